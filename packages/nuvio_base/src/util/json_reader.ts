@@ -1,0 +1,184 @@
+/**
+ * The one strict reader every record's `fromJson` goes through.
+ *
+ * Rules: an absent key and a null value both read as null; a value of another JSON type than asked fails
+ * with `JsonTypeError` naming the path; an integer is any integral number (so 14.0 is accepted), a real is
+ * any number. Per-record exceptions (defaults, skipped elements, conversions) are expressed with the
+ * helpers below, never by reading the raw map beside the reader.
+ */
+
+export type JsonMap = { [key: string]: unknown };
+
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`${path || '<root>'}: expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** Thrown for a text that is not JSON at all. */
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'object') return 'map';
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  return `${typeof value} ${String(value)}`;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Parses a JSON text; a malformed text fails with `JsonSyntaxError`. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new JsonSyntaxError(`not JSON: ${(e as Error).message}`);
+  }
+}
+
+/** Writes JSON text. */
+export function encodeJson(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+export class JsonReader {
+  private constructor(
+    readonly json: JsonMap,
+    readonly path: string,
+  ) {}
+
+  /** A reader over a JSON object; anything else fails. */
+  static of(json: unknown, path = ''): JsonReader {
+    if (!isJsonMap(json)) throw new JsonTypeError(path, 'map', json);
+    return new JsonReader(json, path);
+  }
+
+  /** A reader over a JSON text holding an object. */
+  static parse(text: string, path = ''): JsonReader {
+    return JsonReader.of(decodeJson(text), path);
+  }
+
+  private at(key: string): string {
+    return this.path ? `${this.path}.${key}` : key;
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.json, key) && this.json[key] !== null && this.json[key] !== undefined;
+  }
+
+  /** The raw value (null when absent). */
+  raw(key: string): unknown {
+    return Object.hasOwn(this.json, key) ? (this.json[key] ?? null) : null;
+  }
+
+  str(key: string): string | null {
+    const v = this.raw(key);
+    if (v === null || typeof v === 'string') return v;
+    throw new JsonTypeError(this.at(key), 'text', v);
+  }
+
+  int(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw new JsonTypeError(this.at(key), 'int', v);
+  }
+
+  real(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    throw new JsonTypeError(this.at(key), 'number', v);
+  }
+
+  bool(key: string): boolean | null {
+    const v = this.raw(key);
+    if (v === null || typeof v === 'boolean') return v;
+    throw new JsonTypeError(this.at(key), 'bool', v);
+  }
+
+  /** A nested object as a reader. */
+  map(key: string): JsonReader | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    return JsonReader.of(v, this.at(key));
+  }
+
+  /** A nested object decoded by a record's `fromJson`. */
+  obj<T>(key: string, fromJson: (json: JsonReader) => T): T | null {
+    const reader = this.map(key);
+    return reader === null ? null : fromJson(reader);
+  }
+
+  /** A list whose elements are decoded by `item`; an element failure fails the list. */
+  list<T>(key: string, item: (value: unknown, path: string) => T): T[] | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (!Array.isArray(v)) throw new JsonTypeError(this.at(key), 'list', v);
+    const path = this.at(key);
+    return v.map((element, i) => item(element, `${path}[${i}]`));
+  }
+
+  /** A list of objects decoded by a record's `fromJson`. */
+  objList<T>(key: string, fromJson: (json: JsonReader) => T): T[] | null {
+    return this.list(key, (value, path) => fromJson(JsonReader.of(value, path)));
+  }
+
+  /**
+   * A list of objects where an element that fails to decode is skipped and reported to `onSkip`
+   * instead of failing the whole list. A non-list value still fails.
+   */
+  objListSkipping<T>(
+    key: string,
+    fromJson: (json: JsonReader) => T,
+    onSkip?: (error: unknown) => void,
+  ): T[] | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (!Array.isArray(v)) throw new JsonTypeError(this.at(key), 'list', v);
+    const out: T[] = [];
+    v.forEach((element, i) => {
+      try {
+        out.push(fromJson(JsonReader.of(element, `${this.at(key)}[${i}]`)));
+      } catch (e) {
+        onSkip?.(e);
+      }
+    });
+    return out;
+  }
+
+  strList(key: string): string[] | null {
+    return this.list(key, (value, path) => {
+      if (typeof value === 'string') return value;
+      throw new JsonTypeError(path, 'text', value);
+    });
+  }
+
+  intList(key: string): number[] | null {
+    return this.list(key, (value, path) => {
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      throw new JsonTypeError(path, 'int', value);
+    });
+  }
+
+  realList(key: string): number[] | null {
+    return this.list(key, (value, path) => {
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      throw new JsonTypeError(path, 'number', value);
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { consoleLogSink, type LogSink } from '../platform/log_sink.ts';
+
+/** The fixed text that starts every log tag of the module. */
+export const LOG_PREFIX = 'nuvio';
+
+let sink: LogSink = consoleLogSink;
+
+/** Builds a log line: "tag: " + prefix (+ "-" + tag) + " " + message. */
+export function formatLogLine(prefix: string, message: unknown, tag?: string | null): string {
+  const tagText = tag ? `${prefix}-${tag}` : prefix;
+  const head = tagText ? `tag: ${tagText} ` : '';
+  return head + textOf(message);
+}
+
+function textOf(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return message.stack ?? `${message.name}: ${message.message}`;
+  if (message !== null && typeof message === 'object') {
+    const own = (message as { toString?: () => string }).toString;
+    if (own && own !== Object.prototype.toString) return String(message);
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
+
+/** The module's log lines. Errors at error level, everything else at information level. */
+export class LogUtil {
+  static e(message: unknown, options?: { tag?: string | null }): void {
+    LogUtil.log('e', message, options?.tag);
+  }
+
+  static i(message: unknown, options?: { tag?: string | null }): void {
+    LogUtil.log('v', message, options?.tag);
+  }
+
+  /** One formatter for both levels: "e" selects error level, any other word information level. */
+  static log(level: string, message: unknown, tag?: string | null): void {
+    const line = formatLogLine(LOG_PREFIX, message, tag);
+    if (level === 'e') sink.error(line);
+    else sink.info(line);
+  }
+
+  /** Directs log output (console in debug builds, silent in release builds, memory in tests). */
+  static setSink(next: LogSink): LogSink {
+    const previous = sink;
+    sink = next;
+    return previous;
+  }
+}

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Lands the current branch on main: rebase onto main, run the checks, then move main forward only if no one
+# else moved it meanwhile (compare-and-swap). main is never checked out in a working tree.
+set -euo pipefail
+[ -z "$(git status --porcelain)" ] || { echo "land: commit or stash your changes first" >&2; exit 1; }
+for attempt in 1 2 3 4 5 6; do
+  base=$(git rev-parse main)
+  if ! git rebase -q main; then
+    echo "land: rebase conflict; resolve it (git rebase --continue), then run land again" >&2
+    exit 1
+  fi
+  if ! git diff --quiet "$base" HEAD -- package-lock.json 2>/dev/null || [ ! -d node_modules ]; then npm ci --no-audit --no-fund >/dev/null; fi
+  npm run check
+  if git update-ref refs/heads/main HEAD "$base"; then
+    echo "land: main is now $(git rev-parse --short HEAD)"
+    exit 0
+  fi
+  echo "land: main moved during the checks; retrying ($attempt)" >&2
+done
+echo "land: gave up after repeated races" >&2
+exit 1

@@ -9,7 +9,10 @@ for attempt in 1 2 3 4 5 6; do
     echo "land: rebase conflict; resolve it (git rebase --continue), then run land again" >&2
     exit 1
   fi
-  if ! git diff --quiet "$base" HEAD -- package-lock.json 2>/dev/null || [ ! -d node_modules ]; then npm ci --no-audit --no-fund >/dev/null; fi
+  lock=$(git hash-object package-lock.json)
+  if [ "$(cat node_modules/.lock-sha 2>/dev/null)" != "$lock" ]; then
+    npm ci --no-audit --no-fund >/dev/null && echo "$lock" > node_modules/.lock-sha
+  fi
   npm run check
   if git update-ref refs/heads/main HEAD "$base"; then
     echo "land: main is now $(git rev-parse --short HEAD)"

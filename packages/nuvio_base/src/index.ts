@@ -2,6 +2,7 @@ export * from './platform/clock.ts';
 export * from './platform/key_value_store.ts';
 export * from './platform/log_sink.ts';
 export * from './socket/byte_buffer.ts';
+export * from './ui/change_notifier.ts';
 export * from './ui/lifecycle_state.ts';
 export * from './util/bar_util.ts';
 export * from './util/date_time_util.ts';

@@ -1,0 +1,80 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { createServer as createViteServer, type ViteDevServer } from 'vite';
+import type { FakeServer } from './fake_server.ts';
+import { fakeServers } from './fake_servers.ts';
+import { MiddlewareStack } from './middleware.ts';
+
+export const DEFAULT_PORT = 4310;
+const WEB_ROOT = fileURLToPath(new URL('../web', import.meta.url));
+
+export interface DevHost {
+  origin: string;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the dev host: one HTTP server on 127.0.0.1 serving the simulated host page, the module page and
+ * every fake server's routes. Port 0 picks a free port (tests).
+ */
+export async function startDevHost(options: { port?: number; fakes?: FakeServer[] } = {}): Promise<DevHost> {
+  const routes = new MiddlewareStack();
+  const server = createServer();
+  let vite: ViteDevServer | null = null;
+
+  server.on('request', (req, res) => {
+    routes.handle(req, res, (error) => {
+      if (error) {
+        res.statusCode = 500;
+        res.end(String(error));
+        return;
+      }
+      if (!vite) {
+        res.statusCode = 503;
+        res.end('starting');
+        return;
+      }
+      vite.middlewares(req, res, () => {
+        res.statusCode = 404;
+        res.end('not found');
+      });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  vite = await createViteServer({
+    root: WEB_ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    server: {
+      middlewareMode: true,
+      hmr: { server },
+      fs: { allow: [fileURLToPath(new URL('../../..', import.meta.url))] },
+    },
+    appType: 'mpa',
+  });
+
+  const fakes = options.fakes ?? fakeServers();
+  for (const fake of fakes) await fake.start({ server, routes, origin });
+
+  return {
+    origin,
+    server,
+    async close() {
+      for (const fake of [...fakes].reverse()) await fake.stop?.();
+      await vite?.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

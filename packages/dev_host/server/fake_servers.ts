@@ -1,0 +1,9 @@
+import type { FakeServer } from './fake_server.ts';
+
+/**
+ * Every fake server the dev host process starts, in start order. Add a fake here with one line; each mounts
+ * its routes under its own path prefix on the shared server.
+ */
+export function fakeServers(): FakeServer[] {
+  return [];
+}

@@ -1,0 +1,2 @@
+/** The portrait chart page hid today's time-share panel. */
+export class HideTimesharePanelEvent {}

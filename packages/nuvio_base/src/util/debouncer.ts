@@ -7,7 +7,7 @@ export class Debouncer {
 
   constructor(readonly delay: number) {}
 
-  call(action: () => void | Promise<void>): void {
+  call(action: () => unknown): void {
     this.cancel();
     this.timer = clock().setTimeout(() => {
       this.timer = null;

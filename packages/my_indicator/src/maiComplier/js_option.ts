@@ -1,0 +1,46 @@
+import { ChartData } from './chart_data.ts';
+import type { FormulaValue } from './formula_value.ts';
+import type { HistoryData } from './history_data.ts';
+
+/** One named argument of a script. */
+export interface ScriptArgument {
+  Name: string;
+  Value: FormulaValue;
+}
+
+/** Run status: 0 idle or finished, 1 parsing, 2 building the executor, 3 running. */
+export const JSOptionStatus = { IDLE: 0, PARSING: 1, BUILDING: 2, RUNNING: 3 } as const;
+
+/** Options and state of one formula run. */
+export class JSOption {
+  vtArguments: ScriptArgument[] = [];
+  bIsSectionMode = false;
+  iStatus = 0;
+  callbackParam: unknown = null;
+  outNames: unknown = null;
+
+  constructor(public chartData: ChartData) {}
+
+  static fromHistoryData(
+    bars: HistoryData[],
+    iPeriodUint: number,
+    iPeriodValue: number,
+    strSymbol: string,
+    vtArguments: ScriptArgument[],
+  ): JSOption {
+    const option = new JSOption(new ChartData(bars, iPeriodUint, iPeriodValue, strSymbol));
+    option.vtArguments = vtArguments;
+    return option;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      vtArguments: this.vtArguments,
+      bIsSectionMode: this.bIsSectionMode,
+      iStatus: this.iStatus,
+      callbackParam: this.callbackParam,
+      outNames: this.outNames,
+      chartData: this.chartData.toJson(),
+    };
+  }
+}

@@ -1,9 +1,18 @@
-import { consoleLogSink, type LogSink } from '../platform/log_sink.ts';
+import { consoleLogSink, type LogSink, silentLogSink } from '../platform/log_sink.ts';
 
 /** The fixed text that starts every log tag of the module. */
 export const LOG_PREFIX = 'nuvio';
 
-let sink: LogSink = consoleLogSink;
+/** Release builds print nothing; bundlers replace `process.env.NODE_ENV` statically. */
+function isReleaseBuild(): boolean {
+  try {
+    return process.env.NODE_ENV === 'production';
+  } catch {
+    return false;
+  }
+}
+
+let sink: LogSink = isReleaseBuild() ? silentLogSink : consoleLogSink;
 
 /** Builds a log line: "tag: " + prefix (+ "-" + tag) + " " + message. */
 export function formatLogLine(prefix: string, message: unknown, tag?: string | null): string {

@@ -1,0 +1,177 @@
+/**
+ * The application cache directory. Paths are "/"-separated and relative to the store's root; every form
+ * refuses a path that could leave the root (empty, "." or ".." segments, backslashes, NUL), so a name made
+ * from outside text can never reach another folder.
+ */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  /** Creates an empty file (and its folders) when there is none; an existing file is left as it is. */
+  create(path: string): Promise<void>;
+  /** The file's bytes; a missing file fails with `FileStoreError` of kind "notFound". */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, creating its folders. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file; an existing target is replaced. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it; a missing path does nothing. */
+  delete(path: string): Promise<void>;
+  /** Milliseconds since the epoch of the last write. */
+  lastModified(path: string): Promise<number>;
+  /** Names of the entries directly inside a folder ("" is the root), sorted; a missing folder lists none. */
+  list(folder: string): Promise<string[]>;
+}
+
+export type FileStoreErrorKind = 'notFound' | 'badPath' | 'io';
+
+export class FileStoreError extends Error {
+  constructor(
+    readonly kind: FileStoreErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileStoreError';
+  }
+}
+
+/** Splits a store path into its checked segments. "" (the root) gives none. */
+export function storePathSegments(path: string, allowRoot = false): string[] {
+  if (path === '' && allowRoot) return [];
+  if (path.includes('\\') || path.includes('\0')) throw new FileStoreError('badPath', `bad path: ${path}`);
+  const segments = path.split('/');
+  if (segments[0] === '') segments.shift();
+  for (const s of segments) {
+    if (s === '' || s === '.' || s === '..') throw new FileStoreError('badPath', `bad path: ${path}`);
+  }
+  if (segments.length === 0) throw new FileStoreError('badPath', `bad path: ${path}`);
+  return segments;
+}
+
+/**
+ * Reduces outside text (an address, a full code) to one safe file name: percent-encoded, never "." or "..",
+ * never holding a separator.
+ */
+export function safeLeafName(text: string): string {
+  const encoded = encodeURIComponent(text).replace(/\./g, '%2E').replace(/\*/g, '%2A');
+  return encoded === '' ? '%00' : encoded;
+}
+
+interface MemoryFile {
+  bytes: Uint8Array;
+  modified: number;
+}
+
+/** In-memory form for tests and for environments without storage. */
+export class MemoryFileStore implements FileStore {
+  private readonly files = new Map<string, MemoryFile>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  private key(path: string): string {
+    return storePathSegments(path).join('/');
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = this.key(path);
+    if (this.files.has(key)) return true;
+    for (const k of this.files.keys()) if (k.startsWith(`${key}/`)) return true;
+    return false;
+  }
+
+  async create(path: string): Promise<void> {
+    const key = this.key(path);
+    if (!this.files.has(key)) this.files.set(key, { bytes: new Uint8Array(0), modified: this.now() });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = this.files.get(this.key(path));
+    if (!file) throw new FileStoreError('notFound', `no such file: ${path}`);
+    return file.bytes.slice();
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(this.key(path), { bytes: bytes.slice(), modified: this.now() });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.key(from);
+    const file = this.files.get(source);
+    if (!file) throw new FileStoreError('notFound', `no such file: ${from}`);
+    this.files.delete(source);
+    this.files.set(this.key(to), file);
+  }
+
+  async delete(path: string): Promise<void> {
+    const key = this.key(path);
+    this.files.delete(key);
+    for (const k of [...this.files.keys()]) if (k.startsWith(`${key}/`)) this.files.delete(k);
+  }
+
+  async lastModified(path: string): Promise<number> {
+    const file = this.files.get(this.key(path));
+    if (!file) throw new FileStoreError('notFound', `no such file: ${path}`);
+    return file.modified;
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const segments = storePathSegments(folder, true);
+    const prefix = segments.length ? `${segments.join('/')}/` : '';
+    const names = new Set<string>();
+    for (const k of this.files.keys()) {
+      if (!k.startsWith(prefix)) continue;
+      names.add(k.slice(prefix.length).split('/')[0]!);
+    }
+    return [...names].sort();
+  }
+}
+
+let defaultStore: FileStore | null = null;
+
+/** The cache directory in use: the browser's private file system where there is one, memory otherwise. */
+export function fileStore(): FileStore {
+  if (!defaultStore) {
+    const storage = (globalThis as { navigator?: { storage?: StorageManager } }).navigator?.storage;
+    defaultStore =
+      storage && typeof storage.getDirectory === 'function'
+        ? new OpfsFileStoreLazy(() => storage.getDirectory())
+        : new MemoryFileStore();
+  }
+  return defaultStore;
+}
+
+export function setFileStore(store: FileStore): void {
+  defaultStore = store;
+}
+
+// The browser form lives in its own file; it is loaded on first use so Node never evaluates it.
+class OpfsFileStoreLazy implements FileStore {
+  private inner: Promise<FileStore> | null = null;
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+  private get store(): Promise<FileStore> {
+    this.inner ??= import('./opfs_file_store.ts').then((m) => new m.OpfsFileStore(this.root));
+    return this.inner;
+  }
+  async exists(path: string) {
+    return (await this.store).exists(path);
+  }
+  async create(path: string) {
+    return (await this.store).create(path);
+  }
+  async readBytes(path: string) {
+    return (await this.store).readBytes(path);
+  }
+  async write(path: string, bytes: Uint8Array) {
+    return (await this.store).write(path, bytes);
+  }
+  async rename(from: string, to: string) {
+    return (await this.store).rename(from, to);
+  }
+  async delete(path: string) {
+    return (await this.store).delete(path);
+  }
+  async lastModified(path: string) {
+    return (await this.store).lastModified(path);
+  }
+  async list(folder: string) {
+    return (await this.store).list(folder);
+  }
+}

@@ -1,0 +1,251 @@
+import { type FileStore, fileStore } from './file_store.ts';
+
+/** Cancels the exchanges it was handed to. One token per request. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+  private _reason: string | null = null;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  get reason(): string | null {
+    return this._reason;
+  }
+
+  cancel(reason = 'cancelled'): void {
+    if (this.isCancelled) return;
+    this._reason = reason;
+    this.controller.abort(reason);
+  }
+}
+
+export type HttpVerb = 'GET' | 'POST';
+
+export interface HttpClientRequest {
+  method: HttpVerb;
+  url: string;
+  headers: Record<string, string>;
+  /** Sent JSON-encoded with "application/json; charset=utf-8" (POST only). */
+  body?: unknown;
+  cancelToken?: CancelToken;
+}
+
+export interface DownloadOptions {
+  cancelToken?: CancelToken;
+  /** Received bytes and total bytes (negative when the server gave no length). */
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+/** One reply of the server. Its text form carries no request headers. */
+export class HttpClientReply {
+  constructor(
+    readonly url: string,
+    readonly statusCode: number,
+    readonly statusMessage: string,
+    readonly headers: ReadonlyMap<string, string>,
+    /** The body as decoded: maps and lists for a JSON reply, text otherwise; null for a download. */
+    readonly data: unknown,
+  ) {}
+
+  toString(): string {
+    return `HttpClientReply{url: ${this.url}, statusCode: ${this.statusCode}}`;
+  }
+}
+
+export type HttpClientErrorType = 'connectionError' | 'timeout' | 'badResponse' | 'cancel' | 'unknown';
+
+/** A failure the HTTP client itself reports; anything else that fails is passed on as it is. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly type: HttpClientErrorType,
+    message: string,
+    /** The reply the failure came with (failed status), absent when there was none. */
+    readonly reply: HttpClientReply | null = null,
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+  }
+}
+
+/** The module's HTTP client: GET and POST, download to the cache directory, cancellation. */
+export interface HttpClient {
+  send(request: HttpClientRequest): Promise<HttpClientReply>;
+  /** Fetches `url` with only the client's own headers and writes the body to `savePath` of the file store. */
+  download(url: string, savePath: string, options?: DownloadOptions): Promise<HttpClientReply>;
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface FetchHttpClientOptions {
+  fetch?: FetchFunction;
+  files?: () => FileStore;
+}
+
+/**
+ * `fetch` with `AbortController`, in the browser and in Node. Statuses 200 to 299 succeed, any other fails
+ * with the reply attached. Redirects are followed by the platform.
+ */
+export class FetchHttpClient implements HttpClient {
+  private readonly fetchFn: FetchFunction;
+  private readonly files: () => FileStore;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.files = options.files ?? fileStore;
+  }
+
+  async send(request: HttpClientRequest): Promise<HttpClientReply> {
+    const headers: Record<string, string> = { ...request.headers };
+    const init: RequestInit = { method: request.method, headers, redirect: 'follow' };
+    if (request.method === 'POST') {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      init.body = JSON.stringify(request.body ?? {});
+    }
+    const response = await this.fetch(request.url, init, request.cancelToken);
+    const data = await this.read(response, request.cancelToken, decodeBody);
+    return this.check(request.url, response, data);
+  }
+
+  async download(url: string, savePath: string, options: DownloadOptions = {}): Promise<HttpClientReply> {
+    const response = await this.fetch(url, { method: 'GET', redirect: 'follow' }, options.cancelToken);
+    if (response.status < 200 || response.status > 299) {
+      const data = await this.read(response, options.cancelToken, decodeBody);
+      return this.check(url, response, data);
+    }
+    const lengthHeader = response.headers.get('content-length');
+    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+    const bytes = await this.read(response, options.cancelToken, async (r) => {
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      const reader = r.body?.getReader();
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.length;
+          options.onReceiveProgress?.(received, total);
+        }
+      }
+      const all = new Uint8Array(received);
+      let at = 0;
+      for (const c of chunks) {
+        all.set(c, at);
+        at += c.length;
+      }
+      return all;
+    });
+    await this.files().write(savePath, bytes);
+    return this.check(url, response, null);
+  }
+
+  private async fetch(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<Response> {
+    if (cancelToken?.isCancelled)
+      throw new HttpClientError('cancel', `request cancelled: ${cancelToken.reason}`);
+    if (cancelToken) init.signal = cancelToken.signal;
+    try {
+      return await this.fetchFn(url, init);
+    } catch (e) {
+      if (cancelToken?.isCancelled)
+        throw new HttpClientError('cancel', `request cancelled: ${cancelToken.reason}`);
+      throw new HttpClientError('connectionError', `connection error: ${(e as Error).message ?? e}`);
+    }
+  }
+
+  private async read<T>(
+    response: Response,
+    cancelToken: CancelToken | undefined,
+    reader: (r: Response) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await reader(response);
+    } catch (e) {
+      if (e instanceof HttpClientError) throw e;
+      if (cancelToken?.isCancelled)
+        throw new HttpClientError('cancel', `request cancelled: ${cancelToken.reason}`);
+      throw new HttpClientError('connectionError', `connection error: ${(e as Error).message ?? e}`);
+    }
+  }
+
+  private check(url: string, response: Response, data: unknown): HttpClientReply {
+    const headers = new Map<string, string>();
+    response.headers.forEach((value, key) => {
+      headers.set(key, value);
+    });
+    const reply = new HttpClientReply(url, response.status, response.statusText, headers, data);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpClientError(
+        'badResponse',
+        `bad response: status ${response.status} ${response.statusText}`.trimEnd(),
+        reply,
+      );
+    }
+    return reply;
+  }
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  const type = response.headers.get('content-type') ?? '';
+  if (!/[/+]json\b/i.test(type) || text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new HttpClientError('unknown', `reply is not JSON: ${(e as Error).message}`);
+  }
+}
+
+/** Makes HTTP clients; a process-wide override (the debug proxy) replaces the platform's own. */
+export interface HttpClientFactory {
+  createHttpClient(): HttpClient;
+}
+
+export class HttpOverrides {
+  static global: HttpClientFactory | null = null;
+}
+
+/** A client that asks the process-wide override for its transport at every exchange. */
+export class PlatformHttpClient implements HttpClient {
+  private readonly own: HttpClient;
+  private lastFactory: HttpClientFactory | null = null;
+  private lastClient: HttpClient | null = null;
+
+  constructor(own: HttpClient = new FetchHttpClient()) {
+    this.own = own;
+  }
+
+  private get current(): HttpClient {
+    const factory = HttpOverrides.global;
+    if (!factory) return this.own;
+    if (factory !== this.lastFactory || !this.lastClient) {
+      this.lastFactory = factory;
+      this.lastClient = factory.createHttpClient();
+    }
+    return this.lastClient;
+  }
+
+  send(request: HttpClientRequest): Promise<HttpClientReply> {
+    return this.current.send(request);
+  }
+
+  download(url: string, savePath: string, options?: DownloadOptions): Promise<HttpClientReply> {
+    return this.current.download(url, savePath, options);
+  }
+}
+
+let factory: () => HttpClient = () => new PlatformHttpClient();
+
+/** A new HTTP client of the platform (honouring the process-wide override). */
+export function createHttpClient(): HttpClient {
+  return factory();
+}
+
+/** Replaces how clients are made (tests). */
+export function setHttpClientFactory(next: () => HttpClient): void {
+  factory = next;
+}

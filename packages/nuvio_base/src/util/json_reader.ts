@@ -61,8 +61,9 @@ export class JsonReader {
     readonly path: string,
   ) {}
 
-  /** A reader over a JSON object; anything else fails. */
+  /** A reader over a JSON object (or the reader itself when given one); anything else fails. */
   static of(json: unknown, path = ''): JsonReader {
+    if (json instanceof JsonReader) return json;
     if (!isJsonMap(json)) throw new JsonTypeError(path, 'map', json);
     return new JsonReader(json, path);
   }
@@ -98,6 +99,29 @@ export class JsonReader {
     throw new JsonTypeError(this.at(key), 'int', v);
   }
 
+  /** Any number, truncated toward zero (so 3.9 gives 3); a text or other value fails. */
+  truncInt(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+    throw new JsonTypeError(this.at(key), 'number', v);
+  }
+
+  /**
+   * A number truncated toward zero, or a text holding a number (parsed, then truncated); a text that is
+   * no number, or any other value, fails.
+   */
+  truncIntOrText(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+    if (typeof v === 'string') {
+      const n = v.trim() === '' ? Number.NaN : Number(v.trim());
+      if (Number.isFinite(n)) return Math.trunc(n);
+    }
+    throw new JsonTypeError(this.at(key), 'number or numeric text', v);
+  }
+
   real(key: string): number | null {
     const v = this.raw(key);
     if (v === null) return null;
@@ -116,6 +140,14 @@ export class JsonReader {
     const v = this.raw(key);
     if (v === null) return null;
     return JsonReader.of(v, this.at(key));
+  }
+
+  /** A nested JSON object as a plain map of text keys to any values (the map is copied). */
+  jsonMap(key: string): JsonMap | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (!isJsonMap(v)) throw new JsonTypeError(this.at(key), 'map', v);
+    return { ...v };
   }
 
   /** A nested object decoded by a record's `fromJson`. */
@@ -157,6 +189,21 @@ export class JsonReader {
       } catch (e) {
         onSkip?.(e);
       }
+    });
+    return out;
+  }
+
+  /**
+   * A list of objects where an element that is not a JSON object is skipped silently; an object element
+   * that fails to decode still fails the list. A non-list value fails.
+   */
+  objListOfMaps<T>(key: string, fromJson: (json: JsonReader) => T): T[] | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (!Array.isArray(v)) throw new JsonTypeError(this.at(key), 'list', v);
+    const out: T[] = [];
+    v.forEach((element, i) => {
+      if (isJsonMap(element)) out.push(fromJson(JsonReader.of(element, `${this.at(key)}[${i}]`)));
     });
     return out;
   }

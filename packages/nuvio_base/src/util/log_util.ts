@@ -53,6 +53,11 @@ export class LogUtil {
     else sink.info(line);
   }
 
+  /** The sink in use; the chart engine's own log utility writes through it too. */
+  static currentSink(): LogSink {
+    return sink;
+  }
+
   /** Directs log output (console in debug builds, silent in release builds, memory in tests). */
   static setSink(next: LogSink): LogSink {
     const previous = sink;

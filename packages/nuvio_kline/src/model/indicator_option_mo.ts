@@ -1,0 +1,4 @@
+/** One choice of an enumerated integer parameter; never serialised. */
+export class IndicatorOptionMo {
+  constructor(readonly name: string) {}
+}

@@ -1,0 +1,213 @@
+import { readFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { relative, resolve } from 'node:path';
+import { connect as tlsConnect } from 'node:tls';
+import { fileURLToPath } from 'node:url';
+import { AREA_NAMES, type AreaName, serviceSettings } from 'nuvio_core/global/domain_settings';
+import type { FakeServer, FakeServerContext } from '../fake_server.ts';
+import { readBody, sendJson } from '../middleware.ts';
+
+const FIXTURES = fileURLToPath(new URL('../../fixtures', import.meta.url));
+const SAFE_SEGMENT = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
+
+export interface SeenRequest {
+  method: string;
+  area: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+/** An answer set by a test or the host page: HTTP status (200 unless given) and the JSON body. */
+export interface CannedAnswer {
+  httpStatus?: number;
+  body: unknown;
+  /** Milliseconds before the answer goes out. */
+  delayMs?: number;
+}
+
+/** Resolves a request path below a fixture folder; null when any segment is unsafe or it leaves the folder. */
+export function fixturePath(folder: string, path: string): string | null {
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length === 0) return null;
+  for (const s of segments) if (!SAFE_SEGMENT.test(s)) return null;
+  const root = resolve(FIXTURES, folder);
+  const full = resolve(root, ...segments);
+  const rel = relative(root, full);
+  return rel.startsWith('..') || rel === '' ? null : full;
+}
+
+async function readFixture(file: string): Promise<unknown | undefined> {
+  try {
+    return JSON.parse(await readFile(file, 'utf8'));
+  } catch (e) {
+    if ((e as { code?: string }).code === 'ENOENT' || (e as { code?: string }).code === 'EISDIR')
+      return undefined;
+    throw e;
+  }
+}
+
+/**
+ * The fake API areas ("/api/<area>/<path>") and CDN ("/cdn/<file>"), answering from fixture JSON. Every
+ * area checks the headers the module must send ("x-version", "x-app-id"); the user area wants "x-token".
+ * Also "/__proxy", which forwards an exchange through the debug HTTP proxy the module names.
+ */
+export class FakeApiServer implements FakeServer {
+  readonly name = 'api';
+  readonly requests: SeenRequest[] = [];
+  private readonly answers = new Map<string, CannedAnswer>();
+
+  /** Replaces the answer of one area path ("user", "/userinfo"); null restores the fixture. */
+  setAnswer(area: AreaName | 'cdn', path: string, answer: CannedAnswer | null): void {
+    const key = `${area} ${path}`;
+    if (answer) this.answers.set(key, answer);
+    else this.answers.delete(key);
+  }
+
+  start({ routes }: FakeServerContext): void {
+    routes.use('/api', (req, res, next) => {
+      this.api(req, res).catch(next);
+    });
+    routes.use('/cdn', (req, res, next) => {
+      this.cdn(req, res).catch(next);
+    });
+    routes.use('/__proxy', (req, res, next) => {
+      forwardThroughProxy(req, res).catch(next);
+    });
+  }
+
+  private async answer(res: ServerResponse, key: string, fallback: () => Promise<void>): Promise<void> {
+    const canned = this.answers.get(key);
+    if (!canned) return fallback();
+    if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
+    sendJson(res, canned.httpStatus ?? 200, canned.body);
+  }
+
+  private async api(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const [, area = '', ...rest] = url.pathname.split('/');
+    const path = `/${rest.join('/')}`;
+    const body = await readBody(req);
+    this.requests.push({
+      method: req.method ?? 'GET',
+      area,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+    });
+    if (!(AREA_NAMES as readonly string[]).includes(area)) {
+      return sendJson(res, 404, { status: 404, message: `no area ${area}`, data: null });
+    }
+    if (req.headers['x-app-id'] !== serviceSettings().appId) {
+      return sendJson(res, 403, { status: 403, message: 'unknown app', data: null });
+    }
+    if (!req.headers['x-version'])
+      return sendJson(res, 400, { status: 400, message: 'no version', data: null });
+    if (area === 'user' && !req.headers['x-token']) {
+      return sendJson(res, 200, { status: 401, message: '请先登录', data: null });
+    }
+    await this.answer(res, `${area} ${path}`, async () => {
+      const file = fixturePath(`api/${area}`, `${path}.json`);
+      const fixture = file ? await readFixture(file) : undefined;
+      if (fixture === undefined)
+        return sendJson(res, 404, { status: 404, message: `no fixture ${path}`, data: null });
+      sendJson(res, 200, fixture);
+    });
+  }
+
+  private async cdn(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    this.requests.push({
+      method: req.method ?? 'GET',
+      area: 'cdn',
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body: '',
+    });
+    await this.answer(res, `cdn ${url.pathname}`, async () => {
+      const file = fixturePath('cdn', url.pathname);
+      const fixture = file ? await readFixture(file) : undefined;
+      if (fixture === undefined) {
+        res.writeHead(404, { 'content-type': 'text/plain' });
+        res.end('not found');
+        return;
+      }
+      sendJson(res, 200, fixture);
+    });
+  }
+}
+
+/**
+ * Makes the exchange named by "x-forward-url" through the proxy of "x-forward-proxy" ("PROXY ip:port"):
+ * plain HTTP as an absolute-address request to the proxy, HTTPS through a CONNECT tunnel with the server's
+ * certificate verified as usual. The reply goes back unchanged; a proxy that cannot be reached gives 502.
+ */
+async function forwardThroughProxy(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const target = String(req.headers['x-forward-url'] ?? '');
+  const rule = /^PROXY ([^\s:]+):(\d{1,5})$/.exec(String(req.headers['x-forward-proxy'] ?? ''));
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return sendJson(res, 400, { message: 'bad x-forward-url' });
+  }
+  if (!rule || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    return sendJson(res, 400, { message: 'bad forward request' });
+  }
+  const [, proxyHost, proxyPortText] = rule;
+  const proxyPort = Number(proxyPortText);
+  const body = await readBody(req);
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (typeof v !== 'string' || k.startsWith('x-forward-') || k === 'host' || k === 'connection') continue;
+    headers[k] = v;
+  }
+  headers.host = url.host;
+  const relay = (upstream: IncomingMessage) => {
+    res.writeHead(upstream.statusCode ?? 502, upstream.statusMessage, upstream.headers);
+    upstream.pipe(res);
+  };
+  const fail = (e: Error) => {
+    if (!res.headersSent) sendJson(res, 502, { message: `proxy failed: ${e.message}` });
+    else res.destroy(e);
+  };
+  if (url.protocol === 'http:') {
+    const out = httpRequest(
+      { host: proxyHost, port: proxyPort, method: req.method, path: url.href, headers },
+      relay,
+    );
+    out.on('error', fail);
+    out.end(body);
+    return;
+  }
+  const port = url.port || '443';
+  const tunnel = httpRequest({
+    host: proxyHost,
+    port: proxyPort,
+    method: 'CONNECT',
+    path: `${url.hostname}:${port}`,
+  });
+  tunnel.on('error', fail);
+  tunnel.on('connect', (answer, socket) => {
+    if (answer.statusCode !== 200) {
+      socket.destroy();
+      return fail(new Error(`CONNECT answered ${answer.statusCode}`));
+    }
+    const out = httpsRequest(
+      url,
+      {
+        method: req.method,
+        headers,
+        createConnection: () => tlsConnect({ socket, servername: url.hostname }),
+      },
+      relay,
+    );
+    out.on('error', fail);
+    out.end(body);
+  });
+  tunnel.end();
+}

@@ -1,0 +1,160 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HttpMethod } from 'nuvio_base/net/core/http_method';
+import { HttpProxy } from 'nuvio_base/net/core/http_proxy';
+import { Net } from 'nuvio_base/net/core/net';
+import { NetConfig } from 'nuvio_base/net/core/net_config';
+import { ApiError } from 'nuvio_base/net/error/api_error';
+import { NetError } from 'nuvio_base/net/error/net_error';
+import { FetchHttpClient } from 'nuvio_base/platform/http_client';
+import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
+import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { SpUtil } from 'nuvio_base/util/sp_util';
+import { localServiceSettings, serviceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
+import { Domains } from 'nuvio_core/global/domains';
+import { BaseRequest } from 'nuvio_core/net/base_request';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeApiServer, fixturePath } from '../server/fakes/api_server.ts';
+import { startFakes } from './fake_host_server.ts';
+
+const fake = new FakeApiServer();
+let host: Awaited<ReturnType<typeof startFakes>>;
+const sink = new MemoryLogSink();
+let token = '';
+
+beforeAll(async () => {
+  host = await startFakes([fake]);
+  setServiceSettings(localServiceSettings(host.origin));
+  setKeyValueStore(new MemoryKeyValueStore());
+  await SpUtil.init();
+  Domains.refresh();
+  LogUtil.setSink(sink);
+});
+afterAll(() => host.close());
+beforeEach(async () => {
+  fake.requests.length = 0;
+  sink.clear();
+  token = '';
+  await Net.init(
+    new NetConfig({
+      headers: [
+        ['x-udid', 'udid-1'],
+        ['x-app-ver', '9.1.0'],
+      ],
+      interceptors: [(h) => h.set('x-token', token)],
+    }),
+    new FetchHttpClient(),
+  );
+});
+
+describe('API areas against the fake server', () => {
+  it('sends the area and common headers and reads the user envelope', async () => {
+    token = 'user-token-1234';
+    const envelope = await BaseRequest.envelope(BaseRequest.requestDomainUser('/userinfo'));
+    expect((envelope.data as { nick: string }).nick).toBe('本地测试用户');
+    const seen = fake.requests[0]!;
+    expect([seen.method, seen.area, seen.path]).toEqual(['GET', 'user', '/userinfo']);
+    expect(seen.headers['x-version']).toBe('1.0.0');
+    expect(seen.headers['x-app-id']).toBe(serviceSettings().appId);
+    expect(seen.headers['x-udid']).toBe('udid-1');
+    expect(seen.headers['x-app-ver']).toBe('9.1.0');
+    expect(seen.headers['x-token']).toBe('user-token-1234');
+    expect(sink.infos.join('\n')).not.toMatch(new RegExp(`user-token-1234|${serviceSettings().appId}`));
+  });
+
+  it('fails with ApiError when the envelope says no (user area without a token)', async () => {
+    const error = await BaseRequest.envelope(BaseRequest.requestDomainUser('/userinfo')).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).code).toBe(401);
+  });
+
+  it('posts parameters as a JSON body on the POST areas', async () => {
+    fake.setAnswer('ad', '/ad/ad_click_stat3', { body: { status: 200, message: 'ok', data: null } });
+    await BaseRequest.envelope(
+      BaseRequest.requestDomainAd('/ad/ad_click_stat3', { method: HttpMethod.post }).addParams('ad_id', 5),
+    );
+    expect(fake.requests[0]!.method).toBe('POST');
+    expect(JSON.parse(fake.requests[0]!.body)).toEqual({ ad_id: 5 });
+    expect(fake.requests[0]!.headers['x-version']).toBe('1.0.0');
+  });
+
+  it('gives NetError with the HTTP status for a missing fixture', async () => {
+    const error = await BaseRequest.envelope(BaseRequest.requestDomainNews('/nothing/here')).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(NetError);
+    expect((error as NetError).code).toBe(404);
+    expect(sink.errors[0]).toContain('请求失败: get');
+  });
+
+  it('serves the CDN files without the area headers', async () => {
+    const cdn = serviceSettings().cdnBaseUrl;
+    for (const file of [
+      'app-configs.json',
+      'app-configs-test.json',
+      'json/index/cates.json',
+      'json/index/cates_test.json',
+    ]) {
+      const response = await Net.get(`${cdn}/${file}`).execute();
+      expect(typeof response.data).toBe('object');
+    }
+    const times = await Net.get(`${cdn}/app_json/market_time.json`).execute();
+    expect(Array.isArray(times.data)).toBe(true);
+    expect(fake.requests[0]!.headers['x-app-id']).toBeUndefined();
+  });
+});
+
+describe('fixture paths', () => {
+  it.each(['../../package.json', 'a/../../x', '%2e%2e/x', 'a\\b', '', '/'])('refuses %j', (path) => {
+    expect(fixturePath('cdn', path)).toBeNull();
+  });
+
+  it('refuses a traversal over HTTP', async () => {
+    const reply = await fetch(`${host.origin}/cdn/..%2F..%2Fpackage.json`);
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('debug proxy forwarding', () => {
+  let proxy: Server;
+  const proxied: string[] = [];
+  beforeAll(async () => {
+    // A minimal forward proxy: takes absolute-address requests and makes them itself.
+    proxy = createServer(async (req, res) => {
+      proxied.push(req.url ?? '');
+      const headers = new Headers();
+      for (const [k, v] of Object.entries(req.headers))
+        if (typeof v === 'string' && k !== 'host') headers.set(k, v);
+      const upstream = await fetch(req.url ?? '', { headers });
+      res.writeHead(upstream.status, {
+        'content-type': upstream.headers.get('content-type') ?? 'text/plain',
+      });
+      res.end(await upstream.text());
+    });
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', r));
+  });
+  afterAll(() => new Promise<void>((r) => proxy.close(() => r())));
+
+  it('forwards an exchange through the named proxy', async () => {
+    HttpProxy.forwardEndpoint = `${host.origin}/__proxy`;
+    const port = String((proxy.address() as AddressInfo).port);
+    await Net.init(new NetConfig(), new HttpProxy('127.0.0.1', port).createHttpClient());
+    token = 't';
+    const response = await BaseRequest.requestDomainUser('/userinfo')
+      .addHeaders('x-token', 'tok-1')
+      .execute();
+    expect(proxied).toEqual([`${host.origin}/api/user/userinfo`]);
+    expect((response.data as { status: number }).status).toBe(200);
+  });
+
+  it('answers 502 when the proxy cannot be reached, which the module sees as NetError', async () => {
+    await Net.init(new NetConfig(), new HttpProxy('127.0.0.1', '1').createHttpClient());
+    const error = await Net.get(`${host.origin}/cdn/app-configs.json`)
+      .execute()
+      .catch((e: unknown) => e);
+    expect((error as NetError).code).toBe(502);
+  });
+});

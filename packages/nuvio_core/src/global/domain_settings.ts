@@ -1,0 +1,74 @@
+/** The fourteen API areas, in slot order. */
+export const AREA_NAMES = [
+  'news',
+  'comment',
+  'credits',
+  'user',
+  'score',
+  'live',
+  'vipPush',
+  'vipV2',
+  'ad',
+  'dingPan',
+  'chat',
+  'order',
+  'indicators',
+  'marketMsg',
+] as const;
+
+export type AreaName = (typeof AREA_NAMES)[number];
+
+/** Where the service's hosts are and how the app identifies itself; settings, replaced by the embedder. */
+export interface ServiceSettings {
+  /** Base address of each API area: scheme and host, no trailing "/". */
+  apiBaseUrls: Record<AreaName, string>;
+  /** Sent as "x-app-id" on every area; never logged. */
+  appId: string;
+  /** Root of the content delivery network, no trailing "/". */
+  cdnBaseUrl: string;
+}
+
+const DEFAULT_HOSTS: Record<AreaName, string> = {
+  news: 'https://news-api.orvane.com',
+  comment: 'https://comment-api.orvane.com',
+  credits: 'https://credits-api.orvane.com',
+  user: 'https://ucenter-api.orvane.com',
+  score: 'https://score-api.orvane.com',
+  live: 'https://live-api.orvane.com',
+  vipPush: 'https://vip-push-api.orvane.com',
+  vipV2: 'https://vip-api.orvane.com',
+  ad: 'https://ad-api.orvane.com',
+  dingPan: 'https://dingpan-api.orvane.com',
+  chat: 'https://chat-api.orvane.com',
+  order: 'https://order-api.orvane.com',
+  indicators: 'https://indicators-api.orvane.com',
+  marketMsg: 'https://market-msg-api.orvane.com',
+};
+
+const DEFAULTS: ServiceSettings = {
+  apiBaseUrls: DEFAULT_HOSTS,
+  appId: 'Ov7dK2mQx9LbT4wZ',
+  cdnBaseUrl: 'https://cdn.orvane.com',
+};
+
+let current: ServiceSettings = DEFAULTS;
+
+export function serviceSettings(): ServiceSettings {
+  return current;
+}
+
+/** Replaces the settings (the dev host points every area at its fake servers). */
+export function setServiceSettings(next: Partial<ServiceSettings>): void {
+  current = {
+    apiBaseUrls: { ...current.apiBaseUrls, ...next.apiBaseUrls },
+    appId: next.appId ?? current.appId,
+    cdnBaseUrl: next.cdnBaseUrl ?? current.cdnBaseUrl,
+  };
+}
+
+/** Every area under one local origin: "<origin>/api/<area>", the CDN at "<origin>/cdn". */
+export function localServiceSettings(origin: string): Partial<ServiceSettings> {
+  const apiBaseUrls = {} as Record<AreaName, string>;
+  for (const name of AREA_NAMES) apiBaseUrls[name] = `${origin}/api/${name}`;
+  return { apiBaseUrls, cdnBaseUrl: `${origin}/cdn` };
+}

@@ -51,6 +51,11 @@ export class ErrorHandler {
     throw this.CreateError(index, line, message, _description);
   }
 
+  /** The scanner's error raiser. */
+  ThrowDownloadJob(index: number, line: number, message: string): never {
+    throw this.CreateError(index, line, message, '');
+  }
+
   CreateError(index: number, line: number, message: string, _description: string): CustomError {
     return new CustomError(index, line, message);
   }

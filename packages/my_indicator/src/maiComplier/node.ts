@@ -1,0 +1,94 @@
+import type { MarkerRecord } from './error_handler.ts';
+import type { FormulaNumber, FormulaRecord, FormulaValue } from './formula_value.ts';
+
+export type NodeType =
+  | 'Program'
+  | 'ExpressionStatement'
+  | 'EmptyStatement'
+  | 'SequenceExpression'
+  | 'AssignmentExpression'
+  | 'LogicalExpression'
+  | 'BinaryExpression'
+  | 'UnaryExpression'
+  | 'CallExpression'
+  | 'MemberExpression'
+  | 'Identifier'
+  | 'Literal';
+
+/**
+ * A syntax-tree node: a string-keyed map with "Type" and "Marker". Evaluation writes the node's value under
+ * "Out" and a drawing call's record under "Draw"; keys appear in the order they are set.
+ */
+export interface JSNode {
+  Type?: NodeType;
+  Body?: JSNode[];
+  SourceType?: string;
+  Expression?: JSNode | JSNode[];
+  Directive?: string;
+  Operator?: string;
+  Left?: JSNode;
+  Right?: JSNode;
+  Argument?: JSNode;
+  Prefix?: boolean;
+  Callee?: JSNode;
+  Arguments?: JSNode[];
+  Computed?: boolean;
+  Object?: JSNode;
+  Property?: JSNode;
+  Name?: string;
+  Value?: string | FormulaNumber;
+  Raw?: string;
+  Marker?: MarkerRecord;
+  Out?: FormulaValue;
+  Draw?: FormulaRecord | null;
+}
+
+const LOGICAL_OPERATORS = new Set(['||', '&&', 'AND', 'OR']);
+
+/** Builds the node maps of the parser, one method per node kind. */
+export class Node {
+  script(body: JSNode[]): JSNode {
+    return { Type: 'Program', Body: body, SourceType: '公式脚本' };
+  }
+
+  ExpressionStatement(expression: JSNode): JSNode {
+    return { Type: 'ExpressionStatement', Expression: expression };
+  }
+
+  Directive(expression: JSNode, directive: string): JSNode {
+    return { Type: 'ExpressionStatement', Expression: expression, Directive: directive };
+  }
+
+  EmptyStatement(): JSNode {
+    return { Type: 'EmptyStatement' };
+  }
+
+  SequenceExpression(expressions: JSNode[]): JSNode {
+    return { Type: 'SequenceExpression', Expression: expressions };
+  }
+
+  AssignmentExpression(operator: string, left: JSNode, right: JSNode): JSNode {
+    return { Type: 'AssignmentExpression', Operator: operator, Left: left, Right: right };
+  }
+
+  BinaryExpression(operator: string, left: JSNode, right: JSNode): JSNode {
+    const type = LOGICAL_OPERATORS.has(operator) ? 'LogicalExpression' : 'BinaryExpression';
+    return { Type: type, Operator: operator, Left: left, Right: right };
+  }
+
+  UnaryExpression(operator: string, argument: JSNode): JSNode {
+    return { Type: 'UnaryExpression', Operator: operator, Argument: argument, Prefix: true };
+  }
+
+  Identifier(name: string): JSNode {
+    return { Type: 'Identifier', Name: name };
+  }
+
+  MemberIdentifier(name: string): JSNode {
+    return { Type: 'Identifier', Name: name };
+  }
+
+  Literal(value: string | FormulaNumber, raw: string): JSNode {
+    return { Type: 'Literal', Value: value, Raw: raw };
+  }
+}

@@ -1,0 +1,287 @@
+/**
+ * Draws the chart's bitmap icons and animated markers (day and night variants) into assets/images and
+ * assets/images-night. Images are drawn at three times their logical size. Run with
+ * `npx tsx packages/nuvio_kline/scripts/make_images.ts`; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createCanvas, GifDisposal, GifEncoder, type SKRSContext2D } from '@napi-rs/canvas';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const dayDir = join(root, 'images');
+const nightDir = join(root, 'images-night');
+mkdirSync(dayDir, { recursive: true });
+mkdirSync(nightDir, { recursive: true });
+
+type Draw = (ctx: SKRSContext2D, w: number, h: number, night: boolean) => void;
+
+const RISE = '#E14454';
+const FALL = '#49AA76';
+const NEUTRAL = '#F4AD0C';
+const ink = (night: boolean) => (night ? 'rgba(255,255,255,0.75)' : 'rgba(0,0,0,0.55)');
+
+function png(name: string, w: number, h: number, draw: Draw, nightToo = true): void {
+  for (const night of nightToo ? [false, true] : [false]) {
+    const canvas = createCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    draw(ctx, w, h, night);
+    const file = night ? name.replace(/\.png$/, '_night.png') : name;
+    writeFileSync(join(night ? nightDir : dayDir, file), canvas.toBuffer('image/png'));
+  }
+}
+
+function gif(
+  file: string,
+  dir: string,
+  w: number,
+  h: number,
+  frames: number,
+  delay: number,
+  draw: Draw,
+): void {
+  const encoder = new GifEncoder(w, h, { repeat: 0, quality: 1 });
+  for (let f = 0; f < frames; f++) {
+    const canvas = createCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    draw(ctx, f / frames, h, dir === nightDir);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    // GIF transparency is one bit: half-covered edge pixels become opaque or vanish.
+    for (let i = 3; i < data.length; i += 4) data[i] = data[i] >= 110 ? 255 : 0;
+    encoder.addFrame(new Uint8Array(data.buffer), w, h, { delay, disposal: GifDisposal.Background });
+  }
+  writeFileSync(join(dir, file), encoder.finish());
+}
+
+function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+// The logo: a small candle pair and the wordmark, kept faint so it never competes with the bars.
+png('ic_kline_logo.png', 216, 48, (ctx, _w, h, night) => {
+  const color = night ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)';
+  ctx.fillStyle = color;
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 3;
+  ctx.fillRect(6, 12, 9, 24);
+  ctx.beginPath();
+  ctx.moveTo(10.5, 4);
+  ctx.lineTo(10.5, 44);
+  ctx.moveTo(28.5, 8);
+  ctx.lineTo(28.5, 40);
+  ctx.stroke();
+  ctx.fillRect(24, 16, 9, 16);
+  ctx.font = 'bold 34px "Liberation Sans"';
+  ctx.textBaseline = 'middle';
+  ctx.fillText('NUVIO', 44, h / 2 + 1);
+});
+
+function corners(ctx: SKRSContext2D, w: number, h: number, inset: number, len: number): void {
+  const l = inset;
+  const t = inset;
+  const r = w - inset;
+  const b = h - inset;
+  ctx.beginPath();
+  ctx.moveTo(l, t + len);
+  ctx.lineTo(l, t);
+  ctx.lineTo(l + len, t);
+  ctx.moveTo(r - len, t);
+  ctx.lineTo(r, t);
+  ctx.lineTo(r, t + len);
+  ctx.moveTo(r, b - len);
+  ctx.lineTo(r, b);
+  ctx.lineTo(r - len, b);
+  ctx.moveTo(l + len, b);
+  ctx.lineTo(l, b);
+  ctx.lineTo(l, b - len);
+  ctx.stroke();
+}
+
+png('ic_kline_full_screen.png', 72, 72, (ctx, w, h, night) => {
+  ctx.fillStyle = night ? 'rgba(255,255,255,0.10)' : 'rgba(0,0,0,0.05)';
+  roundRect(ctx, 6, 6, w - 12, h - 12, 9);
+  ctx.fill();
+  ctx.strokeStyle = ink(night);
+  ctx.lineWidth = 4.5;
+  ctx.lineCap = 'round';
+  corners(ctx, w, h, 21, 10);
+});
+
+png('ic_kline_full_screen_vertical.png', 72, 72, (ctx, w, h, night) => {
+  ctx.fillStyle = night ? 'rgba(255,255,255,0.10)' : 'rgba(0,0,0,0.05)';
+  roundRect(ctx, 6, 6, w - 12, h - 12, 9);
+  ctx.fill();
+  ctx.strokeStyle = ink(night);
+  ctx.lineWidth = 4.5;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(w / 2, 20);
+  ctx.lineTo(w / 2, h - 20);
+  ctx.moveTo(w / 2 - 9, 29);
+  ctx.lineTo(w / 2, 20);
+  ctx.lineTo(w / 2 + 9, 29);
+  ctx.moveTo(w / 2 - 9, h - 29);
+  ctx.lineTo(w / 2, h - 20);
+  ctx.lineTo(w / 2 + 9, h - 29);
+  ctx.stroke();
+});
+
+png('ic_kline_indicator_setting.png', 36, 36, (ctx, w, h, night) => {
+  ctx.fillStyle = ink(night);
+  const cx = w / 2;
+  const cy = h / 2;
+  ctx.beginPath();
+  for (let k = 0; k < 16; k++) {
+    const a = (k / 16) * Math.PI * 2;
+    const r = k % 2 === 0 ? 15 : 11.5;
+    ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
+  }
+  ctx.closePath();
+  ctx.moveTo(cx + 5, cy);
+  ctx.arc(cx, cy, 5, 0, Math.PI * 2, true);
+  ctx.fill('evenodd');
+});
+
+png('ic_kline_bomb.png', 42, 42, (ctx, _w, _h, night) => {
+  ctx.fillStyle = night ? '#E8E8E8' : '#333333';
+  ctx.beginPath();
+  ctx.arc(19, 25, 13, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = NEUTRAL;
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.moveTo(27, 15);
+  ctx.quadraticCurveTo(31, 6, 37, 8);
+  ctx.stroke();
+  ctx.fillStyle = RISE;
+  ctx.beginPath();
+  ctx.arc(37, 7, 3.5, 0, Math.PI * 2);
+  ctx.fill();
+});
+
+for (const [name, up] of [
+  ['ic_kline_indicator_header_shrink.png', true],
+  ['ic_kline_indicator_header_expand.png', false],
+] as const) {
+  png(name, 36, 36, (ctx, w, h, night) => {
+    ctx.strokeStyle = ink(night);
+    ctx.lineWidth = 4;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    const dy = up ? -5 : 5;
+    ctx.moveTo(w / 2 - 9, h / 2 - dy);
+    ctx.lineTo(w / 2, h / 2 + dy);
+    ctx.lineTo(w / 2 + 9, h / 2 - dy);
+    ctx.stroke();
+  });
+}
+
+for (const [name, color] of [
+  ['ic_kline_point_twinkle_gray.png', '#888888'],
+  ['ic_kline_point_twinkle_red.png', RISE],
+  ['ic_kline_point_twinkle_green.png', FALL],
+] as const) {
+  png(name, 60, 60, (ctx, w, h) => {
+    const glow = ctx.createRadialGradient(w / 2, h / 2, 2, w / 2, h / 2, w / 2);
+    glow.addColorStop(0, `${color}CC`);
+    glow.addColorStop(0.45, `${color}55`);
+    glow.addColorStop(1, `${color}00`);
+    ctx.fillStyle = glow;
+    ctx.fillRect(0, 0, w, h);
+  });
+}
+
+for (const [name, color] of [
+  ['ic_kline_bomb_point_rise.png', RISE],
+  ['ic_kline_bomb_point_fall.png', FALL],
+] as const) {
+  png(name, 30, 30, (ctx, w, h, night) => {
+    ctx.fillStyle = night ? '#1E1E1E' : '#FFFFFF';
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, 14, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, 10.5, 0, Math.PI * 2);
+    ctx.fill();
+  });
+}
+
+png('ic_kline_loading.png', 36, 36, (ctx, w, h, night) => {
+  ctx.strokeStyle = night ? '#8FA6F0' : '#607EE1';
+  ctx.lineWidth = 4;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, 13, -Math.PI / 2, Math.PI * 1.1);
+  ctx.stroke();
+});
+
+// Calendar markers: a dot with a ring that grows and fades, 25 frames of 50 ms.
+const MARKER = 51;
+function marker(halves: [string, string]): Draw {
+  return (ctx, t, h) => {
+    const c = MARKER / 2;
+    const grow = Math.sin(t * Math.PI);
+    const ringR = 8 + grow * 15;
+    for (const [k, color] of halves.entries()) {
+      const from = k === 0 ? Math.PI / 2 : -Math.PI / 2;
+      ctx.globalAlpha = 0.25 + 0.45 * (1 - grow);
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.moveTo(c, h / 2);
+      ctx.arc(c, h / 2, ringR, from, from + Math.PI);
+      ctx.closePath();
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      ctx.beginPath();
+      ctx.moveTo(c, h / 2);
+      ctx.arc(c, h / 2, 8, from, from + Math.PI);
+      ctx.closePath();
+      ctx.fill();
+    }
+  };
+}
+gif('ic_kline_time_point_red_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([RISE, RISE]));
+gif('ic_kline_time_point_green_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([FALL, FALL]));
+gif('ic_kline_time_point_yellow_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([NEUTRAL, NEUTRAL]));
+gif('ic_kline_time_point_double_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([RISE, FALL]));
+
+// The funds-bomb lock layer: a padlock over a strip of faint bars, its shackle glinting.
+function lock(night: boolean): Draw {
+  return (ctx, t, h) => {
+    const w = 621;
+    ctx.fillStyle = night ? '#1B1D22' : '#F7F8FA';
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = night ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)';
+    for (let x = 12; x < w - 12; x += 18) {
+      const bar = 10 + ((x * 7919) % 37);
+      ctx.fillRect(x, h - 8 - bar, 10, bar);
+    }
+    const cx = w / 2;
+    const cy = h / 2 + 6;
+    ctx.strokeStyle = night ? '#C9A65A' : '#B8862B';
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.arc(cx, cy - 10, 13, Math.PI, 0);
+    ctx.stroke();
+    ctx.fillStyle = night ? '#C9A65A' : '#B8862B';
+    roundRect(ctx, cx - 20, cy - 10, 40, 30, 5);
+    ctx.fill();
+    const glint = (Math.sin(t * Math.PI * 2) + 1) / 2;
+    ctx.fillStyle = `rgba(255,255,255,${0.2 + 0.6 * glint})`;
+    ctx.beginPath();
+    ctx.arc(cx, cy + 4, 5, 0, Math.PI * 2);
+    ctx.fill();
+  };
+}
+gif('ic_kline_bomb_lock.gif', dayDir, 621, 90, 8, 12, lock(false));
+gif('ic_kline_bomb_lock_night.gif', nightDir, 621, 90, 8, 12, lock(true));

@@ -10,10 +10,12 @@ import { FetchHttpClient } from 'nuvio_base/platform/http_client';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { LogUtil } from 'nuvio_base/util/log_util';
-import { SpUtil } from 'nuvio_base/util/sp_util';
+import { SP_PREFIX, SpUtil } from 'nuvio_base/util/sp_util';
 import { localServiceSettings, serviceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
 import { Domains } from 'nuvio_core/global/domains';
 import { BaseRequest } from 'nuvio_core/net/base_request';
+import { HttpRequest } from 'nuvio_core/net/http_request';
+import { UserRequest } from 'nuvio_core/net/request/user_request';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeApiServer, fixturePath } from '../server/fakes/api_server.ts';
 import { startFakes } from './fake_host_server.ts';
@@ -21,12 +23,13 @@ import { startFakes } from './fake_host_server.ts';
 const fake = new FakeApiServer();
 let host: Awaited<ReturnType<typeof startFakes>>;
 const sink = new MemoryLogSink();
+const store = new MemoryKeyValueStore();
 let token = '';
 
 beforeAll(async () => {
   host = await startFakes([fake]);
   setServiceSettings(localServiceSettings(host.origin));
-  setKeyValueStore(new MemoryKeyValueStore());
+  setKeyValueStore(store);
   await SpUtil.init();
   Domains.refresh();
   LogUtil.setSink(sink);
@@ -104,6 +107,42 @@ describe('API areas against the fake server', () => {
     const times = await Net.get(`${cdn}/app_json/market_time.json`).execute();
     expect(Array.isArray(times.data)).toBe(true);
     expect(fake.requests[0]!.headers['x-app-id']).toBeUndefined();
+  });
+});
+
+describe('user and CDN operations', () => {
+  it('UserRequest.getUserInfo builds the user from the envelope data', async () => {
+    token = 'user-token-1234';
+    const user = await UserRequest.getUserInfo();
+    expect(user.nick).toBe('本地测试用户');
+    expect(user.vipInfo?.ucenterVip?.isVip).toBe(1);
+  });
+
+  it('UserRequest.getUserInfo fails with a type error on null data', async () => {
+    token = 'user-token-1234';
+    fake.setAnswer('user', '/userinfo', { body: { status: 200, message: 'ok', data: null } });
+    await expect(UserRequest.getUserInfo()).rejects.toBeInstanceOf(TypeError);
+    fake.setAnswer('user', '/userinfo', null);
+  });
+
+  it('reads the configuration files, and their test forms under "spDebugConfigNuvio"', async () => {
+    expect((await HttpRequest.getConfig()).commentPlacehoder).toBe('说说你的看法');
+    expect((await HttpRequest.getCategoryConfig()).news.length).toBe(3);
+    store.values.set(`${SP_PREFIX}spDebugConfigNuvio`, true);
+    await SpUtil.init();
+    try {
+      expect((await HttpRequest.getConfig()).commentPlacehoder).toBe('测试环境：说说你的看法');
+      expect((await HttpRequest.getCategoryConfig()).news.length).toBe(1);
+      expect(fake.requests.map((r) => r.path)).toEqual([
+        '/app-configs.json',
+        '/json/index/cates.json',
+        '/app-configs-test.json',
+        '/json/index/cates_test.json',
+      ]);
+    } finally {
+      store.values.clear();
+      await SpUtil.init();
+    }
   });
 });
 

@@ -1,11 +1,12 @@
-import { LateInitializationError, SpUtil } from 'nuvio_base/util/sp_util';
+import { LateInitializationError } from 'nuvio_base/util/sp_util';
+import { DebugUtil } from '../util/debug_util.ts';
 import { Domain } from './domain.ts';
 import { AREA_NAMES, type AreaName, serviceSettings } from './domain_settings.ts';
 
 interface AreaVersion {
   version: string;
-  /** The test server's version and the debug switch (preference key) that selects it. */
-  test?: { version: string; switchKey: string };
+  /** The test server's version and the stored debug switch that selects it. */
+  test?: { version: string; isOn: () => boolean };
 }
 
 /** "x-version" of each area, with the test-server version where a debug switch selects one. */
@@ -15,23 +16,22 @@ export const AREA_VERSIONS: Record<AreaName, AreaVersion> = {
   credits: { version: '1.0.0' },
   user: { version: '1.0.0' },
   score: { version: '1.0' },
-  live: { version: '2.1', test: { version: '0.2.1', switchKey: 'spDebugLiveTestServer' } },
+  live: { version: '2.1', test: { version: '0.2.1', isOn: () => DebugUtil.isOpenLiveTestServer() } },
   vipPush: { version: '1.0.0' },
-  vipV2: { version: '2.0', test: { version: '0.2.1', switchKey: 'spDebugVipV2TestServer' } },
-  ad: { version: '1.0.0', test: { version: '0.0.1', switchKey: 'spDebugAdTestServer' } },
-  dingPan: { version: '1.0.0', test: { version: '99.0.0', switchKey: 'spDebugDingPanServerBool' } },
-  chat: { version: '1.0.0', test: { version: '0.0.2', switchKey: 'spDebugChatServerBool' } },
+  vipV2: { version: '2.0', test: { version: '0.2.1', isOn: () => DebugUtil.isOpenVipV2TestServer() } },
+  ad: { version: '1.0.0', test: { version: '0.0.1', isOn: () => DebugUtil.isOpenAdTestServer() } },
+  dingPan: { version: '1.0.0', test: { version: '99.0.0', isOn: () => DebugUtil.isOpenDinPanTestServer() } },
+  chat: { version: '1.0.0', test: { version: '0.0.2', isOn: () => DebugUtil.isOpenChatTestServer() } },
   order: { version: '1.0.0' },
   indicators: {
     version: '1.0.0',
-    test: { version: '0.1.0.0', switchKey: 'spDebugIndicatorsTestServerBool' },
+    test: { version: '0.1.0.0', isOn: () => DebugUtil.isOpenIndicatorsTestServer() },
   },
-  marketMsg: { version: '1.0.0', test: { version: '0.1.1.1', switchKey: 'spDebugMarketTestServerBool' } },
+  marketMsg: {
+    version: '1.0.0',
+    test: { version: '0.1.1.1', isOn: () => DebugUtil.isOpenMarketTestServer() },
+  },
 };
-
-function switchOn(key: string): boolean {
-  return SpUtil.isInitialized && SpUtil.get<boolean | null>(key, false) === true;
-}
 
 /** The fourteen API areas; unset until `Domains.refresh` has run. */
 export class Domains {
@@ -97,7 +97,7 @@ export class Domains {
     const slots: Partial<Record<AreaName, Domain>> = {};
     for (const name of AREA_NAMES) {
       const area = AREA_VERSIONS[name];
-      const version = area.test && switchOn(area.test.switchKey) ? area.test.version : area.version;
+      const version = area.test?.isOn() ? area.test.version : area.version;
       slots[name] = new Domain(settings.apiBaseUrls[name], version, settings.appId);
     }
     Domains.slots = slots;

@@ -1,0 +1,43 @@
+/** Thrown for a history-file name that is not "name.count.start.end" with three decimal parts. */
+export class KLineUrlFormatError extends Error {
+  constructor(readonly fileName: string) {
+    super(`history file name is not "name.count.start.end": ${JSON.stringify(fileName)}`);
+    this.name = 'KLineUrlFormatError';
+  }
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+function parseDecimal(part: string | undefined, name: string): number {
+  if (part === undefined || !DECIMAL.test(part)) throw new KLineUrlFormatError(name);
+  return Number.parseInt(part, 10);
+}
+
+/** One history file of a 10006 answer, built from its name "fileName.count.startTime.endTime". */
+export class KLineUrlMo {
+  constructor(
+    readonly fileName: string,
+    readonly url: string,
+    readonly count: number,
+    readonly startTime: number,
+    readonly endTime: number,
+  ) {}
+
+  /**
+   * The entry for `name` of `fullCode` at `timeType`; the url is the history base address + the URI-encoded
+   * full code + "/" + time type + "/" + file name.
+   */
+  static fromName(name: string, fullCode: string, timeType: number, historyBaseUrl: string): KLineUrlMo {
+    const parts = name.split('.');
+    const count = parseDecimal(parts[1], name);
+    const startTime = parseDecimal(parts[2], name);
+    const endTime = parseDecimal(parts[3], name);
+    const fileName = parts[0]!;
+    const url = `${historyBaseUrl}${encodeURIComponent(fullCode)}/${timeType}/${fileName}`;
+    return new KLineUrlMo(fileName, url, count, startTime, endTime);
+  }
+
+  toString(): string {
+    return `KLineUrl{fileName: ${this.fileName}, url: ${this.url}, count: ${this.count}, startTime: ${this.startTime}, endTime: ${this.endTime}}`;
+  }
+}

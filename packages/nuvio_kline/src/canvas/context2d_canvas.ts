@@ -1,0 +1,312 @@
+import { colorToCss } from '../util/color.ts';
+import type { Canvas, CanvasImage } from './canvas.ts';
+import type { Paint } from './paint.ts';
+import type { Path } from './path.ts';
+import type { TextMeasurer } from './text_measurer.ts';
+import { DEFAULT_LINE_HEIGHT } from './text_measurer.ts';
+import type { TextStyle } from './text_style.ts';
+
+/** The subset of a 2D context (browser or @napi-rs/canvas) the chart paints through. */
+export interface Context2D {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  lineCap: string;
+  lineJoin: string;
+  font: string;
+  textBaseline: string;
+  textAlign: string;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: string;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  scale(x: number, y: number): void;
+  rotate(angle: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  roundRect(x: number, y: number, w: number, h: number, radius: number): void;
+  ellipse(
+    x: number,
+    y: number,
+    rx: number,
+    ry: number,
+    rotation: number,
+    start: number,
+    end: number,
+    ccw?: boolean,
+  ): void;
+  arc(x: number, y: number, r: number, start: number, end: number, ccw?: boolean): void;
+  clip(): void;
+  fill(): void;
+  stroke(): void;
+  fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
+  measureText(text: string): {
+    width: number;
+    fontBoundingBoxAscent?: number;
+    fontBoundingBoxDescent?: number;
+  };
+  createLinearGradient(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): {
+    addColorStop(offset: number, color: string): void;
+  };
+  drawImage(
+    image: never,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
+}
+
+/** Paints on a 2D context; shared by the browser and the Node forms. */
+export class Context2DCanvas implements Canvas {
+  constructor(
+    protected readonly ctx: Context2D,
+    readonly pixelRatio = 1,
+  ) {}
+
+  save(): void {
+    this.ctx.save();
+  }
+
+  restore(): void {
+    this.ctx.restore();
+  }
+
+  translate(dx: number, dy: number): void {
+    this.ctx.translate(dx, dy);
+  }
+
+  scale(sx: number, sy: number): void {
+    this.ctx.scale(sx, sy);
+  }
+
+  rotate(radians: number): void {
+    this.ctx.rotate(radians);
+  }
+
+  clipRect(left: number, top: number, right: number, bottom: number): void {
+    this.ctx.beginPath();
+    this.ctx.rect(left, top, right - left, bottom - top);
+    this.ctx.clip();
+  }
+
+  clipPath(path: Path): void {
+    this.tracePath(path);
+    this.ctx.clip();
+  }
+
+  drawLine(x1: number, y1: number, x2: number, y2: number, paint: Paint): void {
+    this.ctx.beginPath();
+    this.ctx.moveTo(x1, y1);
+    this.ctx.lineTo(x2, y2);
+    this.applyStroke(paint);
+    this.ctx.stroke();
+  }
+
+  drawRect(left: number, top: number, right: number, bottom: number, paint: Paint): void {
+    this.ctx.beginPath();
+    this.ctx.rect(left, top, right - left, bottom - top);
+    this.finish(paint);
+  }
+
+  drawRRect(left: number, top: number, right: number, bottom: number, radius: number, paint: Paint): void {
+    this.ctx.beginPath();
+    this.ctx.roundRect(left, top, right - left, bottom - top, radius);
+    this.finish(paint);
+  }
+
+  drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
+    this.ctx.beginPath();
+    this.ctx.arc(cx, cy, Math.max(0, radius), 0, Math.PI * 2);
+    this.finish(paint);
+  }
+
+  drawArc(
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+    startAngle: number,
+    sweepAngle: number,
+    useCenter: boolean,
+    paint: Paint,
+  ): void {
+    const cx = (left + right) / 2;
+    const cy = (top + bottom) / 2;
+    this.ctx.beginPath();
+    if (useCenter) this.ctx.moveTo(cx, cy);
+    this.ctx.ellipse(
+      cx,
+      cy,
+      Math.abs(right - left) / 2,
+      Math.abs(bottom - top) / 2,
+      0,
+      startAngle,
+      startAngle + sweepAngle,
+      sweepAngle < 0,
+    );
+    if (useCenter) this.ctx.closePath();
+    this.finish(paint);
+  }
+
+  drawPath(path: Path, paint: Paint): void {
+    this.tracePath(path);
+    this.finish(paint);
+  }
+
+  drawImageRect(
+    image: CanvasImage,
+    src: readonly [number, number, number, number],
+    dst: readonly [number, number, number, number],
+    paint: Paint | null,
+  ): void {
+    const ctx = this.ctx;
+    const alpha = paint ? ((paint.color >>> 24) & 0xff) / 255 : 1;
+    ctx.save();
+    if (alpha < 1) (ctx as unknown as { globalAlpha: number }).globalAlpha = alpha;
+    const quality = paint?.filterQuality ?? 'none';
+    ctx.imageSmoothingEnabled = quality !== 'none';
+    if (quality !== 'none') ctx.imageSmoothingQuality = quality;
+    ctx.drawImage(
+      image as never,
+      src[0],
+      src[1],
+      src[2] - src[0],
+      src[3] - src[1],
+      dst[0],
+      dst[1],
+      dst[2] - dst[0],
+      dst[3] - dst[1],
+    );
+    ctx.restore();
+  }
+
+  drawText(text: string, x: number, top: number, lineHeight: number, style: TextStyle): void {
+    const ctx = this.ctx;
+    ctx.font = style.cssFont;
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    const y = top + lineHeight / 2;
+    if (style.foreground) {
+      this.applyStroke(style.foreground);
+      if (style.foreground.style === 'stroke') ctx.strokeText(text, x, y);
+      else {
+        ctx.fillStyle = colorToCss(style.foreground.color);
+        ctx.fillText(text, x, y);
+      }
+    } else {
+      ctx.fillStyle = colorToCss(style.color);
+      ctx.fillText(text, x, y);
+    }
+  }
+
+  private tracePath(path: Path): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    for (const c of path.commands) {
+      switch (c.op) {
+        case 'moveTo':
+          ctx.moveTo(c.x, c.y);
+          break;
+        case 'lineTo':
+          ctx.lineTo(c.x, c.y);
+          break;
+        case 'quadTo':
+          ctx.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
+          break;
+        case 'cubicTo':
+          ctx.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
+          break;
+        case 'rect':
+          ctx.rect(c.l, c.t, c.r - c.l, c.b - c.t);
+          break;
+        case 'rrect':
+          ctx.roundRect(c.l, c.t, c.r - c.l, c.b - c.t, c.radius);
+          break;
+        case 'oval':
+          ctx.moveTo(c.r, (c.t + c.b) / 2);
+          ctx.ellipse(
+            (c.l + c.r) / 2,
+            (c.t + c.b) / 2,
+            Math.abs(c.r - c.l) / 2,
+            Math.abs(c.b - c.t) / 2,
+            0,
+            0,
+            Math.PI * 2,
+          );
+          break;
+        case 'close':
+          ctx.closePath();
+          break;
+        default: {
+          const never: never = c;
+          throw new Error(`unknown path command ${JSON.stringify(never)}`);
+        }
+      }
+    }
+  }
+
+  private finish(paint: Paint): void {
+    if (paint.style === 'stroke') {
+      this.applyStroke(paint);
+      this.ctx.stroke();
+    } else {
+      this.ctx.fillStyle = this.styleOf(paint);
+      this.ctx.fill();
+    }
+  }
+
+  private applyStroke(paint: Paint): void {
+    const ctx = this.ctx;
+    ctx.strokeStyle = this.styleOf(paint);
+    // A width of 0 is a hairline: one device pixel.
+    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.pixelRatio;
+    ctx.lineCap = paint.strokeCap;
+    ctx.lineJoin = paint.strokeJoin;
+  }
+
+  private styleOf(paint: Paint): unknown {
+    const shader = paint.shader;
+    if (!shader) return colorToCss(paint.color);
+    const gradient = this.ctx.createLinearGradient(shader.x0, shader.y0, shader.x1, shader.y1);
+    const n = shader.colors.length;
+    shader.colors.forEach((color, i) => {
+      gradient.addColorStop(shader.stops?.[i] ?? (n > 1 ? i / (n - 1) : 0), colorToCss(color));
+    });
+    return gradient;
+  }
+}
+
+/** Measures with a 2D context's font metrics (browser, or @napi-rs/canvas with its fonts). */
+export class Context2DTextMeasurer implements TextMeasurer {
+  constructor(private readonly ctx: Pick<Context2D, 'font' | 'measureText'>) {}
+
+  width(text: string, style: TextStyle): number {
+    this.ctx.font = style.cssFont;
+    return this.ctx.measureText(text).width;
+  }
+
+  lineHeight(style: TextStyle): number {
+    if (style.height !== null) return style.fontSize * style.height;
+    this.ctx.font = style.cssFont;
+    const m = this.ctx.measureText('8');
+    const h = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0);
+    return h > 0 ? h : style.fontSize * DEFAULT_LINE_HEIGHT;
+  }
+}

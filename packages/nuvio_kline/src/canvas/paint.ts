@@ -1,0 +1,62 @@
+import type { Color } from '../util/color.ts';
+
+export type PaintStyle = 'fill' | 'stroke';
+export type StrokeCap = 'butt' | 'round' | 'square';
+export type StrokeJoin = 'miter' | 'round' | 'bevel';
+export type FilterQuality = 'none' | 'low' | 'medium' | 'high';
+
+/** A linear gradient from (x0, y0) to (x1, y1); `stops` (0..1) default to even spacing. */
+export interface LinearGradient {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  readonly colors: readonly Color[];
+  readonly stops?: readonly number[];
+}
+
+export interface PaintInit {
+  color?: Color;
+  style?: PaintStyle;
+  strokeWidth?: number;
+  strokeCap?: StrokeCap;
+  strokeJoin?: StrokeJoin;
+  antiAlias?: boolean;
+  shader?: LinearGradient | null;
+  filterQuality?: FilterQuality;
+}
+
+/** How a shape is filled or stroked. Mutable, as renderers adjust one paint between calls. */
+export class Paint {
+  color: Color;
+  style: PaintStyle;
+  strokeWidth: number;
+  strokeCap: StrokeCap;
+  strokeJoin: StrokeJoin;
+  antiAlias: boolean;
+  shader: LinearGradient | null;
+  filterQuality: FilterQuality;
+
+  constructor(init: PaintInit = {}) {
+    this.color = init.color ?? 0xff000000;
+    this.style = init.style ?? 'fill';
+    this.strokeWidth = init.strokeWidth ?? 0;
+    this.strokeCap = init.strokeCap ?? 'butt';
+    this.strokeJoin = init.strokeJoin ?? 'miter';
+    this.antiAlias = init.antiAlias ?? true;
+    this.shader = init.shader ?? null;
+    this.filterQuality = init.filterQuality ?? 'none';
+  }
+
+  static stroke(color: Color, strokeWidth: number, init: PaintInit = {}): Paint {
+    return new Paint({ ...init, color, strokeWidth, style: 'stroke' });
+  }
+
+  static fill(color: Color, init: PaintInit = {}): Paint {
+    return new Paint({ ...init, color, style: 'fill' });
+  }
+
+  copy(): Paint {
+    return new Paint(this);
+  }
+}

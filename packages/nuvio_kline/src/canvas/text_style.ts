@@ -1,0 +1,55 @@
+import type { Color } from '../util/color.ts';
+import type { Paint } from './paint.ts';
+
+export type FontWeight = 'normal' | 'bold' | number;
+
+export interface TextStyleInit {
+  color?: Color;
+  fontSize?: number;
+  /** Line height as a factor of the font size; null: the font's own line height. */
+  height?: number | null;
+  fontFamily?: string | null;
+  fontWeight?: FontWeight;
+  /** When set, the text is drawn with this paint (a stroke outline) instead of `color`. */
+  foreground?: Paint | null;
+}
+
+/** The style of a run of text. Immutable; `copyWith` makes variants. */
+export class TextStyle {
+  readonly color: Color;
+  readonly fontSize: number;
+  readonly height: number | null;
+  readonly fontFamily: string | null;
+  readonly fontWeight: FontWeight;
+  readonly foreground: Paint | null;
+
+  constructor(init: TextStyleInit = {}) {
+    this.color = init.color ?? 0xff000000;
+    this.fontSize = init.fontSize ?? 14;
+    this.height = init.height ?? null;
+    this.fontFamily = init.fontFamily ?? null;
+    this.fontWeight = init.fontWeight ?? 'normal';
+    this.foreground = init.foreground ?? null;
+  }
+
+  copyWith(changes: TextStyleInit): TextStyle {
+    return new TextStyle({ ...this.toInit(), ...changes });
+  }
+
+  /** The CSS font shorthand of this style. */
+  get cssFont(): string {
+    const family = this.fontFamily ? `"${this.fontFamily}", sans-serif` : 'sans-serif';
+    return `${this.fontWeight} ${this.fontSize}px ${family}`;
+  }
+
+  private toInit(): TextStyleInit {
+    return {
+      color: this.color,
+      fontSize: this.fontSize,
+      height: this.height,
+      fontFamily: this.fontFamily,
+      fontWeight: this.fontWeight,
+      foreground: this.foreground,
+    };
+  }
+}

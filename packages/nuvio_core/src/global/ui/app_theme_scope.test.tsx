@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -24,6 +24,7 @@ beforeEach(async () => {
   await SpUtil.init();
 });
 afterEach(() => {
+  cleanup();
   AppColor.isDarkMode = false;
   Constant.appKey.currentState = null;
 });

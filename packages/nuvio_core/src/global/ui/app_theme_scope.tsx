@@ -42,3 +42,8 @@ export function useAppTheme(): AppThemeValue {
   if (!value) throw new Error('useAppTheme used outside AppThemeScope');
   return value;
 }
+
+/** The current theme when inside `AppThemeScope`, else null (views usable with and without the scope). */
+export function useOptionalAppTheme(): AppThemeValue | null {
+  return useContext(AppThemeContext);
+}

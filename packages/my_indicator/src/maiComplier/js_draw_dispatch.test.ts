@@ -5,27 +5,34 @@ import type { FormulaValue } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { DrawArgumentError } from './js_draw_args.ts';
 import { callDrawFunction } from './js_draw_dispatch.ts';
+import type { DrawRecord } from './js_draw_record.ts';
 import { testDraw } from './js_draw_testing.ts';
 
 const draw = testDraw();
 const errors = new ErrorHandler();
-const call = (name: string, ...args: FormulaValue[]) => callDrawFunction(draw, errors, name, args);
+const call = (name: string, ...args: FormulaValue[]) => {
+  const result = callDrawFunction(draw, errors, name, args);
+  if (result === undefined) throw new Error(`${name} is not a drawing call`);
+  return result as { Draw: DrawRecord; Out: FormulaValue };
+};
+const drawData = (result: { Draw: unknown }) =>
+  (result.Draw as { DrawData: Record<string, unknown> }).DrawData;
 const C = [11, 10, 12.5, 12.5, 11.2];
 const H = [12, 11.5, 13, 13, 12.6];
 const L = [9, 9.5, 10, 12, 11];
 
 describe('callDrawFunction', () => {
   it('gives the value each kind of call stands for', () => {
-    expect(call('STICKLINE', [1], H, L, 2, 0)?.Out).toEqual([]);
+    expect(call('STICKLINE', [1], H, L, 2, 0).Out).toEqual([]);
     const icon = call('DRAWICON', [1], L, 1);
-    expect(icon?.Out).toBe(icon?.Draw);
+    expect(icon.Out).toBe(icon.Draw);
     const line = call('POLYLINE', 1, C);
-    expect(line?.Out).toBe(line?.Draw?.DrawData);
+    expect(line.Out).toBe(line.Draw.DrawData);
     const number = call('DRAWNUMBER', [0, 1], H, C);
-    expect(number?.Out).toBe((number?.Draw?.DrawData as { Value: unknown }).Value);
+    expect(number.Out).toBe(drawData(number).Value);
     const hor = call('DRAWHORLINE_PRICEANDNUM', [1, 0], H, 0, 4);
-    expect(hor?.Out).toEqual([12, null]);
-    expect(hor?.Out).toBe((hor?.Draw?.DrawData as { Data: unknown }).Data);
+    expect(hor.Out).toEqual([12, null]);
+    expect(hor.Out).toBe(drawData(hor).Data);
   });
 
   it('gives nothing as the value of DRAWLINE with an empty first condition', () => {
@@ -38,18 +45,18 @@ describe('callDrawFunction', () => {
   });
 
   it('sends FILLRGN with four or more arguments to the pair-wise fill', () => {
-    expect(call('FILLRGN', [1], H, L)?.Draw?.DrawType).toBe('FILLRGN');
-    expect(call('FILLRGN', H, L, [1], 'rgb(255,0,0)')?.Draw?.DrawType).toBe('FILLRGN2');
-    expect(call('FILLRGN', H, L, [1], 'rgb(255,0,0)', 5)?.Draw?.DrawType).toBe('FILLRGN2');
+    expect(call('FILLRGN', [1], H, L).Draw.DrawType).toBe('FILLRGN');
+    expect(call('FILLRGN', H, L, [1], 'rgb(255,0,0)').Draw.DrawType).toBe('FILLRGN2');
+    expect(call('FILLRGN', H, L, [1], 'rgb(255,0,0)', 5).Draw.DrawType).toBe('FILLRGN2');
   });
 
   it('names PLOYLINE and DRAWKLINE1 by their main function', () => {
     expect(call('PLOYLINE', 1, C)).toEqual(call('POLYLINE', 1, C));
-    expect(call('DRAWKLINE1', H, C, L, C)?.Draw?.DrawType).toBe('DRAWKLINE');
+    expect(call('DRAWKLINE1', H, C, L, C).Draw.DrawType).toBe('DRAWKLINE');
   });
 
   it('cuts the expand argument toward zero', () => {
-    expect(call('DRAWLINE', [1, 0], C, [0, 1], C, 1.9)?.Draw?.Expand).toBe(1);
+    expect(call('DRAWLINE', [1, 0], C, [0, 1], C, 1.9).Draw.Expand).toBe(1);
   });
 
   it.each([
@@ -63,7 +70,7 @@ describe('callDrawFunction', () => {
     'drawicon',
     'KLINETYPE',
   ])('leaves %s to the caller', (name) => {
-    expect(call(name, [1], 1, 1)).toBeUndefined();
+    expect(callDrawFunction(draw, errors, name, [[1], 1, 1])).toBeUndefined();
   });
 
   it.each<[string, FormulaValue[]]>([
@@ -86,8 +93,8 @@ describe('callDrawFunction', () => {
   });
 
   it('raises the formula error "DRAWSL" at 0, 0 for a setting that is no real number', () => {
-    expect(call('DRAWSL', [1], C, 1, 2, 3)?.Draw?.DrawType).toBe('DRAWSL');
-    expect(call('DRAWSL', [1], C, null, 2, 3)?.Draw?.DrawType).toBe('DRAWSL');
+    expect(call('DRAWSL', [1], C, 1, 2, 3).Draw.DrawType).toBe('DRAWSL');
+    expect(call('DRAWSL', [1], C, null, 2, 3).Draw.DrawType).toBe('DRAWSL');
     for (const bad of [C, new JSInteger(1), 'x']) {
       let error: unknown;
       try {

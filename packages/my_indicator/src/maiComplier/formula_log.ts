@@ -1,13 +1,18 @@
-/** The engine's debug log line; a host may route it elsewhere. */
-export type FormulaDebugSink = (line: string) => void;
+/** The engine's log lines; a host may route them to its own log. */
+export type FormulaLogSink = (line: string) => void;
 
-let sink: FormulaDebugSink = (line) => console.debug(line);
+let debugSink: FormulaLogSink = (line) => console.debug(line);
+let errorSink: FormulaLogSink = (line) => console.error(line);
 
 export const FormulaLog = {
   debug(line: string): void {
-    sink(line);
+    debugSink(line);
   },
-  setSink(next: FormulaDebugSink): void {
-    sink = next;
+  error(line: string): void {
+    errorSink(line);
+  },
+  setSink(debug: FormulaLogSink, error: FormulaLogSink = errorSink): void {
+    debugSink = debug;
+    errorSink = error;
   },
 };

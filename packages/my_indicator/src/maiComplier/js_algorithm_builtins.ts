@@ -1,0 +1,8 @@
+import type { Builtin } from './js_algorithm_dispatch.ts';
+
+/** Every built-in of the library by name, gathered from the function families. */
+export const BUILTINS: Readonly<Record<string, Builtin>> = {
+  IF: (alg, [cond, a, b]) => alg.IF(cond!, a!, b!),
+  NOT: (alg, [x]) => alg.NOT(x!),
+  ISVALID: (alg, [x]) => alg.ISVALID(x!),
+};

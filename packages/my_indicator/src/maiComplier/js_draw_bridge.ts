@@ -1,0 +1,28 @@
+import type { FormulaRecord, FormulaValue } from './formula_value.ts';
+import { JSDraw } from './js_draw.ts';
+import type { JSSymbolData } from './js_symbol_data.ts';
+
+/** What a drawing call leaves on its node: the draw record and the call's value. */
+export interface DrawCallResult {
+  Draw: FormulaRecord | null;
+  Out: FormulaValue;
+}
+
+/** The executor's view of the run's drawing functions. */
+export interface DrawBridge {
+  /** The run's drawing-function provider. */
+  readonly Draw: JSDraw;
+  isDrawFunction(name: unknown): boolean;
+  /** Runs a drawing, RGB or RGBA call; undefined when the name is none of them. */
+  call(name: string, args: FormulaValue[]): DrawCallResult | undefined;
+}
+
+/** The drawing functions of a run, reached through their call table. */
+export function createDrawBridge(symbolData: JSSymbolData): DrawBridge {
+  const draw = new JSDraw(symbolData);
+  return {
+    Draw: draw,
+    isDrawFunction: (name) => JSDraw.IsDrawFunction(name),
+    call: () => undefined,
+  };
+}

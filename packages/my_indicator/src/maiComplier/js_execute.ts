@@ -1,0 +1,505 @@
+import type { ASTEntity } from './ast_entity.ts';
+import { CustomError, ErrorHandler } from './error_handler.ts';
+import { FormulaLog } from './formula_log.ts';
+import type { FormulaRecord, FormulaValue, Series } from './formula_value.ts';
+import { JSInteger } from './formula_value.ts';
+import { JSAlgorithm } from './js_algorithm.ts';
+import { JSComplier } from './js_complier.ts';
+import type { JSDraw } from './js_draw.ts';
+import { createDrawBridge, type DrawBridge } from './js_draw_bridge.ts';
+import { g_JSComplierResource } from './js_draw_resource.ts';
+import { JobKind, type JSExecuteJobID } from './js_execute_job_id.ts';
+import { type OutVariable, runStatements } from './js_execute_output.ts';
+import { BUILTIN_NAMES, readSymbolData } from './js_execute_symbol.ts';
+import type { JSOption } from './js_option.ts';
+import { JSSymbolData } from './js_symbol_data.ts';
+import { JSUtil } from './js_util.ts';
+import type { JSNode } from './node.ts';
+
+/** The caller's request for bars of another period; the run never waits for its answer. */
+export type DownloadPeriodCallback = (period: string) => unknown;
+
+const PERIOD_MIN1 = 'MIN1';
+const FUNCTION_ERROR = '函数错误!';
+const EXECUTION_ERROR = '执行异常';
+
+/** Names that pass their first argument through as the call's value. */
+const PASS_THROUGH = new Set(['KLINETYPE', 'UPCOLOR', 'PANX', 'DOWNCOLOR', 'XMOVE', 'YMOVE', 'FIRSTDRAW']);
+
+/** Names whose calls do nothing and have no value. */
+const NO_VALUE_CALLS = new Set([
+  'DYNAINFO',
+  'DRAWTEXT_LINE',
+  'CODELIKE',
+  'NAMELIKE',
+  'NAMEINCLUDE',
+  'REFDATE',
+  'FINANCE',
+  'FINVALUE',
+  'FINONE',
+  'GPJYVALUE',
+  'SCJYVALUE',
+  'MARGIN',
+  'HK2SHSZ',
+  'NEWS',
+  'UPCOUNT',
+  'DOWNCOUNT',
+  'SF',
+  'LOADAPIDATA',
+  'STKINDI',
+  'CALCSTOCKINDEX',
+  'SOUND',
+  'PLAYSOUND',
+  'CLOSE',
+  'C',
+  'VOL',
+  'V',
+  'OPEN',
+  'O',
+  'HIGH',
+  'H',
+  'LOW',
+  'L',
+]);
+
+type BinaryOperation = (alg: JSAlgorithm, a: FormulaValue, b: FormulaValue) => FormulaValue;
+
+const BINARY_OPERATIONS: ReadonlyMap<string, BinaryOperation> = new Map<string, BinaryOperation>([
+  ['-', (alg, a, b) => alg.Subtract(a, b)],
+  ['*', (alg, a, b) => alg.multiply(a, b)],
+  ['/', (alg, a, b) => alg.divide(a, b)],
+  ['+', (alg, a, b) => alg.Add(a, b)],
+  ['>', (alg, a, b) => alg.GT(a, b)],
+  ['>=', (alg, a, b) => alg.GTE(a, b)],
+  ['<', (alg, a, b) => alg.LT(a, b)],
+  ['<=', (alg, a, b) => alg.LTE(a, b)],
+  ['==', (alg, a, b) => alg.EQ(a, b)],
+  ['=', (alg, a, b) => alg.EQ(a, b)],
+  ['!=', (alg, a, b) => alg.NEQ(a, b)],
+  ['<>', (alg, a, b) => alg.NEQ(a, b)],
+]);
+
+const LOGICAL_OPERATIONS: ReadonlyMap<string, BinaryOperation> = new Map<string, BinaryOperation>([
+  ['&&', (alg, a, b) => alg.And(a, b)],
+  ['AND', (alg, a, b) => alg.And(a, b)],
+  ['||', (alg, a, b) => alg.Or(a, b)],
+  ['OR', (alg, a, b) => alg.Or(a, b)],
+]);
+
+/** The executor of one run: its tables, its job queue and the evaluation of the syntax tree. */
+export class JSExecute {
+  readonly SymbolData: JSSymbolData;
+  readonly Algorithm: JSAlgorithm;
+  readonly DrawFunctions: DrawBridge;
+  readonly Option: JSOption;
+  readonly AST: ASTEntity;
+  readonly DownloadPeriodCallback: DownloadPeriodCallback;
+  readonly ErrorHandler = new ErrorHandler();
+  Variables = new Map<string, FormulaValue>();
+  DrawVariables = new Map<string, FormulaRecord>();
+  OutputRecords: OutVariable[] = [];
+  readonly BuiltinValues = new Map<string, FormulaValue>(BUILTIN_NAMES.map((name) => [name, null]));
+  readonly PendingJobs: JSExecuteJobID[] = [];
+
+  constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
+    this.AST = ast;
+    this.Option = option;
+    this.DownloadPeriodCallback = downloadPeriodCallback;
+    this.SymbolData = new JSSymbolData(option, this);
+    this.Algorithm = new JSAlgorithm(this.ErrorHandler, this.SymbolData);
+    this.DrawFunctions = createDrawBridge(this.SymbolData);
+  }
+
+  /** The run's drawing-function provider. */
+  get Draw(): JSDraw {
+    return this.DrawFunctions.Draw;
+  }
+
+  // ---- jobs ----
+
+  Execute(): void {
+    this.OutputRecords = [];
+    this.Variables = new Map();
+    this.DrawVariables = new Map();
+    for (const argument of this.Option.vtArguments) {
+      if (!this.Variables.has(argument.Name)) this.Variables.set(argument.Name, argument.Value);
+    }
+    this.RunNextJob();
+  }
+
+  RunNextJob(): void {
+    const job = this.PendingJobs.shift();
+    if (job === undefined) return;
+    switch (job.ID) {
+      case JobKind.DOWNLOAD_SYMBOL_PERIOD_DATA:
+        this._getPeriodData();
+        return;
+      case JobKind.EXECUTE_INDEX:
+        this.SymbolData.CallScriptIndex(this.OutputRecords);
+        return;
+      case JobKind.RUN_SCRIPT:
+        this.Run();
+        return;
+      default:
+        return;
+    }
+  }
+
+  Run(): void {
+    this.RunAST();
+    this.Option.iStatus = 0;
+  }
+
+  _getPeriodData(): void {
+    const answer = this.DownloadPeriodCallback(PERIOD_MIN1);
+    Promise.resolve(answer).catch((error: unknown) => {
+      FormulaLog.error(`period download failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** The value repeated once per bar (series numbers are plain numbers; an integer marks the series). */
+  SingleDataToArrayData(value: FormulaValue): Series {
+    const n = this.Option.chartData.data.length;
+    if (value instanceof JSInteger) return JSUtil.markIntegerSeries(new Array(n).fill(value.value));
+    return new Array(n).fill(value);
+  }
+
+  /** A list unchanged, any other value broadcast. */
+  asList(value: FormulaValue): Series {
+    return Array.isArray(value) ? value : this.SingleDataToArrayData(value);
+  }
+
+  // ---- statements ----
+
+  RunAST(): OutVariable[] {
+    const body = this.AST.Body;
+    if (body === null || body === undefined) throw new Error('AST Body is not initialized');
+    runStatements(this, body);
+    return this.OutputRecords;
+  }
+
+  VisitNode(node: JSNode): void {
+    switch (node.Type) {
+      case 'SequenceExpression':
+        this.VisitSequenceExpression(node);
+        return;
+      case 'ExpressionStatement':
+        this.VisitNode(node.Expression as JSNode);
+        return;
+      case 'AssignmentExpression':
+        this.VisitAssignmentExpression(node);
+        return;
+      case 'BinaryExpression':
+      case 'LogicalExpression':
+        this.VisitBinaryExpression(node);
+        return;
+      case 'CallExpression':
+        this.VisitCallExpression(node);
+        return;
+      case 'UnaryExpression':
+        this.VisitUnaryExpression(node);
+        return;
+      default:
+        return;
+    }
+  }
+
+  VisitSequenceExpression(node: JSNode): void {
+    for (const element of node.Expression as JSNode[]) this.VisitNode(element);
+  }
+
+  VisitAssignmentExpression(node: JSNode): void {
+    const left = node.Left;
+    if (left?.Type !== 'Identifier') this.ThrowUnexpectedNode(node);
+    const name = left.Name as string;
+    const right = node.Right as JSNode;
+    let value: FormulaValue = null;
+    let draw: FormulaRecord | null = null;
+    switch (right.Type) {
+      case 'BinaryExpression':
+      case 'LogicalExpression':
+        value = this.VisitBinaryExpression(right);
+        break;
+      case 'CallExpression':
+        value = this.VisitCallExpression(right);
+        draw = right.Draw ?? null;
+        break;
+      case 'Literal':
+        if (typeof right.Value === 'string') throw new Error(`text literal assigned to ${name}`);
+        value = right.Value ?? null;
+        break;
+      case 'Identifier':
+        value = this.ReadVariable(right.Name as string, right);
+        break;
+      case 'MemberExpression':
+        value = this.ReadMemberVariable(right);
+        break;
+      case 'UnaryExpression':
+        value = this.VisitUnaryExpression(right);
+        break;
+      default:
+        value = null;
+    }
+    if (draw && !this.DrawVariables.has(name)) this.DrawVariables.set(name, draw);
+    if (!this.Variables.has(name)) this.Variables.set(name, value);
+  }
+
+  // ---- expressions ----
+
+  GetNodeValue(node: JSNode): FormulaValue {
+    switch (node.Type) {
+      case 'Literal':
+        return node.Value ?? null;
+      case 'UnaryExpression':
+        return this.VisitUnaryExpression(node);
+      case 'Identifier':
+        return this.ReadVariable(node.Name as string, node);
+      case 'BinaryExpression':
+      case 'LogicalExpression':
+        return node.Out ?? null;
+      case 'CallExpression':
+        return this.VisitCallExpression(node);
+      case 'MemberExpression':
+        return this.ReadMemberVariable(node);
+      default:
+        return this.ThrowUnexpectedNode(node);
+    }
+  }
+
+  GetNodeValueEx(node: JSNode): FormulaValue {
+    switch (node.Type) {
+      case 'BinaryExpression':
+      case 'LogicalExpression':
+        return this.VisitBinaryExpression(node);
+      case 'CallExpression':
+        return this.VisitCallExpression(node);
+      default:
+        return this.GetNodeValue(node);
+    }
+  }
+
+  /** Computes a tree of operator nodes in post-order with an explicit stack; returns the root's value. */
+  VisitBinaryExpression(root: JSNode): FormulaValue {
+    const stack: JSNode[] = [root];
+    let last: JSNode = root;
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      if (top.Left && last !== top.Left && last !== top.Right) {
+        stack.push(top.Left);
+      } else if (top.Right && last !== top.Right) {
+        stack.push(top.Right);
+      } else {
+        stack.pop();
+        if (top.Type === 'BinaryExpression' || top.Type === 'LogicalExpression') this.computeOperator(top);
+        last = top;
+      }
+    }
+    return root.Out ?? null;
+  }
+
+  private computeOperator(node: JSNode): void {
+    const left = this.GetNodeValue(node.Left as JSNode);
+    const right = this.GetNodeValue(node.Right as JSNode);
+    node.Out = null;
+    const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATIONS : BINARY_OPERATIONS;
+    const operation = table.get(node.Operator as string);
+    if (operation) node.Out = operation(this.Algorithm, left, right);
+  }
+
+  VisitUnaryExpression(node: JSNode): FormulaValue {
+    const value = this.GetNodeValueEx(node.Argument as JSNode);
+    if (node.Operator === '-') return this.Algorithm.Subtract(new JSInteger(0), value);
+    return value;
+  }
+
+  /** The output of a unary output statement, written to record.OutVar; false when it makes no record. */
+  ReadUnaryExpression(node: JSNode, record: { OutVar?: FormulaValue }): boolean {
+    const argument = node.Argument as JSNode;
+    let value: FormulaValue;
+    switch (argument.Type) {
+      case 'Literal':
+        value = argument.Value ?? null;
+        break;
+      case 'Identifier':
+        value = this.ReadVariable(argument.Name as string, node);
+        break;
+      case 'BinaryExpression':
+        value = argument.Out ?? null;
+        break;
+      case 'CallExpression': {
+        const callee = argument.Callee?.Name;
+        if (this.DrawFunctions.isDrawFunction(callee)) return false;
+        if (callee === 'IFC' && argument.Draw) return false;
+        value = argument.Out ?? null;
+        break;
+      }
+      default:
+        return false;
+    }
+    if (!Array.isArray(value)) value = this.SingleDataToArrayData(value);
+    if (node.Operator === '-') value = this.Algorithm.Subtract(new JSInteger(0), value);
+    record.OutVar = value;
+    return true;
+  }
+
+  ReadVariable(name: string, node: JSNode): FormulaValue {
+    if (this.BuiltinValues.has(name)) {
+      const stored = this.BuiltinValues.get(name);
+      if (stored !== null && stored !== undefined) return stored;
+      const value = this.ReadSymbolData(name);
+      this.BuiltinValues.set(name, value);
+      return value;
+    }
+    if (g_JSComplierResource.isCustomVariant(name)) return '';
+    if (this.Variables.has(name)) return this.Variables.get(name) ?? null;
+    const hash = name.indexOf('#');
+    if (hash > 0) {
+      const parts = name.split('#');
+      return this.SymbolData.GetSymbolPeriodCacheData(parts[0]!, parts[1]!);
+    }
+    if (name.startsWith('COLOR')) return JSComplier.colorVarToRGB(name);
+    return this.ThrowUnexpectedNode(node, `变量${name}不存在`, name);
+  }
+
+  ReadSymbolData(name: string): FormulaValue {
+    return readSymbolData(this, name);
+  }
+
+  ReadMemberVariable(node: JSNode): FormulaValue {
+    const object = node.Object as JSNode;
+    const property = (node.Property as JSNode).Name as string;
+    let value: FormulaValue | undefined;
+    if (object.Type === 'BinaryExpression' || object.Type === 'LogicalExpression') {
+      value = this.VisitBinaryExpression(object);
+    } else if (object.Type === 'CallExpression') {
+      value = this.VisitCallExpression(object);
+    }
+    if (value !== undefined) {
+      if (value === null) return null;
+      if (typeof value !== 'object' || Array.isArray(value) || value instanceof JSInteger) {
+        throw new Error(`member ${property} of a value that is not a draw record`);
+      }
+      const member = (value as FormulaRecord)[property];
+      if (member === undefined || member === null) return null;
+      if (typeof member !== 'string') throw new Error(`member ${property} is not a text`);
+      return member;
+    }
+    const objectName = String(object.Name);
+    const hash = property.indexOf('#');
+    if (hash > 0) {
+      const [x, p] = property.split('#');
+      return `${objectName}的${x}[周期${p}]`;
+    }
+    return `${objectName}的${property}`;
+  }
+
+  ThrowUnexpectedNode(node: JSNode, message?: string, _description?: string): never {
+    const marker = node.Marker;
+    return this.ErrorHandler.ThrowError(
+      marker?.Index ?? 0,
+      marker?.Line ?? 0,
+      message ?? EXECUTION_ERROR,
+      _description ?? '',
+    );
+  }
+
+  // ---- calls ----
+
+  VisitCallExpression(node: JSNode): FormulaValue {
+    const callee = node.Callee as JSNode;
+    const name = callee.Name;
+    const argumentNodes = node.Arguments as JSNode[];
+    const args: FormulaValue[] = [];
+    if (name === 'IFC') {
+      if (argumentNodes.length > 0) args.push(this.GetNodeValueEx(argumentNodes[0]!));
+    } else {
+      for (const argument of argumentNodes) args.push(this.GetNodeValueEx(argument));
+    }
+
+    if (callee.Type === 'Literal') {
+      node.Out = [];
+      node.Draw = null;
+      const found = this.GetDynamicScriptIndex(node, args);
+      if (found !== null && found !== undefined) node.Out = found;
+      return node.Out;
+    }
+
+    if (name === 'IFC') return this.visitIfc(node, argumentNodes, args);
+
+    if (typeof name === 'string') {
+      const drawn = this.DrawFunctions.call(name, args);
+      if (drawn !== undefined) {
+        if (drawn.Draw !== null) node.Draw = drawn.Draw;
+        node.Out = drawn.Out;
+        return node.Out;
+      }
+      if (PASS_THROUGH.has(name)) {
+        if (args.length === 0) throw new Error(`${name} needs an argument`);
+        node.Out = args[0]!;
+        return node.Out;
+      }
+      if (NO_VALUE_CALLS.has(name)) return null;
+    }
+
+    try {
+      if (typeof name !== 'string') throw new Error('a call without a function name');
+      node.Out = this.Algorithm.CallFunction(name, args, node);
+    } catch (error) {
+      const marker = node.Marker;
+      if (!marker) throw error;
+      const message = error instanceof CustomError ? error.message : FUNCTION_ERROR;
+      this.ErrorHandler.ThrowError(marker.Index, marker.Line, message, '');
+    }
+    return node.Out ?? null;
+  }
+
+  private visitIfc(node: JSNode, argumentNodes: JSNode[], args: FormulaValue[]): FormulaValue {
+    if (args.length === 0) throw new Error('IFC needs a condition');
+    const branch = argumentNodes[this.Algorithm.IFC(args[0]!) ? 1 : 2];
+    if (branch === undefined) throw new Error('IFC branch not given');
+    node.Out = this.GetNodeValueEx(branch);
+    if (branch.Draw) node.Draw = branch.Draw;
+    return node.Out;
+  }
+
+  /** A value of another indicator named by a text callee A.B or A.B#P. */
+  GetDynamicScriptIndex(node: JSNode, args: FormulaValue[]): FormulaValue | undefined {
+    const text = String((node.Callee as JSNode).Value);
+    const parts = text.split('.');
+    if (parts.length !== 2) this.ThrowUnexpectedNode(node, `调用指标格式'${text}'错误`);
+    const [indicator, member] = parts as [string, string];
+    const hash = member.indexOf('#');
+    const field = hash < 0 ? member : member.slice(0, hash);
+    const period = hash < 0 ? null : member.slice(hash + 1);
+    const joined = args.map((value) => valueText(value)).join(',');
+    const key = `${field}#(${joined})${period === null ? '' : `#${period}`}`;
+    if (!this.Variables.has(indicator)) return undefined;
+    const entry = this.Variables.get(indicator);
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || entry instanceof JSInteger) {
+      throw new Error(`${indicator} is not a record of indicator results`);
+    }
+    const found = (entry as FormulaRecord)[key];
+    return found === undefined ? null : (found as FormulaValue);
+  }
+
+  /** The ICON decoration's record filtered by a condition, changed in place; null when nothing shows. */
+  GetOutIconData(condition: FormulaValue, icon: FormulaRecord): FormulaRecord | null {
+    if (!Array.isArray(condition)) return JSUtil.jsIsTrue(condition) ? icon : null;
+    const data = icon.DrawData as unknown[];
+    const length = Math.min(condition.length, data.length);
+    for (let k = 0; k < length; k++) {
+      const c = condition[k];
+      if (c === null || c === undefined || (typeof c === 'number' && !(c > 0))) data[k] = null;
+    }
+    return icon;
+  }
+}
+
+/** Default text of a value inside a joined argument list. */
+function valueText(value: FormulaValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || value instanceof JSInteger) return JSUtil.numberText(value);
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map((v) => (v === null ? 'null' : String(v))).join(', ')}]`;
+  return String(value);
+}

@@ -72,6 +72,11 @@ export class PullToRefreshAnimState extends ChangeNotifier {
     this.start({ from: LOOP_END, to: 1, sweepMs, loop: false });
   }
 
+  /** The view is on screen again (views may mount, unmount and mount again). */
+  attach(): void {
+    this.mounted = true;
+  }
+
   dispose(): void {
     this.mounted = false;
     this.stop();

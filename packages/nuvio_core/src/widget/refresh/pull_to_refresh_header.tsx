@@ -12,7 +12,10 @@ export function PullToRefreshHeader({ status, offset }: { status: RefreshStatus;
   if (!anim.current) anim.current = new PullToRefreshAnimState();
   const header = useMemo(() => new PullToRefreshHeaderState(() => anim.current), []);
 
-  useEffect(() => () => anim.current?.dispose(), []);
+  useEffect(() => {
+    anim.current?.attach();
+    return () => anim.current?.dispose();
+  }, []);
   useEffect(() => header.onStatus(status), [header, status]);
   useEffect(() => header.onOffset(offset), [header, offset]);
 

@@ -44,4 +44,12 @@ describe('PeriodEnum', () => {
     expect(PeriodEnum.findByType(22)).toBe(PeriodEnum.pTimeshar);
     expect(() => PeriodEnum.findByType(220)).toThrow(NoSuchPeriodError);
   });
+
+  it('toTabs: one unselected tab per member, in declaration order, carrying the member', () => {
+    const tabs = PeriodEnum.toTabs();
+    expect(tabs.map((t) => t.title)).toEqual(PeriodEnum.values.map((p) => p.label));
+    expect(tabs[6]!.data).toBe(PeriodEnum.p4Hour);
+    expect(tabs.every((t) => !t.isSelected && !t.isVip && !t.isYearVip && t.icon === '')).toBe(true);
+    expect(PeriodEnum.toTabs()[0]).not.toBe(tabs[0]);
+  });
 });

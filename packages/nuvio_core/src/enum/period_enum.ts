@@ -1,3 +1,5 @@
+import { TabMo } from '../mo/tab_mo.ts';
+
 /** Thrown by the look-ups of `PeriodEnum` when no member matches. */
 export class NoSuchPeriodError extends Error {
   constructor(what: string) {
@@ -75,6 +77,16 @@ export class PeriodEnum {
     const found = PeriodEnum.values.find((p) => p.type === type);
     if (!found) throw new NoSuchPeriodError(`type ${type}`);
     return found;
+  }
+
+  /** A tab titled with the label, carrying the member as its data; no icon, nothing selected. */
+  toTabMo(): TabMo<PeriodEnum> {
+    return new TabMo<PeriodEnum>(this.label, { icon: '', data: this });
+  }
+
+  /** One new tab per member, in declaration order. */
+  static toTabs(): TabMo<PeriodEnum>[] {
+    return PeriodEnum.values.map((p) => p.toTabMo());
   }
 
   toString(): string {

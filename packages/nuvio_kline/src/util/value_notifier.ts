@@ -1,0 +1,18 @@
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+
+/** An observable value: setting a different value notifies the listeners. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

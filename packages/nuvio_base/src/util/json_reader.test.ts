@@ -13,6 +13,9 @@ const strList: Read = (r) => r.strList('k');
 const intList: Read = (r) => r.intList('k');
 const realList: Read = (r) => r.realList('k');
 const jsonMap: Read = (r) => r.jsonMap('k');
+const intOrIntText: Read = (r) => r.intOrIntText('k');
+const textForm: Read = (r) => r.textForm('k');
+const anyList: Read = (r) => r.anyList('k');
 
 describe('JsonReader accepts', () => {
   it.each<[string, Read, unknown, unknown]>([
@@ -33,19 +36,38 @@ describe('JsonReader accepts', () => {
     ['integer list with 2.0', intList, [1, 2.0], [1, 2]],
     ['real list', realList, [1, 2.5], [1, 2.5]],
     ['map', jsonMap, { a: 1 }, { a: 1 }],
+    ['integer through int-or-text', intOrIntText, 15, 15],
+    ['decimal integer text', intOrIntText, '15', 15],
+    ['negative integer text', intOrIntText, '-3', -3],
+    ['text form of a text', textForm, 'a', 'a'],
+    ['text form of a number', textForm, 120, '120'],
+    ['text form of a real', textForm, 1.5, '1.5'],
+    ['text form of a bool', textForm, true, 'true'],
+    ['list of anything', anyList, [1, 'a', null, { b: 2 }], [1, 'a', null, { b: 2 }]],
   ])('%s', (_name, read, value, expected) => {
     expect(read(JsonReader.of({ k: value }))).toEqual(expected);
   });
 });
 
 describe('JsonReader: absent and null read the same', () => {
-  it.each([str, int, truncInt, truncIntOrText, real, bool, strList, intList, realList, jsonMap])(
-    'reader %#',
-    (read) => {
-      expect(read(JsonReader.of({}))).toBeNull();
-      expect(read(JsonReader.of({ k: null }))).toBeNull();
-    },
-  );
+  it.each([
+    str,
+    int,
+    truncInt,
+    truncIntOrText,
+    real,
+    bool,
+    strList,
+    intList,
+    realList,
+    jsonMap,
+    intOrIntText,
+    textForm,
+    anyList,
+  ])('reader %#', (read) => {
+    expect(read(JsonReader.of({}))).toBeNull();
+    expect(read(JsonReader.of({ k: null }))).toBeNull();
+  });
 });
 
 describe('JsonReader rejects another JSON type with a JsonTypeError naming the path', () => {
@@ -69,6 +91,10 @@ describe('JsonReader rejects another JSON type with a JsonTypeError naming the p
     ['text in real list', realList, ['1']],
     ['list as map', jsonMap, [1]],
     ['text as map', jsonMap, 'x'],
+    ['fractional text as integer text', intOrIntText, '15.5'],
+    ['blank text as integer text', intOrIntText, ' 15'],
+    ['fraction as integer text', intOrIntText, 1.5],
+    ['map as any-list', anyList, { a: 1 }],
   ])('%s', (_name, read, value) => {
     const reader = JsonReader.of({ k: value }, 'root');
     expect(() => read(reader)).toThrow(JsonTypeError);
@@ -120,6 +146,13 @@ describe('JsonReader nested records and lists', () => {
     expect(r.int('constructor')).toBe(3);
     expect(JsonReader.of({}).str('toString')).toBeNull();
     expect(JsonReader.of({}).has('constructor')).toBe(false);
+  });
+
+  it('required fails on an absent or null key and passes a present value', () => {
+    const r = JsonReader.of({ a: [1], n: null });
+    expect(r.required('a', r.intList('a'))).toEqual([1]);
+    expect(() => r.required('n', r.intList('n'))).toThrow(/n: expected a value/);
+    expect(() => r.required('x', r.strList('x'))).toThrow(JsonTypeError);
   });
 
   it('of() passes a reader through unchanged', () => {

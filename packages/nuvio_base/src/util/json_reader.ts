@@ -81,6 +81,12 @@ export class JsonReader {
     return Object.hasOwn(this.json, key) && this.json[key] !== null && this.json[key] !== undefined;
   }
 
+  /** `value` when it has one; null (an absent or null key) fails as a required value of `key`. */
+  required<T>(key: string, value: T | null): T {
+    if (value === null) throw new JsonTypeError(this.at(key), 'a value (required)', null);
+    return value;
+  }
+
   /** The raw value (null when absent). */
   raw(key: string): unknown {
     return Object.hasOwn(this.json, key) ? (this.json[key] ?? null) : null;
@@ -120,6 +126,24 @@ export class JsonReader {
       if (Number.isFinite(n)) return Math.trunc(n);
     }
     throw new JsonTypeError(this.at(key), 'number or numeric text', v);
+  }
+
+  /** An integer, or a text holding a decimal integer ("15"); anything else fails. */
+  intOrIntText(key: string): number | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return Number.parseInt(v, 10);
+    throw new JsonTypeError(this.at(key), 'int or decimal integer text', v);
+  }
+
+  /** Any value as its text form: a text as it is, a number as its digits, a bool as true/false, else JSON. */
+  textForm(key: string): string | null {
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return JSON.stringify(v);
   }
 
   real(key: string): number | null {
@@ -206,6 +230,11 @@ export class JsonReader {
       if (isJsonMap(element)) out.push(fromJson(JsonReader.of(element, `${this.at(key)}[${i}]`)));
     });
     return out;
+  }
+
+  /** A list whose elements may be of any type (copied). */
+  anyList(key: string): unknown[] | null {
+    return this.list(key, (value) => value);
   }
 
   strList(key: string): string[] | null {

@@ -70,7 +70,7 @@ describe('StyleHolder', () => {
   });
 
   it('applies the configuration colours and measured sizes in the style set-up', () => {
-    const { controller, data, style } = holders();
+    const { controller, style } = holders();
     const config = KLineConfigMo.of({
       riseColor: 0xff000001,
       extremeColor: 0xff000002,

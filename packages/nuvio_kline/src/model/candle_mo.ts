@@ -5,6 +5,7 @@ import { hashNumber } from '../util/hash.ts';
 import type { BombMo } from './bomb_mo.ts';
 import { EpiMo } from './epi_mo.ts';
 import { INVALID_VALUE } from './invalid_value.ts';
+import type { KLineBar } from './k_line_bar.ts';
 import { PglMo } from './pgl_mo.ts';
 import { PinBarMo } from './pin_bar_mo.ts';
 import { SmcMo } from './smc_mo.ts';
@@ -58,6 +59,20 @@ export class CandleMo {
   static fromJson(json: JsonReader): CandleMo {
     const candle = new CandleMo();
     candle.time = json.int('time') ?? 0;
+    return candle;
+  }
+
+  /** A bar of the quote feed with the chart's price decimals and the contract it came from. */
+  static fromBar(bar: KLineBar, precision = 2, fullCode = ''): CandleMo {
+    const candle = new CandleMo();
+    candle.time = bar.time;
+    candle.high = bar.high;
+    candle.open = bar.open;
+    candle.low = bar.low;
+    candle.close = bar.close;
+    candle.volume = bar.volume;
+    candle.precision = precision;
+    candle.fullCode = fullCode;
     return candle;
   }
 

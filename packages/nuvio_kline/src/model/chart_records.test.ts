@@ -47,6 +47,25 @@ describe('CandleMo', () => {
     ]);
   });
 
+  it('takes a quote bar with the chart precision and code', () => {
+    const c = CandleMo.fromBar(
+      { time: 60, high: 3, open: 1, low: 0.5, close: 2, volume: 9 },
+      4,
+      'XAUUSD.GOODS',
+    );
+    expect([c.time, c.high, c.open, c.low, c.close, c.volume, c.precision, c.fullCode]).toEqual([
+      60,
+      3,
+      1,
+      0.5,
+      2,
+      9,
+      4,
+      'XAUUSD.GOODS',
+    ]);
+    expect(c.ma1).toBe(CandleMo.invalid);
+  });
+
   it('is equal to any bar of the same time', () => {
     const a = new CandleMo();
     a.time = 60;

@@ -1,8 +1,14 @@
 import type { Builtin } from './js_algorithm_dispatch.ts';
+import { MathFunctions } from './js_algorithm_math.ts';
+import { MovingAverages } from './js_algorithm_moving_average.ts';
+import { ReferenceFunctions } from './js_algorithm_reference.ts';
 
 /** Every built-in of the library by name, gathered from the function families. */
 export const BUILTINS: Readonly<Record<string, Builtin>> = {
   IF: (alg, [cond, a, b]) => alg.IF(cond!, a!, b!),
   NOT: (alg, [x]) => alg.NOT(x!),
   ISVALID: (alg, [x]) => alg.ISVALID(x!),
+  ...MathFunctions,
+  ...MovingAverages,
+  ...ReferenceFunctions,
 };

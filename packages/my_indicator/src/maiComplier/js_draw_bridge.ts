@@ -1,12 +1,8 @@
-import type { FormulaRecord, FormulaValue } from './formula_value.ts';
+import type { ErrorHandler } from './error_handler.ts';
+import type { FormulaValue } from './formula_value.ts';
 import { JSDraw } from './js_draw.ts';
+import { callDrawFunction, type DrawCallResult } from './js_draw_dispatch.ts';
 import type { JSSymbolData } from './js_symbol_data.ts';
-
-/** What a drawing call leaves on its node: the draw record and the call's value. */
-export interface DrawCallResult {
-  Draw: FormulaRecord | null;
-  Out: FormulaValue;
-}
 
 /** The executor's view of the run's drawing functions. */
 export interface DrawBridge {
@@ -18,11 +14,11 @@ export interface DrawBridge {
 }
 
 /** The drawing functions of a run, reached through their call table. */
-export function createDrawBridge(symbolData: JSSymbolData): DrawBridge {
+export function createDrawBridge(symbolData: JSSymbolData, errorHandler: ErrorHandler): DrawBridge {
   const draw = new JSDraw(symbolData);
   return {
     Draw: draw,
     isDrawFunction: (name) => JSDraw.IsDrawFunction(name),
-    call: () => undefined,
+    call: (name, args) => callDrawFunction(draw, errorHandler, name, args),
   };
 }

@@ -107,7 +107,7 @@ export class JSExecute {
     this.DownloadPeriodCallback = downloadPeriodCallback;
     this.SymbolData = new JSSymbolData(option, this);
     this.Algorithm = new JSAlgorithm(this.ErrorHandler, this.SymbolData);
-    this.DrawFunctions = createDrawBridge(this.SymbolData);
+    this.DrawFunctions = createDrawBridge(this.SymbolData, this.ErrorHandler);
   }
 
   /** The run's drawing-function provider. */

@@ -2,6 +2,6 @@
 export class CommentBoxSendEvent {
   constructor(
     readonly content: string,
-    readonly replyId: string = '',
+    readonly replyId: string | null = '',
   ) {}
 }

@@ -1,0 +1,219 @@
+import { clock } from 'nuvio_base/platform/clock';
+import type { HostEndpoint } from 'nuvio_base/platform/host_endpoint';
+import { MethodChannel, MissingPluginException, PlatformException } from 'nuvio_base/platform/method_channel';
+import { encodeValue, type MethodValue } from 'nuvio_base/platform/method_codec';
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+
+/** How the simulated host answers one method. */
+export type FailMode = 'none' | 'error' | 'notImplemented';
+
+export interface MethodBehaviour {
+  /** JSON text of the answer; null gives the host's own answer built from its settings. */
+  answerText: string | null;
+  delayMs: number;
+  fail: FailMode;
+}
+
+export type HostDirection = 'host→module' | 'module→host' | 'host';
+
+export interface HostCallRecord {
+  seq: number;
+  direction: HostDirection;
+  method: string;
+  args: MethodValue;
+  /** "pending", or the answer / error once known. */
+  outcome: string;
+}
+
+/** Every method the module calls on the host, as the host page lists them. */
+export const HOST_METHODS = [
+  'getNightMode',
+  'getAppInfo',
+  'getDeviceInfo',
+  'getConfig',
+  'getCategoryConfig',
+  'getToken',
+  'getUserInfo',
+  'getDebugMode',
+  'getRouteParams',
+  'getAppCheckState',
+  'getMemoryData',
+  'setMemoryData',
+  'setPageName',
+  'jumpPage',
+  'goBack',
+  'toast',
+  'reportStatistic',
+  'showCommentBox',
+  'commentBoxSuccess',
+  'getCategorySubState',
+  'getCategorySubNum',
+  'subCategory',
+  'onSendMsgPacket',
+  'getMarketAdCloseState',
+] as const;
+
+/** Calls the host page can send to the module, with a starting argument. */
+export const MODULE_CALLS: Record<string, unknown> = {
+  onVisible: null,
+  onInvisible: null,
+  willOnInvisible: null,
+  loginChanged: null,
+  nightModeChanged: null,
+  commentBoxSend: { content: '写得好', replyId: '' },
+  changeQuoteFrequency: { frequency: 1000 },
+  changeRiseFallColorType: { type: 1 },
+  onTabChanged: { tabId: 0 },
+};
+
+/** The user the simulated host reports while a token is set. */
+export const SIMULATED_USER = {
+  id: 10086,
+  nick: '宿主用户',
+  avatar: '',
+  vip_info: { ucenter_vip: { level: 1, expiration: '2027-06-30 23:59:59', is_vip: 1, vip_type: '年' } },
+};
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(encodeValue(value));
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The native host as the module sees it: answers every host method (editable answers, delays and
+ * failures), records every call in both directions, and places calls on the module.
+ */
+export class SimulatedHost extends ChangeNotifier {
+  readonly channel: MethodChannel;
+  readonly behaviours = new Map<string, MethodBehaviour>();
+  readonly calls: HostCallRecord[] = [];
+  nightMode = false;
+  token = '';
+  debug = false;
+  deviceId = '';
+  appVersion = '9.9.0';
+  /** The last instrument the module asked the host to remember. */
+  memoryFullCode = 'XAUUSD.GOODS';
+  private seq = 0;
+
+  constructor(channelName = 'orv.method_channel') {
+    super();
+    this.channel = new MethodChannel(channelName);
+    this.channel.setMethodCallHandler((call) => this.answer(call.method, call.arguments));
+  }
+
+  attach(endpoint: HostEndpoint): void {
+    this.channel.attach(endpoint);
+  }
+
+  behaviour(method: string): MethodBehaviour {
+    return this.behaviours.get(method) ?? { answerText: null, delayMs: 0, fail: 'none' };
+  }
+
+  setBehaviour(method: string, patch: Partial<MethodBehaviour>): void {
+    this.behaviours.set(method, { ...this.behaviour(method), ...patch });
+    this.notifyListeners();
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+    this.notifyListeners();
+  }
+
+  /** The host's own answer to a method, from its settings. */
+  defaultAnswer(method: string, args: MethodValue): unknown {
+    switch (method) {
+      case 'getNightMode':
+        return { enable: this.nightMode ? 1 : 0 };
+      case 'getAppInfo':
+        return { effectLabel: '金银原油', effectEnable: true };
+      case 'getDeviceInfo':
+        return { deviceId: this.deviceId, appVersion: this.appVersion };
+      case 'getToken':
+        return { token: this.token };
+      case 'getUserInfo':
+        return this.token ? SIMULATED_USER : {};
+      case 'getDebugMode':
+        return { debug: this.debug };
+      case 'getRouteParams':
+        return { initTabId: '-1' };
+      case 'getAppCheckState':
+        return { app_check: false };
+      case 'getMemoryData':
+        return { value: this.memoryFullCode };
+      case 'setMemoryData': {
+        const value = (args as { value?: unknown } | null)?.value;
+        if (typeof value === 'string') this.memoryFullCode = value;
+        return null;
+      }
+      case 'getCategorySubState':
+        return { result: '0' };
+      case 'getCategorySubNum':
+        return { result: '128' };
+      case 'subCategory':
+        return { result: (args as { subState?: unknown } | null)?.subState === '1' ? '2' : '0' };
+      case 'getMarketAdCloseState':
+        return { state: false };
+      case 'getConfig':
+      case 'getCategoryConfig':
+        // The simulated host leaves the configuration to the CDN files unless an answer is set.
+        throw new MissingPluginException(method);
+      case 'setPageName':
+      case 'jumpPage':
+      case 'goBack':
+      case 'toast':
+      case 'reportStatistic':
+      case 'showCommentBox':
+      case 'commentBoxSuccess':
+      case 'onSendMsgPacket':
+        return null;
+      default:
+        throw new MissingPluginException(method);
+    }
+  }
+
+  private record(direction: HostDirection, method: string, args: MethodValue): HostCallRecord {
+    const entry: HostCallRecord = { seq: ++this.seq, direction, method, args, outcome: 'pending' };
+    this.calls.push(entry);
+    if (this.calls.length > 1000) this.calls.shift();
+    this.notifyListeners();
+    return entry;
+  }
+
+  private settle(entry: HostCallRecord, outcome: string): void {
+    entry.outcome = outcome;
+    this.notifyListeners();
+  }
+
+  private async answer(method: string, args: MethodValue): Promise<unknown> {
+    const entry = this.record('module→host', method, args);
+    const b = this.behaviour(method);
+    if (b.delayMs > 0) await new Promise<void>((r) => clock().setTimeout(r, b.delayMs));
+    try {
+      if (b.fail === 'error') throw new PlatformException('HOST_ERROR', `simulated failure of ${method}`);
+      if (b.fail === 'notImplemented') throw new MissingPluginException(method);
+      const value = b.answerText === null ? this.defaultAnswer(method, args) : JSON.parse(b.answerText);
+      this.settle(entry, `→ ${describe(value)}`);
+      return value;
+    } catch (e) {
+      this.settle(entry, e instanceof MissingPluginException ? '→ not implemented' : `→ ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Places a host call on the module; the module's answer (or error) is recorded. */
+  async sendToModule(method: string, args: unknown = null): Promise<MethodValue> {
+    const entry = this.record('host→module', method, args as MethodValue);
+    try {
+      const value = await this.channel.invokeMethod(method, args);
+      this.settle(entry, `← ${describe(value)}`);
+      return value;
+    } catch (e) {
+      this.settle(entry, `← ${String(e)}`);
+      throw e;
+    }
+  }
+}

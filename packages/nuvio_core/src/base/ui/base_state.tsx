@@ -1,0 +1,112 @@
+import { clock } from 'nuvio_base/platform/clock';
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { LifecycleState } from 'nuvio_base/ui/lifecycle_state';
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '../../util/theme_provider.ts';
+import type { BaseWindowsPageState } from './base_windows_page_state.tsx';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The state of a view element: theme listener, page binding, visibility hooks and a guarded `setState`.
+ * Views render it through `useStateObject` and call `build`.
+ */
+export abstract class BaseState extends LifecycleState {
+  /** How the logical screen size is read; the browser's window by default. */
+  static screenSize: () => ScreenSize = () => {
+    const w = globalThis as { innerWidth?: number; innerHeight?: number };
+    return { width: w.innerWidth ?? 0, height: w.innerHeight ?? 0 };
+  };
+
+  /** Notifies the view to render again. */
+  readonly view = new ChangeNotifier();
+  themeChangedListener: (() => void) | null = null;
+  screenWidth = 0;
+  screenHeight = 0;
+  isVisible = true;
+  pageState: BaseWindowsPageState | null = null;
+  /** The enclosing page state as the view tree gives it; set by the view before `initState`. */
+  ancestorPage: BaseWindowsPageState | null = null;
+  private _mounted = false;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Called by the view once, before the first build. */
+  mount(): void {
+    if (this._mounted || this.disposed) return;
+    this._mounted = true;
+    this.initState();
+  }
+
+  initState(): void {
+    clock().setTimeout(() => this.recordScreenSize(), 0);
+    this.themeChangedListener = () => {
+      const isDark = ThemeProvider.getInstance().isDark;
+      this.onThemeChanged(isDark);
+      this.setState();
+    };
+    if (ThemeProvider.hasInstance) ThemeProvider.getInstance().addListener(this.themeChangedListener);
+    this.bindPageState();
+  }
+
+  /** Records the screen size again (after a change of metrics). */
+  didChangeDependencies(): void {
+    if (this._mounted) clock().setTimeout(() => this.recordScreenSize(), 0);
+  }
+
+  private recordScreenSize(): void {
+    const size = BaseState.screenSize();
+    this.screenWidth = size.width;
+    this.screenHeight = size.height;
+  }
+
+  /** Runs `change` and rebuilds, only while mounted; late asynchronous callbacks do nothing. */
+  setState(change?: () => void): void {
+    if (!this._mounted) return;
+    change?.();
+    this.view.notifyListeners();
+  }
+
+  bindPageState(): void {
+    const page = this.ancestorPage === (this as unknown) ? null : this.ancestorPage;
+    if (page === this.pageState) return;
+    this.unbindPageState();
+    this.pageState = page;
+    page?.addChildState(this);
+  }
+
+  unbindPageState(): void {
+    this.pageState?.removeChildState(this);
+    this.pageState = null;
+  }
+
+  onThemeChanged(_isDark: boolean): void {}
+
+  onVisible(): void {
+    this.isVisible = true;
+  }
+
+  willOnInvisible(): void {
+    this.isVisible = false;
+  }
+
+  onInvisible(): void {
+    this.isVisible = false;
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.unbindPageState();
+    if (this.themeChangedListener && ThemeProvider.hasInstance)
+      ThemeProvider.getInstance().removeListener(this.themeChangedListener);
+    this._mounted = false;
+    super.dispose();
+  }
+
+  abstract build(): ReactNode;
+}

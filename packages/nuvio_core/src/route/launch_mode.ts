@@ -1,0 +1,9 @@
+export enum LaunchMode {
+  standard = 'standard',
+  singleTop = 'singleTop',
+  singleTask = 'singleTask',
+}
+
+export function launchModeText(mode: LaunchMode): string {
+  return `LaunchMode.${mode}`;
+}

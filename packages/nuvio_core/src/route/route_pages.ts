@@ -1,0 +1,11 @@
+import { TestPage } from '../page/main/test_page.tsx';
+import { registerRoutePage } from './route_page_registry.ts';
+import { RoutePath } from './route_path.ts';
+
+/**
+ * Installs the page class of each route that has one. A route not registered here opens its page frame
+ * (`PendingPage`) with the parameters the route table hands it; each page area adds its own line.
+ */
+export function registerRoutePages(): void {
+  registerRoutePage(RoutePath.test, () => new TestPage());
+}

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../base/ui/base_state.tsx';
+import { useStateObject } from '../base/ui/state_host.tsx';
+import { EmptyLayout } from './empty_layout.tsx';
+import { ErrorLayout } from './error_layout.tsx';
+import { LoadingLayout } from './loading_layout.tsx';
+import { PageStatus, type PageStatusController } from './page_status_controller.ts';
+import { TitleBar } from './title_bar.tsx';
+
+export interface PageStatusLayoutProps {
+  controller: PageStatusController;
+  children?: ReactNode;
+  onRetry?: () => void;
+  showTitleBar?: boolean;
+}
+
+const FADE_KEYFRAMES = '@keyframes nuvio-status-fade{from{opacity:0}to{opacity:1}}';
+const FILL = { position: 'absolute', inset: 0, backgroundColor: 'var(--neutral-surface-surface)' } as const;
+
+/** Switches between content, loading, error and empty views; the first switch to content fades in. */
+export class PageStatusLayoutState extends BaseState {
+  pageStatus = PageStatus.content;
+  /** The fade has run (or was never needed because the layout started in content). */
+  animationDone = false;
+  /** The content currently fading in. */
+  fading = false;
+  props: PageStatusLayoutProps;
+
+  constructor(props: PageStatusLayoutProps) {
+    super();
+    this.props = props;
+  }
+
+  override initState(): void {
+    this.pageStatus = this.props.controller.status;
+    this.props.controller.layoutState = this;
+    super.initState();
+    if (this.pageStatus === PageStatus.content) this.animationDone = true;
+  }
+
+  showContent(): void {
+    if (this.pageStatus === PageStatus.content) return;
+    this.setState(() => {
+      this.pageStatus = PageStatus.content;
+      this.fading = !this.animationDone;
+      this.animationDone = true;
+    });
+  }
+
+  showLoading(): void {
+    this.setStatus(PageStatus.loading);
+  }
+
+  showEmpty(): void {
+    this.setStatus(PageStatus.empty);
+  }
+
+  showError(): void {
+    this.setStatus(PageStatus.error);
+  }
+
+  private setStatus(status: PageStatus): void {
+    if (this.pageStatus === status) return;
+    this.setState(() => {
+      this.pageStatus = status;
+      this.fading = false;
+    });
+  }
+
+  build(): ReactNode {
+    const { children, onRetry, showTitleBar } = this.props;
+    const status = this.pageStatus;
+    const titleBar = showTitleBar ? (
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <TitleBar title="" />
+      </div>
+    ) : null;
+    return (
+      <div data-page-status={status} style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {this.fading ? <style>{FADE_KEYFRAMES}</style> : null}
+        {status === PageStatus.content ? (
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              animation: this.fading ? 'nuvio-status-fade 300ms ease-in-out' : undefined,
+            }}
+          >
+            {children}
+          </div>
+        ) : null}
+        {status === PageStatus.loading ? (
+          <div style={FILL}>
+            <LoadingLayout />
+          </div>
+        ) : null}
+        {status === PageStatus.error ? (
+          <div style={FILL}>
+            <ErrorLayout onRetry={() => onRetry?.()} />
+            {titleBar}
+          </div>
+        ) : null}
+        {status === PageStatus.empty ? (
+          <div style={FILL}>
+            <EmptyLayout />
+            {titleBar}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+export function PageStatusLayout(props: PageStatusLayoutProps): ReactNode {
+  const state = useStateObject(() => new PageStatusLayoutState(props));
+  state.props = props;
+  if (props.controller.layoutState !== state) props.controller.layoutState = state;
+  return state.build();
+}

@@ -84,7 +84,6 @@ export function OrvTabLayout(props: OrvTabLayoutProps) {
         const index = tabIndexOf(props.list, record);
         return (
           <Tab
-            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional; equal records may repeat.
             key={position}
             record={record}
             selected={index === selectedIndex}
@@ -257,7 +256,6 @@ function IndicatorLayer(p: {
           >
             {line.gradient.colors.map((colour, i) => (
               <stop
-                // biome-ignore lint/suspicious/noArrayIndexKey: gradient stops are positional.
                 key={i}
                 offset={
                   line.gradient?.stops?.[i] ??

@@ -1,0 +1,284 @@
+import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
+import { LogUtil as BaseLogUtil } from 'nuvio_base/util/log_util';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
+import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
+import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
+import type { BombMo } from '../../model/bomb_mo.ts';
+import { BombThresholdConfigMo } from '../../model/bomb_threshold_config_mo.ts';
+import { CandleMo } from '../../model/candle_mo.ts';
+import { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
+import { AbsAlgorithmProtocol } from '../algorithm/abs_algorithm_protocol.ts';
+import { AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
+import { KLineChartController } from '../k_line_chart_controller.ts';
+import { IndicatorCompute } from './indicator_compute.ts';
+
+const INVALID = CandleMo.invalid;
+
+/** Bars newest first, one minute apart, with an irregular but fixed price path. */
+function bars(count: number, start = 1_700_000_000): CandleMo[] {
+  const list: CandleMo[] = [];
+  let price = 50;
+  for (let t = 0; t < count; t++) {
+    price += (((t * 53) % 13) - 6) * 0.3;
+    const bar = new CandleMo();
+    bar.time = start + t * 60;
+    bar.open = price - 0.4;
+    bar.close = price;
+    bar.high = price + 1 + (t % 4) * 0.5;
+    bar.low = price - 1.2 - (t % 3) * 0.3;
+    bar.volume = 10 + (t % 9);
+    list.push(bar);
+  }
+  return list.reverse();
+}
+
+function chart(main: MainIndicatorEnum[], secondary: SecondaryIndicatorEnum[]): KLineChartController {
+  const controller = new KLineChartController();
+  controller.dataHolder.mainIndicators = main;
+  controller.dataHolder.secondaryIndicators = secondary;
+  return controller;
+}
+
+function load(controller: KLineChartController, list: CandleMo[]): void {
+  controller.dataHolder.candleList = list;
+  IndicatorCompute.computeAll(controller);
+}
+
+describe('IndicatorCompute over the chart bars', () => {
+  it('writes MA into the field of the first equal setting, skipping disabled and too-long periods', () => {
+    const controller = chart([MainIndicatorEnum.ma], []);
+    const config = controller.configHolder.maConfig;
+    config.ma2 = new IndicatorConfigItemMo(
+      config.ma1.name,
+      5,
+      config.ma1.lineSize,
+      config.ma1.lineColor,
+      true,
+    );
+    config.ma3.value = 40; // longer than the history: not computed
+    const list = bars(30);
+    load(controller, list);
+    const close = list.map((b) => b.close);
+    for (let i = 0; i < 30; i++) {
+      const want = i <= 30 - 1 - 5 ? close.slice(i, i + 5).reduce((a, b) => a + b, 0) / 5 : INVALID;
+      if (want === INVALID) expect(list[i].ma1).toBe(INVALID);
+      else expect(list[i].ma1).toBeCloseTo(want, 9);
+      expect(list[i].ma2).toBe(INVALID); // equal to ma1, so its values went to ma1
+      expect(list[i].ma3).toBe(INVALID);
+      expect(list[i].ma4).toBe(INVALID); // off by default
+    }
+  });
+
+  it('computes BOLL only with at least a period of bars, and MACD, KDJ and RSI only for shown charts', () => {
+    const controller = chart([MainIndicatorEnum.boll], [SecondaryIndicatorEnum.macd]);
+    const short = bars(19);
+    load(controller, short);
+    expect(short.every((b) => b.bollMiddle === INVALID)).toBe(true);
+    expect(short[0].dif).not.toBe(INVALID);
+    expect(short[0].k).toBe(INVALID);
+    expect(short[0].rsi1).toBe(INVALID);
+    const exact = bars(20);
+    load(controller, exact);
+    expect(exact[0].bollMiddle).toBeCloseTo(exact.reduce((a, b) => a + b.close, 0) / 20, 9);
+    expect(exact[1].bollMiddle).toBe(INVALID);
+  });
+
+  it('writes no RSI line at all when the longest period lacks history, and keeps a falling run at 0', () => {
+    const controller = chart([], [SecondaryIndicatorEnum.rsi]);
+    const list = bars(24);
+    load(controller, list);
+    expect(list.every((b) => b.rsi1 === INVALID && b.rsi3 === INVALID)).toBe(true);
+    const falling = bars(40);
+    falling.forEach((bar, i) => {
+      bar.close = 100 + i; // newest first: falling every bar
+    });
+    load(controller, falling);
+    expect(falling.slice(0, 40 - 6).every((b) => b.rsi1 === 0)).toBe(true);
+    expect(falling[40 - 6].rsi1).toBe(INVALID);
+    expect(falling[0].rsi3).toBe(0);
+  });
+
+  it('gives the same values after a live update as a full recomputation', () => {
+    const all = [MainIndicatorEnum.ma, MainIndicatorEnum.boll];
+    const charts = [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi];
+    const live = chart(all, charts);
+    live.setData(bars(300));
+    const next = new CandleMo();
+    next.time = live.getData()[0].time + 60;
+    Object.assign(next, { open: 60, close: 61.5, high: 62, low: 59.5, volume: 20 });
+    live.addOrUpdate(next);
+    const fresh = chart(all, charts);
+    const copy = bars(300);
+    const again = new CandleMo();
+    Object.assign(again, { time: next.time, open: 60, close: 61.5, high: 62, low: 59.5, volume: 20 });
+    copy.unshift(again);
+    load(fresh, copy);
+    const fields = [
+      'ma1',
+      'ma2',
+      'ma3',
+      'bollUpper',
+      'dif',
+      'dea',
+      'macd',
+      'k',
+      'd',
+      'j',
+      'rsi1',
+      'rsi2',
+      'rsi3',
+    ] as const;
+    for (let i = 0; i < copy.length; i++) {
+      for (const field of fields) expect(live.getData()[i][field]).toBe(copy[i][field]);
+    }
+  });
+
+  it('logs a failing algorithm and goes on with the next steps', () => {
+    const sink = new MemoryLogSink();
+    const previous = BaseLogUtil.setSink(sink);
+    class Failing extends AbsAlgorithmProtocol {
+      protected execute(): void {
+        throw new Error('boom');
+      }
+    }
+    AlgorithmRegistry.register('NineTurnsAlgorithm', (c, d) => new Failing(c, d));
+    try {
+      const controller = chart([MainIndicatorEnum.nineTurns], [SecondaryIndicatorEnum.macd]);
+      const list = bars(10);
+      load(controller, list);
+      expect(sink.errors.filter((l) => l.includes('boom'))).toHaveLength(1);
+      expect(list[0].dif).not.toBe(INVALID);
+    } finally {
+      AlgorithmRegistry.unregister('NineTurnsAlgorithm');
+      BaseLogUtil.setSink(previous);
+    }
+  });
+
+  it('turns bars into formula records oldest first with 1-based share indexes', () => {
+    const list = bars(3).reverse();
+    const histories = AbsAlgorithmProtocol.candlesToJSHistories(list);
+    expect(histories.map((h) => h.iTimeShareIndex)).toEqual([1, 2, 3]);
+    expect(histories[2].Close).toBe(list[2].close);
+    expect(AbsAlgorithmProtocol.candlesToJSHistories([])).toEqual([]);
+  });
+});
+
+describe('session average price', () => {
+  function localSeconds(y: number, mo: number, d: number, h: number, mi: number): number {
+    return new Date(y, mo - 1, d, h, mi).getTime() / 1000;
+  }
+
+  it.each(TEST_TIME_ZONES)('averages from the session open bar (%s)', (zone) => {
+    withTimeZone(zone, () => {
+      const controller = chart([], []);
+      const holder = controller.dataHolder;
+      holder.openTime = '09:30';
+      holder.closeTime = '15:00';
+      const list: CandleMo[] = [];
+      // newest first: 10:00, 09:45, 09:30 (the open bar), yesterday 14:00
+      for (const [h, mi, close, vol, day] of [
+        [10, 0, 12, 1, 2],
+        [9, 45, 11, 2, 2],
+        [9, 30, 10, 3, 2],
+        [14, 0, 99, 5, 1],
+      ] as const) {
+        const bar = new CandleMo();
+        bar.time = localSeconds(2026, 3, day, h, mi);
+        bar.close = close;
+        bar.volume = vol;
+        list.push(bar);
+      }
+      load(controller, list);
+      expect(holder.oneDayOpenIndex).toBe(2);
+      expect(list[2].avgPrice).toBeCloseTo(10, 12);
+      expect(list[0].avgPrice).toBeCloseTo((12 + 22 + 30) / 6, 12);
+      expect(list[3].avgPrice).toBe(INVALID);
+    });
+  });
+
+  it('counts an unreadable session time as 00:00 and logs it', () => {
+    const sink = new MemoryLogSink();
+    const previous = BaseLogUtil.setSink(sink);
+    try {
+      const controller = chart([], []);
+      controller.dataHolder.openTime = 'nine';
+      controller.dataHolder.closeTime = '15:00';
+      controller.styleHolder.chartType = MainChartTypeEnum.candle;
+      load(controller, bars(5));
+      expect(sink.errors.some((l) => l.includes('KLineChartController') && l.includes('nine'))).toBe(true);
+    } finally {
+      BaseLogUtil.setSink(previous);
+    }
+  });
+});
+
+describe('funds bombs and large orders', () => {
+  function bomb(time: number, volume = 1): BombMo {
+    const b: BombMo = {
+      volume,
+      amount: volume * 10,
+      mulOrderTur: 0,
+      shortOrderTur: 0,
+      mulPer: 0.5,
+      shortPer: 0.5,
+      time,
+      startTime: 0,
+      endTime: 0,
+      clone: () => ({ ...b, clone: b.clone }),
+    };
+    return b;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('puts each bomb into the one bar whose window holds it and drops bombs outside every bar', () => {
+    const controller = chart([], []);
+    const holder = controller.dataHolder;
+    holder.isBombPeriod = true;
+    holder.bombPeriodSeconds = 60;
+    const list = bars(3, 1000); // times 1120, 1060, 1000
+    const inNewest = bomb(1150);
+    const inOldest = bomb(1000);
+    const outside = bomb(5000);
+    holder.bombList = [inNewest, outside, inOldest, bomb(1179)];
+    list[1].bombs = [bomb(1)];
+    load(controller, list);
+    expect(list[0].bombs.map((b) => b.time)).toEqual([1150, 1179]);
+    expect(list[1].bombs).toEqual([]);
+    expect(list[2].bombs).toEqual([inOldest]);
+    expect([inNewest.startTime, inNewest.endTime]).toEqual([1120, 1180]);
+    expect(outside.startTime).toBe(0);
+  });
+
+  it('fires the bomb trigger once per new first order at the threshold, never with threshold 0', () => {
+    const controller = chart([], []);
+    const holder = controller.dataHolder;
+    holder.isBombPeriod = true;
+    holder.bombPeriodSeconds = 300;
+    holder.candleList = bars(5);
+    const fired: number[] = [];
+    holder.onBombTriggerCallback = (b) => fired.push(b.time);
+    holder.transactionConfig = BombThresholdConfigMo.parse('{"bomb":[{"time":"0-24","threshold":100}]}');
+    holder.transactionList = [bomb(2000, 150), bomb(1900, 50)];
+    IndicatorCompute.computeTransactionAmount(controller);
+    IndicatorCompute.computeTransaction(controller);
+    IndicatorCompute.computeTransaction(controller);
+    expect(holder.transactionThreshold).toBe(100);
+    expect(fired).toEqual([2000]);
+    holder.transactionList = [bomb(2100, 100), ...holder.transactionList];
+    IndicatorCompute.computeTransaction(controller);
+    expect(fired).toEqual([2000, 2100]);
+    expect([...holder.transactionMap.values()].flat()).toHaveLength(3);
+    holder.transactionThreshold = 0;
+    holder.transactionList = [bomb(2200, 1000)];
+    IndicatorCompute.computeTransaction(controller);
+    expect(fired).toEqual([2000, 2100]);
+  });
+});

@@ -1,0 +1,230 @@
+import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { BrowserCanvas } from './canvas/browser_canvas.ts';
+import type { Ticker, TickerProvider } from './core/animation/ticker.ts';
+import { KLineGestureRecognizer } from './core/gesture/kline_gesture_recognizer.ts';
+import type { KLineChartController } from './core/k_line_chart_controller.ts';
+import { KLineGlobal } from './holder/k_line_global.ts';
+import { type ChartViewEnvironment, KLineChartWidgetState } from './kline_chart_widget_state.ts';
+import type { KLineConfigMo } from './model/k_line_config_mo.ts';
+import { Size } from './model/size.ts';
+import { overlayCorner, type TopLayoutWidgetState } from './top_layout_widget_state.ts';
+import { browserImagePlatform } from './util/browser_image_platform.ts';
+import { colorToCss, withOpacity } from './util/color.ts';
+import { ImageUtil } from './util/image_util.ts';
+import { PathUtil } from './util/path_util.ts';
+
+/** Frame ticks from the browser's animation frames. */
+export const animationFrameTickerProvider: TickerProvider = {
+  createTicker(onTick: (elapsedMs: number) => void): Ticker {
+    let handle: number | null = null;
+    let startedAt = 0;
+    const loop = (now: number) => {
+      handle = requestAnimationFrame(loop);
+      onTick(now - startedAt);
+    };
+    return {
+      start() {
+        if (handle !== null) return;
+        startedAt = performance.now();
+        handle = requestAnimationFrame(loop);
+      },
+      stop() {
+        if (handle !== null) cancelAnimationFrame(handle);
+        handle = null;
+      },
+      get isActive() {
+        return handle !== null;
+      },
+      dispose() {
+        this.stop();
+      },
+    };
+  },
+};
+
+/** The browser's frames, screen and images. */
+export function browserChartEnvironment(): ChartViewEnvironment {
+  ImageUtil.setPlatform(browserImagePlatform);
+  return {
+    tickerProvider: animationFrameTickerProvider,
+    screen: () => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+    }),
+    requestFrame: (callback) => requestAnimationFrame(() => callback()),
+  };
+}
+
+export interface KLineChartWidgetProps {
+  config: KLineConfigMo;
+  controller: KLineChartController;
+  environment?: ChartViewEnvironment;
+  /** The funds-bomb panel laid over the chart. */
+  bombPanel?: (state: KLineChartWidgetState) => ReactNode;
+  /** The draw board, shown while a drawn line is being placed. */
+  drawBoard?: (state: KLineChartWidgetState) => ReactNode;
+}
+
+function TopLayoutWidget({ state }: { state: TopLayoutWidgetState }) {
+  useNotifier(state);
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      {state.topWidgetList.map((overlay) => {
+        const { left, top } = overlayCorner(overlay);
+        return (
+          <div
+            key={overlay.tag}
+            style={{ position: 'absolute', left, top, width: overlay.width, height: overlay.height }}
+          >
+            {overlay.widget(state) as ReactNode}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const loadingImage = () =>
+  new URL(`../${PathUtil.getImageNightPathByFileName('ic_kline_loading.png')}`, import.meta.url);
+
+/** The loading indicator: a small bordered box with a turning ring and "加载中...". */
+function LoadingWidget({
+  state,
+  top,
+  height,
+}: {
+  state: KLineChartWidgetState;
+  top: number;
+  height: number;
+}) {
+  const style = state.styleHolder;
+  const main = style.mainColor;
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top,
+    height: height < 0 ? '100%' : height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  };
+  return (
+    <div style={box} data-testid="kline-loading">
+      <div
+        style={{
+          borderRadius: 2,
+          background: colorToCss(style.backgroundColor),
+          border: `0.3px solid ${colorToCss(main)}`,
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: '4px 8px',
+            background: colorToCss(withOpacity(main, 0.05)),
+          }}
+        >
+          <img
+            src={loadingImage().href}
+            width={12}
+            height={12}
+            alt=""
+            style={{ animation: 'nuvio-kline-spin 2s linear infinite' }}
+          />
+          <span style={{ width: 8 }} />
+          <span style={{ color: colorToCss(main), fontSize: 12 }}>加载中...</span>
+        </div>
+      </div>
+      <style>{'@keyframes nuvio-kline-spin{from{transform:rotate(0)}to{transform:rotate(360deg)}}'}</style>
+    </div>
+  );
+}
+
+/**
+ * The chart as a view: the canvas with its gestures, the overlay layer, the bomb panel and draw board slots and
+ * the loading layer. Everything else goes through the controller.
+ */
+export function KLineChartWidget({
+  config,
+  controller,
+  environment,
+  bombPanel,
+  drawBoard,
+}: KLineChartWidgetProps) {
+  const stateRef = useRef<KLineChartWidgetState | null>(null);
+  stateRef.current ??= new KLineChartWidgetState(
+    config,
+    controller,
+    environment ?? browserChartEnvironment(),
+  );
+  const state = stateRef.current;
+  state.config = config;
+  state.controller = controller;
+  useNotifier(state);
+  const container = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const box = container.current;
+    if (!element || !box) return;
+    const detach = new KLineGestureRecognizer(element, state.gestureHandler).attach();
+    const resize = () => {
+      const rect = box.getBoundingClientRect();
+      state.setViewSize(rect.width, rect.height);
+      const ratio = state.dataHolder.devicePixelRatio || window.devicePixelRatio || 1;
+      state.attachSurface(
+        (size) => BrowserCanvas.attach(element, size.width, size.height, ratio),
+        new Size(rect.width, rect.height),
+      );
+    };
+    resize();
+    const observer = new ResizeObserver(resize);
+    observer.observe(box);
+    state.rebuild();
+    return () => {
+      observer.disconnect();
+      detach();
+      state.attachSurface(null, Size.zero);
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (config.isDark !== KLineGlobal.isNight) state.rebuild();
+  });
+
+  const layout = state.layout;
+  return (
+    <div
+      ref={container}
+      data-testid="kline-chart"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: layout.isFilledHeight ? '100%' : layout.fixedHeight,
+        background: colorToCss(layout.backgroundColor),
+        overflow: 'hidden',
+      }}
+    >
+      <canvas ref={canvas} style={{ position: 'absolute', left: 0, top: 0, display: 'block' }} />
+      {layout.isLoaded ? (
+        <>
+          <TopLayoutWidget state={state.topLayout} />
+          {bombPanel?.(state)}
+          {layout.isShowDrawBoard ? drawBoard?.(state) : null}
+        </>
+      ) : null}
+      {layout.loading ? (
+        <LoadingWidget state={state} top={layout.loading.top} height={layout.loading.height} />
+      ) : null}
+    </div>
+  );
+}

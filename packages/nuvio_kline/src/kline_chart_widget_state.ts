@@ -1,0 +1,284 @@
+import { clock } from 'nuvio_base/platform/clock';
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+
+import type { Canvas } from './canvas/canvas.ts';
+import type { TickerProvider } from './core/animation/ticker.ts';
+import { KLineGestureHandlerState } from './core/gesture/kline_gesture_handler.ts';
+import './core/indicator/indicator_compute.ts';
+import type { KLineChartController } from './core/k_line_chart_controller.ts';
+import type { KLineChartViewBinding } from './core/k_line_chart_view_binding.ts';
+import { LoadStatusEnum } from './enum/load_status_enum.ts';
+import { MainChartTypeEnum } from './enum/main_chart_type_enum.ts';
+import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
+import type { DataHolder } from './holder/data_holder.ts';
+import { KLineGlobal } from './holder/k_line_global.ts';
+import type { ResourceHolder } from './holder/resource_holder.ts';
+import type { StyleHolder } from './holder/style_holder.ts';
+import type { KLineConfigMo } from './model/k_line_config_mo.ts';
+import { Size } from './model/size.ts';
+import { KLineChartPainter } from './renderer/kline_chart_painter.ts';
+import { TopLayoutWidgetState } from './top_layout_widget_state.ts';
+import { LogUtil } from './util/log_util.ts';
+import { setupResource } from './util/resource_loader.ts';
+
+/** What the chart view needs of its surroundings: frames, the screen, and the surface it paints on. */
+export interface ChartViewEnvironment {
+  readonly tickerProvider: TickerProvider;
+  /** The screen's size in logical pixels and its pixel ratio. */
+  screen(): { width: number; height: number; pixelRatio: number };
+  /** Runs `callback` before the next frame is shown (the browser's animation frame). */
+  requestFrame(callback: () => void): void;
+}
+
+/** What the funds-bomb panel offers the chart view (the panel itself lives with the overlays). */
+export interface BombPanelHandle {
+  close(): void;
+  updateData(): void;
+  rebuild(): void;
+}
+
+/** The part of the layout the view's component tree depends on; the tree is re-rendered only when it changes. */
+export interface ChartLayout {
+  isLoaded: boolean;
+  isFilledHeight: boolean;
+  fixedHeight: number;
+  loading: { top: number; height: number } | null;
+  isShowDrawBoard: boolean;
+  backgroundColor: number;
+}
+
+const TWINKLE_START_DELAY_MS = 2000;
+const ORIENTATION_RECOMPUTE_DELAY_MS = 100;
+
+/**
+ * The chart view's state: binds the controller, applies configuration and style before every build, loads the
+ * images, paints the canvas at most once per frame and re-renders the component tree only when its layout
+ * changes (so the twinkle's frames repaint the canvas alone).
+ */
+export class KLineChartWidgetState extends ChangeNotifier implements KLineChartViewBinding {
+  dataHolder!: DataHolder;
+  styleHolder!: StyleHolder;
+  resourceHolder!: ResourceHolder;
+  readonly topLayout: TopLayoutWidgetState;
+  readonly gestureHandler: KLineGestureHandlerState;
+  bombPanel: BombPanelHandle | null = null;
+  layout: ChartLayout;
+  /** Paints of the canvas so far (for tests and benchmarks). */
+  paintCount = 0;
+  private surface: ((size: Size) => Canvas) | null = null;
+  private surfaceSize = Size.zero;
+  private mounted = true;
+  private framePending = false;
+  private buildPending = false;
+
+  constructor(
+    public config: KLineConfigMo,
+    public controller: KLineChartController,
+    readonly environment: ChartViewEnvironment,
+  ) {
+    super();
+    this.bindController();
+    this.topLayout = new TopLayoutWidgetState(this.dataHolder, controller);
+    this.gestureHandler = new KLineGestureHandlerState(
+      this.dataHolder,
+      controller,
+      environment.tickerProvider,
+    );
+    this.setupData();
+    void this.setupResource();
+    this.setupStyle();
+    this.layout = this.computeLayout();
+  }
+
+  get tickerProvider(): TickerProvider {
+    return this.environment.tickerProvider;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  bindController(): void {
+    this.controller.bind(this);
+    this.dataHolder = this.controller.dataHolder;
+    this.styleHolder = this.dataHolder.styleHolder;
+    this.resourceHolder = this.dataHolder.resourceHolder;
+  }
+
+  setupData(): void {
+    this.dataHolder.clickAreas.clear();
+    this.dataHolder.scrollReset();
+    this.setupConfig(this.config);
+    if (this.config.isTwinkle || this.config.chartType === MainChartTypeEnum.todayTimeLine) {
+      clock().setTimeout(() => {
+        if (this.mounted) this.controller.startPointTwinkleAnim();
+      }, TWINKLE_START_DELAY_MS);
+    }
+  }
+
+  setupConfig(config: KLineConfigMo): void {
+    this.controller.setupConfig(config);
+  }
+
+  setupStyle(): void {
+    this.styleHolder.applyStyle(this.config);
+  }
+
+  async setupResource(): Promise<void> {
+    try {
+      await setupResource(this.resourceHolder, this.config);
+      if (this.mounted) this.rebuild();
+    } catch (error) {
+      LogUtil.e(error, { tag: 'KLineChartWidget' });
+    }
+  }
+
+  /** Applies configuration and style; runs at the start of every build. */
+  prepareBuild(): void {
+    const holder = this.dataHolder;
+    const screen = this.environment.screen();
+    const orientation = screen.width > screen.height ? 'landscape' : 'portrait';
+    if (orientation !== holder.orientation) {
+      holder.orientation = orientation;
+      const type = this.styleHolder.chartType;
+      if (type === MainChartTypeEnum.todayTimeLine || type === MainChartTypeEnum.timeLine) {
+        clock().setTimeout(() => {
+          if (!this.mounted) return;
+          this.controller
+            .computeData()
+            .then(() => this.controller.resetScrollAndScaleStatus())
+            .catch((error: unknown) => LogUtil.e(error, { tag: 'KLineChartWidget' }));
+        }, ORIENTATION_RECOMPUTE_DELAY_MS);
+      }
+    }
+    holder.devicePixelRatio = screen.pixelRatio;
+    holder.clickAreas.clear();
+    KLineGlobal.riseColor = this.styleHolder.riseColor;
+    KLineGlobal.fallColor = this.styleHolder.fallColor;
+    this.setupConfig(this.config);
+    this.setupStyle();
+    this.styleHolder.screenHeight = screen.height;
+    const ma = this.dataHolder.configHolder.maConfig;
+    for (const item of [ma.ma1, ma.ma2, ma.ma3, ma.ma4]) if (item.value <= 0) item.enable = false;
+  }
+
+  /** Main chart plus each secondary chart at its fixed height. */
+  computeFixedHeight(): number {
+    const holder = this.dataHolder;
+    const style = this.styleHolder;
+    let height = style.mainChartHeight;
+    for (const indicator of holder.secondaryIndicators) {
+      if (indicator === SecondaryIndicatorEnum.bomb) {
+        height += holder.isBombLocked ? (holder.chartWidth * 180) / 1242 : 36;
+      } else {
+        height += style.secondaryChartHeight;
+      }
+    }
+    return height;
+  }
+
+  private computeLayout(): ChartLayout {
+    const holder = this.dataHolder;
+    const style = this.styleHolder;
+    const isLoaded = this.resourceHolder.isLoaded;
+    let loading: ChartLayout['loading'] = null;
+    if (holder.loadStatus === LoadStatusEnum.loading || !isLoaded) {
+      if (!style.isFilledHeight) loading = { top: 0, height: style.mainChartHeight };
+      else if (holder.mainChartBodySize.height === 0) loading = { top: 0, height: -1 };
+      else loading = { top: holder.mainChartBodyTop, height: holder.mainChartBodySize.height };
+    }
+    return {
+      isLoaded,
+      isFilledHeight: style.isFilledHeight,
+      fixedHeight: this.computeFixedHeight(),
+      loading,
+      isShowDrawBoard: holder.isShowDrawBoard,
+      backgroundColor: style.backgroundColor,
+    };
+  }
+
+  /** The surface the canvas layer paints on, made for a given size (the view calls it after each layout). */
+  attachSurface(surface: ((size: Size) => Canvas) | null, size: Size): void {
+    this.surface = surface;
+    this.surfaceSize = size;
+    if (surface) this.rebuildKline();
+  }
+
+  /** The whole view: applies night mode and configuration, repaints, re-renders the tree when its layout moved. */
+  rebuild(): void {
+    if (!this.mounted) return;
+    if (this.config.isDark !== KLineGlobal.isNight) {
+      KLineGlobal.isNight = this.config.isDark;
+      void this.setupResource();
+    }
+    this.buildPending = true;
+    this.scheduleFrame();
+  }
+
+  /** The canvas layer only: a new painter and a repaint. */
+  rebuildKline(): void {
+    if (!this.mounted) return;
+    this.scheduleFrame();
+  }
+
+  private scheduleFrame(): void {
+    if (this.framePending) return;
+    this.framePending = true;
+    this.environment.requestFrame(() => {
+      this.framePending = false;
+      if (this.mounted) this.frame();
+    });
+  }
+
+  /** One frame: the build when one was asked for, then the paint. */
+  frame(): void {
+    try {
+      if (this.buildPending) {
+        this.buildPending = false;
+        this.prepareBuild();
+      }
+      this.paint();
+      const layout = this.computeLayout();
+      if (JSON.stringify(layout) !== JSON.stringify(this.layout)) {
+        this.layout = layout;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      LogUtil.e(error, { tag: 'KLineChartWidget' });
+    }
+  }
+
+  private paint(): void {
+    if (!this.surface || !this.resourceHolder.isLoaded) return;
+    const size = this.surfaceSize;
+    if (size.width <= 0 || size.height <= 0) return;
+    const canvas = this.surface(size);
+    new KLineChartPainter(this.controller, this.dataHolder).paint(canvas, size);
+    this.paintCount += 1;
+  }
+
+  closeBombPanel(): void {
+    this.bombPanel?.close();
+  }
+
+  updateBombPanel(): void {
+    this.bombPanel?.updateData();
+  }
+
+  rebuildBombPanel(): void {
+    this.bombPanel?.rebuild();
+  }
+
+  /** The rendered size of the view, after the view object was replaced. */
+  setViewSize(width: number, height: number): void {
+    this.dataHolder.viewWidth = width;
+    this.dataHolder.viewHeight = height;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.controller.dispose();
+    this.gestureHandler.dispose();
+    this.topLayout.dispose();
+  }
+}

@@ -1,0 +1,51 @@
+import type { CanvasImage } from '../canvas/canvas.ts';
+import type { ChartImagePlatform, RgbaFrame } from './image_util.ts';
+
+interface DecodedFrame {
+  image: VideoFrame;
+}
+interface ImageDecoderLike {
+  tracks: { ready: Promise<void>; selectedTrack: { frameCount: number } | null };
+  decode(options: { frameIndex: number }): Promise<DecodedFrame>;
+  close(): void;
+}
+type ImageDecoderConstructor = new (init: { data: Uint8Array; type: string }) => ImageDecoderLike;
+
+/**
+ * The browser form: assets fetched beside this package's sources, images decoded by the browser; animated GIFs
+ * through `ImageDecoder` where the browser has it.
+ */
+export const browserImagePlatform: ChartImagePlatform = {
+  async loadAsset(key: string): Promise<Uint8Array> {
+    const response = await fetch(new URL(`../../${key}`, import.meta.url));
+    if (!response.ok) throw new Error(`asset ${key}: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+
+  decodeImage(bytes: Uint8Array): Promise<CanvasImage> {
+    return createImageBitmap(new Blob([bytes as BlobPart]));
+  },
+
+  imageFromRgba(frame: RgbaFrame): Promise<CanvasImage> {
+    return createImageBitmap(new ImageData(frame.data as ImageDataArray, frame.width, frame.height));
+  },
+
+  async decodeGif(bytes: Uint8Array): Promise<CanvasImage[] | null> {
+    const Decoder = (globalThis as { ImageDecoder?: ImageDecoderConstructor }).ImageDecoder;
+    if (!Decoder) return null;
+    const decoder = new Decoder({ data: bytes, type: 'image/gif' });
+    try {
+      await decoder.tracks.ready;
+      const count = decoder.tracks.selectedTrack?.frameCount ?? 0;
+      const images: CanvasImage[] = [];
+      for (let i = 0; i < count; i++) {
+        const { image } = await decoder.decode({ frameIndex: i });
+        images.push(await createImageBitmap(image));
+        image.close();
+      }
+      return images;
+    } finally {
+      decoder.close();
+    }
+  },
+};

@@ -1,0 +1,94 @@
+import type { ResourceHolder } from '../holder/resource_holder.ts';
+import { ImageUtil } from './image_util.ts';
+import { LogUtil } from './log_util.ts';
+import { PathUtil } from './path_util.ts';
+
+/** Where downloaded lock animations are kept: the app's cache folder and a downloader. */
+export interface LockAnimationStore {
+  cacheDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  createDirectory(path: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  rename(from: string, to: string): Promise<void>;
+  /** Downloads the address into `savePath`; rejects on an HTTP or transport error. */
+  download(address: string, savePath: string): Promise<void>;
+}
+
+const LOCK_ASSET = 'ic_kline_bomb_lock.gif';
+const CACHE_FOLDER = 'nuvio_cache';
+
+let lockStore: LockAnimationStore | null = null;
+
+/** Installs the cache folder the lock animations are downloaded into (none: the built-in animations). */
+export function setLockAnimationStore(store: LockAnimationStore | null): void {
+  lockStore = store;
+}
+
+/**
+ * The lock animation of one theme: the built-in asset for an empty address; otherwise the file named after the
+ * address in the cache folder, downloaded first when missing (through a ".tmp" file renamed when complete).
+ * A name that cannot be made a safe file name inside the cache folder, or no cache folder, gives the asset.
+ */
+async function lockAnimation(dir: string | null, address: string, night: boolean): Promise<Uint8Array> {
+  const asset = () => ImageUtil.loadAssetBytes(LOCK_ASSET, { forceDark: night });
+  if (address === '') return asset();
+  const leaf = PathUtil.safeLeaf(PathUtil.extractFileName(address));
+  const store = lockStore;
+  if (leaf === null || store === null || dir === null) {
+    LogUtil.i(`lock animation ${address} not cached: using the built-in one`, { tag: 'ResourceLoader' });
+    return asset();
+  }
+  const file = `${dir}/${leaf}`;
+  if (!(await store.exists(file))) {
+    const temporary = `${file}.tmp`;
+    await store.download(address, temporary);
+    if (await store.exists(temporary)) await store.rename(temporary, file);
+  }
+  return store.readBytes(file);
+}
+
+/** Loads the day and night lock animations; an error is logged and leaves the fields not yet set as they were. */
+export async function setupNetResource(
+  holder: ResourceHolder,
+  config: { bombLockUrl: string; bombLockUrlNight: string },
+): Promise<void> {
+  try {
+    let dir: string | null = null;
+    if (lockStore !== null) {
+      dir = `${await lockStore.cacheDirectory()}/${CACHE_FOLDER}`;
+      if (!(await lockStore.exists(dir))) await lockStore.createDirectory(dir);
+    }
+    holder.bombLockGif = await lockAnimation(dir, config.bombLockUrl, false);
+    holder.bombLockNightGif = await lockAnimation(dir, config.bombLockUrlNight, true);
+  } catch (error) {
+    LogUtil.e(error, { tag: 'ResourceLoader' });
+  }
+}
+
+/**
+ * Decodes every image of the chart into the holder, one after another, each field replaced as soon as it is
+ * decoded; `isLoaded` is set at the end. A missing image ends the loading with its error.
+ */
+export async function setupResource(
+  holder: ResourceHolder,
+  config: { bombLockUrl: string; bombLockUrlNight: string },
+): Promise<void> {
+  await setupNetResource(holder, config);
+  holder.logoImage = await ImageUtil.loadUiImageByFileName('ic_kline_logo.png', { forceDark: true });
+  holder.fullScreenImage = await ImageUtil.loadUiImageByFileName('ic_kline_full_screen.png');
+  holder.fullScreenVerticalImage = await ImageUtil.loadUiImageByFileName('ic_kline_full_screen_vertical.png');
+  holder.indicatorSettingImage = await ImageUtil.loadUiImageByFileName('ic_kline_indicator_setting.png');
+  holder.bombImage = await ImageUtil.loadUiImageByFileName('ic_kline_bomb.png');
+  holder.headerShrinkImage = await ImageUtil.loadUiImageByFileName('ic_kline_indicator_header_shrink.png');
+  holder.headerExpandImage = await ImageUtil.loadUiImageByFileName('ic_kline_indicator_header_expand.png');
+  holder.twinkleGrayImage = await ImageUtil.loadUiImageByFileName('ic_kline_point_twinkle_gray.png');
+  holder.twinkleGreenImage = await ImageUtil.loadUiImageByFileName('ic_kline_point_twinkle_green.png');
+  holder.twinkleRedImage = await ImageUtil.loadUiImageByFileName('ic_kline_point_twinkle_red.png');
+  holder.bombRiseImage = await ImageUtil.loadUiImageByFileName('ic_kline_bomb_point_rise.png');
+  holder.bombFallImage = await ImageUtil.loadUiImageByFileName('ic_kline_bomb_point_fall.png');
+  holder.timePointRedFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_red_v2.gif');
+  holder.timePointYellowFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_yellow_v2.gif');
+  holder.timePointGreenFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_green_v2.gif');
+  holder.timePointDoubleFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_double_v2.gif');
+  holder.isLoaded = true;
+}

@@ -122,6 +122,11 @@ export class ByteBuffer {
     if (this.remaining < 2) return '';
     const n = this.readUint16();
     if (this.remaining < n) return '';
+    const ascii = this.readAscii(n);
+    if (ascii !== null) {
+      this.position += n;
+      return ascii;
+    }
     const start = this.byteData.byteOffset + this.position;
     let text: string;
     try {
@@ -130,6 +135,22 @@ export class ByteBuffer {
       throw new ByteBufferFormatError(e);
     }
     this.position += n;
+    return text;
+  }
+
+  /**
+   * Short all-ASCII texts (instrument codes) without the decoder, whose per-call cost dominates small units;
+   * null when a byte is not ASCII or the text is long, and the strict decoder takes over.
+   */
+  private readAscii(n: number): string | null {
+    if (n > 64) return null;
+    const bytes = this.byteData;
+    let text = '';
+    for (let i = this.position, end = this.position + n; i < end; i++) {
+      const byte = bytes[i]!;
+      if (byte > 0x7f) return null;
+      text += String.fromCharCode(byte);
+    }
     return text;
   }
 

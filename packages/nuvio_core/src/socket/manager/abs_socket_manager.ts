@@ -79,10 +79,14 @@ export abstract class AbsSocketManager implements AbsSocketProtocol {
   /** Sends one finished unit over the manager's carrier; the tag is not used by either carrier. */
   abstract sendMsgPacket(tag: number, bytes: Uint8Array): void;
 
-  /** The entry of every received unit: never throws; a failing handler is logged and the unit dropped. */
+  /**
+   * The entry of every received unit: never throws; a failing handler is logged and the unit dropped. The
+   * bytes are read in place: each carrier hands over bytes of its own (a fresh frame, or the relayed list
+   * turned into bytes).
+   */
   receiveMsgPacket(bytes: Uint8Array): void {
     try {
-      const buffer = ByteBuffer.fromList(bytes);
+      const buffer = ByteBuffer.wrap(bytes);
       this.decodeMsgPacket(buffer.readInt16(), buffer);
     } catch (e) {
       LogUtil.e(errorText(e));
@@ -181,19 +185,18 @@ export abstract class AbsSocketManager implements AbsSocketProtocol {
     this.volTickCallbacks.delete(owner);
   }
 
-  // Handlers. Tables are visited over a copy, so a listener that removes itself does not disturb the others.
+  // Handlers. A Map visited while a listener removes itself (or another) simply skips the removed entries.
 
   private handleKLineQuote(buffer: ByteBuffer): void {
     const { fullCode, timeType, bar } = QuoteMessage.kLineQuote(buffer);
-    for (const cb of [...this.kLineCallbacks.values()])
-      detach(() => cb.onKLineQuote(fullCode, timeType, bar));
+    for (const cb of this.kLineCallbacks.values()) detach(() => cb.onKLineQuote(fullCode, timeType, bar));
   }
 
   private handleAdvancedQuote(buffer: ByteBuffer): void {
     const quote = QuoteMessage.quote(buffer);
     const fullCode = quote.fullCode;
-    for (const cb of [...this.kLineCallbacks.values()]) detach(() => cb.onAdvancedQuote(fullCode, quote));
-    for (const listener of [...this.advancedQuoteCallbacks.values()]) listener(fullCode, quote);
+    for (const cb of this.kLineCallbacks.values()) detach(() => cb.onAdvancedQuote(fullCode, quote));
+    for (const listener of this.advancedQuoteCallbacks.values()) listener(fullCode, quote);
   }
 
   private handleGetHistoryFile(buffer: ByteBuffer): void {
@@ -201,55 +204,54 @@ export abstract class AbsSocketManager implements AbsSocketProtocol {
       buffer,
       quoteSettings().kLineHistoryBaseUrl,
     );
-    for (const cb of [...this.kLineCallbacks.values()]) {
+    for (const cb of this.kLineCallbacks.values()) {
       detach(() => cb.onGetHistoryFile(fullCode, timeType, time, entries));
     }
   }
 
   private handleFirstKLineQuote(buffer: ByteBuffer): void {
     const { fullCode, timeType, bars } = QuoteMessage.firstKLine(buffer);
-    for (const cb of [...this.kLineCallbacks.values()])
-      detach(() => cb.onFirstKLine(fullCode, timeType, bars));
+    for (const cb of this.kLineCallbacks.values()) detach(() => cb.onFirstKLine(fullCode, timeType, bars));
   }
 
   private handleSendCodeState(buffer: ByteBuffer): void {
     const { fullCode, status } = QuoteMessage.codeState(buffer);
-    for (const listener of [...this.codeTradeStatusCallbacks.values()]) listener(fullCode, status);
+    for (const listener of this.codeTradeStatusCallbacks.values()) listener(fullCode, status);
   }
 
   private handleRequestStockAdvancedShort(buffer: ByteBuffer): void {
     for (const { fullCode, status } of QuoteMessage.advancedShort(buffer)) {
-      for (const listener of [...this.codeTradeStatusCallbacks.values()]) listener(fullCode, status);
+      for (const listener of this.codeTradeStatusCallbacks.values()) listener(fullCode, status);
     }
   }
 
   private handleBroadcastEvent(buffer: ByteBuffer): void {
     const { type, content } = QuoteMessage.broadcastEvent(buffer);
-    for (const listener of [...this.broadcastEventCallbacks.values()]) listener(type, content);
+    for (const listener of this.broadcastEventCallbacks.values()) listener(type, content);
   }
 
   private handleStockWatch(buffer: ByteBuffer): void {
     const { kind, fullCode, text } = QuoteMessage.stockWatch(buffer);
     if (kind !== STOCK_WATCH_JSON_KIND) return;
-    for (const cb of [...this.stockWatchCallbacks.values()]) cb.onStockWatch(fullCode, text);
+    for (const cb of this.stockWatchCallbacks.values()) cb.onStockWatch(fullCode, text);
   }
 
   private handleFirstVolTickQuote(buffer: ByteBuffer): void {
     for (const [fullCode, ticks] of QuoteMessage.firstVolTick(buffer)) {
-      for (const cb of [...this.volTickCallbacks.values()]) cb.onVolTickFirstCallback(fullCode, ticks);
+      for (const cb of this.volTickCallbacks.values()) cb.onVolTickFirstCallback(fullCode, ticks);
     }
   }
 
   private handleVolTickQuote(buffer: ByteBuffer): void {
     const tick = QuoteMessage.volTick(buffer);
-    for (const cb of [...this.volTickCallbacks.values()]) cb.onVolTickUpdateCallback(tick.fullCode, tick);
+    for (const cb of this.volTickCallbacks.values()) cb.onVolTickUpdateCallback(tick.fullCode, tick);
   }
 
   /** 1000 and 1100 (host relay only): the text to every news-flash listener. */
   protected handleNewsFlash(buffer: ByteBuffer): void {
     try {
       const text = QuoteMessage.newsFlash(buffer);
-      for (const listener of [...this.newsFlashCallbacks.values()]) listener(text);
+      for (const listener of this.newsFlashCallbacks.values()) listener(text);
     } catch (e) {
       LogUtil.e(`_handleNewsFlash ${errorText(e)}`);
     }
@@ -259,7 +261,7 @@ export abstract class AbsSocketManager implements AbsSocketProtocol {
   protected handleCacheFlash(buffer: ByteBuffer): void {
     try {
       const texts = QuoteMessage.cacheFlash(buffer);
-      for (const listener of [...this.cacheFlashCallbacks.values()]) listener(texts);
+      for (const listener of this.cacheFlashCallbacks.values()) listener(texts);
     } catch (e) {
       LogUtil.e(`_handleCacheFlash ${errorText(e)}`);
     }

@@ -22,7 +22,7 @@ export interface HostPacketBridge {
 export function msgPacketOf(args: unknown): Uint8Array {
   const packet =
     args !== null && typeof args === 'object' ? (args as { msgPacket?: unknown }).msgPacket : undefined;
-  if (packet instanceof Uint8Array) return Uint8Array.from(packet);
+  if (packet instanceof Uint8Array) return packet.slice();
   if (Array.isArray(packet) && packet.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
     return Uint8Array.from(packet as number[]);
   }

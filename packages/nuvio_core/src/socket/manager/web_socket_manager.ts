@@ -32,10 +32,13 @@ export class WebSocketManager extends AbsSocketManager {
     });
   }
 
-  /** A binary frame is one unit; a text frame (the server's answer to "ping") is not a packet. */
+  /**
+   * A binary frame is one unit; a text frame (the server's answer to "ping") is not a packet. Each frame's bytes
+   * are fresh and belong to this connection alone, so they are read in place rather than copied.
+   */
   onMessage(message: SocketFrame): void {
     if (typeof message === 'string') return;
-    this.receiveMsgPacket(Uint8Array.from(message));
+    this.receiveMsgPacket(message);
   }
 
   override sendMsgPacket(_tag: number, bytes: Uint8Array): void {

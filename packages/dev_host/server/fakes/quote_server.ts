@@ -1,0 +1,406 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
+import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
+import { ByteWriter } from 'nuvio_base/socket/byte_writer';
+import { WebSocketServer, type WebSocket as WsSocket } from 'ws';
+import type { FakeServer, FakeServerContext } from '../fake_server.ts';
+import { QuoteMarket, TIME_TYPE_SECONDS, writeWireBar } from './quote_market.ts';
+
+/** Path of the quote WebSocket on the dev host. */
+export const QUOTE_SOCKET_PATH = '/quote';
+/** Path prefix of the K-line history files. */
+export const KLINE_FILES_PATH = '/kline';
+
+const FIRST_BARS = 30;
+const VOL_TICK_EVERY_MS = 1000;
+const STOCK_WATCH_EVERY_MS = 10_000;
+const FUTURES_EXCHANGES = new Set(['CF', 'CZC', 'DCE', 'INE', 'GFEX']);
+const FILE_NAME = /^b(-?\d{1,12})$/;
+
+const code = {
+  kLines: 10002,
+  advancedQuote: 10003,
+  kLineQuote: 10004,
+  quote: 10005,
+  historyFile: 10006,
+  firstKLine: 10007,
+  codeState: 714,
+  advancedShort: 10020,
+  stockWatchRequest: 10100,
+  stockWatch: 2001,
+  volTickRequest: 10124,
+  firstVolTick: 10126,
+  volTick: 10025,
+} as const;
+
+/** One request the server has read, for tests. */
+export interface SeenUnit {
+  code: number;
+  bytes: Uint8Array;
+}
+
+/** Subscriptions and timers of one client connection. */
+class QuoteSession {
+  frequency = 1000;
+  readonly quotes = new Set<string>();
+  readonly kLines = new Map<string, { fullCode: string; timeType: number }>();
+  readonly volTicks = new Set<string>();
+  readonly stockWatch = new Set<string>();
+  private tickTimer: TimerHandle | null = null;
+  private readonly volTickTimer: TimerHandle;
+  private readonly stockWatchTimer: TimerHandle;
+  private ticks = 0;
+
+  constructor(
+    readonly socket: WsSocket,
+    private readonly server: FakeQuoteServer,
+  ) {
+    this.volTickTimer = clock().setInterval(() => this.sendVolTicks(), VOL_TICK_EVERY_MS);
+    this.stockWatchTimer = clock().setInterval(() => this.sendStockWatch(), STOCK_WATCH_EVERY_MS);
+    this.restartTicks();
+  }
+
+  private get market(): QuoteMarket {
+    return this.server.market;
+  }
+
+  private now(): number {
+    return Math.floor(clock().now() / 1000);
+  }
+
+  send(bytes: Uint8Array): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(bytes);
+  }
+
+  setFrequency(frequency: number): void {
+    const next = frequency > 0 && frequency < 3_600_000 ? frequency : 1000;
+    if (next === this.frequency && this.tickTimer) return;
+    this.frequency = next;
+    this.restartTicks();
+  }
+
+  private restartTicks(): void {
+    clock().clearInterval(this.tickTimer);
+    this.tickTimer = clock().setInterval(() => this.tick(), this.frequency);
+  }
+
+  close(): void {
+    clock().clearInterval(this.tickTimer);
+    clock().clearInterval(this.volTickTimer);
+    clock().clearInterval(this.stockWatchTimer);
+  }
+
+  /** Quotes and the bars in progress of every subscription. */
+  private tick(): void {
+    this.ticks++;
+    for (const fullCode of this.quotes) this.send(this.quoteUnit(fullCode));
+    for (const { fullCode, timeType } of this.kLines.values()) {
+      const now = this.now();
+      const bar = this.market.bar(fullCode, timeType, this.market.barStart(timeType, now), now + 1);
+      this.send(
+        writeWireBar(new ByteWriter().int16(code.kLineQuote).string(fullCode).int32(timeType), bar).toBytes(),
+      );
+    }
+  }
+
+  quoteUnit(fullCode: string): Uint8Array {
+    const now = this.now();
+    const m = this.market;
+    const price = m.priceAt(fullCode, now);
+    const dayStart = m.barStart(5, now);
+    const day = m.bar(fullCode, 5, dayStart, now + 1);
+    const histClose = m.priceAt(fullCode, dayStart - 1);
+    const spread = price * 0.0002;
+    const exchange = fullCode.split('.')[1]?.toUpperCase() ?? '';
+    const kind = FUTURES_EXCHANGES.has(exchange) ? 3 : exchange === 'ICBC' ? 2 : 0;
+    const p = (v: number) => Math.round(v * 1_000_000);
+    const w = new ByteWriter()
+      .int16(code.quote)
+      .string(fullCode)
+      .int64(p(price))
+      .int64(p(price - spread))
+      .int64(p(price + spread))
+      .int64(day.volume * 10)
+      .int64(p(day.high))
+      .int64(p(day.open))
+      .int64(p(day.low))
+      .int64(p(histClose))
+      .int64(0)
+      .int32(now)
+      .int8(kind);
+    if (kind === 2) w.int64(p(histClose));
+    if (kind === 3) {
+      const settle = histClose;
+      w.int64(p(settle))
+        .int64(p(settle * 1.07))
+        .int64(p(settle * 0.93))
+        .int64(p((day.high + day.low) / 2))
+        .int64(120_000)
+        .int64(Math.round(((day.high - day.low) / settle) * 10_000))
+        .int64(Math.round(day.volume * 5.2))
+        .int64(Math.round(day.volume * 4.8))
+        .int64(-350);
+    }
+    return w.toBytes();
+  }
+
+  volTickRecord(w: ByteWriter, fullCode: string, timestamp: number): ByteWriter {
+    const close = this.market.priceAt(fullCode, timestamp);
+    const n = (k: number) => 1 + ((timestamp * 31 + k * 17 + fullCode.length) % 97);
+    const bid = n(1) * 3;
+    const ask = n(2) * 3;
+    return w
+      .string(fullCode)
+      .int32(0)
+      .int32(timestamp)
+      .int8(0)
+      .float64(0)
+      .float64(0)
+      .float64(0)
+      .float64(close * 1_000_000)
+      .int32(bid + ask)
+      .int32(bid)
+      .int32(ask)
+      .int16(0);
+  }
+
+  firstVolTicks(codes: string[]): Uint8Array {
+    const now = this.now();
+    const w = new ByteWriter()
+      .int16(code.firstVolTick)
+      .string('')
+      .int8(0)
+      .int32(codes.length * 10);
+    for (const fullCode of codes) {
+      for (let i = 0; i < 10; i++) this.volTickRecord(w.int16(0), fullCode, now - 60 * (i + 1));
+    }
+    return w.toBytes();
+  }
+
+  private sendVolTicks(): void {
+    const now = this.now();
+    for (const fullCode of this.volTicks) {
+      if ((now + fullCode.length) % 5 !== 0) continue;
+      this.send(this.volTickRecord(new ByteWriter().int16(code.volTick), fullCode, now).toBytes());
+    }
+  }
+
+  private sendStockWatch(): void {
+    for (const fullCode of this.stockWatch) {
+      const text = JSON.stringify({
+        fullCode,
+        price: this.market.priceAt(fullCode, this.now()),
+        n: this.ticks,
+      });
+      this.send(new ByteWriter().int16(code.stockWatch).int8(3).string(fullCode).string(text).toBytes());
+    }
+  }
+
+  /** Answers one request unit. */
+  handle(bytes: Uint8Array): void {
+    const b = ByteBuffer.fromList(bytes);
+    const unitCode = b.readInt16();
+    this.server.received.push({ code: unitCode, bytes });
+    switch (unitCode) {
+      case code.advancedQuote: {
+        this.setFrequency(b.readInt32());
+        const codes = readCodes(b);
+        for (const c of codes) this.quotes.add(c);
+        for (const c of codes) this.send(this.quoteUnit(c));
+        break;
+      }
+      case code.advancedShort: {
+        this.setFrequency(b.readUint32());
+        const codes = readCodes(b);
+        const w = new ByteWriter().int16(code.advancedShort).int16(codes.length).uint32(0);
+        for (const c of codes) w.string(c).int8(this.tradeStatus()).uint32(0);
+        this.send(w.toBytes());
+        break;
+      }
+      case code.kLines: {
+        this.setFrequency(b.readInt32());
+        const n = b.readInt16();
+        for (let i = 0; i < n && b.remaining > 0; i++) {
+          const fullCode = b.readString();
+          const timeType = b.readInt16();
+          if (!TIME_TYPE_SECONDS.has(timeType)) continue;
+          this.kLines.set(`${fullCode}|${timeType}`, { fullCode, timeType });
+          const bars = this.market.recentBars(fullCode, timeType, this.now(), FIRST_BARS);
+          const w = new ByteWriter()
+            .int16(code.firstKLine)
+            .string(fullCode)
+            .int8(timeType)
+            .int32(bars.length);
+          for (const bar of bars) writeWireBar(w, bar);
+          this.send(w.toBytes());
+        }
+        break;
+      }
+      case code.historyFile: {
+        const fullCode = b.readString();
+        const timeType = b.readInt8();
+        const newest = b.peekIsInt64Max();
+        const time = b.readInt64();
+        if (!TIME_TYPE_SECONDS.has(timeType)) break;
+        const names = this.market.historyNames(fullCode, timeType, newest ? 'newest' : time, this.now());
+        const w = new ByteWriter().int16(code.historyFile).string(fullCode).int16(0).int8(0).int8(timeType);
+        w.int64(newest ? 0x7fff_ffff_ffff_ffffn : time).int8(names.length);
+        for (const name of names) w.string(name);
+        this.send(w.toBytes());
+        break;
+      }
+      case code.volTickRequest: {
+        b.readInt32();
+        const codes = readCodes(b);
+        for (const c of codes) this.volTicks.add(c);
+        this.send(this.firstVolTicks(codes));
+        break;
+      }
+      case code.stockWatchRequest: {
+        b.readInt32();
+        for (const c of readCodes(b)) this.stockWatch.add(c);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  /** 0 (trading) on weekdays, 1 (closed) at the weekend, in UTC. */
+  private tradeStatus(): number {
+    const day = new Date(clock().now()).getUTCDay();
+    return day === 0 || day === 6 ? 1 : 0;
+  }
+}
+
+function readCodes(b: ByteBuffer): string[] {
+  const n = b.readInt16();
+  const codes: string[] = [];
+  for (let i = 0; i < n && b.remaining > 0; i++) codes.push(b.readString());
+  return codes;
+}
+
+/**
+ * The local quote server: the binary protocol over a WebSocket at "/quote" with moving prices, first bars,
+ * history-file lists and live bars, trading states, vol ticks and stock-watch messages; and the gzip history
+ * files at "/kline/<URI-encoded full code>/<time type>/<file name>".
+ */
+export class FakeQuoteServer implements FakeServer {
+  readonly name = 'quote';
+  readonly market = new QuoteMarket();
+  readonly received: SeenUnit[] = [];
+  /** History-file requests seen, as paths. */
+  readonly fileRequests: string[] = [];
+  /** Text "ping" frames received. */
+  pings = 0;
+  /** While set, new WebSocket connections are refused. */
+  refuseConnections = false;
+  /** While set, history files answer 503. */
+  filesUnavailable = false;
+  private readonly sessions = new Set<QuoteSession>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private context: FakeServerContext | null = null;
+  private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== QUOTE_SOCKET_PATH) return;
+    if (this.refuseConnections) {
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  };
+
+  start(context: FakeServerContext): void {
+    this.context = context;
+    context.server.on('upgrade', this.onUpgrade);
+    context.routes.use(KLINE_FILES_PATH, (req, res) => this.serveFile(req, res));
+  }
+
+  stop(): void {
+    this.context?.server.off('upgrade', this.onUpgrade);
+    this.dropAll();
+    this.wss.close();
+  }
+
+  /** Number of open client connections. */
+  get connectionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** Ends every connection at once, as a server crash would. */
+  dropAll(): void {
+    for (const session of this.sessions) {
+      session.close();
+      session.socket.terminate();
+    }
+    this.sessions.clear();
+  }
+
+  /** Sends a unit to every open connection. */
+  broadcast(bytes: Uint8Array): void {
+    for (const session of this.sessions) session.send(bytes);
+  }
+
+  private accept(ws: WsSocket): void {
+    const session = new QuoteSession(ws, this);
+    this.sessions.add(session);
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) {
+        if (String(data) === 'ping') {
+          this.pings++;
+          ws.send('pong');
+        }
+        return;
+      }
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      try {
+        session.handle(new Uint8Array(bytes));
+      } catch (e) {
+        console.error('fake quote server: bad unit', e);
+      }
+    });
+    const end = () => {
+      session.close();
+      this.sessions.delete(session);
+    };
+    ws.on('close', end);
+    ws.on('error', end);
+  }
+
+  private serveFile(req: IncomingMessage, res: ServerResponse): void {
+    const path = (req.url ?? '/').split('?')[0]!;
+    this.fileRequests.push(path);
+    const [, encodedCode = '', typeText = '', fileName = ''] = path.split('/');
+    const match = FILE_NAME.exec(fileName);
+    let fullCode = '';
+    try {
+      fullCode = decodeURIComponent(encodedCode);
+    } catch {
+      fullCode = '';
+    }
+    const timeType = Number(typeText);
+    if (!match || fullCode === '' || !TIME_TYPE_SECONDS.has(timeType)) {
+      res.writeHead(404, { 'access-control-allow-origin': '*' });
+      res.end('not found');
+      return;
+    }
+    if (this.filesUnavailable) {
+      res.writeHead(503, { 'access-control-allow-origin': '*' });
+      res.end('unavailable');
+      return;
+    }
+    const bytes = this.market.historyFile(
+      fullCode,
+      timeType,
+      Number(match[1]),
+      Math.floor(clock().now() / 1000),
+    );
+    res.writeHead(200, {
+      'content-type': 'application/octet-stream',
+      'content-length': String(bytes.length),
+      'access-control-allow-origin': '*',
+    });
+    res.end(bytes);
+  }
+}

@@ -140,13 +140,13 @@ describe('execute', () => {
       .catch((e: unknown) => e);
     expect(e404).toBeInstanceOf(NetError);
     expect((e404 as NetError).code).toBe(404);
-    expect((e404 as NetError).data.data).toBe('missing');
-    expect((e404 as NetError).data.statusMessage).toBe('Not Found');
+    expect((e404 as NetError).data?.data).toBe('missing');
+    expect((e404 as NetError).data?.statusMessage).toBe('Not Found');
     const eNone = await Net.get('http://127.0.0.1:1/x')
       .execute()
       .catch((e: unknown) => e);
     expect((eNone as NetError).code).toBe(-1);
-    expect((eNone as NetError).data.statusCode).toBeNull();
+    expect((eNone as NetError).data?.statusCode).toBeNull();
   });
 
   it('passes an interceptor error on unchanged without sending or logging', async () => {

@@ -5,7 +5,7 @@ export class NetError extends Error {
   constructor(
     readonly code: number,
     message: string,
-    readonly data: NetResponse,
+    readonly data: NetResponse | null,
   ) {
     super(message);
     this.name = 'NetError';

@@ -2,6 +2,7 @@ import type { ErrorHandler, MarkerRecord } from './error_handler.ts';
 import type { FormulaValue, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { DISPATCH_TABLE } from './js_algorithm_dispatch.ts';
+import { getHighst, getHighstIndex, getLowest, getLowestIndex } from './js_algorithm_extreme.ts';
 import { Operators } from './js_algorithm_operators.ts';
 import { fail, firstNumberIndex, firstPresentIndex, isNum, missing } from './js_algorithm_util.ts';
 import type { JSSymbolData } from './js_symbol_data.ts';
@@ -152,6 +153,24 @@ export class JSAlgorithm {
 
   static _getFirstValidIndex(data: Series): number {
     return firstPresentIndex(data);
+  }
+
+  /** The largest of `count` values from `start` on; the part beyond the end repeats the last value. */
+  static getHighst(count: number, start: number, values: ArrayLike<number>): number {
+    return getHighst(count, start, values);
+  }
+
+  static getLowest(count: number, start: number, values: ArrayLike<number>): number {
+    return getLowest(count, start, values);
+  }
+
+  /** Position of the first maximum of that window. */
+  static getHighstIndex(count: number, start: number, values: ArrayLike<number>): number {
+    return getHighstIndex(count, start, values);
+  }
+
+  static getLowestIndex(count: number, start: number, values: ArrayLike<number>): number {
+    return getLowestIndex(count, start, values);
   }
 }
 

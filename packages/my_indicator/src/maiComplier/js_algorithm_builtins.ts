@@ -1,7 +1,11 @@
+import { ConditionFunctions } from './js_algorithm_condition.ts';
+import { CountingFunctions } from './js_algorithm_counting.ts';
 import type { Builtin } from './js_algorithm_dispatch.ts';
+import { ExtremeFunctions } from './js_algorithm_extreme.ts';
 import { MathFunctions } from './js_algorithm_math.ts';
 import { MovingAverages } from './js_algorithm_moving_average.ts';
 import { ReferenceFunctions } from './js_algorithm_reference.ts';
+import { TextFunctions } from './js_algorithm_text.ts';
 
 /** Every built-in of the library by name, gathered from the function families. */
 export const BUILTINS: Readonly<Record<string, Builtin>> = {
@@ -11,4 +15,8 @@ export const BUILTINS: Readonly<Record<string, Builtin>> = {
   ...MathFunctions,
   ...MovingAverages,
   ...ReferenceFunctions,
+  ...ExtremeFunctions,
+  ...CountingFunctions,
+  ...ConditionFunctions,
+  ...TextFunctions,
 };

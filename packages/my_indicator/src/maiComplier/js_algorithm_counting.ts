@@ -104,12 +104,12 @@ function sumBarsStep(value: (j: number) => number, i: number, target: number, li
 }
 
 function sumBars(x: FormulaValue, a: FormulaValue): FormulaValue {
-  const valueOf = (s: Series) => (j: number) => (typeof s[j] === 'number' ? (s[j] as number) : 0);
+  const readAt = (s: Series) => (j: number) => (typeof s[j] === 'number' ? (s[j] as number) : 0);
   if (Array.isArray(x) && isNum(a)) {
     const target = JSUtil.toNumber(a);
     const result = missing(x.length);
     for (let i = 0; i < x.length; i++) {
-      if (typeof x[i] === 'number') result[i] = sumBarsStep(valueOf(x), i, target, i + 1);
+      if (typeof x[i] === 'number') result[i] = sumBarsStep(readAt(x), i, target, i + 1);
       else result[i] = i + 2;
     }
     return markInt(result);
@@ -130,7 +130,7 @@ function sumBars(x: FormulaValue, a: FormulaValue): FormulaValue {
     for (let i = 0; i < length; i++) {
       const target = a[i];
       if (typeof target !== 'number') continue;
-      result[i] = typeof x[i] === 'number' ? sumBarsStep(valueOf(x), i, target, i + 1) : i + 2;
+      result[i] = typeof x[i] === 'number' ? sumBarsStep(readAt(x), i, target, i + 1) : i + 2;
     }
     return markInt(result);
   }

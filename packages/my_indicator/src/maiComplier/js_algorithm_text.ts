@@ -80,7 +80,7 @@ function findStr(a: FormulaValue, b: FormulaValue): FormulaValue {
   if (Array.isArray(a) && typeof b === 'string') {
     return a.map((_, i) => {
       const t = typeof a[i] === 'string' || typeof a[i] === 'number' ? elementText(a, i) : null;
-      return t !== null && t.includes(b);
+      return t?.includes(b) ?? false;
     });
   }
   const hay = numberOrText(a);

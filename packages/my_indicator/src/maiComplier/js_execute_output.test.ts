@@ -41,7 +41,7 @@ describe('statement records', () => {
   ])('%s', (script, expected) => {
     const got = records(script);
     expect(got).toEqual(expected);
-    got.forEach((record, i) => expect(Object.keys(record)).toEqual(Object.keys(expected[i]!)));
+    for (const [i, record] of got.entries()) expect(Object.keys(record)).toEqual(Object.keys(expected[i]!));
   });
 
   it('a bare identifier whose text is not a number fails the run', () => {

@@ -102,7 +102,6 @@ export function OverlayInfoPopup(props: OverlayInfoPopupProps) {
   }, [target]);
 
   // Measure after the first frame and after each rebuild.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again on every rebuild of the entry.
   useLayoutEffect(() => {
     let live = true;
     let timer: ReturnType<ReturnType<typeof clock>['setTimeout']> | null = null;
@@ -126,7 +125,6 @@ export function OverlayInfoPopup(props: OverlayInfoPopupProps) {
     };
   }, [props.build]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen is read again on every rebuild.
   const screen = useMemo(() => screenMetrics(target?.ownerDocument ?? document), [props.build, target]);
   const anchor = anchorRect(target);
   const contentSize = state.contentSize ?? { width: anchor.width, height: anchor.height };

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+
+const PHONE = { width: 375, height: 812 };
+
+async function openGallery(page: Page, origin: string, theme: 'light' | 'dark') {
+  await page.goto(`${origin}/gallery.html?theme=${theme}`);
+  await page.getByTestId('gallery').waitFor({ timeout: 20_000 });
+}
+
+/** Drags the list down from its top with the mouse (the list hears mouse pulls as a finger's). */
+async function pullDown(page: Page, distance: number) {
+  const box = (await page.getByTestId('refresh-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  return async () => page.mouse.up();
+}
+
+describeBrowser('widget gallery', () => {
+  const ctx = useDevHost();
+
+  for (const theme of ['light', 'dark'] as const) {
+    it(`pulls to refresh, loads more, opens a bottom dialog and a popup (${theme})`, async () => {
+      const page = await ctx.newPage(PHONE);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await openGallery(page, ctx.host.origin, theme);
+      const headerText = page.getByTestId('refresh-header-text');
+
+      // Pull past the threshold: "释放刷新"; release: refreshing, then "刷新成功", then the header retracts.
+      const release = await pullDown(page, 200);
+      await expect.poll(() => headerText.textContent()).toBe('释放刷新');
+      await page.screenshot({ path: artifactPath(`gallery-pull-${theme}.png`) });
+      await release();
+      await expect.poll(() => headerText.textContent()).toBe('刷新成功');
+      await expect.poll(() => page.getByTestId('list-row').first().textContent()).toContain('第 1 轮');
+      await expect.poll(() => headerText.textContent(), { timeout: 3000 }).toBe('下拉刷新');
+
+      // Scroll to the end: the footer loads more until there is no more.
+      const rows = page.getByTestId('list-row');
+      expect(await rows.count()).toBe(12);
+      const scrollToEnd = () =>
+        page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      for (const expected of [24, 36]) {
+        await scrollToEnd();
+        await expect.poll(() => rows.count()).toBe(expected);
+        await page.waitForTimeout(50);
+      }
+      await expect.poll(() => page.getByTestId('load-more-footer').textContent()).toBe('没有更多数据了');
+
+      // Bottom dialog: slides up, closes from its confirm button.
+      await page.getByTestId('open-dialog').click();
+      const sheet = page.getByTestId('bottom-tips-dialog');
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      expect(await sheet.textContent()).toContain('挂单数据仅支持在15分钟图至日线图范围内查看');
+      await page.screenshot({ path: artifactPath(`gallery-dialog-${theme}.png`) });
+      await page.getByTestId('bottom-tips-confirm').click();
+      await expect.poll(() => page.getByTestId('bottom-tips-dialog').count()).toBe(0);
+
+      // Anchored popup: below its anchor; a button inside runs and keeps it open; a plain tap closes it.
+      await page.getByTestId('open-popup').click();
+      const menu = page.getByTestId('popup-menu');
+      await menu.waitFor();
+      const anchor = (await page.getByTestId('open-popup').boundingBox())!;
+      const placed = (await menu.boundingBox())!;
+      expect(Math.abs(placed.y - (anchor.y + anchor.height + 4))).toBeLessThan(1.5);
+      expect(Math.abs(placed.x + placed.width / 2 - (anchor.x + anchor.width / 2))).toBeLessThan(1.5);
+      await page.screenshot({ path: artifactPath(`gallery-popup-${theme}.png`) });
+      await page.getByTestId('popup-item-MA').click();
+      expect(await page.getByTestId('menu-pick').textContent()).toBe('MA');
+      expect(await menu.count()).toBe(1);
+      await menu.getByText('提示：点空白处关闭').click();
+      await expect.poll(() => page.getByTestId('popup-menu').count()).toBe(0);
+
+      // Tabs: a tap selects and reports.
+      await page.getByTestId('tab').nth(2).click();
+      expect(await page.getByTestId('tab-tapped').textContent()).toBe('5分');
+      await page.screenshot({ path: artifactPath(`gallery-${theme}.png`) });
+      expect(errors).toEqual([]);
+    }, 60_000);
+  }
+});

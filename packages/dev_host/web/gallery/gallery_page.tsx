@@ -1,0 +1,228 @@
+import { PopPosition, Popup } from 'nuvio_base/util/popup.tsx';
+import { BottomTipsDialog } from 'nuvio_core/base/dialog/bottom_tips_dialog.tsx';
+import { AppThemeScope, useAppTheme } from 'nuvio_core/global/ui/app_theme_scope.tsx';
+import { TabMo } from 'nuvio_core/mo/tab_mo';
+import type { ThemeProvider } from 'nuvio_core/util/theme_provider';
+import { coreAssetBase } from 'nuvio_core/widget/asset_url';
+import { BadgeNumView } from 'nuvio_core/widget/image/badge_num_view.tsx';
+import { NetworkImageView } from 'nuvio_core/widget/image/network_image_view.tsx';
+import { UserAvatarView } from 'nuvio_core/widget/image/user_avatar_view.tsx';
+import { PullToRefreshList } from 'nuvio_core/widget/refresh/pull_to_refresh_list.tsx';
+import { RefreshController } from 'nuvio_core/widget/refresh/refresh_controller';
+import { OrvTabController } from 'nuvio_core/widget/tab/orv_tab_controller';
+import { OrvTabLayout } from 'nuvio_core/widget/tab/orv_tab_layout.tsx';
+import { cssToken } from 'nuvio_core/widget/widget_color';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+
+const PERIODS = ['分时', '1分', '5分', '15分', '1小时', '4小时', '日K', '周K', '月K'];
+const PAGE_SIZE = 12;
+const LAST_PAGE = 3;
+const REPLY_MS = 300;
+
+export function GalleryPage({ provider }: { provider: ThemeProvider }) {
+  return (
+    <AppThemeScope provider={provider}>
+      <Gallery provider={provider} />
+    </AppThemeScope>
+  );
+}
+
+function Section(props: { title: string; children: ReactNode }) {
+  return (
+    <section
+      style={{ padding: '8px 12px', borderBottom: `0.5px solid ${cssToken('neutralOutlineOutline')}` }}
+    >
+      <div style={{ fontSize: 12, color: cssToken('neutralSurfaceOnSurfaceLow'), marginBottom: 6 }}>
+        {props.title}
+      </div>
+      {props.children}
+    </section>
+  );
+}
+
+function GalleryButton(props: {
+  testId: string;
+  onClick: (el: HTMLButtonElement) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-testid={props.testId}
+      onClick={() => ref.current && props.onClick(ref.current)}
+      style={{
+        height: 32,
+        padding: '0 12px',
+        borderRadius: 2,
+        border: 'none',
+        background: cssToken('brandPrimaryPrimaryLight'),
+        color: cssToken('brandPrimaryPrimary'),
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function Gallery({ provider }: { provider: ThemeProvider }) {
+  const { isDark } = useAppTheme();
+  const tabs = useMemo(() => PERIODS.map((p) => new TabMo(p, { data: p })), []);
+  const tabController = useMemo(() => new OrvTabController(PERIODS.length, { initialIndex: 6 }), []);
+  const [tapped, setTapped] = useState('');
+  const [menuPick, setMenuPick] = useState('');
+
+  return (
+    <div
+      data-testid="gallery"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssToken('neutralSurfaceSurface'),
+      }}
+    >
+      <Section title="主题">
+        <GalleryButton testId="toggle-theme" onClick={() => void provider.setDark(!isDark)}>
+          {isDark ? '切换日间' : '切换夜间'}
+        </GalleryButton>
+      </Section>
+      <Section title="OrvTabLayout">
+        <OrvTabLayout
+          list={tabs}
+          controller={tabController}
+          padding={{ left: 4, right: 8 }}
+          labelColor={0xff5a82e6}
+          unselectedLabelColor={0x80000000}
+          labelFontSize={15}
+          unselectedLabelFontSize={14}
+          labelGradient={{ colors: [0xfff4ad0c, 0xffe14454] }}
+          indicatorGradient={{ colors: [0xfff4ad0c, 0xffe14454] }}
+          onTabTap={(i) => setTapped(PERIODS[i] ?? '')}
+        />
+        <div data-testid="tab-tapped" style={{ fontSize: 12, color: cssToken('neutralSurfaceOnSurface') }}>
+          {tapped}
+        </div>
+      </Section>
+      <Section title="Popup / BottomTipsDialog">
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <GalleryButton
+            testId="open-popup"
+            onClick={(anchor) =>
+              Popup.show(<PopupMenu onPick={setMenuPick} />, anchor, PopPosition.bottom, { offsetY: 4 })
+            }
+          >
+            弹出菜单
+          </GalleryButton>
+          <GalleryButton
+            testId="open-dialog"
+            onClick={(anchor) =>
+              void new BottomTipsDialog(anchor, {
+                content: '挂单数据仅支持在15分钟图至日线图范围内查看',
+              }).show()
+            }
+          >
+            底部弹窗
+          </GalleryButton>
+          <span data-testid="menu-pick" style={{ fontSize: 12, color: cssToken('neutralSurfaceOnSurface') }}>
+            {menuPick}
+          </span>
+        </div>
+      </Section>
+      <Section title="头像 / 角标 / 网络图片">
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <UserAvatarView avatarUrl="" isVipSuper />
+          <UserAvatarView avatarUrl="" isVip />
+          <UserAvatarView avatarUrl="" isVipLite size={32} />
+          <BadgeNumView text="9" borderColor={0xffffffff} />
+          <NetworkImageView
+            url={`${coreAssetBase()}assets/images/ic_gold_coin_popup_icon.png`}
+            width={40}
+            height={40}
+          />
+        </div>
+      </Section>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <DemoList />
+      </div>
+    </div>
+  );
+}
+
+function PopupMenu({ onPick }: { onPick: (item: string) => void }) {
+  return (
+    <div
+      data-testid="popup-menu"
+      style={{
+        background: cssToken('neutralSurfaceSurface'),
+        boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
+        borderRadius: 4,
+        padding: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        fontSize: 14,
+        color: cssToken('neutralSurfaceOnSurface'),
+      }}
+    >
+      <span>提示：点空白处关闭</span>
+      {['MA', 'BOLL'].map((item) => (
+        <button key={item} type="button" data-testid={`popup-item-${item}`} onClick={() => onPick(item)}>
+          {item}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function DemoList() {
+  const controller = useMemo(() => new RefreshController(), []);
+  const [rows, setRows] = useState({ round: 0, pages: 1 });
+
+  const refresh = () =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        setRows((r) => ({ round: r.round + 1, pages: 1 }));
+        controller.resetNoData();
+        controller.refreshCompleted();
+        resolve();
+      }, REPLY_MS),
+    );
+  const loadMore = () =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        const pages = Math.min(rows.pages + 1, LAST_PAGE);
+        setRows((r) => ({ ...r, pages }));
+        if (pages >= LAST_PAGE) controller.loadNoData();
+        else controller.loadComplete();
+        resolve();
+      }, REPLY_MS),
+    );
+
+  const count = rows.pages * PAGE_SIZE;
+  return (
+    <PullToRefreshList controller={controller} onRefresh={refresh} onLoading={loadMore}>
+      {Array.from({ length: count }, (_, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are numbered.
+          key={i}
+          data-testid="list-row"
+          style={{
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            fontSize: 14,
+            color: cssToken('neutralSurfaceOnSurface'),
+            borderBottom: `0.5px solid ${cssToken('neutralOutlineOutline')}`,
+          }}
+        >
+          第 {rows.round} 轮 · 行 {i + 1}
+        </div>
+      ))}
+    </PullToRefreshList>
+  );
+}

@@ -64,8 +64,9 @@ function setup() {
   return { controller, view, compute, data: controller.dataHolder };
 }
 
+const realCompute = KLineChartController.indicatorCompute;
 afterEach(() => {
-  KLineChartController.indicatorCompute = null;
+  KLineChartController.indicatorCompute = realCompute;
 });
 
 describe('KLineChartController bars', () => {

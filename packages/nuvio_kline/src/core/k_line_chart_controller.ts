@@ -35,6 +35,7 @@ import { calendarMarkerSlotSeconds } from '../util/k_line_period.ts';
 import { LogUtil } from '../util/log_util.ts';
 import { calculateStartTime } from '../util/time_slot.ts';
 import { AnimationController } from './animation/animation_controller.ts';
+import { IndicatorCompute } from './indicator/indicator_compute.ts';
 import type { IndicatorComputeSteps } from './indicator_compute_steps.ts';
 import type { KLineChartViewBinding, KLineGestureHandle } from './k_line_chart_view_binding.ts';
 import { vibrator } from './vibrator.ts';
@@ -67,11 +68,8 @@ export interface NamedIndicatorConfigs {
  * engine reports the user's actions. Owns the chart's holders and asks the bound view to repaint.
  */
 export class KLineChartController {
-  /**
-   * The indicator computation run after every data change. Installed by the computation module; without
-   * one a data change only repaints.
-   */
-  static indicatorCompute: IndicatorComputeSteps | null = null;
+  /** The indicator computation run after every data change; tests may replace it. */
+  static indicatorCompute: IndicatorComputeSteps = IndicatorCompute;
 
   private dataHolderValue: DataHolder | null = null;
   chartViewState: KLineChartViewBinding | null = null;
@@ -99,7 +97,7 @@ export class KLineChartController {
     return this.dataHolder.resourceHolder;
   }
 
-  private get compute(): IndicatorComputeSteps | null {
+  private get compute(): IndicatorComputeSteps {
     return KLineChartController.indicatorCompute;
   }
 
@@ -201,7 +199,7 @@ export class KLineChartController {
   /** Closing time first, then opening time ("HH:mm" or null), then the points of one trading day. */
   setupOpenCloseTime(closeTime: string | null, openTime: string | null, pointCount: number): void {
     this.dataHolder.setupOpenCloseTime(closeTime, openTime, pointCount);
-    this.compute?.computeAvg(this);
+    this.compute.computeAvg(this);
   }
 
   setYesterdayPrice(price: number): void {
@@ -216,7 +214,7 @@ export class KLineChartController {
     if (style.chartType === type) return;
     style.chartType = type;
     if (type === MainChartTypeEnum.todayTimeLine) {
-      this.compute?.computeAvg(this);
+      this.compute.computeAvg(this);
       const w = data.chartWidth;
       const n = data.oneDayPointCount;
       if (w > 0 && n >= 1) {
@@ -317,23 +315,14 @@ export class KLineChartController {
 
   /** Runs every indicator computation in its fixed order and repaints. */
   computeData(): Promise<boolean> {
-    const compute = this.compute;
-    if (!compute) {
-      this.rebuild();
-      return Promise.resolve(true);
-    }
-    return Promise.resolve(compute.computeData(this));
+    return Promise.resolve(this.compute.computeData(this));
   }
 
   // Indicators
 
   addMainIndicator(indicator: MainIndicatorEnum): void {
     this.dataHolder.mainIndicators.push(indicator);
-    const compute = this.compute;
-    if (compute) {
-      const step = MAIN_STEPS.get(indicator);
-      step?.(compute, this);
-    }
+    MAIN_STEPS.get(indicator)?.(this.compute, this);
     this.rebuildKline();
   }
 
@@ -344,11 +333,7 @@ export class KLineChartController {
 
   addSecondaryIndicator(indicator: SecondaryIndicatorEnum): void {
     this.dataHolder.secondaryIndicators.push(indicator);
-    const compute = this.compute;
-    if (compute) {
-      const step = SECONDARY_STEPS.get(indicator);
-      step?.(compute, this);
-    }
+    SECONDARY_STEPS.get(indicator)?.(this.compute, this);
     this.rebuildKline();
   }
 
@@ -500,7 +485,7 @@ export class KLineChartController {
 
   async setBombData(list: BombMo[]): Promise<void> {
     this.dataHolder.bombList = list;
-    this.compute?.computeBomb(this);
+    this.compute.computeBomb(this);
     this.rebuild();
   }
 
@@ -509,15 +494,15 @@ export class KLineChartController {
     const config = BombThresholdConfigMo.parse(data.config);
     this.dataHolder.transactionConfig = config;
     this.dataHolder.transactionList = data.data;
-    this.compute?.computeTransactionAmount(this);
-    this.compute?.computeTransaction(this);
+    this.compute.computeTransactionAmount(this);
+    this.compute.computeTransaction(this);
     this.rebuild();
   }
 
   async setTransactionList(list: BombMo[]): Promise<void> {
     this.dataHolder.transactionList = list;
-    this.compute?.computeTransactionAmount(this);
-    this.compute?.computeTransaction(this);
+    this.compute.computeTransactionAmount(this);
+    this.compute.computeTransaction(this);
     this.rebuild();
   }
 

@@ -1,4 +1,5 @@
 import type { AiDrawEnum } from '../enum/ai_draw_enum.ts';
+import { hashString } from '../util/hash.ts';
 
 /** One chosen AI drawing. Equal when the kinds are, whatever `isHide`. */
 export class AiDrawMo {
@@ -12,7 +13,7 @@ export class AiDrawMo {
   }
 
   hashCode(): number {
-    return this.aiDrawEnum.name.length;
+    return hashString(this.aiDrawEnum.name);
   }
 
   /** Whether `list` holds a drawing of `kind`, hidden or not. */

@@ -10,7 +10,7 @@ import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo
 import { LogUtil } from '../../util/log_util.ts';
 import { calculateStartTime } from '../../util/time_slot.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
-import { KLineChartController } from '../k_line_chart_controller.ts';
+import type { KLineChartController } from '../k_line_chart_controller.ts';
 import { BarColumns } from './bar_columns.ts';
 import { avgPriceKernel, bollKernel, kdjKernel, macdKernel, maKernel, rsiKernel } from './indicator_math.ts';
 
@@ -401,5 +401,3 @@ function lowerBound(values: Float64Array, value: number): number {
   }
   return lo;
 }
-
-KLineChartController.indicatorCompute ??= IndicatorCompute;

@@ -1,17 +1,78 @@
+import {
+  type HostEndpoint,
+  InjectedHostEndpoint,
+  type InjectedHostObject,
+  MessagePortEndpoint,
+} from 'nuvio_base/platform/host_endpoint';
+import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { StringUtil } from 'nuvio_base/util/string_util';
 import { createRoot } from 'react-dom/client';
+import { APP_TITLE, App, AppState } from './app.tsx';
+import { type ServiceSettings, setServiceSettings } from './global/domain_settings.ts';
+import { PlatformUtil } from './platform/platform_util.ts';
+import { registerRoutePages } from './route/route_pages.ts';
+import { RoutePath } from './route/route_path.ts';
+import { FetchAssetBundle, setAssetBundle } from './util/asset_bundle.ts';
+import { ThemeProvider } from './util/theme_provider.ts';
+import { coreAssetBase } from './widget/asset_url.ts';
 
 export interface ModuleStart {
   /** The host's initial route text: {"routePath": ..., "params": ...}. */
   initialRoute: string;
-  /** The dedicated channel to the host. */
-  port: MessagePort;
+  /** The dedicated channel port handed over by the host frame. */
+  port?: MessagePort;
+  /** Or the object a native host injects. */
+  host?: InjectedHostObject;
+  /** Where the service's hosts are (the dev host points them at its fake servers). */
+  settings?: Partial<ServiceSettings>;
+}
+
+/**
+ * Reads the initial route text: "routePath" without backslashes and without its first "/", "params" as
+ * the parameter map. Anything unreadable is logged; an unknown or empty name opens the main route.
+ */
+export function readInitialRoute(text: string): { route: RoutePath; params: JsonMap } {
+  let name = '';
+  let params: JsonMap = {};
+  if (StringUtil.isNotBlank(text)) {
+    try {
+      const json = decodeJson(text);
+      if (!isJsonMap(json)) throw new TypeError(`initial route ${text} is not a JSON object`);
+      const routePath = json.routePath;
+      if (typeof routePath !== 'string')
+        throw new TypeError(`"routePath" ${JSON.stringify(routePath)} is not a text`);
+      name = routePath.replaceAll('\\', '').replace('/', '');
+      const given = json.params;
+      if (!isJsonMap(given))
+        throw new TypeError(`"params" ${JSON.stringify(given ?? null)} is not an object`);
+      params = given;
+    } catch (e) {
+      LogUtil.e(e);
+    }
+  }
+  const route = name === '' ? RoutePath.main : (RoutePath.fromText(name) ?? RoutePath.main);
+  return { route, params };
+}
+
+function endpointOf(start: ModuleStart): HostEndpoint | null {
+  if (start.port) return new MessagePortEndpoint(start.port);
+  if (start.host) return new InjectedHostEndpoint(start.host);
+  return null;
 }
 
 /** Starts the module in `root` with what the host handed over. */
-export function main(root: HTMLElement, start: ModuleStart): void {
-  createRoot(root).render(
-    <div data-testid="initial-route" style={{ padding: 16, fontFamily: 'monospace', wordBreak: 'break-all' }}>
-      {start.initialRoute}
-    </div>,
-  );
+export function main(root: HTMLElement, start: ModuleStart): AppState {
+  if (start.settings) setServiceSettings(start.settings);
+  const endpoint = endpointOf(start);
+  if (endpoint) PlatformUtil.attachHost(endpoint);
+  setAssetBundle(new FetchAssetBundle(coreAssetBase()));
+  const media = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+  if (media) ThemeProvider.platformBrightness = () => (media.matches ? 'dark' : 'light');
+  registerRoutePages();
+  document.title = APP_TITLE;
+  const { route, params } = readInitialRoute(start.initialRoute);
+  const state = new AppState(route, params);
+  createRoot(root).render(<App state={state} />);
+  return state;
 }

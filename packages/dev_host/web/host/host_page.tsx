@@ -1,5 +1,6 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { type FailMode, HOST_METHODS, MODULE_CALLS, type SimulatedHost } from '../../src/simulated_host.ts';
 import type { HostState } from './host_state.ts';
 import { ROUTE_NAMES } from './route_names.ts';
 
@@ -38,16 +39,24 @@ export function HostPage({ state }: { state: HostState }) {
             type="checkbox"
             data-testid="night-mode"
             checked={state.nightMode}
-            onChange={(e) => state.update({ nightMode: e.target.checked })}
+            onChange={(e) => state.updateHost({ nightMode: e.target.checked })}
           />
-          Night mode
+          Night mode (sends "nightModeChanged" to a running module)
         </label>
         <label>
           Login token
           <input
             data-testid="token-input"
             value={state.token}
-            onChange={(e) => state.update({ token: e.target.value })}
+            onChange={(e) => state.updateHost({ token: e.target.value })}
+          />
+        </label>
+        <label>
+          Device id (blank: the module opens its own quote socket)
+          <input
+            data-testid="device-id-input"
+            value={state.deviceId}
+            onChange={(e) => state.updateHost({ deviceId: e.target.value })}
           />
         </label>
         <label className="switch">
@@ -55,40 +64,159 @@ export function HostPage({ state }: { state: HostState }) {
             type="checkbox"
             data-testid="debug-flag"
             checked={state.debug}
-            onChange={(e) => state.update({ debug: e.target.checked })}
+            onChange={(e) => state.updateHost({ debug: e.target.checked })}
           />
           Debug flag
         </label>
         <button type="button" data-testid="open-route" onClick={() => state.open()}>
           Open route
         </button>
-        <HostLogView state={state} />
+        <SendCallView state={state} />
+        <AnswersView host={state.host} />
+        <HostLogView host={state.host} />
       </section>
       <ModuleFrame state={state} />
     </div>
   );
 }
 
-function HostLogView({ state }: { state: HostState }) {
-  useNotifier(state.log);
+function SendCallView({ state }: { state: HostState }) {
+  const [method, setMethod] = useState('onVisible');
+  const [argsText, setArgsText] = useState('null');
+  const [error, setError] = useState('');
+  const send = () => {
+    try {
+      state.send(method, JSON.parse(argsText || 'null'));
+      setError('');
+    } catch (e) {
+      setError(String(e));
+    }
+  };
+  return (
+    <fieldset className="send">
+      <legend>Send a host call to the module</legend>
+      <input
+        data-testid="send-method"
+        list="module-calls"
+        value={method}
+        onChange={(e) => {
+          setMethod(e.target.value);
+          if (e.target.value in MODULE_CALLS) setArgsText(JSON.stringify(MODULE_CALLS[e.target.value]));
+        }}
+      />
+      <datalist id="module-calls">
+        {Object.keys(MODULE_CALLS).map((m) => (
+          <option key={m} value={m} />
+        ))}
+      </datalist>
+      <textarea
+        data-testid="send-args"
+        rows={2}
+        value={argsText}
+        onChange={(e) => setArgsText(e.target.value)}
+      />
+      <button type="button" data-testid="send-call" disabled={!state.connected} onClick={send}>
+        Send
+      </button>
+      {error ? <span className="error">{error}</span> : null}
+    </fieldset>
+  );
+}
+
+function AnswersView({ host }: { host: SimulatedHost }) {
+  useNotifier(host);
+  const [method, setMethod] = useState<string>(HOST_METHODS[0]);
+  const b = host.behaviour(method);
+  const [draft, setDraft] = useState<string | null>(null);
+  const text = draft ?? b.answerText ?? '';
+  return (
+    <fieldset className="answers">
+      <legend>Answers of the host</legend>
+      <select
+        data-testid="answer-method"
+        value={method}
+        onChange={(e) => {
+          setMethod(e.target.value);
+          setDraft(null);
+        }}
+      >
+        {HOST_METHODS.map((m) => (
+          <option key={m} value={m}>
+            {m}
+          </option>
+        ))}
+      </select>
+      <textarea
+        data-testid="answer-text"
+        rows={3}
+        placeholder="host's own answer (from the settings above)"
+        value={text}
+        onChange={(e) => setDraft(e.target.value)}
+      />
+      <label>
+        Delay (ms)
+        <input
+          data-testid="answer-delay"
+          type="number"
+          min={0}
+          value={b.delayMs}
+          onChange={(e) => host.setBehaviour(method, { delayMs: Math.max(0, Number(e.target.value) || 0) })}
+        />
+      </label>
+      <select
+        data-testid="answer-fail"
+        value={b.fail}
+        onChange={(e) => host.setBehaviour(method, { fail: e.target.value as FailMode })}
+      >
+        <option value="none">answer</option>
+        <option value="error">fail (platform error)</option>
+        <option value="notImplemented">not implemented</option>
+      </select>
+      <button
+        type="button"
+        data-testid="answer-save"
+        onClick={() => {
+          const trimmed = text.trim();
+          if (trimmed !== '') JSON.parse(trimmed);
+          host.setBehaviour(method, { answerText: trimmed === '' ? null : trimmed });
+          setDraft(null);
+        }}
+      >
+        Save answer
+      </button>
+    </fieldset>
+  );
+}
+
+function HostLogView({ host }: { host: SimulatedHost }) {
+  useNotifier(host);
   return (
     <div className="log">
       <div className="log-head">
         <h2>Channel log</h2>
-        <button type="button" onClick={() => state.log.clear()}>
+        <button type="button" onClick={() => host.clearCalls()}>
           Clear
         </button>
       </div>
       <ol data-testid="host-log">
-        {state.log.entries.map((entry) => (
-          <li key={entry.seq} data-direction={entry.direction}>
-            <span className="time">{entry.time}</span> <span className="dir">{entry.direction}</span>{' '}
-            <code>{entry.text}</code>
+        {host.calls.map((entry) => (
+          <li key={entry.seq} data-direction={entry.direction} data-method={entry.method}>
+            <span className="dir">{entry.direction}</span> <b>{entry.method}</b>{' '}
+            <code>{safeText(entry.args)}</code> <span className="outcome">{entry.outcome}</span>
           </li>
         ))}
       </ol>
     </div>
   );
+}
+
+function safeText(value: unknown): string {
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  try {
+    return JSON.stringify(value, (_k, v) => (v instanceof Uint8Array ? `<${v.length} bytes>` : v));
+  } catch {
+    return String(value);
+  }
 }
 
 function ModuleFrame({ state }: { state: HostState }) {
@@ -97,8 +225,9 @@ function ModuleFrame({ state }: { state: HostState }) {
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
-      if (!win || event.source !== win) return;
-      if ((event.data as { type?: string } | null)?.type === 'nuvio-module-ready') state.connect(win);
+      if (!win || event.source !== win || event.origin !== window.location.origin) return;
+      if ((event.data as { type?: string } | null)?.type === 'nuvio-module-ready')
+        state.connect(win, window.location.origin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

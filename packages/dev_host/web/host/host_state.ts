@@ -1,17 +1,29 @@
+import { MessagePortEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
-import { HostLog } from './host_log.ts';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { SimulatedHost } from '../../src/simulated_host.ts';
 
-/** The simulated host's own settings and its one channel to the module frame. */
+/** The simulated host page: its settings, the simulated host behind the channel, and the module frame. */
 export class HostState extends ChangeNotifier {
   routePath = 'main';
   paramsText = '{}';
-  nightMode = false;
-  token = '';
-  debug = false;
-  readonly log = new HostLog();
+  readonly host = new SimulatedHost();
   /** Increases on every open so the frame is rebuilt. */
   frameKey = 0;
-  private port: MessagePort | null = null;
+  connected = false;
+
+  get nightMode(): boolean {
+    return this.host.nightMode;
+  }
+  get token(): string {
+    return this.host.token;
+  }
+  get debug(): boolean {
+    return this.host.debug;
+  }
+  get deviceId(): string {
+    return this.host.deviceId;
+  }
 
   /** The initial route text handed to the module. */
   get initialRoute(): string {
@@ -24,38 +36,39 @@ export class HostState extends ChangeNotifier {
     return JSON.stringify({ routePath: `/${this.routePath}`, params });
   }
 
-  update(
-    patch: Partial<Pick<HostState, 'routePath' | 'paramsText' | 'nightMode' | 'token' | 'debug'>>,
-  ): void {
+  update(patch: Partial<Pick<HostState, 'routePath' | 'paramsText'>>): void {
     Object.assign(this, patch);
     this.notifyListeners();
   }
 
+  updateHost(patch: Partial<Pick<SimulatedHost, 'nightMode' | 'token' | 'debug' | 'deviceId'>>): void {
+    const nightChanged = patch.nightMode !== undefined && patch.nightMode !== this.host.nightMode;
+    Object.assign(this.host, patch);
+    this.notifyListeners();
+    // A running module hears about a night-mode switch as the native host would tell it.
+    if (nightChanged && this.connected) this.send('nightModeChanged', null);
+  }
+
   open(): void {
-    this.port?.close();
-    this.port = null;
+    this.host.channel.detach();
+    this.connected = false;
+    this.host.clearCalls();
     this.frameKey++;
     this.notifyListeners();
   }
 
-  /** Hands the module frame its start-up message with a fresh channel. */
-  connect(frame: Window): void {
+  /** Hands the module frame its start-up message with a fresh, dedicated channel port. */
+  connect(frame: Window, origin: string): void {
     const channel = new MessageChannel();
-    this.port = channel.port1;
-    this.port.onmessage = (event) => this.onModuleMessage(event.data);
+    this.host.attach(new MessagePortEndpoint(channel.port1));
+    this.connected = true;
     const initialRoute = this.initialRoute;
-    frame.postMessage({ type: 'nuvio-host-init', initialRoute }, '*', [channel.port2]);
-    this.log.add('host', `initial route ${initialRoute}`);
+    frame.postMessage({ type: 'nuvio-host-init', initialRoute }, origin, [channel.port2]);
+    this.notifyListeners();
   }
 
-  /** Sends a message to the module over the channel. */
-  send(message: unknown): void {
-    if (!this.port) return;
-    this.log.add('host→module', JSON.stringify(message));
-    this.port.postMessage(message);
-  }
-
-  protected onModuleMessage(data: unknown): void {
-    this.log.add('module→host', typeof data === 'string' ? data : JSON.stringify(data));
+  /** Places a host call on the module; the answer shows in the call log. */
+  send(method: string, args: unknown): void {
+    this.host.sendToModule(method, args).catch((e: unknown) => LogUtil.e(e));
   }
 }

@@ -1,21 +1,25 @@
+import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 
 /**
  * Waits for the one start-up message of the host frame: the initial route text and a dedicated channel port.
- * Messages from anything but the parent frame are ignored, and only the first start-up message counts.
+ * Messages from anything but the parent frame are ignored, and only the first start-up message counts. Every
+ * API area and the CDN point at the dev host's fake servers.
  */
 function onMessage(event: MessageEvent): void {
-  if (event.source !== window.parent) return;
+  if (event.source !== window.parent || event.origin !== window.location.origin) return;
   const data = event.data as { type?: unknown; initialRoute?: unknown } | null;
   if (data?.type !== 'nuvio-host-init') return;
   const port = event.ports[0];
   if (!port) return;
   window.removeEventListener('message', onMessage);
-  main(document.getElementById('module-root')!, {
+  const state = main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,
+    settings: localServiceSettings(window.location.origin),
   });
+  (window as unknown as { nuvioApp: unknown }).nuvioApp = state;
 }
 
 window.addEventListener('message', onMessage);
-window.parent.postMessage({ type: 'nuvio-module-ready' }, '*');
+window.parent.postMessage({ type: 'nuvio-module-ready' }, window.location.origin);

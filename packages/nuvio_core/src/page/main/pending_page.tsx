@@ -24,10 +24,20 @@ export class PendingPage extends BaseWindowsPage {
 }
 
 export class PendingPageState extends BaseWindowsPageState<PendingPage> {
+  override onVisible(): void {
+    super.onVisible();
+    this.setState();
+  }
+
+  override onInvisible(): void {
+    super.onInvisible();
+    this.setState();
+  }
+
   buildPageLayout(): ReactNode {
     const { route, params } = this.widget;
     return (
-      <div data-testid="pending-page" data-route={route.routePath}>
+      <div data-testid="pending-page" data-route={route.routePath} data-visible={String(this.isVisible)}>
         <TitleBar title={route.routePath} onBack={() => PlatformUtil.instance.goBack()} />
         <pre
           style={{

@@ -1,0 +1,113 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+
+type HostWindow = { hostState: { host: { setBehaviour(m: string, b: object): void } } };
+
+async function setHostBehaviour(page: Page, method: string, behaviour: object): Promise<void> {
+  await page.evaluate(
+    ([m, b]) => (window as unknown as HostWindow).hostState.host.setBehaviour(m as string, b as object),
+    [method, behaviour] as const,
+  );
+}
+
+/** Opens a route on the already loaded host page, keeping its settings. */
+async function openHere(page: Page, routePath: string, params: unknown = {}): Promise<Frame> {
+  await page.getByTestId('route-select').selectOption(routePath);
+  await page.getByTestId('params-input').fill(JSON.stringify(params));
+  await page.getByTestId('open-route').click();
+  const handle = await page.getByTestId('module-frame').elementHandle();
+  return (await handle!.contentFrame())!;
+}
+
+async function theme(frame: Frame): Promise<string | null> {
+  return frame.locator('[data-theme]').first().getAttribute('data-theme');
+}
+
+describeBrowser('app shell in the dev host', () => {
+  const ctx = useDevHost();
+
+  it('shows the empty page until start-up has ended, then the routed page', async () => {
+    const page = await ctx.newPage();
+    await page.goto(`${ctx.host.origin}/`);
+    await setHostBehaviour(page, 'getToken', { delayMs: 1500 });
+    const frame = await openHere(page, 'main');
+    await frame.getByTestId('empty-page').waitFor({ timeout: 15_000 });
+    expect(await frame.getByTestId('router').count()).toBe(0);
+    await frame.getByTestId('main-page-empty').waitFor({ timeout: 15_000 });
+    expect(await frame.getByTestId('empty-page').count()).toBe(0);
+    const log = (await page.getByTestId('host-log').textContent()) ?? '';
+    const order = [
+      'getNightMode',
+      'getAppInfo',
+      'getDeviceInfo',
+      'getConfig',
+      'getCategoryConfig',
+      'getToken',
+      'getUserInfo',
+      'getDebugMode',
+    ];
+    const positions = order.map((m) => log.indexOf(m));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  }, 60_000);
+
+  it('shows the test launcher on the main page when the host sends the debug flag', async () => {
+    const page = await ctx.newPage();
+    await page.goto(`${ctx.host.origin}/`);
+    await page.getByTestId('debug-flag').check();
+    const frame = await openHere(page, 'splash');
+    await frame.getByTestId('main-test-view').waitFor({ timeout: 15_000 });
+    expect(await frame.getByText('首页').count()).toBeGreaterThan(0);
+    await frame.getByRole('button', { name: '测试' }).click();
+    await frame.getByTestId('test-page').waitFor();
+    await page.screenshot({ path: artifactPath('shell-test-launcher.png') });
+  }, 60_000);
+
+  it('re-themes the open page when night mode is switched in the host panel', async () => {
+    const page = await ctx.newPage();
+    const frame = await openRoute(page, ctx.host.origin, 'vip', {});
+    await frame.getByTestId('pending-page').waitFor({ timeout: 15_000 });
+    expect(await theme(frame)).toBe('light');
+    await page.getByTestId('night-mode').check();
+    await expect.poll(() => theme(frame)).toBe('dark');
+    await page.screenshot({ path: artifactPath('shell-night.png') });
+    await page.getByTestId('night-mode').uncheck();
+    await expect.poll(() => theme(frame)).toBe('light');
+  }, 60_000);
+
+  it('delivers a host call from the panel to the page listener and logs the module answer', async () => {
+    const page = await ctx.newPage();
+    const frame = await openRoute(page, ctx.host.origin, 'vip', {});
+    const pending = frame.getByTestId('pending-page');
+    await pending.waitFor({ timeout: 15_000 });
+    await page.getByTestId('send-method').fill('onInvisible');
+    await page.getByTestId('send-args').fill('null');
+    await page.getByTestId('send-call').click();
+    await expect.poll(() => pending.getAttribute('data-visible')).toBe('false');
+    const entry = page.locator('[data-direction="host→module"][data-method="onInvisible"]');
+    await expect.poll(() => entry.textContent()).toContain('← null');
+  }, 60_000);
+
+  it('ignores channel messages that do not come over the host port', async () => {
+    const page = await ctx.newPage();
+    const frame = await openRoute(page, ctx.host.origin, 'vip', {});
+    const pending = frame.getByTestId('pending-page');
+    await pending.waitFor({ timeout: 15_000 });
+    const call = JSON.stringify({
+      channel: 'orv.method_channel',
+      type: 'call',
+      id: 7,
+      method: 'onInvisible',
+      args: null,
+    });
+    await frame.evaluate((text) => window.postMessage(text, '*'), call);
+    await page.evaluate(
+      (text) => document.querySelector('iframe')?.contentWindow?.postMessage(text, '*'),
+      call,
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await pending.getAttribute('data-visible')).toBe('true');
+  }, 60_000);
+});

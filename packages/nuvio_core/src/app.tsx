@@ -1,0 +1,60 @@
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import type { JsonMap } from 'nuvio_base/util/json_reader';
+import type { ReactNode } from 'react';
+import { AppThemeScope } from './global/ui/app_theme_scope.tsx';
+import { EmptyPage } from './page/main/empty_page.tsx';
+import { AppRouterDelegate } from './route/app_router_delegate.ts';
+import { AppRouterView } from './route/app_router_view.tsx';
+import { MyAppRouter } from './route/my_app_router.ts';
+import type { RoutePath } from './route/route_path.ts';
+import { RouteUtil } from './route/route_util.ts';
+import { InitializeTask } from './task/initialize_task.ts';
+import { ThemeProvider } from './util/theme_provider.ts';
+
+export const APP_TITLE = 'Orvane数据';
+
+/**
+ * The application's state: makes the route stack and the router delegate at once (the initial route is
+ * pushed), runs the start-up chain, and is initialised when the chain has ended, successfully or not.
+ */
+export class AppState extends ChangeNotifier {
+  readonly delegate: AppRouterDelegate;
+  initialized = false;
+  themeProvider: ThemeProvider | null = null;
+  readonly started: Promise<void>;
+
+  constructor(
+    readonly initialRoute: RoutePath,
+    readonly initialParams: JsonMap,
+  ) {
+    super();
+    RouteUtil.init(new MyAppRouter());
+    this.delegate = new AppRouterDelegate(initialParams, initialRoute);
+    this.started = InitializeTask.initializeAppLogged().then(() => {
+      this.initialized = true;
+      this.themeProvider = new ThemeProvider();
+      this.notifyListeners();
+    });
+  }
+}
+
+/** The application frame: the empty page until start-up has ended, then the router in the app theme. */
+export function App(props: { state: AppState }): ReactNode {
+  const { state } = props;
+  useNotifier(state);
+  if (!state.initialized || !state.themeProvider) {
+    return (
+      <div style={{ width: '100%', height: '100%', transition: 'background-color 200ms' }}>
+        <EmptyPage text="" />
+      </div>
+    );
+  }
+  return (
+    <AppThemeScope provider={state.themeProvider}>
+      <div style={{ width: '100vw', height: '100vh', transition: 'background-color 200ms' }}>
+        <AppRouterView delegate={state.delegate} />
+      </div>
+    </AppThemeScope>
+  );
+}

@@ -1,0 +1,51 @@
+import { clock } from 'nuvio_base/platform/clock';
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import type { JsonMap } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { applyDebugHttpProxy } from '../task/debug_http_proxy.ts';
+import { DebugUtil } from '../util/debug_util.ts';
+import { LaunchMode } from './launch_mode.ts';
+import { RoutePath } from './route_path.ts';
+import { RouteUtil } from './route_util.ts';
+
+/** Shows the route stack: pushes the initial route, rebuilds on every change, handles back. */
+export class AppRouterDelegate extends ChangeNotifier {
+  private readonly rebuild = () => this.notifyListeners();
+
+  constructor(initialParams: JsonMap, initialRoute: RoutePath) {
+    super();
+    try {
+      RouteUtil.push(initialRoute, { args: initialParams, launchMode: LaunchMode.standard });
+    } catch (e) {
+      // A page that cannot be made from the host's parameters must not leave the module without a page.
+      LogUtil.e(e);
+      if (RouteUtil.router.pages.length === 0) RouteUtil.push(RoutePath.main, { args: initialParams });
+    }
+    RouteUtil.addRouteChangeListener(this.rebuild);
+  }
+
+  get pages() {
+    return RouteUtil.router.pages;
+  }
+
+  /** Runs right after each build of the navigator: in debug mode the HTTP proxy is set up again. */
+  afterBuild(): void {
+    if (!DebugUtil.isDebug()) return;
+    clock().setTimeout(() => applyDebugHttpProxy(), 0);
+  }
+
+  /** The navigator popped its top page (back gesture or the page closing itself). */
+  popRoute(): void {
+    RouteUtil.pop();
+  }
+
+  /**
+   * The system back action: pops a page when there is more than one; with a single page it is passed on
+   * (returns false) so the host closes the module's container.
+   */
+  handleSystemBack(): boolean {
+    if (RouteUtil.router.pages.length <= 1) return false;
+    RouteUtil.pop();
+    return true;
+  }
+}

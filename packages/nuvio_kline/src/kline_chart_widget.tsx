@@ -2,6 +2,7 @@ import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { BrowserCanvas } from './canvas/browser_canvas.ts';
+import { setTextMeasurer } from './canvas/text_measurer.ts';
 import type { Ticker, TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureRecognizer } from './core/gesture/kline_gesture_recognizer.ts';
 import type { KLineChartController } from './core/k_line_chart_controller.ts';
@@ -47,6 +48,7 @@ export const animationFrameTickerProvider: TickerProvider = {
 /** The browser's frames, screen and images. */
 export function browserChartEnvironment(): ChartViewEnvironment {
   ImageUtil.setPlatform(browserImagePlatform);
+  setTextMeasurer(BrowserCanvas.measurer());
   return {
     tickerProvider: animationFrameTickerProvider,
     screen: () => ({

@@ -62,6 +62,8 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   readonly topLayout: TopLayoutWidgetState;
   readonly gestureHandler: KLineGestureHandlerState;
   bombPanel: BombPanelHandle | null = null;
+  /** The first loading of the images. */
+  readonly resourcesReady: Promise<void>;
   layout: ChartLayout;
   /** Paints of the canvas so far (for tests and benchmarks). */
   paintCount = 0;
@@ -85,7 +87,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
       environment.tickerProvider,
     );
     this.setupData();
-    void this.setupResource();
+    this.resourcesReady = this.setupResource();
     this.setupStyle();
     this.layout = this.computeLayout();
   }

@@ -18,12 +18,12 @@ import { timelineFillPaint } from './timeline_body_render.ts';
 /** "H:mm" re-written as "HH:mm"; an unreadable or missing text gives null, so that label is left out. */
 export function sessionTimeLabel(text: string | null | undefined): string | null {
   if (text == null || text === '') return null;
-  try {
-    return DateTimeUtil.formatToStr({ str: text, inFormat: 'H:mm', outFormat: 'HH:mm' });
-  } catch (error) {
-    LogUtil.e(`unreadable session time "${text}": ${String(error)}`, { tag: 'TodayTimeLineBodyRenderer' });
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) {
+    LogUtil.e(`unreadable session time "${text}"`, { tag: 'TodayTimeLineBodyRenderer' });
     return null;
   }
+  return `${match[1].padStart(2, '0')}:${match[2]}`;
 }
 
 /** A signed text: "+" before values of 0 or more. */

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { KLineGlobal } from '../holder/k_line_global.ts';
+import { ResourceHolder } from '../holder/resource_holder.ts';
+import { ImageUtil } from './image_util.ts';
+import { nodeImagePlatform } from './node_image_platform.ts';
+import { PathUtil } from './path_util.ts';
+import {
+  type LockAnimationStore,
+  setLockAnimationStore,
+  setupNetResource,
+  setupResource,
+} from './resource_loader.ts';
+
+afterEach(() => {
+  KLineGlobal.isNight = false;
+  setLockAnimationStore(null);
+});
+
+describe('PathUtil', () => {
+  it.each([
+    [false, {}, 'assets/images/ic_kline_bomb.png'],
+    [true, {}, 'assets/images-night/ic_kline_bomb_night.png'],
+    [false, { forceDark: true }, 'assets/images-night/ic_kline_bomb_night.png'],
+    [true, { forceLight: true }, 'assets/images/ic_kline_bomb.png'],
+  ] as const)('night %s with %j gives %s', (night, options, key) => {
+    KLineGlobal.isNight = night;
+    expect(PathUtil.getImageNightPathByFileName('ic_kline_bomb.png', options)).toBe(key);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a/b/lock_day.gif/lite2?x=1', 'lock_day.gif'],
+    ['https://cdn.example.com/a/lock.gif?v=3', 'lock.gif'],
+    ['lock.gif?v=3', 'lock.gif'],
+    ['https://cdn.example.com', 'https://cdn.example.com'],
+  ])('file name of %s is %s', (address, name) => {
+    expect(PathUtil.extractFileName(address)).toBe(name);
+  });
+
+  it.each([
+    ['lock.gif', 'lock.gif'],
+    ['..', null],
+    ['.', null],
+    ['a/../../b', 'a%2F..%2F..%2Fb'],
+    ['', null],
+  ])('safe leaf of %j is %j', (name, leaf) => {
+    expect(PathUtil.safeLeaf(name)).toBe(leaf);
+  });
+});
+
+/** A cache folder in memory whose downloads write fixed bytes (or fail). */
+function memoryStore(fail = false) {
+  const files = new Map<string, Uint8Array>();
+  const downloads: string[] = [];
+  const store: LockAnimationStore = {
+    cacheDirectory: async () => '/cache',
+    exists: async (path) => files.has(path) || path === '/cache/nuvio_cache',
+    createDirectory: async () => {},
+    readBytes: async (path) => {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`no file ${path}`);
+      return bytes;
+    },
+    rename: async (from, to) => {
+      files.set(to, files.get(from)!);
+      files.delete(from);
+    },
+    download: async (address, savePath) => {
+      downloads.push(address);
+      if (fail) throw new Error('HTTP 500');
+      files.set(savePath, new Uint8Array([7, 7, 7]));
+    },
+  };
+  return { store, files, downloads };
+}
+
+describe('lock animations', () => {
+  it('downloads once into the cache folder under the address file name, then reuses the file', async () => {
+    ImageUtil.setPlatform(nodeImagePlatform);
+    const { store, files, downloads } = memoryStore();
+    setLockAnimationStore(store);
+    const config = { bombLockUrl: 'https://cdn.example.com/x/day.gif?v=1', bombLockUrlNight: '' };
+    const holder = new ResourceHolder();
+    await setupNetResource(holder, config);
+    await setupNetResource(holder, config);
+    expect(downloads).toHaveLength(1);
+    expect([...files.keys()]).toEqual(['/cache/nuvio_cache/day.gif']);
+    expect([...holder.bombLockGif!]).toEqual([7, 7, 7]);
+    expect(holder.bombLockNightGif!.length).toBeGreaterThan(100); // the built-in night asset
+  });
+
+  it('uses the built-in animation for a name that cannot stay inside the cache folder', async () => {
+    ImageUtil.setPlatform(nodeImagePlatform);
+    const { store, downloads } = memoryStore();
+    setLockAnimationStore(store);
+    const holder = new ResourceHolder();
+    await setupNetResource(holder, { bombLockUrl: 'https://evil.example.com/..', bombLockUrlNight: '..' });
+    expect(downloads).toEqual([]);
+    expect(holder.bombLockGif!.length).toBeGreaterThan(100);
+  });
+
+  it('leaves no final file after a failed download and keeps loading the images', async () => {
+    ImageUtil.setPlatform(nodeImagePlatform);
+    const { store, files } = memoryStore(true);
+    setLockAnimationStore(store);
+    const holder = new ResourceHolder();
+    await setupResource(holder, { bombLockUrl: 'https://cdn.example.com/day.gif', bombLockUrlNight: '' });
+    expect(files.size).toBe(0);
+    expect(holder.bombLockGif).toBeNull();
+    expect(holder.isLoaded).toBe(true);
+    expect(holder.timePointRedFrames.length).toBe(25);
+    expect(holder.logoImage!.width).toBe(216);
+  });
+});

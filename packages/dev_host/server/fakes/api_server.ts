@@ -110,7 +110,7 @@ export class FakeApiServer implements FakeServer {
       return sendJson(res, 200, { status: 401, message: '请先登录', data: null });
     }
     await this.answer(res, `${area} ${path}`, async () => {
-      const file = fixturePath(`api/${area}`, `${path}.json`);
+      const file = fixturePath(`api/${area}`, path === '/' ? '/index.json' : `${path}.json`);
       const fixture = file ? await readFixture(file) : undefined;
       if (fixture === undefined)
         return sendJson(res, 404, { status: 404, message: `no fixture ${path}`, data: null });

@@ -1,8 +1,12 @@
+import { ErrorHandler } from './error_handler.ts';
 import type { FormulaValue } from './formula_value.ts';
+import { JSInteger } from './formula_value.ts';
 import { HistoryData } from './history_data.ts';
+import { JSAlgorithm } from './js_algorithm.ts';
 import { type ErrorPosition, JSComplier } from './js_complier.ts';
 import type { OutVariable } from './js_execute_output.ts';
 import { JSOption, type ScriptArgument } from './js_option.ts';
+import { JSSymbolData } from './js_symbol_data.ts';
 
 /** A bar of a test fixture: open, high, low, close, and optionally its time and volume. */
 export interface FixtureBar {
@@ -82,4 +86,17 @@ export function runError(script: string, bars: HistoryData[], args: ScriptArgume
   const outcome = runScript(script, bars, args);
   if (outcome.ok) throw new Error('expected the run to fail');
   return outcome.error!.message;
+}
+
+/** A function library over `barCount` flat bars, for calling built-ins directly. */
+export function makeAlgorithm(barCount: number): JSAlgorithm {
+  const option = JSOption.fromHistoryData(closeBars(new Array(barCount).fill(1)), 4, 1440, 'X', []);
+  const executor = { PendingJobs: [], RunNextJob: () => undefined };
+  return new JSAlgorithm(new ErrorHandler(), new JSSymbolData(option, executor));
+}
+
+/** Calls a built-in by name; numbers are reals unless boxed, results unboxed for comparison. */
+export function callBuiltin(alg: JSAlgorithm, name: string, ...args: FormulaValue[]): unknown {
+  const result = alg.CallFunction(name, args, null);
+  return result instanceof JSInteger ? result.value : result;
 }

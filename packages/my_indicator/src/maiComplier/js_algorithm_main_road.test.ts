@@ -243,7 +243,7 @@ describe('classic scripts against plain recurrences', () => {
 
   function ema(values: number[], n: number): number[] {
     const out: number[] = [];
-    values.forEach((v, i) => out.push(i === 0 ? v : (2 * v + (n - 1) * out[i - 1]!) / (n + 1)));
+    for (const [i, v] of values.entries()) out.push(i === 0 ? v : (2 * v + (n - 1) * out[i - 1]!) / (n + 1));
     return out;
   }
 
@@ -276,7 +276,7 @@ describe('classic scripts against plain recurrences', () => {
     });
     const sma = (values: number[]) => {
       const out: number[] = [];
-      values.forEach((v, i) => out.push(i === 0 ? v : (v + 2 * out[i - 1]!) / 3));
+      for (const [i, v] of values.entries()) out.push(i === 0 ? v : (v + 2 * out[i - 1]!) / 3);
       return out;
     };
     const k = sma(rsv);

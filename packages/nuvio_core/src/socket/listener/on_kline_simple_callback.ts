@@ -1,0 +1,255 @@
+import { gunzipSync } from 'fflate';
+import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
+import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
+import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
+import { LogUtil } from 'nuvio_base/util/log_util';
+
+import { KLINE_BYTES, KLineMo } from '../../mo/kline_mo.ts';
+import type { KLineUrlMo } from '../../mo/kline_url_mo.ts';
+import { NEWEST_PAGE_TIME } from '../core/protocol_code.ts';
+import { SocketFactory } from '../socket_factory.ts';
+import { FuturesCodeUtil } from '../util/futures_code_util.ts';
+import { KLineFileCache } from '../util/kline_file_cache.ts';
+import { KLinePeriodUtil } from '../util/kline_period_util.ts';
+import { type AdvancedQuoteFunction, OnKLineCallback } from './on_kline_callback.ts';
+
+const TAG = 'OnKLineSimpleCallback';
+const CACHE_DURATION_MS = 3_600_000;
+const CACHE_DIR_NAME = 'nuvio_kline';
+
+/** Receives a live bar; answers true when the chart took it. */
+export type KLineNewestCallback = (fullCode: string, timeType: number, bar: KLineMo) => boolean;
+/** Receives a page of bars, newest first; answers true when the chart took it. */
+export type KLinePageCallback = (
+  fullCode: string,
+  timeType: number,
+  time: number,
+  bars: KLineMo[],
+) => boolean;
+
+export interface OnKLineSimpleCallbackOptions {
+  onAdvancedQuoteCallback?: AdvancedQuoteFunction | null;
+  /** The cache directory (the platform's by default). */
+  files?: () => FileStore;
+  /** The HTTP client of the downloads, without the common headers (the platform's by default). */
+  http?: () => HttpClient;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** A bar the feed keeps: a positive time and prices that are not all 0. */
+function isUsable(bar: KLineMo): boolean {
+  return bar.time > 0 && bar.open + bar.high + bar.low + bar.close !== 0;
+}
+
+/**
+ * The K-line feed of one chart: downloads, caches and unzips the history files of its instrument and period,
+ * cuts them into bars, removes duplicates, orders them newest first, assembles the client-side periods and
+ * hands the chart whole pages and single newest bars.
+ */
+export class OnKLineSimpleCallback extends OnKLineCallback {
+  cacheDuration = CACHE_DURATION_MS;
+  /** The request time that marks the newest page. */
+  firstPageTime = NEWEST_PAGE_TIME;
+  useCache = true;
+  readonly cacheDirName = CACHE_DIR_NAME;
+  /** The bars the chart has accepted, newest first. */
+  kLineList: KLineMo[] = [];
+  /** Every bar taken since the last first-bars message, by time. */
+  readonly kLineMap = new Map<number, KLineMo>();
+  /** Base bars of the newest client-side bucket, newest first. */
+  finalList: KLineMo[] = [];
+  private readonly cache: KLineFileCache;
+
+  constructor(
+    public fullCode: string,
+    readonly onKLineNewestCallback: KLineNewestCallback,
+    readonly onKLinesAddCallback: KLinePageCallback,
+    readonly onKLinesSetCallback: KLinePageCallback,
+    public period: number,
+    options: OnKLineSimpleCallbackOptions = {},
+  ) {
+    super({ onAdvancedQuoteCallback: options.onAdvancedQuoteCallback ?? null });
+    this.cache = new KLineFileCache(
+      options.files ?? fileStore,
+      options.http ?? createHttpClient,
+      CACHE_DIR_NAME,
+    );
+    this.cleanInvalidResource().catch((e: unknown) => LogUtil.e(`clean-up: ${errorText(e)}`, { tag: TAG }));
+  }
+
+  /** Whether a message names this feed's instrument (futures of another year included) and time type. */
+  private isForMe(fullCode: string, timeType: number): boolean {
+    return (
+      FuturesCodeUtil.isSameCode(fullCode, this.fullCode) &&
+      timeType === SocketFactory.periodToTimeType(this.period)
+    );
+  }
+
+  /** Takes a bar into `kLineMap` unless it is unusable or its time is known; true when taken. */
+  private take(bar: KLineMo): boolean {
+    if (!isUsable(bar) || this.kLineMap.has(bar.time)) return false;
+    this.kLineMap.set(bar.time, bar);
+    return true;
+  }
+
+  /** 10007: starts a new subscription; the bars join the newest page. */
+  override onFirstKLine(fullCode: string, timeType: number, bars: KLineMo[]): void {
+    if (!this.isForMe(fullCode, timeType)) return;
+    this.kLineList = [];
+    this.kLineMap.clear();
+    for (const bar of bars) this.take(bar);
+  }
+
+  /**
+   * 10006: downloads (or reads from the cache) each file, cuts it into bars and hands the chart the newest page
+   * or an older one. Failures are logged here and never leave the feed stuck: a file that cannot be had is
+   * skipped, the newest page is still handed over with the bars that were had, and an older page with a missing
+   * file is not handed over (the chart asks for it again).
+   */
+  override async onGetHistoryFile(
+    fullCode: string,
+    timeType: number,
+    time: number,
+    entries: KLineUrlMo[],
+  ): Promise<void> {
+    if (!this.isForMe(fullCode, timeType)) return;
+    const isNewest = time === this.firstPageTime;
+    const batch: KLineMo[] = [];
+    let complete = true;
+    for (const entry of entries) {
+      try {
+        const bytes = await this.loadFile(this.fullCode, timeType, entry);
+        for (const bar of this.cutBars(bytes, entry)) if (this.take(bar)) batch.push(bar);
+      } catch (e) {
+        complete = false;
+        LogUtil.e(`history file ${entry.fileName} of ${fullCode}: ${errorText(e)}`, { tag: TAG });
+      }
+    }
+    if (!complete && !isNewest) return;
+    let page = isNewest ? [...this.kLineMap.values()] : batch;
+    page.sort((a, b) => b.time - a.time);
+    if (SocketFactory.isCustomTimeType(this.period)) {
+      page = KLinePeriodUtil.mergePage(page, this.period, (bucket) => this.setFinalList(bucket));
+    }
+    if (isNewest) {
+      if (this.onKLinesSetCallback(fullCode, timeType, time, page)) this.kLineList = page;
+    } else if (this.onKLinesAddCallback(fullCode, timeType, time, page)) {
+      this.kLineList = this.kLineList.concat(page);
+    }
+  }
+
+  /** The unzipped bytes of one history file, from a fresh cache copy or a download; a damaged copy is fetched once more. */
+  private async loadFile(fullCode: string, timeType: number, entry: KLineUrlMo): Promise<Uint8Array> {
+    const path = this.cache.filePath(fullCode, timeType, entry.fileName);
+    if (!this.useCache || !(await this.cache.isFresh(path, this.cacheDuration))) {
+      await this.cache.download(entry.url, path);
+    }
+    try {
+      return gunzipSync(await this.cache.read(path));
+    } catch (e) {
+      LogUtil.e(`damaged history file ${entry.fileName}, fetching it again: ${errorText(e)}`, { tag: TAG });
+      await this.cache.delete(path);
+      await this.cache.download(entry.url, path);
+      return gunzipSync(await this.cache.read(path));
+    }
+  }
+
+  /** Consecutive 48-byte bars from offset 0; a trailing piece shorter than a bar is dropped and logged. */
+  private cutBars(bytes: Uint8Array, entry: KLineUrlMo): KLineMo[] {
+    const buffer = ByteBuffer.wrap(bytes);
+    const count = Math.floor(bytes.length / KLINE_BYTES);
+    const bars = new Array<KLineMo>(count);
+    for (let i = 0; i < count; i++) bars[i] = KLineMo.fromBuffer(buffer);
+    if (bytes.length % KLINE_BYTES !== 0) {
+      LogUtil.e(`history file ${entry.fileName}: ${bytes.length % KLINE_BYTES} trailing bytes dropped`, {
+        tag: TAG,
+      });
+    }
+    return bars;
+  }
+
+  /** 10004: the live bar, merged into the newest bucket for client-side periods. */
+  override onKLineQuote(fullCode: string, timeType: number, bar: KLineMo): void {
+    if (fullCode !== this.fullCode || timeType !== SocketFactory.periodToTimeType(this.period)) return;
+    let handed = bar;
+    if (SocketFactory.isCustomTimeType(this.period)) {
+      const head = this.kLineList[0];
+      if (!head) return;
+      const t = KLinePeriodUtil.getSegmentTime(bar.time * 1000, this.period);
+      handed = new KLineMo();
+      handed.time = t;
+      if (t === head.time) {
+        this.addOrUpdateFinalList(bar);
+        handed.open = head.open;
+        handed.close = bar.close;
+        handed.high = Math.max(bar.high, head.high);
+        handed.low = Math.min(bar.low, head.low);
+        handed.volume = KLinePeriodUtil.mergeSegment(this.finalList, this.period).volume;
+      } else {
+        this.clearFinalList();
+        this.addOrUpdateFinalList(bar);
+        handed.open = bar.open;
+        handed.high = bar.high;
+        handed.low = bar.low;
+        handed.close = bar.close;
+        handed.volume = bar.volume;
+      }
+    }
+    if (!this.onKLineNewestCallback(fullCode, timeType, handed)) return;
+    const first = this.kLineList[0];
+    if (!first) return;
+    if (handed.time === first.time) this.kLineList[0] = handed;
+    else if (handed.time > first.time) this.kLineList.unshift(handed);
+  }
+
+  /** Keeps the base bars of the newest bucket: a bucket replaces them unless it is older than what is kept. */
+  setFinalList(bars: KLineMo[]): void {
+    if (bars.length === 0) return;
+    if (this.finalList.length === 0) this.finalList = [...bars];
+    if (bars[0]!.time >= this.finalList[0]!.time) this.finalList = [...bars];
+  }
+
+  clearFinalList(): void {
+    this.finalList = [];
+  }
+
+  /** Replaces the newest base bar when it has the bar's time, else puts the bar in front. */
+  addOrUpdateFinalList(bar: KLineMo): void {
+    if (this.finalList.length > 0 && this.finalList[0]!.time === bar.time) this.finalList[0] = bar;
+    else this.finalList.unshift(bar);
+  }
+
+  /** Deletes this instrument's cached files, so that every file is downloaded afresh. */
+  async clearCacheFile(): Promise<void> {
+    await this.cache.clearInstrument(this.fullCode);
+  }
+
+  /** Deletes cached files older than `cacheDuration` and the folders that leaves empty. */
+  async cleanInvalidResource(): Promise<void> {
+    await this.cache.clean(this.cacheDuration);
+  }
+
+  // The period and futures rules, as the chart pages reach them.
+
+  static isSameSegment(period: number, a: Date, b: Date): boolean {
+    return KLinePeriodUtil.isSameSegment(period, a, b);
+  }
+  static getSegmentTime(ms: number, period: number): number {
+    return KLinePeriodUtil.getSegmentTime(ms, period);
+  }
+  static mergeSegment(bars: readonly KLineMo[], period: number): KLineMo {
+    return KLinePeriodUtil.mergeSegment(bars, period);
+  }
+  static isDomesticFuture(fullCode: string): boolean {
+    return FuturesCodeUtil.isDomesticFuture(fullCode);
+  }
+  static getLastYearFullCode(fullCode: string): string {
+    return FuturesCodeUtil.getLastYearFullCode(fullCode);
+  }
+  static isSameCode(a: string, b: string): boolean {
+    return FuturesCodeUtil.isSameCode(a, b);
+  }
+}

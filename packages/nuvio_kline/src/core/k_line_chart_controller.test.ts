@@ -83,6 +83,19 @@ describe('KLineChartController bars', () => {
     expect(view.rebuilds).toBeGreaterThanOrEqual(2);
   });
 
+  it('keeps the bars when handed its own bar list', () => {
+    const { controller, data } = setup();
+    controller.setData(candles(4));
+    controller.setData(controller.getData());
+    expect([data.candleList.length, data.candleMap.size, data.loadStatus]).toEqual([
+      4,
+      4,
+      LoadStatusEnum.complete,
+    ]);
+    expect(controller.addData(controller.getData())).toBe(true);
+    expect(data.candleList).toHaveLength(8);
+  });
+
   it('sets idle for an empty list and still resets the scroll; clearData on an empty chart does nothing', async () => {
     const { controller, data } = setup();
     data.scrollX = 55;

@@ -244,12 +244,14 @@ export class KLineChartController {
   /** Replaces all bars (newest first); always true. */
   setData(list: readonly CandleMo[], options: { isResetScroll?: boolean } = {}): boolean {
     const data = this.dataHolder;
+    // Copied first: the list handed in may be the bar list itself (`setData(getData())`).
+    const bars = [...list];
     data.candleList.length = 0;
-    for (const candle of list) data.candleList.push(candle);
+    for (const candle of bars) data.candleList.push(candle);
     data.candleMap.clear();
     data.timePointMap.clear();
     for (const candle of data.candleList) data.candleMap.set(candle.time, candle);
-    data.changeLoadMoreStatus(list.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.idle);
+    data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.idle);
     this.stopScroll();
     if (this.isResetScrollPending || (options.isResetScroll ?? true)) data.scrollReset();
     this.isResetScrollPending = false;
@@ -272,11 +274,13 @@ export class KLineChartController {
     ) {
       return false;
     }
-    for (const candle of list) {
+    // Copied first: appending the bar list to itself must not run forever.
+    const bars = [...list];
+    for (const candle of bars) {
       data.candleList.push(candle);
       data.candleMap.set(candle.time, candle);
     }
-    data.changeLoadMoreStatus(list.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.end);
+    data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.end);
     void this.computeData();
     this.rebuild();
     return true;

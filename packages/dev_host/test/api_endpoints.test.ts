@@ -11,6 +11,7 @@ import { AdRequest } from 'nuvio_core/net/request/ad_request';
 import { ChatRequest } from 'nuvio_core/net/request/chat_request';
 import { CommentRequest } from 'nuvio_core/net/request/comment_request';
 import { CreditsRequest } from 'nuvio_core/net/request/credits_request';
+import { DingPanRequest } from 'nuvio_core/net/request/ding_pan_request';
 import { LiveRequest } from 'nuvio_core/net/request/live_request';
 import { MarketRequest } from 'nuvio_core/net/request/market_request';
 import { NewsRequest } from 'nuvio_core/net/request/news_request';
@@ -303,6 +304,45 @@ const rows: Row[] = [
     '/chat/sale_chat_info',
     [['sale_key', '智能助理']],
     (r: { unread: number }) => expect(r.unread).toBe(2),
+  ],
+  [
+    'getMarketHeaderConfig',
+    () => DingPanRequest.getMarketHeaderConfig('XAUUSD', 'FX'),
+    'GET',
+    'dingPan',
+    '/vip/quote/header/config/app',
+    [
+      ['code', 'XAUUSD'],
+      ['exchange', 'FX'],
+    ],
+    (r: { list: unknown[] }) => expect(r.list).toHaveLength(1),
+  ],
+  [
+    'getSmartAssistantConfig',
+    () => DingPanRequest.getSmartAssistantConfig(),
+    'GET',
+    'dingPan',
+    '/vip/config',
+    [['type', 'assistant']],
+    (r: { status: number }) => expect(r.status).toBe(200),
+  ],
+  [
+    'getMarketOrder',
+    () => MarketRequest.getMarketOrder('XAUUSD'),
+    'GET',
+    'order',
+    '/order-book',
+    [['pair', 'XAUUSD']],
+    (r: { levels: unknown[] }) => expect(r.levels).toHaveLength(4),
+  ],
+  [
+    'getMarketOrderExist',
+    () => MarketRequest.getMarketOrderExist('XAUUSD'),
+    'GET',
+    'order',
+    '/order-book/exist',
+    [['pair', 'XAUUSD']],
+    (r: { exist: number }) => expect(r.exist).toBe(1),
   ],
   [
     'getBombList',

@@ -78,6 +78,20 @@ describeBrowser('widget gallery', () => {
       await menu.getByText('提示：点空白处关闭').click();
       await expect.poll(() => page.getByTestId('popup-menu').count()).toBe(0);
 
+      // Reward banner and hint bubble.
+      await page.getByTestId('show-coins').click();
+      await expect.poll(() => page.getByTestId('gold-coin-count').textContent()).toBe('金币+20');
+      // With a mouse the anchor shows the hint on hover (and the click asks again, which keeps it shown).
+      await page.getByTestId('show-hint').click();
+      await page.getByTestId('hint-bubble').waitFor();
+      const hintAnchor = (await page.getByTestId('show-hint').boundingBox())!;
+      const bubble = (await page.getByTestId('hint-bubble').boundingBox())!;
+      expect(bubble.y).toBeGreaterThanOrEqual(hintAnchor.y + hintAnchor.height - 1);
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: artifactPath(`gallery-banners-${theme}.png`) });
+      await page.getByTestId('gold-coin-close').click();
+      await expect.poll(() => page.getByTestId('gold-coin-popup').count()).toBe(0);
+
       // Tabs: a tap selects and reports.
       await page.getByTestId('tab').nth(2).click();
       expect(await page.getByTestId('tab-tapped').textContent()).toBe('5分');

@@ -7,6 +7,11 @@ import { coreAssetBase } from 'nuvio_core/widget/asset_url';
 import { BadgeNumView } from 'nuvio_core/widget/image/badge_num_view.tsx';
 import { NetworkImageView } from 'nuvio_core/widget/image/network_image_view.tsx';
 import { UserAvatarView } from 'nuvio_core/widget/image/user_avatar_view.tsx';
+import { VipTagView } from 'nuvio_core/widget/image/vip_tag_view.tsx';
+import type { InfoPopupController } from 'nuvio_core/widget/info_popup/info_popup_controller.tsx';
+import { InfoPopupWidget } from 'nuvio_core/widget/info_popup/info_popup_widget.tsx';
+import { GoldCoinPopupController } from 'nuvio_core/widget/popup/gold_coin_popup_state';
+import { GoldCoinPopupWidget } from 'nuvio_core/widget/popup/gold_coin_popup_widget.tsx';
 import { PullToRefreshList } from 'nuvio_core/widget/refresh/pull_to_refresh_list.tsx';
 import { RefreshController } from 'nuvio_core/widget/refresh/refresh_controller';
 import { OrvTabController } from 'nuvio_core/widget/tab/orv_tab_controller';
@@ -74,6 +79,8 @@ function Gallery({ provider }: { provider: ThemeProvider }) {
   const tabController = useMemo(() => new OrvTabController(PERIODS.length, { initialIndex: 6 }), []);
   const [tapped, setTapped] = useState('');
   const [menuPick, setMenuPick] = useState('');
+  const coins = useMemo(() => new GoldCoinPopupController(), []);
+  const hint = useRef<InfoPopupController | null>(null);
 
   return (
     <div
@@ -145,8 +152,47 @@ function Gallery({ provider }: { provider: ThemeProvider }) {
           />
         </div>
       </Section>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <Section title="VipTagView / GoldCoinPopupWidget / InfoPopupWidget">
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
+          <VipTagView types={['vip']} />
+          <VipTagView types={['elite']} />
+          <GalleryButton testId="show-coins" onClick={() => coins.show(20)}>
+            金币
+          </GalleryButton>
+          <InfoPopupWidget
+            child={
+              <GalleryButton testId="show-hint" onClick={() => hint.current?.show()}>
+                提示
+              </GalleryButton>
+            }
+            onControllerReady={(c) => {
+              hint.current = c;
+            }}
+            contentBuilder={() => (
+              <div
+                data-testid="hint-bubble"
+                style={{
+                  background: 'rgba(0,0,0,0.8)',
+                  color: '#fff',
+                  fontSize: 12,
+                  padding: '6px 8px',
+                  borderRadius: 2,
+                }}
+              >
+                夜盘时段波动较大，请注意风险
+              </div>
+            )}
+            onContentPointer={(c, e) => {
+              if (e.type === 'pointerup') c.dismissInfoPopup();
+            }}
+          />
+        </div>
+      </Section>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <DemoList />
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 30 }}>
+          <GoldCoinPopupWidget controller={coins} />
+        </div>
       </div>
     </div>
   );

@@ -124,6 +124,17 @@ function Tab(p: {
     return () => observer.disconnect();
   }, []);
 
+  // Keep the selected tab in view inside the scrolling bar.
+  useEffect(() => {
+    const element = tabRef.current;
+    const bar = element?.parentElement;
+    if (!selected || !element || !bar) return;
+    const left = element.offsetLeft - bar.offsetLeft;
+    const right = left + element.offsetWidth;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
+  }, [selected]);
+
   const gradientLabel = props.labelGradient && selected;
   const selectedColour = props.labelGradient ? WHITE : (props.labelColor ?? 0xff448aff);
   const textStyle: CSSProperties = selected

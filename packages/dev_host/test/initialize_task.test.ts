@@ -79,7 +79,12 @@ beforeAll(async () => {
 });
 afterAll(() => servers.close());
 
+const quoteStarts: string[] = [];
 beforeEach(() => {
+  quoteStarts.length = 0;
+  InitializeTask.quoteConnectionStarter = () => {
+    quoteStarts.push(DeviceInfoUtil.infoMo.deviceId ?? 'none');
+  };
   sink.clear();
   LogUtil.setSink(sink);
   store = new MemoryKeyValueStore();
@@ -109,6 +114,7 @@ describe('InitializeTask.initializeApp', () => {
     expect(AppInfoUtil.infoMo.effectLabel).toBe('金银原油');
     expect(DeviceInfoUtil.infoMo.deviceId).toBe('');
     expect(Net.isInitialized).toBe(true);
+    expect(quoteStarts).toEqual(['']);
     expect(ConfigUtil.configMo.commentPlacehoder).toBe('说说你的看法');
     expect(commentPlaceholder).toBe('说说你的看法');
     expect(CategoryConfigUtil.configMo.news).toHaveLength(3);
@@ -157,6 +163,7 @@ describe('InitializeTask.initializeApp', () => {
     expect(app.initialized).toBe(true);
     expect(RouteUtil.router.pages.map((p) => p.route)).toEqual([RoutePath.main]);
     expect(Net.isInitialized).toBe(false);
+    expect(quoteStarts).toEqual([]);
     expect(ConfigUtil.configMo.commentPlacehoder).toBeNull();
     expect(CategoryConfigUtil.configMo.news).toHaveLength(0);
     expect(UserUtil.getToken()).toBe('');

@@ -4,6 +4,7 @@ import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { applyDebugHttpProxy } from '../task/debug_http_proxy.ts';
 import { DebugUtil } from '../util/debug_util.ts';
+import { type FloatingButton, FloatUtil } from '../util/float_util.tsx';
 import { LaunchMode } from './launch_mode.ts';
 import { RoutePath } from './route_path.ts';
 import { RouteUtil } from './route_util.ts';
@@ -11,6 +12,8 @@ import { RouteUtil } from './route_util.ts';
 /** Shows the route stack: pushes the initial route, rebuilds on every change, handles back. */
 export class AppRouterDelegate extends ChangeNotifier {
   private readonly rebuild = () => this.notifyListeners();
+  /** The debug floating button, made on the first build in debug mode. */
+  floatButton: FloatingButton | null = null;
 
   constructor(initialParams: JsonMap, initialRoute: RoutePath) {
     super();
@@ -28,9 +31,17 @@ export class AppRouterDelegate extends ChangeNotifier {
     return RouteUtil.router.pages;
   }
 
-  /** Runs right after each build of the navigator: in debug mode the HTTP proxy is set up again. */
+  /**
+   * Runs right after each build of the navigator: in debug mode the floating debug button is opened once
+   * and the HTTP proxy is set up again.
+   */
   afterBuild(): void {
     if (!DebugUtil.isDebug()) return;
+    if (!this.floatButton) {
+      const button = FloatUtil.instance.addDebugButton();
+      this.floatButton = button;
+      clock().setTimeout(() => button.show(), 0);
+    }
     clock().setTimeout(() => applyDebugHttpProxy(), 0);
   }
 

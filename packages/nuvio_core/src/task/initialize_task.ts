@@ -6,6 +6,7 @@ import { SpUtil } from 'nuvio_base/util/sp_util';
 import { Domains } from '../global/domains.ts';
 import { UserRequest } from '../net/request/user_request.ts';
 import { PlatformUtil, textKeyedMap } from '../platform/platform_util.ts';
+import { SocketFactory } from '../socket/socket_factory.ts';
 import { ConfigUtil } from '../util/config_util.ts';
 import { DebugUtil } from '../util/debug_util.ts';
 import { DeviceInfoUtil } from '../util/device_info_util.ts';
@@ -18,12 +19,19 @@ export const DEFAULT_COMMENT_PLACEHOLDER = '我也在来评论';
 /** The placeholder of the comment input row, set by start-up from the app configuration. */
 export let commentPlaceholder = DEFAULT_COMMENT_PLACEHOLDER;
 
-/** Starts the quote connection (step 5); the quote socket installs its own. */
+/** Starts the quote connection (step 5). */
 export type QuoteConnectionStarter = () => Promise<void> | void;
+
+/** The one `SocketFactory`, made here on first use, relaying through the host bridge when the host owns the socket. */
+function startSocketFactory(): Promise<void> {
+  SocketFactory.hostBridge = () => PlatformUtil.instance;
+  return SocketFactory.instance.init();
+}
 
 /** The module's start-up chain. */
 export class InitializeTask {
-  static quoteConnectionStarter: QuoteConnectionStarter | null = null;
+  /** Replaceable so tests can run the chain without a quote connection. */
+  static quoteConnectionStarter: QuoteConnectionStarter = startSocketFactory;
 
   /**
    * Installs the host-call handler at once, then runs the ten steps strictly one after another on a later
@@ -47,7 +55,7 @@ export class InitializeTask {
     await bridge.updateAppInfo();
     await bridge.updateDeviceInfo();
     // 5. The quote connection (chooses its kind from the device id); not waited for.
-    await InitializeTask.quoteConnectionStarter?.();
+    await InitializeTask.quoteConnectionStarter();
     // 6. API areas and the HTTP core.
     await InitializeTask.initNet();
     // 7, 8. Configuration and categories.

@@ -1,5 +1,6 @@
 import type { FormulaValue } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
+import { JSAlgorithm } from './js_algorithm.ts';
 import { drawColorLine, drawGbk, drawGbk2, drawGbkDiv, partLine, rgb, rgba } from './js_draw_background.ts';
 import { drawChannel, drawNumber, drawNumberFix } from './js_draw_channel.ts';
 import { background, ckLine } from './js_draw_decoration.ts';
@@ -17,7 +18,7 @@ import { drawColorKLine, drawKLine, drawKLineIf, drawOverlayKLine } from './js_d
 import { drawLine, drawLine0, drawLine3, polyLine } from './js_draw_line.ts';
 import { DRAW_FUNCTION_NAME_SET } from './js_draw_names.ts';
 import type { DrawRecord } from './js_draw_record.ts';
-import { drawRectRel, drawRects, drawTextAt } from './js_draw_rect.ts';
+import { drawRectRel, drawRects, drawRects1, drawTextAt } from './js_draw_rect.ts';
 import { fillBgRgn, fillRgn, fillVerticalRgn, floatRgn } from './js_draw_region.ts';
 import { drawBand, fillRgn2, stickLine } from './js_draw_stick.ts';
 import { drawText, drawTextFix, drawTexts, superDrawText } from './js_draw_text.ts';
@@ -113,6 +114,13 @@ export class JSDraw {
 
   DRAWRECTS(cond: V, price1: V, price2: V, count: V, color: V): DrawRecord {
     return drawRects(cond, price1, price2, count, color);
+  }
+
+  DRAWRECTS1(cond: V, span: V, color: V): DrawRecord {
+    const chart = this.SymbolData.Data;
+    const highs = chart.GetHigh() as number[];
+    const lows = chart.GetLow() as number[];
+    return drawRects1(highs, lows, JSAlgorithm.getHighst, JSAlgorithm.getLowest, cond, span, color);
   }
 
   DRAWRECTREL(left: number, top: number, right: number, bottom: number, color: V): DrawRecord {

@@ -273,6 +273,10 @@ export function callDrawFunction(
   const a = new CallArgs(name, args, errorHandler);
   if (name === 'RGB') return { Draw: null, Out: draw.RGB(a.at(1), a.at(2), a.at(3)) };
   if (name === 'RGBA') return { Draw: null, Out: draw.RGBA(a.at(1), a.at(2), a.at(3), a.at(4)) };
+  if (name === 'DRAWRECTS1') {
+    const record = draw.DRAWRECTS1(a.series(1), a.at(2), a.at(3));
+    return { Draw: record, Out: outOf(OutKind.DrawDataDataOrEmpty, record, name) };
+  }
   const row = ROWS.get(name);
   if (row === undefined) return undefined;
   const [kind, call] = row;

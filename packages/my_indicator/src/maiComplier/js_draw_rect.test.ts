@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-
+import { ErrorHandler } from './error_handler.ts';
+import { JSInteger } from './formula_value.ts';
 import { DrawArgumentError } from './js_draw_args.ts';
+import { callDrawFunction } from './js_draw_dispatch.ts';
 import { testDraw } from './js_draw_testing.ts';
 
 const draw = testDraw();
@@ -60,5 +62,61 @@ describe('DRAWTEXTABS and DRAWTEXTREL', () => {
     expect(draw.DRAWTEXTABS(1, 2, ['B', 'C']).DrawData).toEqual({ Point: { X: 1, Y: 2 }, Text: 'B' });
     expect(draw.DRAWTEXTABS(1, 2, []).DrawData).toEqual({ Point: { X: 1, Y: 2 } });
     expect(draw.DRAWTEXTREL(1, 2, 5).DrawData).toEqual({ Point: { X: 1, Y: 2 } });
+  });
+});
+
+describe('DRAWRECTS1', () => {
+  // Highs 5, 6, 9, 7 and lows 1, 2, 3, 0.
+  const four = testDraw([
+    [2, 5, 1, 3],
+    [3, 6, 2, 4],
+    [4, 9, 3, 5],
+    [5, 7, 0, 6],
+  ]);
+
+  it('spans from the highest high to the lowest low where the condition equals 1', () => {
+    expect(four.DRAWRECTS1([0, 1, 0, 2], 2, 'red')).toEqual({
+      DrawData: { Data: [null, { value: 1, length: 2, high: 9, low: 2 }, null, null] },
+      DrawType: 'DRAWRECTS1',
+      BorderColor: 'red',
+    });
+  });
+
+  it.each([
+    ['the last bar with a span past the end', [0, 0, 0, 1], 5, 3, { value: 1, length: 5, high: 7, low: 0 }],
+    [
+      'a span cut toward zero, kept as given',
+      [0, 1, 0, 0],
+      2.7,
+      1,
+      { value: 1, length: 2.7, high: 9, low: 2 },
+    ],
+    [
+      'a span series, absent counting 0',
+      [1, 0, 0, 0],
+      [null],
+      0,
+      { value: 1, length: new JSInteger(0), high: 5, low: 1 },
+    ],
+  ])('with %s', (_, cond, span, index, element) => {
+    const data = (four.DRAWRECTS1(cond, span, 0).DrawData as { Data: unknown[] }).Data;
+    expect(data[index]).toMatchObject(element);
+  });
+
+  it('gives the empty record for an empty condition, and an empty series as the call value', () => {
+    expect(four.DRAWRECTS1([], 2, 0)).toEqual({});
+    expect(callDrawFunction(four, new ErrorHandler(), 'DRAWRECTS1', [[], 2, 0])).toEqual({
+      Draw: {},
+      Out: [],
+    });
+  });
+
+  it.each([
+    ['a text span element', [1], ['x']],
+    ['a NaN span', [1], Number.NaN],
+    ['a span series shorter than the last holding bar', [0, 1], [2]],
+    ['a condition longer than the bars', [0, 0, 0, 0, 1], 2],
+  ])('fails on %s', (_, cond, span) => {
+    expect(() => four.DRAWRECTS1(cond, span, 0)).toThrow(DrawArgumentError);
   });
 });

@@ -6,12 +6,13 @@ import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { BombMo } from '../../model/bomb_mo.ts';
+import type { CandleMo } from '../../model/candle_mo.ts';
 import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { calculateStartTime } from '../../util/time_slot.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
-import { BarColumns } from './bar_columns.ts';
+import { BarColumns, scratch } from './bar_columns.ts';
 import { avgPriceKernel, bollKernel, kdjKernel, macdKernel, maKernel, rsiKernel } from './indicator_math.ts';
 
 type MaField = 'ma1' | 'ma2' | 'ma3' | 'ma4';
@@ -88,9 +89,8 @@ export class IndicatorCompute {
       const field = MA_FIELDS[slot];
       const divisor = Math.trunc(items[slot].value);
       close ??= IndicatorCompute.columnsOf(holder, columns).close;
-      out ??= new Float64Array(count);
-      const first = maKernel(close, divisor, out);
-      for (let i = first; i >= 0; i--) bars[i][field] = out[i];
+      out ??= scratch('out1', count);
+      writeColumn(bars, maKernel(close, divisor, out), out, field);
     }
   }
 
@@ -101,9 +101,9 @@ export class IndicatorCompute {
     if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.boll)) return;
     const n = Math.trunc(holder.configHolder.bollConfig.period.value);
     if (count < n) return;
-    const upper = new Float64Array(count);
-    const middle = new Float64Array(count);
-    const lower = new Float64Array(count);
+    const upper = scratch('out2', count);
+    const middle = scratch('out3', count);
+    const lower = scratch('out4', count);
     const first = bollKernel(IndicatorCompute.columnsOf(holder, columns).close, n, upper, middle, lower);
     for (let i = first; i >= 0; i--) {
       const bar = bars[i];
@@ -120,11 +120,11 @@ export class IndicatorCompute {
     if (count < 2 || !holder.secondaryIndicators.includes(SecondaryIndicatorEnum.macd)) return;
     const config = holder.configHolder.macdConfig;
     const out = {
-      emaFast: new Float64Array(count),
-      emaSlow: new Float64Array(count),
-      dif: new Float64Array(count),
-      dea: new Float64Array(count),
-      macd: new Float64Array(count),
+      emaFast: scratch('out5', count),
+      emaSlow: scratch('out6', count),
+      dif: scratch('out7', count),
+      dea: scratch('out8', count),
+      macd: scratch('out9', count),
     };
     const first = macdKernel(
       IndicatorCompute.columnsOf(holder, columns).close,
@@ -152,9 +152,9 @@ export class IndicatorCompute {
     const n = Math.trunc(config.kConfig.value);
     if (count < n || n < 1) return;
     const cols = IndicatorCompute.columnsOf(holder, columns);
-    const k = new Float64Array(count);
-    const d = new Float64Array(count);
-    const j = new Float64Array(count);
+    const k = scratch('out10', count);
+    const d = scratch('out11', count);
+    const j = scratch('out12', count);
     const first = kdjKernel(
       cols.high,
       cols.low,
@@ -191,12 +191,10 @@ export class IndicatorCompute {
     ];
     if (periods.some((p) => p < 2 || count <= p)) return;
     const close = IndicatorCompute.columnsOf(holder, columns).close;
-    const out = new Float64Array(count);
+    const out = scratch('out13', count);
     const fields = ['rsi1', 'rsi2', 'rsi3'] as const;
     for (let line = 0; line < 3; line++) {
-      const first = rsiKernel(close, periods[line], out);
-      const field = fields[line];
-      for (let i = first; i >= 0; i--) bars[i][field] = out[i];
+      writeColumn(bars, rsiKernel(close, periods[line], out), out, fields[line]);
     }
   }
 
@@ -241,7 +239,7 @@ export class IndicatorCompute {
     else holder.styleHolder.todayTimeLineMinScroll = 0;
 
     const cols = IndicatorCompute.columnsOf(holder, columns);
-    const out = new Float64Array(count);
+    const out = scratch('out14', count);
     avgPriceKernel(cols.close, cols.volume, openIndex, out);
     const last = Math.min(openIndex, count - 1);
     for (let b = last; b >= 0; b--) bars[b].avgPrice = out[b];
@@ -387,6 +385,38 @@ export class IndicatorCompute {
 
   static computeAiFibonacci(controller: KLineChartController): void {
     IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.fibonacci, 'AiFibonacciAlgorithm');
+  }
+}
+
+type ColumnField = MaField | 'rsi1' | 'rsi2' | 'rsi3';
+
+/**
+ * Writes `out[first..0]` into one field of the bars. One loop per field name, so that every store is a plain
+ * property store (a store through a changing key name is many times slower on long lists).
+ */
+function writeColumn(bars: CandleMo[], first: number, out: Float64Array, field: ColumnField): void {
+  switch (field) {
+    case 'ma1':
+      for (let i = first; i >= 0; i--) bars[i].ma1 = out[i];
+      break;
+    case 'ma2':
+      for (let i = first; i >= 0; i--) bars[i].ma2 = out[i];
+      break;
+    case 'ma3':
+      for (let i = first; i >= 0; i--) bars[i].ma3 = out[i];
+      break;
+    case 'ma4':
+      for (let i = first; i >= 0; i--) bars[i].ma4 = out[i];
+      break;
+    case 'rsi1':
+      for (let i = first; i >= 0; i--) bars[i].rsi1 = out[i];
+      break;
+    case 'rsi2':
+      for (let i = first; i >= 0; i--) bars[i].rsi2 = out[i];
+      break;
+    case 'rsi3':
+      for (let i = first; i >= 0; i--) bars[i].rsi3 = out[i];
+      break;
   }
 }
 

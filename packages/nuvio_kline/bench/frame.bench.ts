@@ -1,0 +1,66 @@
+/**
+ * One frame of the candle chart with 10,000 bars loaded and 230 of them visible, painted on @napi-rs/canvas,
+ * next to the same 230 candles drawn by a bare loop straight on the 2D context; vitest prints the ratio.
+ */
+import { createCanvas } from '@napi-rs/canvas';
+import { bench, describe } from 'vitest';
+
+import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
+import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
+import '../src/core/indicator/indicator_compute.ts';
+import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
+import { MainChartTypeEnum } from '../src/enum/main_chart_type_enum.ts';
+import { Size } from '../src/model/size.ts';
+import { KLineChartPainter } from '../src/renderer/kline_chart_painter.ts';
+import { generateBars } from '../src/testing/bar_fixture.ts';
+
+const WIDTH = 865;
+const HEIGHT = 250;
+
+setTextMeasurer(NapiCanvas.measurer());
+const controller = new KLineChartController();
+const holder = controller.dataHolder;
+const style = controller.styleHolder;
+style.isFilledHeight = false;
+style.chartType = MainChartTypeEnum.candle;
+controller.setData(generateBars(10_000));
+holder.scale = 0.5;
+style.candleWidth = 2.5;
+const size = new Size(WIDTH, HEIGHT);
+const canvas = NapiCanvas.create(WIDTH, HEIGHT, 1);
+new KLineChartPainter(controller, holder).paint(canvas, size);
+const visible = holder.klineDrawCount;
+
+const bare = createCanvas(WIDTH, HEIGHT);
+const ctx = bare.getContext('2d');
+const bars = holder.candleList;
+
+function bareFrame(): void {
+  ctx.clearRect(0, 0, WIDTH, HEIGHT);
+  let high = -Infinity;
+  let low = Infinity;
+  for (let i = 0; i < visible; i++) {
+    if (bars[i].high > high) high = bars[i].high;
+    if (bars[i].low < low) low = bars[i].low;
+  }
+  const k = HEIGHT / (high - low);
+  for (let i = 0; i < visible; i++) {
+    const b = bars[i];
+    const x = WIDTH - i * 3.5 - 1.75;
+    ctx.fillStyle = b.close >= b.open ? '#E14454' : '#49AA76';
+    ctx.strokeStyle = ctx.fillStyle;
+    const top = (high - Math.max(b.open, b.close)) * k;
+    ctx.fillRect(x - 1.25, top, 2.5, Math.max(1, Math.abs(b.close - b.open) * k));
+    ctx.beginPath();
+    ctx.moveTo(x, (high - b.high) * k);
+    ctx.lineTo(x, (high - b.low) * k);
+    ctx.stroke();
+  }
+}
+
+describe(`one candle frame, 10,000 bars loaded, ${visible} visible`, () => {
+  bench('chart engine frame', () => new KLineChartPainter(controller, holder).paint(canvas, size), {
+    time: 1000,
+  });
+  bench('bare canvas loop', bareFrame, { time: 1000 });
+});

@@ -1,0 +1,200 @@
+/**
+ * The chart's indicators over 10,000 and 100,000 bars, each next to the same indicator from the
+ * technicalindicators package and a bare typed-array loop; vitest prints the ratios of each group.
+ * Then a full computeData at 2,000 and 10,000 bars.
+ */
+import { BollingerBands, MACD, RSI, SMA, Stochastic } from 'technicalindicators';
+import { bench, describe } from 'vitest';
+
+import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
+import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
+import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
+import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
+import { generateBars } from '../src/testing/bar_fixture.ts';
+
+function chartOf(count: number, main: MainIndicatorEnum[], secondary: SecondaryIndicatorEnum[]) {
+  const controller = new KLineChartController();
+  const holder = controller.dataHolder;
+  holder.candleList = generateBars(count);
+  holder.mainIndicators = main;
+  holder.secondaryIndicators = secondary;
+  const ma = controller.configHolder.maConfig;
+  ma.ma2.enable = false;
+  ma.ma3.enable = false;
+  ma.ma1.value = 20;
+  return controller;
+}
+
+function columns(count: number) {
+  const bars = generateBars(count);
+  return {
+    close: bars.map((b) => b.close).reverse(),
+    high: bars.map((b) => b.high).reverse(),
+    low: bars.map((b) => b.low).reverse(),
+    closeF: Float64Array.from(bars, (b) => b.close),
+    highF: Float64Array.from(bars, (b) => b.high),
+    lowF: Float64Array.from(bars, (b) => b.low),
+  };
+}
+
+/** Bare loops: the same formulas straight over typed arrays, no bar objects. */
+function bareMa(close: Float64Array, n: number, out: Float64Array): void {
+  let sum = 0;
+  for (let i = close.length - 1; i >= 0; i--) {
+    sum += close[i];
+    if (i + n < close.length) sum -= close[i + n];
+    if (i + n <= close.length) out[i] = sum / n;
+  }
+}
+
+function bareBoll(close: Float64Array, n: number, up: Float64Array, lo: Float64Array): void {
+  for (let i = close.length - n; i >= 0; i--) {
+    let s = 0;
+    for (let k = i; k < i + n; k++) s += close[k];
+    const m = s / n;
+    let q = 0;
+    for (let k = i; k < i + n; k++) q += (close[k] - m) * (close[k] - m);
+    const sd = Math.sqrt(q / n);
+    up[i] = m + 2 * sd;
+    lo[i] = m - 2 * sd;
+  }
+}
+
+function bareMacd(close: Float64Array, out: Float64Array): void {
+  let f = close[close.length - 1];
+  let s = f;
+  let d = 0;
+  for (let i = close.length - 2; i >= 0; i--) {
+    f = (f * 11) / 13 + (close[i] * 2) / 13;
+    s = (s * 25) / 27 + (close[i] * 2) / 27;
+    const dif = f - s;
+    d = (d * 8) / 10 + (dif * 2) / 10;
+    out[i] = (dif - d) * 2;
+  }
+}
+
+function bareKdj(h: Float64Array, l: Float64Array, c: Float64Array, out: Float64Array): void {
+  let k = 50;
+  for (let i = c.length - 9; i >= 0; i--) {
+    let hh = h[i];
+    let ll = l[i];
+    for (let w = i + 1; w < i + 9; w++) {
+      if (h[w] > hh) hh = h[w];
+      if (l[w] < ll) ll = l[w];
+    }
+    const rsv = hh === ll ? 0 : ((c[i] - ll) / (hh - ll)) * 100;
+    k = (rsv + 2 * k) / 3;
+    out[i] = k;
+  }
+}
+
+function bareRsi(close: Float64Array, p: number, out: Float64Array): void {
+  let g = 0;
+  let lo = 0;
+  const n = close.length;
+  for (let t = n - 2; t >= n - 1 - p; t--) {
+    const ch = close[t] - close[t + 1];
+    if (ch > 0) g += ch;
+    else lo -= ch;
+  }
+  g /= p;
+  lo /= p;
+  for (let i = n - 2 - p; i >= 0; i--) {
+    const ch = close[i] - close[i + 1];
+    g = (g * (p - 1) + (ch > 0 ? ch : 0)) / p;
+    lo = (lo * (p - 1) + (ch < 0 ? -ch : 0)) / p;
+    out[i] = g + lo === 0 ? 0 : (100 * g) / (g + lo);
+  }
+}
+
+for (const count of [10_000, 100_000]) {
+  const data = columns(count);
+  const out = new Float64Array(count);
+  const out2 = new Float64Array(count);
+  const options = { time: 300 };
+
+  describe(`MA(20) over ${count} bars`, () => {
+    const chart = chartOf(count, [MainIndicatorEnum.ma], []);
+    bench('chart engine', () => IndicatorCompute.computeMa(chart), options);
+    bench('technicalindicators', () => void SMA.calculate({ period: 20, values: data.close }), options);
+    bench('bare loop', () => bareMa(data.closeF, 20, out), options);
+  });
+
+  describe(`BOLL(20) over ${count} bars`, () => {
+    const chart = chartOf(count, [MainIndicatorEnum.boll], []);
+    bench('chart engine', () => IndicatorCompute.computeBoll(chart), options);
+    bench(
+      'technicalindicators',
+      () => void BollingerBands.calculate({ period: 20, stdDev: 2, values: data.close }),
+      options,
+    );
+    bench('bare loop', () => bareBoll(data.closeF, 20, out, out2), options);
+  });
+
+  describe(`MACD(12,26,9) over ${count} bars`, () => {
+    const chart = chartOf(count, [], [SecondaryIndicatorEnum.macd]);
+    bench('chart engine', () => IndicatorCompute.computeMacd(chart), options);
+    bench(
+      'technicalindicators',
+      () =>
+        void MACD.calculate({
+          values: data.close,
+          fastPeriod: 12,
+          slowPeriod: 26,
+          signalPeriod: 9,
+          SimpleMAOscillator: false,
+          SimpleMASignal: false,
+        }),
+      options,
+    );
+    bench('bare loop', () => bareMacd(data.closeF, out), options);
+  });
+
+  describe(`KDJ(9,3,3) over ${count} bars (package: Stochastic 9,3)`, () => {
+    const chart = chartOf(count, [], [SecondaryIndicatorEnum.kdj]);
+    bench('chart engine', () => IndicatorCompute.computeKdj(chart), options);
+    bench(
+      'technicalindicators',
+      () =>
+        void Stochastic.calculate({
+          high: data.high,
+          low: data.low,
+          close: data.close,
+          period: 9,
+          signalPeriod: 3,
+        }),
+      options,
+    );
+    bench('bare loop', () => bareKdj(data.highF, data.lowF, data.closeF, out), options);
+  });
+
+  describe(`RSI(6,12,24) over ${count} bars`, () => {
+    const chart = chartOf(count, [], [SecondaryIndicatorEnum.rsi]);
+    bench('chart engine', () => IndicatorCompute.computeRsi(chart), options);
+    bench(
+      'technicalindicators',
+      () => {
+        for (const period of [6, 12, 24]) RSI.calculate({ period, values: data.close });
+      },
+      options,
+    );
+    bench(
+      'bare loop',
+      () => {
+        for (const period of [6, 12, 24]) bareRsi(data.closeF, period, out);
+      },
+      options,
+    );
+  });
+}
+
+for (const count of [2_000, 10_000]) {
+  describe(`computeData with MA, BOLL, MACD, KDJ, RSI over ${count} bars`, () => {
+    const chart = chartOf(
+      count,
+      [MainIndicatorEnum.ma, MainIndicatorEnum.boll],
+      [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi],
+    );
+    bench('computeData', () => IndicatorCompute.computeAll(chart), { time: 300 });
+  });
+}

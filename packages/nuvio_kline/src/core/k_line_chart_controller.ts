@@ -1,4 +1,3 @@
-import { clock } from 'nuvio_base/platform/clock';
 import { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import { LoadStatusEnum } from '../enum/load_status_enum.ts';
 import { MainChartTypeEnum } from '../enum/main_chart_type_enum.ts';
@@ -29,26 +28,17 @@ import type { PinBarConfigMo } from '../model/pin_bar_config_mo.ts';
 import type { RsiConfigMo } from '../model/rsi_config_mo.ts';
 import type { SmcConfigMo } from '../model/smc_config_mo.ts';
 import type { TimeDataMo } from '../model/time_data_mo.ts';
-import { TimePointAnimTaskMo } from '../model/time_point_anim_task_mo.ts';
-import { TimePointMo } from '../model/time_point_mo.ts';
-import { calendarMarkerSlotSeconds } from '../util/k_line_period.ts';
-import { LogUtil } from '../util/log_util.ts';
-import { calculateStartTime } from '../util/time_slot.ts';
+import type { TimePointAnimTaskMo } from '../model/time_point_anim_task_mo.ts';
+import type { TimePointMo } from '../model/time_point_mo.ts';
 import { AnimationController } from './animation/animation_controller.ts';
+import { CalendarMarkers } from './calendar_markers.ts';
 import { IndicatorCompute } from './indicator/indicator_compute.ts';
 import type { IndicatorComputeSteps } from './indicator_compute_steps.ts';
 import type { KLineChartViewBinding, KLineGestureHandle } from './k_line_chart_view_binding.ts';
 import { vibrator } from './vibrator.ts';
 
-const TAG = 'KLineChartController';
 const TWINKLE_MS = 1500;
-const FLASH_TASK_MS = 10_000;
-/** Duration of one frame of the flashing calendar marker. */
-const FLASH_FRAME_MS = 50;
 const FLASH_VIBRATE_MS = 2000;
-/** Frames of the marker animation that are not shown (the previous frame stays). */
-const SKIPPED_FLASH_FRAMES: ReadonlySet<number> = new Set([7, 22]);
-const FIRST_FLASH_FRAME = 3;
 const DEFAULT_MIN_SCALE = 0.5;
 
 /** The indicator records `setupIndicatorConfig` may replace besides the five positional ones. */
@@ -77,8 +67,17 @@ export class KLineChartController {
   twinkleController: AnimationController | null = null;
   /** Set by `addData`; makes the next `setData` reset the scroll. */
   isResetScrollPending = false;
-  flashController: AnimationController | null = null;
-  readonly flashTasks: TimePointAnimTaskMo[] = [];
+  private readonly calendarMarkers = new CalendarMarkers(this);
+
+  /** Drives the frames of flashing calendar markers; exists only while a flash runs. */
+  get flashController(): AnimationController | null {
+    return this.calendarMarkers.flashController;
+  }
+
+  /** Running marker flashes. */
+  get flashTasks(): readonly TimePointAnimTaskMo[] {
+    return this.calendarMarkers.flashTasks;
+  }
 
   get dataHolder(): DataHolder {
     this.dataHolderValue ??= new DataHolder(this);
@@ -119,10 +118,7 @@ export class KLineChartController {
 
   /** Called by the chart view when it ends: no flash timer fires afterwards. */
   dispose(): void {
-    for (const task of this.flashTasks) clock().clearTimeout(task.timer);
-    this.flashTasks.length = 0;
-    this.flashController?.dispose();
-    this.flashController = null;
+    this.calendarMarkers.dispose();
     this.twinkleController?.dispose();
     this.twinkleController = null;
   }
@@ -517,7 +513,7 @@ export class KLineChartController {
     const data = this.dataHolder;
     data.timeDataList = list;
     data.timePointMap = new Map();
-    for (const event of list) this.handleTimeDataElement(event);
+    for (const event of list) this.calendarMarkers.place(event);
     this.rebuild();
   }
 
@@ -527,81 +523,14 @@ export class KLineChartController {
     const stored = data.timeDataList.find((e) => e.id === update.id);
     if (!stored) return;
     stored.paste(update);
-    const marker = this.handleTimeDataElement(stored);
+    const marker = this.calendarMarkers.place(stored);
     if (!marker) return;
-    marker.isFlashing = true;
-    const task = new TimePointAnimTaskMo(Math.floor(Math.random() * 999999), marker);
-    task.timer = clock().setTimeout(() => this.endFlashTask(task), FLASH_TASK_MS);
-    this.flashTasks.push(task);
-    this.startFlashAnimation();
+    this.calendarMarkers.flash(marker);
     this.rebuild();
     const newestOnScreen = data.candleList[data.klineStartIndex]?.time ?? 0;
     const oldestOnScreen = data.candleList[data.klineEndIndex]?.time ?? 0;
     if (marker.timeStamp >= oldestOnScreen && marker.timeStamp < newestOnScreen) {
       vibrator().vibrate(FLASH_VIBRATE_MS);
-    }
-  }
-
-  /** Places one event; returns the marker it went to, or null when it is not placed. */
-  private handleTimeDataElement(event: TimeDataMo): TimePointMo | null {
-    const data = this.dataHolder;
-    if (event.actual === null || event.actual === undefined) return null;
-    if (event.pubTime > clock().now() / 1000) return null;
-    const slot = calendarMarkerSlotSeconds(data.period);
-    if (slot === null) return null;
-    const barTime = slot === 0 ? event.pubTime : calculateStartTime(event.pubTime, slot);
-    const marker = data.timePointMap.get(barTime) ?? new TimePointMo();
-    marker.timeStamp = barTime;
-    if (marker.timeDataList.some((e) => e.equals(event))) {
-      LogUtil.i('日历数据重复', { tag: TAG });
-    } else {
-      marker.timeDataList.push(event);
-    }
-    marker.timeDataList.sort((a, b) => b.pubTime - a.pubTime);
-    data.timePointMap.set(barTime, marker);
-    return marker;
-  }
-
-  private startFlashAnimation(): void {
-    const view = this.chartViewState;
-    if (!view || this.flashController?.isAnimating) return;
-    this.flashController?.dispose();
-    const frames = this.resourceHolder.timePointRedFrames.length;
-    const flash = new AnimationController(Math.max(1, frames) * FLASH_FRAME_MS, view.tickerProvider);
-    flash.addListener(() => this.onFlashFrame(flash));
-    this.flashController = flash;
-    flash.repeat();
-  }
-
-  private onFlashFrame(flash: AnimationController): void {
-    const data = this.dataHolder;
-    if (this.flashTasks.length === 0) {
-      data.timePointFrameIndex = 0;
-      return;
-    }
-    const n = this.resourceHolder.timePointRedFrames.length;
-    if (n === 0) return;
-    let frame = Math.floor(flash.value * n) % n;
-    if (frame < 0) frame += n;
-    // The first frames of the marker animation are its fade-in; a loop shows them only once.
-    frame = n > FIRST_FLASH_FRAME ? Math.min(Math.max(frame, FIRST_FLASH_FRAME), n - 1) : frame;
-    if (!SKIPPED_FLASH_FRAMES.has(frame)) data.timePointFrameIndex = frame;
-    this.rebuild();
-  }
-
-  private endFlashTask(task: TimePointAnimTaskMo): void {
-    try {
-      task.timePoint.isFlashing = false;
-      const index = this.flashTasks.indexOf(task);
-      if (index >= 0) this.flashTasks.splice(index, 1);
-      for (const other of this.flashTasks) other.timePoint.isFlashing = true;
-      this.rebuild();
-      if (this.flashTasks.length === 0) {
-        this.flashController?.dispose();
-        this.flashController = null;
-      }
-    } catch (e) {
-      LogUtil.e(e, { tag: TAG });
     }
   }
 

@@ -3,6 +3,7 @@ import { StringUtil } from 'nuvio_base/util/string_util';
 
 import type { CodeTradeStatusMo } from '../mo/code_trade_status_mo.ts';
 import type { QuoteMo } from '../mo/quote_mo.ts';
+import { PlatformUtil } from '../platform/platform_util.ts';
 import { DeviceInfoUtil } from '../util/device_info_util.ts';
 import { NEWEST_PAGE_TIME } from './core/protocol_code.ts';
 import type { KLineItem } from './core/quote_request.ts';
@@ -28,10 +29,8 @@ const CUSTOM_PERIODS = new Set([13, 14, 16, 18, 19, 20, 21]);
 export class SocketFactory {
   private static _socketFactory: SocketFactory | null = null;
 
-  /** How the host relay reaches the host bridge; the start-up chain points it at `PlatformUtil.instance`. */
-  static hostBridge: () => HostPacketBridge = () => {
-    throw new Error('SocketFactory.hostBridge is not set (the host bridge is not installed)');
-  };
+  /** How the host relay reaches the host bridge (tests replace it). */
+  static hostBridge: () => HostPacketBridge = () => PlatformUtil.instance;
 
   /**
    * The process-wide update interval (ms) of quote, short-quote, bar and stock-watch requests. Chart pages set

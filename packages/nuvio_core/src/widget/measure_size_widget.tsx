@@ -1,0 +1,54 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+export interface MeasuredSize {
+  width: number;
+  height: number;
+}
+
+/** Remembers the last size reported; a layout reports only a size that differs (the first always does). */
+export class SizeReporter {
+  private last: MeasuredSize | null = null;
+
+  constructor(private readonly onChange: (size: MeasuredSize) => void) {}
+
+  /** After a layout with `size`: whether it is new; a new size is reported after the frame has been drawn. */
+  layout(size: MeasuredSize, afterFrame: (run: () => void) => void): boolean {
+    if (this.last && this.last.width === size.width && this.last.height === size.height) return false;
+    this.last = size;
+    afterFrame(() => this.onChange(size));
+    return true;
+  }
+}
+
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else queueMicrotask(run);
+}
+
+/** An invisible wrapper that reports its child's size after layout, once per change. */
+export function MeasureSizeWidget(props: { children?: ReactNode; onChange: (size: MeasuredSize) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The callback of the first build is kept, as the wrapper's layout object keeps it.
+  const [reporter] = useState(() => new SizeReporter(props.onChange));
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const child = element.firstElementChild as HTMLElement | null;
+      const size = child ? { width: child.offsetWidth, height: child.offsetHeight } : { width: 0, height: 0 };
+      reporter.layout(size, afterFrame);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    if (element.firstElementChild) observer.observe(element.firstElementChild);
+    return () => observer.disconnect();
+  }, [reporter]);
+
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      {props.children}
+    </div>
+  );
+}

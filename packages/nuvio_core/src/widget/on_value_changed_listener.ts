@@ -1,0 +1,26 @@
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+
+/** An observable truth value that calls its callback with every new value. */
+export class OnValueChangedListener extends ChangeNotifier {
+  private _value: boolean;
+
+  constructor(
+    value: boolean,
+    private readonly callback: (value: boolean) => void,
+  ) {
+    super();
+    this._value = value;
+    // Subscribed to itself: every change of the value reaches the callback.
+    this.addListener(() => this.callback(this._value));
+  }
+
+  get value(): boolean {
+    return this._value;
+  }
+
+  set value(next: boolean) {
+    if (next === this._value) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}

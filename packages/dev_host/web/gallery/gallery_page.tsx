@@ -253,7 +253,6 @@ function DemoList() {
     <PullToRefreshList controller={controller} onRefresh={refresh} onLoading={loadMore}>
       {Array.from({ length: count }, (_, i) => (
         <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are numbered.
           key={i}
           data-testid="list-row"
           style={{

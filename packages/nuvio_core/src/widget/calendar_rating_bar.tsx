@@ -17,7 +17,6 @@ export function CalendarRatingBar({ stars }: { stars: number }) {
     <span data-testid="calendar-rating-bar" style={{ display: 'inline-flex' }}>
       {Array.from({ length: STARS }, (_, i) => (
         <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the five stars are positional.
           key={i}
           data-asset={calendarStarAsset(i, stars)}
           style={{

@@ -41,24 +41,28 @@ export function RatingBar(props: RatingBarProps) {
               ? props.importantIconBuilder?.()
               : props.foregroundIconBuilder();
         const tappable = props.clickable && props.onRatingChanged;
-        return (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: the five stars are positional.
+        const style = {
+          width: props.starSize,
+          height: props.starSize,
+          marginLeft: i === 0 ? 0 : half,
+          marginRight: i === STARS - 1 ? 0 : half,
+          display: 'inline-flex',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+        } as const;
+        return tappable ? (
+          <button
             key={i}
+            type="button"
             data-star={kind}
-            role={tappable ? 'button' : undefined}
-            tabIndex={tappable ? 0 : undefined}
-            onClick={tappable ? () => props.onRatingChanged?.(i + 1) : undefined}
-            onKeyDown={tappable ? (e) => e.key === 'Enter' && props.onRatingChanged?.(i + 1) : undefined}
-            style={{
-              width: props.starSize,
-              height: props.starSize,
-              marginLeft: i === 0 ? 0 : half,
-              marginRight: i === STARS - 1 ? 0 : half,
-              display: 'inline-flex',
-              cursor: tappable ? 'pointer' : undefined,
-            }}
+            onClick={() => props.onRatingChanged?.(i + 1)}
+            style={{ ...style, cursor: 'pointer' }}
           >
+            {picture}
+          </button>
+        ) : (
+          <span key={i} data-star={kind} style={style}>
             {picture}
           </span>
         );

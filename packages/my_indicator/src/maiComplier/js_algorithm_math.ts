@@ -66,11 +66,8 @@ export function MOD1(p: FormulaValue, q: FormulaValue): FormulaValue {
   return Math.abs(r) === Math.abs(b) ? 0 : r;
 }
 
-function extreme(
-  args: FormulaValue[],
-  alg: { barCount: number },
-  pick: (x: number, y: number) => number,
-): FormulaValue {
+function extreme(args: FormulaValue[], alg: { barCount: number }, isMax: boolean): FormulaValue {
+  const pick = isMax ? Math.max : Math.min;
   if (args.length === 1) {
     const only = args[0];
     return Array.isArray(only) ? only : fail('a single argument must be a series');
@@ -238,8 +235,8 @@ export const MathFunctions: Record<string, Builtin> = {
     if (Array.isArray(a) && isNum(b)) return mapNumbers(a, (x) => x ** JSUtil.toNumber(b));
     return [];
   },
-  MAX: (alg, args) => extreme(args, alg, Math.max),
-  MIN: (alg, args) => extreme(args, alg, Math.min),
+  MAX: (alg, args) => extreme(args, alg, true),
+  MIN: (alg, args) => extreme(args, alg, false),
   ATAN: (_alg, [x]) => trigonometric(x!, Math.atan),
   COS: (_alg, [x]) => trigonometric(x!, Math.cos),
   SIN: (_alg, [x]) => trigonometric(x!, Math.sin),

@@ -1,5 +1,7 @@
 import type { FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
+import type { OperatorKernel } from './js_algorithm_operator_kernels.ts';
+import * as K from './js_algorithm_operator_kernels.ts';
 import { JSUtil } from './js_util.ts';
 
 const WRONG_KIND = '输入的数据类型不正确';
@@ -10,8 +12,8 @@ type ElementRule = (x: number, y: number) => number;
 interface OperatorSpec {
   /** The element rule for two numbers. */
   rule: ElementRule;
-  /** Value of a position where an element is not a number: null (missing) or 0. */
-  otherElement: 0 | null;
+  /** The element loops. */
+  kernel: OperatorKernel;
   /** A text or other kind: missing as the whole result (true) or the operand-kind failure (false). */
   otherIsMissing: boolean;
   /** Kind of two numbers' result and of series elements. */
@@ -28,45 +30,6 @@ function isIntegerKind(value: FormulaValue): boolean {
   return value instanceof JSInteger || (Array.isArray(value) && JSUtil.isIntegerSeries(value));
 }
 
-function seriesSeries(a: Series, b: Series, spec: OperatorSpec): NumberSeries {
-  const rule = spec.rule;
-  const other = spec.otherElement;
-  const shorter = Math.min(a.length, b.length);
-  const length = Math.max(a.length, b.length);
-  const result: NumberSeries = new Array(length);
-  for (let i = 0; i < shorter; i++) {
-    const x = a[i];
-    const y = b[i];
-    result[i] = typeof x === 'number' && typeof y === 'number' ? rule(x, y) : other;
-  }
-  for (let i = shorter; i < length; i++) result[i] = null;
-  return result;
-}
-
-function numberSeries(x: number, b: Series, spec: OperatorSpec): NumberSeries {
-  const rule = spec.rule;
-  const other = spec.otherElement;
-  const length = b.length;
-  const result: NumberSeries = new Array(length);
-  for (let i = 0; i < length; i++) {
-    const y = b[i];
-    result[i] = typeof y === 'number' ? rule(x, y) : other;
-  }
-  return result;
-}
-
-function seriesNumber(a: Series, y: number, spec: OperatorSpec): NumberSeries {
-  const rule = spec.rule;
-  const other = spec.otherElement;
-  const length = a.length;
-  const result: NumberSeries = new Array(length);
-  for (let i = 0; i < length; i++) {
-    const x = a[i];
-    result[i] = typeof x === 'number' ? rule(x, y) : other;
-  }
-  return result;
-}
-
 /** The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. */
 function apply(spec: OperatorSpec, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
   if (a === null || a === undefined || b === null || b === undefined) return allMissing(barCount);
@@ -76,9 +39,9 @@ function apply(spec: OperatorSpec, a: FormulaValue, b: FormulaValue, barCount: n
   const bSeries = Array.isArray(b);
   if (aNumber && bNumber) return numbers(spec, a, b);
   let result: NumberSeries;
-  if (aSeries && bSeries) result = seriesSeries(a, b, spec);
-  else if (aNumber && bSeries) result = numberSeries(JSUtil.toNumber(a), b, spec);
-  else if (aSeries && bNumber) result = seriesNumber(a, JSUtil.toNumber(b), spec);
+  if (aSeries && bSeries) result = spec.kernel.ss(a, b);
+  else if (aNumber && bSeries) result = spec.kernel.ns(JSUtil.toNumber(a), b);
+  else if (aSeries && bNumber) result = spec.kernel.sn(a, JSUtil.toNumber(b));
   else if (spec.otherIsMissing) return null;
   else throw new Error(WRONG_KIND);
 
@@ -100,46 +63,38 @@ function numbers(spec: OperatorSpec, a: JSInteger | number, b: JSInteger | numbe
   return value;
 }
 
-const ADD: OperatorSpec = {
-  rule: (x, y) => x + y,
-  otherElement: null,
-  otherIsMissing: true,
-  kind: 'arithmetic',
-};
-const SUBTRACT: OperatorSpec = {
-  rule: (x, y) => x - y,
-  otherElement: null,
-  otherIsMissing: true,
-  kind: 'arithmetic',
-};
-const MULTIPLY: OperatorSpec = {
-  rule: (x, y) => x * y,
-  otherElement: null,
-  otherIsMissing: true,
-  kind: 'arithmetic',
-};
-const DIVIDE: OperatorSpec = {
-  rule: (x, y) => (y === 0 ? 0 : x / y),
-  otherElement: null,
-  otherIsMissing: false,
-  kind: 'real',
-  divide: true,
-};
-const compare = (rule: ElementRule, seriesSeriesKind?: 'real'): OperatorSpec => ({
+const arithmetic = (rule: ElementRule, kernel: OperatorKernel): OperatorSpec => ({
   rule,
-  otherElement: null,
+  kernel,
+  otherIsMissing: true,
+  kind: 'arithmetic',
+});
+const compare = (rule: ElementRule, kernel: OperatorKernel, seriesSeriesKind?: 'real'): OperatorSpec => ({
+  rule,
+  kernel,
   otherIsMissing: false,
   kind: 'integer',
   seriesSeriesKind,
 });
-const GT = compare((x, y) => (x > y ? 1 : 0));
-const GTE = compare((x, y) => (x >= y ? 1 : 0));
-const LT = compare((x, y) => (x < y ? 1 : 0));
-const LTE = compare((x, y) => (x <= y ? 1 : 0), 'real');
-const EQ: OperatorSpec = { ...compare((x, y) => (x === y ? 1 : 0), 'real'), otherElement: 0 };
-const NEQ: OperatorSpec = { ...compare((x, y) => (x !== y ? 1 : 0)), otherElement: 0 };
-const AND = compare((x, y) => (x !== 0 && y !== 0 ? 1 : 0));
-const OR = compare((x, y) => (x !== 0 || y !== 0 ? 1 : 0));
+
+const ADD = arithmetic((x, y) => x + y, K.ADD_KERNEL);
+const SUBTRACT = arithmetic((x, y) => x - y, K.SUBTRACT_KERNEL);
+const MULTIPLY = arithmetic((x, y) => x * y, K.MULTIPLY_KERNEL);
+const DIVIDE: OperatorSpec = {
+  rule: (x, y) => (y === 0 ? 0 : x / y),
+  kernel: K.DIVIDE_KERNEL,
+  otherIsMissing: false,
+  kind: 'real',
+  divide: true,
+};
+const GT = compare((x, y) => (x > y ? 1 : 0), K.GT_KERNEL);
+const GTE = compare((x, y) => (x >= y ? 1 : 0), K.GTE_KERNEL);
+const LT = compare((x, y) => (x < y ? 1 : 0), K.LT_KERNEL);
+const LTE = compare((x, y) => (x <= y ? 1 : 0), K.LTE_KERNEL, 'real');
+const EQ = compare((x, y) => (x === y ? 1 : 0), K.EQ_KERNEL, 'real');
+const NEQ = compare((x, y) => (x !== y ? 1 : 0), K.NEQ_KERNEL);
+const AND = compare((x, y) => (x !== 0 && y !== 0 ? 1 : 0), K.AND_KERNEL);
+const OR = compare((x, y) => (x !== 0 || y !== 0 ? 1 : 0), K.OR_KERNEL);
 
 /** The operators of the language over numbers and series; `barCount` sizes the all-missing result. */
 export const Operators = {

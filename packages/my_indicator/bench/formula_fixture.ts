@@ -1,0 +1,31 @@
+import { HistoryData } from '../src/maiComplier/history_data.ts';
+
+/** A deterministic random walk of daily bars. */
+export function walkBars(count: number, seed = 7): HistoryData[] {
+  let state = seed;
+  const random = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const bars: HistoryData[] = [];
+  let close = 100;
+  const day0 = Date.UTC(2000, 0, 3) / 1000;
+  for (let i = 0; i < count; i++) {
+    const open = close + (random() - 0.5) * 2;
+    close = open + (random() - 0.5) * 3;
+    const high = Math.max(open, close) + random() * 1.5;
+    const low = Math.min(open, close) - random() * 1.5;
+    bars.push(
+      new HistoryData({
+        Open: open,
+        High: high,
+        Low: low,
+        Close: close,
+        Vol: 1000 + i,
+        iTime: day0 + i * 86400,
+        iTimeShareIndex: i + 1,
+      }),
+    );
+  }
+  return bars;
+}

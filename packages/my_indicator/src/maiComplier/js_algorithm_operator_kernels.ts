@@ -1,0 +1,383 @@
+// Element loops of the operators, one per operator and operand shape, so that each loop stays monomorphic.
+// Written out on purpose: a shared loop calling the element rule through a parameter is several times slower
+// on long series, and filling a preallocated array is about twice as fast as pushing.
+import type { NumberSeries, Series } from './formula_value.ts';
+
+/** The three loops of one operator: series with series, number with series, series with number. */
+export interface OperatorKernel {
+  ss(a: Series, b: Series): NumberSeries;
+  ns(x: number, b: Series): NumberSeries;
+  sn(a: Series, y: number): NumberSeries;
+}
+
+export const ADD_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? x + y : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? x + y : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? x + y : null;
+    }
+    return result;
+  },
+};
+
+export const SUBTRACT_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? x - y : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? x - y : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? x - y : null;
+    }
+    return result;
+  },
+};
+
+export const MULTIPLY_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? x * y : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? x * y : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? x * y : null;
+    }
+    return result;
+  },
+};
+
+export const DIVIDE_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (y === 0 ? 0 : x / y) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (y === 0 ? 0 : x / y) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (y === 0 ? 0 : x / y) : null;
+    }
+    return result;
+  },
+};
+
+export const GT_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x > y ? 1 : 0) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x > y ? 1 : 0) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x > y ? 1 : 0) : null;
+    }
+    return result;
+  },
+};
+
+export const GTE_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x >= y ? 1 : 0) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x >= y ? 1 : 0) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x >= y ? 1 : 0) : null;
+    }
+    return result;
+  },
+};
+
+export const LT_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x < y ? 1 : 0) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x < y ? 1 : 0) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x < y ? 1 : 0) : null;
+    }
+    return result;
+  },
+};
+
+export const LTE_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x <= y ? 1 : 0) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x <= y ? 1 : 0) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x <= y ? 1 : 0) : null;
+    }
+    return result;
+  },
+};
+
+export const EQ_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x === y ? 1 : 0) : 0;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x === y ? 1 : 0) : 0;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x === y ? 1 : 0) : 0;
+    }
+    return result;
+  },
+};
+
+export const NEQ_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x !== y ? 1 : 0) : 0;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x !== y ? 1 : 0) : 0;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x !== y ? 1 : 0) : 0;
+    }
+    return result;
+  },
+};
+
+export const AND_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
+    }
+    return result;
+  },
+};
+
+export const OR_KERNEL: OperatorKernel = {
+  ss(a, b) {
+    const shorter = Math.min(a.length, b.length);
+    const length = Math.max(a.length, b.length);
+    const result: NumberSeries = new Array(length);
+    for (let i = 0; i < shorter; i++) {
+      const x = a[i];
+      const y = b[i];
+      result[i] = typeof x === 'number' && typeof y === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
+    }
+    for (let i = shorter; i < length; i++) result[i] = null;
+    return result;
+  },
+  ns(x, b) {
+    const result: NumberSeries = new Array(b.length);
+    for (let i = 0; i < b.length; i++) {
+      const y = b[i];
+      result[i] = typeof y === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
+    }
+    return result;
+  },
+  sn(a, y) {
+    const result: NumberSeries = new Array(a.length);
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      result[i] = typeof x === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
+    }
+    return result;
+  },
+};

@@ -63,6 +63,11 @@ describeBrowser('app shell in the dev host', () => {
     await frame.getByRole('button', { name: '测试' }).click();
     await frame.getByTestId('test-page').waitFor();
     await page.screenshot({ path: artifactPath('shell-test-launcher.png') });
+    await page.getByTestId('system-back').click();
+    await frame.getByTestId('main-test-view').waitFor();
+    expect(await frame.locator('[data-route]').count()).toBe(1);
+    await page.getByTestId('system-back').click();
+    await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('the host closes it');
   }, 60_000);
 
   it('re-themes the open page when night mode is switched in the host panel', async () => {

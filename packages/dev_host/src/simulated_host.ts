@@ -175,6 +175,12 @@ export class SimulatedHost extends ChangeNotifier {
     }
   }
 
+  /** A line of the host's own in the log. */
+  note(text: string): void {
+    this.record('host', text, null).outcome = '';
+    this.notifyListeners();
+  }
+
   private record(direction: HostDirection, method: string, args: MethodValue): HostCallRecord {
     const entry: HostCallRecord = { seq: ++this.seq, direction, method, args, outcome: 'pending' };
     this.calls.push(entry);

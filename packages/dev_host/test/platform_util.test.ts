@@ -360,3 +360,14 @@ describe('statistics, page jumps and going back', () => {
     expect((call.args as { tag: number }).tag).toBe(2);
   });
 });
+
+describe('map form', () => {
+  it('needs a map (or null) answer', async () => {
+    host.setBehaviour('getAppCheckState', { answerText: '{"app_check":true}' });
+    expect(await bridge.getAppCheckState()).toEqual(Object.assign(Object.create(null), { app_check: true }));
+    host.setBehaviour('getAppCheckState', { answerText: 'null' });
+    expect(await bridge.getAppCheckState()).toBeNull();
+    host.setBehaviour('getAppCheckState', { answerText: '"yes"' });
+    await expect(bridge.getAppCheckState()).rejects.toBeInstanceOf(TypeError);
+  });
+});

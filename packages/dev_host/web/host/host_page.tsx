@@ -71,6 +71,19 @@ export function HostPage({ state }: { state: HostState }) {
         <button type="button" data-testid="open-route" onClick={() => state.open()}>
           Open route
         </button>
+        <button
+          type="button"
+          data-testid="system-back"
+          disabled={!state.connected}
+          onClick={() =>
+            state.systemBack(
+              document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]')?.contentWindow ??
+                null,
+            )
+          }
+        >
+          System back
+        </button>
         <SendCallView state={state} />
         <AnswersView host={state.host} />
         <HostLogView host={state.host} />

@@ -67,6 +67,18 @@ export class HostState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The system back action of the device: the module's navigator pops a page when it has more than one;
+   * otherwise the host closes the module's container (here: noted in the log).
+   */
+  systemBack(frame: Window | null): void {
+    const app = (frame as unknown as { nuvioApp?: { delegate: { handleSystemBack(): boolean } } } | null)
+      ?.nuvioApp;
+    if (!app) return;
+    if (!app.delegate.handleSystemBack())
+      this.host.note('system back: the module has one page; the host closes it');
+  }
+
   /** Places a host call on the module; the answer shows in the call log. */
   send(method: string, args: unknown): void {
     this.host.sendToModule(method, args).catch((e: unknown) => LogUtil.e(e));

@@ -10,7 +10,7 @@ import { NetError } from '../error/net_error.ts';
 import { HttpProxy } from './http_proxy.ts';
 import { Net } from './net.ts';
 import { NetConfig } from './net_config.ts';
-import { NetRequest } from './net_request.ts';
+import { downloadProgress, NetRequest } from './net_request.ts';
 
 interface Seen {
   method: string;
@@ -174,6 +174,23 @@ describe('execute', () => {
     expect(seen[0]!.headers['x-udid']).toBeUndefined();
     expect(sink.infos[0]).toContain('文件大小: 1.50 KB\n');
     expect(sink.infos[0]).toContain('请求头部: {x-extra: 1, x-udid: dev-1}');
+  });
+
+  it('reports download progress, the last report always', async () => {
+    const reports: { count: number; total: number; progress: number }[] = [];
+    const request = Net.download(`${base}/file`, 'nuvio_cache/b.tmp');
+    request.onProgress = (p) => reports.push(p);
+    await request.execute();
+    expect(reports.at(-1)).toEqual({ count: 1536, total: 1536, progress: 1 });
+  });
+
+  it.each([
+    [5, -1, 0],
+    [5, 0, 0],
+    [5, 4, 0],
+    [5, 10, 0.5],
+  ])('progress of %d of %d is %d', (count, total, progress) => {
+    expect(downloadProgress(count, total).progress).toBe(progress);
   });
 
   it('cancels a running request: NetError -1, "请求取消: " at error level without an outcome line', async () => {

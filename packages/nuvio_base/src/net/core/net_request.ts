@@ -5,6 +5,7 @@ import {
   HttpClientError,
   type HttpClientReply,
 } from '../../platform/http_client.ts';
+import { LogUtil } from '../../util/log_util.ts';
 import { NetError } from '../error/net_error.ts';
 import { textForm } from '../util/text_form.ts';
 import { HttpMethod } from './http_method.ts';
@@ -17,8 +18,25 @@ function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/** A download progress report: bytes so far, the total (negative when unknown) and their ratio. */
+export interface DownloadProgress {
+  count: number;
+  total: number;
+  /** count / total, 0 when the total is below 1 or below the count. */
+  progress: number;
+}
+
+/** Reports closer together than this are held back (per request). */
+const PROGRESS_GAP_MS = 201;
+
+export function downloadProgress(count: number, total: number): DownloadProgress {
+  return { count, total, progress: total < 1 || total < count ? 0 : count / total };
+}
+
 /** One exchange; not reused. */
 export class NetRequest {
+  /** Optional listener for download progress; reports come at most every 201 ms, and once at the end. */
+  onProgress: ((progress: DownloadProgress) => void) | null = null;
   /** For a download, the total size the transfer reported (or the bytes received). */
   fileSize = 0;
   headers = new Map<string, string>();
@@ -97,14 +115,38 @@ export class NetRequest {
 
   private send(): Promise<HttpClientReply> {
     switch (this.method) {
-      case HttpMethod.download:
+      case HttpMethod.download: {
         this.fileSize = 0;
-        return this.client.download(this.url, this.savePath ?? '', {
-          cancelToken: this.cancelToken,
-          onReceiveProgress: (received, total) => {
-            this.fileSize = total !== 0 ? total : received;
-          },
-        });
+        let last = Number.NEGATIVE_INFINITY;
+        let held: DownloadProgress | null = null;
+        const report = (p: DownloadProgress) => {
+          try {
+            this.onProgress?.(p);
+          } catch (e) {
+            LogUtil.e(e);
+          }
+        };
+        return this.client
+          .download(this.url, this.savePath ?? '', {
+            cancelToken: this.cancelToken,
+            onReceiveProgress: (received, total) => {
+              this.fileSize = total !== 0 ? total : received;
+              const p = downloadProgress(received, total);
+              const now = clock().now();
+              if (now - last < PROGRESS_GAP_MS) {
+                held = p;
+                return;
+              }
+              last = now;
+              held = null;
+              report(p);
+            },
+          })
+          .then((reply) => {
+            if (held) report(held);
+            return reply;
+          });
+      }
       case HttpMethod.post:
         return this.client.send({
           method: 'POST',

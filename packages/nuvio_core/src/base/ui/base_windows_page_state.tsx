@@ -20,6 +20,11 @@ function isDarkNow(): boolean {
  */
 export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindowsPage> extends BaseState {
   readonly childStates: BaseState[] = [];
+  /** The page builds again when the window's metrics change. */
+  private readonly onMetricsChanged = () => {
+    this.didChangeDependencies();
+    this.setState();
+  };
 
   constructor(readonly widget: P) {
     super();
@@ -30,6 +35,7 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
     PlatformUtil.addMethodListener(this, 'onVisible', () => this.onHostVisible());
     PlatformUtil.addMethodListener(this, 'onInvisible', () => this.onInvisible());
     PlatformUtil.addMethodListener(this, 'willOnInvisible', () => this.willOnInvisible());
+    globalThis.addEventListener?.('resize', this.onMetricsChanged);
   }
 
   /** The host's "onVisible": the preferences are read afresh 300 ms later; the page is told at once. */
@@ -110,6 +116,7 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
 
   override dispose(): void {
     PlatformUtil.removeMethodListener(this);
+    globalThis.removeEventListener?.('resize', this.onMetricsChanged);
     super.dispose();
   }
 

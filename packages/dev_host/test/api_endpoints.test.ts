@@ -13,6 +13,7 @@ import { CommentRequest } from 'nuvio_core/net/request/comment_request';
 import { CreditsRequest } from 'nuvio_core/net/request/credits_request';
 import { DingPanRequest } from 'nuvio_core/net/request/ding_pan_request';
 import { LiveRequest } from 'nuvio_core/net/request/live_request';
+import { MarketMsgRequest } from 'nuvio_core/net/request/market_msg_request';
 import { MarketRequest } from 'nuvio_core/net/request/market_request';
 import { NewsRequest } from 'nuvio_core/net/request/news_request';
 import { VipCourseRequest } from 'nuvio_core/net/request/vip_course_request';
@@ -325,6 +326,33 @@ const rows: Row[] = [
     '/vip/config',
     [['type', 'assistant']],
     (r: { status: number }) => expect(r.status).toBe(200),
+  ],
+  [
+    'getMarketMsgList',
+    () => MarketMsgRequest.getMarketMsgList('XAUUSD.FX'),
+    'GET',
+    'marketMsg',
+    '/content',
+    [['code', 'XAUUSD.FX']],
+    size(3),
+  ],
+  [
+    'getFluctuationInfo',
+    () => MarketMsgRequest.getFluctuationInfo('XAUUSD.FX'),
+    'GET',
+    'marketMsg',
+    '/info',
+    [['code', 'XAUUSD.FX']],
+    (r: { status: number }) => expect(r.status).toBe(1),
+  ],
+  [
+    'getCalendarDataList',
+    () => MarketMsgRequest.getCalendarDataList('XAUUSD.FX'),
+    'GET',
+    'marketMsg',
+    '/content/calendar',
+    [['code', 'XAUUSD.FX']],
+    size(1),
   ],
   [
     'getMarketOrder',

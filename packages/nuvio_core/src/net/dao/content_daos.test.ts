@@ -12,6 +12,7 @@ import { ok, ScriptedApi } from '../testing/scripted_api.ts';
 import { AD_CACHE_FOLDER, AdDao } from './ad_dao.ts';
 import { ChatDao } from './chat_dao.ts';
 import { CommentDao } from './comment_dao.ts';
+import { MarketMsgDao } from './market_msg_dao.ts';
 import { VipCourseDao } from './vip_course_dao.ts';
 
 let api: ScriptedApi;
@@ -207,5 +208,26 @@ describe('ChatDao', () => {
     expect(await ChatDao.getSmartAssistantUnRead()).toBe(3);
     api.on('GET chat/chat/sale_chat_info', ok({ unread: '3' }));
     expect(await ChatDao.getSmartAssistantUnRead()).toBe(0);
+  });
+});
+
+describe('MarketMsgDao', () => {
+  it('keeps titled messages of the five display kinds, and gives [] or null on failures', async () => {
+    api.on(
+      'GET marketMsg/content',
+      ok([
+        { id: 1, title: 'a', show_type: 1 },
+        { id: 2, title: '', show_type: 2 },
+        { id: 3, title: 'c', show_type: 6 },
+        { id: 4, title: 'd', show_type: 0 },
+        { id: 5, show_type: 5 },
+        { id: 6, title: 'f', show_type: 5 },
+      ]),
+    );
+    expect((await MarketMsgDao.getMarketMsgList('XAUUSD.FX')).map((m) => m.id)).toEqual([1, 6]);
+    api.on('GET marketMsg/content', ok({}));
+    expect(await MarketMsgDao.getMarketMsgList('XAUUSD.FX')).toEqual([]);
+    api.on('GET marketMsg/info', new Error('down'));
+    expect(await MarketMsgDao.getFluctuationInfo('XAUUSD.FX')).toBeNull();
   });
 });

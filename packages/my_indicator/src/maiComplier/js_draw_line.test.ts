@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import { JSInteger } from './formula_value.ts';
 import { DrawArgumentError } from './js_draw_args.ts';
-import { calculateDrawDataExtendLine, calculateDrawLine } from './js_draw_line.ts';
+import {
+  calculateDrawDataExtendLine,
+  calculateDrawDataExtendLineDrawLine3,
+  calculateDrawLine,
+  calculateDrawLine3,
+  type LinePoint,
+  type LineSegment,
+  type OffsetLineEntry,
+} from './js_draw_line.ts';
 import { testDraw } from './js_draw_testing.ts';
 import { JSUtil } from './js_util.ts';
 
@@ -134,5 +142,80 @@ describe('POLYLINE', () => {
 
   it('fails on a price without a length', () => {
     expect(() => draw.POLYLINE(1, null)).toThrow(DrawArgumentError);
+  });
+});
+
+describe('segment walk against the literal redraw-after-every-bar rule', () => {
+  type Entry = OffsetLineEntry;
+
+  /** The rule as written: after every bar with both ends, the whole segment is drawn again. */
+  function literal(
+    c1: (number | null)[],
+    p1: (number | null)[],
+    o1: (number | null)[],
+    c2: (number | null)[],
+    p2: (number | null)[],
+    o2: (number | null)[],
+    expand: number,
+  ): Entry[] {
+    const data: Entry[] = c1.map(() => ({ value: null, dx: null }));
+    const write = (segment: LineSegment) => {
+      const points = calculateDrawLine3(segment);
+      points.forEach((p, k) => {
+        const entry = data[p.ID]!;
+        entry.value = p.Value as number;
+        if (k === 0 || k === points.length - 1) entry.dx = p.dx ?? null;
+      });
+    };
+    let start: LinePoint | null = null;
+    let end: LinePoint | null = null;
+    const holds = (v: number | null) => v !== null && v !== 0;
+    for (let i = 0; i < c1.length; i++) {
+      const s = { ID: i, Value: p1[i] ?? null, dx: o1[i] ?? null };
+      const e = { ID: i, Value: p2[i] ?? null, dx: o2[i] ?? null };
+      if (start === null) {
+        if (holds(c1[i]!)) start = s;
+      } else if (end === null) {
+        if (holds(c2[i]!)) end = e;
+        else if (holds(c1[i]!)) start = s;
+      } else if (c2[i] !== null && c2[i] !== 0) {
+        end = e;
+      } else if (holds(c1[i]!)) {
+        write({ Start: start, End: end });
+        if (expand === 1) calculateDrawDataExtendLineDrawLine3(data, start.ID - 2);
+        start = s;
+        end = null;
+      }
+      if (start !== null && end !== null) write({ Start: start, End: end });
+    }
+    return data;
+  }
+
+  let seed = 12345;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const series = (n: number, make: () => number | null) => Array.from({ length: n }, make);
+
+  it('gives the same lines, offsets and extensions on random inputs', () => {
+    for (let round = 0; round < 200; round++) {
+      const n = 5 + Math.floor(random() * 40);
+      const flag = () => (random() < 0.3 ? 1 : random() < 0.1 ? null : 0);
+      const price = () => (random() < 0.1 ? null : Math.round(random() * 1000) / 10);
+      const c1 = series(n, flag);
+      const c2 = series(n, flag);
+      const p1 = series(n, price);
+      const p2 = series(n, price);
+      const o1 = series(n, () => (random() < 0.5 ? null : Math.round(random() * 10)));
+      const o2 = series(n, () => (random() < 0.5 ? null : Math.round(random() * 10)));
+      const expand = round % 2;
+      const expected = literal(c1, p1, o1, c2, p2, o2, expand);
+      expect(draw.DRAWLINE3(c1, p1, o1, c2, p2, o2, expand).DrawData, `round ${round}`).toEqual(expected);
+      const bars = testDraw(series(n, () => 1).map(() => [1, 1, 1, 1] as const));
+      expect(bars.DRAWLINE(c1, p1, c2, p2, expand).DrawData, `round ${round}`).toEqual(
+        expected.map((e) => e.value),
+      );
+    }
   });
 });

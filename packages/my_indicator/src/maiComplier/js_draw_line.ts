@@ -122,38 +122,56 @@ export function calculateDrawDataExtendLineDrawLine3(list: OffsetLineEntry[], li
 
 const EXPAND_LINE = 1;
 
-/** The state walk shared by DRAWLINE and DRAWLINE3: segments from COND1 bars to the last COND2 bar after them. */
+/**
+ * The state walk shared by DRAWLINE and DRAWLINE3: segments from COND1 bars to the last COND2 bar after them.
+ * While a segment has both ends, the line is redrawn after every bar, and a moving end redraws all of it over
+ * the earlier drawing; so only the last drawable form of a segment (both prices present) needs writing, once,
+ * when the segment closes or the walk ends. That keeps a long, growing segment linear instead of quadratic.
+ * `ended` is told of every drawable end as it is set, for what an end leaves behind that a later drawing does
+ * not overwrite (DRAWLINE3's x offsets).
+ */
 function walkSegments(
   cond1: Series,
   cond2: Series,
-  count: number,
   startAt: (i: number) => LinePoint,
   endAt: (i: number) => LinePoint,
   write: (segment: LineSegment) => void,
   closed: (segment: LineSegment) => void,
+  ended: (segment: LineSegment) => void = () => {},
 ): void {
   let start: LinePoint | null = null;
   let end: LinePoint | null = null;
-  const both = Math.min(count, cond1.length, cond2.length);
+  let drawn: LineSegment | null = null;
+  const setEnd = (from: LinePoint, point: LinePoint) => {
+    end = point;
+    if (from.Value === null || point.Value === null) return;
+    drawn = { Start: from, End: point };
+    ended(drawn);
+  };
+  const flush = () => {
+    if (drawn !== null) write(drawn);
+    drawn = null;
+  };
+  const both = Math.min(cond1.length, cond2.length);
   for (let i = 0; i < both; i++) {
     const c1 = cond1[i] ?? null;
     const c2 = cond2[i] ?? null;
     if (start === null) {
       if (DrawArgs.holds(c1)) start = startAt(i);
     } else if (end === null) {
-      if (DrawArgs.holds(c2)) end = endAt(i);
+      if (DrawArgs.holds(c2)) setEnd(start, endAt(i));
       else if (DrawArgs.holds(c1)) start = startAt(i);
     } else if (c2 !== null && !DrawArgs.equalsNumber(c2, 0)) {
-      end = endAt(i);
+      setEnd(start, endAt(i));
     } else if (DrawArgs.holds(c1)) {
       const segment = { Start: start, End: end };
-      write(segment);
+      flush();
       closed(segment);
       start = startAt(i);
       end = null;
     }
-    if (start !== null && end !== null) write({ Start: start, End: end });
   }
+  flush();
 }
 
 function seriesArg(value: FormulaValue, what: string): Series {
@@ -191,7 +209,6 @@ export function drawLine(
     walkSegments(
       cond1,
       cond2,
-      count,
       (i) => point(price1, i),
       (i) => point(price2, i),
       write,
@@ -255,12 +272,17 @@ export function drawLine3(
   walkSegments(
     cond1,
     cond2,
-    count,
     (i) => ({ ID: i, Value: DrawArgs.at(price1, i, what), dx: offsetAt(offset1, i) }),
     (i) => ({ ID: i, Value: DrawArgs.at(price2, i, what), dx: offsetAt(offset2, i) }),
     write,
     (segment) => {
       if (expand === EXPAND_LINE) calculateDrawDataExtendLineDrawLine3(data, segment.Start.ID - 2);
+    },
+    (segment) => {
+      for (const p of [segment.Start, segment.End]) {
+        const entry = data[p.ID];
+        if (entry) entry.dx = p.dx ?? null;
+      }
     },
   );
   return record;

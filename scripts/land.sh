@@ -3,6 +3,9 @@
 # else moved it meanwhile (compare-and-swap). main is never checked out in a working tree.
 set -euo pipefail
 [ -z "$(git status --porcelain)" ] || { echo "land: commit or stash your changes first" >&2; exit 1; }
+# One lander at a time, so that checks are not wasted on races; others wait here.
+exec 9>"$(git rev-parse --git-common-dir)/land.lock"
+flock 9
 for attempt in 1 2 3 4 5 6; do
   base=$(git rev-parse main)
   if ! git rebase -q main; then

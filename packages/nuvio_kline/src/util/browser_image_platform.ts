@@ -11,13 +11,21 @@ interface ImageDecoderLike {
 }
 type ImageDecoderConstructor = new (init: { data: Uint8Array; type: string }) => ImageDecoderLike;
 
+/** This module's own address; kept in a variable so that bundlers leave the asset lookup to run time. */
+const MODULE_URL: string = import.meta.url;
+
+/** Address of an asset of the chart's package ("assets/images/x.png"), beside its sources. */
+export function assetUrl(key: string): URL {
+  return new URL(`../../${key}`, MODULE_URL);
+}
+
 /**
  * The browser form: assets fetched beside this package's sources, images decoded by the browser; animated GIFs
  * through `ImageDecoder` where the browser has it.
  */
 export const browserImagePlatform: ChartImagePlatform = {
   async loadAsset(key: string): Promise<Uint8Array> {
-    const response = await fetch(new URL(`../../${key}`, import.meta.url));
+    const response = await fetch(assetUrl(key));
     if (!response.ok) throw new Error(`asset ${key}: HTTP ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   },

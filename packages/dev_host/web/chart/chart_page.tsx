@@ -1,0 +1,87 @@
+import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
+import { useEffect, useRef, useState } from 'react';
+
+import { type ChartMode, ChartPageState } from './chart_page_state.ts';
+
+const MODES: { mode: ChartMode; label: string }[] = [
+  { mode: 'candle', label: 'K线' },
+  { mode: 'timeLine', label: '分时线' },
+  { mode: 'todayTimeLine', label: '当日分时' },
+];
+
+/** Filler standing in for the rest of a quote page, so the page scrolls vertically around the chart. */
+function Filler({ height, label }: { height: number; label: string }) {
+  return (
+    <div
+      style={{
+        height,
+        padding: 16,
+        boxSizing: 'border-box',
+        color: '#888',
+        background: '#fff',
+        margin: '8px 0',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+/** The chart dev page: the chart inside a long page, with its read-outs and mode buttons. */
+export function ChartPage() {
+  const [state] = useState(() => new ChartPageState());
+  useNotifier(state);
+  const status = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const holder = state.controller.dataHolder;
+    // Written straight into the DOM after every paint, so the read-outs never re-render the page per frame.
+    state.controller.setOnRenderCallback(() => {
+      const el = status.current;
+      if (!el) return;
+      el.dataset.scrollIndex = String(holder.scrollIndex);
+      el.dataset.scale = holder.scale.toFixed(3);
+      el.dataset.bars = String(holder.candleList.length);
+      el.dataset.paints = String(Number(el.dataset.paints ?? 0) + 1);
+      el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
+    });
+  }, [state]);
+
+  const pressed = state.pressed;
+  return (
+    <div>
+      <Filler height={220} label="行情头部 (page header filler)" />
+      <div style={{ display: 'flex', gap: 8, padding: '8px 12px', background: '#fff' }}>
+        {MODES.map(({ mode, label }) => (
+          <button
+            key={mode}
+            type="button"
+            data-testid={`mode-${mode}`}
+            onClick={() => state.setMode(mode)}
+            style={{ fontWeight: state.mode === mode ? 'bold' : 'normal' }}
+          >
+            {label}
+          </button>
+        ))}
+        <button type="button" data-testid="toggle-night" onClick={() => state.toggleNight()}>
+          {state.night ? '日间' : '夜间'}
+        </button>
+      </div>
+      <div data-testid="chart-box" style={{ background: '#fff' }}>
+        <KLineChartWidget config={state.config} controller={state.controller} />
+      </div>
+      <div style={{ padding: '6px 12px', background: '#fff', fontSize: 12, color: '#555' }}>
+        <div ref={status} data-testid="chart-status" />
+        <div data-testid="long-press" data-active={pressed ? 'true' : 'false'}>
+          {pressed
+            ? `${DateTimeUtil.format(pressed.candle.time * 1000, 'yyyy-MM-dd HH:mm')} 收 ${pressed.candle.close}`
+            : '长按查看K线'}
+        </div>
+        <div data-testid="load-requests">load more: {state.loadRequests}</div>
+      </div>
+      <Filler height={1400} label="盘口、资讯 (page content filler)" />
+    </div>
+  );
+}

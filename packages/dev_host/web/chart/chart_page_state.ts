@@ -1,0 +1,118 @@
+import { clock } from 'nuvio_base/platform/clock';
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
+import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
+import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
+import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
+import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
+import { generateBars } from 'nuvio_kline/testing/bar_fixture';
+
+/** Bars of the fixture: 10,000 one-minute bars ending at the page's start. */
+export const FIXTURE_BAR_COUNT = 10_000;
+const OLDER_PAGE = 2_000;
+const LOAD_DELAY_MS = 300;
+
+export type ChartMode = 'candle' | 'timeLine' | 'todayTimeLine';
+
+/** The chart dev page: one chart fed from generated bars, with read-outs of what the chart reports. */
+export class ChartPageState extends ChangeNotifier {
+  readonly controller = new KLineChartController();
+  config: KLineConfigMo;
+  mode: ChartMode = 'candle';
+  pressed: LongPressDataMo | null = null;
+  loadRequests = 0;
+  night = false;
+  private seed = 1;
+
+  constructor() {
+    super();
+    this.config = this.makeConfig();
+    const c = this.controller;
+    c.setOnLongPressVerUpdateCallback((data) => {
+      this.pressed = data;
+      this.notifyListeners();
+    });
+    c.setOnLongPressEndCallback(() => {
+      this.pressed = null;
+      this.notifyListeners();
+    });
+    c.setOnLoadMoreCallback((_code, _period, oldest) => {
+      this.loadRequests += 1;
+      this.notifyListeners();
+      clock().setTimeout(() => {
+        this.seed += 1;
+        const older = generateBars(OLDER_PAGE, {
+          newestTime: oldest - 60,
+          seed: this.seed,
+          startPrice: 2000,
+        });
+        c.addData(older);
+      }, LOAD_DELAY_MS);
+    });
+    c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
+  }
+
+  private makeConfig(): KLineConfigMo {
+    const type =
+      this.mode === 'candle'
+        ? MainChartTypeEnum.candle
+        : this.mode === 'timeLine'
+          ? MainChartTypeEnum.timeLine
+          : MainChartTypeEnum.todayTimeLine;
+    return KLineConfigMo.of({
+      fullCode: 'XAUUSD.GOODS',
+      period: this.mode === 'todayTimeLine' ? 220 : 1,
+      chartType: type,
+      mainIndicators: [MainIndicatorEnum.ma, MainIndicatorEnum.boll],
+      isFilledHeight: false,
+      mainChartHeight: 360,
+      enableScale: true,
+      enableFullScreen: true,
+      enableExpand: true,
+      isTwinkle: true,
+      isHideEmptyHeader: false,
+      isDark: this.night,
+      ...(this.night
+        ? {
+            backgroundColor: 0xff14161a,
+            panelColor: 0xff1d2026,
+            textColor: 0x99ffffff,
+            titleColor: 0xccffffff,
+            gridLineColor: 0x1affffff,
+            crossLineColor: 0x99ffffff,
+          }
+        : {}),
+    });
+  }
+
+  setMode(mode: ChartMode): void {
+    this.mode = mode;
+    this.config = this.makeConfig();
+    const c = this.controller;
+    if (mode === 'todayTimeLine') {
+      const now = Math.floor(clock().now() / 60_000) * 60;
+      c.setupOpenCloseTime('23:59', '0:00', 1440);
+      const today = generateBars(Math.min(1440, Math.max(30, Math.floor((now % 86400) / 60))), {
+        newestTime: now,
+        seed: 9,
+      });
+      c.setYesterdayPrice(today[today.length - 1].open);
+      c.setMainChartType(MainChartTypeEnum.todayTimeLine);
+      c.setData(today);
+    } else {
+      c.setMainChartType(mode === 'candle' ? MainChartTypeEnum.candle : MainChartTypeEnum.timeLine);
+      if (c.getData().length < FIXTURE_BAR_COUNT) {
+        c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
+      }
+    }
+    c.changeConfig(this.config);
+    this.notifyListeners();
+  }
+
+  toggleNight(): void {
+    this.night = !this.night;
+    this.config = this.makeConfig();
+    this.controller.changeConfig(this.config);
+    this.notifyListeners();
+  }
+}

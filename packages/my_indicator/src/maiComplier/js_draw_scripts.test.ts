@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { EPI } from '../commonIndicator/epi.ts';
 import { PGL } from '../commonIndicator/pgl.ts';
 import { JSInteger } from './formula_value.ts';
 import { makeBars, runScript } from './js_complier_testing.ts';
@@ -190,6 +191,54 @@ describe('the inside-bar pattern script', () => {
       Type: 1,
     });
     expect((low!.Draw as DrawRecord).DrawData).toEqual({ Data: expected(2), LineType: 0, Count: 4 });
+  });
+});
+
+describe('the engulfing pattern script', () => {
+  it('puts the up icon at the low and the down icon at the high of the bars its conditions mark', () => {
+    const prices: [number, number, number, number][] = [];
+    for (let i = 0; i < 30; i++) {
+      const k = i % 6;
+      if (k === 3) prices.push([101, 101.2, 99.8, 100]);
+      else if (k === 4) prices.push([99.5, 102.2, 99.3, 102]);
+      else if (k === 5) prices.push([102.3, 102.5, 99, 99.2]);
+      else prices.push([100, 100.6, 99.6, 100.2]);
+    }
+    const patternBars = makeBars(prices.map(([open, high, low, close]) => ({ open, high, low, close })));
+    const epi = EPI.EPI();
+    const args = epi.Args.map(({ Name, Value }) => ({ Name, Value }));
+    const outcome = runScript(`${epi.Script}\nUPS:T1C;\nDOWNS:T2C;`, patternBars, args);
+    expect(outcome.ok).toBe(true);
+    const [up, down, ups, downs] = outcome.records as Record<string, unknown>[];
+    const marks = (flags: unknown, pick: 1 | 2) =>
+      prices.map((p, i) => (((flags as (number | null)[])[i] ?? 0) > 0 ? p[pick] : null));
+    expect(marks(ups!.Data, 2).some((v) => v !== null)).toBe(true);
+    expect(marks(downs!.Data, 1).some((v) => v !== null)).toBe(true);
+    expect(up).toEqual({
+      Name: 'DRAWICON',
+      Draw: {
+        DrawData: marks(ups!.Data, 2),
+        DrawType: 'DRAWICON',
+        Icon: { Symbol: '↑' },
+        IconType: 'ICO1',
+        Name: 'DRAWICON',
+      },
+      Type: 1,
+      Color: 'COLORRED',
+    });
+    expect(down).toEqual({
+      Name: 'DRAWICON',
+      Draw: {
+        DrawData: marks(downs!.Data, 1),
+        DrawType: 'DRAWICON',
+        Icon: { Symbol: '↓' },
+        IconType: 'ICO2',
+        Name: 'DRAWICON',
+      },
+      Type: 1,
+      Color: 'COLORGREEN',
+      IsDrawAbove: true,
+    });
   });
 });
 

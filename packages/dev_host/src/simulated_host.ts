@@ -95,8 +95,16 @@ export class SimulatedHost extends ChangeNotifier {
   debug = false;
   deviceId = '';
   appVersion = '9.9.0';
+  /**
+   * Where the quote packets the module hands to the host ("onSendMsgPacket") go when the host owns the
+   * quote connection; packets for the module go back with `sendToModule("onReceiveMsgPacket", ...)`.
+   */
+  packetRelay: ((bytes: Uint8Array) => void) | null = null;
   /** The last instrument the module asked the host to remember. */
   memoryFullCode = 'XAUUSD.GOODS';
+  /** Methods counted instead of logged one by one (the quote relay's packets). */
+  readonly quietMethods = new Set(['onSendMsgPacket', 'onReceiveMsgPacket']);
+  readonly quietCounts = new Map<string, number>();
   private seq = 0;
 
   constructor(channelName = 'orv.method_channel') {
@@ -161,6 +169,11 @@ export class SimulatedHost extends ChangeNotifier {
       case 'getCategoryConfig':
         // The simulated host leaves the configuration to the CDN files unless an answer is set.
         throw new MissingPluginException(method);
+      case 'onSendMsgPacket': {
+        const packet = (args as { msgPacket?: unknown } | null)?.msgPacket;
+        if (packet instanceof Uint8Array) this.packetRelay?.(packet);
+        return null;
+      }
       case 'setPageName':
       case 'jumpPage':
       case 'goBack':
@@ -168,7 +181,6 @@ export class SimulatedHost extends ChangeNotifier {
       case 'reportStatistic':
       case 'showCommentBox':
       case 'commentBoxSuccess':
-      case 'onSendMsgPacket':
         return null;
       default:
         throw new MissingPluginException(method);
@@ -183,6 +195,10 @@ export class SimulatedHost extends ChangeNotifier {
 
   private record(direction: HostDirection, method: string, args: MethodValue): HostCallRecord {
     const entry: HostCallRecord = { seq: ++this.seq, direction, method, args, outcome: 'pending' };
+    if (this.quietMethods.has(method)) {
+      this.quietCounts.set(method, (this.quietCounts.get(method) ?? 0) + 1);
+      return entry;
+    }
     this.calls.push(entry);
     if (this.calls.length > 1000) this.calls.shift();
     this.notifyListeners();

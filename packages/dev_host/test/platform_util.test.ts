@@ -354,10 +354,13 @@ describe('statistics, page jumps and going back', () => {
   });
 
   it('sends a quote packet as bytes with tag 2', async () => {
+    const relayed: Uint8Array[] = [];
+    host.packetRelay = (bytes) => relayed.push(bytes);
+    host.quietMethods.clear();
     await bridge.onSendMsgPacket(new Uint8Array([1, 2, 3]));
     const call = host.calls.find((c) => c.method === 'onSendMsgPacket')!;
-    expect((call.args as { msgPacket: Uint8Array }).msgPacket).toEqual(new Uint8Array([1, 2, 3]));
     expect((call.args as { tag: number }).tag).toBe(2);
+    expect(relayed).toEqual([new Uint8Array([1, 2, 3])]);
   });
 });
 

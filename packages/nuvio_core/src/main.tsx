@@ -13,6 +13,7 @@ import { type ServiceSettings, setServiceSettings } from './global/domain_settin
 import { PlatformUtil } from './platform/platform_util.ts';
 import { registerRoutePages } from './route/route_pages.ts';
 import { RoutePath } from './route/route_path.ts';
+import { type QuoteSettings, setQuoteSettings } from './socket/util/quote_settings.ts';
 import { FetchAssetBundle, setAssetBundle } from './util/asset_bundle.ts';
 import { ThemeProvider } from './util/theme_provider.ts';
 import { coreAssetBase } from './widget/asset_url.ts';
@@ -26,6 +27,8 @@ export interface ModuleStart {
   host?: InjectedHostObject;
   /** Where the service's hosts are (the dev host points them at its fake servers). */
   settings?: Partial<ServiceSettings>;
+  /** Where the quote server and the K-line history files are. */
+  quote?: Partial<QuoteSettings>;
 }
 
 /**
@@ -64,6 +67,7 @@ function endpointOf(start: ModuleStart): HostEndpoint | null {
 /** Starts the module in `root` with what the host handed over. */
 export function main(root: HTMLElement, start: ModuleStart): AppState {
   if (start.settings) setServiceSettings(start.settings);
+  if (start.quote) setQuoteSettings(start.quote);
   const endpoint = endpointOf(start);
   if (endpoint) PlatformUtil.attachHost(endpoint);
   setAssetBundle(new FetchAssetBundle(coreAssetBase()));

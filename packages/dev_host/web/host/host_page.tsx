@@ -207,6 +207,9 @@ function HostLogView({ host }: { host: SimulatedHost }) {
     <div className="log">
       <div className="log-head">
         <h2>Channel log</h2>
+        <span data-testid="packet-counts">
+          {[...host.quietCounts].map(([m, n]) => `${m}: ${n}`).join(' · ')}
+        </span>
         <button type="button" onClick={() => host.clearCalls()}>
           Clear
         </button>

@@ -1,6 +1,7 @@
 import { MessagePortEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { QuoteRelay, type RelaySocket } from '../../src/quote_relay.ts';
 import { SimulatedHost } from '../../src/simulated_host.ts';
 
 /** The simulated host page: its settings, the simulated host behind the channel, and the module frame. */
@@ -11,6 +12,7 @@ export class HostState extends ChangeNotifier {
   /** Increases on every open so the frame is rebuilt. */
   frameKey = 0;
   connected = false;
+  private relay: QuoteRelay | null = null;
 
   get nightMode(): boolean {
     return this.host.nightMode;
@@ -50,6 +52,8 @@ export class HostState extends ChangeNotifier {
   }
 
   open(): void {
+    this.relay?.stop();
+    this.relay = null;
     this.host.channel.detach();
     this.connected = false;
     this.host.clearCalls();
@@ -62,6 +66,12 @@ export class HostState extends ChangeNotifier {
     const channel = new MessageChannel();
     this.host.attach(new MessagePortEndpoint(channel.port1));
     this.connected = true;
+    // A module with a device id leaves the quote connection to the host: relay it to the fake quote server.
+    if (this.host.deviceId.trim() !== '') {
+      const url = `${origin.replace(/^http/, 'ws')}/quote`;
+      this.relay = new QuoteRelay(this.host, url, (u) => new WebSocket(u) as unknown as RelaySocket);
+      this.relay.start();
+    }
     const initialRoute = this.initialRoute;
     frame.postMessage({ type: 'nuvio-host-init', initialRoute }, origin, [channel.port2]);
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
+import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
 
 /**
  * Waits for the one start-up message of the host frame: the initial route text and a dedicated channel port.
@@ -17,6 +18,7 @@ function onMessage(event: MessageEvent): void {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,
     settings: localServiceSettings(window.location.origin),
+    quote: localQuoteSettings(window.location.origin),
   });
   (window as unknown as { nuvioApp: unknown }).nuvioApp = state;
 }

@@ -223,6 +223,9 @@ const ROWS: ReadonlyMap<string, DrawRow> = new Map<string, DrawRow>([
   ['DRAWRECTS', [OutKind.DrawDataData, (d, a) => d.DRAWRECTS(a.at(1), a.at(2), a.at(3), a.at(4), a.at(5))]],
 ]);
 
+/** The calls whose value is no plain row of the table: the colour texts and DRAWRECTS1. */
+const OWN_ROWS: ReadonlySet<string> = new Set(['RGB', 'RGBA', 'DRAWRECTS1']);
+
 /** The value of a drawing call, taken from its record by the row's kind. */
 function outOf(kind: OutKind, record: DrawRecord, name: string): FormulaValue {
   const drawData = record.DrawData as DrawRecord | FormulaValue | undefined;
@@ -270,6 +273,8 @@ export function callDrawFunction(
   name: string,
   args: readonly FormulaValue[],
 ): DrawCallResult | undefined {
+  const row = ROWS.get(name);
+  if (row === undefined && !OWN_ROWS.has(name)) return undefined;
   const a = new CallArgs(name, args, errorHandler);
   if (name === 'RGB') return { Draw: null, Out: draw.RGB(a.at(1), a.at(2), a.at(3)) };
   if (name === 'RGBA') return { Draw: null, Out: draw.RGBA(a.at(1), a.at(2), a.at(3), a.at(4)) };
@@ -277,7 +282,6 @@ export function callDrawFunction(
     const record = draw.DRAWRECTS1(a.series(1), a.at(2), a.at(3));
     return { Draw: record, Out: outOf(OutKind.DrawDataDataOrEmpty, record, name) };
   }
-  const row = ROWS.get(name);
   if (row === undefined) return undefined;
   const [kind, call] = row;
   const record = call(draw, a);

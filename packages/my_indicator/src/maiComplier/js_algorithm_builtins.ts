@@ -5,7 +5,9 @@ import { ExtremeFunctions } from './js_algorithm_extreme.ts';
 import { MathFunctions } from './js_algorithm_math.ts';
 import { MovingAverages } from './js_algorithm_moving_average.ts';
 import { ReferenceFunctions } from './js_algorithm_reference.ts';
+import { StatisticsFunctions } from './js_algorithm_statistics.ts';
 import { TextFunctions } from './js_algorithm_text.ts';
+import { ZigZagFunctions } from './js_algorithm_zigzag.ts';
 
 /** Every built-in of the library by name, gathered from the function families. */
 export const BUILTINS: Readonly<Record<string, Builtin>> = {
@@ -19,4 +21,6 @@ export const BUILTINS: Readonly<Record<string, Builtin>> = {
   ...CountingFunctions,
   ...ConditionFunctions,
   ...TextFunctions,
+  ...StatisticsFunctions,
+  ...ZigZagFunctions,
 };

@@ -271,7 +271,15 @@ function barsSinceN(x: Series, n: number): NumberSeries {
   const isTrue = (i: number) => Math.abs(needNumAt(x, i)) >= 1e-6;
   const i0 = Math.max(a - 1, f);
   if (i0 >= length) return result;
-  result[i0] = isTrue(i0) ? 0 : i0 - f;
+  // The start bar gets the distance to the first true bar of its window, like every later bar.
+  let first: number | null = null;
+  for (let j = Math.max(i0 - a + 1, f); j <= i0; j++) {
+    if (isTrue(j)) {
+      first = i0 - j;
+      break;
+    }
+  }
+  result[i0] = first;
   for (let i = i0 + 1; i < length; i++) {
     const p = result[i - 1];
     if (typeof p === 'number' && p + 1 < a) {

@@ -6,6 +6,7 @@ import { fail, isNum, missing, num } from './js_algorithm_util.ts';
 import { JSUtil } from './js_util.ts';
 
 const DATE_OFFSET = 19000000;
+const WHOLE_DOUBLES = 2 ** 53;
 const EPOCH_DATE = 19901219;
 const MS_PER_DAY = 86_400_000;
 const markInt = JSUtil.markIntegerSeries;
@@ -21,7 +22,8 @@ export function ToFixed(x: number, n: FormulaValue): string | number {
   const digits = Math.trunc(decimals);
   if (digits < 0 || digits > 20) return fail('ToFixed digits outside 0 to 20');
   const f = 10 ** decimals;
-  let r = Math.round(Math.abs(x) * f) / f;
+  // From 2^53 on every double is whole: rounding is a no-op, and the product would only add float error.
+  let r = Math.abs(x) >= WHOLE_DOUBLES ? Math.abs(x) : Math.round(Math.abs(x) * f) / f;
   if (x < 0) r = -r;
   let text = r.toFixed(digits);
   if (!text.includes('.') && decimals > 0) text += '.';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
+import { DrawLineEnum } from '../../enum/draw_line_enum.ts';
 import { LoadStatusEnum } from '../../enum/load_status_enum.ts';
 import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
+import { DrawLineStatus } from '../../model/draw_line_mo.ts';
 import { Offset } from '../../model/offset.ts';
 import { PathRectMo } from '../../model/path_rect_mo.ts';
 import { Size } from '../../model/size.ts';
@@ -192,5 +194,35 @@ describe('chart gestures', () => {
     down(1, 100, 100);
     vi.advanceTimersByTime(350);
     expect(handler.claimsTouch).toBe(true);
+  });
+
+  it('in drawing mode taps advance the edited line and drags move its handles; the update is reported 500 ms after the last move', () => {
+    const { holder, controller, down, move, up } = setup();
+    const updates = vi.fn();
+    controller.setOnDrawLineUpdateCallback(updates);
+    const line = controller.addDrawLine(DrawLineEnum.horizontalLine);
+    line.beginPoint = new Offset(100, 50);
+    holder.drawLineAreaHeight = 200;
+    const scrollBefore = holder.scrollX;
+    down(1, 100, 50);
+    up(1, 100, 50);
+    expect(line.status).toBe(DrawLineStatus.editing);
+    expect(holder.isShowDrawBoard).toBe(true);
+    vi.advanceTimersByTime(300);
+    down(1, 100, 50);
+    move(1, 100, 80);
+    move(1, 100, 300);
+    expect(line.beginPoint!.dy).toBe(200);
+    expect(holder.scrollX).toBe(scrollBefore);
+    vi.advanceTimersByTime(499);
+    expect(updates).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(1);
+    expect(updates).toHaveBeenCalledTimes(1);
+    up(1, 100, 300);
+    vi.advanceTimersByTime(300);
+    down(1, 20, 20);
+    up(1, 20, 20);
+    expect(line.status).toBe(DrawLineStatus.done);
+    expect(holder.isDrawLineMode).toBe(false);
   });
 });

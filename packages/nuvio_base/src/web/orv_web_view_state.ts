@@ -1,0 +1,94 @@
+import { LogUtil } from '../util/log_util.ts';
+import type { BaseJsApi } from './base_js_api.ts';
+import type { OrvWebViewController } from './orv_web_view_controller.ts';
+import {
+  createWebViewPlatformController,
+  type WebResourceError,
+  type WebViewPlatformController,
+} from './web_view_platform.ts';
+
+const TRANSPARENT = 0x00000000;
+const WHITE = 0xffffffff;
+/** Pages whose address contains this show over the view's own background. */
+const TRANSPARENT_MARK = 'orvane';
+
+export interface OrvWebViewProps {
+  url: string;
+  jsApi: BaseJsApi;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onPageFailed?: (url: string) => void;
+  controller: OrvWebViewController;
+  /** Origins whose pages may use the script channels (none by default). */
+  isAllowedOrigin?: (origin: string) => boolean;
+  /** The web view takes every gesture that starts on it (the browser's own handling). */
+  gestureRecognizers?: ReadonlySet<string>;
+}
+
+/**
+ * Whether a failing address is the view's own page: equal hosts, paths ("/" for an empty one), queries and
+ * fragments; scheme and port are not compared.
+ */
+export function isMainPage(failing: string, url: string): boolean {
+  let a: URL;
+  let b: URL;
+  try {
+    a = new URL(failing);
+    b = new URL(url);
+  } catch {
+    return false;
+  }
+  const path = (u: URL) => (u.pathname === '' ? '/' : u.pathname);
+  return a.hostname === b.hostname && path(a) === path(b) && a.search === b.search && a.hash === b.hash;
+}
+
+/** State of a web view: creates the platform web view, loads the page and installs the channels. */
+export class OrvWebViewState {
+  controller: WebViewPlatformController | null = null;
+
+  constructor(private props: OrvWebViewProps) {}
+
+  update(props: OrvWebViewProps): void {
+    this.props = props;
+  }
+
+  initState(): void {
+    const props = this.props;
+    props.controller.state = this;
+    const controller = createWebViewPlatformController({
+      isAllowedOrigin: props.isAllowedOrigin ?? (() => false),
+    });
+    this.controller = controller;
+    controller.setJavaScriptMode('unrestricted');
+    controller.setBackgroundColor(props.url.includes(TRANSPARENT_MARK) ? TRANSPARENT : WHITE);
+    controller.setNavigationDelegate({
+      onPageStarted: (url) => this.props.onPageStarted?.(url),
+      onPageFinished: (url) => this.props.onPageFinished?.(url),
+      onProgress: () => {},
+      onWebResourceError: (error) => this.onResourceError(error),
+    });
+    for (const [name, handler] of props.jsApi.methods) controller.addJavaScriptChannel(name, handler);
+    let address: string;
+    try {
+      address = new URL(props.url).href;
+    } catch (e) {
+      LogUtil.e(e);
+      this.props.onPageFailed?.(props.url);
+      return;
+    }
+    controller.loadRequest(address);
+  }
+
+  onResourceError(error: WebResourceError): void {
+    LogUtil.e(
+      `网络资源加载失败, code: ${error.errorCode}, type: ${error.errorType}, des: ${error.description}, url: ${error.url}`,
+    );
+    if (isMainPage(error.url, this.props.url)) this.props.onPageFailed?.(this.props.url);
+  }
+
+  dispose(): void {
+    if (this.props.controller.state === this) this.props.controller.state = null;
+    this.controller?.dispose();
+    this.controller = null;
+  }
+}

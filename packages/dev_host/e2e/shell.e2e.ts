@@ -70,6 +70,20 @@ describeBrowser('app shell in the dev host', () => {
     await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('the host closes it');
   }, 60_000);
 
+  it('takes an answer edited in the panel, and logs a failing method', async () => {
+    const page = await ctx.newPage();
+    await page.goto(`${ctx.host.origin}/`);
+    await page.getByTestId('answer-method').fill('getDebugMode');
+    await page.getByTestId('answer-text').fill('{"debug": true}');
+    await page.getByTestId('answer-save').click();
+    await page.getByTestId('answer-method').fill('getAppInfo');
+    await page.getByTestId('answer-fail').selectOption('error');
+    const frame = await openHere(page, 'main');
+    await frame.getByTestId('main-test-view').waitFor({ timeout: 15_000 });
+    const appInfo = page.locator('[data-direction="module→host"][data-method="getAppInfo"]');
+    await expect.poll(() => appInfo.textContent()).toContain('simulated failure of getAppInfo');
+  }, 60_000);
+
   it('re-themes the open page when night mode is switched in the host panel', async () => {
     const page = await ctx.newPage();
     const frame = await openRoute(page, ctx.host.origin, 'vip', {});

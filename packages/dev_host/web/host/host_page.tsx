@@ -145,24 +145,24 @@ function AnswersView({ host }: { host: SimulatedHost }) {
   return (
     <fieldset className="answers">
       <legend>Answers of the host</legend>
-      <select
+      <input
         data-testid="answer-method"
+        list="host-methods"
         value={method}
         onChange={(e) => {
           setMethod(e.target.value);
           setDraft(null);
         }}
-      >
+      />
+      <datalist id="host-methods">
         {HOST_METHODS.map((m) => (
-          <option key={m} value={m}>
-            {m}
-          </option>
+          <option key={m} value={m} />
         ))}
-      </select>
+      </datalist>
       <textarea
         data-testid="answer-text"
         rows={3}
-        placeholder="host's own answer (from the settings above)"
+        placeholder={`host's own answer: ${ownAnswer(host, method)}`}
         value={text}
         onChange={(e) => setDraft(e.target.value)}
       />
@@ -199,6 +199,14 @@ function AnswersView({ host }: { host: SimulatedHost }) {
       </button>
     </fieldset>
   );
+}
+
+function ownAnswer(host: SimulatedHost, method: string): string {
+  try {
+    return safeText(host.defaultAnswer(method, null));
+  } catch {
+    return 'not implemented';
+  }
 }
 
 function HostLogView({ host }: { host: SimulatedHost }) {

@@ -113,7 +113,11 @@ export class PageStatusLayoutState extends BaseState {
 
 export function PageStatusLayout(props: PageStatusLayoutProps): ReactNode {
   const state = useStateObject(() => new PageStatusLayoutState(props));
+  // A new controller handed to the same layout takes the layout as its own, as at set-up.
+  if (props.controller !== state.props.controller) {
+    props.controller.layoutState = state;
+    state.pageStatus = props.controller.status;
+  }
   state.props = props;
-  if (props.controller.layoutState !== state) props.controller.layoutState = state;
   return state.build();
 }

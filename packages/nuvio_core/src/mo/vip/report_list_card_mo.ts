@@ -1,78 +1,8 @@
 import { type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
-import { ListElement } from './list_card_mo.ts';
+import { Author, ListElement, Ndata } from './list_card_mo.ts';
 
-/** The author of a content item. */
-export class Author {
-  id: number | null = null;
-  intro: string | null = null;
-  nick: string | null = null;
-  avatar: string | null = null;
-
-  static fromJson(json: unknown): Author {
-    const r = JsonReader.of(json);
-    const mo = new Author();
-    mo.id = r.int('id');
-    mo.intro = r.str('intro');
-    mo.nick = r.str('nick');
-    mo.avatar = r.str('avatar');
-    return mo;
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, intro: this.intro, nick: this.nick, avatar: this.avatar };
-  }
-}
-
-/** Product data of a content item, carried through. */
-export class Ndata {
-  skuStatus: number | null = null;
-  permission: number | null = null;
-  type: number | null = null;
-  reducedAttachment: unknown[] = [];
-  sourceId: string | null = null;
-  vipType: number | null = null;
-
-  static fromJson(json: unknown): Ndata {
-    const r = JsonReader.of(json);
-    const mo = new Ndata();
-    mo.skuStatus = r.int('sku_status');
-    mo.permission = r.int('permission');
-    mo.type = r.int('type');
-    mo.reducedAttachment = r.anyList('reduced_attachment') ?? [];
-    mo.sourceId = r.str('source_id');
-    mo.vipType = r.int('vip_type');
-    return mo;
-  }
-
-  toJson(): JsonMap {
-    return {
-      sku_status: this.skuStatus,
-      permission: this.permission,
-      type: this.type,
-      reduced_attachment: [...this.reducedAttachment],
-      source_id: this.sourceId,
-      vip_type: this.vipType,
-    };
-  }
-}
-
-/** One title flag. */
-export class Title {
-  type: string | null = null;
-  value: string | null = null;
-
-  static fromJson(json: unknown): Title {
-    const r = JsonReader.of(json);
-    const mo = new Title();
-    mo.type = r.str('type');
-    mo.value = r.str('value');
-    return mo;
-  }
-
-  toJson(): JsonMap {
-    return { type: this.type, value: this.value };
-  }
-}
+// Author, Ndata and Title read and write exactly like the list-card ones; only Flags differs here.
+export { Author, Ndata, Title } from './list_card_mo.ts';
 
 /** Content flags, carried through. */
 export class Flags {

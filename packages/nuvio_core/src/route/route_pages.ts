@@ -1,3 +1,4 @@
+import { DebugPage } from '../page/main/debug_page.tsx';
 import { TestPage } from '../page/main/test_page.tsx';
 import { registerRoutePage } from './route_page_registry.ts';
 import { RoutePath } from './route_path.ts';
@@ -8,4 +9,5 @@ import { RoutePath } from './route_path.ts';
  */
 export function registerRoutePages(): void {
   registerRoutePage(RoutePath.test, () => new TestPage());
+  registerRoutePage(RoutePath.debug, () => new DebugPage());
 }

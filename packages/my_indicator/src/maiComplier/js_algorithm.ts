@@ -3,6 +3,7 @@ import type { FormulaValue, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { DISPATCH_TABLE } from './js_algorithm_dispatch.ts';
 import { getHighst, getHighstIndex, getLowest, getLowestIndex } from './js_algorithm_extreme.ts';
+import { truncInt } from './js_algorithm_math.ts';
 import { Operators } from './js_algorithm_operators.ts';
 import { fail, firstNumberIndex, firstPresentIndex, isNum, missing } from './js_algorithm_util.ts';
 import type { JSSymbolData } from './js_symbol_data.ts';
@@ -153,6 +154,22 @@ export class JSAlgorithm {
 
   static _getFirstValidIndex(data: Series): number {
     return firstPresentIndex(data);
+  }
+
+  /** A finite number truncated toward zero; anything else fails the calling function. */
+  static parseInt(value: FormulaValue): number {
+    return truncInt(value);
+  }
+
+  /** A one-argument real function applied to a number or to each numeric element of a series. */
+  static Trigonometric(value: FormulaValue, f: (x: number) => number): FormulaValue {
+    if (isNum(value)) return f(JSUtil.toNumber(value));
+    if (Array.isArray(value)) return value.map((v) => (typeof v === 'number' ? f(v) : null));
+    return null;
+  }
+
+  static _log10(x: number): number {
+    return Math.log(x) / Math.LN10;
   }
 
   /** The largest of `count` values from `start` on; the part beyond the end repeats the last value. */

@@ -2,6 +2,7 @@ import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ChartData } from './chart_data.ts';
+import { FormulaLog } from './formula_log.ts';
 import { JSInteger } from './formula_value.ts';
 import { HistoryData } from './history_data.ts';
 import { JSComplier } from './js_complier.ts';
@@ -86,6 +87,11 @@ describe('JSComplier.execute callbacks and status', () => {
   });
 
   it('a failing download answer is logged, not left unhandled', async () => {
+    const errors: string[] = [];
+    FormulaLog.setSink(
+      () => undefined,
+      (line) => errors.push(line),
+    );
     const option = JSOption.fromHistoryData(bars3(), 4, 1440, 'X', []);
     const ok = JSComplier.execute(
       'X:C#DAY;',
@@ -96,6 +102,23 @@ describe('JSComplier.execute callbacks and status', () => {
     );
     expect(ok).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    FormulaLog.setSink(
+      (line) => console.debug(line),
+      (line) => console.error(line),
+    );
+    expect(errors).toEqual(['period download failed: offline']);
+  });
+
+  it('an unary output of a drawing call makes no record', () => {
+    expect(runScript('-STICKLINE(C>O,H,L,1,0);', bars3()).records).toEqual([]);
+  });
+
+  it('JSOption can serve several runs one after the other', () => {
+    const option = JSOption.fromHistoryData(bars3(), 4, 1440, 'X', []);
+    expect(runScript('X:C;', [], [], option).ok).toBe(true);
+    expect(runScript('X:C+;', [], [], option).ok).toBe(false);
+    expect(runScript('X:C;', [], [], option).records).toHaveLength(1);
+    expect(option.iStatus).toBe(0);
   });
 });
 

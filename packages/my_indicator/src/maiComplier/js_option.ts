@@ -1,5 +1,6 @@
 import { ChartData } from './chart_data.ts';
 import type { FormulaValue } from './formula_value.ts';
+import { JSInteger } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
 
 /** One named argument of a script. */
@@ -35,7 +36,10 @@ export class JSOption {
 
   toJson(): Record<string, unknown> {
     return {
-      vtArguments: this.vtArguments,
+      vtArguments: this.vtArguments.map((argument) => ({
+        Name: argument.Name,
+        Value: argument.Value instanceof JSInteger ? argument.Value.value : argument.Value,
+      })),
       bIsSectionMode: this.bIsSectionMode,
       iStatus: this.iStatus,
       callbackParam: this.callbackParam,

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+
+import type { CanvasImage } from '../../../canvas/canvas.ts';
+import type { Paint } from '../../../canvas/paint.ts';
+import { RecordingCanvas } from '../../../canvas/recording_canvas.ts';
+import { KLineChartController } from '../../../core/k_line_chart_controller.ts';
+import { MainChartTypeEnum } from '../../../enum/main_chart_type_enum.ts';
+import { CandleMo } from '../../../model/candle_mo.ts';
+import { Size } from '../../../model/size.ts';
+import { CandleBodyRenderer } from './candle_body_renderer.ts';
+import { TodayTimeLineBodyRenderer } from './today_time_line_body_renderer.ts';
+
+function bar(time: number, open: number, close: number): CandleMo {
+  const candle = new CandleMo();
+  Object.assign(candle, {
+    time,
+    open,
+    close,
+    high: Math.max(open, close) + 1,
+    low: Math.min(open, close) - 1,
+  });
+  return candle;
+}
+
+function controllerWith(list: CandleMo[], type: MainChartTypeEnum): KLineChartController {
+  const controller = new KLineChartController();
+  const holder = controller.dataHolder;
+  holder.candleList = list;
+  holder.klineFitCount = list.length;
+  holder.chartWidth = 375;
+  controller.styleHolder.chartType = type;
+  return controller;
+}
+
+describe("today's time line", () => {
+  it('centres the range on the previous close and labels it in percent', () => {
+    const list = [99, 103, 101].map((close, i) => bar(300 - i * 60, close, close));
+    const controller = controllerWith(list, MainChartTypeEnum.todayTimeLine);
+    controller.dataHolder.yesterdayPrice = 100;
+    const body = new TodayTimeLineBodyRenderer(controller, controller.dataHolder);
+    const size = new Size(375, 200);
+    body.onInit(size, size);
+    body.onComputeData();
+    expect([body.lowest, body.highest]).toEqual([97, 103]);
+    const canvas = new RecordingCanvas();
+    body.drawYPrice(canvas, size);
+    const texts = canvas.texts();
+    for (const label of ['+3.00%', '0.00%', '-3.00%', '103.00', '100.00', '97.00'])
+      expect(texts).toContain(label);
+  });
+
+  it('keeps the closes’ own range and draws no percent labels without a previous close', () => {
+    const list = [99, 103].map((close, i) => bar(300 - i * 60, close, close));
+    const controller = controllerWith(list, MainChartTypeEnum.todayTimeLine);
+    const body = new TodayTimeLineBodyRenderer(controller, controller.dataHolder);
+    const size = new Size(375, 200);
+    body.onInit(size, size);
+    body.onComputeData();
+    expect([body.lowest, body.highest]).toEqual([99, 103]);
+    const canvas = new RecordingCanvas();
+    body.drawYPrice(canvas, size);
+    expect(canvas.texts().some((t) => t.endsWith('%'))).toBe(false);
+  });
+});
+
+describe('candles', () => {
+  const image = (name: string): CanvasImage & { name: string } => ({ name, width: 60, height: 60 });
+
+  it.each([
+    [true, 10, 12, 'red', 0xffe14454],
+    [false, 10, 12, 'green', 0xffe14454],
+    [true, 12, 10, 'green', 0xff49aa76],
+    [false, 12, 10, 'red', 0xff49aa76],
+    [true, 11, 11, 'gray', 0x80000000],
+  ] as const)(
+    'twinkle with rise-is-red %s on %d->%d uses the %s image',
+    (riseRed, open, close, name, dot) => {
+      const list = [bar(120, open, close), bar(60, 10, 10)];
+      const controller = controllerWith(list, MainChartTypeEnum.candle);
+      const holder = controller.dataHolder;
+      Object.assign(controller.styleHolder, {
+        riseColor: 0xffe14454,
+        fallColor: 0xff49aa76,
+        crossLineColor: 0x80000000,
+      });
+      holder.isTwinkle = true;
+      holder.isRiseRed = riseRed;
+      holder.twinkleProgress = 0.5;
+      const resources = controller.resourceHolder;
+      resources.twinkleRedImage = image('red');
+      resources.twinkleGreenImage = image('green');
+      resources.twinkleGrayImage = image('gray');
+      const body = new CandleBodyRenderer(controller, holder);
+      const size = new Size(375, 200);
+      body.onInit(size, size);
+      holder.mainChartHighest = 15;
+      holder.mainChartLowest = 5;
+      body.onComputeData();
+      const canvas = new RecordingCanvas();
+      body.drawCandleLine(canvas, size);
+      const [drawn] = canvas.callsOf('drawImageRect');
+      expect((drawn.args[0] as { name: string }).name).toBe(name);
+      expect(((drawn.args[3] as Paint).color >>> 24) & 0xff).toBe(128);
+      const circle = canvas.callsOf('drawCircle')[0];
+      expect((circle.args[3] as Paint).color).toBe(dot);
+    },
+  );
+
+  it('draws a rising body from open to close and its wick over the whole range', () => {
+    const list = [bar(120, 10, 12)];
+    const controller = controllerWith(list, MainChartTypeEnum.candle);
+    const holder = controller.dataHolder;
+    Object.assign(controller.styleHolder, { riseColor: 0xffe14454 });
+    const body = new CandleBodyRenderer(controller, holder);
+    const size = new Size(375, 100);
+    body.onInit(size, size);
+    holder.mainChartHighest = 20;
+    holder.mainChartLowest = 0;
+    body.onComputeData();
+    const canvas = new RecordingCanvas();
+    body.drawCandleLine(canvas, size);
+    const rect = canvas.callsOf('drawRect')[0];
+    expect([rect.args[1], rect.args[3]]).toEqual([40, 50]);
+    const wick = canvas.callsOf('drawLine')[0];
+    expect([wick.args[1], wick.args[3]]).toEqual([35, 55]);
+    expect((rect.args[4] as Paint).color).toBe(0xffe14454);
+  });
+});
+
+describe('time axis labels', () => {
+  it.each([
+    ['portrait', 3],
+    ['landscape', 6],
+  ] as const)('a 375 wide %s chart labels at most %i bars', (orientation, most) => {
+    const list = Array.from({ length: 200 }, (_, i) => bar(1_700_000_000 - i * 60, 1, 2));
+    const controller = controllerWith(list, MainChartTypeEnum.candle);
+    const holder = controller.dataHolder;
+    holder.orientation = orientation;
+    holder.klineFitCount = 61;
+    const body = new CandleBodyRenderer(controller, holder);
+    const size = new Size(375, 250);
+    body.onInit(size, size);
+    const canvas = new RecordingCanvas();
+    body.drawTimeAndLine(canvas, size);
+    const labels = canvas.texts().filter((t) => /^\d\d-\d\d \d\d:\d\d$/.test(t));
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.length).toBeLessThanOrEqual(most);
+  });
+});

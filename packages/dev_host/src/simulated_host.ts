@@ -181,6 +181,7 @@ export class SimulatedHost extends ChangeNotifier {
       case 'reportStatistic':
       case 'showCommentBox':
       case 'commentBoxSuccess':
+      case 'devQuoteProbe':
         return null;
       default:
         throw new MissingPluginException(method);

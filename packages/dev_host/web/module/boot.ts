@@ -1,6 +1,7 @@
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
+import { installQuoteProbe } from './quote_probe.ts';
 
 /**
  * Waits for the one start-up message of the host frame: the initial route text and a dedicated channel port.
@@ -14,6 +15,7 @@ function onMessage(event: MessageEvent): void {
   const port = event.ports[0];
   if (!port) return;
   window.removeEventListener('message', onMessage);
+  installQuoteProbe();
   const state = main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,

@@ -177,4 +177,17 @@ describe('WebSocket', () => {
     expect(socket.status).toBe(Status.open);
     expect(seen).not.toHaveBeenCalled();
   });
+
+  it('dispose closes for good: no ping, no reconnection, no callbacks', async () => {
+    const socket = await openSocket();
+    const closed = vi.fn();
+    socket.addCloseCallback({}, closed);
+    socket.dispose();
+    expect(client.last.closed).toBe(true);
+    client.last.drop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.peers).toHaveLength(1);
+    expect(client.last.sent).toEqual([]);
+    expect(closed).not.toHaveBeenCalled();
+  });
 });

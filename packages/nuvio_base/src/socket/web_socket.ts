@@ -43,6 +43,7 @@ export class WebSocket {
   private readonly openCallbacks = new Map<object, Callback>();
   private readonly messageCallbacks = new Map<object, MessageCallback>();
   private readonly closeCallbacks = new Map<object, Callback>();
+  private disposed = false;
 
   constructor(
     readonly url: string,
@@ -99,6 +100,7 @@ export class WebSocket {
   }
 
   private reconnectTick(): void {
+    if (this.disposed) return;
     if (this.status === Status.open) {
       clock().clearInterval(this.reconnectTimer);
       this.reconnectTimer = null;
@@ -119,6 +121,22 @@ export class WebSocket {
         LogUtil.e(e, { tag: TAG });
       }
     }
+  }
+
+  /**
+   * Closes the connection for good: no more pings, no reconnection. The module's own socket lives for the
+   * process and never calls this; owners of a short-lived socket (the dev host's relay, tests) do.
+   */
+  dispose(): void {
+    this.disposed = true;
+    clock().clearInterval(this.pingTimer);
+    clock().clearInterval(this.reconnectTimer);
+    this.pingTimer = null;
+    this.reconnectTimer = null;
+    const channel = this.channel;
+    this.channel = null;
+    this.status = Status.close;
+    channel?.close();
   }
 
   addOpenCallback(owner: object, callback: Callback): void {

@@ -3,6 +3,13 @@ import type { HistoryData } from './history_data.ts';
 import { JSUtil } from './js_util.ts';
 
 /** The bars of one run with the chart's symbol and period; the getters make per-bar series. */
+/** One value per bar, in a preallocated array; the price getters spell the loop out as they run most. */
+function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => number): NumberSeries {
+  const result: NumberSeries = new Array(data.length);
+  for (let i = 0; i < data.length; i++) result[i] = value(data[i]!);
+  return result;
+}
+
 export class ChartData {
   readonly strName = '';
 
@@ -14,19 +21,31 @@ export class ChartData {
   ) {}
 
   GetClose(): NumberSeries {
-    return this.data.map((bar) => bar.Close);
+    const data = this.data;
+    const result: NumberSeries = new Array(data.length);
+    for (let i = 0; i < data.length; i++) result[i] = data[i]!.Close;
+    return result;
   }
 
   GetOpen(): NumberSeries {
-    return this.data.map((bar) => bar.Open);
+    const data = this.data;
+    const result: NumberSeries = new Array(data.length);
+    for (let i = 0; i < data.length; i++) result[i] = data[i]!.Open;
+    return result;
   }
 
   GetHigh(): NumberSeries {
-    return this.data.map((bar) => bar.High);
+    const data = this.data;
+    const result: NumberSeries = new Array(data.length);
+    for (let i = 0; i < data.length; i++) result[i] = data[i]!.High;
+    return result;
   }
 
   GetLow(): NumberSeries {
-    return this.data.map((bar) => bar.Low);
+    const data = this.data;
+    const result: NumberSeries = new Array(data.length);
+    for (let i = 0; i < data.length; i++) result[i] = data[i]!.Low;
+    return result;
   }
 
   GetDoubleHigh(): NumberSeries {
@@ -38,15 +57,15 @@ export class ChartData {
   }
 
   GetVol(): NumberSeries {
-    return this.data.map((bar) => bar.Vol / 1);
+    return perBar(this.data, (bar) => bar.Vol / 1);
   }
 
   GetAmount(): NumberSeries {
-    return JSUtil.markIntegerSeries(this.data.map((bar) => bar.Turnover));
+    return JSUtil.markIntegerSeries(perBar(this.data, (bar) => bar.Turnover));
   }
 
   GetPosition(): NumberSeries {
-    return JSUtil.markIntegerSeries(this.data.map((bar) => bar.Position));
+    return JSUtil.markIntegerSeries(perBar(this.data, (bar) => bar.Position));
   }
 
   GetSettlementPrice(): NumberSeries {
@@ -54,15 +73,15 @@ export class ChartData {
   }
 
   GetIsUp(): NumberSeries {
-    return JSUtil.markIntegerSeries(this.data.map((bar) => (bar.Close > bar.Open ? 1 : 0)));
+    return JSUtil.markIntegerSeries(perBar(this.data, (bar) => (bar.Close > bar.Open ? 1 : 0)));
   }
 
   GetIsDown(): NumberSeries {
-    return JSUtil.markIntegerSeries(this.data.map((bar) => (bar.Close < bar.Open ? 1 : 0)));
+    return JSUtil.markIntegerSeries(perBar(this.data, (bar) => (bar.Close < bar.Open ? 1 : 0)));
   }
 
   GetIsEqual(): NumberSeries {
-    return JSUtil.markIntegerSeries(this.data.map((bar) => (bar.Close === bar.Open ? 1 : 0)));
+    return JSUtil.markIntegerSeries(perBar(this.data, (bar) => (bar.Close === bar.Open ? 1 : 0)));
   }
 
   toJson(): Record<string, unknown> {

@@ -153,7 +153,7 @@ describe('expressions', () => {
     const spy = vi.spyOn(ChartData.prototype, 'GetClose');
     const outcome = runScript('X:CLOSE+CLOSE;Y:C;', bars3());
     expect(outData(outcome, 'X')).toEqual([4, 3, 4]);
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });
 

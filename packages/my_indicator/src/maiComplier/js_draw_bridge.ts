@@ -13,12 +13,18 @@ export interface DrawBridge {
   call(name: string, args: FormulaValue[]): DrawCallResult | undefined;
 }
 
+/** Calls that the drawing functions answer besides the drawing names. */
+const DRAWING_CALLS = new Set(['ICON', 'BACKGROUND', 'CKLINE', 'RGB', 'RGBA']);
+
 /** The drawing functions of a run, reached through their call table. */
 export function createDrawBridge(symbolData: JSSymbolData, errorHandler: ErrorHandler): DrawBridge {
   const draw = new JSDraw(symbolData);
   return {
     Draw: draw,
     isDrawFunction: (name) => JSDraw.IsDrawFunction(name),
-    call: (name, args) => callDrawFunction(draw, errorHandler, name, args),
+    call: (name, args) =>
+      JSDraw.IsDrawFunction(name) || DRAWING_CALLS.has(name)
+        ? callDrawFunction(draw, errorHandler, name, args)
+        : undefined,
   };
 }

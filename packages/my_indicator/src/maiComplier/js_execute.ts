@@ -21,6 +21,22 @@ export type DownloadPeriodCallback = (period: string) => unknown;
 
 const PERIOD_MIN1 = 'MIN1';
 const FUNCTION_ERROR = '函数错误!';
+
+/** Names of the same bar series; reading one fills both. */
+const BUILTIN_ALIASES: ReadonlyMap<string, string> = new Map([
+  ['CLOSE', 'C'],
+  ['C', 'CLOSE'],
+  ['OPEN', 'O'],
+  ['O', 'OPEN'],
+  ['HIGH', 'H'],
+  ['H', 'HIGH'],
+  ['LOW', 'L'],
+  ['L', 'LOW'],
+  ['VOL', 'V'],
+  ['V', 'VOL'],
+  ['AMOUNT', 'AMO'],
+  ['AMO', 'AMOUNT'],
+]);
 const EXECUTION_ERROR = '执行异常';
 
 /** Names that pass their first argument through as the call's value. */
@@ -348,6 +364,8 @@ export class JSExecute {
       if (stored !== null && stored !== undefined) return stored;
       const value = this.ReadSymbolData(name);
       this.BuiltinValues.set(name, value);
+      const alias = BUILTIN_ALIASES.get(name);
+      if (alias !== undefined) this.BuiltinValues.set(alias, value);
       return value;
     }
     if (g_JSComplierResource.isCustomVariant(name)) return '';

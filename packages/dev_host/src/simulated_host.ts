@@ -100,6 +100,10 @@ export class SimulatedHost extends ChangeNotifier {
    * quote connection; packets for the module go back with `sendToModule("onReceiveMsgPacket", ...)`.
    */
   packetRelay: ((bytes: Uint8Array) => void) | null = null;
+  /** The configuration the host hands over ("getConfig"); null: not implemented, the module uses the CDN file. */
+  config: unknown = null;
+  /** The category tree as JSON text ("getCategoryConfig" answers {"result": text}); null: not implemented. */
+  categoriesText: string | null = null;
   /** The last instrument the module asked the host to remember. */
   memoryFullCode = 'XAUUSD.GOODS';
   /** Methods counted instead of logged one by one (the quote relay's packets). */
@@ -166,9 +170,11 @@ export class SimulatedHost extends ChangeNotifier {
       case 'getMarketAdCloseState':
         return { state: false };
       case 'getConfig':
+        if (this.config === null) throw new MissingPluginException(method);
+        return this.config;
       case 'getCategoryConfig':
-        // The simulated host leaves the configuration to the CDN files unless an answer is set.
-        throw new MissingPluginException(method);
+        if (this.categoriesText === null) throw new MissingPluginException(method);
+        return { result: this.categoriesText };
       case 'onSendMsgPacket': {
         const packet = (args as { msgPacket?: unknown } | null)?.msgPacket;
         if (packet instanceof Uint8Array) this.packetRelay?.(packet);

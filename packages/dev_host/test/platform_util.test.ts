@@ -374,3 +374,17 @@ describe('map form', () => {
     await expect(bridge.getAppCheckState()).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('configuration from the host', () => {
+  it('takes the host configuration and the category "result" text when the host gives them', async () => {
+    fake.requests.length = 0;
+    host.config = { commentPlacehoder: '宿主的占位' };
+    host.categoriesText = JSON.stringify({
+      news: [{ id: 5, p_id: 0, name: '宿主', type: 'news' }],
+      video: [],
+    });
+    expect((await bridge.updateConfig())?.commentPlacehoder).toBe('宿主的占位');
+    expect((await bridge.updateCategoryConfig())?.news.map((n) => n.name)).toEqual(['宿主']);
+    expect(fake.requests.filter((r) => r.area === 'cdn')).toHaveLength(0);
+  });
+});

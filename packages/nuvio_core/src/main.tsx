@@ -7,9 +7,10 @@ import {
 import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
+import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App, AppState } from './app.tsx';
-import { type ServiceSettings, setServiceSettings } from './global/domain_settings.ts';
+import { type ServiceSettings, serviceSettings, setServiceSettings } from './global/domain_settings.ts';
 import { PlatformUtil } from './platform/platform_util.ts';
 import { registerRoutePages } from './route/route_pages.ts';
 import { RoutePath } from './route/route_path.ts';
@@ -68,6 +69,7 @@ function endpointOf(start: ModuleStart): HostEndpoint | null {
 export function main(root: HTMLElement, start: ModuleStart): AppState {
   if (start.settings) setServiceSettings(start.settings);
   if (start.quote) setQuoteSettings(start.quote);
+  MainIndicatorEnum.webHost = serviceSettings().webHost;
   const endpoint = endpointOf(start);
   if (endpoint) PlatformUtil.attachHost(endpoint);
   setAssetBundle(new FetchAssetBundle(coreAssetBase()));

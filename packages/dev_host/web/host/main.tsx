@@ -5,3 +5,11 @@ import { HostState } from './host_state.ts';
 const state = new HostState();
 (window as unknown as { hostState: HostState }).hostState = state;
 createRoot(document.getElementById('host-root')!).render(<HostPage state={state} />);
+
+// The host's own configuration and category tree: the same files the CDN serves.
+Promise.all([fetch('/cdn/app-configs.json'), fetch('/cdn/json/index/cates.json')])
+  .then(async ([config, categories]) => {
+    if (config.ok) state.host.config = await config.json();
+    if (categories.ok) state.host.categoriesText = await categories.text();
+  })
+  .catch((e: unknown) => console.error('host configuration not loaded', e));

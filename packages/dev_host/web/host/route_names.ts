@@ -1,24 +1,4 @@
+import { RoutePath } from 'nuvio_core/route/route_path';
+
 /** The module's route names, in the module's order. */
-export const ROUTE_NAMES = [
-  'splash',
-  'main',
-  'newsDetail',
-  'commentList',
-  'commentDetail',
-  'login',
-  'debug',
-  'tv',
-  'marketDetail',
-  'nuvio',
-  'test',
-  'vip',
-  'vipCourseDetail',
-  'dakaDetailList',
-  'reportClass',
-  'dailySummary',
-  'marketChart',
-  'marketChartLandscape',
-  'marketChartExpand',
-  'multiPeriod',
-  'multiStock',
-] as const;
+export const ROUTE_NAMES: readonly string[] = RoutePath.values.map((r) => r.routePath);

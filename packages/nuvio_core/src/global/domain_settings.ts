@@ -26,6 +26,8 @@ export interface ServiceSettings {
   appId: string;
   /** Root of the content delivery network, no trailing "/". */
   cdnBaseUrl: string;
+  /** The service's web host (members' pages, quote boards, indicator introductions), no trailing "/". */
+  webHost: string;
 }
 
 const DEFAULT_HOSTS: Record<AreaName, string> = {
@@ -49,6 +51,7 @@ const DEFAULTS: ServiceSettings = {
   apiBaseUrls: DEFAULT_HOSTS,
   appId: 'Ov7dK2mQx9LbT4wZ',
   cdnBaseUrl: 'https://cdn.orvane.com',
+  webHost: 'https://www.orvane.com',
 };
 
 let current: ServiceSettings = DEFAULTS;
@@ -63,6 +66,7 @@ export function setServiceSettings(next: Partial<ServiceSettings>): void {
     apiBaseUrls: { ...current.apiBaseUrls, ...next.apiBaseUrls },
     appId: next.appId ?? current.appId,
     cdnBaseUrl: next.cdnBaseUrl ?? current.cdnBaseUrl,
+    webHost: next.webHost ?? current.webHost,
   };
 }
 

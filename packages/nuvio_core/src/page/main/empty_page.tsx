@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-/** The transparent page with a centred text shown while the module starts. */
-export function EmptyPage(props: { text: string }): ReactNode {
+/** A transparent area with a text centred in it (size 24); a tap on the text does nothing. */
+export function CentredTextPage(props: { text: string; testId: string }): ReactNode {
   return (
     <div
-      data-testid="empty-page"
+      data-testid={props.testId}
       style={{
         width: '100%',
         height: '100%',
@@ -13,9 +13,15 @@ export function EmptyPage(props: { text: string }): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: 24,
+        color: 'var(--neutral-surface-on-surface)',
       }}
     >
       <span>{props.text}</span>
     </div>
   );
+}
+
+/** The page shown while the module starts. */
+export function EmptyPage(props: { text: string }): ReactNode {
+  return <CentredTextPage text={props.text} testId="empty-page" />;
 }

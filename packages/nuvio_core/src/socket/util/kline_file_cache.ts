@@ -80,13 +80,23 @@ export class KLineFileCache {
         const path = `${folder}/${child}`;
         const grandChildren = await listOrNull(files, path);
         if (grandChildren && grandChildren.length > 0) continue;
-        if (now - (await files.lastModified(path)) > maxAgeMs) {
+        const modified = await lastModifiedOrNull(files, path);
+        if (modified !== null && now - modified > maxAgeMs) {
           await files.delete(this.inside(path, 3));
           kept--;
         }
       }
       if (kept === 0) await files.delete(this.inside(folder, 2));
     }
+  }
+}
+
+/** The last write of a file, or null for an entry that has none (an empty folder in some stores). */
+async function lastModifiedOrNull(files: FileStore, path: string): Promise<number | null> {
+  try {
+    return await files.lastModified(path);
+  } catch {
+    return null;
   }
 }
 

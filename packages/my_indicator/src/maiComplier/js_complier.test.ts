@@ -206,6 +206,37 @@ describe('expressions', () => {
   });
 });
 
+describe('calls', () => {
+  it('IFC evaluates only the chosen branch', () => {
+    expect(outData(runScript('X:IFC(C>0, 5, ZZZ);', bars3()), 'X')).toEqual([5, 5, 5]);
+    expect(outData(runScript('X:IFC(-1, ZZZ, 6);', bars3()), 'X')).toEqual([6, 6, 6]);
+    expect(runError('X:IFC(1, ZZZ, 6);', bars3())).toContain('变量ZZZ不存在');
+  });
+
+  it('a text callee reads a record of indicator results', () => {
+    const results = { 'DIF#(12.0,26.0,9.0)': [1, 2, 3], 'DEA#(1.0)#DAY': [4, 5, 6] };
+    const args = [{ Name: 'MACD', Value: results }];
+    const outcome = runScript('X:"MACD.DIF"(12,26,9);Y:"MACD.DEA#DAY"(1);Z:"KDJ.K"(1);', bars3(), args);
+    expect(outData(outcome, 'X')).toEqual([1, 2, 3]);
+    expect(outData(outcome, 'Y')).toEqual([4, 5, 6]);
+    expect(outData(outcome, 'Z')).toEqual([]);
+    expect(runError('X:"MACD.DIF"(1);', bars3(), [{ Name: 'MACD', Value: 5 }])).toMatch(/^编译出错:/);
+  });
+
+  it('pass-through and no-value names', () => {
+    const outcome = runScript('X:UPCOLOR(C);Y:DYNAINFO(3);', bars3());
+    expect(outData(outcome, 'X')).toEqual([2, 1.5, 2]);
+    expect(outData(outcome, 'Y')).toEqual([null, null, null]);
+    expect(runError('X:UPCOLOR();', bars3())).toMatch(/^编译出错:/);
+  });
+
+  it('drawing rows check their arguments', () => {
+    expect(runScript('DRAWSL(C>O,C,1,2,3);', bars3()).ok).toBe(true);
+    expect(runError('DRAWSL(C>O,C,C,2,3);', bars3())).toBe('脚本编译错误:行号0。错误描述:DRAWSL');
+    expect(runScript('X:RGB(255,0,0);', bars3()).records[0]).toMatchObject({ Type: 1001 });
+  });
+});
+
 describe('built-in data variables', () => {
   const at = (hour: number, minute: number, day = 15) =>
     new Date(2024, 0, day, hour, minute).getTime() / 1000;

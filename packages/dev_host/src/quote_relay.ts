@@ -1,3 +1,4 @@
+import { LogUtil } from 'nuvio_base/util/log_util';
 import type { SimulatedHost } from './simulated_host.ts';
 
 /** The part of a WebSocket the relay uses (the browser's, or the `ws` package's in Node). */
@@ -55,7 +56,7 @@ export class QuoteRelay {
             : null;
       if (!bytes) return;
       this.received++;
-      this.host.sendToModule('onReceiveMsgPacket', { msgPacket: bytes }).catch(() => {});
+      this.host.sendToModule('onReceiveMsgPacket', { msgPacket: bytes }).catch((e: unknown) => LogUtil.e(e));
     };
     socket.onclose = () => {
       if (this.socket === socket) this.socket = null;

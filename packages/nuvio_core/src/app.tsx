@@ -13,6 +13,7 @@ import { InitializeTask } from './task/initialize_task.ts';
 import { ThemeProvider } from './util/theme_provider.ts';
 
 export const APP_TITLE = 'Orvane数据';
+const APP_FONT = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 /**
  * The application's state: makes the route stack and the router delegate at once (the initial route is
@@ -52,7 +53,14 @@ export function App(props: { state: AppState }): ReactNode {
   }
   return (
     <AppThemeScope provider={state.themeProvider}>
-      <div style={{ width: '100vw', height: '100vh', transition: 'background-color 200ms' }}>
+      <div
+        style={{
+          width: '100vw',
+          height: '100vh',
+          transition: 'background-color 200ms',
+          fontFamily: APP_FONT,
+        }}
+      >
         <AppRouterView delegate={state.delegate} />
       </div>
     </AppThemeScope>

@@ -158,6 +158,11 @@ export class MethodChannel {
         });
       }
     }
-    if (endpoint === this.endpoint) endpoint.send(reply);
+    if (endpoint !== this.endpoint) return;
+    try {
+      endpoint.send(reply);
+    } catch (e) {
+      LogUtil.e(e);
+    }
   }
 }

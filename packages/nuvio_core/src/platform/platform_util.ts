@@ -391,7 +391,8 @@ export class PlatformUtil {
       return await this.withTimeout('getDebugMode', work, 200);
     } catch (e) {
       LogUtil.e(e);
-      work.catch(() => {});
+      // The answer may still come; a late failure is logged when it does.
+      if (e instanceof TimeoutException) work.catch((late: unknown) => LogUtil.e(late));
       return {};
     }
   }

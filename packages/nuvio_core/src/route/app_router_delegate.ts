@@ -40,7 +40,13 @@ export class AppRouterDelegate extends ChangeNotifier {
     if (!this.floatButton) {
       const button = FloatUtil.instance.addDebugButton();
       this.floatButton = button;
-      clock().setTimeout(() => button.show(), 0);
+      clock().setTimeout(() => {
+        try {
+          button.show();
+        } catch (e) {
+          LogUtil.e(e);
+        }
+      }, 0);
     }
     clock().setTimeout(() => applyDebugHttpProxy(), 0);
   }

@@ -143,6 +143,27 @@ describe('positioned errors', () => {
     expect(outcome.error?.position).toEqual({ line: errorLine, index: index + 3 });
   });
 
+  it('dispatch arrangements and kind checks', () => {
+    const b = makeBars([
+      { open: 1, high: 3, low: 0.5, close: 2 },
+      { open: 2.5, high: 3, low: 1, close: 1.5 },
+      { open: 2, high: 4, low: 2, close: 3 },
+      { open: 3, high: 4, low: 2, close: 2.5 },
+    ]);
+    const outcome = runScript(
+      'A:ABS(C,1);B:ABS(C);D:CROSSDOWN(C,O);E:CROSS(O,C);F:CROSSUP(C,O);G:CROSS(C,O);H:WARN(C);I:BARSSINCEN(C>O,5);',
+      b,
+    );
+    expect(outData(outcome, 'A')).toEqual(outData(outcome, 'B'));
+    expect(outData(outcome, 'D')).toEqual(outData(outcome, 'E'));
+    expect(outData(outcome, 'F')).toEqual(outData(outcome, 'G'));
+    expect(outData(outcome, 'H')).toEqual([null, null, null, null]);
+    expect(runError('X:BARSSINCEN(C>O,0x5);', b)).toContain('函数错误!');
+    expect(runScript('X:ZIG2(0x3,0x5,0x1);', b).ok).toBe(true);
+    expect(runError('X:ALERT("a",C,1);', b)).toContain('函数错误!');
+    expect(outData(runScript('X:ALERT("a",NULL,1,2);', b), 'X')).toEqual([null, null, null, null]);
+  });
+
   it('operands are read in post-order: with Z and X undefined the error names Z', () => {
     expect(runError('Y:=1;X + Y * Z', bars3())).toContain('变量Z不存在');
   });

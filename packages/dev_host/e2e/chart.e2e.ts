@@ -120,4 +120,22 @@ describeBrowser('chart dev page on a phone', () => {
     expect(await chart.scrollY()).toBe(0);
     await page.screenshot({ path: artifactPath('chart_pinch.png') });
   });
+
+  it('shows the live chart from the fake quote server and loads older history files on demand', async () => {
+    const { page, touch } = await phone();
+    const chart = await openChart(page, ctx.host.origin);
+    await page.getByTestId('mode-live').click();
+    await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(500);
+    await expect.poll(() => chart.read('bars')).not.toBe(10_000);
+    const first = await chart.read('bars');
+    await page.screenshot({ path: artifactPath('chart_live.png') });
+    for (let k = 0; k < 40 && (await chart.read('bars')) === first; k++) {
+      await touch.swipe(
+        [{ x: chart.box.x + 20, y: chart.centre.y }],
+        [{ x: chart.box.x + 370, y: chart.centre.y }],
+        6,
+      );
+    }
+    await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(first);
+  });
 });

@@ -9,6 +9,7 @@ const MODES: { mode: ChartMode; label: string }[] = [
   { mode: 'candle', label: 'K线' },
   { mode: 'timeLine', label: '分时线' },
   { mode: 'todayTimeLine', label: '当日分时' },
+  { mode: 'live', label: '实时' },
 ];
 
 /** Filler standing in for the rest of a quote page, so the page scrolls vertically around the chart. */

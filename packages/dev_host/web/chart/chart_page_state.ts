@@ -7,12 +7,17 @@ import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { generateBars } from 'nuvio_kline/testing/bar_fixture';
 
+import { LiveFeed } from './live_feed.ts';
+
 /** Bars of the fixture: 10,000 one-minute bars ending at the page's start. */
 export const FIXTURE_BAR_COUNT = 10_000;
 const OLDER_PAGE = 2_000;
+/** The instrument and period shown live from the fake quote server. */
+const LIVE_CODE = 'XAUUSD.GOODS';
+const LIVE_PERIOD = 2;
 const LOAD_DELAY_MS = 300;
 
-export type ChartMode = 'candle' | 'timeLine' | 'todayTimeLine';
+export type ChartMode = 'candle' | 'timeLine' | 'todayTimeLine' | 'live';
 
 /** The chart dev page: one chart fed from generated bars, with read-outs of what the chart reports. */
 export class ChartPageState extends ChangeNotifier {
@@ -23,6 +28,7 @@ export class ChartPageState extends ChangeNotifier {
   loadRequests = 0;
   night = false;
   private seed = 1;
+  private live: LiveFeed | null = null;
 
   constructor() {
     super();
@@ -36,6 +42,13 @@ export class ChartPageState extends ChangeNotifier {
       this.pressed = null;
       this.notifyListeners();
     });
+    this.installFixtureLoadMore();
+    c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
+  }
+
+  /** Older fixture pages, 300 ms after the chart asks. */
+  private installFixtureLoadMore(): void {
+    const c = this.controller;
     c.setOnLoadMoreCallback((_code, _period, oldest) => {
       this.loadRequests += 1;
       this.notifyListeners();
@@ -49,19 +62,18 @@ export class ChartPageState extends ChangeNotifier {
         c.addData(older);
       }, LOAD_DELAY_MS);
     });
-    c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
   }
 
   private makeConfig(): KLineConfigMo {
     const type =
-      this.mode === 'candle'
+      this.mode === 'candle' || this.mode === 'live'
         ? MainChartTypeEnum.candle
         : this.mode === 'timeLine'
           ? MainChartTypeEnum.timeLine
           : MainChartTypeEnum.todayTimeLine;
     return KLineConfigMo.of({
-      fullCode: 'XAUUSD.GOODS',
-      period: this.mode === 'todayTimeLine' ? 220 : 1,
+      fullCode: this.mode === 'live' ? LIVE_CODE : 'XAUUSD.GOODS',
+      period: this.mode === 'todayTimeLine' ? 220 : this.mode === 'live' ? LIVE_PERIOD : 1,
       chartType: type,
       mainIndicators: [MainIndicatorEnum.ma, MainIndicatorEnum.boll],
       isFilledHeight: false,
@@ -89,6 +101,17 @@ export class ChartPageState extends ChangeNotifier {
     this.mode = mode;
     this.config = this.makeConfig();
     const c = this.controller;
+    this.live?.dispose();
+    this.live = null;
+    if (mode === 'live') {
+      c.setMainChartType(MainChartTypeEnum.candle);
+      c.changeConfig(this.config);
+      void c.clearData();
+      this.live = new LiveFeed(c, LIVE_CODE, LIVE_PERIOD, location.origin);
+      this.notifyListeners();
+      return;
+    }
+    this.installFixtureLoadMore();
     if (mode === 'todayTimeLine') {
       const now = Math.floor(clock().now() / 60_000) * 60;
       c.setupOpenCloseTime('23:59', '0:00', 1440);
@@ -101,7 +124,7 @@ export class ChartPageState extends ChangeNotifier {
       c.setData(today);
     } else {
       c.setMainChartType(mode === 'candle' ? MainChartTypeEnum.candle : MainChartTypeEnum.timeLine);
-      if (c.getData().length < FIXTURE_BAR_COUNT) {
+      if (c.getData().length < FIXTURE_BAR_COUNT || c.getData()[0]?.fullCode === LIVE_CODE) {
         c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
       }
     }

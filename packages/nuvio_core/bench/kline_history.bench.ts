@@ -1,6 +1,5 @@
 import { gunzipSync as zlibGunzip } from 'node:zlib';
 import { gunzipSync } from 'fflate';
-import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { bench, describe } from 'vitest';
 
@@ -30,13 +29,7 @@ const gzipped = new Uint8Array(
   (await import('node:zlib')).gzipSync(writer.toBytes(), { level: 6 }).buffer.slice(0),
 );
 
-function cut(bytes: Uint8Array): KLineMo[] {
-  const buffer = ByteBuffer.wrap(bytes);
-  const count = Math.floor(bytes.length / KLINE_BYTES);
-  const bars = new Array<KLineMo>(count);
-  for (let i = 0; i < count; i++) bars[i] = KLineMo.fromBuffer(buffer);
-  return bars;
-}
+const cut = (bytes: Uint8Array): KLineMo[] => KLineMo.listFromBytes(bytes);
 
 let sink = 0;
 

@@ -32,6 +32,28 @@ export class KLineMo {
     return bar;
   }
 
+  /**
+   * Every whole bar of a history file, from offset 0, in file order. Reads the int64 halves straight from one
+   * view (the bars are known to be complete), which is what keeps cutting a large file cheap.
+   */
+  static listFromBytes(bytes: Uint8Array): KLineMo[] {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const count = Math.floor(bytes.length / KLINE_BYTES);
+    const bars = new Array<KLineMo>(count);
+    const int64 = (at: number) => view.getInt32(at + 4, true) * 4_294_967_296 + view.getUint32(at, true);
+    for (let i = 0, at = 0; i < count; i++, at += KLINE_BYTES) {
+      const bar = new KLineMo();
+      bar.time = int64(at);
+      bar.high = int64(at + 8) / PRICE_SCALE;
+      bar.open = int64(at + 16) / PRICE_SCALE;
+      bar.low = int64(at + 24) / PRICE_SCALE;
+      bar.close = int64(at + 32) / PRICE_SCALE;
+      bar.volume = int64(at + 40);
+      bars[i] = bar;
+    }
+    return bars;
+  }
+
   static of(fields: {
     time: number;
     high: number;

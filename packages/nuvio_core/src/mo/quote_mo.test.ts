@@ -132,3 +132,25 @@ describe('QuoteMo.fromBuffer', () => {
     expect(bar.toString()).toBe('KLine{time: 1, high: 2.5, open: 2, low: 1, close: 2.25, volume: 9}');
   });
 });
+
+describe('KLineMo.listFromBytes', () => {
+  it('reads the same bars as the cursor reader, dropping a trailing piece', () => {
+    const w = new ByteWriter();
+    const fields = [
+      { time: 1_700_000_000, high: 12.5, open: 11, low: 10.25, close: 12, volume: 345 },
+      { time: 1_700_000_300, high: -1.5, open: -2, low: -3.000001, close: -2.5, volume: 2 ** 40 },
+    ];
+    for (const f of fields) {
+      const p = (v: number) => Math.round(v * 1e6);
+      w.int64(f.time).int64(p(f.high)).int64(p(f.open)).int64(p(f.low)).int64(p(f.close)).int64(f.volume);
+    }
+    w.raw([1, 2, 3]);
+    const bytes = w.toBytes();
+    const listed = KLineMo.listFromBytes(bytes.subarray(0));
+    const buffer = ByteBuffer.fromList(bytes);
+    expect(listed.map((b) => ({ ...b }))).toEqual(fields);
+    expect(listed.map((b) => ({ ...b }))).toEqual(
+      [KLineMo.fromBuffer(buffer), KLineMo.fromBuffer(buffer)].map((b) => ({ ...b })),
+    );
+  });
+});

@@ -1,7 +1,6 @@
 import { gunzipSync } from 'fflate';
 import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
 import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
-import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
 import { LogUtil } from 'nuvio_base/util/log_util';
 
 import { KLINE_BYTES, KLineMo } from '../../mo/kline_mo.ts';
@@ -159,16 +158,12 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
 
   /** Consecutive 48-byte bars from offset 0; a trailing piece shorter than a bar is dropped and logged. */
   private cutBars(bytes: Uint8Array, entry: KLineUrlMo): KLineMo[] {
-    const buffer = ByteBuffer.wrap(bytes);
-    const count = Math.floor(bytes.length / KLINE_BYTES);
-    const bars = new Array<KLineMo>(count);
-    for (let i = 0; i < count; i++) bars[i] = KLineMo.fromBuffer(buffer);
     if (bytes.length % KLINE_BYTES !== 0) {
       LogUtil.e(`history file ${entry.fileName}: ${bytes.length % KLINE_BYTES} trailing bytes dropped`, {
         tag: TAG,
       });
     }
-    return bars;
+    return KLineMo.listFromBytes(bytes);
   }
 
   /** 10004: the live bar, merged into the newest bucket for client-side periods. */

@@ -101,7 +101,7 @@ function bareRsi(close: Float64Array, p: number, out: Float64Array): void {
   lo /= p;
   for (let i = n - 2 - p; i >= 0; i--) {
     const ch = close[i] - close[i + 1];
-    g = (g * (p - 1) + (ch > 0 ? ch : 0)) / p;
+    g = (g * (p - 1) + Math.max(ch, 0)) / p;
     lo = (lo * (p - 1) + (ch < 0 ? -ch : 0)) / p;
     out[i] = g + lo === 0 ? 0 : (100 * g) / (g + lo);
   }

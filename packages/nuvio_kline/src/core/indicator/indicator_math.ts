@@ -105,7 +105,7 @@ export function macdKernel(close: Float64Array, f: number, s: number, g: number,
 }
 
 function clamp(value: number, min: number, max: number): number {
-  return value < min ? min : value > max ? max : value;
+  return value < min ? min : Math.min(value, max);
 }
 
 /**
@@ -175,7 +175,7 @@ export function rsiKernel(close: Float64Array, p: number, out: Float64Array): nu
   out[first] = gain + loss === 0 ? 0 : (100 * gain) / (gain + loss);
   for (let i = first - 1; i >= 0; i--) {
     const change = close[i] - close[i + 1];
-    gain = (gain * (p - 1) + (change > 0 ? change : 0)) / p;
+    gain = (gain * (p - 1) + Math.max(change, 0)) / p;
     loss = (loss * (p - 1) + (change < 0 ? -change : 0)) / p;
     out[i] = gain + loss === 0 ? 0 : (100 * gain) / (gain + loss);
   }

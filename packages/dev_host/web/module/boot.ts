@@ -1,6 +1,7 @@
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
+import { localWebSettings } from '../webview_test/local_web_settings.ts';
 import { installQuoteProbe } from './quote_probe.ts';
 
 /**
@@ -16,6 +17,7 @@ function onMessage(event: MessageEvent): void {
   if (!port) return;
   window.removeEventListener('message', onMessage);
   installQuoteProbe();
+  localWebSettings(window.location);
   const state = main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,

@@ -15,7 +15,13 @@ const CALLS: [channel: string, message: string][] = [
   ['getAppUserInfos', ''],
   [
     'uploadAppStatics',
-    JSON.stringify({ pageName: '测试页', moduleName: '脚本通道', operateType: '点击', operateObject: '按钮', map: { k: 1 } }),
+    JSON.stringify({
+      pageName: '测试页',
+      moduleName: '脚本通道',
+      operateType: '点击',
+      operateObject: '按钮',
+      map: { k: 1 },
+    }),
   ],
 ];
 
@@ -44,7 +50,13 @@ for (const [testId, channel, message] of BAD_CALLS) button(testId, testId, () =>
 
 window.addEventListener('message', (event: MessageEvent) => {
   if (event.source !== window.parent) return;
-  const data = event.data as { protocol?: string; type?: string; data?: string; id?: number; script?: string };
+  const data = event.data as {
+    protocol?: string;
+    type?: string;
+    data?: string;
+    id?: number;
+    script?: string;
+  };
   if (data?.protocol !== PROTOCOL) return;
   if (data.type === 'callback-data' && typeof data.data === 'string') {
     document.querySelector('[data-testid="app-info"]')!.textContent = data.data;

@@ -1,0 +1,83 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+
+const PHONE = { width: 375, height: 812 };
+
+async function openBridge(page: Page, origin: string, query = ''): Promise<Frame> {
+  await page.goto(`${origin}/webview.html${query}`);
+  const handle = await page.getByTestId('orv-web-view').elementHandle({ timeout: 20_000 });
+  const frame = await handle!.contentFrame();
+  await frame!.getByTestId('call-openUrl').waitFor({ timeout: 20_000 });
+  return frame!;
+}
+
+/** The host calls logged since `from`, as "method args". */
+async function hostCalls(page: Page, method: string): Promise<string[]> {
+  return page.locator(`[data-testid="host-call"][data-method="${method}"]`).allTextContents();
+}
+
+describeBrowser('web view script bridge', () => {
+  const ctx = useDevHost();
+
+  it("hands the service page the user's data and turns each channel into its host call", async () => {
+    const page = await ctx.newPage(PHONE);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const frame = await openBridge(page, ctx.host.origin);
+
+    const info = frame.getByTestId('app-info');
+    await expect.poll(() => info.textContent()).toContain('getAppUserInfos');
+    expect(JSON.parse((await info.textContent())!)).toEqual({
+      method: 'getAppUserInfos',
+      data: { appVer: '9.9.0', token: 'dev-token-7f3a', udid: 'dev-udid-42' },
+    });
+
+    // The height query goes to the page, which answers it.
+    await expect.poll(() => page.getByTestId('page-height').textContent()).toMatch(/^\d+$/);
+
+    for (const channel of [
+      'openUrl',
+      'openAppLoginView',
+      'getAppWebTheme',
+      'openAppWebViewWithNav',
+      'openKline',
+      'returnShareLink',
+      'getAppUserInfos',
+      'uploadAppStatics',
+    ])
+      await frame.getByTestId(`call-${channel}`).click();
+
+    await expect.poll(async () => (await hostCalls(page, 'jumpPage')).length).toBe(5);
+    const jumps = (await hostCalls(page, 'jumpPage')).join('\n');
+    expect(jumps).toContain('"pageName":"webPage"');
+    expect(jumps).toContain('https://m.orvane.com/news/1.html');
+    expect(jumps).toContain('https://m.orvane.com/calendar/index.html');
+    expect(jumps).toContain('"pageName":"loginPage"');
+    expect(jumps).toContain('"pageName":"marketDetailPage"');
+    expect(jumps).toContain('"code":"XAUUSD","exchange":"SPOT"');
+    expect(jumps).toContain('"pageName":"longPicPage"');
+    await expect.poll(async () => (await hostCalls(page, 'reportStatistic')).length).toBe(1);
+    expect((await hostCalls(page, 'reportStatistic'))[0]).toContain('"operateName":1');
+
+    // Malformed messages and non-web addresses are dropped: no further host call.
+    for (const bad of ['bad-openUrl-js', 'bad-openKline-json', 'bad-openUrl-object'])
+      await frame.getByTestId(bad).click();
+    await page.waitForTimeout(300);
+    expect(await hostCalls(page, 'jumpPage')).toHaveLength(5);
+    await page.screenshot({ path: artifactPath('web-view-bridge.png') });
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('gives a page that is not on the service hosts no token and ignores its channel calls', async () => {
+    const page = await ctx.newPage(PHONE);
+    const frame = await openBridge(page, ctx.host.origin, '?page=untrusted');
+    await frame.getByTestId('call-openUrl').click();
+    await frame.getByTestId('call-openAppLoginView').click();
+    await page.waitForTimeout(500);
+    expect(await hostCalls(page, 'jumpPage')).toEqual([]);
+    await expect.poll(() => frame.getByTestId('app-info').textContent()).toContain('"token":""');
+    expect(await frame.getByTestId('app-info').textContent()).not.toContain('dev-token-7f3a');
+  }, 60_000);
+});

@@ -11,7 +11,7 @@ import { type ChartViewEnvironment, KLineChartWidgetState } from './kline_chart_
 import type { KLineConfigMo } from './model/k_line_config_mo.ts';
 import { Size } from './model/size.ts';
 import { overlayCorner, type TopLayoutWidgetState } from './top_layout_widget_state.ts';
-import { browserImagePlatform } from './util/browser_image_platform.ts';
+import { assetUrl, browserImagePlatform } from './util/browser_image_platform.ts';
 import { colorToCss, withOpacity } from './util/color.ts';
 import { ImageUtil } from './util/image_util.ts';
 import { PathUtil } from './util/path_util.ts';
@@ -89,8 +89,7 @@ function TopLayoutWidget({ state }: { state: TopLayoutWidgetState }) {
   );
 }
 
-const loadingImage = () =>
-  new URL(`../${PathUtil.getImageNightPathByFileName('ic_kline_loading.png')}`, import.meta.url);
+const loadingImage = () => assetUrl(PathUtil.getImageNightPathByFileName('ic_kline_loading.png'));
 
 /** The loading indicator: a small bordered box with a turning ring and "加载中...". */
 function LoadingWidget({

@@ -155,6 +155,17 @@ describe('MarketTimeUtil', () => {
     await expect(u.getSomedayCloseTime('NOTIME.X', 0)).rejects.toThrow();
   });
 
+  it('lookups during a load share it: the table is not appended twice', async () => {
+    const { client, requests } = fakeHttp([() => TABLE]);
+    const u = new MarketTimeUtil(
+      () => client,
+      () => 'u',
+    );
+    await Promise.all([u.ensureLoaded(), u.getMarketTime('rb2505.SHF'), u.getBETime('XAUUSD.GOODS')]);
+    expect(requests).toHaveLength(1);
+    expect(u.marketTimes).toHaveLength(TABLE.length);
+  });
+
   it('a failed or malformed load leaves the table empty and the next lookup tries again', async () => {
     const { client, requests } = fakeHttp([
       () => {

@@ -78,6 +78,7 @@ export class MarketTimeUtil {
   }
 
   readonly marketTimes: MarketTimeMo[] = [];
+  private loading: Promise<void> | null = null;
 
   constructor(
     private readonly http: () => HttpClient = createHttpClient,
@@ -95,9 +96,16 @@ export class MarketTimeUtil {
     );
   }
 
-  /** Loads the table when it is empty; a failed load leaves it empty for the next try. */
+  /**
+   * Loads the table when it is empty; a failed load leaves it empty for the next try. Lookups that come while
+   * a load is on its way wait for that load instead of appending the table a second time.
+   */
   async ensureLoaded(): Promise<void> {
-    if (this.marketTimes.length === 0) await this._initMarketTimes();
+    if (this.marketTimes.length > 0) return;
+    this.loading ??= this._initMarketTimes().finally(() => {
+      this.loading = null;
+    });
+    await this.loading;
   }
 
   /** The record of an instrument: exact code first, then part of the code, then the exchange. */

@@ -84,7 +84,13 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export interface FetchHttpClientOptions {
   fetch?: FetchFunction;
   files?: () => FileStore;
+  /** Redirects followed at most (5); where the platform hides redirects (a page), it follows them itself. */
+  maxRedirects?: number;
+  /** Whether redirects can be followed by hand (their replies are readable); true outside a page. */
+  manualRedirects?: boolean;
 }
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
  * `fetch` with `AbortController`, in the browser and in Node. Statuses 200 to 299 succeed, any other fails
@@ -93,10 +99,15 @@ export interface FetchHttpClientOptions {
 export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: FetchFunction;
   private readonly files: () => FileStore;
+  private readonly maxRedirects: number;
+  private readonly manualRedirects: boolean;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.files = options.files ?? fileStore;
+    this.maxRedirects = options.maxRedirects ?? 5;
+    this.manualRedirects =
+      options.manualRedirects ?? typeof (globalThis as { document?: unknown }).document === 'undefined';
   }
 
   async send(request: HttpClientRequest): Promise<HttpClientReply> {
@@ -149,8 +160,30 @@ export class FetchHttpClient implements HttpClient {
       throw new HttpClientError('cancel', `request cancelled: ${cancelToken.reason}`);
     if (cancelToken) init.signal = cancelToken.signal;
     try {
-      return await this.fetchFn(url, init);
+      if (!this.manualRedirects) return await this.fetchFn(url, init);
+      let target = url;
+      let request: RequestInit = { ...init, redirect: 'manual' };
+      for (let hops = 0; ; hops++) {
+        const response = await this.fetchFn(target, request);
+        const location = response.headers.get('location');
+        if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+        if (hops >= this.maxRedirects) {
+          await response.body?.cancel();
+          throw new HttpClientError('unknown', `redirect limit exceeded (${this.maxRedirects})`);
+        }
+        await response.body?.cancel();
+        target = new URL(location, target).href;
+        if (
+          response.status === 303 ||
+          ((response.status === 301 || response.status === 302) && request.method === 'POST')
+        ) {
+          const headers = new Headers(request.headers);
+          headers.delete('content-type');
+          request = { ...request, method: 'GET', body: undefined, headers };
+        }
+      }
     } catch (e) {
+      if (e instanceof HttpClientError) throw e;
       if (cancelToken?.isCancelled)
         throw new HttpClientError('cancel', `request cancelled: ${cancelToken.reason}`);
       throw new HttpClientError('connectionError', `connection error: ${(e as Error).message ?? e}`);

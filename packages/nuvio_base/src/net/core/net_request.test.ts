@@ -44,6 +44,13 @@ beforeAll(async () => {
       } else if (path === '/file') {
         res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '1536' });
         res.end(Buffer.alloc(1536, 7));
+      } else if (path?.startsWith('/r/')) {
+        const n = Number(path.slice(3));
+        res.writeHead(
+          n > 0 ? 302 : 200,
+          n > 0 ? { location: `/r/${n - 1}` } : { 'content-type': 'application/json' },
+        );
+        res.end(n > 0 ? '' : JSON.stringify({ arrived: true, method: req.method }));
       } else if (path === '/slow') {
         setTimeout(() => res.end('late'), 2000);
       } else if (path === '/500') {
@@ -125,6 +132,19 @@ describe('execute', () => {
     expect(response.data).toEqual({ status: 200, message: 'ok', data: [1, 2] });
     await request.execute();
     expect(seen.map((s) => s.url)).toEqual(['/json?a=1', '/json?a=1&a=1']);
+  });
+
+  it('follows at most 5 redirects; a POST redirected by 302 arrives as a GET', async () => {
+    expect((await Net.get(`${base}/r/5`).execute()).data).toEqual({ arrived: true, method: 'GET' });
+    const error = await Net.get(`${base}/r/6`)
+      .execute()
+      .catch((e: unknown) => e);
+    expect((error as NetError).code).toBe(-1);
+    expect((error as NetError).message).toContain('redirect limit exceeded');
+    expect((await Net.post(`${base}/r/1`).addParams('a', 1).execute()).data).toEqual({
+      arrived: true,
+      method: 'GET',
+    });
   });
 
   it('posts the parameters as a JSON body', async () => {

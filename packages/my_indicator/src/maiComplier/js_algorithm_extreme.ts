@@ -19,6 +19,8 @@ type Side = 'high' | 'low';
 /** x is at least as extreme as y (newer equal values win). */
 const atLeast = (side: Side, x: number, y: number) => (side === 'high' ? x >= y : x <= y);
 const markInt = JSUtil.markIntegerSeries;
+/** Ranks below this are found by selection passes; higher ranks sort the window. */
+const SELECTION_LIMIT = 8;
 
 function wholeNumber(value: FormulaValue): number {
   if (typeof value === 'string') {
@@ -211,20 +213,44 @@ function findExtreme(
   const to = bars ? from + num(m) : num(m);
   const rank = num(t) - 1;
   const result = missing(x.length);
-  const candidates: { value: number; offset: number }[] = [];
+  const values: number[] = [];
+  const offsets: number[] = [];
+  const order: number[] = [];
+  const before = (a: number, b: number) =>
+    side === 'high' ? values[a]! > values[b]! : values[a]! < values[b]!;
   for (let i = 0; i < x.length; i++) {
-    candidates.length = 0;
+    values.length = 0;
+    offsets.length = 0;
     for (let p = from; p < to; p++) {
       const bar = Math.floor(i - p);
       if (bar < 0) break;
       const v = x[bar];
-      if (typeof v === 'number') candidates.push({ value: v, offset: p });
+      if (typeof v === 'number') {
+        values.push(v);
+        offsets.push(p);
+      }
     }
-    if (candidates.length === 0) continue;
-    candidates.sort((a, b) => (side === 'high' ? b.value - a.value : a.value - b.value));
-    const r = Math.trunc(Math.min(Math.max(rank, 0), candidates.length - 1));
-    const chosen = candidates[r]!;
-    result[i] = bars ? chosen.offset : chosen.value;
+    if (values.length === 0) continue;
+    const r = Math.trunc(Math.min(Math.max(rank, 0), values.length - 1));
+    let chosen: number;
+    if (r < SELECTION_LIMIT) {
+      // A few passes of picking the best remaining candidate; ties go to the nearest offset (the earlier one).
+      const taken = new Uint8Array(values.length);
+      chosen = -1;
+      for (let pass = 0; pass <= r; pass++) {
+        chosen = -1;
+        for (let c = 0; c < values.length; c++) {
+          if (taken[c] === 0 && (chosen < 0 || before(c, chosen))) chosen = c;
+        }
+        taken[chosen] = 1;
+      }
+    } else {
+      order.length = 0;
+      for (let c = 0; c < values.length; c++) order.push(c);
+      order.sort((a, b) => (side === 'high' ? values[b]! - values[a]! : values[a]! - values[b]!) || a - b);
+      chosen = order[r]!;
+    }
+    result[i] = bars ? offsets[chosen]! : values[chosen]!;
   }
   return result;
 }

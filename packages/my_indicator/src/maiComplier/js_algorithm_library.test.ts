@@ -114,6 +114,31 @@ describe('extremes and their positions', () => {
     ['HHVBARS', [[_, _], 2]],
   ]);
 
+  it('FINDHIGH and FINDLOWBARS rank like a stable sort, for low and high ranks', () => {
+    const values = Array.from({ length: 40 }, (_v, i) => ((i * 7919) % 13) - 6);
+    const data = values.map((v, i) => (i % 5 === 4 ? null : v));
+    const big = makeAlgorithm(40);
+    for (const t of [1, 2, 5, 9, 12, 30]) {
+      const high = callBuiltin(big, 'FINDHIGH', data, 1, 15, t) as (number | null)[];
+      const lowBars = callBuiltin(big, 'FINDLOWBARS', data, 1, 14, t) as (number | null)[];
+      for (let i = 0; i < 40; i++) {
+        const window = (to: number) => {
+          const c: { v: number; p: number }[] = [];
+          for (let p = 1; p < to && i - p >= 0; p++) {
+            const v = data[i - p];
+            if (typeof v === 'number') c.push({ v, p });
+          }
+          return c;
+        };
+        const pick = (c: { v: number; p: number }[]) => c[Math.min(Math.max(t - 1, 0), c.length - 1)];
+        const highs = window(15).sort((a, b) => b.v - a.v);
+        const lows = window(15).sort((a, b) => a.v - b.v);
+        expect(high[i]).toBe(highs.length === 0 ? null : pick(highs)!.v);
+        expect(lowBars[i]).toBe(lows.length === 0 ? null : pick(lows)!.p);
+      }
+    }
+  });
+
   it('window helpers for the drawing functions', () => {
     const v = [5, 1, 7, 2, 3, 8];
     expect(JSAlgorithm.getHighst(3, 4, v)).toBe(8);

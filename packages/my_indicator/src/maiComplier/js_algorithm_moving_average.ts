@@ -43,8 +43,11 @@ function recursivePerBar(
   return result;
 }
 
-/** EMA-like recursion seeded at the first usable element; a later non-number fails the call. */
-function recursive(x: Series, step: (x: number, previous: number) => number): NumberSeries {
+/**
+ * The recursion Y = (p·X + q·Y') / r of EMA, EMA2 and SMA, seeded at the first usable element; a later
+ * element that is not a number fails the call. One loop with constants keeps it monomorphic.
+ */
+function recursive(x: Series, p: number, q: number, r: number): NumberSeries {
   const length = x.length;
   const result = missing(length);
   const s = seedIndex(x);
@@ -52,7 +55,9 @@ function recursive(x: Series, step: (x: number, previous: number) => number): Nu
   let previous = needNumAt(x, s, 'seed');
   result[s] = previous;
   for (let t = s + 1; t < length; t++) {
-    previous = step(needNumAt(x, t), previous);
+    const v = x[t];
+    if (typeof v !== 'number') return fail(`element ${t} is not a number`);
+    previous = (p * v + q * previous) / r;
     result[t] = previous;
   }
   return result;
@@ -64,8 +69,8 @@ function ema(x: Series, n: FormulaValue, m: number | null): NumberSeries {
   }
   const period = Math.trunc(num(n));
   if (x.length === 0 || period <= 0) return missing(x.length);
-  if (m === null) return recursive(x, (v, prev) => (2 * v + (period - 1) * prev) / (period + 1));
-  return recursive(x, (v, prev) => (2 * v + (period - m) * prev) / (period + m));
+  const weight = m ?? 1;
+  return recursive(x, 2, period - weight, period + weight);
 }
 
 /** The forward-filled window average shared by MA and WMA (number form). */
@@ -136,7 +141,7 @@ function sma(x: FormulaValue, n: FormulaValue, m: FormulaValue): NumberSeries {
     return result;
   }
   const period = num(n);
-  return recursive(data, (v, prev) => (weight * v + (period - weight) * prev) / period);
+  return recursive(data, weight, period - weight, period);
 }
 
 function dma(x: FormulaValue, a: FormulaValue): NumberSeries {

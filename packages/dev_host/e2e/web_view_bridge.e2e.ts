@@ -26,6 +26,7 @@ describeBrowser('web view script bridge', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const frame = await openBridge(page, ctx.host.origin);
+    expect(await page.getByTestId('web-tab-page').count()).toBe(1);
 
     const info = frame.getByTestId('app-info');
     await expect.poll(() => info.textContent()).toContain('getAppUserInfos');
@@ -33,9 +34,6 @@ describeBrowser('web view script bridge', () => {
       method: 'getAppUserInfos',
       data: { appVer: '9.9.0', token: 'dev-token-7f3a', udid: 'dev-udid-42' },
     });
-
-    // The height query goes to the page, which answers it.
-    await expect.poll(() => page.getByTestId('page-height').textContent()).toMatch(/^\d+$/);
 
     for (const channel of [
       'openUrl',
@@ -68,6 +66,12 @@ describeBrowser('web view script bridge', () => {
     expect(await hostCalls(page, 'jumpPage')).toHaveLength(5);
     await page.screenshot({ path: artifactPath('web-view-bridge.png') });
     expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('asks the page for its height once it has finished', async () => {
+    const page = await ctx.newPage(PHONE);
+    await openBridge(page, ctx.host.origin, '?view=widget');
+    await expect.poll(() => page.getByTestId('page-height').textContent()).toMatch(/^\d+$/);
   }, 60_000);
 
   it('gives a page that is not on the service hosts no token and ignores its channel calls', async () => {

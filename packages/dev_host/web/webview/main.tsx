@@ -4,6 +4,7 @@ import { SpUtil } from 'nuvio_base/util/sp_util';
 import { IframeWebViewController } from 'nuvio_base/web/iframe_web_view_controller';
 import { setWebViewPlatform } from 'nuvio_base/web/web_view_platform';
 import { AppThemeScope } from 'nuvio_core/global/ui/app_theme_scope.tsx';
+import { WebTabPage } from 'nuvio_core/page/web/web_tab_page.tsx';
 import { PlatformUtil } from 'nuvio_core/platform/platform_util';
 import { FetchAssetBundle, setAssetBundle } from 'nuvio_core/util/asset_bundle';
 import { ThemeProvider } from 'nuvio_core/util/theme_provider';
@@ -14,8 +15,9 @@ import { SimulatedHost } from '../../src/simulated_host.ts';
 import { localWebSettings, webViewTestPageUrl } from '../webview_test/local_web_settings.ts';
 
 /**
- * Development page for the script bridge: the module's web view on the local test page, talking to a
- * simulated host over a real channel; every host call shows in the log below the web view.
+ * Development page for the script bridge: the members' web tab page on the local test page, talking to a
+ * simulated host over a real channel; every host call shows in the log below the web view. "?view=widget" shows
+ * the bare web view element instead and asks the page for its height when it has finished.
  * "?page=untrusted" leaves the test page's origin off the list of the service's own hosts.
  */
 async function start(): Promise<void> {
@@ -36,20 +38,25 @@ async function start(): Promise<void> {
   await PlatformUtil.instance.updateToken();
 
   const url = webViewTestPageUrl(location);
+  const widgetOnly = new URLSearchParams(location.search).get('view') === 'widget';
   const provider = new ThemeProvider();
   createRoot(document.getElementById('webview-root')!).render(
     <AppThemeScope provider={provider}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <OrvWebViewWidget
-            url={url}
-            onPageFinished={(state) =>
-              state.computeHeight().then(
-                (height) => showHeight(String(height)),
-                (e: unknown) => showHeight(`failed: ${String(e)}`),
-              )
-            }
-          />
+          {widgetOnly ? (
+            <OrvWebViewWidget
+              url={url}
+              onPageFinished={(state) =>
+                state.computeHeight().then(
+                  (height) => showHeight(String(height)),
+                  (e: unknown) => showHeight(`failed: ${String(e)}`),
+                )
+              }
+            />
+          ) : (
+            <WebTabPage url={url} backgroundColor={0xff000000} />
+          )}
         </div>
         <div data-testid="page-height" id="page-height" style={{ fontSize: 11, padding: '2px 8px' }} />
         <HostLog host={host} />

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceSettings } from '../../global/domain_settings.ts';
 import { AppColor } from '../../global/ui/app_color.ts';
 import { VipTypeEnum } from '../../global/vip_type_enum.ts';
 import { PlatformUtil } from '../../platform/platform_util.ts';
 import { MemoryAssetBundle, setAssetBundle } from '../../util/asset_bundle.ts';
 import { UserUtil } from '../../util/user_util.ts';
-import { webSettings } from '../web/web_settings.ts';
 import { NetworkImageView } from './network_image_view.tsx';
 import { avatarRingAsset, UserAvatarView } from './user_avatar_view.tsx';
 import { VipTagView, vipTagAsset, vipTagType } from './vip_tag_view.tsx';
@@ -82,7 +82,7 @@ describe('VipTagView', () => {
     const view = render(<VipTagView types={['elite', 'vip']} />);
     fireEvent.click(view.getByTestId('vip-tag'));
     expect(jump).toHaveBeenCalledWith('webPage', {
-      params: { url: `${webSettings().webBaseUrl}/vip/payment/index.html` },
+      params: { url: `${serviceSettings().webHost}/vip/payment/index.html` },
     });
     expect(report).toHaveBeenCalledWith({
       operateType: '按钮',

@@ -1,9 +1,9 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { serviceSettings } from '../../global/domain_settings.ts';
 import { useOptionalAppTheme } from '../../global/ui/app_theme_scope.tsx';
 import { VipTypeEnum } from '../../global/vip_type_enum.ts';
 import { PlatformUtil } from '../../platform/platform_util.ts';
 import { ImageNight } from '../image_night.tsx';
-import { webSettings } from '../web/web_settings.ts';
 
 /** The tag picture of a comment author's membership keys, "" for none. */
 export function vipTagAsset(types: readonly string[] | null | undefined): string {
@@ -27,7 +27,7 @@ export function vipTagType(types: readonly string[]): VipTypeEnum | null {
 export function openVipPayment(type: VipTypeEnum): void {
   const log = (e: unknown) => LogUtil.e(e, { tag: 'VipTagView' });
   PlatformUtil.instance
-    .jumpPage('webPage', { params: { url: webSettings().webBaseUrl + type.payUrl } })
+    .jumpPage('webPage', { params: { url: serviceSettings().webHost + type.payUrl } })
     .catch(log);
   PlatformUtil.instance
     .reportStatistic({

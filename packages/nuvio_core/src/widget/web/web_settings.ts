@@ -1,7 +1,5 @@
-/** Where the service's web pages live and which hosts count as the service's own; settings of the embedder. */
+/** Which hosts count as the service's own for the web view; a setting of the embedder. */
 export interface WebSettings {
-  /** The service's web host: scheme and host, no trailing "/" (payment and promotion pages lie under it). */
-  webBaseUrl: string;
   /**
    * Hosts whose pages receive the user's login token and may call the script channels: each entry matches the
    * host itself and its subdomains ("orvane.com" matches "m.orvane.com"). A "host:port" entry matches exactly.
@@ -10,7 +8,6 @@ export interface WebSettings {
 }
 
 const DEFAULTS: WebSettings = {
-  webBaseUrl: 'https://m.orvane.com',
   trustedHosts: ['orvane.com'],
 };
 

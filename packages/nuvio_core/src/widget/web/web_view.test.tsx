@@ -116,6 +116,15 @@ describe('OrvWebView', () => {
   });
 });
 
+describe('OrvWebView with an unreadable address', () => {
+  it('shows the error view for a tab without an address instead of failing the page', async () => {
+    const { state, web } = await mount('');
+    expect(web.loads).toEqual([]);
+    expect(state.pageStatus).toBe('error');
+    expect(sink.errors.length).toBeGreaterThan(0);
+  });
+});
+
 describe('OrvWebViewWidgetState', () => {
   it('hands the token to the service own pages only, and never logs it', async () => {
     const { web } = await mount(TRUSTED);

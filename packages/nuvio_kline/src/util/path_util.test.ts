@@ -112,3 +112,31 @@ describe('lock animations', () => {
     expect(holder.logoImage!.width).toBe(216);
   });
 });
+
+describe('ImageUtil', () => {
+  it('falls back to the day asset when the night variant is missing, and keeps GIF frames in order', async () => {
+    const asked: string[] = [];
+    ImageUtil.setPlatform({
+      ...nodeImagePlatform,
+      loadAsset: async (key) => {
+        asked.push(key);
+        if (key.includes('images-night')) throw new Error('missing');
+        return nodeImagePlatform.loadAsset(key);
+      },
+    });
+    KLineGlobal.isNight = true;
+    const image = await ImageUtil.loadUiImageByFileName('ic_kline_bomb.png');
+    expect(image.width).toBe(42);
+    expect(asked).toEqual(['assets/images-night/ic_kline_bomb_night.png', 'assets/images/ic_kline_bomb.png']);
+    const frames = await ImageUtil.loadGifByFileName('ic_kline_time_point_red_v2.gif');
+    expect(frames).toHaveLength(25);
+    expect(asked.at(-1)).toBe('assets/images/ic_kline_time_point_red_v2.gif');
+    ImageUtil.setPlatform(nodeImagePlatform);
+  });
+
+  it('gives no frames for bytes that are no GIF', async () => {
+    ImageUtil.setPlatform({ ...nodeImagePlatform, loadAsset: async () => new Uint8Array([1, 2, 3]) });
+    expect(await ImageUtil.loadGifByFileName('x.gif')).toEqual([]);
+    ImageUtil.setPlatform(nodeImagePlatform);
+  });
+});

@@ -18,13 +18,16 @@ export function scratch(slot: string, length: number): Float64Array {
 
 /**
  * The price and volume columns of a bar list (newest first), taken once so that the indicator kernels run over
- * typed arrays instead of walking the bar objects again for every indicator.
+ * typed arrays instead of walking the bar objects again for every indicator. All four columns are read in one
+ * pass over the bars: the bar objects are large, so reading them once costs far less than four walks.
  */
 export class BarColumns {
-  private closeColumn: Float64Array | null = null;
-  private highColumn: Float64Array | null = null;
-  private lowColumn: Float64Array | null = null;
-  private volumeColumn: Float64Array | null = null;
+  private columns: {
+    close: Float64Array;
+    high: Float64Array;
+    low: Float64Array;
+    volume: Float64Array;
+  } | null = null;
 
   constructor(readonly bars: readonly CandleMo[]) {}
 
@@ -32,43 +35,39 @@ export class BarColumns {
     return this.bars.length;
   }
 
-  get close(): Float64Array {
-    if (this.closeColumn === null) {
+  private read() {
+    if (this.columns === null) {
       const bars = this.bars;
-      const column = scratch('close', bars.length);
-      for (let i = 0; i < bars.length; i++) column[i] = bars[i].close;
-      this.closeColumn = column;
+      const n = bars.length;
+      const close = scratch('close', n);
+      const high = scratch('high', n);
+      const low = scratch('low', n);
+      const volume = scratch('volume', n);
+      for (let i = 0; i < n; i++) {
+        const bar = bars[i];
+        close[i] = bar.close;
+        high[i] = bar.high;
+        low[i] = bar.low;
+        volume[i] = bar.volume;
+      }
+      this.columns = { close, high, low, volume };
     }
-    return this.closeColumn;
+    return this.columns;
+  }
+
+  get close(): Float64Array {
+    return this.read().close;
   }
 
   get high(): Float64Array {
-    if (this.highColumn === null) {
-      const bars = this.bars;
-      const column = scratch('high', bars.length);
-      for (let i = 0; i < bars.length; i++) column[i] = bars[i].high;
-      this.highColumn = column;
-    }
-    return this.highColumn;
+    return this.read().high;
   }
 
   get low(): Float64Array {
-    if (this.lowColumn === null) {
-      const bars = this.bars;
-      const column = scratch('low', bars.length);
-      for (let i = 0; i < bars.length; i++) column[i] = bars[i].low;
-      this.lowColumn = column;
-    }
-    return this.lowColumn;
+    return this.read().low;
   }
 
   get volume(): Float64Array {
-    if (this.volumeColumn === null) {
-      const bars = this.bars;
-      const column = scratch('volume', bars.length);
-      for (let i = 0; i < bars.length; i++) column[i] = bars[i].volume;
-      this.volumeColumn = column;
-    }
-    return this.volumeColumn;
+    return this.read().volume;
   }
 }

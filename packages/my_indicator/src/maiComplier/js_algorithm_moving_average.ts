@@ -49,9 +49,11 @@ function recursivePerBar(
  */
 function recursive(x: Series, p: number, q: number, r: number): NumberSeries {
   const length = x.length;
-  const result = missing(length);
   const s = seedIndex(x);
-  if (s >= length) return result;
+  if (s >= length) return missing(length);
+  // Only the leading bars are missing: writing no null elsewhere lets the array keep unboxed doubles.
+  const result: NumberSeries = new Array(length);
+  for (let t = 0; t < s; t++) result[t] = null;
   let previous = needNumAt(x, s, 'seed');
   result[s] = previous;
   for (let t = s + 1; t < length; t++) {

@@ -102,6 +102,18 @@ describe('chart view state', () => {
     await vi.waitFor(() => expect(load).toHaveBeenCalled());
     load.mockRestore();
   });
+
+  it('reloads the images after changeConfig switched to night mode before the rebuild', async () => {
+    const { state, controller, config } = testChart();
+    await state.resourcesReady;
+    const load = vi.spyOn(ImageUtil, 'loadUiImageByFileName');
+    const night = Object.assign(Object.create(Object.getPrototypeOf(config)), config, { isDark: true });
+    state.config = night;
+    controller.changeConfig(night);
+    expect(KLineGlobal.isNight).toBe(true);
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    load.mockRestore();
+  });
 });
 
 describe('overlay layer', () => {

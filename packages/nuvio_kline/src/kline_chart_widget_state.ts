@@ -68,6 +68,8 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   /** Paints of the canvas so far (for tests and benchmarks). */
   paintCount = 0;
   private surface: ((size: Size) => Canvas) | null = null;
+  /** The night flag the images were last loaded for. */
+  private imagesNight = false;
   private surfaceSize = Size.zero;
   private mounted = true;
   private framePending = false;
@@ -127,6 +129,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   }
 
   async setupResource(): Promise<void> {
+    this.imagesNight = KLineGlobal.isNight;
     try {
       await setupResource(this.resourceHolder, this.config);
       if (this.mounted) this.rebuild();
@@ -209,7 +212,9 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   /** The whole view: applies night mode and configuration, repaints, re-renders the tree when its layout moved. */
   rebuild(): void {
     if (!this.mounted) return;
-    if (this.config.isDark !== KLineGlobal.isNight) {
+    // The images follow the mode they were loaded in: a configuration applied before this rebuild (changeConfig)
+    // has already moved the global flag, so the flag alone would leave day images in night mode.
+    if (this.config.isDark !== KLineGlobal.isNight || this.config.isDark !== this.imagesNight) {
       KLineGlobal.isNight = this.config.isDark;
       void this.setupResource();
     }

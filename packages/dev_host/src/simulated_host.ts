@@ -95,6 +95,8 @@ export class SimulatedHost extends ChangeNotifier {
   debug = false;
   deviceId = '';
   appVersion = '9.9.0';
+  /** The phone's status bar the module leaves room for. */
+  statusBarHeight = 24;
   /**
    * Where the quote packets the module hands to the host ("onSendMsgPacket") go when the host owns the
    * quote connection; packets for the module go back with `sendToModule("onReceiveMsgPacket", ...)`.
@@ -143,7 +145,11 @@ export class SimulatedHost extends ChangeNotifier {
       case 'getAppInfo':
         return { effectLabel: '金银原油', effectEnable: true };
       case 'getDeviceInfo':
-        return { deviceId: this.deviceId, appVersion: this.appVersion };
+        return {
+          deviceId: this.deviceId,
+          appVersion: this.appVersion,
+          statusBarHeight: this.statusBarHeight,
+        };
       case 'getToken':
         return { token: this.token };
       case 'getUserInfo':

@@ -51,9 +51,12 @@ export class AppRouterDelegate extends ChangeNotifier {
     clock().setTimeout(() => applyDebugHttpProxy(), 0);
   }
 
-  /** The navigator popped its top page (back gesture or the page closing itself). */
-  popRoute(): void {
+  /** The navigator pops its top page (back gesture or the page closing itself) when the page accepts. */
+  popRoute(): boolean {
+    const top = RouteUtil.router.currentPage?.page.key.currentState;
+    if (top && !top.onWillPop()) return false;
     RouteUtil.pop();
+    return true;
   }
 
   /**
@@ -62,7 +65,7 @@ export class AppRouterDelegate extends ChangeNotifier {
    */
   handleSystemBack(): boolean {
     if (RouteUtil.router.pages.length <= 1) return false;
-    RouteUtil.pop();
+    this.popRoute();
     return true;
   }
 }

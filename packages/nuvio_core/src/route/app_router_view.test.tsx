@@ -44,4 +44,17 @@ describe('AppRouterView', () => {
     expect(tops()).toEqual(['main']);
     expect(delegate.handleSystemBack()).toBe(false);
   });
+
+  it('leaves a page that refuses the pop in place', () => {
+    render(<AppRouterView delegate={delegate} />);
+    act(() => RouteUtil.push(RoutePath.test));
+    const state = RouteUtil.router.currentPage!.page.key.currentState!;
+    state.onWillPop = () => false;
+    act(() => {
+      expect(delegate.popRoute()).toBe(false);
+    });
+    expect(tops()).toEqual(['test']);
+    expect(delegate.handleSystemBack()).toBe(true);
+    expect(RouteUtil.router.pages).toHaveLength(2);
+  });
 });

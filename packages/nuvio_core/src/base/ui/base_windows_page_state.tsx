@@ -77,6 +77,11 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
     this.onChangeBarStyle();
   }
 
+  /** Asked before the navigator pops this page (back swipe, the page closing itself); false keeps it. */
+  onWillPop(): boolean {
+    return true;
+  }
+
   isChangeBarStyle(): boolean {
     return false;
   }

@@ -138,4 +138,17 @@ describeBrowser('chart dev page on a phone', () => {
     }
     await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(first);
   });
+
+  it('switches to night mode: dark background and night images', async () => {
+    const { page } = await phone();
+    await openChart(page, ctx.host.origin);
+    const night = page.waitForResponse((r) => r.url().includes('images-night/ic_kline_logo_night.png'));
+    await page.getByTestId('toggle-night').click();
+    await expect
+      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(20, 22, 26)');
+    await night;
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: artifactPath('chart_night.png') });
+  });
 });

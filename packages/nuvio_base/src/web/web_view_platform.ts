@@ -1,3 +1,5 @@
+import { IframeWebViewController } from './iframe_web_view_controller.ts';
+
 /** A load error the platform web view reports for the main page or any of its resources. */
 export interface WebResourceError {
   errorCode: number;
@@ -53,7 +55,9 @@ export function setWebViewPlatform(next: WebViewPlatformFactory): WebViewPlatfor
   return previous;
 }
 
+/** The installed platform web view; in a browser without one installed, the iframe form. */
 export function createWebViewPlatformController(options: WebViewPlatformOptions): WebViewPlatformController {
-  if (!factory) throw new Error('No web view platform installed (setWebViewPlatform)');
-  return factory(options);
+  if (factory) return factory(options);
+  if (typeof document !== 'undefined') return new IframeWebViewController(options);
+  throw new Error('No web view platform installed (setWebViewPlatform)');
 }

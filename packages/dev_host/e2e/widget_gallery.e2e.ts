@@ -21,8 +21,35 @@ async function pullDown(page: Page, distance: number) {
   return async () => page.mouse.up();
 }
 
+/** Drags the list down with a finger (touch events through the browser's input layer). */
+async function touchPull(page: Page, distance: number) {
+  const box = (await page.getByTestId('refresh-list').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10);
+  return async () => touch('touchEnd', distance);
+}
+
 describeBrowser('widget gallery', () => {
   const ctx = useDevHost();
+
+  it('pulls to refresh with a finger on a touch phone', async () => {
+    const page = await ctx.newPage({ ...PHONE, touch: true });
+    await openGallery(page, ctx.host.origin, 'light');
+    const headerText = page.getByTestId('refresh-header-text');
+    const release = await touchPull(page, 200);
+    await expect.poll(() => headerText.textContent()).toBe('释放刷新');
+    await release();
+    await expect.poll(() => headerText.textContent()).toBe('刷新成功');
+    await expect.poll(() => page.getByTestId('list-row').first().textContent()).toContain('第 1 轮');
+  }, 60_000);
 
   for (const theme of ['light', 'dark'] as const) {
     it(`pulls to refresh, loads more, opens a bottom dialog and a popup (${theme})`, async () => {

@@ -11,6 +11,11 @@
  */
 export class JSInteger {
   constructor(readonly value: number) {}
+
+  /** In JSON an integer is its plain number. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export type FormulaNumber = number | JSInteger;

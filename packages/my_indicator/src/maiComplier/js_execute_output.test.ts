@@ -174,6 +174,31 @@ describe('decorated statements', () => {
     expect(record).toMatchObject({ DrawAlign: 1, DrawVAlign: 2, DrawFontSize: 12, XOffset: 3 });
   });
 
+  it('background, vertical line, first draw and K-line type of a drawing', () => {
+    const [record] = records(
+      'STICKLINE(C>O,H,L,1,0),BACKGROUND(STRCMP("a","a"),STRCMP("a","b"),1,1,1,1),CKLINE(COLORRED,1,0,0),FIRSTDRAW(0),KLINETYPE(2),YMOVE(1),PANX(4);',
+    );
+    expect(Object.keys(record!)).toEqual([
+      'Name',
+      'Draw',
+      'Type',
+      'Background',
+      'VerticalLine',
+      'panX',
+      'YOffset',
+      'IsFirstDraw',
+      'KLineType',
+    ]);
+    expect(record).toMatchObject({ IsFirstDraw: false, KLineType: 2, YOffset: 1, panX: 4 });
+    expect(record!.Background).toMatchObject({ Margin: [1, 1, 1, 1] });
+    expect(record!.VerticalLine).toMatchObject({ Color: 'rgb(255,0,0)' });
+  });
+
+  it('a drawing assigned to a variable and output with decorations has no name of its own', () => {
+    const [record] = records('X:STICKLINE(C>O,H,L,1,0),COLORRED;');
+    expect(record).toMatchObject({ Name: null, Type: 1, Color: 'COLORRED' });
+  });
+
   it('ICON keeps only the bars where the condition holds', () => {
     const [record] = records('X:C>O,ICON(1,"ICO3");');
     expect(record).toMatchObject({ Name: 'ICON', Type: 1 });

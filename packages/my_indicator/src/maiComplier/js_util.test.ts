@@ -95,6 +95,10 @@ describe('number texts', () => {
   });
 });
 
+it('an integer writes its plain number to JSON', () => {
+  expect(JSON.stringify({ a: new JSInteger(3), b: [new JSInteger(-1)] })).toBe('{"a":3,"b":[-1]}');
+});
+
 describe('ErrorHandler', () => {
   const handler = new ErrorHandler();
 

@@ -19,7 +19,6 @@ export function LoadMoreFooter({ status, onTap }: { status: LoadStatus; onTap?: 
         padding: 0,
         background: cssToken('neutralSurfaceSurface'),
         color: cssToken('neutralSurfaceOnSurfaceLow'),
-        fontSize: 14,
         font: 'inherit',
         cursor: 'pointer',
       }}

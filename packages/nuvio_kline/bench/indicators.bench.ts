@@ -10,6 +10,7 @@ import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
 import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
+import type { CandleMo } from '../src/model/candle_mo.ts';
 import { generateBars } from '../src/testing/bar_fixture.ts';
 
 function chartOf(count: number, main: MainIndicatorEnum[], secondary: SecondaryIndicatorEnum[]) {
@@ -107,8 +108,41 @@ function bareRsi(close: Float64Array, p: number, out: Float64Array): void {
   }
 }
 
+/**
+ * The floor of any computation whose results live on the bar objects: one fused loop that reads each bar's
+ * close and writes one value back. Shows how much of the chart's time is the bar objects themselves.
+ */
+function bareMaOnBars(bars: CandleMo[], n: number): void {
+  let sum = 0;
+  for (let i = bars.length - 1; i >= 0; i--) {
+    const bar = bars[i];
+    sum += bar.close;
+    if (i + n < bars.length) sum -= bars[i + n].close;
+    if (i + n <= bars.length) bar.ma1 = sum / n;
+  }
+}
+
+function bareMacdOnBars(bars: CandleMo[]): void {
+  let f = bars[bars.length - 1].close;
+  let s = f;
+  let d = 0;
+  for (let i = bars.length - 2; i >= 0; i--) {
+    const bar = bars[i];
+    f = (f * 11) / 13 + (bar.close * 2) / 13;
+    s = (s * 25) / 27 + (bar.close * 2) / 27;
+    const dif = f - s;
+    d = (d * 8) / 10 + (dif * 2) / 10;
+    bar.emaFast = f;
+    bar.emaSlow = s;
+    bar.dif = dif;
+    bar.dea = d;
+    bar.macd = (dif - d) * 2;
+  }
+}
+
 for (const count of [10_000, 100_000]) {
   const data = columns(count);
+  const objectBars = generateBars(count);
   const out = new Float64Array(count);
   const out2 = new Float64Array(count);
   const options = { time: 300 };
@@ -118,6 +152,7 @@ for (const count of [10_000, 100_000]) {
     bench('chart engine', () => IndicatorCompute.computeMa(chart), options);
     bench('technicalindicators', () => void SMA.calculate({ period: 20, values: data.close }), options);
     bench('bare loop', () => bareMa(data.closeF, 20, out), options);
+    bench('bare loop on the bar objects', () => bareMaOnBars(objectBars, 20), options);
   });
 
   describe(`BOLL(20) over ${count} bars`, () => {
@@ -148,6 +183,7 @@ for (const count of [10_000, 100_000]) {
       options,
     );
     bench('bare loop', () => bareMacd(data.closeF, out), options);
+    bench('bare loop on the bar objects', () => bareMacdOnBars(objectBars), options);
   });
 
   describe(`KDJ(9,3,3) over ${count} bars (package: Stochastic 9,3)`, () => {

@@ -6,7 +6,6 @@ import { setTextMeasurer } from './canvas/text_measurer.ts';
 import type { Ticker, TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureRecognizer } from './core/gesture/kline_gesture_recognizer.ts';
 import type { KLineChartController } from './core/k_line_chart_controller.ts';
-import { KLineGlobal } from './holder/k_line_global.ts';
 import { type ChartViewEnvironment, KLineChartWidgetState } from './kline_chart_widget_state.ts';
 import type { KLineConfigMo } from './model/k_line_config_mo.ts';
 import { Size } from './model/size.ts';
@@ -198,8 +197,10 @@ export function KLineChartWidget({
     };
   }, [state]);
 
+  // Every build of the view applies its configuration again: a parent that renders the chart with another
+  // configuration gets it on the next frame (the layout comparison stops the loop once nothing moved).
   useEffect(() => {
-    if (config.isDark !== KLineGlobal.isNight) state.rebuild();
+    state.rebuild();
   });
 
   const layout = state.layout;

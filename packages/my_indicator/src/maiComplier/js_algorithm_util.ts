@@ -23,10 +23,6 @@ export function isNum(value: unknown): value is FormulaNumber {
   return typeof value === 'number' || value instanceof JSInteger;
 }
 
-export function isSeries(value: unknown): value is Series {
-  return Array.isArray(value);
-}
-
 /** The JS number of a formula number; anything else fails the call. */
 export function num(value: unknown, what = 'value'): number {
   if (typeof value === 'number') return value;
@@ -38,12 +34,6 @@ export function num(value: unknown, what = 'value'): number {
 export function series(value: unknown, what = 'value'): Series {
   if (Array.isArray(value)) return value;
   return fail(`${what} is not a series`);
-}
-
-/** Element i as a number, or null when it holds none (missing, text, truth value, or past the end). */
-export function numAt(s: Series, i: number): number | null {
-  const v = s[i];
-  return typeof v === 'number' ? v : null;
 }
 
 /** Element i as a number; anything else fails the call. */

@@ -1,5 +1,6 @@
 import { PopPosition, Popup } from 'nuvio_base/util/popup.tsx';
 import { BottomTipsDialog } from 'nuvio_core/base/dialog/bottom_tips_dialog.tsx';
+import { AppColor } from 'nuvio_core/global/ui/app_color';
 import { AppThemeScope, useAppTheme } from 'nuvio_core/global/ui/app_theme_scope.tsx';
 import { TabMo } from 'nuvio_core/mo/tab_mo';
 import type { ThemeProvider } from 'nuvio_core/util/theme_provider';
@@ -102,8 +103,8 @@ function Gallery({ provider }: { provider: ThemeProvider }) {
           list={tabs}
           controller={tabController}
           padding={{ left: 4, right: 8 }}
-          labelColor={0xff5a82e6}
-          unselectedLabelColor={0x80000000}
+          labelColor={AppColor.brandPrimaryPrimary()}
+          unselectedLabelColor={AppColor.neutralSurfaceOnSurfaceLow()}
           labelFontSize={15}
           unselectedLabelFontSize={14}
           labelGradient={{ colors: [0xfff4ad0c, 0xffe14454] }}

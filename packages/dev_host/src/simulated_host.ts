@@ -127,6 +127,12 @@ export class SimulatedHost extends ChangeNotifier {
     return this.behaviours.get(method) ?? { answerText: null, delayMs: 0, fail: 'none' };
   }
 
+  /** Back to the host's own answers for every method. */
+  resetBehaviours(): void {
+    this.behaviours.clear();
+    this.notifyListeners();
+  }
+
   setBehaviour(method: string, patch: Partial<MethodBehaviour>): void {
     this.behaviours.set(method, { ...this.behaviour(method), ...patch });
     this.notifyListeners();
@@ -134,6 +140,7 @@ export class SimulatedHost extends ChangeNotifier {
 
   clearCalls(): void {
     this.calls.length = 0;
+    this.quietCounts.clear();
     this.notifyListeners();
   }
 

@@ -197,6 +197,21 @@ function AnswersView({ host }: { host: SimulatedHost }) {
       >
         Save answer
       </button>
+      {host.behaviours.size > 0 ? (
+        <div data-testid="answer-overrides">
+          <ul>
+            {[...host.behaviours].map(([m, beh]) => (
+              <li key={m}>
+                <b>{m}</b>: {beh.fail !== 'none' ? beh.fail : (beh.answerText ?? "host's own")}
+                {beh.delayMs > 0 ? ` after ${beh.delayMs} ms` : ''}
+              </li>
+            ))}
+          </ul>
+          <button type="button" onClick={() => host.resetBehaviours()}>
+            Reset answers
+          </button>
+        </div>
+      ) : null}
     </fieldset>
   );
 }

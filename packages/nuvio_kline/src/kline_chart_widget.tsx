@@ -14,6 +14,11 @@ import { assetUrl, browserImagePlatform } from './util/browser_image_platform.ts
 import { colorToCss, withOpacity } from './util/color.ts';
 import { ImageUtil } from './util/image_util.ts';
 import { PathUtil } from './util/path_util.ts';
+import {
+  fileStoreLockAnimationStore,
+  lockAnimationStore,
+  setLockAnimationStore,
+} from './util/resource_loader.ts';
 
 /** Frame ticks from the browser's animation frames. */
 export const animationFrameTickerProvider: TickerProvider = {
@@ -47,6 +52,7 @@ export const animationFrameTickerProvider: TickerProvider = {
 /** The browser's frames, screen and images. */
 export function browserChartEnvironment(): ChartViewEnvironment {
   ImageUtil.setPlatform(browserImagePlatform);
+  if (lockAnimationStore() === null) setLockAnimationStore(fileStoreLockAnimationStore());
   setTextMeasurer(BrowserCanvas.measurer());
   return {
     tickerProvider: animationFrameTickerProvider,

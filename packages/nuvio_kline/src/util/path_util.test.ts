@@ -1,3 +1,5 @@
+import { MemoryFileStore } from 'nuvio_base/platform/file_store';
+import { type HttpClient, HttpClientReply } from 'nuvio_base/platform/http_client';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { KLineGlobal } from '../holder/k_line_global.ts';
@@ -6,6 +8,7 @@ import { ImageUtil } from './image_util.ts';
 import { nodeImagePlatform } from './node_image_platform.ts';
 import { PathUtil } from './path_util.ts';
 import {
+  fileStoreLockAnimationStore,
   type LockAnimationStore,
   setLockAnimationStore,
   setupNetResource,
@@ -75,6 +78,35 @@ function memoryStore(fail = false) {
 }
 
 describe('lock animations', () => {
+  it('caches a download in the file store under nuvio_cache', async () => {
+    ImageUtil.setPlatform(nodeImagePlatform);
+    const files = new MemoryFileStore();
+    const downloads: string[] = [];
+    const http: HttpClient = {
+      send: async () => {
+        throw new Error('not used');
+      },
+      download: async (url, savePath) => {
+        downloads.push(url);
+        await files.write(savePath, new Uint8Array([9]));
+        return new HttpClientReply(url, 200, 'OK', new Map(), null);
+      },
+    };
+    setLockAnimationStore(
+      fileStoreLockAnimationStore(
+        () => files,
+        () => http,
+      ),
+    );
+    const holder = new ResourceHolder();
+    const config = { bombLockUrl: 'https://cdn.example.com/lock.gif', bombLockUrlNight: '' };
+    await setupNetResource(holder, config);
+    await setupNetResource(holder, config);
+    expect(downloads).toHaveLength(1);
+    expect(await files.list('nuvio_cache')).toEqual(['lock.gif']);
+    expect([...holder.bombLockGif!]).toEqual([9]);
+  });
+
   it('downloads once into the cache folder under the address file name, then reuses the file', async () => {
     ImageUtil.setPlatform(nodeImagePlatform);
     const { store, files, downloads } = memoryStore();

@@ -1,3 +1,6 @@
+import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
+import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
+
 import type { ResourceHolder } from '../holder/resource_holder.ts';
 import { ImageUtil } from './image_util.ts';
 import { LogUtil } from './log_util.ts';
@@ -22,6 +25,28 @@ let lockStore: LockAnimationStore | null = null;
 /** Installs the cache folder the lock animations are downloaded into (none: the built-in animations). */
 export function setLockAnimationStore(store: LockAnimationStore | null): void {
   lockStore = store;
+}
+
+export function lockAnimationStore(): LockAnimationStore | null {
+  return lockStore;
+}
+
+/** The lock-animation cache over the app's cache directory (a file store) and its HTTP client. */
+export function fileStoreLockAnimationStore(
+  files: () => FileStore = fileStore,
+  http: () => HttpClient = createHttpClient,
+): LockAnimationStore {
+  return {
+    cacheDirectory: async () => '',
+    exists: (path) => files().exists(path),
+    // The store makes folders as it writes files.
+    createDirectory: async () => {},
+    readBytes: (path) => files().readBytes(path),
+    rename: (from, to) => files().rename(from, to),
+    download: async (address, savePath) => {
+      await http().download(address, savePath);
+    },
+  };
 }
 
 /**
@@ -55,7 +80,8 @@ export async function setupNetResource(
   try {
     let dir: string | null = null;
     if (lockStore !== null) {
-      dir = `${await lockStore.cacheDirectory()}/${CACHE_FOLDER}`;
+      const base = await lockStore.cacheDirectory();
+      dir = base === '' ? CACHE_FOLDER : `${base}/${CACHE_FOLDER}`;
       if (!(await lockStore.exists(dir))) await lockStore.createDirectory(dir);
     }
     holder.bombLockGif = await lockAnimation(dir, config.bombLockUrl, false);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../util/log_util.ts';
-import { InProcessEndpoint, MessagePortEndpoint } from './host_endpoint.ts';
+import { InjectedHostEndpoint, InProcessEndpoint, MessagePortEndpoint } from './host_endpoint.ts';
 import { MemoryLogSink } from './log_sink.ts';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel.ts';
 import { decodeValue, encodeValue } from './method_codec.ts';
@@ -131,6 +131,26 @@ describe('MethodChannel', () => {
     port2.close();
     other.port1.close();
     other.port2.close();
+  });
+
+  it('over an injected host object: texts before the handler is installed are kept, non-texts dropped', async () => {
+    let deliver: (text: unknown) => void = () => {};
+    const posted: string[] = [];
+    const endpoint = new InjectedHostEndpoint({
+      postMessage: (text) => posted.push(text),
+      setReceiver: (receiver) => {
+        deliver = receiver as (text: unknown) => void;
+      },
+    });
+    deliver(JSON.stringify({ channel: 'orv.method_channel', type: 'call', id: 1, method: 'early' }));
+    deliver({ channel: 'orv.method_channel', type: 'call', id: 2, method: 'object' });
+    const module = new MethodChannel('orv.method_channel');
+    const seen: string[] = [];
+    module.setMethodCallHandler((call) => seen.push(call.method));
+    module.attach(endpoint);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    expect(seen).toEqual(['early']);
+    expect(JSON.parse(posted[0]!)).toMatchObject({ type: 'result', id: 1 });
   });
 
   it('fails pending calls when the endpoint is replaced', async () => {

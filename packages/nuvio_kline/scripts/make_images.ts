@@ -65,8 +65,9 @@ function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: numbe
 }
 
 // The logo: a small candle pair and the wordmark, kept faint so it never competes with the bars.
+// The chart draws the night variant in both modes, so it is a mid grey that shows on light and dark alike.
 png('ic_kline_logo.png', 216, 48, (ctx, _w, h, night) => {
-  const color = night ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)';
+  const color = night ? 'rgba(140,140,150,0.35)' : 'rgba(0,0,0,0.12)';
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
   ctx.lineWidth = 3;

@@ -5,6 +5,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
 
+import type { Canvas } from '../src/canvas/canvas.ts';
 import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
 import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
 import '../src/core/indicator/indicator_compute.ts';
@@ -58,7 +59,19 @@ function bareFrame(): void {
   }
 }
 
+/** Takes every call and draws nothing: the engine's own share of a frame, without the rasterizer. */
+const nullCanvas = new Proxy({} as Canvas, {
+  get: (_target, key) => (key === 'pixelRatio' ? 1 : () => {}),
+});
+
 describe(`one candle frame, 10,000 bars loaded, ${visible} visible`, () => {
+  bench(
+    'chart engine frame, nothing rasterized',
+    () => new KLineChartPainter(controller, holder).paint(nullCanvas, size),
+    {
+      time: 1000,
+    },
+  );
   bench('chart engine frame', () => new KLineChartPainter(controller, holder).paint(canvas, size), {
     time: 1000,
   });

@@ -20,6 +20,8 @@ import {
   setLockAnimationStore,
 } from './util/resource_loader.ts';
 
+const disposals = new WeakMap<KLineChartWidgetState, ReturnType<typeof setTimeout>>();
+
 /** Frame ticks from the browser's animation frames. */
 export const animationFrameTickerProvider: TickerProvider = {
   createTicker(onTick: (elapsedMs: number) => void): Ticker {
@@ -176,7 +178,21 @@ export function KLineChartWidget({
   const container = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  useEffect(() => () => state.dispose(), [state]);
+  // Disposed a moment after unmounting, so a remount in the same turn (React's development double mount) keeps it.
+  useEffect(() => {
+    const pending = disposals.get(state);
+    if (pending !== undefined) clearTimeout(pending);
+    disposals.delete(state);
+    return () => {
+      disposals.set(
+        state,
+        setTimeout(() => {
+          disposals.delete(state);
+          state.dispose();
+        }, 0),
+      );
+    };
+  }, [state]);
 
   useLayoutEffect(() => {
     const element = canvas.current;

@@ -6,12 +6,18 @@ import { createCanvas, ImageData, loadImage } from '@napi-rs/canvas';
 import type { CanvasImage } from '../canvas/canvas.ts';
 import type { ChartImagePlatform, RgbaFrame } from './image_util.ts';
 
-const PACKAGE_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+/** The package folder; module addresses are not file URLs under a simulated DOM, where the working folder serves. */
+function packageRoot(): string {
+  const here = import.meta.url;
+  return here.startsWith('file:')
+    ? fileURLToPath(new URL('../../', here).href)
+    : `${process.cwd()}/packages/nuvio_kline/`;
+}
 
 /** The Node form: assets read from the package folder, images decoded by @napi-rs/canvas. */
 export const nodeImagePlatform: ChartImagePlatform = {
   async loadAsset(key: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(PACKAGE_ROOT + key));
+    return new Uint8Array(await readFile(packageRoot() + key));
   },
 
   decodeImage(bytes: Uint8Array): Promise<CanvasImage> {

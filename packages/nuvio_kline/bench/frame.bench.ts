@@ -8,7 +8,6 @@ import { bench, describe } from 'vitest';
 import type { Canvas } from '../src/canvas/canvas.ts';
 import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
 import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
-import '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../src/enum/main_chart_type_enum.ts';
 import { Size } from '../src/model/size.ts';

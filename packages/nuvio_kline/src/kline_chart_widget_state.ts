@@ -4,7 +4,6 @@ import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import type { Canvas } from './canvas/canvas.ts';
 import type { TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureHandlerState } from './core/gesture/kline_gesture_handler.ts';
-import './core/indicator/indicator_compute.ts';
 import type { KLineChartController } from './core/k_line_chart_controller.ts';
 import type { KLineChartViewBinding } from './core/k_line_chart_view_binding.ts';
 import { LoadStatusEnum } from './enum/load_status_enum.ts';

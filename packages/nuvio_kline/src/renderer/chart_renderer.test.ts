@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Canvas } from '../canvas/canvas.ts';
 import { RecordingCanvas } from '../canvas/recording_canvas.ts';
 import { KLineChartController } from '../core/k_line_chart_controller.ts';
-import '../core/indicator/indicator_compute.ts';
 import { LoadStatusEnum } from '../enum/load_status_enum.ts';
 import { MainChartTypeEnum } from '../enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';

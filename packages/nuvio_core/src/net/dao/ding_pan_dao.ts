@@ -4,6 +4,7 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { MarketHeaderIntroMo } from '../../mo/market/market_header_intro_mo.ts';
 import { DebugUtil } from '../../util/debug_util.ts';
+import { parseIsoDateTime } from '../../util/iso_date_time.ts';
 import { DingPanRequest } from '../request/ding_pan_request.ts';
 
 export const SP_MARKET_INTRO = 'spMarketIntro';
@@ -30,7 +31,7 @@ export class DingPanDao {
       const index = list.findIndex((entry) => entry.fullCode === fullCode);
       if (index < 0) return null;
       const entry = list[index]!;
-      const saved = parseLocalIso(typeof entry.time === 'string' ? entry.time : '');
+      const saved = parseIsoDateTime(typeof entry.time === 'string' ? entry.time : '');
       if (saved && sameLocalDay(saved, new Date(clock().now())))
         return MarketHeaderIntroMo.fromJson(entry.data);
       list.splice(index, 1);
@@ -79,17 +80,6 @@ export function localIsoString(date: Date): string {
     `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}T` +
     `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
   );
-}
-
-const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
-
-/** Reads a local ISO-8601 date-time (no zone); null when it does not read. */
-export function parseLocalIso(text: string): Date | null {
-  const m = ISO_LOCAL.exec(text);
-  if (!m) return null;
-  const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
-  const date = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, m[6] ? +m[6] : 0, ms);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

@@ -6,17 +6,13 @@ import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { BombMo } from '../../model/bomb_mo.ts';
-import type { CandleMo } from '../../model/candle_mo.ts';
 import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { calculateStartTime } from '../../util/time_slot.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
-import { BarColumns, scratch } from './bar_columns.ts';
+import { BarColumns, scratch, type WantedColumns } from './bar_columns.ts';
 import { avgPriceKernel, bollKernel, kdjKernel, macdKernel, maKernel, rsiKernel } from './indicator_math.ts';
-
-type MaField = 'ma1' | 'ma2' | 'ma3' | 'ma4';
-const MA_FIELDS: readonly MaField[] = ['ma1', 'ma2', 'ma3', 'ma4'];
 
 /** "HH:mm" as minutes of the day; 0 (logged) for a text that does not hold two ":"-separated integers. */
 function minutesOfDay(text: string): number {
@@ -49,7 +45,11 @@ export class IndicatorCompute {
 
   /** The steps of `computeData` without the repaint. */
   static computeAll(controller: KLineChartController): void {
-    const columns = new BarColumns(controller.dataHolder.candleList);
+    const holder = controller.dataHolder;
+    const columns = new BarColumns(holder.candleList, {
+      highLow: holder.secondaryIndicators.includes(SecondaryIndicatorEnum.kdj),
+      volume: holder.openTime != null && holder.closeTime != null,
+    });
     IndicatorCompute.computeMa(controller, columns);
     IndicatorCompute.computeBoll(controller, columns);
     IndicatorCompute.computeNineTurns(controller);
@@ -69,8 +69,10 @@ export class IndicatorCompute {
     IndicatorCompute.computeAiFibonacci(controller);
   }
 
-  private static columnsOf(holder: DataHolder, columns?: BarColumns): BarColumns {
-    return columns && columns.bars === holder.candleList ? columns : new BarColumns(holder.candleList);
+  private static columnsOf(holder: DataHolder, columns?: BarColumns, wanted?: WantedColumns): BarColumns {
+    return columns && columns.bars === holder.candleList
+      ? columns
+      : new BarColumns(holder.candleList, wanted);
   }
 
   static computeMa(controller: KLineChartController, columns?: BarColumns): void {
@@ -80,17 +82,27 @@ export class IndicatorCompute {
     if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.ma)) return;
     const config = holder.configHolder.maConfig;
     const items: readonly IndicatorConfigItemMo[] = [config.ma1, config.ma2, config.ma3, config.ma4];
+    // Each line goes into its own array first (the oldest index it wrote in `firsts`), then one pass over the
+    // bars writes every line: the bar objects are walked once, however many lines are on.
+    const outs = [scratch('ma1', count), scratch('ma2', count), scratch('ma3', count), scratch('ma4', count)];
+    const firsts = [-1, -1, -1, -1];
     let close: Float64Array | null = null;
-    let out: Float64Array | null = null;
     for (const item of items) {
       const n = Math.trunc(item.value);
       if (!(item.value < count) || !item.enable || n <= 0) continue;
       const slot = items.findIndex((candidate) => candidate.equals(item));
-      const field = MA_FIELDS[slot];
       const divisor = Math.trunc(items[slot].value);
       close ??= IndicatorCompute.columnsOf(holder, columns).close;
-      out ??= scratch('out1', count);
-      writeColumn(bars, maKernel(close, divisor, out), out, field);
+      firsts[slot] = maKernel(close, divisor, outs[slot]);
+    }
+    const [first1, first2, first3, first4] = firsts;
+    const [ma1, ma2, ma3, ma4] = outs;
+    for (let i = Math.max(first1, first2, first3, first4); i >= 0; i--) {
+      const bar = bars[i];
+      if (i <= first1) bar.ma1 = ma1[i];
+      if (i <= first2) bar.ma2 = ma2[i];
+      if (i <= first3) bar.ma3 = ma3[i];
+      if (i <= first4) bar.ma4 = ma4[i];
     }
   }
 
@@ -151,7 +163,7 @@ export class IndicatorCompute {
     const config = holder.configHolder.kdjConfig;
     const n = Math.trunc(config.kConfig.value);
     if (count < n || n < 1) return;
-    const cols = IndicatorCompute.columnsOf(holder, columns);
+    const cols = IndicatorCompute.columnsOf(holder, columns, { highLow: true });
     const k = scratch('out10', count);
     const d = scratch('out11', count);
     const j = scratch('out12', count);
@@ -191,10 +203,17 @@ export class IndicatorCompute {
     ];
     if (periods.some((p) => p < 2 || count <= p)) return;
     const close = IndicatorCompute.columnsOf(holder, columns).close;
-    const out = scratch('out13', count);
-    const fields = ['rsi1', 'rsi2', 'rsi3'] as const;
-    for (let line = 0; line < 3; line++) {
-      writeColumn(bars, rsiKernel(close, periods[line], out), out, fields[line]);
+    const rsi1 = scratch('rsi1', count);
+    const rsi2 = scratch('rsi2', count);
+    const rsi3 = scratch('rsi3', count);
+    const first1 = rsiKernel(close, periods[0], rsi1);
+    const first2 = rsiKernel(close, periods[1], rsi2);
+    const first3 = rsiKernel(close, periods[2], rsi3);
+    for (let i = Math.max(first1, first2, first3); i >= 0; i--) {
+      const bar = bars[i];
+      if (i <= first1) bar.rsi1 = rsi1[i];
+      if (i <= first2) bar.rsi2 = rsi2[i];
+      if (i <= first3) bar.rsi3 = rsi3[i];
     }
   }
 
@@ -238,7 +257,7 @@ export class IndicatorCompute {
       holder.computeScaleIfTodayTimeLine();
     else holder.styleHolder.todayTimeLineMinScroll = 0;
 
-    const cols = IndicatorCompute.columnsOf(holder, columns);
+    const cols = IndicatorCompute.columnsOf(holder, columns, { volume: true });
     const out = scratch('out14', count);
     avgPriceKernel(cols.close, cols.volume, openIndex, out);
     const last = Math.min(openIndex, count - 1);
@@ -385,38 +404,6 @@ export class IndicatorCompute {
 
   static computeAiFibonacci(controller: KLineChartController): void {
     IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.fibonacci, 'AiFibonacciAlgorithm');
-  }
-}
-
-type ColumnField = MaField | 'rsi1' | 'rsi2' | 'rsi3';
-
-/**
- * Writes `out[first..0]` into one field of the bars. One loop per field name, so that every store is a plain
- * property store (a store through a changing key name is many times slower on long lists).
- */
-function writeColumn(bars: CandleMo[], first: number, out: Float64Array, field: ColumnField): void {
-  switch (field) {
-    case 'ma1':
-      for (let i = first; i >= 0; i--) bars[i].ma1 = out[i];
-      break;
-    case 'ma2':
-      for (let i = first; i >= 0; i--) bars[i].ma2 = out[i];
-      break;
-    case 'ma3':
-      for (let i = first; i >= 0; i--) bars[i].ma3 = out[i];
-      break;
-    case 'ma4':
-      for (let i = first; i >= 0; i--) bars[i].ma4 = out[i];
-      break;
-    case 'rsi1':
-      for (let i = first; i >= 0; i--) bars[i].rsi1 = out[i];
-      break;
-    case 'rsi2':
-      for (let i = first; i >= 0; i--) bars[i].rsi2 = out[i];
-      break;
-    case 'rsi3':
-      for (let i = first; i >= 0; i--) bars[i].rsi3 = out[i];
-      break;
   }
 }
 

@@ -75,6 +75,15 @@ export interface Context2D {
 
 /** Paints on a 2D context; shared by the browser and the Node forms. */
 export class Context2DCanvas implements Canvas {
+  // The colours and line settings last given to the context. Setting one is a native call that parses its
+  // value, and a frame sets the same few hundreds of times (every candle), so a value equal to the last one
+  // is not set again. A restore brings back settings of an earlier save, so it forgets them all.
+  private fillStyle: string | null = null;
+  private strokeStyle: string | null = null;
+  private lineWidth = Number.NaN;
+  private lineCap: string | null = null;
+  private lineJoin: string | null = null;
+
   constructor(
     protected readonly ctx: Context2D,
     readonly pixelRatio = 1,
@@ -86,6 +95,11 @@ export class Context2DCanvas implements Canvas {
 
   restore(): void {
     this.ctx.restore();
+    this.fillStyle = null;
+    this.strokeStyle = null;
+    this.lineWidth = Number.NaN;
+    this.lineCap = null;
+    this.lineJoin = null;
   }
 
   translate(dx: number, dy: number): void {
@@ -207,11 +221,11 @@ export class Context2DCanvas implements Canvas {
       this.applyStroke(style.foreground);
       if (style.foreground.style === 'stroke') ctx.strokeText(text, x, y);
       else {
-        ctx.fillStyle = colorToCss(style.foreground.color);
+        this.setFillStyle(colorToCss(style.foreground.color));
         ctx.fillText(text, x, y);
       }
     } else {
-      ctx.fillStyle = colorToCss(style.color);
+      this.setFillStyle(colorToCss(style.color));
       ctx.fillText(text, x, y);
     }
   }
@@ -267,18 +281,39 @@ export class Context2DCanvas implements Canvas {
       this.applyStroke(paint);
       this.ctx.stroke();
     } else {
-      this.ctx.fillStyle = this.styleOf(paint);
+      this.setFillStyle(this.styleOf(paint));
       this.ctx.fill();
     }
   }
 
+  /** Sets the fill colour or gradient; a gradient is always set, as each is a new object. */
+  private setFillStyle(style: unknown): void {
+    if (typeof style === 'string' && style === this.fillStyle) return;
+    this.ctx.fillStyle = style;
+    this.fillStyle = typeof style === 'string' ? style : null;
+  }
+
   private applyStroke(paint: Paint): void {
     const ctx = this.ctx;
-    ctx.strokeStyle = this.styleOf(paint);
+    const style = this.styleOf(paint);
+    if (typeof style !== 'string' || style !== this.strokeStyle) {
+      ctx.strokeStyle = style;
+      this.strokeStyle = typeof style === 'string' ? style : null;
+    }
     // A width of 0 is a hairline: one device pixel.
-    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.pixelRatio;
-    ctx.lineCap = paint.strokeCap;
-    ctx.lineJoin = paint.strokeJoin;
+    const width = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.pixelRatio;
+    if (width !== this.lineWidth) {
+      ctx.lineWidth = width;
+      this.lineWidth = width;
+    }
+    if (paint.strokeCap !== this.lineCap) {
+      ctx.lineCap = paint.strokeCap;
+      this.lineCap = paint.strokeCap;
+    }
+    if (paint.strokeJoin !== this.lineJoin) {
+      ctx.lineJoin = paint.strokeJoin;
+      this.lineJoin = paint.strokeJoin;
+    }
   }
 
   private styleOf(paint: Paint): unknown {

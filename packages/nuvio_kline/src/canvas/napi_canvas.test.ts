@@ -41,6 +41,23 @@ describe('NapiCanvas', () => {
     expect(canvas.readPixel(5, 5)).toBe(0);
   });
 
+  it('sets a colour or line width again after a restore brought back an earlier one', () => {
+    const canvas = NapiCanvas.create(40, 10);
+    canvas.drawLine(0, 5, 40, 5, Paint.stroke(RED, 1));
+    canvas.save();
+    canvas.drawLine(0, 5, 40, 5, Paint.stroke(BLUE, 4));
+    canvas.restore();
+    // the context is back to the red 1-pixel line; the same blue 4-pixel paint must be set anew
+    canvas.drawRect(0, 0, 40, 10, Paint.fill(0xffffffff));
+    canvas.drawLine(0, 5, 40, 5, Paint.stroke(BLUE, 4));
+    expect(canvas.readPixel(20, 3)).toBe(BLUE);
+    canvas.save();
+    canvas.drawRect(0, 0, 10, 10, Paint.fill(RED));
+    canvas.restore();
+    canvas.drawRect(0, 0, 10, 10, Paint.fill(RED));
+    expect(canvas.readPixel(5, 5)).toBe(RED);
+  });
+
   it('paints vertical gradients', () => {
     const canvas = NapiCanvas.create(10, 100);
     const gradient = { x0: 0, y0: 0, x1: 0, y1: 100, colors: [RED, 0x00ff0000] };

@@ -42,6 +42,16 @@ export const FIBONACCI_LINE_LEVELS: readonly number[] = [
   0, 0.236, 0.382, 0.5, 0.618, 0.786, 1, 1.618, 2.618, 3.618,
 ];
 
+/** The larger of an overlay value and `max`; an overlay value not computed counts for nothing. */
+function above(value: number, max: number): number {
+  return value !== CandleMo.invalid && value > max ? value : max;
+}
+
+/** The smaller of an overlay value and `min`; an overlay value not computed counts for nothing. */
+function below(value: number, min: number): number {
+  return value !== CandleMo.invalid && value < min ? value : min;
+}
+
 /** Runs one inner renderer's hook; an error is logged and the next renderer still runs. */
 function guarded(body: () => void): void {
   try {
@@ -143,8 +153,10 @@ export class MainChartRenderer extends BaseChartRenderer {
     let highIndex = this.startIndex - holder.scrollIndex;
     let lowIndex = highIndex;
     const ma = this.maConfig;
-    const maOn = [ma.ma1.enable, ma.ma2.enable, ma.ma3.enable, ma.ma4.enable];
-    const invalid = CandleMo.invalid;
+    const ma1On = ma.ma1.enable;
+    const ma2On = ma.ma2.enable;
+    const ma3On = ma.ma3.enable;
+    const ma4On = ma.ma4.enable;
     const end = Math.min(this.endIndex, list.length);
     const extremeLimit = this.endIndex - 2;
     for (let i = this.startIndex; i < end; i++) {
@@ -164,20 +176,28 @@ export class MainChartRenderer extends BaseChartRenderer {
         }
       }
       if (!isCandle) continue;
-      const maValues = [bar.ma1, bar.ma2, bar.ma3, bar.ma4];
-      for (let k = 0; k < 4; k++) {
-        const v = maValues[k];
-        if (maOn[k] && v !== invalid) {
-          if (v > max) max = v;
-          if (v < min) min = v;
-        }
+      if (ma1On) {
+        max = above(bar.ma1, max);
+        min = below(bar.ma1, min);
       }
-      for (const v of [bar.bollUpper, bar.bollMiddle, bar.bollLower]) {
-        if (v !== invalid) {
-          if (v > max) max = v;
-          if (v < min) min = v;
-        }
+      if (ma2On) {
+        max = above(bar.ma2, max);
+        min = below(bar.ma2, min);
       }
+      if (ma3On) {
+        max = above(bar.ma3, max);
+        min = below(bar.ma3, min);
+      }
+      if (ma4On) {
+        max = above(bar.ma4, max);
+        min = below(bar.ma4, min);
+      }
+      max = above(bar.bollUpper, max);
+      min = below(bar.bollUpper, min);
+      max = above(bar.bollMiddle, max);
+      min = below(bar.bollMiddle, min);
+      max = above(bar.bollLower, max);
+      min = below(bar.bollLower, min);
     }
     // The bottom margin keeps the lowest label above the body's bottom; a body no taller than that margin
     // would divide by zero or flip the range, so the minimum stands as it is then.

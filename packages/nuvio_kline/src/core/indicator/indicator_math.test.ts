@@ -166,6 +166,35 @@ describe('kdjKernel', () => {
     for (let i = seed + 1; i < count; i++) expect(k[i]).toBe(UNSET);
   });
 
+  it.each([
+    [
+      'highs falling and lows rising to the newest bar (the extremes leave every window)',
+      (t: number) => 50 - t,
+    ],
+    ['highs rising to the newest bar (each new bar is the highest)', (t: number) => 10 + t],
+    ['spikes that enter and leave the window', (t: number) => (t % 13 === 0 ? 90 : 20 + (t % 4))],
+  ])('takes each window extreme as a whole scan does: %s', (_name, height) => {
+    const count = 40;
+    const n = 6;
+    // index 0 is the newest bar; t counts from the newest
+    const high = Array.from({ length: count }, (_, t) => height(t) + 5);
+    const low = Array.from({ length: count }, (_, t) => 10 - height(t) / 10);
+    const close = high.map((h, t) => (h + low[t]) / 2 + (t % 3));
+    const k = filled(count);
+    const d = filled(count);
+    const j = filled(count);
+    kdjKernel(f64(high), f64(low), f64(close), n, 3, 3, k, d, j);
+    let prevK = 50;
+    for (let i = count - n; i >= 0; i--) {
+      const hh = Math.max(...high.slice(i, i + n));
+      const ll = Math.min(...low.slice(i, i + n));
+      const rsv = hh === ll ? 0 : ((close[i] - ll) / (hh - ll)) * 100;
+      const kv = clamp((rsv + 2 * prevK) / 3, 0, 100);
+      expect(k[i]).toBeCloseTo(kv, 9);
+      prevK = kv;
+    }
+  });
+
   it('gives RSV 0 over a window whose highs and lows are all equal', () => {
     const count = 4;
     const k = filled(count);

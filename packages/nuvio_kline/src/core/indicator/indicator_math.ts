@@ -109,6 +109,31 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 /**
+ * Index of the highest value of the window i .. end - 1, as a scan from i finds it (NaN is passed over unless
+ * it comes first; of equal values the first counts). `previous` is the answer for the window one bar older:
+ * while that highest value is still inside the window and is a number, only the new bar i needs comparing
+ * with it, so a window is scanned whole only when its highest value has just left it.
+ */
+function highestAt(values: Float64Array, i: number, end: number, previous: number): number {
+  if (previous >= 0 && previous < end && !Number.isNaN(values[previous])) {
+    return values[previous] > values[i] ? previous : i;
+  }
+  let at = i;
+  for (let w = i + 1; w < end; w++) if (values[w] > values[at]) at = w;
+  return at;
+}
+
+/** Index of the lowest value of the window i .. end - 1, in the manner of {@link highestAt}. */
+function lowestAt(values: Float64Array, i: number, end: number, previous: number): number {
+  if (previous >= 0 && previous < end && !Number.isNaN(values[previous])) {
+    return values[previous] < values[i] ? previous : i;
+  }
+  let at = i;
+  for (let w = i + 1; w < end; w++) if (values[w] < values[at]) at = w;
+  return at;
+}
+
+/**
  * KDJ with look-back `n` and the divisors `a` (K) and `b` (D). The seed bar N-n+1 gets 50 for K, D and J; every
  * newer bar smooths its raw stochastic value with weights 1 and 2 over the previous bar's K and D.
  */
@@ -133,14 +158,15 @@ export function kdjKernel(
   }
   let prevK = 50;
   let prevD = 50;
+  // Where the previous (one bar older) window had its highest high and lowest low; -1 before the first.
+  let highAt = -1;
+  let lowAt = -1;
   for (let i = seed - 1; i >= 0; i--) {
-    let hh = high[i];
-    let ll = low[i];
     const end = Math.min(i + n, count);
-    for (let w = i + 1; w < end; w++) {
-      if (high[w] > hh) hh = high[w];
-      if (low[w] < ll) ll = low[w];
-    }
+    highAt = highestAt(high, i, end, highAt);
+    lowAt = lowestAt(low, i, end, lowAt);
+    const hh = high[highAt];
+    const ll = low[lowAt];
     const rsv = hh === ll ? 0 : ((close[i] - ll) / (hh - ll)) * 100;
     const kv = clamp((rsv + 2 * prevK) / a, 0, 100);
     const dv = clamp((kv + 2 * prevD) / b, 0, 100);

@@ -1,4 +1,4 @@
-import type { FormulaValue, NumberSeries, Series } from './formula_value.ts';
+import type { FormulaNumber, FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import type { OperatorKernel } from './js_algorithm_operator_kernels.ts';
 import * as K from './js_algorithm_operator_kernels.ts';
@@ -26,30 +26,69 @@ interface OperatorSpec {
 
 const allMissing = (n: number): Series => new Array(n).fill(null);
 
-function isIntegerKind(value: FormulaValue): boolean {
-  return value instanceof JSInteger || (Array.isArray(value) && JSUtil.isIntegerSeries(value));
+/** An operand as the operator rules see it before any element is read. */
+export type OperandKind = 'missing' | 'integer' | 'real' | 'integerSeries' | 'realSeries' | 'other';
+
+/** How two series operands, or a number and a series, line up. */
+export type SeriesShape = 'ss' | 'ns' | 'sn';
+
+/** A series result: how its operands line up and whether it holds integers. */
+export interface SeriesOutcome {
+  shape: SeriesShape;
+  integer: boolean;
 }
 
-/** The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. */
-function apply(spec: OperatorSpec, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
-  if (a === null || a === undefined || b === null || b === undefined) return allMissing(barCount);
-  const aNumber = typeof a === 'number' || a instanceof JSInteger;
-  const bNumber = typeof b === 'number' || b instanceof JSInteger;
-  const aSeries = Array.isArray(a);
-  const bSeries = Array.isArray(b);
-  if (aNumber && bNumber) return numbers(spec, a, b);
-  let result: NumberSeries;
-  if (aSeries && bSeries) result = spec.kernel.ss(a, b);
-  else if (aNumber && bSeries) result = spec.kernel.ns(JSUtil.toNumber(a), b);
-  else if (aSeries && bNumber) result = spec.kernel.sn(a, JSUtil.toNumber(b));
-  else if (spec.otherIsMissing) return null;
+/**
+ * What an operator makes of two operands, told by their kinds alone: an all-missing series of the bar count
+ * ("missing"), the number rule ("numbers"), missing as the whole result ("nothing") or a series.
+ */
+export type Outcome = 'missing' | 'numbers' | 'nothing' | SeriesOutcome;
+
+export function operandKind(value: FormulaValue): OperandKind {
+  if (value === null || value === undefined) return 'missing';
+  if (typeof value === 'number') return 'real';
+  if (value instanceof JSInteger) return 'integer';
+  if (Array.isArray(value)) return JSUtil.isIntegerSeries(value) ? 'integerSeries' : 'realSeries';
+  return 'other';
+}
+
+const isNumberKind = (kind: OperandKind) => kind === 'integer' || kind === 'real';
+const isSeriesKind = (kind: OperandKind) => kind === 'integerSeries' || kind === 'realSeries';
+const isIntegerKind = (kind: OperandKind) => kind === 'integer' || kind === 'integerSeries';
+
+function decide(spec: OperatorSpec, a: OperandKind, b: OperandKind): Outcome {
+  if (a === 'missing' || b === 'missing') return 'missing';
+  if (isNumberKind(a) && isNumberKind(b)) return 'numbers';
+  let shape: SeriesShape;
+  if (isSeriesKind(a) && isSeriesKind(b)) shape = 'ss';
+  else if (isNumberKind(a) && isSeriesKind(b)) shape = 'ns';
+  else if (isSeriesKind(a) && isNumberKind(b)) shape = 'sn';
+  else if (spec.otherIsMissing) return 'nothing';
   else throw new Error(WRONG_KIND);
 
   const integer =
     spec.kind === 'integer'
-      ? !(aSeries && bSeries && spec.seriesSeriesKind === 'real')
+      ? !(shape === 'ss' && spec.seriesSeriesKind === 'real')
       : spec.kind === 'arithmetic' && isIntegerKind(a) && isIntegerKind(b);
-  return integer ? JSUtil.markIntegerSeries(result) : result;
+  return { shape, integer };
+}
+
+/** The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. */
+function apply(spec: OperatorSpec, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
+  const outcome = decide(spec, operandKind(a), operandKind(b));
+  switch (outcome) {
+    case 'missing':
+      return allMissing(barCount);
+    case 'numbers':
+      return numbers(spec, a as FormulaNumber, b as FormulaNumber);
+    case 'nothing':
+      return null;
+  }
+  let result: NumberSeries;
+  if (outcome.shape === 'ss') result = spec.kernel.ss(a as Series, b as Series);
+  else if (outcome.shape === 'ns') result = spec.kernel.ns(JSUtil.toNumber(a as FormulaNumber), b as Series);
+  else result = spec.kernel.sn(a as Series, JSUtil.toNumber(b as FormulaNumber));
+  return outcome.integer ? JSUtil.markIntegerSeries(result) : result;
 }
 
 function numbers(spec: OperatorSpec, a: JSInteger | number, b: JSInteger | number): FormulaValue {
@@ -95,6 +134,29 @@ const EQ = compare((x, y) => (x === y ? 1 : 0), K.EQ_KERNEL, 'real');
 const NEQ = compare((x, y) => (x !== y ? 1 : 0), K.NEQ_KERNEL);
 const AND = compare((x, y) => (x !== 0 && y !== 0 ? 1 : 0), K.AND_KERNEL);
 const OR = compare((x, y) => (x !== 0 || y !== 0 ? 1 : 0), K.OR_KERNEL);
+
+const SPECS = {
+  Add: ADD,
+  Subtract: SUBTRACT,
+  multiply: MULTIPLY,
+  divide: DIVIDE,
+  GT,
+  GTE,
+  LT,
+  LTE,
+  EQ,
+  NEQ,
+  And: AND,
+  Or: OR,
+};
+
+/** The two-operand operators by their method names. */
+export type OperatorName = keyof typeof SPECS;
+
+/** What the operator makes of operands of these kinds; fails as the operator does on the other kinds. */
+export function operatorOutcome(name: OperatorName, a: OperandKind, b: OperandKind): Outcome {
+  return decide(SPECS[name], a, b);
+}
 
 /** The operators of the language over numbers and series; `barCount` sizes the all-missing result. */
 export const Operators = {

@@ -4,11 +4,13 @@ import { FormulaLog } from './formula_log.ts';
 import type { FormulaRecord, FormulaValue, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { JSAlgorithm } from './js_algorithm.ts';
+import type { OperatorName } from './js_algorithm_operators.ts';
 import { JSComplier } from './js_complier.ts';
 import type { JSDraw } from './js_draw.ts';
 import { createDrawBridge, type DrawBridge } from './js_draw_bridge.ts';
 import { g_JSComplierResource } from './js_draw_resource.ts';
 import { JobKind, type JSExecuteJobID } from './js_execute_job_id.ts';
+import { OperatorScratch, OperatorTree, type TreeValue } from './js_execute_operator_tree.ts';
 import { type OutVariable, runStatements } from './js_execute_output.ts';
 import { BUILTIN_NAMES, readSymbolData } from './js_execute_symbol.ts';
 import type { JSOption } from './js_option.ts';
@@ -78,29 +80,31 @@ const NO_VALUE_CALLS = new Set([
   'L',
 ]);
 
-type BinaryOperation = (alg: JSAlgorithm, a: FormulaValue, b: FormulaValue) => FormulaValue;
-
-const BINARY_OPERATIONS: ReadonlyMap<string, BinaryOperation> = new Map<string, BinaryOperation>([
-  ['-', (alg, a, b) => alg.Subtract(a, b)],
-  ['*', (alg, a, b) => alg.multiply(a, b)],
-  ['/', (alg, a, b) => alg.divide(a, b)],
-  ['+', (alg, a, b) => alg.Add(a, b)],
-  ['>', (alg, a, b) => alg.GT(a, b)],
-  ['>=', (alg, a, b) => alg.GTE(a, b)],
-  ['<', (alg, a, b) => alg.LT(a, b)],
-  ['<=', (alg, a, b) => alg.LTE(a, b)],
-  ['==', (alg, a, b) => alg.EQ(a, b)],
-  ['=', (alg, a, b) => alg.EQ(a, b)],
-  ['!=', (alg, a, b) => alg.NEQ(a, b)],
-  ['<>', (alg, a, b) => alg.NEQ(a, b)],
+/** The operator methods of the binary and the logical operator tokens. */
+const BINARY_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, OperatorName>([
+  ['-', 'Subtract'],
+  ['*', 'multiply'],
+  ['/', 'divide'],
+  ['+', 'Add'],
+  ['>', 'GT'],
+  ['>=', 'GTE'],
+  ['<', 'LT'],
+  ['<=', 'LTE'],
+  ['==', 'EQ'],
+  ['=', 'EQ'],
+  ['!=', 'NEQ'],
+  ['<>', 'NEQ'],
 ]);
 
-const LOGICAL_OPERATIONS: ReadonlyMap<string, BinaryOperation> = new Map<string, BinaryOperation>([
-  ['&&', (alg, a, b) => alg.And(a, b)],
-  ['AND', (alg, a, b) => alg.And(a, b)],
-  ['||', (alg, a, b) => alg.Or(a, b)],
-  ['OR', (alg, a, b) => alg.Or(a, b)],
+const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, OperatorName>([
+  ['&&', 'And'],
+  ['AND', 'And'],
+  ['||', 'Or'],
+  ['OR', 'Or'],
 ]);
+
+const isOperatorNode = (node: JSNode) =>
+  node.Type === 'BinaryExpression' || node.Type === 'LogicalExpression';
 
 /** The executor of one run: its tables, its job queue and the evaluation of the syntax tree. */
 export class JSExecute {
@@ -116,6 +120,7 @@ export class JSExecute {
   OutputRecords: OutVariable[] = [];
   readonly BuiltinValues = new Map<string, FormulaValue>(BUILTIN_NAMES.map((name) => [name, null]));
   readonly PendingJobs: JSExecuteJobID[] = [];
+  readonly OperatorScratch = new OperatorScratch();
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
     this.AST = ast;
@@ -294,8 +299,13 @@ export class JSExecute {
     }
   }
 
-  /** Computes a tree of operator nodes in post-order with an explicit stack; returns the root's value. */
+  /**
+   * Computes a tree of operator nodes in post-order with an explicit stack; returns the root's value. Operands
+   * are read and operator kinds decided node by node; the series elements are computed at the root in one pass.
+   */
   VisitBinaryExpression(root: JSNode): FormulaValue {
+    const tree = new OperatorTree(this.Option.chartData.data.length, this.OperatorScratch);
+    const inner = new Map<JSNode, TreeValue>();
     const stack: JSNode[] = [root];
     let last: JSNode = root;
     while (stack.length > 0) {
@@ -306,20 +316,25 @@ export class JSExecute {
         stack.push(top.Right);
       } else {
         stack.pop();
-        if (top.Type === 'BinaryExpression' || top.Type === 'LogicalExpression') this.computeOperator(top);
+        if (isOperatorNode(top)) inner.set(top, this.computeOperator(top, tree, inner));
         last = top;
       }
     }
-    return root.Out ?? null;
+    root.Out = null;
+    root.Out = tree.value(inner.get(root) ?? null);
+    return root.Out;
   }
 
-  private computeOperator(node: JSNode): void {
-    const left = this.GetNodeValue(node.Left as JSNode);
-    const right = this.GetNodeValue(node.Right as JSNode);
-    node.Out = null;
-    const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATIONS : BINARY_OPERATIONS;
-    const operation = table.get(node.Operator as string);
-    if (operation) node.Out = operation(this.Algorithm, left, right);
+  private computeOperator(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
+    const left = this.operandValue(node.Left as JSNode, inner);
+    const right = this.operandValue(node.Right as JSNode, inner);
+    const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATORS : BINARY_OPERATORS;
+    const operator = table.get(node.Operator as string);
+    return operator === undefined ? null : tree.combine(operator, left, right);
+  }
+
+  private operandValue(node: JSNode, inner: Map<JSNode, TreeValue>): TreeValue {
+    return isOperatorNode(node) ? (inner.get(node) ?? null) : this.GetNodeValue(node);
   }
 
   VisitUnaryExpression(node: JSNode): FormulaValue {

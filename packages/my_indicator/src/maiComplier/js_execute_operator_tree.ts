@@ -1,0 +1,302 @@
+// One tree of operators computed bar by bar in one pass, instead of one full series per operator.
+//
+// While the executor walks the tree in post-order, `combine` decides each operator's outcome from its operands'
+// kinds exactly as the operator does (so failures come at the same node, in the same order) and records a
+// step instead of computing a series. `value` then runs the steps over blocks of bars held in typed arrays:
+// a value array and a missing flag per register, so no element is boxed and no series in between is made.
+import type { FormulaNumber, FormulaValue, NumberSeries, Series } from './formula_value.ts';
+import {
+  type OperandKind,
+  type OperatorName,
+  Operators,
+  operandKind,
+  operatorOutcome,
+} from './js_algorithm_operators.ts';
+import { missing } from './js_algorithm_util.ts';
+import { JSUtil } from './js_util.ts';
+
+/** Bars per block: the registers of a usual tree stay in the first-level cache. */
+const BLOCK = 512;
+/** Register elements of one run of a tree at most; deep trees take smaller blocks. */
+const SCRATCH_ELEMENTS = 1 << 20;
+const MIN_BLOCK = 16;
+
+/** A series the tree will compute: its register, length and kind are known, its elements not yet. */
+class DeferredSeries {
+  constructor(
+    readonly register: number,
+    readonly length: number,
+    readonly integer: boolean,
+  ) {}
+}
+
+/** A value inside an operator tree: a formula value or a series still to compute. */
+export type TreeValue = FormulaValue | DeferredSeries;
+
+interface Step {
+  name: OperatorName;
+  a: number;
+  b: number;
+  out: number;
+  /** Elements from this index on are missing (beyond the shorter of two series). */
+  limit: number;
+}
+
+/** The typed arrays the steps run on; kept by the executor for all the trees of one run. */
+export class OperatorScratch {
+  values = new Float64Array(0);
+  missing = new Uint8Array(0);
+
+  ensure(size: number): void {
+    if (this.values.length >= size) return;
+    this.values = new Float64Array(size);
+    this.missing = new Uint8Array(size);
+  }
+}
+
+export class OperatorTree {
+  private readonly steps: Step[] = [];
+  private readonly leaves = new Map<Series, number>();
+  private readonly constants: [register: number, value: number][] = [];
+  private readonly free: number[] = [];
+  private registerCount = 0;
+
+  constructor(
+    private readonly barCount: number,
+    private readonly scratch: OperatorScratch,
+  ) {}
+
+  /** The operator applied to two operands; series results are deferred until `value`. */
+  combine(name: OperatorName, a: TreeValue, b: TreeValue): TreeValue {
+    const outcome = operatorOutcome(name, kindOf(a), kindOf(b));
+    if (typeof outcome === 'string') {
+      this.release(a);
+      this.release(b);
+      if (outcome === 'nothing') return null;
+      if (outcome === 'missing') return missing(this.barCount);
+      return Operators[name](a as FormulaNumber, b as FormulaNumber, this.barCount);
+    }
+    const lengthA = lengthOf(a);
+    const lengthB = lengthOf(b);
+    const ra = this.source(a);
+    const rb = this.source(b);
+    this.release(a);
+    this.release(b);
+    let length = lengthA;
+    let limit = lengthA;
+    if (outcome.shape === 'ss') {
+      length = Math.max(lengthA, lengthB);
+      limit = Math.min(lengthA, lengthB);
+    } else if (outcome.shape === 'ns') {
+      length = lengthB;
+      limit = lengthB;
+    }
+    const out = this.free.pop() ?? this.registerCount++;
+    this.steps.push({ name, a: ra, b: rb, out, limit });
+    return new DeferredSeries(out, length, outcome.integer);
+  }
+
+  /** The formula value of a tree value, computing a deferred series. */
+  value(value: TreeValue): FormulaValue {
+    return value instanceof DeferredSeries ? this.compute(value) : value;
+  }
+
+  private source(value: TreeValue): number {
+    if (value instanceof DeferredSeries) return value.register;
+    if (Array.isArray(value)) {
+      let register = this.leaves.get(value);
+      if (register === undefined) {
+        register = this.registerCount++;
+        this.leaves.set(value, register);
+      }
+      return register;
+    }
+    const register = this.registerCount++;
+    this.constants.push([register, JSUtil.toNumber(value as FormulaNumber)]);
+    return register;
+  }
+
+  private release(value: TreeValue): void {
+    if (value instanceof DeferredSeries) this.free.push(value.register);
+  }
+
+  private compute(root: DeferredSeries): NumberSeries {
+    const registers = this.registerCount;
+    const block = Math.max(MIN_BLOCK, Math.min(BLOCK, Math.floor(SCRATCH_ELEMENTS / registers)));
+    this.scratch.ensure(registers * block);
+    const values: Float64Array[] = [];
+    const missing: Uint8Array[] = [];
+    for (let r = 0; r < registers; r++) {
+      values.push(this.scratch.values.subarray(r * block, (r + 1) * block));
+      missing.push(this.scratch.missing.subarray(r * block, (r + 1) * block));
+    }
+    // Registers known to have no missing element in the current block leave their missing flags unwritten.
+    const clean = new Uint8Array(registers);
+    for (const [register, value] of this.constants) {
+      values[register]!.fill(value);
+      clean[register] = 1;
+    }
+
+    const length = root.length;
+    const result: NumberSeries = new Array(length);
+    for (let start = 0; start < length; start += block) {
+      const count = Math.min(block, length - start);
+      for (const [series, register] of this.leaves) {
+        clean[register] = load(series, start, count, values[register]!, missing[register]!) ? 1 : 0;
+      }
+      for (const step of this.steps) {
+        const { a, b, out } = step;
+        const within = Math.max(0, Math.min(count, step.limit - start));
+        VALUE_RULES[step.name](values[a]!, values[b]!, values[out]!, within);
+        clean[out] = runMissing(step.name, a, b, out, values[out]!, missing, clean, within, count) ? 1 : 0;
+      }
+      store(values[root.register]!, missing[root.register]!, result, start, count);
+    }
+    return root.integer ? JSUtil.markIntegerSeries(result) : result;
+  }
+}
+
+/** The missing flags of a step's result; true when the block has no missing element. */
+function runMissing(
+  name: OperatorName,
+  a: number,
+  b: number,
+  out: number,
+  outValues: Float64Array,
+  missing: Uint8Array[],
+  clean: Uint8Array,
+  within: number,
+  count: number,
+): boolean {
+  const equality = name === 'EQ' || name === 'NEQ';
+  if (within === count && ((clean[a] === 1 && clean[b] === 1) || equality)) {
+    if (clean[a] === 0 || clean[b] === 0)
+      zeroWhereMissing(missingOf(a), missingOf(b), outValues, missing[out]!, count);
+    return true;
+  }
+  const ma = missingOf(a);
+  const mb = missingOf(b);
+  if (equality) zeroWhereMissing(ma, mb, outValues, missing[out]!, within);
+  else combineMissing(ma, mb, missing[out]!, within);
+  missing[out]!.fill(1, within, count);
+  return false;
+
+  function missingOf(register: number): Uint8Array {
+    const flags = missing[register]!;
+    if (clean[register] === 1) flags.fill(0, 0, count);
+    return flags;
+  }
+}
+
+function kindOf(value: TreeValue): OperandKind {
+  if (value instanceof DeferredSeries) return value.integer ? 'integerSeries' : 'realSeries';
+  return operandKind(value);
+}
+
+function lengthOf(value: TreeValue): number {
+  if (value instanceof DeferredSeries || Array.isArray(value)) return value.length;
+  return 0;
+}
+
+/**
+ * Elements start .. start+count of a series; an element that is not a number is missing. True when none is
+ * missing: the missing flags are then left unwritten.
+ */
+function load(
+  series: Series,
+  start: number,
+  count: number,
+  values: Float64Array,
+  missing: Uint8Array,
+): boolean {
+  let j = 0;
+  for (; j < count; j++) {
+    const x = series[start + j];
+    if (typeof x !== 'number') break;
+    values[j] = x;
+  }
+  if (j === count) return true;
+  missing.fill(0, 0, j);
+  for (; j < count; j++) {
+    const x = series[start + j];
+    if (typeof x === 'number') {
+      values[j] = x;
+      missing[j] = 0;
+    } else {
+      values[j] = 0;
+      missing[j] = 1;
+    }
+  }
+  return false;
+}
+
+/** A block of computed elements into the result series, missing ones as null. */
+function store(
+  values: Float64Array,
+  missing: Uint8Array,
+  result: NumberSeries,
+  start: number,
+  count: number,
+): void {
+  for (let j = 0; j < count; j++) result[start + j] = missing[j] === 1 ? null : values[j]!;
+}
+
+type V = Float64Array;
+type ValueRule = (va: V, vb: V, vo: V, n: number) => void;
+
+// The element rules over the values of one block, one small function per operator so that each is
+// optimised on its own. Missing elements are taken care of apart (`combineMissing`, `zeroWhereMissing`).
+const VALUE_RULES: Record<OperatorName, ValueRule> = {
+  Add(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! + vb[j]!;
+  },
+  Subtract(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! - vb[j]!;
+  },
+  multiply(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! * vb[j]!;
+  },
+  divide(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) {
+      const y = vb[j]!;
+      vo[j] = y === 0 ? 0 : va[j]! / y;
+    }
+  },
+  GT(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! > vb[j]! ? 1 : 0;
+  },
+  GTE(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! >= vb[j]! ? 1 : 0;
+  },
+  LT(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! < vb[j]! ? 1 : 0;
+  },
+  LTE(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j]! <= vb[j]! ? 1 : 0;
+  },
+  EQ(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j] === vb[j] ? 1 : 0;
+  },
+  NEQ(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j] !== vb[j] ? 1 : 0;
+  },
+  And(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j] !== 0 && vb[j] !== 0 ? 1 : 0;
+  },
+  Or(va, vb, vo, n) {
+    for (let j = 0; j < n; j++) vo[j] = va[j] !== 0 || vb[j] !== 0 ? 1 : 0;
+  },
+};
+
+/** A missing operand makes the element missing. */
+function combineMissing(ma: Uint8Array, mb: Uint8Array, mo: Uint8Array, n: number): void {
+  for (let j = 0; j < n; j++) mo[j] = ma[j]! | mb[j]!;
+}
+
+/** EQ and NEQ give 0, never missing, where an operand is missing. */
+function zeroWhereMissing(ma: Uint8Array, mb: Uint8Array, vo: Float64Array, mo: Uint8Array, n: number): void {
+  for (let j = 0; j < n; j++) {
+    if ((ma[j]! | mb[j]!) !== 0) vo[j] = 0;
+    mo[j] = 0;
+  }
+}

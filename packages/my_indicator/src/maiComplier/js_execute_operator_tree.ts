@@ -20,6 +20,11 @@ const BLOCK = 512;
 /** Register elements of one run of a tree at most; deep trees take smaller blocks. */
 const SCRATCH_ELEMENTS = 1 << 20;
 const MIN_BLOCK = 16;
+/**
+ * Steps from which a tree is computed in blocks: loading the operands into the registers and storing the
+ * result back cost about what the series in between of a shorter tree cost.
+ */
+const FUSED_STEPS = 4;
 
 /** A series the tree will compute: its register, length and kind are known, its elements not yet. */
 class DeferredSeries {
@@ -35,6 +40,9 @@ export type TreeValue = FormulaValue | DeferredSeries;
 
 interface Step {
   name: OperatorName;
+  left: TreeValue;
+  right: TreeValue;
+  result: DeferredSeries;
   a: number;
   b: number;
   out: number;
@@ -42,15 +50,23 @@ interface Step {
   limit: number;
 }
 
-/** The typed arrays the steps run on; kept by the executor for all the trees of one run. */
+/** The registers the steps run on, a value array and missing flags each; kept by the executor for a run. */
 export class OperatorScratch {
-  values = new Float64Array(0);
-  missing = new Uint8Array(0);
+  private block = 0;
+  readonly values: Float64Array[] = [];
+  readonly missing: Uint8Array[] = [];
 
-  ensure(size: number): void {
-    if (this.values.length >= size) return;
-    this.values = new Float64Array(size);
-    this.missing = new Uint8Array(size);
+  /** At least `count` registers of `block` elements. */
+  ensure(count: number, block: number): void {
+    if (block !== this.block) {
+      this.block = block;
+      this.values.length = 0;
+      this.missing.length = 0;
+    }
+    while (this.values.length < count) {
+      this.values.push(new Float64Array(block));
+      this.missing.push(new Uint8Array(block));
+    }
   }
 }
 
@@ -92,13 +108,25 @@ export class OperatorTree {
       limit = lengthB;
     }
     const out = this.free.pop() ?? this.registerCount++;
-    this.steps.push({ name, a: ra, b: rb, out, limit });
-    return new DeferredSeries(out, length, outcome.integer);
+    const result = new DeferredSeries(out, length, outcome.integer);
+    this.steps.push({ name, left: a, right: b, result, a: ra, b: rb, out, limit });
+    return result;
   }
 
   /** The formula value of a tree value, computing a deferred series. */
   value(value: TreeValue): FormulaValue {
-    return value instanceof DeferredSeries ? this.compute(value) : value;
+    if (!(value instanceof DeferredSeries)) return value;
+    return this.steps.length < FUSED_STEPS ? this.computeEach(value) : this.compute(value);
+  }
+
+  /** Each step by the operator's own element loops, one series per step. */
+  private computeEach(root: DeferredSeries): FormulaValue {
+    const computed = new Map<DeferredSeries, FormulaValue>();
+    const resolve = (value: TreeValue) => (value instanceof DeferredSeries ? computed.get(value)! : value);
+    for (const step of this.steps) {
+      computed.set(step.result, Operators[step.name](resolve(step.left), resolve(step.right), this.barCount));
+    }
+    return computed.get(root)!;
   }
 
   private source(value: TreeValue): number {
@@ -123,13 +151,8 @@ export class OperatorTree {
   private compute(root: DeferredSeries): NumberSeries {
     const registers = this.registerCount;
     const block = Math.max(MIN_BLOCK, Math.min(BLOCK, Math.floor(SCRATCH_ELEMENTS / registers)));
-    this.scratch.ensure(registers * block);
-    const values: Float64Array[] = [];
-    const missing: Uint8Array[] = [];
-    for (let r = 0; r < registers; r++) {
-      values.push(this.scratch.values.subarray(r * block, (r + 1) * block));
-      missing.push(this.scratch.missing.subarray(r * block, (r + 1) * block));
-    }
+    this.scratch.ensure(registers, block);
+    const { values, missing } = this.scratch;
     // Registers known to have no missing element in the current block leave their missing flags unwritten.
     const clean = new Uint8Array(registers);
     for (const [register, value] of this.constants) {
@@ -150,7 +173,8 @@ export class OperatorTree {
         VALUE_RULES[step.name](values[a]!, values[b]!, values[out]!, within);
         clean[out] = runMissing(step.name, a, b, out, values[out]!, missing, clean, within, count) ? 1 : 0;
       }
-      store(values[root.register]!, missing[root.register]!, result, start, count);
+      if (clean[root.register] === 1) storeNumbers(values[root.register]!, result, start, count);
+      else store(values[root.register]!, missing[root.register]!, result, start, count);
     }
     return root.integer ? JSUtil.markIntegerSeries(result) : result;
   }
@@ -228,6 +252,11 @@ function load(
     }
   }
   return false;
+}
+
+/** A block of computed elements without a missing one into the result series. */
+function storeNumbers(values: Float64Array, result: NumberSeries, start: number, count: number): void {
+  for (let j = 0; j < count; j++) result[start + j] = values[j]!;
 }
 
 /** A block of computed elements into the result series, missing ones as null. */

@@ -29,6 +29,22 @@ function bareLoop(): number[] {
   return out;
 }
 
+/** The same arithmetic reading the four prices from the bar records, as the engine must. */
+function bareLoopOverBars(): number[] {
+  const out = new Array<number>(BARS);
+  for (let i = 0; i < BARS; i++) {
+    const bar = bars[i]!;
+    const c = bar.Close;
+    const o = bar.Open;
+    const h = bar.High;
+    const l = bar.Low;
+    const a = (c - o) * 2 + (h - l) / 3 - (c + o) / 2;
+    const b = (h + l) * 0.5 - c * 1.5 + o;
+    out[i] = (a > b && c >= o) || (a < b && h <= l * 2) || a === b ? 1 : 0;
+  }
+  return out;
+}
+
 function script(): void {
   JSComplier.execute(
     SCRIPT,
@@ -41,10 +57,15 @@ function script(): void {
   );
 }
 
-// Target: the script at most 3x the bare loop (per-bar cost = mean / 100,000).
+// Target: the script at most 3x the bare loop (per-bar cost = mean / 100,000). The script also makes the
+// four price series from the bar records and a series per variable (A, B, X); the second loop shows what
+// reading the records alone costs.
 describe(`20 operators over ${BARS} bars`, () => {
   bench('bare loop', () => {
     bareLoop();
+  });
+  bench('bare loop over the bar records', () => {
+    bareLoopOverBars();
   });
   bench('formula script', script);
 });

@@ -2,8 +2,9 @@
 //
 // While the executor walks the tree in post-order, `combine` decides each operator's outcome from its operands'
 // kinds exactly as the operator does (so failures come at the same node, in the same order) and records a
-// step instead of computing a series. `value` then runs the steps over blocks of bars held in typed arrays:
-// a value array and a missing flag per register, so no element is boxed and no series in between is made.
+// step instead of computing a series. `value` then runs the steps over blocks of bars held in registers (a
+// value array holding doubles only and an array of missing flags each), so no element is boxed and no series
+// in between is made.
 import type { FormulaNumber, FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import {
   type OperandKind,
@@ -12,7 +13,7 @@ import {
   operandKind,
   operatorOutcome,
 } from './js_algorithm_operators.ts';
-import { missing } from './js_algorithm_util.ts';
+import { missing as allMissing } from './js_algorithm_util.ts';
 import { JSUtil } from './js_util.ts';
 
 /** Bars per block: the registers of a usual tree stay in the first-level cache. */
@@ -53,8 +54,8 @@ interface Step {
 /** The registers the steps run on, a value array and missing flags each; kept by the executor for a run. */
 export class OperatorScratch {
   private block = 0;
-  readonly values: Float64Array[] = [];
-  readonly missing: Uint8Array[] = [];
+  readonly values: number[][] = [];
+  readonly missing: number[][] = [];
 
   /** At least `count` registers of `block` elements. */
   ensure(count: number, block: number): void {
@@ -64,8 +65,9 @@ export class OperatorScratch {
       this.missing.length = 0;
     }
     while (this.values.length < count) {
-      this.values.push(new Float64Array(block));
-      this.missing.push(new Uint8Array(block));
+      // Built element by element from a real, so that the array holds unboxed doubles from the start.
+      this.values.push(Array.from({ length: block }, () => 0.5));
+      this.missing.push(Array.from({ length: block }, () => 0));
     }
   }
 }
@@ -89,7 +91,7 @@ export class OperatorTree {
       this.release(a);
       this.release(b);
       if (outcome === 'nothing') return null;
-      if (outcome === 'missing') return missing(this.barCount);
+      if (outcome === 'missing') return allMissing(this.barCount);
       return Operators[name](a as FormulaNumber, b as FormulaNumber, this.barCount);
     }
     const lengthA = lengthOf(a);
@@ -154,7 +156,7 @@ export class OperatorTree {
     this.scratch.ensure(registers, block);
     const { values, missing } = this.scratch;
     // Registers known to have no missing element in the current block leave their missing flags unwritten.
-    const clean = new Uint8Array(registers);
+    const clean: number[] = new Array(registers).fill(0);
     for (const [register, value] of this.constants) {
       values[register]!.fill(value);
       clean[register] = 1;
@@ -186,30 +188,39 @@ function runMissing(
   a: number,
   b: number,
   out: number,
-  outValues: Float64Array,
-  missing: Uint8Array[],
-  clean: Uint8Array,
+  outValues: number[],
+  missing: number[][],
+  clean: number[],
   within: number,
   count: number,
 ): boolean {
   const equality = name === 'EQ' || name === 'NEQ';
-  if (within === count && ((clean[a] === 1 && clean[b] === 1) || equality)) {
-    if (clean[a] === 0 || clean[b] === 0)
-      zeroWhereMissing(missingOf(a), missingOf(b), outValues, missing[out]!, count);
+  const bothClean = clean[a] === 1 && clean[b] === 1;
+  if (within === count && (bothClean || equality)) {
+    if (!bothClean) {
+      zeroWhereMissing(
+        flags(missing, clean, a, count),
+        flags(missing, clean, b, count),
+        outValues,
+        missing[out]!,
+        count,
+      );
+    }
     return true;
   }
-  const ma = missingOf(a);
-  const mb = missingOf(b);
+  const ma = flags(missing, clean, a, count);
+  const mb = flags(missing, clean, b, count);
   if (equality) zeroWhereMissing(ma, mb, outValues, missing[out]!, within);
   else combineMissing(ma, mb, missing[out]!, within);
   missing[out]!.fill(1, within, count);
   return false;
+}
 
-  function missingOf(register: number): Uint8Array {
-    const flags = missing[register]!;
-    if (clean[register] === 1) flags.fill(0, 0, count);
-    return flags;
-  }
+/** The missing flags of a register, written out when the register is clean. */
+function flags(missing: number[][], clean: number[], register: number, count: number): number[] {
+  const result = missing[register]!;
+  if (clean[register] === 1) result.fill(0, 0, count);
+  return result;
 }
 
 function kindOf(value: TreeValue): OperandKind {
@@ -226,13 +237,7 @@ function lengthOf(value: TreeValue): number {
  * Elements start .. start+count of a series; an element that is not a number is missing. True when none is
  * missing: the missing flags are then left unwritten.
  */
-function load(
-  series: Series,
-  start: number,
-  count: number,
-  values: Float64Array,
-  missing: Uint8Array,
-): boolean {
+function load(series: Series, start: number, count: number, values: number[], missing: number[]): boolean {
   let j = 0;
   for (; j < count; j++) {
     const x = series[start + j];
@@ -255,14 +260,14 @@ function load(
 }
 
 /** A block of computed elements without a missing one into the result series. */
-function storeNumbers(values: Float64Array, result: NumberSeries, start: number, count: number): void {
+function storeNumbers(values: number[], result: NumberSeries, start: number, count: number): void {
   for (let j = 0; j < count; j++) result[start + j] = values[j]!;
 }
 
 /** A block of computed elements into the result series, missing ones as null. */
 function store(
-  values: Float64Array,
-  missing: Uint8Array,
+  values: number[],
+  missing: number[],
   result: NumberSeries,
   start: number,
   count: number,
@@ -270,8 +275,7 @@ function store(
   for (let j = 0; j < count; j++) result[start + j] = missing[j] === 1 ? null : values[j]!;
 }
 
-type V = Float64Array;
-type ValueRule = (va: V, vb: V, vo: V, n: number) => void;
+type ValueRule = (va: number[], vb: number[], vo: number[], n: number) => void;
 
 // The element rules over the values of one block, one small function per operator so that each is
 // optimised on its own. Missing elements are taken care of apart (`combineMissing`, `zeroWhereMissing`).
@@ -318,12 +322,12 @@ const VALUE_RULES: Record<OperatorName, ValueRule> = {
 };
 
 /** A missing operand makes the element missing. */
-function combineMissing(ma: Uint8Array, mb: Uint8Array, mo: Uint8Array, n: number): void {
+function combineMissing(ma: number[], mb: number[], mo: number[], n: number): void {
   for (let j = 0; j < n; j++) mo[j] = ma[j]! | mb[j]!;
 }
 
 /** EQ and NEQ give 0, never missing, where an operand is missing. */
-function zeroWhereMissing(ma: Uint8Array, mb: Uint8Array, vo: Float64Array, mo: Uint8Array, n: number): void {
+function zeroWhereMissing(ma: number[], mb: number[], vo: number[], mo: number[], n: number): void {
   for (let j = 0; j < n; j++) {
     if ((ma[j]! | mb[j]!) !== 0) vo[j] = 0;
     mo[j] = 0;

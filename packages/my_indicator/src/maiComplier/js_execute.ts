@@ -120,7 +120,6 @@ export class JSExecute {
   OutputRecords: OutVariable[] = [];
   readonly BuiltinValues = new Map<string, FormulaValue>(BUILTIN_NAMES.map((name) => [name, null]));
   readonly PendingJobs: JSExecuteJobID[] = [];
-  readonly OperatorScratch = new OperatorScratch();
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
     this.AST = ast;
@@ -304,7 +303,7 @@ export class JSExecute {
    * are read and operator kinds decided node by node; the series elements are computed at the root in one pass.
    */
   VisitBinaryExpression(root: JSNode): FormulaValue {
-    const tree = new OperatorTree(this.Option.chartData.data.length, this.OperatorScratch);
+    const tree = new OperatorTree(this.Option.chartData.data.length, OperatorScratch.shared);
     const inner = new Map<JSNode, TreeValue>();
     const stack: JSNode[] = [root];
     let last: JSNode = root;

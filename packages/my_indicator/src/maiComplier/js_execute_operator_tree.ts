@@ -21,6 +21,7 @@ const BLOCK = 512;
 /** Register elements of one run of a tree at most; deep trees take smaller blocks. */
 const SCRATCH_ELEMENTS = 1 << 20;
 const MIN_BLOCK = 16;
+const KEPT_REGISTERS = 64;
 /**
  * Steps from which a tree is computed in blocks: loading the operands into the registers and storing the
  * result back cost about what the series in between of a shorter tree cost.
@@ -51,8 +52,14 @@ interface Step {
   limit: number;
 }
 
-/** The registers the steps run on, a value array and missing flags each; kept by the executor for a run. */
+/**
+ * The registers the steps run on, a value array and missing flags each. One set serves every run: runs are
+ * synchronous, and a tree writes every flag it reads; a value it did not write is read only under a missing
+ * flag, so it never reaches a result.
+ */
 export class OperatorScratch {
+  static readonly shared = new OperatorScratch();
+
   private block = 0;
   readonly values: number[][] = [];
   readonly missing: number[][] = [];
@@ -63,6 +70,11 @@ export class OperatorScratch {
       this.block = block;
       this.values.length = 0;
       this.missing.length = 0;
+    }
+    // Beyond a usual tree's registers, a deep tree's are not kept.
+    if (this.values.length > KEPT_REGISTERS) {
+      this.values.length = KEPT_REGISTERS;
+      this.missing.length = KEPT_REGISTERS;
     }
     while (this.values.length < count) {
       // Built element by element from a real, so that the array holds unboxed doubles from the start.

@@ -9,7 +9,7 @@ const WRONG_KIND = '输入的数据类型不正确';
 type ElementRule = (x: number, y: number) => number;
 
 /** What an operator does besides its element rule. */
-interface OperatorSpec {
+interface OperatorDefinition {
   /** The element rule for two numbers. */
   rule: ElementRule;
   /** The element loops. */
@@ -56,59 +56,63 @@ const isNumberKind = (kind: OperandKind) => kind === 'integer' || kind === 'real
 const isSeriesKind = (kind: OperandKind) => kind === 'integerSeries' || kind === 'realSeries';
 const isIntegerKind = (kind: OperandKind) => kind === 'integer' || kind === 'integerSeries';
 
-function decide(spec: OperatorSpec, a: OperandKind, b: OperandKind): Outcome {
+function decide(op: OperatorDefinition, a: OperandKind, b: OperandKind): Outcome {
   if (a === 'missing' || b === 'missing') return 'missing';
   if (isNumberKind(a) && isNumberKind(b)) return 'numbers';
   let shape: SeriesShape;
   if (isSeriesKind(a) && isSeriesKind(b)) shape = 'ss';
   else if (isNumberKind(a) && isSeriesKind(b)) shape = 'ns';
   else if (isSeriesKind(a) && isNumberKind(b)) shape = 'sn';
-  else if (spec.otherIsMissing) return 'nothing';
+  else if (op.otherIsMissing) return 'nothing';
   else throw new Error(WRONG_KIND);
 
   const integer =
-    spec.kind === 'integer'
-      ? !(shape === 'ss' && spec.seriesSeriesKind === 'real')
-      : spec.kind === 'arithmetic' && isIntegerKind(a) && isIntegerKind(b);
+    op.kind === 'integer'
+      ? !(shape === 'ss' && op.seriesSeriesKind === 'real')
+      : op.kind === 'arithmetic' && isIntegerKind(a) && isIntegerKind(b);
   return { shape, integer };
 }
 
 /** The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. */
-function apply(spec: OperatorSpec, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
-  const outcome = decide(spec, operandKind(a), operandKind(b));
+function apply(op: OperatorDefinition, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
+  const outcome = decide(op, operandKind(a), operandKind(b));
   switch (outcome) {
     case 'missing':
       return allMissing(barCount);
     case 'numbers':
-      return numbers(spec, a as FormulaNumber, b as FormulaNumber);
+      return numbers(op, a as FormulaNumber, b as FormulaNumber);
     case 'nothing':
       return null;
   }
   let result: NumberSeries;
-  if (outcome.shape === 'ss') result = spec.kernel.ss(a as Series, b as Series);
-  else if (outcome.shape === 'ns') result = spec.kernel.ns(JSUtil.toNumber(a as FormulaNumber), b as Series);
-  else result = spec.kernel.sn(a as Series, JSUtil.toNumber(b as FormulaNumber));
+  if (outcome.shape === 'ss') result = op.kernel.ss(a as Series, b as Series);
+  else if (outcome.shape === 'ns') result = op.kernel.ns(JSUtil.toNumber(a as FormulaNumber), b as Series);
+  else result = op.kernel.sn(a as Series, JSUtil.toNumber(b as FormulaNumber));
   return outcome.integer ? JSUtil.markIntegerSeries(result) : result;
 }
 
-function numbers(spec: OperatorSpec, a: JSInteger | number, b: JSInteger | number): FormulaValue {
+function numbers(op: OperatorDefinition, a: JSInteger | number, b: JSInteger | number): FormulaValue {
   const x = JSUtil.toNumber(a);
   const y = JSUtil.toNumber(b);
-  if (spec.divide) return y === 0 ? new JSInteger(0) : x / y;
-  const value = spec.rule(x, y);
-  if (spec.kind === 'integer') return new JSInteger(value);
-  if (spec.kind === 'arithmetic' && a instanceof JSInteger && b instanceof JSInteger)
+  if (op.divide) return y === 0 ? new JSInteger(0) : x / y;
+  const value = op.rule(x, y);
+  if (op.kind === 'integer') return new JSInteger(value);
+  if (op.kind === 'arithmetic' && a instanceof JSInteger && b instanceof JSInteger)
     return new JSInteger(value);
   return value;
 }
 
-const arithmetic = (rule: ElementRule, kernel: OperatorKernel): OperatorSpec => ({
+const arithmetic = (rule: ElementRule, kernel: OperatorKernel): OperatorDefinition => ({
   rule,
   kernel,
   otherIsMissing: true,
   kind: 'arithmetic',
 });
-const compare = (rule: ElementRule, kernel: OperatorKernel, seriesSeriesKind?: 'real'): OperatorSpec => ({
+const compare = (
+  rule: ElementRule,
+  kernel: OperatorKernel,
+  seriesSeriesKind?: 'real',
+): OperatorDefinition => ({
   rule,
   kernel,
   otherIsMissing: false,
@@ -119,7 +123,7 @@ const compare = (rule: ElementRule, kernel: OperatorKernel, seriesSeriesKind?: '
 const ADD = arithmetic((x, y) => x + y, K.ADD_KERNEL);
 const SUBTRACT = arithmetic((x, y) => x - y, K.SUBTRACT_KERNEL);
 const MULTIPLY = arithmetic((x, y) => x * y, K.MULTIPLY_KERNEL);
-const DIVIDE: OperatorSpec = {
+const DIVIDE: OperatorDefinition = {
   rule: (x, y) => (y === 0 ? 0 : x / y),
   kernel: K.DIVIDE_KERNEL,
   otherIsMissing: false,
@@ -135,7 +139,7 @@ const NEQ = compare((x, y) => (x !== y ? 1 : 0), K.NEQ_KERNEL);
 const AND = compare((x, y) => (x !== 0 && y !== 0 ? 1 : 0), K.AND_KERNEL);
 const OR = compare((x, y) => (x !== 0 || y !== 0 ? 1 : 0), K.OR_KERNEL);
 
-const SPECS = {
+const OPERATORS = {
   Add: ADD,
   Subtract: SUBTRACT,
   multiply: MULTIPLY,
@@ -151,11 +155,11 @@ const SPECS = {
 };
 
 /** The two-operand operators by their method names. */
-export type OperatorName = keyof typeof SPECS;
+export type OperatorName = keyof typeof OPERATORS;
 
 /** What the operator makes of operands of these kinds; fails as the operator does on the other kinds. */
 export function operatorOutcome(name: OperatorName, a: OperandKind, b: OperandKind): Outcome {
-  return decide(SPECS[name], a, b);
+  return decide(OPERATORS[name], a, b);
 }
 
 /** The operators of the language over numbers and series; `barCount` sizes the all-missing result. */

@@ -5,6 +5,23 @@ import type { DrawRecord } from './js_draw_record.ts';
 
 const FIXED_POSITIONS: ReadonlySet<unknown> = new Set(['TOP', 'BOTTOM']);
 
+/**
+ * The bars a text condition covers and its test per bar: a series covers its own length (an empty one
+ * nothing), a present number every bar; anything else draws nothing (null).
+ */
+function conditionRange(
+  bars: readonly HistoryData[],
+  cond: FormulaValue,
+): { count: number; condAt: (i: number) => boolean } | null {
+  if (DrawArgs.isSeries(cond)) {
+    if (cond.length === 0) return null;
+    return { count: cond.length, condAt: (i) => DrawArgs.holdsNotNaN(cond[i] ?? null) };
+  }
+  if (DrawArgs.isNumber(cond) && DrawArgs.holdsNotNaN(cond))
+    return { count: bars.length, condAt: () => true };
+  return null;
+}
+
 /** Whether PRICE names a fixed edge of the chart ("TOP" or "BOTTOM") instead of a price. */
 export function isFixedPosition(price: FormulaValue): price is string {
   return FIXED_POSITIONS.has(price);
@@ -39,18 +56,9 @@ export function drawText(
 ): DrawRecord {
   const what = 'DRAWTEXT';
   const record: DrawRecord = { DrawData: [], DrawType: what, Text: text };
-  let count: number;
-  let condAt: (i: number) => boolean;
-  if (DrawArgs.isSeries(cond)) {
-    if (cond.length === 0) return record;
-    count = cond.length;
-    condAt = (i) => DrawArgs.holdsNotNaN(cond[i] ?? null);
-  } else if (DrawArgs.isNumber(cond) && DrawArgs.holdsNotNaN(cond)) {
-    count = bars.length;
-    condAt = () => true;
-  } else {
-    return record;
-  }
+  const range = conditionRange(bars, cond);
+  if (!range) return record;
+  const { count, condAt } = range;
   const fixed = isFixedPosition(price);
   if (fixed) record.FixedPosition = price;
   const data: Series = DrawArgs.markIf(DrawArgs.nulls(count), !fixed && DrawArgs.isIntegerSource(price));
@@ -73,18 +81,9 @@ export function drawTexts(
   const what = 'DRAWTEXTS';
   const emptyMaps = () => bars.map(() => ({ value: null as FormulaValue, text: null as FormulaValue }));
   const record: DrawRecord = { DrawData: emptyMaps(), DrawType: what };
-  let count: number;
-  let condAt: (i: number) => boolean;
-  if (DrawArgs.isSeries(cond)) {
-    if (cond.length === 0) return record;
-    count = cond.length;
-    condAt = (i) => DrawArgs.holdsNotNaN(cond[i] ?? null);
-  } else if (DrawArgs.isNumber(cond) && DrawArgs.holdsNotNaN(cond)) {
-    count = bars.length;
-    condAt = () => true;
-  } else {
-    return record;
-  }
+  const range = conditionRange(bars, cond);
+  if (!range) return record;
+  const { count, condAt } = range;
   const fixed = isFixedPosition(price);
   if (fixed) record.FixedPosition = price;
   const maps = emptyMaps();

@@ -85,7 +85,10 @@ export class VipDao {
   }
 
   /** One page of the daily summary ("0" for the first), merged into the hour groups of `oldData`. */
-  static async getVipSummaryList(offset: string, options: { oldData?: VipSummaryGroupItemMo[] } = {}) {
+  static async getVipSummaryList(
+    offset: string,
+    options: { oldData?: VipSummaryGroupItemMo[] } = {},
+  ): Promise<VipSummaryPage> {
     const newList = await VipDao.supplementaryListInfo(await VipRequest.getSummaryList(offset));
     const groups = new Map<string, VipSummaryGroupItemMo>();
     for (const group of options.oldData ?? []) groups.set(groupKey(group), group);
@@ -125,8 +128,7 @@ export class VipDao {
       }
     }
     await Promise.resolve();
-    const page: VipSummaryPage = { mergeList, newList };
-    return page;
+    return { mergeList, newList };
   }
 
   private static async readStoredNavBars(): Promise<NavBarMo[] | null> {

@@ -51,6 +51,31 @@ export const HOST_METHODS = [
   'subCategory',
   'onSendMsgPacket',
   'getMarketAdCloseState',
+  // The chart pages' calls.
+  'getMarketTopInterval',
+  'marketShowParentTitle',
+  'onCaptureShareSuccess',
+  'switchOtherMarketObject',
+  'lockIOSScreenOrientation',
+  'unLockIOSScreenOrientation',
+  'qvPrintLog',
+  'saveMainSelectedData',
+  'saveSecondarySelectedData',
+  'showIndicatorSettingDialog',
+  'showDrawLineDialog',
+  'showMarketSettingDialog',
+  'marketStateWarn',
+  'marketAddToOptional',
+  'marketAddToFlowWindow',
+  'getMarketObjectOptionalState',
+  'getFloatWindowState',
+  'checkIsOrderRadioObject',
+  'openOrderRadioDetailPage',
+  'openFluctuationInfoDialog',
+  'updateMarketAdCloseState',
+  'openTradoonAppGuide',
+  'getMarketCustomList',
+  'clickMarketCustomListAdd',
 ] as const;
 
 /** Calls the host page can send to the module, with a starting argument. */
@@ -64,7 +89,45 @@ export const MODULE_CALLS: Record<string, unknown> = {
   changeQuoteFrequency: { frequency: 1000 },
   changeRiseFallColorType: { type: 1 },
   onTabChanged: { tabId: 0 },
+  // The chart pages' listeners.
+  getMarketCaptureToShare: null,
+  marketTopInterval: { height: 88 },
+  clickPushNotificationViewAction: null,
+  setMarketCustomList: { listString: '[]' },
+  enableOpenTodayTimeLine: { value: true },
+  enableTwinkle: { value: true },
+  enableVibrate: { value: true },
+  showDrawLine: { isShow: true },
+  addDrawLine: { name: '趋势线' },
+  clearDrawLine: null,
+  aiDrawSelected: { aiDraws: ['趋势线'] },
+  mainIndicatorsSelected: { list: ['MA', 'BOLL'] },
+  secondaryIndicatorsSelected: { list: ['成交量', 'MACD'] },
+  updateIndicatorConfig: { kdjConfig: { n: 9, m1: 3, m2: 3 } },
 };
+
+/** The user's instruments the simulated host lists on the landscape page ("setMarketCustomList"). */
+export const SIMULATED_CUSTOM_LIST = [
+  {
+    cn: '现货黄金',
+    code: 'XAUUSD',
+    exchange: 'GOODS',
+    decimal: 2,
+    is_trade: 1,
+    ntype: 'GOODS',
+    subclass: [],
+  },
+  {
+    cn: '现货白银',
+    code: 'XAGUSD',
+    exchange: 'GOODS',
+    decimal: 3,
+    is_trade: 1,
+    ntype: 'GOODS',
+    subclass: [],
+  },
+  { cn: '道琼斯', code: 'DJI', exchange: 'INDEX', decimal: 2, is_trade: 1, ntype: 'INDEX', subclass: [] },
+];
 
 /** The user the simulated host reports while a token is set. */
 export const SIMULATED_USER = {
@@ -108,6 +171,17 @@ export class SimulatedHost extends ChangeNotifier {
   categoriesText: string | null = null;
   /** The last instrument the module asked the host to remember. */
   memoryFullCode = 'XAUUSD.GOODS';
+  /** The height of the host's own bar over the top of the module's page ("getMarketTopInterval"). */
+  marketTopInterval = 0;
+  /** The user's watch list and floating window, by full code. */
+  readonly optionalCodes = new Set<string>(['XAUUSD.GOODS']);
+  readonly floatWindowCodes = new Set<string>();
+  /** Bare codes with long/short order-ratio data. */
+  readonly orderRadioCodes = new Set<string>(['XAUUSD', 'XAGUSD', 'EURUSD']);
+  marketAdClosed = false;
+  /** The selections the chart pages last stored in the host. */
+  mainSelected: string[] = ['MA'];
+  secondarySelected: string[] = ['成交量', 'MACD'];
   /** Methods counted instead of logged one by one (the quote relay's packets). */
   readonly quietMethods = new Set(['onSendMsgPacket', 'onReceiveMsgPacket']);
   readonly quietCounts = new Map<string, number>();
@@ -181,7 +255,70 @@ export class SimulatedHost extends ChangeNotifier {
       case 'subCategory':
         return { result: (args as { subState?: unknown } | null)?.subState === '1' ? '2' : '0' };
       case 'getMarketAdCloseState':
-        return { state: false };
+        return { state: this.marketAdClosed };
+      case 'updateMarketAdCloseState':
+        this.marketAdClosed = true;
+        return {};
+      case 'getMarketTopInterval':
+        return { height: this.marketTopInterval };
+      case 'marketAddToOptional': {
+        const { codeEX, addOptionaled } = (args ?? {}) as { codeEX?: unknown; addOptionaled?: unknown };
+        if (typeof codeEX === 'string') {
+          if (addOptionaled === true) this.optionalCodes.add(codeEX);
+          else this.optionalCodes.delete(codeEX);
+        }
+        return { addOptionaled: typeof codeEX === 'string' && this.optionalCodes.has(codeEX) };
+      }
+      case 'getMarketObjectOptionalState': {
+        const codeEX = (args as { codeEX?: unknown } | null)?.codeEX;
+        return { addOptionaled: typeof codeEX === 'string' && this.optionalCodes.has(codeEX) };
+      }
+      case 'marketAddToFlowWindow': {
+        const codeEX = (args as { codeEX?: unknown } | null)?.codeEX;
+        if (typeof codeEX === 'string') this.floatWindowCodes.add(codeEX);
+        return { addFloatWindow: typeof codeEX === 'string' };
+      }
+      case 'getFloatWindowState': {
+        const codeEX = (args as { codeEX?: unknown } | null)?.codeEX;
+        return { getFloatWindowState: typeof codeEX === 'string' && this.floatWindowCodes.has(codeEX) };
+      }
+      case 'checkIsOrderRadioObject': {
+        const code = (args as { code?: unknown } | null)?.code;
+        return { orderRadioObject: typeof code === 'string' && this.orderRadioCodes.has(code) };
+      }
+      case 'saveMainSelectedData':
+      case 'saveSecondarySelectedData': {
+        const list = (args as { indicators?: unknown } | null)?.indicators;
+        if (Array.isArray(list) && list.every((x) => typeof x === 'string')) {
+          if (method === 'saveMainSelectedData') this.mainSelected = [...list];
+          else this.secondarySelected = [...list];
+        }
+        return null;
+      }
+      case 'getMarketCustomList':
+        // The host answers by calling the module.
+        clock().setTimeout(() => {
+          this.sendToModule('setMarketCustomList', {
+            listString: JSON.stringify(SIMULATED_CUSTOM_LIST),
+          }).catch(() => {});
+        }, 0);
+        return null;
+      case 'switchOtherMarketObject':
+      case 'lockIOSScreenOrientation':
+      case 'unLockIOSScreenOrientation':
+      case 'qvPrintLog':
+      case 'marketStateWarn':
+      case 'openOrderRadioDetailPage':
+      case 'openFluctuationInfoDialog':
+      case 'openTradoonAppGuide':
+        return {};
+      case 'marketShowParentTitle':
+      case 'onCaptureShareSuccess':
+      case 'showIndicatorSettingDialog':
+      case 'showDrawLineDialog':
+      case 'showMarketSettingDialog':
+      case 'clickMarketCustomListAdd':
+        return null;
       case 'getConfig':
         if (this.config === null) throw new MissingPluginException(method);
         return this.config;

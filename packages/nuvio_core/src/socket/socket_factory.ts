@@ -32,11 +32,35 @@ export class SocketFactory {
   /** How the host relay reaches the host bridge (tests replace it). */
   static hostBridge: () => HostPacketBridge = () => PlatformUtil.instance;
 
+  private static _sharedQuoteFrequency = DEFAULT_QUOTE_FREQUENCY;
+
   /**
    * The process-wide update interval (ms) of quote, short-quote, bar and stock-watch requests. Chart pages set
    * it from their chart configuration and from the host's "changeQuoteFrequency".
    */
-  static sharedQuoteFrequency = DEFAULT_QUOTE_FREQUENCY;
+  static get sharedQuoteFrequency(): number {
+    return SocketFactory._sharedQuoteFrequency;
+  }
+
+  /** Only a positive whole number of ms (an int32 on the wire) goes into the subscription packets; anything else is ignored. */
+  static set sharedQuoteFrequency(value: number) {
+    SocketFactory.setSharedQuoteFrequency(value);
+  }
+
+  /** The one checked way in: true when taken; a value that is not a positive integer is logged and ignored. */
+  static setSharedQuoteFrequency(value: unknown): boolean {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0 || value > 0x7fffffff) {
+      LogUtil.e(
+        `quote frequency ${String(value)} is not a positive whole number of ms; kept ${SocketFactory._sharedQuoteFrequency}`,
+        {
+          tag: 'SocketFactory',
+        },
+      );
+      return false;
+    }
+    SocketFactory._sharedQuoteFrequency = value;
+    return true;
+  }
 
   static get instance(): SocketFactory {
     SocketFactory._socketFactory ??= new SocketFactory(SocketFactory.chooseManager());

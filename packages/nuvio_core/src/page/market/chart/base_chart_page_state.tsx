@@ -1,0 +1,89 @@
+import { isJsonMap } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import type { ReactNode } from 'react';
+import { BaseWindowsPageState } from '../../../base/ui/base_windows_page_state.tsx';
+import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
+import { SocketFactory } from '../../../socket/socket_factory.ts';
+import { MarketColorUtil } from '../../../util/market_color_util.ts';
+import { ErrorLayout } from '../../../widget/error_layout.tsx';
+import { TitleBar } from '../../../widget/title_bar.tsx';
+import type { BaseChartPage } from './base_chart_page.ts';
+
+/** The page name of every chart page in the host's statistics. */
+export const CHART_PAGE_NAME = '行情详情页';
+
+/**
+ * The state every chart page shares: its host bridge, the page name, the shared quote frequency and the
+ * rise/fall colours from the page's settings. A page opened without an instrument or settings shows its
+ * error status with a way back instead of its chart.
+ */
+export abstract class BaseChartPageState<
+  P extends BaseChartPage = BaseChartPage,
+> extends BaseWindowsPageState<P> {
+  readonly platformUtil = new ChartPlatformUtil();
+
+  /** The route gave the instrument and the settings; everything below the page frame needs both. */
+  get hasParams(): boolean {
+    return this.widget.moMap !== null && this.widget.chartConfig !== null;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.platformUtil.setPageName(CHART_PAGE_NAME).catch((e: unknown) => LogUtil.e(e));
+    if (!this.hasParams) {
+      LogUtil.e(`${this.constructor.name}: opened without "moMap" or "chartConfig"`);
+      return;
+    }
+    SocketFactory.setSharedQuoteFrequency(this.widget.chartConfig?.frequency);
+    this.updateMarketColorType();
+  }
+
+  /** Sets the process-wide rise/fall colours from the settings' "riseFallColorType". */
+  updateMarketColorType(): void {
+    MarketColorUtil.marketColorUtil.setRiseFallColorType(this.widget.chartConfig?.riseFallColorType ?? 0);
+  }
+
+  /** The host's "changeQuoteFrequency": its "frequency" through the checked setter. */
+  onChangeQuoteFrequency(args: unknown): void {
+    const frequency = isJsonMap(args) ? args.frequency : undefined;
+    if (SocketFactory.setSharedQuoteFrequency(frequency) && this.widget.chartConfig)
+      this.widget.chartConfig.frequency = frequency as number;
+  }
+
+  /** The host's "changeRiseFallColorType": stores its integer "type" in the settings, then recolours. */
+  onChangeRiseFallColorType(args: unknown): void {
+    const type = isJsonMap(args) ? args.type : undefined;
+    if (typeof type !== 'number' || !Number.isInteger(type)) {
+      LogUtil.e(`changeRiseFallColorType: "type" ${String(type)} is not an integer`);
+      return;
+    }
+    if (this.widget.chartConfig) this.widget.chartConfig.riseFallColorType = type;
+    this.updateMarketColorType();
+    this.setState();
+  }
+
+  buildPageLayout(): ReactNode {
+    if (!this.hasParams) return this.buildParamsError();
+    return this.buildChartLayout();
+  }
+
+  private buildParamsError(): ReactNode {
+    const back = () => {
+      this.platformUtil.goBack().catch((e: unknown) => LogUtil.e(e));
+    };
+    return (
+      <div
+        data-testid="chart-params-error"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <TitleBar title="" onBack={back} />
+        <div style={{ flex: 1, position: 'relative' }}>
+          <ErrorLayout onRetry={back} />
+        </div>
+      </div>
+    );
+  }
+
+  /** The page's chart layout; built only when the route gave the instrument and the settings. */
+  abstract buildChartLayout(): ReactNode;
+}

@@ -1,4 +1,5 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { BrowserCanvas } from './canvas/browser_canvas.ts';
@@ -19,8 +20,6 @@ import {
   lockAnimationStore,
   setLockAnimationStore,
 } from './util/resource_loader.ts';
-
-const disposals = new WeakMap<KLineChartWidgetState, ReturnType<typeof setTimeout>>();
 
 /** Frame ticks from the browser's animation frames. */
 export const animationFrameTickerProvider: TickerProvider = {
@@ -165,34 +164,13 @@ export function KLineChartWidget({
   bombPanel,
   drawBoard,
 }: KLineChartWidgetProps) {
-  const stateRef = useRef<KLineChartWidgetState | null>(null);
-  stateRef.current ??= new KLineChartWidgetState(
-    config,
-    controller,
-    environment ?? browserChartEnvironment(),
+  const state = useOwnedState(
+    () => new KLineChartWidgetState(config, controller, environment ?? browserChartEnvironment()),
   );
-  const state = stateRef.current;
   state.config = config;
   state.controller = controller;
-  useNotifier(state);
   const container = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-
-  // Disposed a moment after unmounting, so a remount in the same turn (React's development double mount) keeps it.
-  useEffect(() => {
-    const pending = disposals.get(state);
-    if (pending !== undefined) clearTimeout(pending);
-    disposals.delete(state);
-    return () => {
-      disposals.set(
-        state,
-        setTimeout(() => {
-          disposals.delete(state);
-          state.dispose();
-        }, 0),
-      );
-    };
-  }, [state]);
 
   useLayoutEffect(() => {
     const element = canvas.current;

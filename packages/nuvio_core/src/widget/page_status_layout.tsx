@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../base/ui/base_state.tsx';
-import { useStateObject } from '../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../base/ui/state_host.tsx';
 import { EmptyLayout } from './empty_layout.tsx';
 import { ErrorLayout } from './error_layout.tsx';
 import { LoadingLayout } from './loading_layout.tsx';
@@ -119,5 +119,5 @@ export function PageStatusLayout(props: PageStatusLayoutProps): ReactNode {
     state.pageStatus = props.controller.status;
   }
   state.props = props;
-  return state.build();
+  return buildState(state);
 }

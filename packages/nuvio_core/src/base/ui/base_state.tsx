@@ -12,7 +12,7 @@ export interface ScreenSize {
 
 /**
  * The state of a view element: theme listener, page binding, visibility hooks and a guarded `setState`.
- * Views render it through `useStateObject` and call `build`.
+ * Views own it through `useStateObject` and render it with `buildState` (its `build` once it is set up).
  */
 export abstract class BaseState extends LifecycleState {
   /** How the logical screen size is read; the browser's window by default. */
@@ -36,11 +36,12 @@ export abstract class BaseState extends LifecycleState {
     return this._mounted;
   }
 
-  /** Called by the view once, before the first build. */
+  /** Called when the view mounts (again after a quick remount, which does nothing); the view builds after it. */
   mount(): void {
     if (this._mounted || this.disposed) return;
     this._mounted = true;
     this.initState();
+    this.view.notifyListeners();
   }
 
   initState(): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/ui/base_state.tsx';
-import { useStateObject } from '../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../base/ui/state_host.tsx';
 import { OrvWebViewWidget } from '../../widget/web/orv_web_view_widget.tsx';
 
 export interface WebTabPageProps {
@@ -28,5 +28,5 @@ export class WebTabPageState extends BaseState {
 export function WebTabPage(props: WebTabPageProps): ReactNode {
   const state = useStateObject(() => new WebTabPageState(props));
   state.props = props;
-  return state.build();
+  return buildState(state);
 }

@@ -1,6 +1,6 @@
-import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { LogUtil } from 'nuvio_base/util/log_util';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { serviceSettings } from '../../global/domain_settings.ts';
 import { useOptionalAppTheme } from '../../global/ui/app_theme_scope.tsx';
 import { PlatformUtil } from '../../platform/platform_util.ts';
@@ -18,13 +18,11 @@ export function rewardPageUrl(): string {
 /** A slim banner that slides up with the coins an action earned, and hides itself after 10 s. */
 export function GoldCoinPopupWidget({ controller }: { controller: GoldCoinPopupController }) {
   useOptionalAppTheme();
-  const [state] = useState(() => new GoldCoinPopupState());
-  useNotifier(state);
+  const state = useOwnedState(() => new GoldCoinPopupState());
   useEffect(() => {
     controller.state = state;
     return () => {
       if (controller.state === state) controller.state = null;
-      state.dispose();
     };
   }, [controller, state]);
 

@@ -54,5 +54,12 @@ export function PullToRefreshAnim({ state }: { state: PullToRefreshAnimState }) 
     anim.goToAndStop(state.position * Math.max(anim.totalFrames - 1, 0), true);
   });
 
-  return <div ref={box} data-testid="refresh-anim" style={{ width: SIZE, height: SIZE, flex: 'none' }} />;
+  return (
+    <div
+      ref={box}
+      data-testid="refresh-anim"
+      data-position={state.position}
+      style={{ width: SIZE, height: SIZE, flex: 'none' }}
+    />
+  );
 }

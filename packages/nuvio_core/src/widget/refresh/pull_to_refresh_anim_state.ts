@@ -72,8 +72,8 @@ export class PullToRefreshAnimState extends ChangeNotifier {
     this.start({ from: LOOP_END, to: 1, sweepMs, loop: false });
   }
 
-  /** The view is on screen again (views may mount, unmount and mount again). */
-  attach(): void {
+  /** The view is on screen (again). */
+  mount(): void {
     this.mounted = true;
   }
 

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
+import { useEffect, useState } from 'react';
 import { cssToken } from '../widget_color.ts';
 import { PullToRefreshAnim } from './pull_to_refresh_anim.tsx';
 import { PullToRefreshAnimState } from './pull_to_refresh_anim_state.ts';
@@ -8,14 +9,8 @@ import { headerStatusText, type RefreshStatus } from './refresh_status.ts';
 
 /** The list's refresh header: the animation and the status text, 60 high. */
 export function PullToRefreshHeader({ status, offset }: { status: RefreshStatus; offset: number }) {
-  const anim = useRef<PullToRefreshAnimState | null>(null);
-  if (!anim.current) anim.current = new PullToRefreshAnimState();
-  const header = useMemo(() => new PullToRefreshHeaderState(() => anim.current), []);
-
-  useEffect(() => {
-    anim.current?.attach();
-    return () => anim.current?.dispose();
-  }, []);
+  const anim = useOwnedState(() => new PullToRefreshAnimState());
+  const [header] = useState(() => new PullToRefreshHeaderState(() => anim));
   useEffect(() => header.onStatus(status), [header, status]);
   useEffect(() => header.onOffset(offset), [header, offset]);
 
@@ -30,7 +25,7 @@ export function PullToRefreshHeader({ status, offset }: { status: RefreshStatus;
         transform: 'translateX(-10px)',
       }}
     >
-      <PullToRefreshAnim state={anim.current} />
+      <PullToRefreshAnim state={anim} />
       <span
         data-testid="refresh-header-text"
         style={{ marginLeft: -10, fontSize: 12, color: cssToken('neutralSurfaceOnSurfaceLow') }}

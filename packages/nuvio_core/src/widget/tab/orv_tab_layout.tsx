@@ -1,4 +1,4 @@
-import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColor } from '../../global/ui/app_color.ts';
 import { useOptionalAppTheme } from '../../global/ui/app_theme_scope.tsx';
@@ -44,12 +44,7 @@ export interface OrvTabLayoutProps {
 /** The module's horizontal, scrollable tab bar, 44 high, with a fixed-length underline under the selected tab. */
 export function OrvTabLayout(props: OrvTabLayoutProps) {
   useOptionalAppTheme();
-  const state = useMemo(() => new OrvTabLayoutState(props.controller), [props.controller]);
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useOwnedState(() => new OrvTabLayoutState(props.controller), { deps: [props.controller] });
 
   const indicator = useMemo(
     () =>

@@ -6,7 +6,7 @@ import { OrvWebViewController } from 'nuvio_base/web/orv_web_view_controller';
 import type { ReactNode } from 'react';
 import { BasePageStatusState } from '../../base/ui/base_page_status_state.tsx';
 import { PlatformVisibleMixin, PlatformVisibleState } from '../../base/ui/platform_visible_mixin.ts';
-import { useStateObject } from '../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../base/ui/state_host.tsx';
 import { LoginChangedEvent } from '../../event/login_changed_event.ts';
 import { AppColor } from '../../global/ui/app_color.ts';
 import { DeviceInfoUtil } from '../../util/device_info_util.ts';
@@ -162,5 +162,5 @@ export function OrvWebViewWidget(
   });
   // The web view keeps the address it was made with; the other settings follow each build.
   state.widget = { ...props, url: state.widget.url };
-  return state.build();
+  return buildState(state);
 }

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
+import { openChartPage } from './chart_page.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
 type Point = { x: number; y: number };
@@ -43,11 +44,7 @@ class Touch {
 }
 
 async function openChart(page: Page, origin: string) {
-  await page.goto(`${origin}/chart.html`);
-  const status = page.getByTestId('chart-status');
-  await expect
-    .poll(async () => Number((await status.getAttribute('data-paints')) ?? 0), { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  const status = await openChartPage(page, origin);
   const box = (await page.getByTestId('chart-box').boundingBox())!;
   const read = async (name: string) => Number(await status.getAttribute(`data-${name}`));
   const scrollY = () => page.evaluate(() => window.scrollY);

@@ -5,11 +5,14 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
 
+import '../src/chart_plugins.ts';
+
 import type { Canvas } from '../src/canvas/canvas.ts';
 import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
 import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../src/enum/main_chart_type_enum.ts';
+import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
 import { Size } from '../src/model/size.ts';
 import { KLineChartPainter } from '../src/renderer/kline_chart_painter.ts';
 import { generateBars } from '../src/testing/bar_fixture.ts';
@@ -74,5 +77,37 @@ describe(`one candle frame, 10,000 bars loaded, ${visible} visible`, () => {
   bench('chart engine frame', () => new KLineChartPainter(controller, holder).paint(canvas, size), {
     time: 1000,
   });
+  bench('bare canvas loop', bareFrame, { time: 1000 });
+});
+
+/** The same chart with the volume, MACD, KDJ and RSI charts stacked below it (70 high each). */
+const SUB_HEIGHT = HEIGHT + 4 * 70;
+const withSubCharts = new KLineChartController();
+const subHolder = withSubCharts.dataHolder;
+subHolder.secondaryIndicators = [
+  SecondaryIndicatorEnum.volume,
+  SecondaryIndicatorEnum.macd,
+  SecondaryIndicatorEnum.kdj,
+  SecondaryIndicatorEnum.rsi,
+];
+withSubCharts.styleHolder.isFilledHeight = false;
+withSubCharts.styleHolder.chartType = MainChartTypeEnum.candle;
+withSubCharts.setData(generateBars(10_000));
+subHolder.scale = 0.5;
+withSubCharts.styleHolder.candleWidth = 2.5;
+const subSize = new Size(WIDTH, SUB_HEIGHT);
+const subCanvas = NapiCanvas.create(WIDTH, SUB_HEIGHT, 1);
+
+describe(`one candle frame with volume, MACD, KDJ and RSI, ${visible} visible`, () => {
+  bench(
+    'chart engine frame with four secondary charts, nothing rasterized',
+    () => new KLineChartPainter(withSubCharts, subHolder).paint(nullCanvas, subSize),
+    { time: 1000 },
+  );
+  bench(
+    'chart engine frame with four secondary charts',
+    () => new KLineChartPainter(withSubCharts, subHolder).paint(subCanvas, subSize),
+    { time: 1000 },
+  );
   bench('bare canvas loop', bareFrame, { time: 1000 });
 });

@@ -3,7 +3,7 @@ import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
 import { useEffect, useRef, useState } from 'react';
 
-import { type ChartMode, ChartPageState } from './chart_page_state.ts';
+import { type ChartMode, ChartPageState, SECONDARY_CHOICES } from './chart_page_state.ts';
 
 const MODES: { mode: ChartMode; label: string }[] = [
   { mode: 'candle', label: 'K线' },
@@ -69,6 +69,29 @@ export function ChartPage() {
         <button type="button" data-testid="toggle-night" onClick={() => state.toggleNight()}>
           {state.night ? '日间' : '夜间'}
         </button>
+      </div>
+      <div style={{ display: 'flex', gap: 8, padding: '0 12px 8px', background: '#fff', fontSize: 12 }}>
+        {SECONDARY_CHOICES.map((type) => {
+          const on = state.secondary.includes(type);
+          return (
+            <button
+              key={type.name}
+              type="button"
+              data-testid={`sub-${type.name}`}
+              data-on={on ? 'true' : 'false'}
+              onClick={() => state.toggleSecondary(type)}
+              style={{ fontWeight: on ? 'bold' : 'normal' }}
+            >
+              {type.title}
+            </button>
+          );
+        })}
+        <span data-testid="secondary-order" style={{ color: '#555', alignSelf: 'center' }}>
+          {state.secondary.map((type) => type.title).join(' / ')}
+        </span>
+        <span data-testid="indicator-setting" style={{ color: '#555', alignSelf: 'center' }}>
+          {state.settingRequest ? `设置: ${state.settingRequest}` : ''}
+        </span>
       </div>
       <div data-testid="chart-box" style={{ background: '#fff' }}>
         <KLineChartWidget config={state.config} controller={state.controller} />

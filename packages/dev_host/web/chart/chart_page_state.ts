@@ -3,6 +3,7 @@ import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
+import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
 import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { generateBars } from 'nuvio_kline/testing/bar_fixture';
@@ -19,6 +20,14 @@ const LOAD_DELAY_MS = 300;
 
 export type ChartMode = 'candle' | 'timeLine' | 'todayTimeLine' | 'live';
 
+/** The secondary charts the page offers, in the order of its switches. */
+export const SECONDARY_CHOICES: readonly SecondaryIndicatorEnum[] = [
+  SecondaryIndicatorEnum.volume,
+  SecondaryIndicatorEnum.macd,
+  SecondaryIndicatorEnum.kdj,
+  SecondaryIndicatorEnum.rsi,
+];
+
 /** The chart dev page: one chart fed from generated bars, with read-outs of what the chart reports. */
 export class ChartPageState extends ChangeNotifier {
   readonly controller = new KLineChartController();
@@ -27,6 +36,13 @@ export class ChartPageState extends ChangeNotifier {
   pressed: LongPressDataMo | null = null;
   loadRequests = 0;
   night = false;
+  /**
+   * The secondary charts shown. The chart's configuration holds this very list, so the chart's own switch by a
+   * tap (which rewrites it in place) shows here too.
+   */
+  readonly secondary: SecondaryIndicatorEnum[] = [SecondaryIndicatorEnum.volume, SecondaryIndicatorEnum.macd];
+  /** The indicator whose settings the chart asked for last. */
+  settingRequest = '';
   private seed = 1;
   private live: LiveFeed | null = null;
 
@@ -42,7 +58,17 @@ export class ChartPageState extends ChangeNotifier {
       this.pressed = null;
       this.notifyListeners();
     });
+    c.setOnIndicatorSortChangedCallback(() => {
+      void c.computeData();
+      this.notifyListeners();
+    });
+    c.setOnIndicatorSettingCallback((name) => {
+      this.settingRequest = name;
+      this.notifyListeners();
+    });
     this.installFixtureLoadMore();
+    // The configuration goes in before the first bars, so that their computation knows the indicators shown.
+    c.setupConfig(this.config);
     c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
   }
 
@@ -76,6 +102,9 @@ export class ChartPageState extends ChangeNotifier {
       period: this.mode === 'todayTimeLine' ? 220 : this.mode === 'live' ? LIVE_PERIOD : 1,
       chartType: type,
       mainIndicators: [MainIndicatorEnum.ma, MainIndicatorEnum.boll],
+      secondaryIndicators: this.secondary,
+      enableIndicatorSort: true,
+      enableIndicatorSetting: true,
       isFilledHeight: false,
       mainChartHeight: 360,
       enableScale: true,
@@ -129,6 +158,16 @@ export class ChartPageState extends ChangeNotifier {
       }
     }
     c.changeConfig(this.config);
+    this.notifyListeners();
+  }
+
+  /** Shows or hides one secondary chart. */
+  toggleSecondary(type: SecondaryIndicatorEnum): void {
+    const at = this.secondary.indexOf(type);
+    if (at >= 0) this.secondary.splice(at, 1);
+    else this.secondary.push(type);
+    this.config = this.makeConfig();
+    this.controller.changeConfig(this.config);
     this.notifyListeners();
   }
 

@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+
+import { artifactPath } from './browser.ts';
+import { openChartPage } from './chart_page.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+
+const MAIN_HEIGHT = 360;
+const SUB_HEIGHT = 70;
+
+/** Scrolls the page so the chart's top is at the top of the viewport; returns the chart's box there. */
+async function chartInView(page: Page) {
+  const chart = page.getByTestId('kline-chart');
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="kline-chart"]')!;
+    window.scrollBy(0, el.getBoundingClientRect().top);
+  });
+  await page.waitForTimeout(100);
+  return (await chart.boundingBox())!;
+}
+
+const order = (page: Page) => page.getByTestId('secondary-order').textContent();
+
+describeBrowser('secondary charts on the chart dev page', () => {
+  const ctx = useDevHost();
+
+  it('stacks volume, MACD, KDJ and RSI under the candles, switches one by a tap, in day and night', async () => {
+    const page = await ctx.newPage({ width: 390, height: 844, touch: true });
+    await openChartPage(page, ctx.host.origin);
+    expect(await order(page)).toBe('成交量 / MACD');
+    await page.getByTestId('sub-kdj').click();
+    await page.getByTestId('sub-rsi').click();
+    await expect.poll(() => order(page)).toBe('成交量 / MACD / KDJ / RSI');
+    await expect
+      .poll(async () => (await page.getByTestId('kline-chart').boundingBox())?.height)
+      .toBe(MAIN_HEIGHT + 4 * SUB_HEIGHT);
+    let box = await chartInView(page);
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_day.png') });
+
+    // A tap on the volume chart turns it into MACD, and the MACD chart below into volume.
+    await page.touchscreen.tap(box.x + 200, box.y + MAIN_HEIGHT + 45);
+    await expect.poll(() => order(page)).toBe('MACD / 成交量 / KDJ / RSI');
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_switched.png') });
+
+    await page.getByTestId('toggle-night').click();
+    await expect
+      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(20, 22, 26)');
+    box = await chartInView(page);
+    await page.waitForTimeout(400);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_night.png') });
+    expect(box.height).toBe(MAIN_HEIGHT + 4 * SUB_HEIGHT);
+  });
+});

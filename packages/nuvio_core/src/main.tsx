@@ -7,6 +7,7 @@ import {
 import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
+import { installChartPlugins } from 'nuvio_kline/chart_plugins';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App, AppState } from './app.tsx';
@@ -75,6 +76,7 @@ export function main(root: HTMLElement, start: ModuleStart): AppState {
   setAssetBundle(new FetchAssetBundle(coreAssetBase()));
   const media = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
   if (media) ThemeProvider.platformBrightness = () => (media.matches ? 'dark' : 'light');
+  installChartPlugins();
   registerRoutePages();
   document.title = APP_TITLE;
   const { route, params } = readInitialRoute(start.initialRoute);

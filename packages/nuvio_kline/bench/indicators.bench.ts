@@ -1,11 +1,20 @@
 /**
  * The chart's indicators over 10,000 and 100,000 bars, each next to the same indicator from the
  * technicalindicators package and a bare typed-array loop; vitest prints the ratios of each group.
- * Then a full computeData at 2,000 and 10,000 bars.
+ * Then the three formula candle patterns together, and a full computeData at 2,000 and 10,000 bars.
  */
+import { EPI } from 'my_indicator/commonIndicator/epi';
+import { PGL } from 'my_indicator/commonIndicator/pgl';
+import { PINBAR } from 'my_indicator/commonIndicator/pinbar';
+import { JSComplier } from 'my_indicator/maiComplier/js_complier';
+import { JSOption } from 'my_indicator/maiComplier/js_option';
 import { BollingerBands, MACD, RSI, SMA, Stochastic } from 'technicalindicators';
 import { bench, describe } from 'vitest';
 
+import { installChartPlugins } from '../src/chart_plugins.ts';
+import { AbsAlgorithmProtocol } from '../src/core/algorithm/abs_algorithm_protocol.ts';
+import { EPI_CHART_SCRIPT } from '../src/core/algorithm/epi_algorithm.ts';
+import { PIN_BAR_CHART_SCRIPT } from '../src/core/algorithm/pin_bar_algorithm.ts';
 import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
 import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
@@ -232,5 +241,54 @@ for (const count of [2_000, 10_000]) {
       [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi],
     );
     bench('computeData', () => IndicatorCompute.computeAll(chart), { time: 300 });
+  });
+}
+
+installChartPlugins();
+
+/** The three chart scripts straight through the formula engine over bars converted beforehand. */
+function scriptsAlone(chart: KLineChartController): () => void {
+  const histories = AbsAlgorithmProtocol.candlesToJSHistories(chart.dataHolder.candleList.slice().reverse());
+  const runs = [
+    { script: PIN_BAR_CHART_SCRIPT, args: PINBAR.PINBAR().Args },
+    { script: PGL.PGL().Script, args: PGL.PGL().Args },
+    { script: EPI_CHART_SCRIPT, args: EPI.EPI().Args },
+  ];
+  const fail = (message: string) => {
+    throw new Error(message);
+  };
+  return () => {
+    for (const run of runs) {
+      const option = JSOption.fromHistoryData(histories, 2, 1, '', run.args);
+      JSComplier.execute(
+        run.script,
+        option,
+        fail,
+        () => null,
+        () => null,
+      );
+    }
+  };
+}
+
+// Bar conversion, the three scripts and reading their marks back; target: at most 10 ms at 2,000 bars. The
+// scripts alone are the reference.
+for (const count of [500, 2_000, 10_000]) {
+  describe(`pin bar + harami + engulfing patterns over ${count} bars`, () => {
+    const chart = chartOf(
+      count,
+      [MainIndicatorEnum.pinBar, MainIndicatorEnum.pgl, MainIndicatorEnum.epi],
+      [],
+    );
+    bench(
+      'chart patterns',
+      () => {
+        IndicatorCompute.computePinBar(chart);
+        IndicatorCompute.computePgl(chart);
+        IndicatorCompute.computeEpi(chart);
+      },
+      { time: 500 },
+    );
+    bench('the scripts alone', scriptsAlone(chart), { time: 500 });
   });
 }

@@ -1,3 +1,7 @@
+import { AlgorithmRegistry } from './core/algorithm/algorithm_registry.ts';
+import { EpiAlgorithm } from './core/algorithm/epi_algorithm.ts';
+import { PglAlgorithm } from './core/algorithm/pgl_algorithm.ts';
+import { PinBarAlgorithm } from './core/algorithm/pin_bar_algorithm.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
 import { RendererRegistry } from './renderer/renderer_registry.ts';
 import { SecondaryKdjChartRenderer } from './renderer/secondary/secondary_kdj_chart_renderer.ts';
@@ -6,10 +10,16 @@ import { SecondaryRsiChartRenderer } from './renderer/secondary/secondary_rsi_ch
 import { SecondaryVolumeChartRenderer } from './renderer/secondary/secondary_volume_chart_renderer.ts';
 
 /**
- * Puts the renderers of the chart's features into the renderer registry. The chart view imports this module,
- * so every chart has them; tests that empty the registry call it again.
+ * Puts the algorithms and renderers of the chart's plug-in features (overlays, patterns, sub-charts, drawn
+ * lines, AI drawings) into the engine's registries. The chart view imports this module, so every chart has
+ * them; the app, the chart development page and tests that compute or draw without a view (or that emptied a
+ * registry) call it again, which is harmless.
  */
-export function registerChartPlugins(): void {
+export function installChartPlugins(): void {
+  AlgorithmRegistry.register('PinBarAlgorithm', (c, d) => new PinBarAlgorithm(c, d));
+  AlgorithmRegistry.register('PglAlgorithm', (c, d) => new PglAlgorithm(c, d));
+  AlgorithmRegistry.register('EpiAlgorithm', (c, d) => new EpiAlgorithm(c, d));
+
   const secondary = RendererRegistry.secondaryCharts;
   secondary.set(SecondaryIndicatorEnum.volume, (c, d) => new SecondaryVolumeChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.macd, (c, d) => new SecondaryMacdChartRenderer(c, d));
@@ -17,4 +27,4 @@ export function registerChartPlugins(): void {
   secondary.set(SecondaryIndicatorEnum.rsi, (c, d) => new SecondaryRsiChartRenderer(c, d));
 }
 
-registerChartPlugins();
+installChartPlugins();

@@ -51,9 +51,9 @@ export class CandleMo {
   nineUpLabel = '';
   nineDownLabel = '';
   smc = new SmcMo();
-  pinBar = new PinBarMo();
-  pgl = new PglMo();
-  epi = new EpiMo();
+  pinBarMo = new PinBarMo();
+  pglMo = new PglMo();
+  epiMo = new EpiMo();
 
   /** A bar with every default; only "time" is read. */
   static fromJson(json: JsonReader): CandleMo {

@@ -89,9 +89,9 @@ describe('CandleMo', () => {
       c.ma4,
       c.bollLower,
       c.avgPrice,
-      c.pinBar.above,
-      c.epi.below,
-      c.pgl.top,
+      c.pinBarMo.top,
+      c.epiMo.bottom,
+      c.pglMo.top,
     ]) {
       expect(v).toBe(CandleMo.invalid);
     }

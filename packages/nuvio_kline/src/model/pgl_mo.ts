@@ -3,9 +3,9 @@ import { INVALID_VALUE } from './invalid_value.ts';
 
 /** Harami mark of one bar. */
 export class PglMo {
-  /** Value of the harami script's first output. */
+  /** The bar's high where a harami line starts. */
   top = INVALID_VALUE;
-  /** Value of its second output. */
+  /** The bar's low where a harami line starts. */
   bottom = INVALID_VALUE;
 
   toString(): string {

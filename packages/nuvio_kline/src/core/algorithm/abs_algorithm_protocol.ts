@@ -32,23 +32,63 @@ export abstract class AbsAlgorithmProtocol {
     }
   }
 
-  /** The bars as the formula interpreter's records, in the given order (callers pass them oldest first). */
+  /**
+   * The bars as the formula interpreter's records, in the given order (callers pass them oldest first). A bar
+   * whose values, place and local time zone are those of the previous conversion gets that conversion's record
+   * back: the records are read-only, and working out their local calendar fields is most of the cost.
+   */
   static candlesToJSHistories(candles: readonly CandleMo[]): HistoryData[] {
     const histories: HistoryData[] = new Array(candles.length);
+    const zone = zoneFingerprint(candles);
+    const reusable = zone === lastConversion.zone ? lastConversion.histories : [];
     for (let i = 0; i < candles.length; i++) {
       const candle = candles[i];
-      histories[i] = new HistoryData({
-        High: candle.high,
-        Open: candle.open,
-        Low: candle.low,
-        Close: candle.close,
-        Vol: candle.volume,
-        iTime: candle.time,
-        iTimeShareIndex: i + 1,
-      });
+      const last = reusable[i];
+      histories[i] =
+        last !== undefined && sameBar(last, candle)
+          ? last
+          : new HistoryData({
+              High: candle.high,
+              Open: candle.open,
+              Low: candle.low,
+              Close: candle.close,
+              Vol: candle.volume,
+              iTime: candle.time,
+              iTimeShareIndex: i + 1,
+            });
     }
+    lastConversion = { zone, histories };
     return histories;
   }
+}
+
+/** The records of the latest conversion and the time zone they were made in. */
+let lastConversion: { zone: string; histories: readonly HistoryData[] } = { zone: '', histories: [] };
+
+/** Two fixed instants in winter and summer, to tell a change of the local time zone. */
+const WINTER_MS = Date.UTC(2026, 0, 1);
+const SUMMER_MS = Date.UTC(2026, 6, 1);
+
+/** The local UTC offsets at the first and last bar and at two fixed instants. */
+function zoneFingerprint(candles: readonly CandleMo[]): string {
+  if (candles.length === 0) return '';
+  const offset = (ms: number) => new Date(ms).getTimezoneOffset();
+  const first = candles[0].time * 1000;
+  const last = candles[candles.length - 1].time * 1000;
+  if (!Number.isFinite(first) || !Number.isFinite(last)) return '';
+  return `${offset(first)},${offset(last)},${offset(WINTER_MS)},${offset(SUMMER_MS)}`;
+}
+
+/** The record was made from a bar with these values at this place (share indexes count from 1). */
+function sameBar(history: HistoryData, candle: CandleMo): boolean {
+  return (
+    history.iTime === candle.time &&
+    history.Close === candle.close &&
+    history.High === candle.high &&
+    history.Low === candle.low &&
+    history.Open === candle.open &&
+    history.Vol === candle.volume
+  );
 }
 
 function errorText(error: unknown): string {

@@ -1,0 +1,293 @@
+import { PINBAR } from 'my_indicator/commonIndicator/pinbar';
+import { makeBars, runScript } from 'my_indicator/maiComplier/js_complier_testing';
+import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { LogUtil as BaseLogUtil } from 'nuvio_base/util/log_util';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { installChartPlugins } from '../../chart_plugins.ts';
+import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
+import { CandleMo } from '../../model/candle_mo.ts';
+import { FakeChartView } from '../../testing/fake_view.ts';
+import { IndicatorCompute } from '../indicator/indicator_compute.ts';
+import { KLineChartController } from '../k_line_chart_controller.ts';
+import { AlgorithmRegistry } from './algorithm_registry.ts';
+import { EPI_CHART_SCRIPT, EpiAlgorithm } from './epi_algorithm.ts';
+import { periodMinutes } from './formula_pattern_algorithm.ts';
+import { PglAlgorithm } from './pgl_algorithm.ts';
+import { PIN_BAR_CHART_SCRIPT, PinBarAlgorithm } from './pin_bar_algorithm.ts';
+
+const INVALID = CandleMo.invalid;
+
+type Ohlc = readonly [open: number, high: number, low: number, close: number];
+
+/** Bars from their prices given oldest first; the chart's list comes back newest first. */
+function candles(prices: readonly Ohlc[]): CandleMo[] {
+  return prices
+    .map(([open, high, low, close], i) => {
+      const c = new CandleMo();
+      c.time = 1_700_000_000 + i * 86_400;
+      c.open = open;
+      c.high = high;
+      c.low = low;
+      c.close = close;
+      c.volume = 100 + i;
+      return c;
+    })
+    .reverse();
+}
+
+function chartWith(list: CandleMo[], indicators: MainIndicatorEnum[] = []) {
+  const controller = new KLineChartController();
+  controller.dataHolder.candleList = list;
+  controller.dataHolder.mainIndicators = indicators;
+  const view = new FakeChartView(controller);
+  controller.bind(view);
+  return { controller, holder: controller.dataHolder, view };
+}
+
+/** [top, bottom] of one mark kind for every bar, oldest first. */
+function marks(list: CandleMo[], kind: 'epiMo' | 'pglMo' | 'pinBarMo'): [number, number][] {
+  return list
+    .slice()
+    .reverse()
+    .map((c) => [c[kind].top, c[kind].bottom]);
+}
+
+function unmarked(list: CandleMo[], kind: 'epiMo' | 'pglMo' | 'pinBarMo'): boolean {
+  return marks(list, kind).every(([top, bottom]) => top === INVALID && bottom === INVALID);
+}
+
+let sink: MemoryLogSink;
+let previousSink: ReturnType<typeof BaseLogUtil.setSink>;
+beforeAll(() => installChartPlugins());
+beforeEach(() => {
+  sink = new MemoryLogSink();
+  previousSink = BaseLogUtil.setSink(sink);
+});
+afterEach(() => {
+  BaseLogUtil.setSink(previousSink);
+  installChartPlugins();
+});
+
+describe('EpiAlgorithm', () => {
+  it('marks a bullish engulfing bar and the bar before it at their own lows', () => {
+    const list = candles([
+      [12, 13, 9, 10],
+      [9.5, 14, 8, 13.5],
+    ]);
+    const { controller, view } = chartWith(list);
+    controller.configHolder.epiConfig.n = 1;
+    controller.configHolder.epiConfig.shadowLine = 50;
+    new EpiAlgorithm(controller, controller.dataHolder).compute();
+    expect(marks(list, 'epiMo')).toEqual([
+      [INVALID, 9],
+      [INVALID, 8],
+    ]);
+    expect(view.rebuilds).toBe(1);
+    expect(sink.errors).toEqual([]);
+  });
+
+  it('marks a bearish engulfing pair at their highs, and needs the body share of 影线占比', () => {
+    const prices: Ohlc[] = [
+      [10, 13, 9, 12],
+      [13.5, 14, 8, 9.5],
+    ];
+    const list = candles(prices);
+    const { controller } = chartWith(list);
+    controller.configHolder.epiConfig.n = 1;
+    new EpiAlgorithm(controller, controller.dataHolder).compute();
+    expect(marks(list, 'epiMo')).toEqual([
+      [13, INVALID],
+      [14, INVALID],
+    ]);
+    // The body of 4 is two thirds of the joint range of 6: a share of 70 % is not met.
+    controller.configHolder.epiConfig.shadowLine = 70;
+    new EpiAlgorithm(controller, controller.dataHolder).compute();
+    expect(unmarked(list, 'epiMo')).toBe(true);
+  });
+
+  it('allows no tolerance: a bar whose low only equals the previous low does not engulf it', () => {
+    const list = candles([
+      [12, 13, 9, 10],
+      [9.5, 14, 9, 13.5],
+    ]);
+    const { controller } = chartWith(list);
+    controller.configHolder.epiConfig.n = 1;
+    new EpiAlgorithm(controller, controller.dataHolder).compute();
+    expect(unmarked(list, 'epiMo')).toBe(true);
+    expect(EPI_CHART_SCRIPT.split('\n')[1]).toBe('RC:=0;');
+  });
+});
+
+describe('PglAlgorithm', () => {
+  const mother: Ohlc = [10, 15, 8, 12];
+  const inside: Ohlc = [11, 13, 10, 12.5];
+  const wide: Ohlc = [12.5, 14, 9, 13.5];
+  const none = [INVALID, INVALID];
+
+  it.each([
+    [0, [none, [13, 10], none]],
+    [1, [[15, 8], none, none]],
+  ])('with 位置 %i marks the high and low of the chosen bar', (location, expected) => {
+    const list = candles([mother, inside, wide]);
+    const { controller, view } = chartWith(list);
+    const config = controller.configHolder.pglConfig;
+    config.n = 1;
+    config.location = location;
+    new PglAlgorithm(controller, controller.dataHolder).compute();
+    expect(marks(list, 'pglMo')).toEqual(expected);
+    expect(view.rebuilds).toBe(1);
+  });
+
+  it('needs the inside bar to span the average true range', () => {
+    // The previous close lies outside the inside bar, so its true range is wider than its own range.
+    const list = candles([[10, 15, 8, 14.5], inside]);
+    const { controller } = chartWith(list);
+    controller.configHolder.pglConfig.n = 1;
+    new PglAlgorithm(controller, controller.dataHolder).compute();
+    expect(unmarked(list, 'pglMo')).toBe(true);
+  });
+});
+
+describe('PinBarAlgorithm', () => {
+  const quiet: Ohlc = [10.1, 10.3, 9.8, 10];
+  /** Bars 0-3 quiet and falling; bar 4 a rising pin up to a new high; bar 5 a rising pin that stays below bar
+   * 4's high; bar 6 a rising pin down to a new low after a rising bar. */
+  const prices: Ohlc[] = [
+    quiet,
+    quiet,
+    quiet,
+    quiet,
+    [10, 12.1, 9.8, 10.2],
+    [10.2, 12, 10.1, 10.25],
+    [10.2, 10.3, 8, 10.25],
+  ];
+
+  function run(previous: number, current: number): [number, number][] {
+    const list = candles(prices);
+    const { controller } = chartWith(list);
+    const config = controller.configHolder.pinBarConfig;
+    config.n = 4;
+    config.previous = previous;
+    config.current = current;
+    new PinBarAlgorithm(controller, controller.dataHolder).compute();
+    return marks(list, 'pinBarMo');
+  }
+
+  const none: [number, number] = [INVALID, INVALID];
+
+  it.each([
+    ['either colour', 2, 2, [none, none, none, none, [12.1, INVALID], none, [INVALID, 8]]],
+    ['a rising pin after a falling bar', 0, 1, [none, none, none, none, [12.1, INVALID], none, none]],
+    ['a pin after a rising bar', 1, 2, [none, none, none, none, none, none, [INVALID, 8]]],
+    ['a falling pin', 2, 0, [none, none, none, none, none, none, none]],
+  ])('marks %s only where it makes a new high or a new low', (_, previous, current, expected) => {
+    expect(run(previous, current)).toEqual(expected);
+  });
+
+  it('leaves out the pin bar that the built-in script marks without a new high', () => {
+    const definition = PINBAR.PINBAR();
+    definition.Args[0]!.Value = 4;
+    const bars = makeBars(prices.map(([open, high, low, close]) => ({ open, high, low, close })));
+    const builtIn = runScript(definition.Script, bars, definition.Args);
+    const above = (builtIn.records[0]!.Draw as { DrawData: (number | null)[] }).DrawData;
+    expect(above[5]).toBe(12);
+    expect(run(2, 2)[5]).toEqual(none);
+    expect(PIN_BAR_CHART_SCRIPT).toContain('I6H:=IF(HIGH>REF(HIGH,1),1,0);');
+  });
+
+  it('repaints the bound view once per output variable', () => {
+    const { controller, view } = chartWith(candles(prices));
+    new PinBarAlgorithm(controller, controller.dataHolder).compute();
+    expect(view.rebuilds).toBe(2);
+  });
+});
+
+describe('the three pattern algorithms', () => {
+  const all = [MainIndicatorEnum.pinBar, MainIndicatorEnum.pgl, MainIndicatorEnum.epi];
+
+  it('reset every mark of a single candle, whose previous bar is absent', () => {
+    const list = candles([[9.5, 14, 8, 13.5]]);
+    const bar = list[0]!;
+    bar.epiMo.bottom = 1;
+    bar.pglMo.top = 2;
+    bar.pinBarMo.top = 3;
+    const { controller } = chartWith(list, all);
+    IndicatorCompute.computeAll(controller);
+    expect([marks(list, 'epiMo'), marks(list, 'pglMo'), marks(list, 'pinBarMo')].flat(2)).toEqual(
+      new Array(6).fill(INVALID),
+    );
+    expect(sink.errors).toEqual([]);
+  });
+
+  it('do nothing without candles, and leave the marks of a pattern that is not enabled', () => {
+    const { controller, view } = chartWith([], all);
+    IndicatorCompute.computeAll(controller);
+    expect(view.rebuilds).toBe(0);
+    const list = candles([
+      [12, 13, 9, 10],
+      [9.5, 14, 8, 13.5],
+    ]);
+    list[0]!.pglMo.top = 7;
+    controller.dataHolder.candleList = list;
+    controller.dataHolder.mainIndicators = [MainIndicatorEnum.epi];
+    controller.configHolder.epiConfig.n = 1;
+    IndicatorCompute.computeAll(controller);
+    expect(list[0]!.epiMo.bottom).toBe(8);
+    expect(list[0]!.pglMo.top).toBe(7);
+  });
+
+  it('a malformed output logs one error, keeps its old marks, and the others still mark and repaint', async () => {
+    class MalformedEpi extends EpiAlgorithm {
+      // An output variable of a plain line ("X:C") has data but no draw record.
+      protected override script(): string {
+        return `X:C;\n${EPI_CHART_SCRIPT}`;
+      }
+    }
+    AlgorithmRegistry.register('EpiAlgorithm', (c, d) => new MalformedEpi(c, d));
+    const list = candles([
+      [10, 15, 8, 12],
+      [11, 13, 10, 12.5],
+      [12.5, 14, 9, 13.5],
+    ]);
+    list[0]!.epiMo.top = 42;
+    const { controller, view } = chartWith(list, all);
+    const config = controller.configHolder;
+    config.pglConfig.n = 1;
+    await IndicatorCompute.computeData(controller);
+    expect(sink.errors).toHaveLength(1);
+    expect(sink.errors[0]).toContain('has no Draw record');
+    expect(list[0]!.epiMo.top).toBe(42);
+    expect(marks(list, 'pglMo')[1]).toEqual([13, 10]);
+    // pin bar twice, harami once, computeData's own repaint once
+    expect(view.rebuilds).toBe(4);
+  });
+
+  it('a script that fails in the engine logs the compile failure and leaves the marks', () => {
+    class Failing extends PglAlgorithm {
+      protected override script(): string {
+        return 'X:=NOSUCHFUNCTION(C);\nDRAWHORLINE_PRICEANDNUM(X,H,0,4);\n';
+      }
+    }
+    const list = candles([
+      [10, 15, 8, 12],
+      [11, 13, 10, 12.5],
+    ]);
+    list[0]!.pglMo.top = 5;
+    const { controller, view } = chartWith(list);
+    new Failing(controller, controller.dataHolder).compute();
+    expect(sink.errors).toHaveLength(1);
+    expect(sink.errors[0]).toContain('JSComplier 编译失败');
+    expect(list[0]!.pglMo.top).toBe(5);
+    expect(view.rebuilds).toBe(0);
+  });
+});
+
+describe('periodMinutes', () => {
+  it('maps the chart period codes, any other code to one minute', () => {
+    const codes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 13, 14, 16, 18, 19, 20, 21, 0, 10, 22];
+    expect(codes.map(periodMinutes)).toEqual([
+      1, 5, 30, 60, 1440, 10080, 43200, 172800, 525600, 10, 15, 120, 240, 360, 480, 720, 1, 1, 1,
+    ]);
+  });
+});

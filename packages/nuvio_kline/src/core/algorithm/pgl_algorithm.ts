@@ -1,0 +1,52 @@
+import type { IndicatorDefinition } from 'my_indicator/commonIndicator/indicator_definition';
+import { PGL } from 'my_indicator/commonIndicator/pgl';
+import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
+
+import type { DataHolder } from '../../holder/data_holder.ts';
+import type { PglConfigMo } from '../../model/pgl_config_mo.ts';
+import type { KLineChartController } from '../k_line_chart_controller.ts';
+import { drawOf, FormulaPatternAlgorithm, forEachPrice, priceListOf } from './formula_pattern_algorithm.ts';
+
+/**
+ * Harami marks by the built-in harami script: the first output variable gives the marked bars' highs
+ * (`PglMo.top`), the others their lows (`PglMo.bottom`). Each run replaces every bar's harami mark.
+ */
+export class PglAlgorithm extends FormulaPatternAlgorithm {
+  readonly config: PglConfigMo;
+
+  constructor(controller: KLineChartController, dataHolder: DataHolder) {
+    super(controller, dataHolder);
+    this.config = this.configHolder.pglConfig;
+  }
+
+  protected definition(): IndicatorDefinition {
+    return PGL.PGL();
+  }
+
+  protected argumentValue(name: string): number | undefined {
+    if (name === 'N') return this.config.n;
+    if (name === '长度') return this.config.length;
+    if (name === '位置') return this.config.location;
+    return undefined;
+  }
+
+  protected script(definition: IndicatorDefinition): string {
+    return definition.Script;
+  }
+
+  protected onResult(outVariables: readonly OutVariable[]): void {
+    const lists = outVariables.map((variable) => {
+      const drawData = drawOf(variable).DrawData as { Data?: unknown } | null | undefined;
+      return priceListOf(drawData?.Data, `DrawData.Data of ${String(variable.Name)}`);
+    });
+    this.resetMarks((candle) => candle.pglMo);
+    lists.forEach((list, p) => {
+      forEachPrice(list, (j, price) => {
+        const mark = this.candleAt(j).pglMo;
+        if (p === 0) mark.top = price;
+        else mark.bottom = price;
+      });
+    });
+    this.controller.rebuild();
+  }
+}

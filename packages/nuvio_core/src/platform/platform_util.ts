@@ -6,6 +6,7 @@ import type { MethodValue } from 'nuvio_base/platform/method_codec';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { LateInitializationError } from 'nuvio_base/util/sp_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
 import { CommentBoxSendEvent } from '../event/comment_box_send_event.ts';
 import { LoginChangedEvent } from '../event/login_changed_event.ts';
@@ -16,9 +17,7 @@ import { DeviceInfoMo } from '../mo/device_info_mo.ts';
 import { UserMo } from '../mo/user_mo.ts';
 import { HttpRequest } from '../net/http_request.ts';
 import { UserRequest } from '../net/request/user_request.ts';
-import { LaunchMode } from '../route/launch_mode.ts';
 import type { RoutePath } from '../route/route_path.ts';
-import { RouteUtil } from '../route/route_util.ts';
 import { AppInfoUtil } from '../util/app_info_util.ts';
 import { CategoryConfigUtil } from '../util/category_config_util.ts';
 import { ConfigUtil } from '../util/config_util.ts';
@@ -64,6 +63,12 @@ export interface ReportStatisticArgs {
   nextPageName?: string | null;
 }
 
+/** The module's own route stack as the bridge falls back on it; the route facade hands itself over at start. */
+export interface ModuleNavigator {
+  push(route: RoutePath, params: JsonMap | null): void;
+  pop(): void;
+}
+
 /**
  * The bridge to the native host: the module's calls over the one channel, the process-wide table of
  * listeners for the host's calls, and the bridge's own reactions. Subclasses add calls of their own on
@@ -77,6 +82,18 @@ export class PlatformUtil {
   static readonly methodListenerMap = new Map<object, Map<string, MethodListener>>();
 
   private static _instance: PlatformUtil | null = null;
+
+  /** Set by the route facade when the route stack is made. */
+  static navigator: ModuleNavigator | null = null;
+
+  static {
+    ToastUtil.hostToast = (text) => PlatformUtil.instance.toast(text);
+  }
+
+  private static get moduleNavigator(): ModuleNavigator {
+    if (!PlatformUtil.navigator) throw new LateInitializationError('navigator');
+    return PlatformUtil.navigator;
+  }
 
   static get instance(): PlatformUtil {
     PlatformUtil._instance ??= new PlatformUtil();
@@ -459,7 +476,7 @@ export class PlatformUtil {
       await this.jumpPage('nuvioPage', { routePath: route.routePath, params: options.params ?? null });
     } catch (e) {
       LogUtil.i(String(e));
-      RouteUtil.push(route, { args: options.params ?? null, launchMode: LaunchMode.standard });
+      PlatformUtil.moduleNavigator.push(route, options.params ?? null);
     }
   }
 
@@ -469,7 +486,7 @@ export class PlatformUtil {
       await this.invoke('goBack');
     } catch (e) {
       LogUtil.e(e);
-      RouteUtil.pop();
+      PlatformUtil.moduleNavigator.pop();
     }
   }
 

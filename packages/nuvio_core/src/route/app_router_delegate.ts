@@ -9,6 +9,11 @@ import { LaunchMode } from './launch_mode.ts';
 import { RoutePath } from './route_path.ts';
 import { RouteUtil } from './route_util.ts';
 
+/** Opens the debug page on the module's own route stack (the floating debug button's action). */
+export function openDebugPage(): void {
+  RouteUtil.push(RoutePath.debug, { launchMode: LaunchMode.singleTop });
+}
+
 /** Shows the route stack: pushes the initial route, rebuilds on every change, handles back. */
 export class AppRouterDelegate extends ChangeNotifier {
   private readonly rebuild = () => this.notifyListeners();
@@ -38,7 +43,7 @@ export class AppRouterDelegate extends ChangeNotifier {
   afterBuild(): void {
     if (!DebugUtil.isDebug()) return;
     if (!this.floatButton) {
-      const button = FloatUtil.instance.addDebugButton();
+      const button = FloatUtil.instance.addDebugButton(openDebugPage);
       this.floatButton = button;
       clock().setTimeout(() => {
         try {

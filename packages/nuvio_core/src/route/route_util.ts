@@ -2,6 +2,7 @@ import { clock } from 'nuvio_base/platform/clock';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LateInitializationError } from 'nuvio_base/util/sp_util';
 import { BaseWindowsPageState } from '../base/ui/base_windows_page_state.tsx';
+import { PlatformUtil } from '../platform/platform_util.ts';
 import { LaunchMode } from './launch_mode.ts';
 import type { MyAppRouter } from './my_app_router.ts';
 import type { RoutePage } from './route_page.ts';
@@ -51,6 +52,10 @@ export class RouteUtil {
     RouteUtil._router = router;
     RouteUtil.listeners = [];
     RouteUtil.addRouteChangeListener(pageVisibility);
+    PlatformUtil.navigator = {
+      push: (route, params) => RouteUtil.push(route, { args: params, launchMode: LaunchMode.standard }),
+      pop: () => RouteUtil.pop(),
+    };
   }
 
   static push(route: RoutePath, options: { args?: JsonMap | null; launchMode?: LaunchMode } = {}): void {

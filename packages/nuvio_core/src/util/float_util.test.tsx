@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openDebugPage } from '../route/app_router_delegate.ts';
 import { LaunchMode } from '../route/launch_mode.ts';
 import { RoutePath } from '../route/route_path.ts';
 import { RouteUtil } from '../route/route_util.ts';
@@ -14,7 +15,7 @@ afterEach(() => {
 describe('debug floating button', () => {
   it('a press opens the debug page with singleTop', () => {
     const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => {});
-    render(<DebugFloatButton />);
+    render(<DebugFloatButton onPress={openDebugPage} />);
     const button = screen.getByTestId('debug-float-button');
     expect(button.textContent).toBe('Debug');
     fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
@@ -24,7 +25,7 @@ describe('debug floating button', () => {
 
   it('a drag moves the button and opens nothing', () => {
     const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => {});
-    render(<DebugFloatButton initialLeft={16} initialTop={100} />);
+    render(<DebugFloatButton onPress={openDebugPage} initialLeft={16} initialTop={100} />);
     const button = screen.getByTestId('debug-float-button');
     fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
     fireEvent.pointerMove(button, { clientX: 60, clientY: 40, pointerId: 1 });
@@ -38,7 +39,7 @@ describe('debug floating button', () => {
       throw new Error('no router');
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<DebugFloatButton />);
+    render(<DebugFloatButton onPress={openDebugPage} />);
     const button = screen.getByTestId('debug-float-button');
     expect(() => {
       fireEvent.pointerDown(button, { clientX: 0, clientY: 0, pointerId: 1 });
@@ -48,7 +49,7 @@ describe('debug floating button', () => {
   });
 
   it('FloatUtil creates the button; shown in its own layer and removed again', async () => {
-    const floating = FloatUtil.instance.addDebugButton();
+    const floating = FloatUtil.instance.addDebugButton(openDebugPage);
     await act(async () => floating.show(document));
     expect(floating.isShowing).toBe(true);
     expect(document.querySelector('[data-overlay="debug-float"] button')?.textContent).toBe('Debug');

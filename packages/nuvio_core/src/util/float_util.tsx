@@ -1,24 +1,25 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { insertOverlay, type OverlayEntry } from 'nuvio_base/util/popup_overlay.tsx';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { LaunchMode } from '../route/launch_mode.ts';
-import { RoutePath } from '../route/route_path.ts';
-import { RouteUtil } from '../route/route_util.ts';
 
 /** Movement in pixels below which a pointer release counts as a press, not a drag. */
 const DRAG_SLOP = 4;
 
-/** Opens the debug page on the module's own route stack. */
-export function openDebugPage(): void {
+/** Runs the button's action; a failing one is logged. */
+function press(onPress: () => void): void {
   try {
-    RouteUtil.push(RoutePath.debug, { launchMode: LaunchMode.singleTop });
+    onPress();
   } catch (e) {
     LogUtil.e(e, { tag: 'FloatUtil' });
   }
 }
 
-/** The draggable "Debug" pill: a raised button that opens the debug page when pressed without dragging. */
-export function DebugFloatButton(props: { initialLeft?: number; initialTop?: number }): ReactNode {
+/** The draggable "Debug" pill: a raised button that runs `onPress` (opens the debug page) when pressed without dragging. */
+export function DebugFloatButton(props: {
+  onPress: () => void;
+  initialLeft?: number;
+  initialTop?: number;
+}): ReactNode {
   const [position, setPosition] = useState({ left: props.initialLeft ?? 16, top: props.initialTop ?? 120 });
   const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
 
@@ -38,7 +39,7 @@ export function DebugFloatButton(props: { initialLeft?: number; initialTop?: num
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
-    if (d && !d.moved) openDebugPage();
+    if (d && !d.moved) press(props.onPress);
   };
 
   return (
@@ -66,7 +67,7 @@ export function DebugFloatButton(props: { initialLeft?: number; initialTop?: num
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') openDebugPage();
+        if (e.key === 'Enter' || e.key === ' ') press(props.onPress);
       }}
     >
       Debug
@@ -106,8 +107,8 @@ export class FloatUtil {
     return FloatUtil._instance;
   }
 
-  /** Creates the draggable "Debug" button; the caller shows it in debug mode. */
-  addDebugButton(): FloatingButton {
-    return new FloatingButton(<DebugFloatButton />);
+  /** Creates the draggable "Debug" button running `onPress`; the caller shows it in debug mode. */
+  addDebugButton(onPress: () => void): FloatingButton {
+    return new FloatingButton(<DebugFloatButton onPress={onPress} />);
   }
 }

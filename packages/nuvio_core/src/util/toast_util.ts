@@ -1,5 +1,4 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
-import { PlatformUtil } from '../platform/platform_util.ts';
 
 /** How a toast is shown when the host cannot show it; the browser form draws one in the page. */
 export interface PlatformToast {
@@ -50,10 +49,12 @@ class DocumentToast implements PlatformToast {
 
 export class ToastUtil {
   static platformToast: PlatformToast = new DocumentToast();
+  /** Asks the host to show a toast; the host bridge installs itself here. */
+  static hostToast: (text: string) => Promise<unknown> = () => Promise.reject(new Error('no host bridge'));
 
   /** Asks the host to show `text`; when it cannot, shows the platform's own toast instead. */
   static show(text: string): void {
-    PlatformUtil.instance.toast(text).catch((e: unknown) => {
+    ToastUtil.hostToast(text).catch((e: unknown) => {
       LogUtil.i(`toast by the host failed (${e}); showing it here`);
       ToastUtil.platformToast.cancel();
       ToastUtil.platformToast.show(text);

@@ -1,65 +1,13 @@
-import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
-import { openChartPage } from './chart_page.ts';
+import { openChart, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
-
-type Point = { x: number; y: number };
-
-/** Real touch input through the browser's input pipeline, so the page's own scrolling reacts as on a phone. */
-class Touch {
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-
-  /** Moves the fingers from `from` to `to` in `steps` moves, 16 ms apart. */
-  async swipe(from: Point[], to: Point[], steps = 12, holdMs = 0) {
-    await this.send('touchStart', from);
-    if (holdMs) await this.page.waitForTimeout(holdMs);
-    for (let s = 1; s <= steps; s++) {
-      const at = from.map((p, i) => ({
-        x: p.x + ((to[i].x - p.x) * s) / steps,
-        y: p.y + ((to[i].y - p.y) * s) / steps,
-      }));
-      await this.send('touchMove', at);
-      await this.page.waitForTimeout(16);
-    }
-    await this.send('touchEnd', []);
-  }
-
-  async hold(at: Point, ms: number) {
-    await this.send('touchStart', [at]);
-    await this.page.waitForTimeout(ms);
-    await this.send('touchEnd', []);
-  }
-}
-
-async function openChart(page: Page, origin: string) {
-  const status = await openChartPage(page, origin);
-  const box = (await page.getByTestId('chart-box').boundingBox())!;
-  const read = async (name: string) => Number(await status.getAttribute(`data-${name}`));
-  const scrollY = () => page.evaluate(() => window.scrollY);
-  const centre = { x: box.x + box.width / 2, y: box.y + 150 };
-  return { status, box, read, scrollY, centre };
-}
 
 describeBrowser('chart dev page on a phone', () => {
   const ctx = useDevHost();
 
-  async function phone() {
-    const page = await ctx.newPage({ width: 390, height: 844, touch: true });
-    const cdp = await page.context().newCDPSession(page);
-    return { page, touch: new Touch(cdp, page) };
-  }
+  const phone = () => touchPhone(ctx.newPage);
 
   it('paints 10,000 bars; a vertical swipe scrolls the page and leaves the chart where it was', async () => {
     const { page, touch } = await phone();

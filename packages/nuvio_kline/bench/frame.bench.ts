@@ -11,8 +11,11 @@ import type { Canvas } from '../src/canvas/canvas.ts';
 import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
 import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
+import { DrawLineEnum } from '../src/enum/draw_line_enum.ts';
 import { MainChartTypeEnum } from '../src/enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
+import { DrawLineStatus } from '../src/model/draw_line_mo.ts';
+import { Offset } from '../src/model/offset.ts';
 import { Size } from '../src/model/size.ts';
 import { KLineChartPainter } from '../src/renderer/kline_chart_painter.ts';
 import { generateBars } from '../src/testing/bar_fixture.ts';
@@ -33,6 +36,34 @@ const size = new Size(WIDTH, HEIGHT);
 const canvas = NapiCanvas.create(WIDTH, HEIGHT, 1);
 new KLineChartPainter(controller, holder).paint(canvas, size);
 const visible = holder.klineDrawCount;
+
+/** The same chart with ten finished drawn lines, two and a half of each tool, spread over the visible bars. */
+const drawn = new KLineChartController();
+drawn.styleHolder.isFilledHeight = false;
+drawn.styleHolder.chartType = MainChartTypeEnum.candle;
+drawn.setData(generateBars(10_000));
+drawn.dataHolder.scale = 0.5;
+drawn.styleHolder.candleWidth = 2.5;
+new KLineChartPainter(drawn, drawn.dataHolder).paint(canvas, size);
+const TOOLS = [
+  DrawLineEnum.trendLine,
+  DrawLineEnum.fibonacciLine,
+  DrawLineEnum.horizontalLine,
+  DrawLineEnum.verticalLine,
+];
+for (let k = 0; k < 10; k++) {
+  const line = drawn.addDrawLine(TOOLS[k % 4]);
+  const a = drawn.dataHolder.candleList[10 + k * 20];
+  const b = drawn.dataHolder.candleList[30 + k * 20];
+  line.begin = a;
+  line.end = b;
+  line.beginYValue = a.low;
+  line.endYValue = b.high;
+  line.beginPoint = line.endPoint = Offset.zero;
+  line.status = DrawLineStatus.done;
+  line.isEdit = false;
+}
+drawn.dataHolder.isDrawLineMode = false;
 
 const bare = createCanvas(WIDTH, HEIGHT);
 const ctx = bare.getContext('2d');
@@ -77,6 +108,16 @@ describe(`one candle frame, 10,000 bars loaded, ${visible} visible`, () => {
   bench('chart engine frame', () => new KLineChartPainter(controller, holder).paint(canvas, size), {
     time: 1000,
   });
+  bench(
+    'chart engine frame with 10 drawn lines, nothing rasterized',
+    () => new KLineChartPainter(drawn, drawn.dataHolder).paint(nullCanvas, size),
+    { time: 1000 },
+  );
+  bench(
+    'chart engine frame with 10 drawn lines',
+    () => new KLineChartPainter(drawn, drawn.dataHolder).paint(canvas, size),
+    { time: 1000 },
+  );
   bench('bare canvas loop', bareFrame, { time: 1000 });
 });
 

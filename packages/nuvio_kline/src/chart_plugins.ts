@@ -3,6 +3,7 @@ import { EpiAlgorithm } from './core/algorithm/epi_algorithm.ts';
 import { PglAlgorithm } from './core/algorithm/pgl_algorithm.ts';
 import { PinBarAlgorithm } from './core/algorithm/pin_bar_algorithm.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
+import { registerDrawLineRenderers } from './renderer/draw/draw_line_renderers.ts';
 import { RendererRegistry } from './renderer/renderer_registry.ts';
 import { SecondaryKdjChartRenderer } from './renderer/secondary/secondary_kdj_chart_renderer.ts';
 import { SecondaryMacdChartRenderer } from './renderer/secondary/secondary_macd_chart_renderer.ts';
@@ -25,6 +26,8 @@ export function installChartPlugins(): void {
   secondary.set(SecondaryIndicatorEnum.macd, (c, d) => new SecondaryMacdChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.kdj, (c, d) => new SecondaryKdjChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.rsi, (c, d) => new SecondaryRsiChartRenderer(c, d));
+
+  registerDrawLineRenderers();
 }
 
 installChartPlugins();

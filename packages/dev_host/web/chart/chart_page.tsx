@@ -4,6 +4,7 @@ import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
 import { useEffect, useRef, useState } from 'react';
 
 import { type ChartMode, ChartPageState, SECONDARY_CHOICES } from './chart_page_state.ts';
+import { DrawTools } from './draw_tools.tsx';
 
 const MODES: { mode: ChartMode; label: string }[] = [
   { mode: 'candle', label: 'K线' },
@@ -46,6 +47,12 @@ export function ChartPage() {
       el.dataset.scale = holder.scale.toFixed(3);
       el.dataset.bars = String(holder.candleList.length);
       el.dataset.paints = String(Number(el.dataset.paints ?? 0) + 1);
+      el.dataset.drawLines = holder.drawLines.map((l) => `${l.status}${l.isHide ? 'h' : ''}`).join(',');
+      el.dataset.drawPoints = holder.drawLines
+        .map((l) =>
+          l.beginTouchPoint ? `${l.beginTouchPoint.dx.toFixed(1)}:${l.beginTouchPoint.dy.toFixed(1)}` : '',
+        )
+        .join(',');
       el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
     });
   }, [state]);
@@ -93,6 +100,7 @@ export function ChartPage() {
           {state.settingRequest ? `设置: ${state.settingRequest}` : ''}
         </span>
       </div>
+      <DrawTools controller={state.controller} />
       <div data-testid="chart-box" style={{ background: '#fff' }}>
         <KLineChartWidget config={state.config} controller={state.controller} />
       </div>

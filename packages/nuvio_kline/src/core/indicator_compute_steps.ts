@@ -6,6 +6,12 @@ import type { KLineChartController } from './k_line_chart_controller.ts';
  */
 export interface IndicatorComputeSteps {
   computeData(controller: KLineChartController): boolean | Promise<boolean>;
+  /**
+   * After a live change of the newest bar (replaced, or a newer one in front; `versionBefore` is the bar
+   * store's version before it): the same results as `computeData`, from the newest window where possible.
+   * Without it the controller runs `computeData`.
+   */
+  computeNewest?(controller: KLineChartController, change: 'tick' | 'newBar', versionBefore: number): void;
   computeMa(controller: KLineChartController): void;
   computeBoll(controller: KLineChartController): void;
   computeNineTurns(controller: KLineChartController): void;

@@ -242,11 +242,13 @@ export class KLineChartController {
     const data = this.dataHolder;
     // Copied first: the list handed in may be the bar list itself (`setData(getData())`).
     const bars = [...list];
-    data.candleList.length = 0;
-    for (const candle of bars) data.candleList.push(candle);
+    const held = data.candleList;
+    held.length = 0;
+    for (const candle of bars) held.push(candle);
+    // Assigning the list takes the bars into the chart's columns; the time map follows the list.
+    data.candleList = held;
     data.candleMap.clear();
     data.timePointMap.clear();
-    for (const candle of data.candleList) data.candleMap.set(candle.time, candle);
     data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.idle);
     this.stopScroll();
     if (this.isResetScrollPending || (options.isResetScroll ?? true)) data.scrollReset();
@@ -272,10 +274,12 @@ export class KLineChartController {
     }
     // Copied first: appending the bar list to itself must not run forever.
     const bars = [...list];
-    for (const candle of bars) {
-      data.candleList.push(candle);
-      data.candleMap.set(candle.time, candle);
-    }
+    const held = data.candleList;
+    const inStep = data.liveCandles.endsInSync(held);
+    for (const candle of bars) held.push(candle);
+    if (inStep) data.liveCandles.append(held, bars);
+    else data.candleList = held;
+    for (const candle of bars) data.candleMap.set(candle.time, candle);
     data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.end);
     void this.computeData();
     this.rebuild();
@@ -288,12 +292,29 @@ export class KLineChartController {
    */
   addOrUpdate(candle: CandleMo): boolean {
     const data = this.dataHolder;
-    const newest = data.candleList[0];
+    const list = data.candleList;
+    const newest = list[0];
     if (!newest) return false;
-    if (candle.time === newest.time) data.candleList[0] = candle;
-    else if (candle.time > newest.time) data.candleList.unshift(candle);
+    const store = data.liveCandles;
+    const inStep = store.endsInSync(list);
+    const versionBefore = store.version;
+    let change: 'tick' | 'newBar' | null = null;
+    if (candle.time === newest.time) {
+      if (inStep) store.replaceNewest(list, candle);
+      list[0] = candle;
+      change = 'tick';
+    } else if (candle.time > newest.time) {
+      list.unshift(candle);
+      if (inStep) store.unshift(list, candle);
+      change = 'newBar';
+    }
     data.candleMap.set(candle.time, candle);
-    void this.computeData();
+    const compute = this.compute;
+    // The indicators follow the newest window alone; anything else (no live step, a list changed behind
+    // the controller's back) recomputes everything.
+    if (change !== null && inStep && compute.computeNewest)
+      compute.computeNewest(this, change, versionBefore);
+    else void this.computeData();
     this.rebuild();
     return true;
   }

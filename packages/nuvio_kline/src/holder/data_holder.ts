@@ -10,6 +10,7 @@ import type { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts
 import type { AiDrawMo } from '../model/ai_draw_mo.ts';
 import type { BombMo } from '../model/bomb_mo.ts';
 import type { BombThresholdConfigMo } from '../model/bomb_threshold_config_mo.ts';
+import type { CandleFieldIndex } from '../model/candle_columns.ts';
 import type { CandleMo } from '../model/candle_mo.ts';
 import type { DrawLineMo } from '../model/draw_line_mo.ts';
 import type { LongPressDataMo } from '../model/long_press_data_mo.ts';
@@ -22,6 +23,8 @@ import type { TimePointMo } from '../model/time_point_mo.ts';
 import { LogUtil } from '../util/log_util.ts';
 import { ValueNotifier } from '../util/value_notifier.ts';
 import { ViewUtil } from '../util/view_util.ts';
+import { CandleStore } from './candle_store.ts';
+import { CandleTimeMap } from './candle_time_map.ts';
 import { ConfigHolder } from './config_holder.ts';
 import { ResourceHolder } from './resource_holder.ts';
 import { StyleHolder } from './style_holder.ts';
@@ -57,10 +60,13 @@ export class DataHolder {
   mainIndicators: MainIndicatorEnum[] = [];
   secondaryIndicators: SecondaryIndicatorEnum[] = [];
   aiDraws: AiDrawMo[] = [];
-  /** All bars, newest first. */
-  candleList: CandleMo[] = [];
-  /** Bar start time to bar. */
-  candleMap = new Map<number, CandleMo>();
+  private candleListValue: CandleMo[] = [];
+  private readonly candleStore = new CandleStore();
+  /** Bar start time to bar (the list's bars, and live bars older than the newest). */
+  readonly candleMap = new CandleTimeMap(
+    () => this.candleListValue,
+    () => this.candleStore,
+  );
   fullCode = '';
   period = 0;
   precision = 2;
@@ -178,6 +184,38 @@ export class DataHolder {
   onDrawLineUpdateCallback: (() => void) | null = null;
   onTimeAxisClickCallback: ((point: TimePointMo) => void) | null = null;
   onDrawErrorClickCallback: ((details: unknown) => void) | null = null;
+
+  /**
+   * All bars, newest first. Assigning a list takes its bars' values into this chart's columns; change the
+   * list through the controller (`setData`, `addData`, `addOrUpdate`), which keeps the columns in step.
+   */
+  get candleList(): CandleMo[] {
+    return this.candleListValue;
+  }
+  set candleList(list: CandleMo[]) {
+    this.candleListValue = list;
+    this.candleStore.adopt(list);
+  }
+
+  /**
+   * The bars' column storage, in step with `candleList` (laid out again first when the list was changed
+   * behind the controller's back): `candleColumn(CandleField.close)[i]` is `candleList[i].close`.
+   */
+  get candles(): CandleStore {
+    const store = this.candleStore;
+    if (!store.inSync(this.candleListValue)) store.adopt(this.candleListValue);
+    return store;
+  }
+
+  /** One field of every bar, newest first, as a view on the columns (writes reach the bars). */
+  candleColumn(field: CandleFieldIndex): Float64Array {
+    return this.candles.column(field);
+  }
+
+  /** The store without the full check, for the live path (the controller keeps it in step). */
+  get liveCandles(): CandleStore {
+    return this.candleStore;
+  }
 
   constructor(readonly controller: KLineChartController) {}
 

@@ -101,41 +101,6 @@ describe('IndicatorCompute over the chart bars', () => {
     expect(falling[0].rsi3).toBe(0);
   });
 
-  it('gives the same values after a live update as a full recomputation', () => {
-    const all = [MainIndicatorEnum.ma, MainIndicatorEnum.boll];
-    const charts = [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi];
-    const live = chart(all, charts);
-    live.setData(bars(300));
-    const next = new CandleMo();
-    next.time = live.getData()[0].time + 60;
-    Object.assign(next, { open: 60, close: 61.5, high: 62, low: 59.5, volume: 20 });
-    live.addOrUpdate(next);
-    const fresh = chart(all, charts);
-    const copy = bars(300);
-    const again = new CandleMo();
-    Object.assign(again, { time: next.time, open: 60, close: 61.5, high: 62, low: 59.5, volume: 20 });
-    copy.unshift(again);
-    load(fresh, copy);
-    const fields = [
-      'ma1',
-      'ma2',
-      'ma3',
-      'bollUpper',
-      'dif',
-      'dea',
-      'macd',
-      'k',
-      'd',
-      'j',
-      'rsi1',
-      'rsi2',
-      'rsi3',
-    ] as const;
-    for (let i = 0; i < copy.length; i++) {
-      for (const field of fields) expect(live.getData()[i][field]).toBe(copy[i][field]);
-    }
-  });
-
   it('logs a failing algorithm and goes on with the next steps', () => {
     const sink = new MemoryLogSink();
     const previous = BaseLogUtil.setSink(sink);

@@ -6,13 +6,32 @@ import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { BombMo } from '../../model/bomb_mo.ts';
+import { CandleField } from '../../model/candle_columns.ts';
+import type { CandleMo } from '../../model/candle_mo.ts';
 import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
+import { INVALID_VALUE } from '../../model/invalid_value.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { calculateStartTime } from '../../util/time_slot.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
-import { BarColumns, scratch, type WantedColumns } from './bar_columns.ts';
-import { avgPriceKernel, bollKernel, kdjKernel, macdKernel, maKernel, rsiKernel } from './indicator_math.ts';
+import {
+  type AvgState,
+  avgPriceKernel,
+  avgPriceStep,
+  bollKernel,
+  kdjKernel,
+  kdjStep,
+  type MacdArrays,
+  macdKernel,
+  macdStep,
+  maKernel,
+  type RsiState,
+  rsiKernel,
+  rsiStep,
+} from './indicator_math.ts';
+
+const MA_FIELDS = [CandleField.ma1, CandleField.ma2, CandleField.ma3, CandleField.ma4] as const;
+const RSI_FIELDS = [CandleField.rsi1, CandleField.rsi2, CandleField.rsi3] as const;
 
 /** "HH:mm" as minutes of the day; 0 (logged) for a text that does not hold two ":"-separated integers. */
 function minutesOfDay(text: string): number {
@@ -31,9 +50,74 @@ function atMinuteOfDay(timeSeconds: number, minutes: number): number {
   return date.getTime() / 1000;
 }
 
+/** What a live change did to the bar list: the newest bar replaced, or a newer bar put in front. */
+export type NewestChange = 'tick' | 'newBar';
+
+/**
+ * What an indicator's last computation left behind for the next live change: the settings it ran with, the
+ * bar count and the store layout it saw, and the running state the newest bar is computed from.
+ */
+interface LiveRecord {
+  key: string;
+  count: number;
+  version: number;
+}
+
+interface LiveState {
+  ma: LiveRecord | null;
+  boll: LiveRecord | null;
+  macd: LiveRecord | null;
+  kdj: LiveRecord | null;
+  rsi: (LiveRecord & { states: RsiState[] }) | null;
+  avg: (LiveRecord & { openIndex: number; state: AvgState }) | null;
+}
+
+const liveStates = new WeakMap<DataHolder, LiveState>();
+
+function liveState(holder: DataHolder): LiveState {
+  let state = liveStates.get(holder);
+  if (state === undefined) {
+    state = { ma: null, boll: null, macd: null, kdj: null, rsi: null, avg: null };
+    liveStates.set(holder, state);
+  }
+  return state;
+}
+
+function record(holder: DataHolder, key: string): LiveRecord {
+  return { key, count: holder.candleList.length, version: holder.liveCandles.version };
+}
+
+/**
+ * Whether the newest bar alone can be computed from what the last run left: the same settings, and the list
+ * as that run saw it changed by exactly this one live change.
+ */
+function canStep(
+  last: LiveRecord | null,
+  key: string,
+  holder: DataHolder,
+  change: NewestChange,
+  versionBefore: number,
+): boolean {
+  if (last === null || last.key !== key || last.version !== versionBefore) return false;
+  const count = holder.candleList.length;
+  return change === 'tick' ? last.count === count : last.count + 1 === count;
+}
+
+function stepped(last: LiveRecord, holder: DataHolder): void {
+  last.count = holder.candleList.length;
+  last.version = holder.liveCandles.version;
+}
+
+function itemKey(item: IndicatorConfigItemMo): string {
+  return `${item.value}:${item.enable}`;
+}
+
 /**
  * The controller's indicator computation: every enabled indicator over all bars, in a fixed order, results
- * written into the bars and the data holder. Each step checks its own precondition and does nothing without it.
+ * written into the bars (their columns) and the data holder. Each step checks its own precondition and does
+ * nothing without it. A step that runs leaves no value of an earlier setting behind: bars it cannot compute
+ * get the field's default. After a live change (`computeNewest`) the indicators compute the newest bar alone
+ * from the state their last run carried over, with the same results as a full run.
  */
 export class IndicatorCompute {
   /** All steps in their fixed order, then a repaint of the whole chart; completes with true. */
@@ -45,22 +129,17 @@ export class IndicatorCompute {
 
   /** The steps of `computeData` without the repaint. */
   static computeAll(controller: KLineChartController): void {
-    const holder = controller.dataHolder;
-    const columns = new BarColumns(holder.candleList, {
-      highLow: holder.secondaryIndicators.includes(SecondaryIndicatorEnum.kdj),
-      volume: holder.openTime != null && holder.closeTime != null,
-    });
-    IndicatorCompute.computeMa(controller, columns);
-    IndicatorCompute.computeBoll(controller, columns);
+    IndicatorCompute.computeMa(controller);
+    IndicatorCompute.computeBoll(controller);
     IndicatorCompute.computeNineTurns(controller);
     IndicatorCompute.computeSmc(controller);
     IndicatorCompute.computePinBar(controller);
     IndicatorCompute.computePgl(controller);
     IndicatorCompute.computeEpi(controller);
-    IndicatorCompute.computeMacd(controller, columns);
-    IndicatorCompute.computeKdj(controller, columns);
-    IndicatorCompute.computeRsi(controller, columns);
-    IndicatorCompute.computeAvg(controller, columns);
+    IndicatorCompute.computeMacd(controller);
+    IndicatorCompute.computeKdj(controller);
+    IndicatorCompute.computeRsi(controller);
+    IndicatorCompute.computeAvg(controller);
     IndicatorCompute.computeBomb(controller);
     IndicatorCompute.computeTransactionAmount(controller);
     IndicatorCompute.computeTransaction(controller);
@@ -69,162 +148,347 @@ export class IndicatorCompute {
     IndicatorCompute.computeAiFibonacci(controller);
   }
 
-  private static columnsOf(holder: DataHolder, columns?: BarColumns, wanted?: WantedColumns): BarColumns {
-    return columns && columns.bars === holder.candleList
-      ? columns
-      : new BarColumns(holder.candleList, wanted);
+  /**
+   * The steps of `computeData` after one live change of the newest bar (`versionBefore`: the bar store's
+   * version before the change). MA, BOLL, MACD, KDJ, RSI, the session average and the funds bombs compute the
+   * newest bar alone where their last run allows it, else in full; the pattern and AI algorithms and the
+   * large-order steps run as always. Ends in a repaint.
+   */
+  static computeNewest(controller: KLineChartController, change: NewestChange, versionBefore: number): void {
+    IndicatorCompute.newestMa(controller, change, versionBefore);
+    IndicatorCompute.newestBoll(controller, change, versionBefore);
+    IndicatorCompute.computeNineTurns(controller);
+    IndicatorCompute.computeSmc(controller);
+    IndicatorCompute.computePinBar(controller);
+    IndicatorCompute.computePgl(controller);
+    IndicatorCompute.computeEpi(controller);
+    IndicatorCompute.newestMacd(controller, change, versionBefore);
+    IndicatorCompute.newestKdj(controller, change, versionBefore);
+    IndicatorCompute.newestRsi(controller, change, versionBefore);
+    IndicatorCompute.newestAvg(controller, change, versionBefore);
+    IndicatorCompute.newestBomb(controller, change);
+    IndicatorCompute.computeTransactionAmount(controller);
+    IndicatorCompute.computeTransaction(controller);
+    IndicatorCompute.computeAiTrend(controller);
+    IndicatorCompute.computeAiVpc(controller);
+    IndicatorCompute.computeAiFibonacci(controller);
+    controller.rebuild();
   }
 
-  static computeMa(controller: KLineChartController, columns?: BarColumns): void {
-    const holder = controller.dataHolder;
-    const bars = holder.candleList;
-    const count = bars.length;
-    if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.ma)) return;
+  private static maItems(holder: DataHolder): readonly IndicatorConfigItemMo[] {
     const config = holder.configHolder.maConfig;
-    const items: readonly IndicatorConfigItemMo[] = [config.ma1, config.ma2, config.ma3, config.ma4];
-    // Each line goes into its own array first (the oldest index it wrote in `firsts`), then one pass over the
-    // bars writes every line: the bar objects are walked once, however many lines are on.
-    const outs = [scratch('ma1', count), scratch('ma2', count), scratch('ma3', count), scratch('ma4', count)];
-    const firsts = [-1, -1, -1, -1];
-    let close: Float64Array | null = null;
+    return [config.ma1, config.ma2, config.ma3, config.ma4];
+  }
+
+  private static maKey(holder: DataHolder): string {
+    return IndicatorCompute.maItems(holder).map(itemKey).join('|');
+  }
+
+  /** Per field (ma1..ma4): the period written into it, or 0 when this run computes none there. */
+  private static maDivisors(holder: DataHolder): number[] {
+    const count = holder.candleList.length;
+    const items = IndicatorCompute.maItems(holder);
+    const divisors = [0, 0, 0, 0];
     for (const item of items) {
       const n = Math.trunc(item.value);
       if (!(item.value < count) || !item.enable || n <= 0) continue;
       const slot = items.findIndex((candidate) => candidate.equals(item));
-      const divisor = Math.trunc(items[slot].value);
-      close ??= IndicatorCompute.columnsOf(holder, columns).close;
-      firsts[slot] = maKernel(close, divisor, outs[slot]);
+      divisors[slot] = Math.trunc(items[slot].value);
     }
-    const [first1, first2, first3, first4] = firsts;
-    const [ma1, ma2, ma3, ma4] = outs;
-    for (let i = Math.max(first1, first2, first3, first4); i >= 0; i--) {
-      const bar = bars[i];
-      if (i <= first1) bar.ma1 = ma1[i];
-      if (i <= first2) bar.ma2 = ma2[i];
-      if (i <= first3) bar.ma3 = ma3[i];
-      if (i <= first4) bar.ma4 = ma4[i];
-    }
+    return divisors;
   }
 
-  static computeBoll(controller: KLineChartController, columns?: BarColumns): void {
+  static computeMa(controller: KLineChartController): void {
     const holder = controller.dataHolder;
-    const bars = holder.candleList;
-    const count = bars.length;
+    const count = holder.candleList.length;
+    if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.ma)) return;
+    const divisors = IndicatorCompute.maDivisors(holder);
+    const close = holder.candleColumn(CandleField.close);
+    for (let slot = 0; slot < 4; slot++) {
+      const out = holder.candleColumn(MA_FIELDS[slot]);
+      const first = divisors[slot] > 0 ? maKernel(close, divisors[slot], out) : -1;
+      out.fill(INVALID_VALUE, first + 1);
+    }
+    liveState(holder).ma = record(holder, IndicatorCompute.maKey(holder));
+  }
+
+  private static newestMa(
+    controller: KLineChartController,
+    change: NewestChange,
+    versionBefore: number,
+  ): void {
+    const holder = controller.dataHolder;
+    const count = holder.candleList.length;
+    if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.ma)) return;
+    const state = liveState(holder);
+    if (!canStep(state.ma, IndicatorCompute.maKey(holder), holder, change, versionBefore)) {
+      IndicatorCompute.computeMa(controller);
+      return;
+    }
+    const divisors = IndicatorCompute.maDivisors(holder);
+    const close = holder.liveCandles.column(CandleField.close);
+    for (let slot = 0; slot < 4; slot++) {
+      const n = divisors[slot];
+      const out = holder.liveCandles.column(MA_FIELDS[slot]);
+      // The window of n at bar 0 is the first n closes; one more close makes the kernel compute bar 0 alone.
+      if (n > 0 && count - 1 - n >= 0) maKernel(close.subarray(0, n + 1), n, out);
+      else out[0] = INVALID_VALUE;
+    }
+    stepped(state.ma as LiveRecord, holder);
+  }
+
+  private static bollPeriod(holder: DataHolder): number {
+    return Math.trunc(holder.configHolder.bollConfig.period.value);
+  }
+
+  static computeBoll(controller: KLineChartController): void {
+    const holder = controller.dataHolder;
+    const count = holder.candleList.length;
     if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.boll)) return;
-    const n = Math.trunc(holder.configHolder.bollConfig.period.value);
-    if (count < n) return;
-    const upper = scratch('out2', count);
-    const middle = scratch('out3', count);
-    const lower = scratch('out4', count);
-    const first = bollKernel(IndicatorCompute.columnsOf(holder, columns).close, n, upper, middle, lower);
-    for (let i = first; i >= 0; i--) {
-      const bar = bars[i];
-      bar.bollUpper = upper[i];
-      bar.bollMiddle = middle[i];
-      bar.bollLower = lower[i];
-    }
+    const n = IndicatorCompute.bollPeriod(holder);
+    const upper = holder.candleColumn(CandleField.bollUpper);
+    const middle = holder.candleColumn(CandleField.bollMiddle);
+    const lower = holder.candleColumn(CandleField.bollLower);
+    const first =
+      count < n ? -1 : bollKernel(holder.candleColumn(CandleField.close), n, upper, middle, lower);
+    upper.fill(INVALID_VALUE, first + 1);
+    middle.fill(INVALID_VALUE, first + 1);
+    lower.fill(INVALID_VALUE, first + 1);
+    liveState(holder).boll = record(holder, `${n}`);
   }
 
-  static computeMacd(controller: KLineChartController, columns?: BarColumns): void {
+  private static newestBoll(
+    controller: KLineChartController,
+    change: NewestChange,
+    versionBefore: number,
+  ): void {
     const holder = controller.dataHolder;
-    const bars = holder.candleList;
-    const count = bars.length;
-    if (count < 2 || !holder.secondaryIndicators.includes(SecondaryIndicatorEnum.macd)) return;
+    const count = holder.candleList.length;
+    if (count === 0 || !holder.mainIndicators.includes(MainIndicatorEnum.boll)) return;
+    const n = IndicatorCompute.bollPeriod(holder);
+    const state = liveState(holder);
+    if (n <= 0 || count < n || !canStep(state.boll, `${n}`, holder, change, versionBefore)) {
+      IndicatorCompute.computeBoll(controller);
+      return;
+    }
+    const store = holder.liveCandles;
+    bollKernel(
+      store.column(CandleField.close).subarray(0, n),
+      n,
+      store.column(CandleField.bollUpper),
+      store.column(CandleField.bollMiddle),
+      store.column(CandleField.bollLower),
+    );
+    stepped(state.boll as LiveRecord, holder);
+  }
+
+  private static macdKey(holder: DataHolder): string {
     const config = holder.configHolder.macdConfig;
-    const out = {
-      emaFast: scratch('out5', count),
-      emaSlow: scratch('out6', count),
-      dif: scratch('out7', count),
-      dea: scratch('out8', count),
-      macd: scratch('out9', count),
+    return `${config.fastPeriodConfig.value},${config.slowPeriodConfig.value},${config.signalPeriodConfig.value}`;
+  }
+
+  private static macdArrays(holder: DataHolder): MacdArrays {
+    return {
+      emaFast: holder.candleColumn(CandleField.emaFast),
+      emaSlow: holder.candleColumn(CandleField.emaSlow),
+      dif: holder.candleColumn(CandleField.dif),
+      dea: holder.candleColumn(CandleField.dea),
+      macd: holder.candleColumn(CandleField.macd),
     };
-    const first = macdKernel(
-      IndicatorCompute.columnsOf(holder, columns).close,
+  }
+
+  static computeMacd(controller: KLineChartController): void {
+    const holder = controller.dataHolder;
+    const count = holder.candleList.length;
+    if (!holder.secondaryIndicators.includes(SecondaryIndicatorEnum.macd)) return;
+    const config = holder.configHolder.macdConfig;
+    const out = IndicatorCompute.macdArrays(holder);
+    const first =
+      count < 2
+        ? -1
+        : macdKernel(
+            holder.candleColumn(CandleField.close),
+            config.fastPeriodConfig.value,
+            config.slowPeriodConfig.value,
+            config.signalPeriodConfig.value,
+            out,
+          );
+    out.emaFast.fill(0, first + 1);
+    out.emaSlow.fill(0, first + 1);
+    out.dif.fill(INVALID_VALUE, first + 1);
+    out.dea.fill(INVALID_VALUE, first + 1);
+    out.macd.fill(INVALID_VALUE, first + 1);
+    liveState(holder).macd = record(holder, IndicatorCompute.macdKey(holder));
+  }
+
+  private static newestMacd(
+    controller: KLineChartController,
+    change: NewestChange,
+    versionBefore: number,
+  ): void {
+    const holder = controller.dataHolder;
+    if (!holder.secondaryIndicators.includes(SecondaryIndicatorEnum.macd)) return;
+    const state = liveState(holder);
+    const key = IndicatorCompute.macdKey(holder);
+    if (holder.candleList.length < 3 || !canStep(state.macd, key, holder, change, versionBefore)) {
+      IndicatorCompute.computeMacd(controller);
+      return;
+    }
+    const config = holder.configHolder.macdConfig;
+    const store = holder.liveCandles;
+    macdStep(
+      store.column(CandleField.close),
       config.fastPeriodConfig.value,
       config.slowPeriodConfig.value,
       config.signalPeriodConfig.value,
-      out,
+      {
+        emaFast: store.column(CandleField.emaFast),
+        emaSlow: store.column(CandleField.emaSlow),
+        dif: store.column(CandleField.dif),
+        dea: store.column(CandleField.dea),
+        macd: store.column(CandleField.macd),
+      },
     );
-    for (let i = first; i >= 0; i--) {
-      const bar = bars[i];
-      bar.emaFast = out.emaFast[i];
-      bar.emaSlow = out.emaSlow[i];
-      bar.dif = out.dif[i];
-      bar.dea = out.dea[i];
-      bar.macd = out.macd[i];
-    }
+    stepped(state.macd as LiveRecord, holder);
   }
 
-  static computeKdj(controller: KLineChartController, columns?: BarColumns): void {
-    const holder = controller.dataHolder;
-    const bars = holder.candleList;
-    const count = bars.length;
-    if (!holder.secondaryIndicators.includes(SecondaryIndicatorEnum.kdj)) return;
+  private static kdjPeriods(holder: DataHolder): [number, number, number] {
     const config = holder.configHolder.kdjConfig;
-    const n = Math.trunc(config.kConfig.value);
-    if (count < n || n < 1) return;
-    const cols = IndicatorCompute.columnsOf(holder, columns, { highLow: true });
-    const k = scratch('out10', count);
-    const d = scratch('out11', count);
-    const j = scratch('out12', count);
-    const first = kdjKernel(
-      cols.high,
-      cols.low,
-      cols.close,
-      n,
+    return [
+      Math.trunc(config.kConfig.value),
       Math.trunc(config.dConfig.value),
       Math.trunc(config.jConfig.value),
-      k,
-      d,
-      j,
-    );
-    for (let i = first; i >= 0; i--) {
-      const bar = bars[i];
-      bar.k = k[i];
-      bar.d = d[i];
-      bar.j = j[i];
-    }
+    ];
   }
 
-  /**
-   * RSI of the three periods, each written onto the bar it belongs to. When any period cannot give a value
-   * (below 2, or no more history than the period) nothing is written at all.
-   */
-  static computeRsi(controller: KLineChartController, columns?: BarColumns): void {
+  static computeKdj(controller: KLineChartController): void {
     const holder = controller.dataHolder;
-    const bars = holder.candleList;
-    const count = bars.length;
-    if (count === 0 || !holder.secondaryIndicators.includes(SecondaryIndicatorEnum.rsi)) return;
+    const count = holder.candleList.length;
+    if (!holder.secondaryIndicators.includes(SecondaryIndicatorEnum.kdj)) return;
+    const [n, a, b] = IndicatorCompute.kdjPeriods(holder);
+    const k = holder.candleColumn(CandleField.k);
+    const d = holder.candleColumn(CandleField.d);
+    const j = holder.candleColumn(CandleField.j);
+    const first =
+      count < n || n < 1
+        ? -1
+        : kdjKernel(
+            holder.candleColumn(CandleField.high),
+            holder.candleColumn(CandleField.low),
+            holder.candleColumn(CandleField.close),
+            n,
+            a,
+            b,
+            k,
+            d,
+            j,
+          );
+    k.fill(INVALID_VALUE, first + 1);
+    d.fill(INVALID_VALUE, first + 1);
+    j.fill(INVALID_VALUE, first + 1);
+    liveState(holder).kdj = record(holder, `${n},${a},${b}`);
+  }
+
+  private static newestKdj(
+    controller: KLineChartController,
+    change: NewestChange,
+    versionBefore: number,
+  ): void {
+    const holder = controller.dataHolder;
+    if (!holder.secondaryIndicators.includes(SecondaryIndicatorEnum.kdj)) return;
+    const [n, a, b] = IndicatorCompute.kdjPeriods(holder);
+    const state = liveState(holder);
+    const count = holder.candleList.length;
+    if (n < 1 || count < n + 1 || !canStep(state.kdj, `${n},${a},${b}`, holder, change, versionBefore)) {
+      IndicatorCompute.computeKdj(controller);
+      return;
+    }
+    const store = holder.liveCandles;
+    kdjStep(
+      store.column(CandleField.high),
+      store.column(CandleField.low),
+      store.column(CandleField.close),
+      n,
+      a,
+      b,
+      store.column(CandleField.k),
+      store.column(CandleField.d),
+      store.column(CandleField.j),
+    );
+    stepped(state.kdj as LiveRecord, holder);
+  }
+
+  private static rsiPeriods(holder: DataHolder): number[] {
     const config = holder.configHolder.rsiConfig;
-    const periods = [
+    return [
       Math.trunc(config.period1Config.value),
       Math.trunc(config.period2Config.value),
       Math.trunc(config.period3Config.value),
     ];
-    if (periods.some((p) => p < 2 || count <= p)) return;
-    const close = IndicatorCompute.columnsOf(holder, columns).close;
-    const rsi1 = scratch('rsi1', count);
-    const rsi2 = scratch('rsi2', count);
-    const rsi3 = scratch('rsi3', count);
-    const first1 = rsiKernel(close, periods[0], rsi1);
-    const first2 = rsiKernel(close, periods[1], rsi2);
-    const first3 = rsiKernel(close, periods[2], rsi3);
-    for (let i = Math.max(first1, first2, first3); i >= 0; i--) {
-      const bar = bars[i];
-      if (i <= first1) bar.rsi1 = rsi1[i];
-      if (i <= first2) bar.rsi2 = rsi2[i];
-      if (i <= first3) bar.rsi3 = rsi3[i];
-    }
   }
 
-  /** The trading session's volume-weighted average close, from the session's open bar to the newest bar. */
-  static computeAvg(controller: KLineChartController, columns?: BarColumns): void {
+  /**
+   * RSI of the three periods, each written onto the bar it belongs to. When any period cannot give a value
+   * (below 2, or no more history than the period) no bar holds an RSI value.
+   */
+  static computeRsi(controller: KLineChartController): void {
     const holder = controller.dataHolder;
+    const count = holder.candleList.length;
+    if (count === 0 || !holder.secondaryIndicators.includes(SecondaryIndicatorEnum.rsi)) return;
+    const periods = IndicatorCompute.rsiPeriods(holder);
+    const possible = !periods.some((p) => p < 2 || count <= p);
+    const close = holder.candleColumn(CandleField.close);
+    const states: RsiState[] = [];
+    for (let line = 0; line < 3; line++) {
+      const out = holder.candleColumn(RSI_FIELDS[line]);
+      const state: RsiState = { gain1: 0, loss1: 0, gain0: 0, loss0: 0 };
+      const first = possible ? rsiKernel(close, periods[line], out, state) : -1;
+      out.fill(INVALID_VALUE, first + 1);
+      states.push(state);
+    }
+    liveState(holder).rsi = { ...record(holder, periods.join(',')), states };
+  }
+
+  private static newestRsi(
+    controller: KLineChartController,
+    change: NewestChange,
+    versionBefore: number,
+  ): void {
+    const holder = controller.dataHolder;
+    const count = holder.candleList.length;
+    if (count === 0 || !holder.secondaryIndicators.includes(SecondaryIndicatorEnum.rsi)) return;
+    const periods = IndicatorCompute.rsiPeriods(holder);
+    const last = liveState(holder).rsi;
+    // Bar 1 must be newer than the oldest computed bar, so that the state after it is a carried-over one.
+    const enough = !periods.some((p) => p < 2 || count - 1 - p < 1);
+    if (!enough || last === null || !canStep(last, periods.join(','), holder, change, versionBefore)) {
+      IndicatorCompute.computeRsi(controller);
+      return;
+    }
+    const store = holder.liveCandles;
+    const close = store.column(CandleField.close);
+    for (let line = 0; line < 3; line++) {
+      const state = last.states[line];
+      if (change === 'newBar') {
+        state.gain1 = state.gain0;
+        state.loss1 = state.loss0;
+      }
+      rsiStep(close, periods[line], store.column(RSI_FIELDS[line]), state);
+    }
+    stepped(last, holder);
+  }
+
+  /** The list index of the trading session's open bar for the newest bar's time (see `computeAvg`). */
+  private static sessionOpenIndex(
+    holder: DataHolder,
+    times: Float64Array,
+    openTime: string,
+    closeTime: string,
+  ): number {
     const bars = holder.candleList;
     const count = bars.length;
-    if (holder.openTime == null || holder.closeTime == null || count === 0) return;
-    const openMin = minutesOfDay(holder.openTime);
-    const closeMin = minutesOfDay(holder.closeTime);
+    const openMin = minutesOfDay(openTime);
+    const closeMin = minutesOfDay(closeTime);
     const t = bars[0].time;
     const openToday = atMinuteOfDay(t, openMin);
     const closeToday = atMinuteOfDay(t, closeMin);
@@ -233,77 +497,115 @@ export class IndicatorCompute {
     else sessionOpen = openToday < t ? openToday : openToday - 86400;
 
     const firstAtOrBefore = (from: number, limit: number): number => {
-      for (let i = from; i < count; i++) if (bars[i].time <= limit) return i;
+      for (let i = from; i < count; i++) if (times[i] <= limit) return i;
       return -1;
     };
-    let openIndex: number;
     const found = firstAtOrBefore(0, sessionOpen);
     const i = found < 0 ? count : found;
-    if (openMin <= closeMin || i === count || i === 0) {
-      openIndex = i;
-    } else {
-      const gap = bars[i - 1].time - bars[i].time;
-      if (gap <= 86400) {
-        openIndex = i;
-      } else {
-        const earlier = sessionOpen - Math.floor(gap / 86400) * 86400;
-        const j = firstAtOrBefore(i, earlier);
-        openIndex = j < 0 ? i : j;
-      }
-    }
+    if (openMin <= closeMin || i === count || i === 0) return i;
+    const gap = times[i - 1] - times[i];
+    if (gap <= 86400) return i;
+    const earlier = sessionOpen - Math.floor(gap / 86400) * 86400;
+    const j = firstAtOrBefore(i, earlier);
+    return j < 0 ? i : j;
+  }
 
+  private static afterOpenIndex(holder: DataHolder, openIndex: number): void {
     holder.oneDayOpenIndex = openIndex;
     if (holder.styleHolder.chartType === MainChartTypeEnum.todayTimeLine)
       holder.computeScaleIfTodayTimeLine();
     else holder.styleHolder.todayTimeLineMinScroll = 0;
+  }
 
-    const cols = IndicatorCompute.columnsOf(holder, columns, { volume: true });
-    const out = scratch('out14', count);
-    avgPriceKernel(cols.close, cols.volume, openIndex, out);
-    const last = Math.min(openIndex, count - 1);
-    for (let b = last; b >= 0; b--) bars[b].avgPrice = out[b];
+  /** The trading session's volume-weighted average close, from the session's open bar to the newest bar. */
+  static computeAvg(controller: KLineChartController): void {
+    const holder = controller.dataHolder;
+    const count = holder.candleList.length;
+    if (holder.openTime == null || holder.closeTime == null || count === 0) return;
+    const times = holder.candleColumn(CandleField.time);
+    const openIndex = IndicatorCompute.sessionOpenIndex(holder, times, holder.openTime, holder.closeTime);
+    IndicatorCompute.afterOpenIndex(holder, openIndex);
+    const out = holder.candleColumn(CandleField.avgPrice);
+    const state: AvgState = { amount1: 0, volume1: 0, amount0: 0, volume0: 0 };
+    avgPriceKernel(
+      holder.candleColumn(CandleField.close),
+      holder.candleColumn(CandleField.volume),
+      openIndex,
+      out,
+      state,
+    );
+    out.fill(INVALID_VALUE, Math.min(openIndex, count - 1) + 1);
+    liveState(holder).avg = { ...record(holder, `${holder.openTime}-${holder.closeTime}`), openIndex, state };
+  }
+
+  private static newestAvg(
+    controller: KLineChartController,
+    change: NewestChange,
+    versionBefore: number,
+  ): void {
+    const holder = controller.dataHolder;
+    const count = holder.candleList.length;
+    if (holder.openTime == null || holder.closeTime == null || count === 0) return;
+    const last = liveState(holder).avg;
+    const key = `${holder.openTime}-${holder.closeTime}`;
+    if (last === null || !canStep(last, key, holder, change, versionBefore)) {
+      IndicatorCompute.computeAvg(controller);
+      return;
+    }
+    const times = holder.liveCandles.column(CandleField.time);
+    const openIndex = IndicatorCompute.sessionOpenIndex(holder, times, holder.openTime, holder.closeTime);
+    // Only a newest bar inside the same session (its open bar one further back after a new bar) carries on.
+    if (openIndex !== last.openIndex + (change === 'newBar' ? 1 : 0) || openIndex === 0) {
+      IndicatorCompute.computeAvg(controller);
+      return;
+    }
+    IndicatorCompute.afterOpenIndex(holder, openIndex);
+    const store = holder.liveCandles;
+    if (change === 'newBar') {
+      last.state.amount1 = last.state.amount0;
+      last.state.volume1 = last.state.volume0;
+    }
+    avgPriceStep(
+      store.column(CandleField.close),
+      store.column(CandleField.volume),
+      store.column(CandleField.avgPrice),
+      last.state,
+    );
+    last.openIndex = openIndex;
+    stepped(last, holder);
+  }
+
+  private static bombsApply(holder: DataHolder): boolean {
+    return (
+      holder.candleList.length > 0 &&
+      holder.bombList.length > 0 &&
+      holder.isBombPeriod &&
+      holder.bombPeriodSeconds !== 0 &&
+      holder.styleHolder.candleWidth !== 0
+    );
   }
 
   /** Puts every funds bomb into the bar whose window [time, time + P) holds it; each bomb into one bar at most. */
   static computeBomb(controller: KLineChartController): void {
     const holder = controller.dataHolder;
+    if (!IndicatorCompute.bombsApply(holder)) return;
+    placeBombs(holder.bombList, holder.candleList, holder.candleList.length, holder.bombPeriodSeconds);
+  }
+
+  /**
+   * After a live change only the newest bar's window is new: it takes its bombs first, as in a full run, and
+   * every other bar keeps its own unless the new bar's window reaches into the next one's (then in full).
+   */
+  private static newestBomb(controller: KLineChartController, change: NewestChange): void {
+    const holder = controller.dataHolder;
+    if (!IndicatorCompute.bombsApply(holder)) return;
     const bars = holder.candleList;
     const period = holder.bombPeriodSeconds;
-    if (
-      bars.length === 0 ||
-      holder.bombList.length === 0 ||
-      !holder.isBombPeriod ||
-      period === 0 ||
-      holder.styleHolder.candleWidth === 0
-    ) {
+    if (change === 'newBar' && bars.length > 1 && bars[0].time < bars[1].time + period) {
+      IndicatorCompute.computeBomb(controller);
       return;
     }
-    // Bombs sorted by time (ties in list order) so that each bar finds its own by binary search.
-    const bombs = holder.bombList.slice();
-    const order = bombs.map((_: BombMo, index: number) => index);
-    order.sort((a: number, b: number) => bombs[a].time - bombs[b].time || a - b);
-    const times = new Float64Array(order.length);
-    for (let k = 0; k < order.length; k++) times[k] = bombs[order[k]].time;
-    const taken = new Uint8Array(bombs.length);
-    for (const bar of bars) {
-      const start = bar.time;
-      const end = start + period;
-      const inBar: number[] = [];
-      for (let k = lowerBound(times, start); k < times.length && times[k] < end; k++) {
-        const index = order[k];
-        if (taken[index] === 0) inBar.push(index);
-      }
-      const assigned: BombMo[] = [];
-      inBar.sort((a, b) => a - b);
-      for (const index of inBar) {
-        const bomb = bombs[index];
-        bomb.startTime = start;
-        bomb.endTime = end;
-        assigned.push(bomb);
-        taken[index] = 1;
-      }
-      bar.bombs = assigned;
-    }
+    placeBombs(holder.bombList, bars, 1, period);
   }
 
   /** The large-order threshold for the current local hour. */
@@ -404,6 +706,49 @@ export class IndicatorCompute {
 
   static computeAiFibonacci(controller: KLineChartController): void {
     IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.fibonacci, 'AiFibonacciAlgorithm');
+  }
+}
+
+/**
+ * Gives each of the first `barCount` bars (newest first) the bombs of its window that no newer bar took,
+ * stamped with the bar's window; a bar without any gets an empty list.
+ */
+function placeBombs(
+  list: readonly BombMo[],
+  bars: readonly CandleMo[],
+  barCount: number,
+  period: number,
+): void {
+  // Bombs sorted by time (ties in list order) so that each bar finds its own by binary search.
+  const bombs = list.slice();
+  const order = bombs.map((_: BombMo, index: number) => index);
+  order.sort((a: number, b: number) => bombs[a].time - bombs[b].time || a - b);
+  const times = new Float64Array(order.length);
+  for (let k = 0; k < order.length; k++) times[k] = bombs[order[k]].time;
+  const taken = new Uint8Array(bombs.length);
+  for (let b = 0; b < barCount; b++) {
+    const bar = bars[b];
+    const start = bar.time;
+    const end = start + period;
+    const inBar: number[] = [];
+    for (let k = lowerBound(times, start); k < times.length && times[k] < end; k++) {
+      const index = order[k];
+      if (taken[index] === 0) inBar.push(index);
+    }
+    if (inBar.length === 0) {
+      bar.clearBombs();
+      continue;
+    }
+    const assigned: BombMo[] = [];
+    inBar.sort((x, y) => x - y);
+    for (const index of inBar) {
+      const bomb = bombs[index];
+      bomb.startTime = start;
+      bomb.endTime = end;
+      assigned.push(bomb);
+      taken[index] = 1;
+    }
+    bar.bombs = assigned;
   }
 }
 

@@ -183,8 +183,10 @@ export function kdjKernel(
  * Wilder's RSI of period `p`, written by bar: the bar holding X[t] (t >= p, X oldest first) gets its value; the
  * p oldest bars are warm-up and stay as they were. Genuine zeros (a falling run) are written like any value.
  * Returns the oldest index written, -1 when the period is below 2 or the history holds p values or fewer.
+ * `state`, when given, receives the averaged gain and loss after bar 1 and after bar 0 (in that order), from
+ * which the newest bar is computed again alone ({@link rsiStep}).
  */
-export function rsiKernel(close: Float64Array, p: number, out: Float64Array): number {
+export function rsiKernel(close: Float64Array, p: number, out: Float64Array, state?: RsiState): number {
   const count = close.length;
   if (count === 0 || p < 2 || count <= p) return -1;
   // Oldest first: X[t] = close[count - 1 - t].
@@ -199,13 +201,43 @@ export function rsiKernel(close: Float64Array, p: number, out: Float64Array): nu
   loss /= p;
   const first = count - 1 - p;
   out[first] = gain + loss === 0 ? 0 : (100 * gain) / (gain + loss);
+  if (state !== undefined && first === 1) {
+    state.gain1 = gain;
+    state.loss1 = loss;
+  }
   for (let i = first - 1; i >= 0; i--) {
     const change = close[i] - close[i + 1];
     gain = (gain * (p - 1) + Math.max(change, 0)) / p;
     loss = (loss * (p - 1) + (change < 0 ? -change : 0)) / p;
     out[i] = gain + loss === 0 ? 0 : (100 * gain) / (gain + loss);
+    if (state !== undefined && i === 1) {
+      state.gain1 = gain;
+      state.loss1 = loss;
+    }
+  }
+  if (state !== undefined) {
+    state.gain0 = gain;
+    state.loss0 = loss;
   }
   return first;
+}
+
+/** Averaged gain and loss of Wilder's RSI after the two newest bars. */
+export interface RsiState {
+  gain1: number;
+  loss1: number;
+  gain0: number;
+  loss0: number;
+}
+
+/** The newest bar's RSI from the state after bar 1, as {@link rsiKernel} computes it; updates the bar-0 state. */
+export function rsiStep(close: Float64Array, p: number, out: Float64Array, state: RsiState): void {
+  const change = close[0] - close[1];
+  const gain = (state.gain1 * (p - 1) + Math.max(change, 0)) / p;
+  const loss = (state.loss1 * (p - 1) + (change < 0 ? -change : 0)) / p;
+  out[0] = gain + loss === 0 ? 0 : (100 * gain) / (gain + loss);
+  state.gain0 = gain;
+  state.loss0 = loss;
 }
 
 /**
@@ -217,13 +249,80 @@ export function avgPriceKernel(
   volume: Float64Array,
   openIndex: number,
   out: Float64Array,
+  state?: AvgState,
 ): void {
   const last = Math.min(openIndex, close.length - 1);
   let amount = 0;
   let volumes = 0;
   for (let i = last; i >= 0; i--) {
+    if (i === 0 && state !== undefined) {
+      state.amount1 = amount;
+      state.volume1 = volumes;
+    }
     amount += close[i] * volume[i];
     volumes += volume[i];
     out[i] = volumes === 0 ? 0 : amount / volumes;
   }
+  if (state !== undefined) {
+    state.amount0 = amount;
+    state.volume0 = volumes;
+  }
+}
+
+/** Running sums of the session average: over bars 1..open and over bars 0..open. */
+export interface AvgState {
+  amount1: number;
+  volume1: number;
+  amount0: number;
+  volume0: number;
+}
+
+/** The newest bar's session average from the sums over the older bars, as {@link avgPriceKernel} has it. */
+export function avgPriceStep(
+  close: Float64Array,
+  volume: Float64Array,
+  out: Float64Array,
+  state: AvgState,
+): void {
+  const amount = state.amount1 + close[0] * volume[0];
+  const volumes = state.volume1 + volume[0];
+  out[0] = volumes === 0 ? 0 : amount / volumes;
+  state.amount0 = amount;
+  state.volume0 = volumes;
+}
+
+/** The newest bar's MACD from bar 1's EMAs and signal, as {@link macdKernel} has it (at least 3 bars). */
+export function macdStep(close: Float64Array, f: number, s: number, g: number, out: MacdArrays): void {
+  const fast = out.emaFast[1] * ((f - 1) / (f + 1)) + close[0] * (2 / (f + 1));
+  const slow = out.emaSlow[1] * ((s - 1) / (s + 1)) + close[0] * (2 / (s + 1));
+  const d = fast - slow;
+  const signal = out.dea[1] * ((g - 1) / (g + 1)) + d * (2 / (g + 1));
+  out.emaFast[0] = fast;
+  out.emaSlow[0] = slow;
+  out.dif[0] = d;
+  out.dea[0] = signal;
+  out.macd[0] = (d - signal) * 2;
+}
+
+/** The newest bar's KDJ from bar 1's K and D, as {@link kdjKernel} has it (bar 0 newer than the seed bar). */
+export function kdjStep(
+  high: Float64Array,
+  low: Float64Array,
+  close: Float64Array,
+  n: number,
+  a: number,
+  b: number,
+  k: Float64Array,
+  d: Float64Array,
+  j: Float64Array,
+): void {
+  const end = Math.min(n, close.length);
+  const hh = high[highestAt(high, 0, end, -1)];
+  const ll = low[lowestAt(low, 0, end, -1)];
+  const rsv = hh === ll ? 0 : ((close[0] - ll) / (hh - ll)) * 100;
+  const kv = clamp((rsv + 2 * k[1]) / a, 0, 100);
+  const dv = clamp((kv + 2 * d[1]) / b, 0, 100);
+  k[0] = kv;
+  d[0] = dv;
+  j[0] = clamp(3 * kv - 2 * dv, -100, 200);
 }

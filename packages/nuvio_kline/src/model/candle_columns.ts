@@ -1,0 +1,115 @@
+import { INVALID_VALUE } from './invalid_value.ts';
+
+/**
+ * Where each numeric value of a bar sits in its storage: field f of slot s is `values[f * capacity + s]`, so
+ * every field is one contiguous column that the indicator kernels read and write directly.
+ */
+export const CandleField = {
+  high: 0,
+  open: 1,
+  low: 2,
+  close: 3,
+  volume: 4,
+  time: 5,
+  emaFast: 6,
+  emaSlow: 7,
+  dif: 8,
+  dea: 9,
+  macd: 10,
+  k: 11,
+  d: 12,
+  j: 13,
+  rsi1: 14,
+  rsi2: 15,
+  rsi3: 16,
+  ma1: 17,
+  ma2: 18,
+  ma3: 19,
+  ma4: 20,
+  bollUpper: 21,
+  bollMiddle: 22,
+  bollLower: 23,
+  avgPrice: 24,
+} as const;
+
+export type CandleFieldIndex = (typeof CandleField)[keyof typeof CandleField];
+
+export const CANDLE_FIELD_COUNT = 25;
+
+/** Price decimals of a new bar. */
+export const DEFAULT_PRECISION = 2;
+
+/** The value a new bar holds in a field: 0 for prices, volume, time and the two EMAs; invalid for the rest. */
+export function candleFieldDefault(field: number): number {
+  return field <= CandleField.emaSlow ? 0 : INVALID_VALUE;
+}
+
+/**
+ * Column storage for the numeric values, price decimals and contract codes of up to `capacity` bars. A bar
+ * object (`CandleMo`) is a slot in one of these: a chart's bars share their chart's storage, a bar made on
+ * its own takes a slot in a shared chunk until a chart adopts it. New slots hold every field's default.
+ */
+export class CandleColumns {
+  readonly values: Float64Array;
+  readonly precision: Int16Array;
+  readonly fullCode: string[];
+
+  constructor(readonly capacity: number) {
+    this.values = new Float64Array(capacity * CANDLE_FIELD_COUNT);
+    for (let f = CandleField.dif; f < CANDLE_FIELD_COUNT; f++) {
+      this.values.fill(INVALID_VALUE, f * capacity, (f + 1) * capacity);
+    }
+    this.precision = new Int16Array(capacity).fill(DEFAULT_PRECISION);
+    this.fullCode = new Array<string>(capacity).fill('');
+  }
+
+  /** A view of one field's column over slots `from` .. `to` - 1 (no copy). */
+  column(field: CandleFieldIndex, from: number, to: number): Float64Array {
+    const start = field * this.capacity;
+    return this.values.subarray(start + from, start + to);
+  }
+
+  /** Copies every value of slot `from` of `source` into slot `to` of this storage. */
+  copySlot(source: CandleColumns, from: number, to: number): void {
+    const sv = source.values;
+    const sc = source.capacity;
+    const tv = this.values;
+    const tc = this.capacity;
+    for (let f = 0; f < CANDLE_FIELD_COUNT; f++) tv[f * tc + to] = sv[f * sc + from];
+    this.precision[to] = source.precision[from];
+    this.fullCode[to] = source.fullCode[from];
+  }
+
+  /** Copies `count` consecutive slots from `source` (starting at `from`) to this storage (starting at `to`). */
+  copyRange(source: CandleColumns, from: number, to: number, count: number): void {
+    for (let f = 0; f < CANDLE_FIELD_COUNT; f++) {
+      const start = f * source.capacity + from;
+      this.values.set(source.values.subarray(start, start + count), f * this.capacity + to);
+    }
+    this.precision.set(source.precision.subarray(from, from + count), to);
+    for (let k = 0; k < count; k++) this.fullCode[to + k] = source.fullCode[from + k];
+  }
+}
+
+/** Slots per chunk of the storage that bars made on their own start in. */
+const LOOSE_CHUNK = 256;
+
+let looseChunk: CandleColumns | null = null;
+let looseNext = LOOSE_CHUNK;
+
+/**
+ * A fresh slot for a bar that belongs to no chart yet, in `currentLooseChunk()`. Slots are handed out from
+ * shared chunks, so making a bar allocates no array; a chunk is freed once none of its bars points into it.
+ */
+export function takeLooseSlot(): number {
+  if (looseChunk === null || looseNext === LOOSE_CHUNK) {
+    looseChunk = new CandleColumns(LOOSE_CHUNK);
+    looseNext = 0;
+  }
+  return looseNext++;
+}
+
+/** The chunk the last `takeLooseSlot` slot is in. */
+export function currentLooseChunk(): CandleColumns {
+  return looseChunk as CandleColumns;
+}

@@ -16,7 +16,7 @@ export function HostPage({ state }: { state: HostState }) {
           <select
             data-testid="route-select"
             value={state.routePath}
-            onChange={(e) => state.update({ routePath: e.target.value })}
+            onChange={(e) => state.pickRoute(e.target.value)}
           >
             {ROUTE_NAMES.map((name) => (
               <option key={name} value={name}>
@@ -25,15 +25,41 @@ export function HostPage({ state }: { state: HostState }) {
             ))}
           </select>
         </label>
+        {state.samples.note ? (
+          <p className="note" data-testid="route-note">
+            {state.samples.note}
+          </p>
+        ) : null}
+        {state.samples.samples.length > 1 ? (
+          <label>
+            Sample
+            <select
+              data-testid="sample-select"
+              value={state.sampleIndex}
+              onChange={(e) => state.pickSample(Number(e.target.value))}
+            >
+              {state.samples.samples.map((sample, i) => (
+                <option key={sample.label} value={i}>
+                  {sample.label}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
         <label>
           params (JSON)
           <textarea
             data-testid="params-input"
-            rows={4}
+            rows={6}
             value={state.paramsText}
-            onChange={(e) => state.update({ paramsText: e.target.value })}
+            onChange={(e) => state.editParams(e.target.value)}
           />
         </label>
+        {state.paramsError ? (
+          <p className="error" role="alert" data-testid="params-error">
+            {state.paramsError}
+          </p>
+        ) : null}
         <label className="switch">
           <input
             type="checkbox"
@@ -66,7 +92,8 @@ export function HostPage({ state }: { state: HostState }) {
             checked={state.debug}
             onChange={(e) => state.updateHost({ debug: e.target.checked })}
           />
-          Debug flag
+          Debug flag (the main page then shows the test launcher, and the floating Debug button opens the
+          debug page)
         </label>
         <button type="button" data-testid="open-route" onClick={() => state.open()}>
           Open route
@@ -86,9 +113,9 @@ export function HostPage({ state }: { state: HostState }) {
         </button>
         <SendCallView state={state} />
         <AnswersView host={state.host} />
-        <HostLogView host={state.host} />
       </section>
       <ModuleFrame state={state} />
+      <HostLogView host={state.host} />
     </div>
   );
 }

@@ -3,11 +3,16 @@ import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { QuoteRelay, type RelaySocket } from '../../src/quote_relay.ts';
 import { SimulatedHost } from '../../src/simulated_host.ts';
+import { type RouteSampleEntry, samplesOf } from './route_samples.ts';
 
 /** The simulated host page: its settings, the simulated host behind the channel, and the module frame. */
 export class HostState extends ChangeNotifier {
   routePath = 'main';
-  paramsText = '{}';
+  paramsText = paramsTextOf(samplesOf('main'), 0);
+  /** Which of the route's samples the params came from. */
+  sampleIndex = 0;
+  /** Why the params cannot be handed over (not JSON); the route is not opened while it stands. */
+  paramsError = '';
   readonly host = new SimulatedHost();
   /** Increases on every open so the frame is rebuilt. */
   frameKey = 0;
@@ -27,19 +32,32 @@ export class HostState extends ChangeNotifier {
     return this.host.deviceId;
   }
 
-  /** The initial route text handed to the module. */
+  get samples(): RouteSampleEntry {
+    return samplesOf(this.routePath);
+  }
+
+  /** The initial route text handed to the module (blank params hand over an empty map). */
   get initialRoute(): string {
-    let params: unknown = {};
-    try {
-      params = JSON.parse(this.paramsText || '{}');
-    } catch {
-      params = this.paramsText;
-    }
+    const params: unknown = this.paramsText.trim() === '' ? {} : JSON.parse(this.paramsText);
     return JSON.stringify({ routePath: `/${this.routePath}`, params });
   }
 
-  update(patch: Partial<Pick<HostState, 'routePath' | 'paramsText'>>): void {
-    Object.assign(this, patch);
+  /** Picks a route and fills in its first sample. */
+  pickRoute(routePath: string): void {
+    this.routePath = routePath;
+    this.pickSample(0);
+  }
+
+  pickSample(index: number): void {
+    this.sampleIndex = index;
+    this.paramsText = paramsTextOf(this.samples, index);
+    this.paramsError = '';
+    this.notifyListeners();
+  }
+
+  editParams(text: string): void {
+    this.paramsText = text;
+    this.paramsError = '';
     this.notifyListeners();
   }
 
@@ -51,7 +69,16 @@ export class HostState extends ChangeNotifier {
     if (nightChanged && this.connected) this.send('nightModeChanged', null);
   }
 
+  /** Opens the route afresh; params that are not JSON are shown as an error and open nothing. */
   open(): void {
+    try {
+      if (this.paramsText.trim() !== '') JSON.parse(this.paramsText);
+    } catch (e) {
+      this.paramsError = `params are not JSON: ${e instanceof Error ? e.message : String(e)}`;
+      this.notifyListeners();
+      return;
+    }
+    this.paramsError = '';
     this.relay?.stop();
     this.relay = null;
     this.host.channel.detach();
@@ -93,4 +120,8 @@ export class HostState extends ChangeNotifier {
   send(method: string, args: unknown): void {
     this.host.sendToModule(method, args).catch((e: unknown) => LogUtil.e(e));
   }
+}
+
+function paramsTextOf(entry: RouteSampleEntry, index: number): string {
+  return JSON.stringify(entry.samples[index]?.params ?? {}, null, 2);
 }

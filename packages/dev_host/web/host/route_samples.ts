@@ -1,0 +1,121 @@
+import { RoutePath } from 'nuvio_core/route/route_path';
+
+/** One set of route parameters the host's picker offers, from the fake servers' fixtures. */
+export interface RouteSample {
+  label: string;
+  params: Record<string, unknown>;
+}
+
+export interface RouteSampleEntry {
+  /** Said beside the picker: what the route shows, above all when it is blank or a frame by design. */
+  note?: string;
+  /** The first is filled in when the route is picked. */
+  samples: readonly RouteSample[];
+}
+
+/** An instrument as its route key carries it: the JSON text of an instrument record. */
+export function instrumentText(record: {
+  cn: string;
+  code: string;
+  exchange: string;
+  decimal: number;
+  ntype?: string;
+  currency?: string;
+}): string {
+  return JSON.stringify({ currency: 'USD', effect: 1, is_trade: 1, ntype: 'ST_OTHER', ...record });
+}
+
+const SPOT_GOLD = instrumentText({ cn: '现货黄金', code: 'XAUUSD', exchange: 'GOODS', decimal: 2 });
+const SPOT_SILVER = instrumentText({ cn: '现货白银', code: 'XAGUSD', exchange: 'GOODS', decimal: 3 });
+const US_OIL = instrumentText({ cn: '美原油', code: 'USOIL', exchange: 'GOODS', decimal: 2 });
+const EUR_USD = instrumentText({ cn: '欧元美元', code: 'EURUSD', exchange: 'FXCM', decimal: 5 });
+const SH_INDEX = instrumentText({
+  cn: '上证指数',
+  code: '000001',
+  exchange: 'SH',
+  decimal: 2,
+  ntype: 'ST_INDEX',
+  currency: 'CNY',
+});
+
+const CHART_CONFIG = JSON.stringify({ mainIndicators: ['MA'], secondaryCharts: ['成交量', 'MACD'] });
+const PERIOD_CONFIG = JSON.stringify({
+  mainIndicators: ['MA', 'BOLL'],
+  secondaryCharts: ['成交量', 'MACD'],
+  periods: ['1分', '5分', '15分', '30分', '1小时', '4小时', '日K', '周K', '月K'],
+});
+
+const chartSamples = (extra: Record<string, unknown> = {}): RouteSample[] => [
+  { label: '现货黄金', params: { moMap: SPOT_GOLD, chartConfig: CHART_CONFIG, ...extra } },
+  { label: '现货白银', params: { moMap: SPOT_SILVER, chartConfig: CHART_CONFIG, ...extra } },
+  { label: '美原油', params: { moMap: US_OIL, chartConfig: CHART_CONFIG, ...extra } },
+  { label: '上证指数', params: { moMap: SH_INDEX, chartConfig: CHART_CONFIG, ...extra } },
+];
+
+const MAIN_NOTE =
+  'Opens the main page: blank for users by design. With the Debug flag on it shows the test launcher ' +
+  '(and the floating Debug button opens the debug page).';
+
+/**
+ * Sample parameters of every route, keyed by route name. Each page area keeps its own route's entry here:
+ * parameters the page reads, with values from the fixtures so that the page shows real content.
+ */
+export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
+  splash: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  main: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  newsDetail: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  commentList: {
+    samples: [{ label: '金价评论', params: { id: '90001', type: 'news' } }],
+  },
+  commentDetail: {
+    samples: [{ label: '金银研究员的评论', params: { id: '90001', type: 'news', commentId: 'c8003' } }],
+  },
+  login: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  debug: {
+    note: 'The debug page: environment, proxy and preference switches (takes no parameters).',
+    samples: [{ label: 'no parameters', params: {} }],
+  },
+  tv: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  marketDetail: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  nuvio: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
+  test: {
+    note: 'The test page: a launcher of development views (takes no parameters).',
+    samples: [{ label: 'no parameters', params: {} }],
+  },
+  vip: { samples: [{ label: 'first tab', params: {} }] },
+  vipCourseDetail: { samples: [{ label: '黄金交易课', params: { id: '3001' } }] },
+  dakaDetailList: {
+    samples: [
+      { label: '名家专栏', params: { cid: '12', type: 'article', data: JSON.stringify({ id: 12 }) } },
+    ],
+  },
+  reportClass: {
+    samples: [{ label: '研报分类', params: { cid: '12', data: JSON.stringify([{ id: 12 }]) } }],
+  },
+  dailySummary: {
+    note: 'The daily summary (takes no parameters).',
+    samples: [{ label: 'no parameters', params: {} }],
+  },
+  marketChart: { samples: chartSamples() },
+  marketChartLandscape: { samples: chartSamples() },
+  marketChartExpand: { samples: chartSamples({ precision: 2 }) },
+  multiPeriod: {
+    samples: [
+      { label: '现货黄金', params: { marketCategory: SPOT_GOLD, periodConfig: PERIOD_CONFIG } },
+      { label: '欧元美元', params: { marketCategory: EUR_USD, periodConfig: PERIOD_CONFIG } },
+    ],
+  },
+  multiStock: {
+    samples: [{ label: '现货黄金', params: { marketCategory: SPOT_GOLD, periodConfig: PERIOD_CONFIG } }],
+  },
+};
+
+/** The route's entry; a route without one opens with empty parameters. */
+export function samplesOf(route: string): RouteSampleEntry {
+  return ROUTE_SAMPLES[route] ?? { samples: [{ label: 'no parameters', params: {} }] };
+}
+
+/** Every route of the module has an entry (checked by a test, so a new route gets one). */
+export function routesWithoutSamples(): string[] {
+  return RoutePath.values.map((r) => r.routePath).filter((name) => !(name in ROUTE_SAMPLES));
+}

@@ -83,6 +83,31 @@ describe('KLineChartController bars', () => {
     expect(view.rebuilds).toBeGreaterThanOrEqual(2);
   });
 
+  it('logs a failing computation instead of leaving a rejected promise behind', async () => {
+    const { controller } = setup();
+    KLineChartController.indicatorCompute = {
+      ...recordingCompute(),
+      computeData() {
+        throw new Error('步骤失败');
+      },
+    };
+    const sink = new MemoryLogSink();
+    const previous = BaseLogUtil.setSink(sink);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      controller.setData(candles(3));
+      controller.addData(candles(4).slice(3));
+      controller.changeConfig(KLineConfigMo.of({}));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sink.errors.filter((line) => line.includes('步骤失败'))).toHaveLength(3);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      BaseLogUtil.setSink(previous);
+    }
+  });
+
   it('keeps the bars when handed its own bar list', () => {
     const { controller, data } = setup();
     controller.setData(candles(4));

@@ -30,6 +30,7 @@ import type { SmcConfigMo } from '../model/smc_config_mo.ts';
 import type { TimeDataMo } from '../model/time_data_mo.ts';
 import type { TimePointAnimTaskMo } from '../model/time_point_anim_task_mo.ts';
 import type { TimePointMo } from '../model/time_point_mo.ts';
+import { LogUtil } from '../util/log_util.ts';
 import { AnimationController } from './animation/animation_controller.ts';
 import { CalendarMarkers } from './calendar_markers.ts';
 import { IndicatorCompute } from './indicator/indicator_compute.ts';
@@ -164,7 +165,7 @@ export class KLineChartController {
   /** The bound view applies the configuration (not applied without one); then recompute and rebuild. */
   changeConfig(config: KLineConfigMo): void {
     this.chartViewState?.setupConfig(config);
-    void this.computeData();
+    this.computeInBackground();
     this.rebuild();
   }
 
@@ -254,8 +255,8 @@ export class KLineChartController {
     if (this.isResetScrollPending || (options.isResetScroll ?? true)) data.scrollReset();
     this.isResetScrollPending = false;
     this.chartViewState?.closeBombPanel();
-    void this.computeData();
-    void this.setTimeDataList(data.timeDataList);
+    this.computeInBackground();
+    this.settle(this.setTimeDataList(data.timeDataList));
     this.rebuild();
     return true;
   }
@@ -281,7 +282,7 @@ export class KLineChartController {
     else data.candleList = held;
     for (const candle of bars) data.candleMap.set(candle.time, candle);
     data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.end);
-    void this.computeData();
+    this.computeInBackground();
     this.rebuild();
     return true;
   }
@@ -314,7 +315,7 @@ export class KLineChartController {
     // the controller's back) recomputes everything.
     if (change !== null && inStep && compute.computeNewest)
       compute.computeNewest(this, change, versionBefore);
-    else void this.computeData();
+    else this.computeInBackground();
     this.rebuild();
     return true;
   }
@@ -335,8 +336,17 @@ export class KLineChartController {
   }
 
   /** Runs every indicator computation in its fixed order and repaints. */
-  computeData(): Promise<boolean> {
-    return Promise.resolve(this.compute.computeData(this));
+  async computeData(): Promise<boolean> {
+    return this.compute.computeData(this);
+  }
+
+  /** Recomputes without waiting; a failing step is logged. */
+  private computeInBackground(): void {
+    this.settle(this.computeData());
+  }
+
+  private settle(work: Promise<unknown>): void {
+    work.catch((e: unknown) => LogUtil.e(e, { tag: 'KLineChartController' }));
   }
 
   // Indicators

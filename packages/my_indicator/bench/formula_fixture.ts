@@ -1,4 +1,6 @@
 import { HistoryData } from '../src/maiComplier/history_data.ts';
+import { JSComplier } from '../src/maiComplier/js_complier.ts';
+import type { JSOption } from '../src/maiComplier/js_option.ts';
 
 /** A deterministic random walk of daily bars. */
 export function walkBars(count: number, seed = 7): HistoryData[] {
@@ -28,4 +30,17 @@ export function walkBars(count: number, seed = 7): HistoryData[] {
     );
   }
   return bars;
+}
+
+/** Runs a script that must succeed; a failure ends the benchmark. */
+export function runFormula(script: string, option: JSOption): void {
+  JSComplier.execute(
+    script,
+    option,
+    (message) => {
+      throw new Error(message);
+    },
+    () => null,
+    () => null,
+  );
 }

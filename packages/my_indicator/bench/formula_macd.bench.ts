@@ -1,8 +1,7 @@
 import { bench, describe } from 'vitest';
 
-import { JSComplier } from '../src/maiComplier/js_complier.ts';
 import { JSOption } from '../src/maiComplier/js_option.ts';
-import { walkBars } from './formula_fixture.ts';
+import { runFormula, walkBars } from './formula_fixture.ts';
 
 const BARS = 10_000;
 const bars = walkBars(BARS);
@@ -33,14 +32,6 @@ describe(`MACD over ${BARS} bars`, () => {
     bareMacd();
   });
   bench('formula script', () => {
-    JSComplier.execute(
-      SCRIPT,
-      option,
-      (m) => {
-        throw new Error(m);
-      },
-      () => null,
-      () => null,
-    );
+    runFormula(SCRIPT, option);
   });
 });

@@ -1,8 +1,7 @@
 import { bench, describe } from 'vitest';
 
-import { JSComplier } from '../src/maiComplier/js_complier.ts';
 import { JSOption } from '../src/maiComplier/js_option.ts';
-import { walkBars } from './formula_fixture.ts';
+import { runFormula, walkBars } from './formula_fixture.ts';
 
 const BARS = 100_000;
 const bars = walkBars(BARS);
@@ -46,15 +45,7 @@ function bareLoopOverBars(): number[] {
 }
 
 function script(): void {
-  JSComplier.execute(
-    SCRIPT,
-    option,
-    (m) => {
-      throw new Error(m);
-    },
-    () => null,
-    () => null,
-  );
+  runFormula(SCRIPT, option);
 }
 
 // Target: the script at most 3x the bare loop (per-bar cost = mean / 100,000). The script also makes the

@@ -7,7 +7,7 @@ import { truncInt } from './js_algorithm_math.ts';
 import { Operators } from './js_algorithm_operators.ts';
 import { fail, firstNumberIndex, firstPresentIndex, isNum, missing } from './js_algorithm_util.ts';
 import type { JSSymbolData } from './js_symbol_data.ts';
-import { JSUtil } from './js_util.ts';
+import { JSUtil, type SeriesKind } from './js_util.ts';
 
 /** Where a call's dispatch reads its marker. */
 export interface CallNode {
@@ -100,18 +100,26 @@ export class JSAlgorithm {
     const bSeries = Array.isArray(b) ? b : null;
     const aNumber = aSeries === null && isNum(a) ? JSUtil.toNumber(a) : null;
     const bNumber = bSeries === null && isNum(b) ? JSUtil.toNumber(b) : null;
+    // Each element keeps the kind of the branch it was taken from.
+    const aKind = branchKind(a);
+    const bKind = branchKind(b);
+    const mask = aKind === bKind && aKind !== 'mixed' ? null : new Uint8Array(length);
     for (let i = 0; i < length; i++) {
       const c = walked[i];
       if (c === null || c === undefined) {
         result[i] = null;
       } else if (c === 0) {
         result[i] = bSeries !== null ? branchAt(bSeries, i) : bNumber;
+        if (mask !== null && (bSeries !== null ? JSUtil.isIntegerAt(bSeries, i) : bKind === 'integer'))
+          mask[i] = 1;
       } else {
         result[i] = aSeries !== null ? branchAt(aSeries, i) : aNumber;
+        if (mask !== null && (aSeries !== null ? JSUtil.isIntegerAt(aSeries, i) : aKind === 'integer'))
+          mask[i] = 1;
       }
     }
-    const integer = integerBranch(a) && integerBranch(b);
-    return integer ? JSUtil.markIntegerSeries(result) : result;
+    if (mask !== null) return JSUtil.markIntegerElements(result, mask);
+    return aKind === 'integer' ? JSUtil.markIntegerSeries(result) : result;
   }
 
   NOT(x: FormulaValue): FormulaValue {
@@ -202,8 +210,9 @@ function branchAt(branch: Series, i: number): number | string | boolean | null {
   return branch[i] as number | string | boolean | null;
 }
 
-function integerBranch(value: FormulaValue): boolean {
-  if (value instanceof JSInteger) return true;
-  if (Array.isArray(value)) return JSUtil.isIntegerSeries(value);
-  return !(typeof value === 'number');
+/** The kind of a branch's numbers; a branch without numbers (text, missing) gives none and counts as real. */
+function branchKind(value: FormulaValue): SeriesKind {
+  if (value instanceof JSInteger) return 'integer';
+  if (Array.isArray(value)) return JSUtil.seriesKind(value);
+  return 'real';
 }

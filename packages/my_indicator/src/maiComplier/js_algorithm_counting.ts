@@ -2,7 +2,8 @@ import type { FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import type { Builtin } from './js_algorithm_dispatch.ts';
 import { fail, firstNumberIndex, isNum, missing, needNumAt, num, series } from './js_algorithm_util.ts';
-import { JSUtil } from './js_util.ts';
+import { windowSums, windowValues } from './js_algorithm_window_sum.ts';
+import { JSUtil, type SeriesKind } from './js_util.ts';
 
 const markInt = JSUtil.markIntegerSeries;
 const nonZero = (v: unknown) => typeof v === 'number' && v !== 0;
@@ -43,9 +44,66 @@ function count(x: FormulaValue, n: FormulaValue): NumberSeries {
   return markInt(result);
 }
 
+/**
+ * The kind of a sum: an integer when every number summed is one; a sum of missing elements alone (0) takes the
+ * kind of the series.
+ */
+class SumKinds {
+  readonly mask: Uint8Array;
+  readonly kind: SeriesKind;
+
+  constructor(
+    private readonly x: Series,
+    length: number,
+  ) {
+    this.mask = new Uint8Array(length);
+    this.kind = JSUtil.seriesKind(x);
+  }
+
+  /** Element i's sum took the elements from .. to of x. */
+  window(i: number, from: number, to: number): void {
+    if (this.kind === 'real') return;
+    let numbers = 0;
+    for (let j = from; j <= to; j++) {
+      if (typeof this.x[j] !== 'number') continue;
+      if (!JSUtil.isIntegerAt(this.x, j)) return;
+      numbers++;
+    }
+    if (numbers > 0 || this.kind === 'integer') this.mask[i] = 1;
+  }
+
+  /** Every element from `first` on is the sum of the `size` elements of x ending there. */
+  windows(first: number, size: number): void {
+    if (this.kind === 'integer') this.mask.fill(1, first);
+    else if (this.kind === 'mixed')
+      for (let i = first; i < this.mask.length; i++) this.window(i, i - size + 1, i);
+  }
+
+  /** Element i is element j of x itself. */
+  copy(i: number, j: number): void {
+    if (JSUtil.isIntegerAt(this.x, j)) this.mask[i] = 1;
+  }
+
+  apply(result: NumberSeries): NumberSeries {
+    if (this.kind === 'real') return result;
+    return JSUtil.markIntegerElements(result, this.mask);
+  }
+}
+
+/** A running total from `from` (its first element X itself, later ones reals); a missing X restarts it. */
+function runningTotal(x: Series, from: number, to: number, result: NumberSeries, kinds: SumKinds): void {
+  result[from] = typeof x[from] === 'number' ? (x[from] as number) : null;
+  kinds.copy(from, from);
+  for (let i = from + 1; i < to; i++) {
+    const v = x[i];
+    result[i] = typeof v === 'number' ? (result[i - 1] ?? 0) + v : null;
+  }
+}
+
 function sum(x: Series, n: FormulaValue): NumberSeries {
   const length = x.length;
   if (length === 0) return [];
+  const kinds = new SumKinds(x, length);
   if (Array.isArray(n)) {
     if (n.length < length) fail('SUM period series shorter than the data');
     const result = missing(length);
@@ -53,44 +111,35 @@ function sum(x: Series, n: FormulaValue): NumberSeries {
       const p = n[i];
       if (typeof p !== 'number' || !(p > 0)) continue;
       let total: number | null = typeof x[i] === 'number' ? (x[i] as number) : null;
-      for (let j = i - 1, taken = 1; taken < p && j >= 0; j--, taken++) {
+      let j = i - 1;
+      for (let taken = 1; taken < p && j >= 0; j--, taken++) {
         const v = x[j];
         total = (total ?? 0) + (typeof v === 'number' ? v : 0);
       }
       result[i] = total;
+      kinds.window(i, j + 1, i);
     }
-    return result;
+    return kinds.apply(result);
   }
   const period = num(n, 'SUM period');
   const result = missing(length);
   if (period <= 0) {
     const f = firstNumberIndex(x);
-    if (f >= length) return result;
-    result[f] = x[f] as number;
-    for (let i = f + 1; i < length; i++) {
-      const v = x[i];
-      result[i] = typeof v === 'number' ? (result[i - 1] ?? 0) + v : null;
-    }
-    return result;
+    if (f < length) runningTotal(x, f, length, result, kinds);
+    return kinds.apply(result);
   }
-  result[0] = typeof x[0] === 'number' ? (x[0] as number) : null;
-  const size = Math.trunc(period);
-  for (let i = 1; i < Math.min(size, length); i++) {
-    const v = x[i];
-    result[i] = typeof v === 'number' ? (result[i - 1] ?? 0) + v : null;
-  }
-  if (size > length) return result;
-  let window = 0;
+  // A period below 1 sums one bar; one beyond the bars leaves the running total over all of them.
+  const size = Math.max(Math.trunc(period), 1);
+  runningTotal(x, 0, Math.min(size, length), result, kinds);
+  if (size > length) return kinds.apply(result);
+  const values = windowValues(length);
   for (let i = 0; i < length; i++) {
     const v = x[i];
-    if (typeof v === 'number') window += v;
-    if (i >= size) {
-      const old = x[i - size];
-      if (typeof old === 'number') window -= old;
-    }
-    if (i >= size - 1) result[i] = window;
+    values[i] = typeof v === 'number' ? v : 0;
   }
-  return result;
+  windowSums(values, length, size, 0, size - 1, 1, result);
+  kinds.windows(size - 1, size);
+  return kinds.apply(result);
 }
 
 /** Bars back from i (counting i) whose values reach `target`: k when reached with k >= 2, else the rules below. */

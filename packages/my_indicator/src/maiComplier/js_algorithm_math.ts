@@ -157,8 +157,7 @@ export const MathFunctions: Record<string, Builtin> = {
     if (x instanceof JSInteger) return int(Math.abs(x.value));
     if (typeof x === 'number') return Math.abs(x);
     if (Array.isArray(x)) {
-      const result = mapNumbers(x, Math.abs);
-      return JSUtil.isIntegerSeries(x) ? markInt(result) : result;
+      return JSUtil.copyKinds(x, mapNumbers(x, Math.abs), (i) => i);
     }
     return fail('ABS of nothing');
   },

@@ -2,6 +2,7 @@ import type { FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import type { JSAlgorithm } from './js_algorithm.ts';
 import type { Builtin } from './js_algorithm_dispatch.ts';
 import { fail, firstNumberIndex, isNum, missing, needNumAt, num, series } from './js_algorithm_util.ts';
+import { windowSums, windowValues } from './js_algorithm_window_sum.ts';
 import { JSUtil } from './js_util.ts';
 
 /** First index that is neither missing nor a NaN real (the length when none). */
@@ -81,18 +82,21 @@ function windowAverage(x: Series, n: number, weighted: boolean): NumberSeries {
   const result = missing(length);
   const f = firstNumberIndex(x);
   if (f >= length) return result;
-  const copy = x.slice() as (number | null)[];
-  for (let i = f + 1; i < length; i++) if (typeof copy[i] !== 'number') copy[i] = copy[i - 1]!;
   const start = f + Math.ceil(n) - 1;
   if (!weighted && Number.isInteger(n)) {
-    let sum = 0;
+    // The forward-filled copy as doubles; the elements before f are never read.
+    const values = windowValues(length);
+    let last = 0;
     for (let i = f; i < length; i++) {
-      sum += copy[i]!;
-      if (i - n >= f) sum -= copy[i - n]!;
-      if (i >= start) result[i] = sum / n;
+      const v = x[i];
+      if (typeof v === 'number') last = v;
+      values[i] = last;
     }
+    windowSums(values, length, n, f, start, n, result);
     return result;
   }
+  const copy = x.slice() as (number | null)[];
+  for (let i = f + 1; i < length; i++) if (typeof copy[i] !== 'number') copy[i] = copy[i - 1]!;
   const size = Math.ceil(n);
   for (let i = Math.max(start, 0); i < length; i++) {
     let sum = 0;

@@ -10,11 +10,20 @@ const N = 3;
 type Op = keyof typeof Operators;
 const run = (op: Exclude<Op, 'IFC'>, a: FormulaValue, b: FormulaValue) => Operators[op](a, b, N);
 
-/** The kind of a result: "int"/"real" for numbers, "int[]"/"real[]" for series. */
+/**
+ * The kind of a result: "int"/"real" for numbers, "int[]"/"real[]" for series of one kind, else the kind of
+ * each element ("i", "r", "-" for no number), as in "ri-".
+ */
 function kind(value: FormulaValue): string {
   if (value instanceof JSInteger) return 'int';
   if (typeof value === 'number') return 'real';
-  if (Array.isArray(value)) return JSUtil.isIntegerSeries(value) ? 'int[]' : 'real[]';
+  if (Array.isArray(value)) {
+    const kinds = JSUtil.seriesKind(value);
+    if (kinds !== 'mixed') return kinds === 'integer' ? 'int[]' : 'real[]';
+    return value
+      .map((v, i) => (typeof v !== 'number' ? '-' : JSUtil.isIntegerAt(value, i) ? 'i' : 'r'))
+      .join('');
+  }
   return String(value);
 }
 
@@ -37,8 +46,19 @@ describe('operators: values and kinds', () => {
     ['multiply', int(2), JSUtil.markIntegerSeries([1, 2]), [2, 4], 'int[]'],
     ['divide', 10, 0, 0, 'int'],
     ['divide', int(10), int(4), 2.5, 'real'],
-    ['divide', close, 0, [0, 0, 0], 'real[]'],
+    ['divide', close, 0, [0, 0, 0], 'int[]'],
+    ['divide', int(3), [0, 2, -0], [0, 1.5, 0], 'iri'],
+    ['divide', [1, 2, null, 4], [1, 0, 0, -0], [1, 0, null, 0], 'ri-i'],
     ['divide', close, x, [2, null, 2 / 3], 'real[]'],
+    ['Add', JSUtil.markIntegerElements([1, 2, 3], Uint8Array.of(1, 0, 1)), int(1), [2, 3, 4], 'iri'],
+    ['Add', JSUtil.markIntegerElements([1, 2, 3], Uint8Array.of(1, 0, 1)), 1, [2, 3, 4], 'real[]'],
+    [
+      'multiply',
+      JSUtil.markIntegerElements([1, 2], Uint8Array.of(1, 0)),
+      JSUtil.markIntegerSeries([3, 4]),
+      [3, 8],
+      'ir',
+    ],
     ['GT', 1.2, 1, 1, 'int'],
     ['GT', x, 2, [0, null, 1], 'int[]'],
     ['LT', close, open, [0, 1, 0], 'int[]'],

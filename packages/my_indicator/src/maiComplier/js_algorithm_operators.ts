@@ -2,7 +2,7 @@ import type { FormulaNumber, FormulaValue, NumberSeries, Series } from './formul
 import { JSInteger } from './formula_value.ts';
 import type { OperatorKernel } from './js_algorithm_operator_kernels.ts';
 import * as K from './js_algorithm_operator_kernels.ts';
-import { JSUtil } from './js_util.ts';
+import { JSUtil, type SeriesKind } from './js_util.ts';
 
 const WRONG_KIND = '输入的数据类型不正确';
 
@@ -27,15 +27,19 @@ interface OperatorDefinition {
 const allMissing = (n: number): Series => new Array(n).fill(null);
 
 /** An operand as the operator rules see it before any element is read. */
-export type OperandKind = 'missing' | 'integer' | 'real' | 'integerSeries' | 'realSeries' | 'other';
+export type OperandKind =
+  'missing' | 'integer' | 'real' | 'integerSeries' | 'realSeries' | 'mixedSeries' | 'other';
 
 /** How two series operands, or a number and a series, line up. */
 export type SeriesShape = 'ss' | 'ns' | 'sn';
 
-/** A series result: how its operands line up and whether it holds integers. */
+/**
+ * A series result: how its operands line up and the kind of its numbers ("mixed": decided element by element,
+ * from the operands' element kinds or, for a division, where the divisor is 0).
+ */
 export interface SeriesOutcome {
   shape: SeriesShape;
-  integer: boolean;
+  kind: SeriesKind;
 }
 
 /**
@@ -48,15 +52,24 @@ export function operandKind(value: FormulaValue): OperandKind {
   if (value === null || value === undefined) return 'missing';
   if (typeof value === 'number') return 'real';
   if (value instanceof JSInteger) return 'integer';
-  if (Array.isArray(value)) return JSUtil.isIntegerSeries(value) ? 'integerSeries' : 'realSeries';
+  if (Array.isArray(value)) return SERIES_KINDS[JSUtil.seriesKind(value)];
   return 'other';
 }
 
-const isNumberKind = (kind: OperandKind) => kind === 'integer' || kind === 'real';
-const isSeriesKind = (kind: OperandKind) => kind === 'integerSeries' || kind === 'realSeries';
-const isIntegerKind = (kind: OperandKind) => kind === 'integer' || kind === 'integerSeries';
+const SERIES_KINDS: Record<SeriesKind, OperandKind> = {
+  integer: 'integerSeries',
+  real: 'realSeries',
+  mixed: 'mixedSeries',
+};
 
-function decide(op: OperatorDefinition, a: OperandKind, b: OperandKind): Outcome {
+const isNumberKind = (kind: OperandKind) => kind === 'integer' || kind === 'real';
+const isSeriesKind = (kind: OperandKind) =>
+  kind === 'integerSeries' || kind === 'realSeries' || kind === 'mixedSeries';
+const isIntegerKind = (kind: OperandKind) => kind === 'integer' || kind === 'integerSeries';
+const isRealKind = (kind: OperandKind) => kind === 'real' || kind === 'realSeries';
+
+/** `zeroDivisor`: the right operand is a number equal to 0 (a division then gives integers). */
+function decide(op: OperatorDefinition, a: OperandKind, b: OperandKind, zeroDivisor = false): Outcome {
   if (a === 'missing' || b === 'missing') return 'missing';
   if (isNumberKind(a) && isNumberKind(b)) return 'numbers';
   let shape: SeriesShape;
@@ -66,16 +79,45 @@ function decide(op: OperatorDefinition, a: OperandKind, b: OperandKind): Outcome
   else if (op.otherIsMissing) return 'nothing';
   else throw new Error(WRONG_KIND);
 
-  const integer =
-    op.kind === 'integer'
-      ? !(shape === 'ss' && op.seriesSeriesKind === 'real')
-      : op.kind === 'arithmetic' && isIntegerKind(a) && isIntegerKind(b);
-  return { shape, integer };
+  let kind: SeriesKind;
+  if (op.kind === 'integer') kind = shape === 'ss' && op.seriesSeriesKind === 'real' ? 'real' : 'integer';
+  else if (op.divide) kind = shape === 'sn' ? (zeroDivisor ? 'integer' : 'real') : 'mixed';
+  else if (isRealKind(a) || isRealKind(b)) kind = 'real';
+  else kind = isIntegerKind(a) && isIntegerKind(b) ? 'integer' : 'mixed';
+  return { shape, kind };
+}
+
+function isZero(value: FormulaValue): boolean {
+  return (typeof value === 'number' || value instanceof JSInteger) && JSUtil.toNumber(value) === 0;
+}
+
+/** Element kinds of a result whose kind is decided element by element. */
+function elementKinds(
+  op: OperatorDefinition,
+  a: FormulaValue,
+  b: FormulaValue,
+  result: NumberSeries,
+): Uint8Array {
+  const mask = new Uint8Array(result.length);
+  if (op.divide) {
+    // Only a division by 0 gives an integer (0); the divisor is a series here.
+    const divisor = b as Series;
+    for (let i = 0; i < result.length; i++) if (result[i] === 0 && divisor[i] === 0) mask[i] = 1;
+    return mask;
+  }
+  const left = Array.isArray(a) ? a : null;
+  const right = Array.isArray(b) ? b : null;
+  for (let i = 0; i < result.length; i++) {
+    const l = left === null || JSUtil.isIntegerAt(left, i);
+    const r = right === null || JSUtil.isIntegerAt(right, i);
+    if (l && r) mask[i] = 1;
+  }
+  return mask;
 }
 
 /** The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. */
 function apply(op: OperatorDefinition, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
-  const outcome = decide(op, operandKind(a), operandKind(b));
+  const outcome = decide(op, operandKind(a), operandKind(b), isZero(b));
   switch (outcome) {
     case 'missing':
       return allMissing(barCount);
@@ -88,7 +130,9 @@ function apply(op: OperatorDefinition, a: FormulaValue, b: FormulaValue, barCoun
   if (outcome.shape === 'ss') result = op.kernel.ss(a as Series, b as Series);
   else if (outcome.shape === 'ns') result = op.kernel.ns(JSUtil.toNumber(a as FormulaNumber), b as Series);
   else result = op.kernel.sn(a as Series, JSUtil.toNumber(b as FormulaNumber));
-  return outcome.integer ? JSUtil.markIntegerSeries(result) : result;
+  if (outcome.kind === 'integer') return JSUtil.markIntegerSeries(result);
+  if (outcome.kind === 'mixed') return JSUtil.markIntegerElements(result, elementKinds(op, a, b, result));
+  return result;
 }
 
 function numbers(op: OperatorDefinition, a: JSInteger | number, b: JSInteger | number): FormulaValue {
@@ -158,8 +202,13 @@ const OPERATORS = {
 export type OperatorName = keyof typeof OPERATORS;
 
 /** What the operator makes of operands of these kinds; fails as the operator does on the other kinds. */
-export function operatorOutcome(name: OperatorName, a: OperandKind, b: OperandKind): Outcome {
-  return decide(OPERATORS[name], a, b);
+export function operatorOutcome(
+  name: OperatorName,
+  a: OperandKind,
+  b: OperandKind,
+  zeroDivisor = false,
+): Outcome {
+  return decide(OPERATORS[name], a, b, zeroDivisor);
 }
 
 /** The operators of the language over numbers and series; `barCount` sizes the all-missing result. */

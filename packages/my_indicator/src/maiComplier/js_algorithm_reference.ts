@@ -1,13 +1,14 @@
 import type { FormulaValue, Series, SeriesElement } from './formula_value.ts';
+import { JSInteger } from './formula_value.ts';
 import type { Builtin } from './js_algorithm_dispatch.ts';
 import { fail, firstNumberIndex, isNum, missing, num } from './js_algorithm_util.ts';
 import { JSUtil } from './js_util.ts';
 
 type Variant = 'REF' | 'REFV' | 'REFX' | 'REFXV';
 
-/** A copied series keeps the kind of the series it was copied from. */
-function sameKind(from: Series, result: Series): Series {
-  return JSUtil.isIntegerSeries(from) ? JSUtil.markIntegerSeries(result) : result;
+/** Each copied element keeps its kind: element i of the result came from `source(i)` of `from`. */
+function sameKind(from: Series, result: Series, source: (i: number) => number): Series {
+  return JSUtil.copyKinds(from, result, source);
 }
 
 function referenceNumber(x: Series, n: number, variant: Variant): FormulaValue {
@@ -16,7 +17,7 @@ function referenceNumber(x: Series, n: number, variant: Variant): FormulaValue {
   const back = variant === 'REF' || variant === 'REFV';
   if (n < 0) {
     if (variant === 'REFX' || n <= -1) return fail(`${variant} with a negative offset`);
-    return sameKind(x, x.slice());
+    return sameKind(x, x.slice(), (i) => i);
   }
   if (n >= length) {
     if (variant === 'REFV') return [];
@@ -27,19 +28,21 @@ function referenceNumber(x: Series, n: number, variant: Variant): FormulaValue {
   if (back) {
     const k = Math.ceil(n);
     for (let i = 0; i < length; i++) result[i] = i >= k ? (x[i - k] as SeriesElement) : null;
-  } else {
-    const k = Math.floor(n);
-    const tail = variant === 'REFX' ? (x[length - 1] as SeriesElement) : null;
-    for (let i = 0; i < length; i++) result[i] = i < length - k ? (x[i + k] as SeriesElement) : tail;
+    return sameKind(x, result, (i) => i - k);
   }
-  return sameKind(x, result);
+  const k = Math.floor(n);
+  const tail = variant === 'REFX' ? (x[length - 1] as SeriesElement) : null;
+  for (let i = 0; i < length; i++) result[i] = i < length - k ? (x[i + k] as SeriesElement) : tail;
+  return sameKind(x, result, (i) => (i < length - k ? i + k : length - 1));
 }
 
 function referencePerBar(x: Series, offsets: Series, variant: Variant): Series {
   const length = x.length;
   const result: Series = new Array(length);
+  const sources = new Int32Array(length).fill(-1);
   const carries = variant === 'REF' || variant === 'REFX';
   let previous: SeriesElement = length > 0 ? (x[0] as SeriesElement) : null;
+  let previousSource = 0;
   for (let i = 0; i < length; i++) {
     if (i >= offsets.length) {
       result[i] = null;
@@ -59,13 +62,19 @@ function referencePerBar(x: Series, offsets: Series, variant: Variant): Series {
     }
     if (usable) {
       result[i] = x[index] as SeriesElement;
+      sources[i] = index;
       previous = result[i]!;
+      previousSource = index;
+    } else if (carries) {
+      result[i] = i === 0 ? (x[0] as SeriesElement) : previous;
+      sources[i] = i === 0 ? 0 : previousSource;
+      previous = result[i]!;
+      previousSource = sources[i]!;
     } else {
-      result[i] = carries ? (i === 0 ? (x[0] as SeriesElement) : previous) : null;
-      if (carries) previous = result[i]!;
+      result[i] = null;
     }
   }
-  return sameKind(x, result);
+  return sameKind(x, result, (i) => sources[i]!);
 }
 
 function reference(
@@ -85,7 +94,7 @@ function reference(
     const from = Math.trunc(offset);
     const result: Series = new Array(bars);
     for (let i = 0; i < bars; i++) result[i] = i >= from ? value : null;
-    return result;
+    return x instanceof JSInteger ? JSUtil.markIntegerSeries(result) : result;
   }
   if (isNum(n)) return referenceNumber(x, JSUtil.toNumber(n), variant);
   if (Array.isArray(n)) return referencePerBar(x, n, variant);
@@ -97,7 +106,9 @@ function valueWhen(cond: FormulaValue, x: FormulaValue): FormulaValue {
   if (!Array.isArray(cond)) return cond;
   const result: Series = new Array(cond.length);
   const xSeries = Array.isArray(x) ? x : null;
+  const kinds = new Uint8Array(cond.length);
   let held: FormulaValue | SeriesElement = null;
+  let heldInteger = false;
   for (let i = 0; i < cond.length; i++) {
     let element: SeriesElement = null;
     if (xSeries !== null) {
@@ -105,10 +116,14 @@ function valueWhen(cond: FormulaValue, x: FormulaValue): FormulaValue {
       element = xSeries[i] as SeriesElement;
     }
     const c = cond[i];
-    if (typeof c === 'number' && c !== 0) held = xSeries !== null ? element : x;
+    if (typeof c === 'number' && c !== 0) {
+      held = xSeries !== null ? element : x;
+      heldInteger = xSeries !== null ? JSUtil.isIntegerAt(xSeries, i) : x instanceof JSInteger;
+    }
     result[i] = isNum(held) ? JSUtil.toNumber(held) : (held as SeriesElement);
+    if (heldInteger) kinds[i] = 1;
   }
-  return result;
+  return JSUtil.markIntegerElements(result, kinds);
 }
 
 function backSet(x: FormulaValue, n: FormulaValue): FormulaValue {

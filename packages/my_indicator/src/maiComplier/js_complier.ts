@@ -1,5 +1,6 @@
 import { ASTEntity } from './ast_entity.ts';
 import { CustomError } from './error_handler.ts';
+import { FormulaLog } from './formula_log.ts';
 import { type DownloadPeriodCallback, JSExecute } from './js_execute.ts';
 import { JobKind, JSExecuteJobID } from './js_execute_job_id.ts';
 import type { OutVariable } from './js_execute_output.ts';
@@ -86,7 +87,14 @@ export class JSComplier {
   }
 }
 
+/** What a run reports when the engine itself broke: the JavaScript message goes to the log, not to the user. */
+const ENGINE_FAULT = '脚本无法运行';
+
 function errorText(error: unknown): string {
+  if (error instanceof TypeError || error instanceof ReferenceError || error instanceof SyntaxError) {
+    FormulaLog.error(`formula run failed inside the engine: ${error.message}`);
+    return ENGINE_FAULT;
+  }
   if (error instanceof Error) return error.message;
   return String(error);
 }

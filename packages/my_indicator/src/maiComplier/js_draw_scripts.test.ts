@@ -35,7 +35,11 @@ function failure(script: string) {
   return outcome.error;
 }
 
-const GENERAL_FAILURE = { message: expect.stringMatching(/^编译出错:/), position: { line: -1, index: -1 } };
+/** The engine's own failure text, never a JavaScript message about undefined properties. */
+const GENERAL_FAILURE = {
+  message: expect.stringMatching(/^编译出错:(?!.*(Cannot|undefined|properties))/),
+  position: { line: -1, index: -1 },
+};
 
 describe('drawing statements and their outputs', () => {
   it('names a drawing statement after its function, in the record too', () => {

@@ -37,7 +37,7 @@ function pick<T>(next: () => number, values: readonly T[]): T {
   return values[Math.floor(next() * values.length)]!;
 }
 
-/** A series with missing runs, texts now and then, sometimes shorter than the bars, sometimes integer-marked. */
+/** A series with missing runs, texts now and then, sometimes shorter than the bars, of integers or mixed kinds. */
 function series(next: () => number): Series {
   const length = next() < 0.2 ? 700 + Math.floor(next() * 300) : BARS;
   const missingRate = pick(next, [0, 0, 0.05, 0.5]);
@@ -49,7 +49,14 @@ function series(next: () => number): Series {
     else if (r > 0.999) s.push('x');
     else s.push(integer ? pick(next, [-2, -1, 0, 1, 3]) : pick(next, ELEMENTS));
   }
-  return integer ? JSUtil.markIntegerSeries(s) : s;
+  if (integer) return JSUtil.markIntegerSeries(s);
+  // Now and then a series whose numbers are of both kinds, as a division by a series with zeros makes.
+  if (next() < 0.2)
+    return JSUtil.markIntegerElements(
+      s,
+      Uint8Array.from(s, () => (next() < 0.5 ? 1 : 0)),
+    );
+  return s;
 }
 
 function leaf(next: () => number, shared: Series[]): FormulaValue {
@@ -97,7 +104,8 @@ function outcome(compute: () => FormulaValue): unknown {
     if (Array.isArray(value)) {
       // Object.is tells -0 from 0 and NaN from missing.
       const elements = value.map((v) => (typeof v === 'number' ? (Object.is(v, -0) ? '-0' : String(v)) : v));
-      return { integerSeries: JSUtil.isIntegerSeries(value), elements };
+      const kinds = value.map((v, i) => (typeof v === 'number' && JSUtil.isIntegerAt(value, i) ? 'i' : '.'));
+      return { kind: JSUtil.seriesKind(value), kinds: kinds.join(''), elements };
     }
     return { value };
   } catch (error) {

@@ -14,7 +14,7 @@ import {
   operatorOutcome,
 } from './js_algorithm_operators.ts';
 import { missing as allMissing } from './js_algorithm_util.ts';
-import { JSUtil } from './js_util.ts';
+import { JSUtil, type SeriesKind } from './js_util.ts';
 
 /** Bars per block: the registers of a usual tree stay in the first-level cache. */
 const BLOCK = 512;
@@ -33,7 +33,7 @@ class DeferredSeries {
   constructor(
     readonly register: number,
     readonly length: number,
-    readonly integer: boolean,
+    readonly kind: SeriesKind,
   ) {}
 }
 
@@ -90,6 +90,8 @@ export class OperatorTree {
   private readonly constants: [register: number, value: number][] = [];
   private readonly free: number[] = [];
   private registerCount = 0;
+  /** A step whose element kinds are decided element by element: the steps then run one series each. */
+  private mixedKinds = false;
 
   constructor(
     private readonly barCount: number,
@@ -98,7 +100,8 @@ export class OperatorTree {
 
   /** The operator applied to two operands; series results are deferred until `value`. */
   combine(name: OperatorName, a: TreeValue, b: TreeValue): TreeValue {
-    const outcome = operatorOutcome(name, kindOf(a), kindOf(b));
+    const zeroDivisor = JSUtil.isNumber(b) && JSUtil.toNumber(b) === 0;
+    const outcome = operatorOutcome(name, kindOf(a), kindOf(b), zeroDivisor);
     if (typeof outcome === 'string') {
       this.release(a);
       this.release(b);
@@ -122,7 +125,8 @@ export class OperatorTree {
       limit = lengthB;
     }
     const out = this.free.pop() ?? this.registerCount++;
-    const result = new DeferredSeries(out, length, outcome.integer);
+    if (outcome.kind === 'mixed') this.mixedKinds = true;
+    const result = new DeferredSeries(out, length, outcome.kind);
     this.steps.push({ name, left: a, right: b, result, a: ra, b: rb, out, limit });
     return result;
   }
@@ -130,7 +134,7 @@ export class OperatorTree {
   /** The formula value of a tree value, computing a deferred series. */
   value(value: TreeValue): FormulaValue {
     if (!(value instanceof DeferredSeries)) return value;
-    return this.steps.length < FUSED_STEPS ? this.computeEach(value) : this.compute(value);
+    return this.steps.length < FUSED_STEPS || this.mixedKinds ? this.computeEach(value) : this.compute(value);
   }
 
   /** Each step by the operator's own element loops, one series per step. */
@@ -190,7 +194,7 @@ export class OperatorTree {
       if (clean[root.register] === 1) storeNumbers(values[root.register]!, result, start, count);
       else store(values[root.register]!, missing[root.register]!, result, start, count);
     }
-    return root.integer ? JSUtil.markIntegerSeries(result) : result;
+    return root.kind === 'integer' ? JSUtil.markIntegerSeries(result) : result;
   }
 }
 
@@ -236,7 +240,10 @@ function flags(missing: number[][], clean: number[], register: number, count: nu
 }
 
 function kindOf(value: TreeValue): OperandKind {
-  if (value instanceof DeferredSeries) return value.integer ? 'integerSeries' : 'realSeries';
+  if (value instanceof DeferredSeries) {
+    if (value.kind === 'mixed') return 'mixedSeries';
+    return value.kind === 'integer' ? 'integerSeries' : 'realSeries';
+  }
   return operandKind(value);
 }
 

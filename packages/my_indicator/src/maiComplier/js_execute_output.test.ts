@@ -209,6 +209,12 @@ describe('decorated statements', () => {
     expect(data[0]).not.toBeNull();
   });
 
+  it('ICON on a false condition outputs nothing, not the drawing the name held before', () => {
+    const out = records('X:=0;X:DRAWICON(C>O,L,"ICO1");X:0,ICON(1,"ICO3");');
+    expect(out).toHaveLength(1);
+    expect(out[0]).toMatchObject({ Name: 'X', Type: 1 });
+  });
+
   it('a FONTSIZE that is not an integer fails the run', () => {
     expect(runError('X:C,FONTSIZEX;', bars())).toMatch(/^编译出错:/);
   });

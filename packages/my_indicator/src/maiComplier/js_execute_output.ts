@@ -49,6 +49,15 @@ export function runStatements(exec: JSExecute, body: readonly JSNode[]): void {
   }
 }
 
+/** The draw record a drawing call left on its node; a call that draws nothing cannot stand as a statement. */
+function drawRecordOf(e: JSNode, name: string): FormulaRecord {
+  const draw = e.Draw;
+  if (draw === null || typeof draw !== 'object' || Array.isArray(draw)) {
+    throw new Error(`${name}: the call draws nothing and cannot stand as a statement`);
+  }
+  return draw as FormulaRecord;
+}
+
 function calleeName(node: JSNode): string | undefined {
   return node.Callee?.Name;
 }
@@ -61,7 +70,7 @@ function statementRecord(exec: JSExecute, e: JSNode, i: number): OutVariable | n
     case 'CallExpression': {
       const name = calleeName(e);
       if (exec.DrawFunctions.isDrawFunction(name)) {
-        const draw = e.Draw as FormulaRecord;
+        const draw = drawRecordOf(e, name!);
         draw.Name = name;
         return { Name: name, Draw: draw, Type: OutType.DRAW };
       }
@@ -313,11 +322,10 @@ function laterElement(exec: JSExecute, d: Decoration, e: JSNode): void {
     case 'ICON': {
       const condition = d.name === null ? null : (exec.Variables.get(d.name) ?? null);
       if (condition !== null && e.Draw) {
+        // A false condition leaves the statement without a drawing, whatever it held before.
         const icon = exec.GetOutIconData(condition, e.Draw);
-        if (icon !== null) {
-          icon.Name = 'ICON';
-          d.draw = icon;
-        }
+        if (icon !== null) icon.Name = 'ICON';
+        d.draw = icon;
       }
       d.name = null;
       return;

@@ -1,7 +1,14 @@
 import type { FormulaNumber, FormulaValue, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 
-const integerSeries = new WeakSet<Series>();
+/**
+ * Kinds of a series' numbers, kept per element: `true` when every number is an integer, a mask (1 = integer)
+ * when the kinds are mixed; a series without an entry holds reals.
+ */
+const integerKinds = new WeakMap<Series, true | Uint8Array>();
+
+/** How the numbers of a series are kinded. */
+export type SeriesKind = 'integer' | 'real' | 'mixed';
 
 /** Value tests, kind helpers and the default text form of numbers. */
 export class JSUtil {
@@ -39,19 +46,76 @@ export class JSUtil {
 
   /** Marks a series as holding integers and returns it. */
   static markIntegerSeries<T extends Series>(series: T): T {
-    integerSeries.add(series);
+    integerKinds.set(series, true);
     return series;
   }
 
-  static isIntegerSeries(series: Series): boolean {
-    return integerSeries.has(series);
+  /**
+   * Sets the kinds of a series' numbers from a mask (1 = integer, one entry per element) and returns it; when
+   * the numbers are all of one kind the series is marked as a whole.
+   */
+  static markIntegerElements<T extends Series>(series: T, mask: Uint8Array): T {
+    // Only the elements that are numbers have a kind.
+    let integers = 0;
+    let reals = 0;
+    for (let i = 0; i < series.length; i++) {
+      if (typeof series[i] !== 'number') continue;
+      if (mask[i] === 1) integers++;
+      else reals++;
+    }
+    if (integers === 0) integerKinds.delete(series);
+    else if (reals === 0) integerKinds.set(series, true);
+    else integerKinds.set(series, mask);
+    return series;
   }
 
-  /** Element i of a series as a formula value: a number of the series' kind, a text, a truth value or null. */
+  /** True when every number of the series is an integer. */
+  static isIntegerSeries(series: Series): boolean {
+    return integerKinds.get(series) === true;
+  }
+
+  static seriesKind(series: Series): SeriesKind {
+    const kinds = integerKinds.get(series);
+    if (kinds === undefined) return 'real';
+    return kinds === true ? 'integer' : 'mixed';
+  }
+
+  /** Whether element i, when it is a number, is an integer. */
+  static isIntegerAt(series: Series, index: number): boolean {
+    const kinds = integerKinds.get(series);
+    if (kinds === undefined) return false;
+    return kinds === true || kinds[index] === 1;
+  }
+
+  /** The per-element kinds of a series (1 = integer) as a new mask. */
+  static integerMask(series: Series, length = series.length): Uint8Array {
+    const mask = new Uint8Array(length);
+    const kinds = integerKinds.get(series);
+    if (kinds === true) mask.fill(1);
+    else if (kinds !== undefined) mask.set(kinds.subarray(0, Math.min(length, kinds.length)));
+    return mask;
+  }
+
+  /**
+   * Gives `result` the kinds of the elements it copied from `from`: element i of the result came from element
+   * `source(i)` of `from` (a negative index: not copied, a real). Returns the result.
+   */
+  static copyKinds<T extends Series>(from: Series, result: T, source: (i: number) => number): T {
+    const kinds = integerKinds.get(from);
+    if (kinds === undefined) return result;
+    const mask = new Uint8Array(result.length);
+    for (let i = 0; i < result.length; i++) {
+      const j = source(i);
+      if (j >= 0 && (kinds === true || kinds[j] === 1)) mask[i] = 1;
+    }
+    return JSUtil.markIntegerElements(result, mask);
+  }
+
+  /** Element i of a series as a formula value: a number of its own kind, a text, a truth value or null. */
   static elementAt(series: Series, index: number): FormulaValue {
     const element = series[index];
     if (element === undefined) return null;
-    if (typeof element === 'number' && integerSeries.has(series)) return new JSInteger(element);
+    if (typeof element === 'number' && JSUtil.isIntegerAt(series, index)) return new JSInteger(element);
     return element;
   }
 
@@ -68,11 +132,11 @@ export class JSUtil {
     return `${text}.0`;
   }
 
-  /** Default text form of element i of a series of numbers (integer-marked series write plain digits). */
+  /** Default text form of element i of a series (integer elements write plain digits). */
   static elementText(series: Series, index: number): string {
     const element = series[index];
     if (typeof element === 'number') {
-      return integerSeries.has(series) ? String(element) : JSUtil.realText(element);
+      return JSUtil.isIntegerAt(series, index) ? String(element) : JSUtil.realText(element);
     }
     return String(element);
   }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cyclesOf, directionFault, importsOf } from './check_imports.ts';
+import { cyclesOf, directionFault, importsOf, offersSomething } from './check_imports.ts';
 
 const root = join(import.meta.dirname, '..', 'packages');
 
@@ -99,5 +99,17 @@ describe('cyclesOf', () => {
     ['a self import', [['a', 'a']], [['a']]],
   ] as [string, [string, string][], string[][]][])('%s', (_name, edges, cycles) => {
     expect(cyclesOf(graph(edges)).map((c) => [...c].sort())).toEqual(cycles);
+  });
+});
+
+describe('offersSomething', () => {
+  it.each([
+    ['export {};', false],
+    ['// nothing yet\n', false],
+    ["export { A } from './a.ts';", true],
+    ["export * from './a.ts';", true],
+    ["export type { A } from './a.ts';", true],
+  ])('%j offers something: %s', (text, offers) => {
+    expect(offersSomething(text)).toBe(offers);
   });
 });

@@ -192,6 +192,11 @@ function isTest(file: string): boolean {
   return /\.(test|bench)\.tsx?$/.test(file);
 }
 
+/** Whether an entry file exports anything by name (an empty `export {}` does not count). */
+export function offersSomething(text: string): boolean {
+  return /^export\s+(?!\{\s*\})/m.test(text);
+}
+
 export function check(): { faults: string[] } {
   const faults: string[] = [];
   const files = readdirSync(PACKAGES).flatMap((name) => {
@@ -231,6 +236,12 @@ export function check(): { faults: string[] } {
           folderWitness.set(key, `${relative(coreSrc, file)} → ${relative(coreSrc, target)}`);
       }
     }
+  }
+  for (const name of Object.keys(ALLOWED)) {
+    const entry = join(PACKAGES, name, 'src', 'index.ts');
+    const text = existsSync(entry) ? readFileSync(entry, 'utf8') : '';
+    if (!offersSomething(text))
+      faults.push(`${relative(ROOT, entry)}: the package entry names nothing it offers`);
   }
   for (const part of cyclesOf(fileGraph)) {
     const circle = circleThrough(fileGraph, part, part[0]!).map((f) => relative(coreSrc, f));

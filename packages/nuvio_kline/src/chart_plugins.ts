@@ -2,8 +2,15 @@ import { AlgorithmRegistry } from './core/algorithm/algorithm_registry.ts';
 import { EpiAlgorithm } from './core/algorithm/epi_algorithm.ts';
 import { PglAlgorithm } from './core/algorithm/pgl_algorithm.ts';
 import { PinBarAlgorithm } from './core/algorithm/pin_bar_algorithm.ts';
+import { MainIndicatorEnum } from './enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
 import { registerDrawLineRenderers } from './renderer/draw/draw_line_renderers.ts';
+import { IndicatorHeaderRenderer } from './renderer/main/header/indicator_header_renderer.ts';
+import { BollIndRenderer } from './renderer/main/ind/boll_ind_renderer.ts';
+import { EpiIndRenderer } from './renderer/main/ind/epi_ind_renderer.ts';
+import { MaIndRenderer } from './renderer/main/ind/ma_ind_renderer.ts';
+import { PglIndRenderer } from './renderer/main/ind/pgl_ind_renderer.ts';
+import { PinBarIndRenderer } from './renderer/main/ind/pin_bar_ind_renderer.ts';
 import { RendererRegistry } from './renderer/renderer_registry.ts';
 import { SecondaryKdjChartRenderer } from './renderer/secondary/secondary_kdj_chart_renderer.ts';
 import { SecondaryMacdChartRenderer } from './renderer/secondary/secondary_macd_chart_renderer.ts';
@@ -20,6 +27,14 @@ export function installChartPlugins(): void {
   AlgorithmRegistry.register('PinBarAlgorithm', (c, d) => new PinBarAlgorithm(c, d));
   AlgorithmRegistry.register('PglAlgorithm', (c, d) => new PglAlgorithm(c, d));
   AlgorithmRegistry.register('EpiAlgorithm', (c, d) => new EpiAlgorithm(c, d));
+
+  RendererRegistry.headerFactory = (c, d) => new IndicatorHeaderRenderer(c, d);
+  const overlays = RendererRegistry.mainIndicators;
+  overlays.set(MainIndicatorEnum.ma, (c, d) => new MaIndRenderer(c, d));
+  overlays.set(MainIndicatorEnum.boll, (c, d) => new BollIndRenderer(c, d));
+  overlays.set(MainIndicatorEnum.pinBar, (c, d) => new PinBarIndRenderer(c, d));
+  overlays.set(MainIndicatorEnum.pgl, (c, d) => new PglIndRenderer(c, d));
+  overlays.set(MainIndicatorEnum.epi, (c, d) => new EpiIndRenderer(c, d));
 
   const secondary = RendererRegistry.secondaryCharts;
   secondary.set(SecondaryIndicatorEnum.volume, (c, d) => new SecondaryVolumeChartRenderer(c, d));

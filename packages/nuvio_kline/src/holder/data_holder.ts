@@ -124,6 +124,10 @@ export class DataHolder {
   canvasSaveCount = 0;
   /** Tap areas of the last paint, in registration order. */
   clickAreas = new Map<PathRectMo, TapCallback>();
+  /**
+   * Layout of the main chart's indicator header row: true (at start) lays the entries out on one line, false one
+   * entry per line. Flipped by the row's fold icon; kept for the life of the chart.
+   */
   isIndicatorHeaderExpanded = true;
 
   /** The user's lines, in order of creation. */

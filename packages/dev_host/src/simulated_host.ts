@@ -103,7 +103,13 @@ export const MODULE_CALLS: Record<string, unknown> = {
   aiDrawSelected: { aiDraws: ['趋势线'] },
   mainIndicatorsSelected: { list: ['MA', 'BOLL'] },
   secondaryIndicatorsSelected: { list: ['成交量', 'MACD'] },
-  updateIndicatorConfig: { kdjConfig: { n: 9, m1: 3, m2: 3 } },
+  updateIndicatorConfig: {
+    kdjConfig: {
+      kConfig: { name: '周期3', value: 12, lineSize: 1, lineColor: 4294879289, enable: true },
+      dConfig: { name: '周期2', value: 3, lineSize: 1, lineColor: 4285809650, enable: true },
+      jConfig: { name: '周期1', value: 3, lineSize: 1, lineColor: 4284067034, enable: true },
+    },
+  },
 };
 
 /** The user's instruments the simulated host lists on the landscape page ("setMarketCustomList"). */

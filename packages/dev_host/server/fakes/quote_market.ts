@@ -31,6 +31,20 @@ const KNOWN_BASES: ReadonlyMap<string, number> = new Map([
   ['rb2505.DCE', 3600],
 ]);
 
+const DOMESTIC_FUTURE = /^([A-Za-z]+)(\d{2})(\d{2})\.(CF|CZC|DCE|INE|GFEX)$/;
+
+/**
+ * The first bar time of an instrument: a domestic futures contract ("rb2505.DCE") trades from one year before
+ * its delivery month, so older history lies in the previous year's contract; everything else from 2015.
+ */
+export function historyStartOf(fullCode: string): number {
+  const m = DOMESTIC_FUTURE.exec(fullCode);
+  if (!m) return HISTORY_START;
+  const year = 2000 + Number(m[2]) - 1;
+  const month = Number(m[3]) - 1;
+  return Math.max(HISTORY_START, Date.UTC(year, month, 1) / 1000);
+}
+
 export interface Bar {
   time: number;
   high: number;
@@ -141,11 +155,12 @@ export class QuoteMarket {
   fileBars(fullCode: string, timeType: number, index: number, now: number): Bar[] {
     const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
     const current = this.barStart(timeType, now);
+    const first = historyStartOf(fullCode);
     const bars: Bar[] = [];
     for (let i = 0; i < BARS_PER_FILE; i++) {
       const start = (index * BARS_PER_FILE + i) * seconds;
       if (start >= current) break;
-      if (start < HISTORY_START) continue;
+      if (start < first) continue;
       bars.push(this.bar(fullCode, timeType, start));
     }
     return bars;

@@ -196,6 +196,15 @@ describe('OnKLineSimpleCallback history pipeline', () => {
     expect(await h.store.list('nuvio_kline')).toEqual(['rb2505%2EDCE']);
   });
 
+  it("last year's contract is read from its own file when both contracts name their files alike", async () => {
+    const h = harness(2, 'rb2505.DCE');
+    await h.feed.onGetHistoryFile('rb2505.DCE', 2, NEWEST_PAGE_TIME, [
+      entry(h, 'same', [b(600)], 2, 'rb2505.DCE'),
+    ]);
+    await h.feed.onGetHistoryFile('rb2405.DCE', 2, 600, [entry(h, 'same', [b(300)], 2, 'rb2405.DCE')]);
+    expect(h.adds.map(times)).toEqual([[300]]);
+  });
+
   describe('cache', () => {
     it('a file 59 minutes old is reused; one 60 minutes old is downloaded again', async () => {
       const h = harness(2);

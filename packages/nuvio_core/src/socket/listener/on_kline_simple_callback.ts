@@ -120,7 +120,7 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     let complete = true;
     for (const entry of entries) {
       try {
-        const bytes = await this.loadFile(this.fullCode, timeType, entry);
+        const bytes = await this.loadFile(fullCode, timeType, entry);
         for (const bar of this.cutBars(bytes, entry)) if (this.take(bar)) batch.push(bar);
       } catch (e) {
         complete = false;
@@ -142,7 +142,10 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
 
   /** The unzipped bytes of one history file, from a fresh cache copy or a download; a damaged copy is fetched once more. */
   private async loadFile(fullCode: string, timeType: number, entry: KLineUrlMo): Promise<Uint8Array> {
-    const path = this.cache.filePath(fullCode, timeType, entry.fileName);
+    // Files stay in the chart's own folder; another contract's (last year's future) are named after it, since
+    // two contracts can give their files the same names.
+    const leaf = fullCode === this.fullCode ? entry.fileName : `${fullCode}_${entry.fileName}`;
+    const path = this.cache.filePath(this.fullCode, timeType, leaf);
     if (!this.useCache || !(await this.cache.isFresh(path, this.cacheDuration))) {
       await this.cache.download(entry.url, path);
     }

@@ -2,12 +2,21 @@ import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseWindowsPageState } from '../../../base/ui/base_windows_page_state.tsx';
+import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
+import type { FluctuationInfoMo } from '../../../mo/market/fluctuation_info_mo.ts';
+import type { MarketCategoryMo } from '../../../mo/market/market_category_mo.ts';
 import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MarketColorUtil } from '../../../util/market_color_util.ts';
 import { ErrorLayout } from '../../../widget/error_layout.tsx';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import type { BaseChartPage } from './base_chart_page.ts';
+
+export interface ChartHandOffRecords {
+  moMap: MarketCategoryMo | null;
+  chartConfig: ChartConfigMo | null;
+  fluctuationInfo: FluctuationInfoMo | null;
+}
 
 /** The page name of every chart page in the host's statistics. */
 export const CHART_PAGE_NAME = '行情详情页';
@@ -60,6 +69,14 @@ export abstract class BaseChartPageState<
     if (this.widget.chartConfig) this.widget.chartConfig.riseFallColorType = type;
     this.updateMarketColorType();
     this.setState();
+  }
+
+  /**
+   * The records a K-line view hands to the expanded and landscape pages: only the portrait quote page
+   * has them; other chart pages hand over the full code and precision alone.
+   */
+  handOffRecords(): ChartHandOffRecords | null {
+    return null;
   }
 
   buildPageLayout(): ReactNode {

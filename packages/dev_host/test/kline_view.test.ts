@@ -1,0 +1,367 @@
+import { Net } from 'nuvio_base/net/core/net';
+import { NetConfig } from 'nuvio_base/net/core/net_config';
+import { MemoryFileStore, setFileStore } from 'nuvio_base/platform/file_store';
+import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
+import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
+import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { nodeSocketClient } from 'nuvio_base/platform/node_socket_client';
+import type { JsonMap } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { SpUtil } from 'nuvio_base/util/sp_util';
+import type { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
+import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
+import { Domains } from 'nuvio_core/global/domains';
+import { BaseChartPage } from 'nuvio_core/page/market/chart/base_chart_page';
+import { decodeChartPageParams } from 'nuvio_core/page/market/chart/chart_page_params';
+import type { KLineContainerHost } from 'nuvio_core/page/market/chart/kline_container_host';
+import { KLineViewState } from 'nuvio_core/page/market/chart/kline_view_state.tsx';
+import { VerticalChartPageState } from 'nuvio_core/page/market/chart/vertical_chart_page_state.tsx';
+import { PlatformUtil } from 'nuvio_core/platform/platform_util';
+import { WebSocketManager } from 'nuvio_core/socket/manager/web_socket_manager';
+import { SocketFactory } from 'nuvio_core/socket/socket_factory';
+import { localQuoteSettings, setQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
+import { DebugUtil } from 'nuvio_core/util/debug_util';
+import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
+import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
+import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
+import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
+import { FakeChartView } from 'nuvio_kline/testing/fake_view';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeApiServer } from '../server/fakes/api_server.ts';
+import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
+import { SimulatedHost } from '../src/simulated_host.ts';
+import { startFakes } from './fake_host_server.ts';
+
+const sink = new MemoryLogSink();
+const quotes = new FakeQuoteServer();
+const api = new FakeApiServer();
+let servers: Awaited<ReturnType<typeof startFakes>>;
+let host: SimulatedHost;
+let store: MemoryFileStore;
+const live: BaseState[] = [];
+
+async function until(condition: () => boolean, what: string, ms = 4000): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 10) {
+    if (condition()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+class Page extends BaseChartPage {
+  constructor(params: JsonMap) {
+    super();
+    this.decode(() => Object.assign(this, decodeChartPageParams(params)));
+  }
+  createState(): PageState {
+    return new PageState(this);
+  }
+}
+
+class PageState extends VerticalChartPageState<Page> {
+  buildChartLayout(): ReactNode {
+    return null;
+  }
+}
+
+function instrument(code: string, exchange: string, decimal = 2): string {
+  return JSON.stringify({ cn: code, code, exchange, decimal, is_trade: 1 });
+}
+
+/** A chart page holding one K-line view bound to a counting chart view stand-in. */
+function openView(
+  options: {
+    code?: string;
+    exchange?: string;
+    period?: number;
+    config?: JsonMap;
+    container?: KLineContainerHost;
+  } = {},
+) {
+  const page = new Page({
+    moMap: instrument(options.code ?? 'XAUUSD', options.exchange ?? 'GOODS'),
+    chartConfig: JSON.stringify(
+      options.config ?? { mainIndicators: ['MA'], secondaryCharts: ['成交量', 'MACD'] },
+    ),
+  });
+  const pageState = page.createState();
+  pageState.mount();
+  const view = new KLineViewState({ period: options.period ?? 2 }, options.container ?? null);
+  const chart = new FakeChartView(view.controller);
+  view.controller.bind(chart);
+  view.ancestorPage = pageState;
+  view.mount();
+  live.push(view, pageState);
+  return { page, pageState, view, chart };
+}
+
+function kLineRequests(): number {
+  return quotes.received.filter((u) => u.code === 10002).length;
+}
+
+beforeAll(async () => {
+  servers = await startFakes([quotes, api]);
+  setServiceSettings(localServiceSettings(servers.origin));
+  setQuoteSettings(localQuoteSettings(servers.origin));
+});
+
+afterAll(async () => {
+  quotes.refuseConnections = true;
+  quotes.dropAll();
+  await servers.close();
+});
+
+beforeEach(async () => {
+  sink.clear();
+  LogUtil.setSink(sink);
+  setKeyValueStore(new MemoryKeyValueStore());
+  await SpUtil.init();
+  store = new MemoryFileStore();
+  setFileStore(store);
+  Domains.refresh();
+  await Net.init(new NetConfig());
+  DebugUtil.setDebugMode(null);
+  PlatformUtil.methodListenerMap.clear();
+  const [moduleEnd, hostEnd] = InProcessEndpoint.pair();
+  PlatformUtil.attachHost(moduleEnd);
+  host = new SimulatedHost();
+  host.attach(hostEnd);
+  PlatformUtil.listenMethodCall();
+  const manager = new WebSocketManager(nodeSocketClient);
+  SocketFactory.setInstance(new SocketFactory(manager));
+  manager._initSocket();
+  quotes.received.length = 0;
+});
+
+afterEach(() => {
+  for (const state of live.splice(0)) state.dispose();
+  const manager = SocketFactory.instance.manager;
+  if (manager instanceof WebSocketManager) manager.marketSocket.dispose();
+  SocketFactory.setInstance(null);
+});
+
+describe('the K-line feed of a view', () => {
+  it('subscribes, takes the newest page, then an older page on demand', async () => {
+    const { view } = openView({ period: 2 });
+    const holder = view.controller.dataHolder;
+    await until(() => holder.candleList.length > 500, 'the newest page');
+    expect(holder.loadStatus).toBe(LoadStatusEnum.complete);
+    expect(view.loadMoreStatusMap.get('XAUUSD.GOODS_2')).toBe(true);
+    const first = holder.candleList.length;
+    const oldest = view.controller.getLastCandle()!.time;
+    holder.callbackLoadMore();
+    await until(() => holder.candleList.length > first, 'the older page');
+    expect(view.controller.getLastCandle()!.time).toBeLessThan(oldest);
+    expect(holder.candleList.every((c) => c.fullCode === 'XAUUSD.GOODS' && c.precision === 2)).toBe(true);
+  });
+
+  it('follows a domestic future into the previous year’s contract', async () => {
+    const { view } = openView({ code: 'rb2505', exchange: 'DCE', period: 5 });
+    const holder = view.controller.dataHolder;
+    await until(() => holder.candleList.length > 0, 'the newest page');
+    await until(
+      () => {
+        if (holder.loadStatus === LoadStatusEnum.complete) holder.callbackLoadMore();
+        return holder.candleList.some((c) => c.fullCode === 'rb2405.DCE');
+      },
+      'bars of rb2405',
+      8000,
+    );
+
+    const codes = new Set(holder.candleList.map((c) => c.fullCode));
+    expect(codes).toEqual(new Set(['rb2505.DCE', 'rb2405.DCE']));
+    const times = holder.candleList.map((c) => c.time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  }, 10_000);
+
+  it('a continuation without an answer ends as a failed load the user can retry', async () => {
+    const { view } = openView({ code: 'rb2505', exchange: 'DCE', period: 5 });
+    const holder = view.controller.dataHolder;
+    await until(() => holder.candleList.length > 0, 'the newest page');
+    // The history server stops answering: the walk into last year's contract waits, then fails.
+    quotes.refuseConnections = true;
+    quotes.dropAll();
+    holder.changeLoadMoreStatus(LoadStatusEnum.loading);
+    holder.changeLoadMoreStatus(LoadStatusEnum.end);
+    expect(holder.loadStatus).toBe(LoadStatusEnum.waiting);
+    await sleep(5200);
+    expect(holder.loadStatus).toBe(LoadStatusEnum.fail);
+    quotes.refuseConnections = false;
+  }, 10_000);
+
+  it('recovers once from a paint failure: cache cleared, fetched again a second later', async () => {
+    DebugUtil.setDebugMode(true);
+    const { view } = openView({ period: 2 });
+    await until(() => view.controller.getData().length > 0, 'the newest page');
+    const before = kLineRequests();
+    const draw = view.controller.dataHolder.onDrawErrorClickCallback!;
+    draw(new Error('paint'));
+    draw(new Error('paint again'));
+    await sleep(300);
+    expect(kLineRequests()).toBe(before);
+    await until(() => kLineRequests() === before + 1, 'the refetch');
+    await sleep(1300);
+    expect(kLineRequests()).toBe(before + 1);
+    const toasts = host.calls.filter((c) => c.method === 'toast');
+    expect(toasts.map((c) => (c.args as JsonMap).text)).toEqual(['K线图绘制异常，正在重新绘制']);
+  }, 8000);
+
+  it('refuses pages while invisible and refetches 500 ms after becoming visible, keeping the scroll', async () => {
+    const { view } = openView({ period: 2 });
+    await until(() => view.controller.getData().length > 0, 'the newest page');
+    const resets: (boolean | undefined)[] = [];
+    const setData = view.controller.setData.bind(view.controller);
+    view.controller.setData = (list, options) => {
+      resets.push(options?.isResetScroll);
+      return setData(list, options);
+    };
+    view.onInvisible();
+    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, [])).toBe(false);
+    const before = kLineRequests();
+    view.onVisible();
+    await sleep(300);
+    expect(kLineRequests()).toBe(before);
+    await until(() => resets.length > 0, 'the refetched page');
+    expect(kLineRequests()).toBe(before + 1);
+    expect(resets).toEqual([false]);
+    expect(view.isResetScroll).toBe(true);
+  });
+
+  it('pages of another code (letter case too) or time type are refused', () => {
+    const { view } = openView({ period: 2 });
+    expect(view.onKLinesSetCallback('xauusd.goods', 2, 0, [])).toBe(false);
+    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 1, 0, [])).toBe(false);
+    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, [])).toBe(true);
+    expect(view.loadMoreStatusMap.get('XAUUSD.GOODS_2')).toBe(false);
+    expect(view.controller.dataHolder.loadStatus).toBe(LoadStatusEnum.idle);
+  });
+});
+
+describe('the period and the time share', () => {
+  it('22 becomes 220 once the trading day is known with today’s time line on; 220 is 22 with it off', async () => {
+    const on = openView({ period: 22, config: { isOpenTodayTimeLine: true } }).view;
+    expect(on.period).toBe(22);
+    await until(() => on.period === 220, 'today’s time line');
+    const off = openView({ period: 220, config: { isOpenTodayTimeLine: false } }).view;
+    expect(off.period).toBe(22);
+    off.changedPeriod(220);
+    expect(off.period).toBe(22);
+  });
+
+  it.each([
+    [1, true, 60],
+    [22, true, 60],
+    [2, true, 300],
+    [13, true, 600],
+    [14, true, 900],
+    [3, false, 0],
+    [5, false, 0],
+  ])('period %d: funds-bomb period %s, %d s', (period, isBomb, seconds) => {
+    const { view } = openView({ period: 2 });
+    view.changedPeriod(period);
+    const holder = view.controller.dataHolder;
+    expect([holder.isBombPeriod, holder.bombPeriodSeconds]).toEqual([isBomb, seconds]);
+  });
+});
+
+describe('host listeners and the indicator bridge', () => {
+  const bombHost: KLineContainerHost = {
+    hasBombIndicator: true,
+    bombList: [],
+    isExpand: false,
+    handleBombList: () => {},
+  };
+
+  it('"mainIndicatorsSelected" maps names to the engine in sort order, skipping the order column', async () => {
+    const { view, page } = openView();
+    await host.sendToModule('mainIndicatorsSelected', {
+      list: ['PinBar', '聪明钱', 'MA', '挂单数据', '未知'],
+    });
+    expect(view.controller.dataHolder.mainIndicators).toEqual([
+      MainIndicatorEnum.ma,
+      MainIndicatorEnum.pinBar,
+      MainIndicatorEnum.smc,
+    ]);
+    expect(page.chartConfig?.mainIndicators).toEqual(['PinBar', '聪明钱', 'MA', '挂单数据', '未知']);
+  });
+
+  it.each([
+    [true, [SecondaryIndicatorEnum.bomb, SecondaryIndicatorEnum.macd]],
+    [false, [SecondaryIndicatorEnum.macd]],
+  ])(
+    '"secondaryIndicatorsSelected" on a funds-bomb instrument (%s), unknown names skipped',
+    async (bomb, want) => {
+      const { view } = openView({ container: bomb ? bombHost : undefined });
+      await host.sendToModule('secondaryIndicatorsSelected', { list: ['MACD', '资金炸弹', '不存在'] });
+      expect(view.controller.dataHolder.secondaryIndicators).toEqual(want);
+    },
+  );
+
+  it('"updateIndicatorConfig" with only "kdjConfig" replaces that record and hands all twelve to the page', async () => {
+    const { view, page } = openView();
+    const holder = view.controller.configHolder;
+    const ma = holder.maConfig;
+    const kdj = holder.kdjConfig;
+    const kdjJson = new KdjConfigMo().toJson() as { kConfig: JsonMap };
+    kdjJson.kConfig.value = 12;
+    await host.sendToModule('updateIndicatorConfig', { kdjConfig: kdjJson });
+    expect(holder.kdjConfig.kConfig.value).toBe(12);
+    expect(holder.maConfig).toBe(ma);
+    expect(holder.kdjConfig).not.toBe(kdj);
+    expect(page.chartConfig?.kdjConfig).toBe(holder.kdjConfig);
+    expect(page.chartConfig?.maConfig).toBe(ma);
+    await host.sendToModule('updateIndicatorConfig', { macdConfig: 'broken', kdjConfig: { n: 9 } });
+    expect(sink.errors.some((line) => line.includes('updateIndicatorConfig'))).toBe(true);
+  });
+
+  it('"addDrawLine" shows hidden lines and AI drawings first, then starts the tool', async () => {
+    const { view, page } = openView();
+    await host.sendToModule('showDrawLine', { isShow: false });
+    expect(page.chartConfig?.isShowDrawLine).toBe(false);
+    await host.sendToModule('addDrawLine', { name: '水平线' });
+    expect(page.chartConfig?.isShowDrawLine).toBe(true);
+    const lines = view.controller.dataHolder.drawLines;
+    expect(lines.at(-1)?.lineEnum.title).toBe('水平线');
+    expect(lines.every((line) => !line.isHide)).toBe(true);
+    await host.sendToModule('addDrawLine', { name: '不存在的工具' });
+    expect(view.controller.dataHolder.drawLines).toHaveLength(lines.length);
+  });
+
+  it('statistics of the indicator names go out only when they change', async () => {
+    openView();
+    const reports = () =>
+      host.calls.filter(
+        (c) => c.method === 'reportStatistic' && (c.args as JsonMap).moduleName === '指标设置',
+      );
+    await host.sendToModule('mainIndicatorsSelected', { list: ['MA'] });
+    await host.sendToModule('mainIndicatorsSelected', { list: ['MA'] });
+    await host.sendToModule('mainIndicatorsSelected', { list: ['MA', 'BOLL'] });
+    expect(reports().map((c) => (c.args as { operateParams: JsonMap }).operateParams.list)).toEqual([
+      ['MA', '成交量', 'MACD'],
+      ['MA', 'BOLL', '成交量', 'MACD'],
+    ]);
+  });
+
+  it.each([0, -200, 1.5, '500'])(
+    '"changeQuoteFrequency" with %s is logged and ignored',
+    async (frequency) => {
+      const { page } = openView();
+      SocketFactory.sharedQuoteFrequency = 1000;
+      await host.sendToModule('changeQuoteFrequency', { frequency });
+      expect(SocketFactory.sharedQuoteFrequency).toBe(1000);
+      expect(page.chartConfig?.frequency).toBe(1000);
+      await host.sendToModule('changeQuoteFrequency', { frequency: 3000 });
+      expect(SocketFactory.sharedQuoteFrequency).toBe(3000);
+    },
+  );
+
+  it('every listener of the view is dropped on dispose', () => {
+    const { view } = openView();
+    expect(PlatformUtil.methodListenerMap.get(view)?.size).toBe(12);
+    view.dispose();
+    expect(PlatformUtil.methodListenerMap.has(view)).toBe(false);
+  });
+});

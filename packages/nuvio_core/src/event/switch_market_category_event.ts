@@ -1,0 +1,2 @@
+/** The landscape title switched the chart pages to another instrument. */
+export class SwitchMarketCategoryEvent {}

@@ -1,0 +1,286 @@
+import { decodeJson, isJsonMap, type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { SpUtil } from 'nuvio_base/util/sp_util';
+import { vibrator } from 'nuvio_kline/core/vibrator';
+import { DrawLineMo, DrawLineStatus } from 'nuvio_kline/model/draw_line_mo';
+import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
+import { Offset } from 'nuvio_kline/model/offset';
+import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
+import { BaseState } from '../../../base/ui/base_state.tsx';
+import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
+import { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
+import { MarketMsgDao } from '../../../net/dao/market_msg_dao.ts';
+import { RoutePath } from '../../../route/route_path.ts';
+import { BaseChartPageState } from './base_chart_page_state.tsx';
+import { showCalendarPopup } from './calendar_popup_panel.tsx';
+import type { KLineViewState } from './kline_view_state.tsx';
+import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
+
+const TAG = 'KLineView';
+
+/** The preference that holds every view's drawn lines, shared with the host. */
+export const SP_DRAW_LINES_MAP = 'spDrawLinesMap';
+
+const TODAY_TIME_LINE_PERIOD = 220;
+
+/** Reads the stored map: an object of lists of stored lines; anything else fails. */
+export function decodeDrawLinesMap(text: string): Map<string, JsonMap[]> {
+  const json = decodeJson(text);
+  if (!isJsonMap(json)) throw new TypeError(`${SP_DRAW_LINES_MAP} is not an object`);
+  const map = new Map<string, JsonMap[]>();
+  for (const key of Object.keys(json)) {
+    const list = json[key];
+    if (!Array.isArray(list) || !list.every((item) => isJsonMap(item)))
+      throw new TypeError(`${SP_DRAW_LINES_MAP}["${key}"] is not a list of objects`);
+    map.set(key, list as JsonMap[]);
+  }
+  return map;
+}
+
+function encodeDrawLinesMap(map: ReadonlyMap<string, JsonMap[]>): string {
+  const out: JsonMap = Object.create(null);
+  for (const [key, list] of map) out[key] = list;
+  return JSON.stringify(out);
+}
+
+/**
+ * The K-line view's drawn lines, calendar points, long-press read-outs and hand-offs to the expanded and
+ * landscape pages.
+ */
+export class KLineViewLines {
+  /** The view's copy of the stored lines, per view key ("XAUUSD.GOODS-22"). */
+  drawLinesMap = new Map<string, JsonMap[]>();
+  lastLongPressData: LongPressDataMo | null = null;
+  mainBodyData: KLineMainBodyData | null = null;
+  readonly mainBodyDataListeners = new Map<object, (data: KLineMainBodyData) => void>();
+
+  constructor(private readonly view: KLineViewState) {}
+
+  private get controller() {
+    return this.view.controller;
+  }
+
+  // ---- drawn lines ----
+
+  /**
+   * Stores the finished lines (status 2 or 3) of the view's key as done and not editing. The copies are
+   * stored; the lines on the chart keep their state, so a line being edited stays editable. The stored map
+   * is read again first and only this view's key replaced, so another live view's lines are kept.
+   */
+  saveDrawLines(): void {
+    const key = this.view.drawLinesKey;
+    const list: JsonMap[] = [];
+    for (const line of this.controller.dataHolder.drawLines) {
+      if (line.status !== DrawLineStatus.editing && line.status !== DrawLineStatus.done) continue;
+      list.push({ ...line.toSpJson(), status: DrawLineStatus.done, isEdit: false });
+    }
+    try {
+      this.drawLinesMap = decodeDrawLinesMap(SpUtil.get(SP_DRAW_LINES_MAP, '') || '{}');
+    } catch (e) {
+      LogUtil.e(`画线的保存: the stored lines cannot be read, writing this view's own: ${e}`, { tag: TAG });
+    }
+    this.drawLinesMap.set(key, list);
+    LogUtil.i(`画线的保存 ${list.length} ${this.view.fullCode}`, { tag: TAG });
+    this.view.platformUtil
+      .printLog(`画线的保存 ${list.length} ${JSON.stringify(list)}`)
+      .catch((e: unknown) => LogUtil.e(e));
+    this.write();
+  }
+
+  /** The host cleared every line of the view's key. */
+  clearStoredLines(): void {
+    try {
+      this.drawLinesMap = decodeDrawLinesMap(SpUtil.get(SP_DRAW_LINES_MAP, '') || '{}');
+    } catch (e) {
+      LogUtil.e(e, { tag: TAG });
+    }
+    this.drawLinesMap.set(this.view.drawLinesKey, []);
+    this.write();
+  }
+
+  private write(): void {
+    SpUtil.setString(SP_DRAW_LINES_MAP, encodeDrawLinesMap(this.drawLinesMap)).catch((e: unknown) =>
+      LogUtil.e(e, { tag: TAG }),
+    );
+  }
+
+  /**
+   * Loads the lines of the view's key, hidden when the page hides drawn lines. On any failure the chart keeps
+   * only what was read for this key (nothing when the map itself cannot be read), never another key's lines.
+   */
+  restoreDrawLines(): void {
+    const key = this.view.drawLinesKey;
+    const restored: DrawLineMo[] = [];
+    try {
+      this.drawLinesMap = decodeDrawLinesMap(SpUtil.get(SP_DRAW_LINES_MAP, ''));
+      const hide = !this.view.settings.isShowDrawLine;
+      for (const item of this.drawLinesMap.get(key) ?? []) {
+        const line = DrawLineMo.fromSpJson(item);
+        line.isHide = hide;
+        restored.push(line);
+      }
+      LogUtil.i(`画线 恢复 ${restored.length} ${this.view.fullCode}`, { tag: TAG });
+    } catch (e) {
+      LogUtil.e(`画线 恢复 ${key}: ${e}`, { tag: TAG });
+    }
+    this.controller.dataHolder.drawLines = restored;
+    this.controller.rebuild();
+  }
+
+  // ---- calendar ----
+
+  getCalendarDataList(): void {
+    const load = async () => {
+      const items = await MarketMsgDao.getCalendarDataList(this.view.fullCode);
+      if (this.view.disposed) return;
+      const list = items.map((item) => item.toTimeData()).filter((data) => data.country !== '中国');
+      await this.controller.setTimeDataList(list);
+    };
+    load().catch((e: unknown) => LogUtil.e(`getCalendarDataList ${e}`, { tag: TAG }));
+  }
+
+  /** One calendar update relayed from the host: "action" 1 or 2 with "type" 1 updates the event. */
+  onCalendarDataUpdate(text: string): void {
+    LogUtil.i(`onCalendarDataUpdate ${text}`, { tag: TAG });
+    try {
+      const r = JsonReader.of(decodeJson(text));
+      const action = r.int('action');
+      const type = r.int('type');
+      if ((action !== 1 && action !== 2) || type !== 1) return;
+      const data = r.raw('data');
+      if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
+      this.controller
+        .updateTimeData(CalendarDataMo.fromJson(data).toTimeData())
+        .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    } catch (e) {
+      console.log(`onCalendarDataUpdate ${e}`);
+    }
+  }
+
+  /** The calendar popup over a tapped time point. */
+  popup(point: TimePointMo): void {
+    const page = this.view.pageState;
+    let isExpand = false;
+    if (page) {
+      for (const child of page.childStates) {
+        const container = child as { isKLineContainer?: boolean; isExpand?: boolean };
+        if (container.isKLineContainer) isExpand = container.isExpand === true;
+      }
+    }
+    const anchor = this.view.chartKey.currentState;
+    const rect = anchor?.getBoundingClientRect();
+    showCalendarPopup({
+      timePoint: point,
+      isExpand,
+      chartOffset: new Offset(rect?.left ?? 0, rect?.top ?? 0),
+      secondaryCharts: [...this.view.settings.secondaryCharts],
+      anchor: anchor ?? null,
+      onDismiss: () =>
+        this.view.report({ moduleName: '日历弹窗', operateType: '按钮', operateObject: '关闭' }),
+    });
+    const market = this.view.getMarketCategory();
+    this.view.report({
+      moduleName: '功能块',
+      operateType: '按钮',
+      operateObject: '日历点',
+      operateParams: { code: market.code ?? '', exchange: market.exchange ?? '' },
+    });
+  }
+
+  // ---- long press ----
+
+  onLongPressVerUpdate(data: LongPressDataMo): void {
+    const period = this.view.period;
+    if (period !== TODAY_TIME_LINE_PERIOD)
+      this.view.later(10, () => this.view.props.onLongPress?.(data.candle, data.preCandle, period));
+    if (this.lastLongPressData && this.lastLongPressData.candle.time === data.candle.time) return;
+    this.lastLongPressData = data;
+    if (this.view.settings.isVibrate) vibrator().vibrate(10);
+    if (period !== 5) return;
+    const page = VerticalChartPageState.getState(this.view);
+    if (page?.isShowTimesharePanel()) page.showTimesharePanel(data);
+  }
+
+  onLongPressHorUpdate(price: number): void {
+    if (this.mainBodyData) this.mainBodyData.longPressPrice = price;
+  }
+
+  onLongPressEnd(): void {
+    if (this.view.period !== TODAY_TIME_LINE_PERIOD)
+      this.view.later(10, () => this.view.props.onLongPressEnd?.());
+  }
+
+  /** After each painted frame with bars: the main chart's geometry to every listener, in registration order. */
+  callOnKLineMainBodyDataChanged(): void {
+    const holder = this.controller.dataHolder;
+    const newest = holder.candleList[0];
+    if (!newest) return;
+    const data = new KLineMainBodyData();
+    data.mainChartBodyRawTop = holder.mainChartBodyTop;
+    data.mainChartBodySize = holder.mainChartBodySize;
+    data.mainChartHighest = holder.mainChartHighest;
+    data.mainChartLowest = holder.mainChartLowest;
+    data.newestPrice = newest.close;
+    data.longPressPrice = holder.longPressPrice ?? 0;
+    this.mainBodyData = data;
+    for (const listener of [...this.mainBodyDataListeners.values()]) {
+      try {
+        listener(data);
+      } catch (e) {
+        LogUtil.e(e, { tag: TAG });
+      }
+    }
+  }
+
+  addOnKLineMainBodyDataChangedImmediately(owner: object, listener: (data: KLineMainBodyData) => void): void {
+    if (this.mainBodyData) listener(this.mainBodyData);
+    this.mainBodyDataListeners.set(owner, listener);
+  }
+
+  /** The order-distribution column's long-press line at a price height; null ends the long press. */
+  longPressByOrder(offset: Offset | null): void {
+    if (!offset) {
+      this.controller.removeLongPressStatus({ rebuild: false });
+    } else {
+      this.controller.dataHolder.longPressOffset = new Offset(
+        9999,
+        offset.dy + this.controller.styleHolder.mainChartHeaderHeight,
+      );
+    }
+    this.controller.rebuild();
+  }
+
+  // ---- hand-offs ----
+
+  /** The expanded and landscape pages' route parameters, in their order. */
+  buildFullscreenParams(): JsonMap {
+    const params: JsonMap = { fullCode: this.view.fullCode, precision: this.view.precision };
+    const page = this.view.pageState;
+    const records = page instanceof BaseChartPageState ? page.handOffRecords() : null;
+    if (records?.moMap) params.moMap = JSON.stringify(records.moMap.toJson());
+    if (records?.chartConfig) params.chartConfig = JSON.stringify(records.chartConfig.toJson());
+    if (records?.fluctuationInfo) params.fluctuationInfo = JSON.stringify(records.fluctuationInfo.toJson());
+    return params;
+  }
+
+  doExpand(): void {
+    VerticalChartPageState.getState(this.view)?.hideTimesharePanel();
+    this.view.platformUtil
+      .jumpNuvioPage(RoutePath.marketChartExpand, { params: this.buildFullscreenParams() })
+      .catch((e: unknown) => LogUtil.e(e));
+  }
+
+  /** Only from a portrait screen. */
+  doFullscreen(): void {
+    VerticalChartPageState.getState(this.view)?.hideTimesharePanel();
+    const screen = BaseState.screenSize();
+    if (screen.width > screen.height) return;
+    this.view.platformUtil
+      .jumpNuvioPage(RoutePath.marketChartLandscape, { params: this.buildFullscreenParams() })
+      .catch((e: unknown) => LogUtil.e(e));
+  }
+
+  dispose(): void {
+    this.mainBodyDataListeners.clear();
+  }
+}

@@ -1,0 +1,883 @@
+import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
+import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
+import { isJsonMap, type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
+import { AiDrawEnum } from 'nuvio_kline/enum/ai_draw_enum';
+import { DrawLineEnum } from 'nuvio_kline/enum/draw_line_enum';
+import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
+import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
+import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
+import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
+import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
+import { AiDrawMo } from 'nuvio_kline/model/ai_draw_mo';
+import { AiFibonacciConfigMo } from 'nuvio_kline/model/ai_fibonacci_config_mo';
+import { AiTrendConfigMo } from 'nuvio_kline/model/ai_trend_config_mo';
+import { AiVpcConfigMo } from 'nuvio_kline/model/ai_vpc_config_mo';
+import { BollConfigMo } from 'nuvio_kline/model/boll_config_mo';
+import { CandleMo } from 'nuvio_kline/model/candle_mo';
+import { EpiConfigMo } from 'nuvio_kline/model/epi_config_mo';
+import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
+import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
+import { MaConfigMo } from 'nuvio_kline/model/ma_config_mo';
+import { MacdConfigMo } from 'nuvio_kline/model/macd_config_mo';
+import { PglConfigMo } from 'nuvio_kline/model/pgl_config_mo';
+import { PinBarConfigMo } from 'nuvio_kline/model/pin_bar_config_mo';
+import { RsiConfigMo } from 'nuvio_kline/model/rsi_config_mo';
+import { SmcConfigMo } from 'nuvio_kline/model/smc_config_mo';
+import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
+import { KLinePeriod } from 'nuvio_kline/util/k_line_period';
+import type { ReactNode } from 'react';
+import { BaseState } from '../../../base/ui/base_state.tsx';
+import { HideTimesharePanelEvent } from '../../../event/hide_timeshare_panel_event.ts';
+import { LoginChangedEvent } from '../../../event/login_changed_event.ts';
+import { SwitchMarketCategoryEvent } from '../../../event/switch_market_category_event.ts';
+import { TimesharePanelChangedEvent } from '../../../event/timeshare_panel_changed_event.ts';
+import { GlobalKey } from '../../../global/constant.ts';
+import { serviceSettings } from '../../../global/domain_settings.ts';
+import { AppColor } from '../../../global/ui/app_color.ts';
+import type { BETimeMo } from '../../../mo/be_time_mo.ts';
+import type { BombMo } from '../../../mo/bomb_mo.ts';
+import type { KLineMo } from '../../../mo/kline_mo.ts';
+import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
+import type { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
+import type { QuoteMo } from '../../../mo/quote_mo.ts';
+import type { TransactionListDataMo } from '../../../mo/transaction_list_data_mo.ts';
+import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
+import { OnKLineSimpleCallback } from '../../../socket/listener/on_kline_simple_callback.ts';
+import { OnVolTickCallback } from '../../../socket/listener/on_vol_tick_callback.ts';
+import { SocketFactory } from '../../../socket/socket_factory.ts';
+import { MarketTimeUtil } from '../../../socket/util/market_time_util.ts';
+import { ConfigUtil } from '../../../util/config_util.ts';
+import { DebugUtil } from '../../../util/debug_util.ts';
+import { MarketColorUtil } from '../../../util/market_color_util.ts';
+import { ThemeProvider } from '../../../util/theme_provider.ts';
+import { ToastUtil } from '../../../util/toast_util.ts';
+import { UserUtil } from '../../../util/user_util.ts';
+import { CHART_PAGE_NAME } from './base_chart_page_state.tsx';
+import { ChartParamsMixin, chartPageOf } from './chart_params_mixin.ts';
+import type { KLineContainerHost } from './kline_container_host.ts';
+import { KLineViewLines } from './kline_view_lines.ts';
+import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
+
+const TAG = 'KLineView';
+
+/** The funds-bomb introduction page on the service's web host. */
+const BOMB_INTRO_PATH = '/activities/2023/6/fundbomb/index.html#/';
+
+/** How long the engine waits for an older page before it offers the retry tap. */
+const LOAD_MORE_TIMEOUT_MS = 5000;
+
+/** The time-share period and today's time line. */
+export const TIME_SHARE_PERIOD = 22;
+export const TODAY_TIME_LINE_PERIOD = 220;
+
+/** What a K-line view is built with. */
+export interface KLineViewProps {
+  period: number;
+  /** Reaches the view's state from its container. */
+  viewKey?: GlobalKey<KLineViewState>;
+  onLongPressEnd?: () => void;
+  onLongPress?: (candle: CandleMo, preCandle: CandleMo, period: number) => void;
+  mainChartHeight?: number;
+  nType?: string;
+  enableFullScreen?: boolean;
+  enableExpand?: boolean;
+  isFilledHeight?: boolean;
+}
+
+/** The twelve indicator parameter records, in the order the host's "updateIndicatorConfig" is read. */
+const CONFIG_READERS = [
+  ['macdConfig', MacdConfigMo.fromJson],
+  ['kdjConfig', KdjConfigMo.fromJson],
+  ['bollConfig', BollConfigMo.fromJson],
+  ['rsiConfig', RsiConfigMo.fromJson],
+  ['maConfig', MaConfigMo.fromJson],
+  ['smcConfig', SmcConfigMo.fromJson],
+  ['pinBarConfig', PinBarConfigMo.fromJson],
+  ['pglConfig', PglConfigMo.fromJson],
+  ['epiConfig', EpiConfigMo.fromJson],
+  ['aiTrendConfig', AiTrendConfigMo.fromJson],
+  ['aiFibonacciConfig', AiFibonacciConfigMo.fromJson],
+  ['aiVpcConfig', AiVpcConfigMo.fromJson],
+] as const;
+
+type ConfigKey = (typeof CONFIG_READERS)[number][0];
+
+/** Funds-bomb buckets by period: one minute (and the time shares), five, ten and fifteen minutes. */
+const BOMB_PERIOD_SECONDS = new Map<number, number>([
+  [1, 60],
+  [TIME_SHARE_PERIOD, 60],
+  [TODAY_TIME_LINE_PERIOD, 60],
+  [2, 300],
+  [13, 600],
+  [14, 900],
+]);
+
+function byOrder<T extends { order: number }>(list: T[]): T[] {
+  // Array sort is stable, so members of one order keep the settings' order.
+  return list.sort((a, b) => a.order - b.order);
+}
+
+/** A list of texts, or a type error naming the key. */
+function textList(value: unknown, key: string): string[] {
+  if (!Array.isArray(value) || !value.every((x) => typeof x === 'string'))
+    throw new TypeError(`"${key}" ${JSON.stringify(value)} is not a list of texts`);
+  return [...value];
+}
+
+function argsOf(args: unknown, method: string): JsonMap {
+  if (!isJsonMap(args)) throw new TypeError(`${method}: the arguments are not a map`);
+  return args;
+}
+
+function boolArg(args: unknown, method: string, key: string): boolean {
+  const value = argsOf(args, method)[key];
+  if (typeof value !== 'boolean') throw new TypeError(`${method}: "${key}" is not a truth value`);
+  return value;
+}
+
+/**
+ * One live K-line chart of a chart page: the chart engine and its view, fed from the quote socket and the
+ * history files for one instrument and period, kept in step with the host's indicator settings, with the
+ * drawn lines, calendar points, long-press read-outs and hand-offs to the expanded and landscape pages.
+ */
+export class KLineViewState extends ChartParamsMixin(BaseState) {
+  period = TIME_SHARE_PERIOD;
+  style = '';
+  nType: string | null = null;
+  readonly kLineConfigMo = new KLineConfigMo();
+  readonly controller = new KLineChartController();
+  onKLineSimpleCallback: OnKLineSimpleCallback | null = null;
+  readonly platformUtil = new ChartPlatformUtil();
+  beTime: BETimeMo | null = null;
+  readonly chartKey = new GlobalKey<HTMLElement>();
+  hasRedrawn = false;
+  readonly loadMoreStatusMap = new Map<string, boolean>();
+  isResetScroll = true;
+  reportedIndicators: string[] = [];
+  /** Drawn lines, calendar points, long-press read-outs and page hand-offs. */
+  readonly lines: KLineViewLines;
+  private readonly timers = new Set<TimerHandle>();
+  private loadMoreTimer: TimerHandle | null = null;
+
+  constructor(
+    public props: KLineViewProps,
+    /** The K-line container around the view, if any. */
+    readonly container: KLineContainerHost | null = null,
+  ) {
+    super();
+    this.lines = new KLineViewLines(this);
+  }
+
+  // ---- derived values ----
+
+  get fullCode(): string {
+    return this.getMarketCategory().codeWithEX;
+  }
+
+  get precision(): number {
+    return this.getMarketCategory().decimal ?? 2;
+  }
+
+  get drawLinesKey(): string {
+    return `${this.fullCode}-${this.period}`;
+  }
+
+  get settings(): ChartConfigMo {
+    return this.getChartConfig();
+  }
+
+  /** Runs `action` after `ms` unless the view is disposed first. */
+  later(ms: number, action: () => unknown): void {
+    const handle = clock().setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.disposed) return;
+      try {
+        const result = action();
+        if (result instanceof Promise) result.catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+      } catch (e) {
+        LogUtil.e(e, { tag: TAG });
+      }
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  /** 22 shows as 220 with today's time line on and the trading day known; 220 shows as 22 with it off. */
+  applyTimeShareRule(period: number): number {
+    const open = this.settings.isOpenTodayTimeLine;
+    if (open && period === TIME_SHARE_PERIOD && this.beTime) return TODAY_TIME_LINE_PERIOD;
+    if (!open && period === TODAY_TIME_LINE_PERIOD) return TIME_SHARE_PERIOD;
+    return period;
+  }
+
+  // ---- set-up ----
+
+  override initState(): void {
+    super.initState();
+    this.period = this.props.period;
+    this.setupConfigHolder();
+    this.style = 'orvane';
+    this.nType = this.props.nType ?? null;
+    this.period = this.applyTimeShareRule(this.period);
+    this.kLineConfigMo.isDark = ThemeProvider.hasInstance && ThemeProvider.getInstance().isDark;
+    this.initData();
+    this.updateBombLock();
+    EventBusManager.on(this, LoginChangedEvent, () => this.updateBombLock());
+    this.lines.restoreDrawLines();
+    EventBusManager.on(this, HideTimesharePanelEvent, () => this.controller.removeViewTimeshareStatus());
+    EventBusManager.on(this, TimesharePanelChangedEvent, (event) => {
+      if (event.direction === -1) this.controller.longPressPrevCandle();
+      else if (event.direction === 1) this.controller.longPressNextCandle();
+    });
+    const factory = SocketFactory.instance;
+    factory.addOnCodeTradeStatusCallback(this, (code, status) => {
+      if (code !== this.fullCode) return;
+      this.controller.dataHolder.tradeStatus = status.tradeStatus;
+      this.controller.rebuild();
+    });
+    factory.addOnVolTickCallback(
+      this,
+      new OnVolTickCallback(
+        () => {},
+        () => this.controller.updateBombPanel(),
+      ),
+    );
+    factory.addNewsFlashCallback(this, (text) => this.lines.onCalendarDataUpdate(text));
+    this.setBombExtraData();
+    EventBusManager.on(this, SwitchMarketCategoryEvent, () => {
+      if (!this.isVisible) return;
+      this.controller.dataHolder.drawLines.length = 0;
+      void this.controller.clearData();
+      this.fetchKLine();
+      this.later(100, () => this.lines.restoreDrawLines());
+    });
+  }
+
+  private updateBombLock(): void {
+    this.controller.dataHolder.isBombLocked = !UserUtil.isVipOrSuperUser();
+  }
+
+  /** The lock animation address of the funds-bomb chart for one theme, "" when the configuration lacks it. */
+  private bombLockUrl(theme: 'light' | 'dark'): string {
+    const item = ConfigUtil.configMo.marketDetailConfig?.moneyBomb?.imgUrl?.android;
+    return (item?.[theme] as string | null | undefined) ?? '';
+  }
+
+  initData(): void {
+    const config = this.kLineConfigMo;
+    const settings = this.settings;
+    config.fullCode = this.fullCode;
+    config.period = this.period;
+    config.precision = this.precision;
+    config.chartType =
+      this.period === TIME_SHARE_PERIOD
+        ? settings.isOpenTodayTimeLine
+          ? MainChartTypeEnum.todayTimeLine
+          : MainChartTypeEnum.timeLine
+        : MainChartTypeEnum.candle;
+    config.timeFormat = KLinePeriod.periodToTimeFormat(this.period);
+    this.controller.setMainChartType(
+      this.period === TIME_SHARE_PERIOD ? MainChartTypeEnum.timeLine : MainChartTypeEnum.candle,
+    );
+    config.isFilledHeight = this.props.isFilledHeight ?? false;
+    config.enableFullScreen = this.props.enableFullScreen ?? false;
+    config.enableExpand = this.props.enableExpand ?? false;
+    config.enableScale = true;
+    config.enableIndicatorSort = true;
+    config.enableIndicatorSetting = true;
+    config.isHideEmptyHeader = false;
+    config.bombLockUrl = this.bombLockUrl('light');
+    config.bombLockUrlNight = this.bombLockUrl('dark');
+    this.updateIndicatorChart();
+    this.registerControllerCallbacks();
+    const feed = new OnKLineSimpleCallback(
+      this.fullCode,
+      (code, timeType, bar) => this.onKLineNewestCallback(code, timeType, bar),
+      (code, timeType, time, bars) => this.onKLinesAddCallback(code, timeType, time, bars),
+      (code, timeType, time, bars) => this.onKLinesSetCallback(code, timeType, time, bars),
+      this.period,
+      { onAdvancedQuoteCallback: (code, quote) => this.onAdvancedQuoteCallback(code, quote) },
+    );
+    this.onKLineSimpleCallback = feed;
+    SocketFactory.instance.addOnKLineCallback(this, feed);
+    this.handlePlatformMethod();
+    this.fetchKLine();
+    this.lines.getCalendarDataList();
+  }
+
+  private registerControllerCallbacks(): void {
+    const c = this.controller;
+    c.setOnLoadMoreCallback((code, period, time) => this.onLoadMore(code, period, time));
+    c.setOnLoadMoreStatusChangedCallback((status) => this.onLoadMoreStatusChanged(status));
+    c.setOnDoubleTapCallback(() => {
+      if (!this.kLineConfigMo.enableFullScreen) return;
+      this.lines.doFullscreen();
+      this.reportFunction('主图全屏');
+    });
+    c.setOnEnterFullscreenCallback(() => {
+      if (!this.kLineConfigMo.enableFullScreen) return;
+      this.lines.doFullscreen();
+      this.reportFunction('全屏');
+    });
+    c.setOnExpandCallback(() => {
+      if (!this.kLineConfigMo.enableExpand) return;
+      this.lines.doExpand();
+      this.reportFunction('竖屏全屏');
+    });
+    c.setOnIndicatorSettingCallback((name) => {
+      this.report({ moduleName: '主图', operateType: '设置指标', operateObject: name });
+      this.platformUtil.showIndicatorSettingDialog(name, this.fullCode).catch((e: unknown) => LogUtil.e(e));
+    });
+    c.setOnBombIntroduceCallback(() => {
+      this.openBombIntroduction('行情详情页/功能块');
+      this.reportBomb();
+    });
+    c.setOnViewTimesharCallback((data) => VerticalChartPageState.getState(this)?.showTimesharePanel(data));
+    c.setOnBombTriggerCallback((bomb) => this.container?.handleBombList([bomb as BombMo]));
+    c.setOnBombHelpCallback(() => {
+      this.report({
+        moduleName: '资金炸弹弹窗',
+        operateType: '按钮',
+        operateObject: '介绍',
+        operateParams: this.codeParams(),
+      });
+      this.openBombIntroduction('行情详情页|资金炸弹弹窗');
+    });
+    c.setOnIndicatorSortChangedCallback((names) => this.onIndicatorSortChanged(names));
+    c.setOnLongPressHorUpdateCallback((price) => this.lines.onLongPressHorUpdate(price));
+    c.setOnLongPressVerUpdateCallback((data) => this.lines.onLongPressVerUpdate(data));
+    c.setOnLongPressEndCallback(() => this.lines.onLongPressEnd());
+    c.setOnRenderCallback(() => this.lines.callOnKLineMainBodyDataChanged());
+    c.setOnDrawLineUpdateCallback(() => this.lines.saveDrawLines());
+    c.setOnTimeAxisClickCallback((point: TimePointMo) => this.lines.popup(point));
+    c.setOnDrawErrorClickCallback(() => this.onDrawError());
+  }
+
+  private openBombIntroduction(jsPath: string): void {
+    this.platformUtil
+      .jumpWebPage(`${serviceSettings().webHost}${BOMB_INTRO_PATH}`, { jsPath })
+      .catch((e: unknown) => LogUtil.e(e));
+  }
+
+  // ---- drawing ----
+
+  /** The colours and sizes every build writes into the chart's configuration. */
+  applyBuildConfig(): void {
+    const c = this.kLineConfigMo;
+    const colors = MarketColorUtil.marketColorUtil;
+    c.mainChartHeight = this.props.mainChartHeight ?? -1;
+    c.secondaryChartHeight = -1;
+    c.isTwinkle = this.settings.isTwinkle;
+    c.mainColor = AppColor.brandPrimaryPrimary();
+    c.backgroundColor = AppColor.neutralSurfaceSurface();
+    c.panelColor = AppColor.neutralSurfaceSurfaceLight();
+    c.titleColor = AppColor.neutralSurfaceOnSurface();
+    c.textColor = AppColor.neutralSurfaceOnSurfaceLow();
+    c.gridLineColor = AppColor.neutralOutlineOutline();
+    c.crossLineColor = AppColor.additionFlatFlat();
+    c.extremeColor = AppColor.neutralSurfaceOnSurfaceLow();
+    c.shadowColor = AppColor.neutralSurfaceOnSurfaceLowest();
+    c.isRiseRed = colors.isRedUp;
+    c.riseColor = colors.getRiseColor();
+    c.fallColor = colors.getFallColor();
+    c.timePointBullColor = AppColor.additionRiseRise();
+    c.timePointBearColor = AppColor.additionFallFall();
+    c.timePointNeutralColor = AppColor.brandSecondarySecondary();
+  }
+
+  build(): ReactNode {
+    this.applyBuildConfig();
+    const chart = (
+      <div
+        ref={(element) => {
+          this.chartKey.currentState = element;
+        }}
+        data-testid="kline-view"
+        data-period={this.period}
+        style={{ width: '100%', height: this.kLineConfigMo.isFilledHeight ? '100%' : undefined }}
+      >
+        <KLineChartWidget config={this.kLineConfigMo} controller={this.controller} />
+      </div>
+    );
+    if (this.kLineConfigMo.isFilledHeight) return chart;
+    return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{chart}</div>;
+  }
+
+  override onThemeChanged(isDark: boolean): void {
+    this.kLineConfigMo.isDark = isDark;
+    this.controller.rebuild();
+  }
+
+  // ---- feed ----
+
+  /** Trading times for the daily and time-share periods; true when the instrument has them. */
+  async setupOpenCloseTime(): Promise<boolean> {
+    if (this.period !== 5 && this.period !== TIME_SHARE_PERIOD && this.period !== TODAY_TIME_LINE_PERIOD)
+      return false;
+    const times = MarketTimeUtil.marketTimeUtil;
+    const fullCode = this.fullCode;
+    this.beTime = await times.getBETime(fullCode);
+    if (!this.beTime) return false;
+    const minutes = await times.getTimeSharOneDayNum(fullCode);
+    this.controller.styleHolder.hasAvgLine = times.hasAvgLineByExchange(fullCode.split('.')[1] ?? '');
+    this.controller.setupOpenCloseTime(this.beTime.end, this.beTime.begin, minutes);
+    return true;
+  }
+
+  /** Subscribes once the trading times are known, and again on every reconnection keeping the scroll. */
+  fetchKLine(): void {
+    this.fetchKLineAsync().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+  }
+
+  private async fetchKLineAsync(): Promise<void> {
+    await this.setupOpenCloseTime().catch((e: unknown) => {
+      LogUtil.e(e, { tag: TAG });
+      return false;
+    });
+    if (this.disposed) return;
+    const factory = SocketFactory.instance;
+    factory.removeOnMarketOpenCallback(this);
+    factory.addOnMarketOpenCallback(this, () => {
+      this.isResetScroll = false;
+      this.getKLine();
+    });
+    this.getKLine();
+  }
+
+  getKLine(): void {
+    this.period = this.applyTimeShareRule(this.period);
+    this.loadMoreStatusMap.clear();
+    const config = this.kLineConfigMo;
+    config.fullCode = this.fullCode;
+    config.period = this.period;
+    config.timeFormat = KLinePeriod.periodToTimeFormat(this.period);
+    let type: MainChartTypeEnum;
+    if (this.period === TODAY_TIME_LINE_PERIOD)
+      type = this.beTime ? MainChartTypeEnum.todayTimeLine : MainChartTypeEnum.timeLine;
+    else type = this.period === TIME_SHARE_PERIOD ? MainChartTypeEnum.timeLine : MainChartTypeEnum.candle;
+    config.chartType = type;
+    this.controller.setMainChartType(type);
+    const feed = this.onKLineSimpleCallback;
+    if (feed) {
+      feed.fullCode = this.fullCode;
+      feed.period = this.period;
+    }
+    SocketFactory.instance.getKLine(this.fullCode, SocketFactory.periodToTimeType(this.period));
+  }
+
+  private get timeType(): number {
+    return SocketFactory.periodToTimeType(this.period);
+  }
+
+  onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
+    if (code !== this.fullCode || timeType !== this.timeType || !this.isVisible) return false;
+    this.loadMoreStatusMap.clear();
+    this.loadMoreStatusMap.set(`${code}_${this.period}`, bars.length > 0);
+    this.controller.setData(this.kLinesToCandles(bars, code), { isResetScroll: this.isResetScroll });
+    this.isResetScroll = true;
+    return true;
+  }
+
+  onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
+    if (
+      !OnKLineSimpleCallback.isSameCode(code, this.fullCode) ||
+      timeType !== this.timeType ||
+      !this.isVisible
+    )
+      return false;
+    this.loadMoreStatusMap.set(`${code}_${this.period}`, bars.length > 0);
+    this.cancelLoadMoreTimeout();
+    return this.controller.addData(this.kLinesToCandles(bars, code));
+  }
+
+  onKLineNewestCallback(code: string, timeType: number, bar: KLineMo): boolean {
+    if (!OnKLineSimpleCallback.isSameCode(code, this.fullCode) || timeType !== this.timeType) return false;
+    return this.controller.addOrUpdate(this.kLineToCandle(bar, code));
+  }
+
+  onAdvancedQuoteCallback(code: string, quote: QuoteMo): void {
+    if (code !== this.fullCode) return;
+    this.controller.setYesterdayPrice(quote.histClose);
+  }
+
+  kLinesToCandles(bars: readonly KLineMo[], code: string): CandleMo[] {
+    return bars.map((bar) => this.kLineToCandle(bar, code));
+  }
+
+  kLineToCandle(bar: KLineMo, code: string): CandleMo {
+    return CandleMo.fromBar(bar, this.precision, code);
+  }
+
+  private onLoadMore(code: string, period: number, time: number): void {
+    if (code !== this.kLineConfigMo.fullCode || period !== this.kLineConfigMo.period) return;
+    SocketFactory.instance.getKLineHistoryFile(code, SocketFactory.periodToTimeType(period), time);
+  }
+
+  /** At the end of a domestic futures contract's history, walks back into the previous year's contract. */
+  private onLoadMoreStatusChanged(status: LoadStatusEnum): void {
+    if (status !== LoadStatusEnum.end || !OnKLineSimpleCallback.isDomesticFuture(this.fullCode)) return;
+    const oldest = this.controller.getLastCandle();
+    if (!oldest) return;
+    const previous = OnKLineSimpleCallback.getLastYearFullCode(oldest.fullCode);
+    if (this.loadMoreStatusMap.get(`${previous}_${this.period}`) === false) {
+      this.controller.changeLoadMoreStatus(LoadStatusEnum.end);
+      return;
+    }
+    this.controller.changeLoadMoreStatus(LoadStatusEnum.waiting);
+    this.startLoadMoreTimeout();
+    SocketFactory.instance.getKLineHistoryFile(previous, this.timeType, oldest.time);
+  }
+
+  /** "waiting" has no time-out of its own: without a page in time the chart shows the retry tap. */
+  private startLoadMoreTimeout(): void {
+    this.cancelLoadMoreTimeout();
+    this.loadMoreTimer = clock().setTimeout(() => {
+      this.loadMoreTimer = null;
+      if (this.disposed || this.controller.dataHolder.loadStatus !== LoadStatusEnum.waiting) return;
+      this.controller.changeLoadMoreStatus(LoadStatusEnum.fail);
+      this.controller.rebuild();
+    }, LOAD_MORE_TIMEOUT_MS);
+  }
+
+  private cancelLoadMoreTimeout(): void {
+    if (this.loadMoreTimer) clock().clearTimeout(this.loadMoreTimer);
+    this.loadMoreTimer = null;
+  }
+
+  /** The first paint failure of the view clears the cached history and fetches again a second later. */
+  private onDrawError(): void {
+    if (this.hasRedrawn) return;
+    this.hasRedrawn = true;
+    if (DebugUtil.isDebug()) ToastUtil.show('K线图绘制异常，正在重新绘制');
+    const recover = async () => {
+      try {
+        await this.onKLineSimpleCallback?.clearCacheFile();
+      } catch (e) {
+        LogUtil.e(e, { tag: TAG });
+      }
+      this.later(1000, () => {
+        this.isResetScroll = true;
+        this.fetchKLine();
+      });
+    };
+    recover().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+  }
+
+  changedPeriod(period: number): void {
+    this.lines.saveDrawLines();
+    const next = this.applyTimeShareRule(period);
+    if (next === this.period) return;
+    this.period = next;
+    void this.controller.clearData();
+    this.controller.loading();
+    this.setBombExtraData();
+    this.lines.restoreDrawLines();
+    this.fetchKLine();
+  }
+
+  // ---- visibility and life cycle ----
+
+  override onVisible(): void {
+    super.onVisible();
+    this.later(500, () => {
+      this.isResetScroll = false;
+      this.fetchKLine();
+      this.lines.restoreDrawLines();
+    });
+  }
+
+  override onInvisible(): void {
+    this.lines.saveDrawLines();
+    super.onInvisible();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.loadMoreStatusMap.clear();
+    const factory = SocketFactory.instance;
+    factory.removeNewsFlashCallback(this);
+    factory.removeOnVolTickCallback(this);
+    factory.removeOnKLineCallback(this);
+    factory.removeOnMarketOpenCallback(this);
+    factory.removeOnCodeTradeStatusCallback(this);
+    this.platformUtil.removeMethodListener(this);
+    for (const handle of this.timers) clock().clearTimeout(handle);
+    this.timers.clear();
+    this.cancelLoadMoreTimeout();
+    this.lines.dispose();
+    super.dispose();
+  }
+
+  // ---- host listeners ----
+
+  handlePlatformMethod(): void {
+    const on = (method: string, listener: (args: unknown) => void) =>
+      this.platformUtil.addMethodListener(this, method, listener);
+    const settings = () => this.settings;
+    on('changeQuoteFrequency', (args) => {
+      const frequency = argsOf(args, 'changeQuoteFrequency').frequency;
+      if (!SocketFactory.setSharedQuoteFrequency(frequency)) return;
+      settings().frequency = frequency as number;
+      this.isResetScroll = false;
+      this.fetchKLine();
+    });
+    on('changeRiseFallColorType', (args) => {
+      const type = argsOf(args, 'changeRiseFallColorType').type;
+      if (typeof type !== 'number' || !Number.isInteger(type))
+        throw new TypeError(`changeRiseFallColorType: "type" ${String(type)} is not an integer`);
+      settings().riseFallColorType = type;
+      VerticalChartPageState.getState(this)?.updateMarketColorType();
+      this.setState();
+      this.controller.rebuild();
+    });
+    on('enableOpenTodayTimeLine', (args) => {
+      settings().isOpenTodayTimeLine = boolArg(args, 'enableOpenTodayTimeLine', 'value');
+      this.fetchKLine();
+    });
+    on('enableTwinkle', (args) => {
+      const value = boolArg(args, 'enableTwinkle', 'value');
+      settings().isTwinkle = value;
+      this.kLineConfigMo.isTwinkle = value;
+      this.controller.enableTwinkle(value);
+    });
+    on('enableVibrate', (args) => {
+      settings().isVibrate = boolArg(args, 'enableVibrate', 'value');
+    });
+    on('showDrawLine', (args) => {
+      const show = boolArg(args, 'showDrawLine', 'isShow');
+      settings().isShowDrawLine = show;
+      this.showDrawings(show);
+    });
+    on('addDrawLine', (args) => {
+      const name = argsOf(args, 'addDrawLine').name;
+      settings().isShowDrawLine = true;
+      this.showDrawings(true);
+      const tool = DrawLineEnum.values.find((t) => t.title === name);
+      if (tool) this.controller.addDrawLine(tool);
+    });
+    on('clearDrawLine', () => {
+      settings().aiDraws = [];
+      this.kLineConfigMo.aiDraws.length = 0;
+      this.controller.clearDrawLinesAndAi();
+      this.lines.clearStoredLines();
+    });
+    on('aiDrawSelected', (args) => {
+      const next = textList(argsOf(args, 'aiDrawSelected').aiDraws, 'aiDraws');
+      const before = settings().aiDraws;
+      settings().aiDraws = next;
+      if (next.some((name) => !before.includes(name))) {
+        settings().isShowDrawLine = true;
+        this.showDrawings(true);
+      }
+      this.updateIndicatorChart();
+    });
+    on('mainIndicatorsSelected', (args) => {
+      settings().mainIndicators = textList(argsOf(args, 'mainIndicatorsSelected').list, 'list');
+      this.updateIndicatorChart();
+      this.reportFunctionIndicators();
+    });
+    on('secondaryIndicatorsSelected', (args) => {
+      settings().secondaryCharts = textList(argsOf(args, 'secondaryIndicatorsSelected').list, 'list');
+      this.updateIndicatorChart();
+      if (this.container) this.setBombData([...this.container.bombList]);
+      this.reportFunctionIndicators();
+    });
+    on('updateIndicatorConfig', (args) => this.onUpdateIndicatorConfig(args));
+  }
+
+  private showDrawings(show: boolean): void {
+    this.controller.showDrawLine(show);
+    this.controller.showAiDraw(show);
+  }
+
+  /** New parameter records from the host; a failure stops here and keeps the records already replaced. */
+  onUpdateIndicatorConfig(args: unknown): void {
+    LogUtil.i(`updateIndicatorConfig ${JSON.stringify(args)}`, { tag: TAG });
+    try {
+      const map = argsOf(args, 'updateIndicatorConfig');
+      const holder = this.controller.configHolder as unknown as Record<ConfigKey, unknown>;
+      for (const [key, fromJson] of CONFIG_READERS) {
+        const value = map[key];
+        if (value === undefined || value === null) continue;
+        holder[key] = fromJson(JsonReader.of(structuredClone(value), key));
+      }
+      void this.controller.computeData();
+      const page = chartPageOf(this);
+      if (!page?.chartConfig) throw new Error('the view is bound to no chart page with settings');
+      const target = page.chartConfig as unknown as Record<ConfigKey, unknown>;
+      for (const [key] of CONFIG_READERS) target[key] = holder[key];
+    } catch (e) {
+      LogUtil.e(`updateIndicatorConfig: ${e}`, { tag: TAG });
+    }
+  }
+
+  // ---- indicator bridge ----
+
+  /** The page's parameter records to the engine; records the settings lack keep the engine's. */
+  setupConfigHolder(): void {
+    const s = this.settings;
+    this.controller.setupIndicatorConfig(s.bollConfig, s.kdjConfig, s.maConfig, s.macdConfig, s.rsiConfig, {
+      smcConfig: s.smcConfig,
+      pinBarConfig: s.pinBarConfig,
+      pglConfig: s.pglConfig,
+      epiConfig: s.epiConfig,
+      aiTrendConfig: s.aiTrendConfig,
+      aiVpcConfig: s.aiVpcConfig,
+      aiFibonacciConfig: s.aiFibonacciConfig,
+    });
+  }
+
+  /** The page's indicator names to the chart's lists; unknown names are skipped. */
+  updateIndicatorChart(): void {
+    const s = this.settings;
+    const config = this.kLineConfigMo;
+    config.mainIndicators.length = 0;
+    for (const name of s.mainIndicators) {
+      if (name === MainIndicatorEnum.gd.title) continue;
+      const member = MainIndicatorEnum.values.find((m) => m.title === name);
+      if (member) config.mainIndicators.push(member);
+    }
+    byOrder(config.mainIndicators);
+    config.secondaryIndicators.length = 0;
+    for (const name of s.secondaryCharts) {
+      if (name === SecondaryIndicatorEnum.bomb.title) {
+        if (this.container?.hasBombIndicator) config.secondaryIndicators.push(SecondaryIndicatorEnum.bomb);
+        continue;
+      }
+      const member = SecondaryIndicatorEnum.values.find((m) => m.title === name);
+      if (member) config.secondaryIndicators.push(member);
+    }
+    byOrder(config.secondaryIndicators);
+    config.aiDraws.length = 0;
+    for (const name of s.aiDraws) {
+      const kind = AiDrawEnum.byTitle(name);
+      if (kind) config.aiDraws.push(new AiDrawMo(kind, !s.isShowDrawLine));
+    }
+    this.controller.changeConfig(config);
+  }
+
+  /** Re-applies the page's settings after a container changed them (the argument itself is not read). */
+  setChartConfig(_config?: ChartConfigMo): void {
+    this.setupConfigHolder();
+    this.showDrawings(this.settings.isShowDrawLine);
+    this.updateIndicatorChart();
+    this.setState();
+  }
+
+  toggleMainIndicator(member: MainIndicatorEnum, on: boolean): void {
+    const list = this.kLineConfigMo.mainIndicators;
+    if (on && !list.includes(member)) this.controller.addMainIndicator(member);
+    else if (!on && list.includes(member)) this.controller.removeMainIndicator(member);
+    this.controller.rebuild();
+  }
+
+  toggleSecondaryIndicator(member: SecondaryIndicatorEnum, on: boolean): void {
+    const list = this.kLineConfigMo.secondaryIndicators;
+    if (on && !list.includes(member)) this.controller.addSecondaryIndicator(member);
+    else if (!on && list.includes(member)) this.controller.removeSecondaryIndicator(member);
+    byOrder(this.controller.dataHolder.secondaryIndicators);
+    this.controller.rebuild();
+  }
+
+  /** The user reordered the sub-charts. */
+  private onIndicatorSortChanged(names: string[]): void {
+    this.settings.secondaryCharts = [...names];
+    const page = this.pageState;
+    if (chartPageOf(this) && page) {
+      for (const child of page.childStates) {
+        const row = child as { changedSecondaryIndicatorStatus?: (list: string[]) => void };
+        if (typeof row.changedSecondaryIndicatorStatus === 'function')
+          row.changedSecondaryIndicatorStatus([...names]);
+      }
+    }
+    this.platformUtil.saveSecondarySelectedData(names).catch((e: unknown) => LogUtil.e(e));
+    this.reportFunctionIndicators();
+    void this.controller.computeData();
+  }
+
+  /** The funds-bomb bucket of the period. */
+  setBombExtraData(): void {
+    const seconds = BOMB_PERIOD_SECONDS.get(this.period) ?? 0;
+    const holder = this.controller.dataHolder;
+    holder.isBombPeriod = seconds > 0;
+    holder.bombPeriodSeconds = seconds;
+  }
+
+  setBombData(list: BombMo[]): void {
+    this.setBombExtraData();
+    this.controller.setBombData(list).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+  }
+
+  setTransactionData(data: TransactionListDataMo): void {
+    this.setBombExtraData();
+    this.controller.setTransactionData(data).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+  }
+
+  setTransactionList(list: BombMo[]): void {
+    this.controller.setTransactionList(list).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+  }
+
+  clearDrawLinesNoComplete(): void {
+    this.controller.clearDrawLinesNoComplete();
+  }
+
+  // ---- statistics ----
+
+  /** "code" and "exchange": the parts of the full code around its dot. */
+  codeParams(): JsonMap {
+    const [code = '', exchange = ''] = this.fullCode.split('.');
+    return { code, exchange };
+  }
+
+  report(args: {
+    moduleName: string;
+    operateType?: string;
+    operateObject?: string;
+    operateParams?: JsonMap;
+  }): void {
+    this.platformUtil
+      .reportStatistic({ pageName: CHART_PAGE_NAME, operateName: 1, ...args })
+      .catch((e: unknown) => LogUtil.e(e));
+  }
+
+  reportFunction(operateObject: string): void {
+    this.report({
+      moduleName: '功能块',
+      operateType: '按钮',
+      operateObject,
+      operateParams: this.codeParams(),
+    });
+  }
+
+  reportFunctionIndicators(): void {
+    const s = this.settings;
+    const list = [...s.mainIndicators, ...s.secondaryCharts];
+    const same =
+      list.length === this.reportedIndicators.length &&
+      list.every((n, i) => n === this.reportedIndicators[i]);
+    if (same) return;
+    this.reportedIndicators = list;
+    this.report({
+      moduleName: '指标设置',
+      operateType: '按钮',
+      operateParams: { ...this.codeParams(), list },
+    });
+  }
+
+  reportBomb(): void {
+    const dark = ThemeProvider.hasInstance && ThemeProvider.getInstance().isDark;
+    const img_url = dark ? this.kLineConfigMo.bombLockUrlNight : this.kLineConfigMo.bombLockUrl;
+    this.report({
+      moduleName: '功能块',
+      operateType: '按钮',
+      operateObject: '资金炸弹',
+      operateParams: { ...this.codeParams(), img_url },
+    });
+  }
+
+  /** Main-chart geometry for the order-distribution column. */
+  get mainBodyData(): KLineMainBodyData | null {
+    return this.lines.mainBodyData;
+  }
+}

@@ -57,7 +57,7 @@ describeBrowser('drawing lines on the chart dev page', () => {
     await expect.poll(async () => (await points(chart))[1].y).toBeGreaterThan(horizontal.y + 40);
     expect(await lines()).toBe('3,2,3,3');
 
-    await page.getByTestId('draw-delete').click();
+    await page.getByTestId('board-delete').tap();
     await expect.poll(lines).toBe('3,3,3');
 
     await page.getByTestId('toggle-night').click();

@@ -226,6 +226,83 @@ png('ic_kline_loading.png', 36, 36, (ctx, w, h, night) => {
   ctx.stroke();
 });
 
+// Draw board icons (the board shows the day images in both modes; the night ones are drawn all the same).
+const boardInk = (night: boolean) => (night ? 'rgba(255,255,255,0.85)' : 'rgba(0,0,0,0.8)');
+
+// The drag handle: a grip of two columns of three dots.
+png('ic_kline_panel_drag.png', 60, 60, (ctx, _w, _h, night) => {
+  ctx.fillStyle = boardInk(night);
+  for (const x of [22, 38]) {
+    for (const y of [14, 30, 46]) {
+      ctx.beginPath();
+      ctx.arc(x, y, 4.5, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+});
+
+// The picker arrow: a small triangle pointing down to the right.
+png('ic_kline_panel_more.png', 18, 18, (ctx, w, h, night) => {
+  ctx.fillStyle = boardInk(night);
+  ctx.beginPath();
+  ctx.moveTo(w, 2);
+  ctx.lineTo(w, h);
+  ctx.lineTo(2, h);
+  ctx.closePath();
+  ctx.fill();
+});
+
+function eye(ctx: SKRSContext2D, w: number, h: number, night: boolean): void {
+  ctx.strokeStyle = boardInk(night);
+  ctx.lineWidth = 4.5;
+  ctx.beginPath();
+  ctx.moveTo(6, h / 2);
+  ctx.quadraticCurveTo(w / 2, h / 2 - 30, w - 6, h / 2);
+  ctx.quadraticCurveTo(w / 2, h / 2 + 30, 6, h / 2);
+  ctx.closePath();
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, 8, 0, Math.PI * 2);
+  ctx.stroke();
+}
+
+// Shown while the line is hidden: tapping shows it again.
+png('ic_kline_panel_eye_open.png', 66, 66, (ctx, w, h, night) => eye(ctx, w, h, night));
+
+// Shown while the line is drawn: tapping hides it.
+png('ic_kline_panel_eye_close.png', 66, 66, (ctx, w, h, night) => {
+  eye(ctx, w, h, night);
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(12, h - 12);
+  ctx.lineTo(w - 12, 12);
+  ctx.stroke();
+});
+
+// Delete: a waste bin with a lid.
+png('ic_kline_panel_delete.png', 66, 66, (ctx, w, _h, night) => {
+  ctx.strokeStyle = boardInk(night);
+  ctx.lineWidth = 4.5;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(12, 17);
+  ctx.lineTo(w - 12, 17);
+  ctx.moveTo(26, 17);
+  ctx.lineTo(26, 10);
+  ctx.lineTo(40, 10);
+  ctx.lineTo(40, 17);
+  ctx.moveTo(17, 17);
+  ctx.lineTo(20, 56);
+  ctx.lineTo(46, 56);
+  ctx.lineTo(49, 17);
+  ctx.moveTo(28, 27);
+  ctx.lineTo(28, 46);
+  ctx.moveTo(38, 27);
+  ctx.lineTo(38, 46);
+  ctx.stroke();
+});
+
 // Calendar markers: a dot with a ring that grows and fades, 25 frames of 50 ms.
 const MARKER = 51;
 function marker(halves: [string, string]): Draw {

@@ -2,6 +2,7 @@ import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { DrawBoardWidget } from './board/draw_board_widget.tsx';
 import { BrowserCanvas } from './canvas/browser_canvas.ts';
 import { setTextMeasurer } from './canvas/text_measurer.ts';
 import type { Ticker, TickerProvider } from './core/animation/ticker.ts';
@@ -72,7 +73,7 @@ export interface KLineChartWidgetProps {
   environment?: ChartViewEnvironment;
   /** The funds-bomb panel laid over the chart. */
   bombPanel?: (state: KLineChartWidgetState) => ReactNode;
-  /** The draw board, shown while a drawn line is being placed. */
+  /** The draw board shown while a drawn line is edited; the chart's own board when not given. */
   drawBoard?: (state: KLineChartWidgetState) => ReactNode;
 }
 
@@ -153,6 +154,11 @@ function LoadingWidget({
   );
 }
 
+/** The chart's own draw board, unless the owner gives another. */
+const defaultDrawBoard = (state: KLineChartWidgetState): ReactNode => (
+  <DrawBoardWidget dataHolder={state.dataHolder} controller={state.controller} />
+);
+
 /**
  * The chart as a view: the canvas with its gestures, the overlay layer, the bomb panel and draw board slots and
  * the loading layer. Everything else goes through the controller.
@@ -221,7 +227,7 @@ export function KLineChartWidget({
         <>
           <TopLayoutWidget state={state.topLayout} />
           {bombPanel?.(state)}
-          {layout.isShowDrawBoard ? drawBoard?.(state) : null}
+          {layout.isShowDrawBoard ? (drawBoard ?? defaultDrawBoard)(state) : null}
         </>
       ) : null}
       {layout.loading ? (

@@ -48,6 +48,7 @@ export function ChartPage() {
       el.dataset.bars = String(holder.candleList.length);
       el.dataset.paints = String(Number(el.dataset.paints ?? 0) + 1);
       el.dataset.drawLines = holder.drawLines.map((l) => `${l.status}${l.isHide ? 'h' : ''}`).join(',');
+      el.dataset.drawColors = holder.drawLines.map((l) => (l.color >>> 0).toString(16)).join(',');
       el.dataset.drawPoints = holder.drawLines
         .map((l) =>
           l.beginTouchPoint ? `${l.beginTouchPoint.dx.toFixed(1)}:${l.beginTouchPoint.dy.toFixed(1)}` : '',

@@ -9,8 +9,8 @@ const TOOLS: { tool: DrawLineEnum; id: string }[] = [
 ];
 
 /**
- * One button per drawing tool (each starts a new line in the middle of the chart), one deleting the line being
- * edited and one clearing them all.
+ * One button per drawing tool (each starts a new line in the middle of the chart) and one clearing them all; the
+ * line being edited is changed and deleted on the chart's draw board.
  */
 export function DrawTools({ controller }: { controller: KLineChartController }) {
   return (
@@ -25,16 +25,6 @@ export function DrawTools({ controller }: { controller: KLineChartController }) 
           {tool.title}
         </button>
       ))}
-      <button
-        type="button"
-        data-testid="draw-delete"
-        onClick={() => {
-          const line = controller.dataHolder.findDrawEditLine();
-          if (line) controller.removeDrawLine(line);
-        }}
-      >
-        删除编辑中的画线
-      </button>
       <button type="button" data-testid="draw-clear" onClick={() => controller.clearDrawLinesAndAi()}>
         清除画线
       </button>

@@ -121,11 +121,10 @@ describe('K-line feed end to end against the fake quote server and its history f
     for (const t of times) expect(new Date(t * 1000).getHours() % 4).toBe(0);
   });
 
-  it('an unreachable file server: the error is logged and the first bars still reach the chart', async () => {
+  it('an unreachable file server: the error is logged and no page with a gap reaches the chart', async () => {
     fake.filesUnavailable = true;
     const c = chart(factory, store, 'EURUSD.FXCM', 1);
-    await until(() => c.pages.length === 1, 'the newest page');
-    expect(c.pages[0]!.bars).toHaveLength(30);
-    expect(log.errors.some((l) => l.includes('OnKLineSimpleCallback'))).toBe(true);
+    await until(() => log.errors.some((l) => l.includes('OnKLineSimpleCallback')), 'the logged failure');
+    expect(c.pages).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { gunzipSync as zlibGunzip } from 'node:zlib';
-import { gunzipSync } from 'fflate';
+import { fflateGunzip, streamGunzip } from 'nuvio_base/platform/gunzip';
+import { nodeGunzip } from 'nuvio_base/platform/node_gunzip';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { bench, describe } from 'vitest';
 
@@ -7,22 +8,23 @@ import { KLINE_BYTES, KLineMo } from '../src/mo/kline_mo.ts';
 import { writeBar } from '../src/socket/core/quote_fixtures.ts';
 import { KLinePeriodUtil } from '../src/socket/util/kline_period_util.ts';
 
-// A history file of 50,000 five-minute bars (2.4 MB unzipped): fflate gunzip plus cutting into `KLineMo`
-// (what the feed does per file) against a bare node:zlib gunzip of the same bytes. The ratio of the two means
-// is the feed's cost over the platform's own gunzip (target: at most 1.5x).
-const BARS = 50_000;
+// A history file of 100,000 five-minute bars (4.8 MB unzipped). The feed's work per file, gunzip through the
+// platform form plus cutting into bars, next to the floor: node:zlib's gunzip and a bare DataView loop over
+// the records. Vitest prints the ratio (target: the feed at most 1.5x the floor). The other gunzip forms show
+// why Node gets its zlib form: its decompression stream hops to a worker thread per 16 KB chunk.
+const BARS = 100_000;
 const START = 1_700_000_000;
 const writer = new ByteWriter(BARS * KLINE_BYTES);
 let price = 2000;
 for (let i = 0; i < BARS; i++) {
-  price += Math.sin(i / 37) * 0.8;
+  price += Math.sin(i / 37) * 0.8 + ((i * 7919) % 13) * 0.01;
   writeBar(writer, {
     time: START + i * 300,
     high: price + 1.5,
     open: price,
     low: price - 1.25,
     close: price + 0.5,
-    volume: 100 + (i % 977),
+    volume: 100 + ((i * 31) % 977),
   });
 }
 const gzipped = new Uint8Array(
@@ -31,18 +33,35 @@ const gzipped = new Uint8Array(
 
 const cut = (bytes: Uint8Array): KLineMo[] => KLineMo.listFromBytes(bytes);
 
+/** Reads every field of every record once, as cheaply as JavaScript can, into nothing but a sum. */
+function bareLoop(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const int64 = (at: number) => view.getInt32(at + 4, true) * 4_294_967_296 + view.getUint32(at, true);
+  let sum = 0;
+  for (let at = 0; at + KLINE_BYTES <= bytes.length; at += KLINE_BYTES) {
+    sum += int64(at) + int64(at + 8) + int64(at + 16) + int64(at + 24) + int64(at + 32) + int64(at + 40);
+  }
+  return sum;
+}
+
 let sink = 0;
 
-describe(`decode a ${BARS}-bar history file`, () => {
-  bench('fflate gunzip + cut into bars', () => {
-    sink += cut(gunzipSync(gzipped)).length;
+describe(`decode a ${BARS.toLocaleString('en')}-record history file`, () => {
+  bench('feed: platform gunzip (node zlib form) + cut into bars', async () => {
+    sink += cut(await nodeGunzip.gunzip(gzipped)).length;
   });
-  bench('bare node:zlib gunzip', () => {
-    sink += zlibGunzip(gzipped).length;
+  bench('floor: node:zlib gunzip + bare DataView loop', () => {
+    sink += bareLoop(zlibGunzip(gzipped));
+  });
+  bench('fflate gunzip + cut into bars', async () => {
+    sink += cut(await fflateGunzip.gunzip(gzipped)).length;
+  });
+  bench('decompression stream + cut into bars', async () => {
+    sink += cut(await streamGunzip(DecompressionStream).gunzip(gzipped)).length;
   });
 });
 
-// Merging the same 50,000 five-minute bars (newest first) into each client-side period.
+// Merging the same 100,000 five-minute bars (newest first) into each client-side period.
 const newestFirst = cut(writer.toBytes()).reverse();
 const hourly = newestFirst.filter((bar) => (bar.time - START) % 3600 === 0);
 describe(`merge ${BARS} five-minute bars`, () => {

@@ -64,4 +64,17 @@ describe('safeLeafName', () => {
     expect(leaf).not.toMatch(/[/\\]/);
     expect(['.', '..', '']).not.toContain(leaf);
   });
+
+  it.each([
+    ['XAUUSD.GOODS', 'XAUUSD.GOODS'],
+    ['rb2505.DCE', 'rb2505.DCE'],
+    ['2_a-b_c', '2_a-b_c'],
+    ['..', '%2E%2E'],
+    ['.', '%2E'],
+    ['A X.Y', 'A%20X%2EY'],
+    ['a/b', 'a%2Fb'],
+    ['%2E', '%252E'],
+  ])('gives %j as %j', (text, leaf) => {
+    expect(safeLeafName(text)).toBe(leaf);
+  });
 });

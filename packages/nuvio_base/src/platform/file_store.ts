@@ -46,11 +46,16 @@ export function storePathSegments(path: string, allowRoot = false): string[] {
   return segments;
 }
 
+/** Letters, digits, dot, dash and underscore only: a name that is already a safe leaf (unless "." or ".."). */
+const PLAIN_LEAF = /^[A-Za-z0-9._-]+$/;
+
 /**
- * Reduces outside text (an address, a full code) to one safe file name: percent-encoded, never "." or "..",
- * never holding a separator.
+ * Reduces outside text (an address, a full code) to one safe file name: a name of letters, digits, dots,
+ * dashes and underscores stays as it is ("XAUUSD.GOODS"); any other text is percent-encoded, dots included,
+ * so it can never be "." or "..", hold a separator, or equal a name kept as it is (those hold no "%").
  */
 export function safeLeafName(text: string): string {
+  if (PLAIN_LEAF.test(text) && text !== '.' && text !== '..') return text;
   const encoded = encodeURIComponent(text).replace(/\./g, '%2E').replace(/\*/g, '%2A');
   return encoded === '' ? '%00' : encoded;
 }

@@ -146,11 +146,15 @@ describe('KLineMo.listFromBytes', () => {
     }
     w.raw([1, 2, 3]);
     const bytes = w.toBytes();
-    const listed = KLineMo.listFromBytes(bytes.subarray(0));
+    // Aligned bytes are read through 32-bit views, bytes at an odd offset through a DataView.
+    const unaligned = new Uint8Array(bytes.length + 1).subarray(1);
+    unaligned.set(bytes);
     const buffer = ByteBuffer.fromList(bytes);
-    expect(listed.map((b) => ({ ...b }))).toEqual(fields);
-    expect(listed.map((b) => ({ ...b }))).toEqual(
-      [KLineMo.fromBuffer(buffer), KLineMo.fromBuffer(buffer)].map((b) => ({ ...b })),
-    );
+    const cursor = [KLineMo.fromBuffer(buffer), KLineMo.fromBuffer(buffer)].map((b) => b.fields());
+    for (const source of [bytes.subarray(0), unaligned]) {
+      const listed = KLineMo.listFromBytes(source);
+      expect(listed.map((b) => b.fields())).toEqual(fields);
+      expect(listed.map((b) => b.fields())).toEqual(cursor);
+    }
   });
 });

@@ -23,7 +23,7 @@ describe('QuoteMessage', () => {
     );
     expect(m.fullCode).toBe('A.X');
     expect(m.timeType).toBe(2);
-    expect({ ...m.bar }).toEqual(bar);
+    expect(m.bar.fields()).toEqual(bar);
   });
 
   it('10006: names become history entries with URI-encoded addresses', () => {

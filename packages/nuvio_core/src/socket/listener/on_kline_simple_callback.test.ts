@@ -142,8 +142,8 @@ describe('OnKLineSimpleCallback history pipeline', () => {
   it('files go to "nuvio_kline/<instrument>/<time type>_<file name>"', async () => {
     const h = harness(2);
     await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [entry(h, 'a1b2', [b(300)])]);
-    expect(await h.store.list('nuvio_kline')).toEqual(['XAUUSD%2EGOODS']);
-    expect(await h.store.list('nuvio_kline/XAUUSD%2EGOODS')).toEqual(['2_a1b2']);
+    expect(await h.store.list('nuvio_kline')).toEqual(['XAUUSD.GOODS']);
+    expect(await h.store.list('nuvio_kline/XAUUSD.GOODS')).toEqual(['2_a1b2']);
   });
 
   it.each(['..', '.', 'a/../../b', '../x', '/etc/passwd', 'a\\b'])(
@@ -193,7 +193,7 @@ describe('OnKLineSimpleCallback history pipeline', () => {
     const e = entry(h, 'old', [b(300)], 2, 'rb2405.DCE');
     await h.feed.onGetHistoryFile('rb2405.DCE', 2, 600, [e]);
     expect(h.adds.map(times)).toEqual([[300]]);
-    expect(await h.store.list('nuvio_kline')).toEqual(['rb2505%2EDCE']);
+    expect(await h.store.list('nuvio_kline')).toEqual(['rb2505.DCE']);
   });
 
   it("last year's contract is read from its own file when both contracts name their files alike", async () => {
@@ -230,19 +230,19 @@ describe('OnKLineSimpleCallback history pipeline', () => {
 
     it('clean-up deletes files older than the hour, then the folders it emptied', async () => {
       const h = harness(2);
-      await h.store.write('nuvio_kline/A%2EX/2_old', Uint8Array.of(1));
+      await h.store.write('nuvio_kline/A.X/2_old', Uint8Array.of(1));
       await h.store.write('nuvio_kline/loose', Uint8Array.of(1));
-      await h.store.write('nuvio_kline/B%2EY/deeper/f', Uint8Array.of(1));
+      await h.store.write('nuvio_kline/B.Y/deeper/f', Uint8Array.of(1));
       vi.setSystemTime(START + 10 * 60_000);
-      await h.store.write('nuvio_kline/B%2EY/2_new', Uint8Array.of(1));
+      await h.store.write('nuvio_kline/B.Y/2_new', Uint8Array.of(1));
       vi.setSystemTime(START + 60 * 60_000);
       await h.feed.cleanInvalidResource();
-      expect(await h.store.exists('nuvio_kline/A%2EX/2_old')).toBe(true);
+      expect(await h.store.exists('nuvio_kline/A.X/2_old')).toBe(true);
       vi.setSystemTime(START + 60 * 60_000 + 1);
       await h.feed.cleanInvalidResource();
-      expect(await h.store.exists('nuvio_kline/A%2EX')).toBe(false);
-      expect(await h.store.list('nuvio_kline')).toEqual(['B%2EY', 'loose']);
-      expect(await h.store.list('nuvio_kline/B%2EY')).toEqual(['2_new', 'deeper']);
+      expect(await h.store.exists('nuvio_kline/A.X')).toBe(false);
+      expect(await h.store.list('nuvio_kline')).toEqual(['B.Y', 'loose']);
+      expect(await h.store.list('nuvio_kline/B.Y')).toEqual(['2_new', 'deeper']);
     });
 
     it('clearCacheFile deletes this instrument only', async () => {
@@ -258,7 +258,7 @@ describe('OnKLineSimpleCallback history pipeline', () => {
     it('a damaged cached file is logged, deleted and fetched once more', async () => {
       const h = harness(2);
       const e = entry(h, 'a', [b(300)]);
-      const path = 'nuvio_kline/XAUUSD%2EGOODS/2_a';
+      const path = 'nuvio_kline/XAUUSD.GOODS/2_a';
       await h.store.write(path, Uint8Array.of(1, 2, 3));
       await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]);
       expect(h.server.downloads).toHaveLength(1);
@@ -266,21 +266,23 @@ describe('OnKLineSimpleCallback history pipeline', () => {
       expect(log.errors.filter((l) => l.includes('nuvio-OnKLineSimpleCallback'))).toHaveLength(1);
     });
 
-    it('a truncated gzip on the server twice: logged, the newest page still comes with what was had', async () => {
+    it('a truncated gzip on the server twice: logged, no page handed over, the bars of earlier files kept', async () => {
       const h = harness(2);
       h.feed.onFirstKLine(CODE, 2, bars([b(900)]));
       const good = entry(h, 'good', [b(600)]);
       const whole = fileBytes([b(300)]);
       const broken = entry(h, 'broken', whole.slice(0, whole.length - 6));
-      await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [broken, good]);
-      expect(h.sets.map(times)).toEqual([[900, 600]]);
+      const later = entry(h, 'later', [b(0 + 150)]);
+      await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [good, broken, later]);
+      expect(h.sets).toEqual([]);
       expect(h.server.downloads.filter((u) => u.includes('broken'))).toHaveLength(2);
+      expect(h.server.downloads.some((u) => u.includes('later'))).toBe(false);
       expect(log.errors.some((l) => l.includes('history file broken'))).toBe(true);
       h.server.files.set(broken.url, whole);
       vi.setSystemTime(START + 1);
       h.feed.useCache = false;
       await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [broken]);
-      expect(times(h.sets.at(-1)!)).toEqual([900, 600, 300]);
+      expect(h.sets.map(times)).toEqual([[900, 600, 300]]);
     });
 
     it('an unreachable file server: logged; an older page is not handed over and can be asked again', async () => {

@@ -1,5 +1,5 @@
-import { gunzipSync } from 'fflate';
 import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
+import { type Gunzip, gunzip } from 'nuvio_base/platform/gunzip';
 import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
 import { LogUtil } from 'nuvio_base/util/log_util';
 
@@ -32,6 +32,8 @@ export interface OnKLineSimpleCallbackOptions {
   files?: () => FileStore;
   /** The HTTP client of the downloads, without the common headers (the platform's by default). */
   http?: () => HttpClient;
+  /** The gunzip of the history files (the platform's by default). */
+  gunzip?: () => Gunzip;
 }
 
 function errorText(e: unknown): string {
@@ -61,6 +63,7 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
   /** Base bars of the newest client-side bucket, newest first. */
   finalList: KLineMo[] = [];
   private readonly cache: KLineFileCache;
+  private readonly unzip: () => Gunzip;
 
   constructor(
     public fullCode: string,
@@ -71,6 +74,7 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     options: OnKLineSimpleCallbackOptions = {},
   ) {
     super({ onAdvancedQuoteCallback: options.onAdvancedQuoteCallback ?? null });
+    this.unzip = options.gunzip ?? gunzip;
     this.cache = new KLineFileCache(
       options.files ?? fileStore,
       options.http ?? createHttpClient,
@@ -104,9 +108,9 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
 
   /**
    * 10006: downloads (or reads from the cache) each file, cuts it into bars and hands the chart the newest page
-   * or an older one. Failures are logged here and never leave the feed stuck: a file that cannot be had is
-   * skipped, the newest page is still handed over with the bars that were had, and an older page with a missing
-   * file is not handed over (the chart asks for it again).
+   * or an older one. A file that cannot be had (its download failed, or it was damaged twice) ends the
+   * handling of the message: the failure is logged and no page is handed over, so the chart never takes a
+   * page with a gap in it; the bars of the files before it stay known.
    */
   override async onGetHistoryFile(
     fullCode: string,
@@ -117,17 +121,21 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     if (!this.isForMe(fullCode, timeType)) return;
     const isNewest = time === this.firstPageTime;
     const batch: KLineMo[] = [];
-    let complete = true;
     for (const entry of entries) {
+      let bytes: Uint8Array;
       try {
-        const bytes = await this.loadFile(fullCode, timeType, entry);
-        for (const bar of this.cutBars(bytes, entry)) if (this.take(bar)) batch.push(bar);
+        bytes = await this.loadFile(fullCode, timeType, entry);
       } catch (e) {
-        complete = false;
-        LogUtil.e(`history file ${entry.fileName} of ${fullCode}: ${errorText(e)}`, { tag: TAG });
+        LogUtil.e(
+          `history file ${entry.fileName} of ${fullCode} failed, no page handed over: ${errorText(e)}`,
+          {
+            tag: TAG,
+          },
+        );
+        return;
       }
+      for (const bar of this.cutBars(bytes, entry)) if (this.take(bar)) batch.push(bar);
     }
-    if (!complete && !isNewest) return;
     let page = isNewest ? [...this.kLineMap.values()] : batch;
     page.sort((a, b) => b.time - a.time);
     if (SocketFactory.isCustomTimeType(this.period)) {
@@ -150,12 +158,12 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
       await this.cache.download(entry.url, path);
     }
     try {
-      return gunzipSync(await this.cache.read(path));
+      return await this.unzip().gunzip(await this.cache.read(path));
     } catch (e) {
       LogUtil.e(`damaged history file ${entry.fileName}, fetching it again: ${errorText(e)}`, { tag: TAG });
       await this.cache.delete(path);
       await this.cache.download(entry.url, path);
-      return gunzipSync(await this.cache.read(path));
+      return await this.unzip().gunzip(await this.cache.read(path));
     }
   }
 

@@ -31,18 +31,26 @@ describe('KLineFileCache on a real folder', () => {
   }
 
   it('clean-up removes stale files and the folders it empties, leaving loose files and deeper folders', async () => {
-    await store.write('nuvio_kline/A%2EX/2_old', Uint8Array.of(1));
-    await store.write('nuvio_kline/B%2EY/2_old', Uint8Array.of(1));
-    await store.write('nuvio_kline/B%2EY/2_new', Uint8Array.of(1));
-    await store.write('nuvio_kline/B%2EY/deeper/f', Uint8Array.of(1));
+    await store.write('nuvio_kline/A.X/2_old', Uint8Array.of(1));
+    await store.write('nuvio_kline/B.Y/2_old', Uint8Array.of(1));
+    await store.write('nuvio_kline/B.Y/2_new', Uint8Array.of(1));
+    await store.write('nuvio_kline/B.Y/deeper/f', Uint8Array.of(1));
     await store.write('nuvio_kline/loose', Uint8Array.of(1));
-    for (const p of ['nuvio_kline/A%2EX/2_old', 'nuvio_kline/B%2EY/2_old', 'nuvio_kline/loose'])
+    await store.write('nuvio_kline/C.Z/2_gone', Uint8Array.of(1));
+    await store.delete('nuvio_kline/C.Z/2_gone');
+    for (const p of ['nuvio_kline/A.X/2_old', 'nuvio_kline/B.Y/2_old', 'nuvio_kline/loose'])
       await age(p, HOUR + 1000);
-    await age('nuvio_kline/B%2EY/deeper/f', HOUR + 1000);
+    await age('nuvio_kline/B.Y/deeper/f', HOUR + 1000);
     await cache.clean(HOUR);
-    expect(await store.list('nuvio_kline')).toEqual(['B%2EY', 'loose']);
-    expect(await store.list('nuvio_kline/B%2EY')).toEqual(['2_new', 'deeper']);
-    expect(await store.list('nuvio_kline/B%2EY/deeper')).toEqual(['f']);
+    expect(await store.list('nuvio_kline')).toEqual(['B.Y', 'loose']);
+    expect(await store.list('nuvio_kline/B.Y')).toEqual(['2_new', 'deeper']);
+    expect(await store.list('nuvio_kline/B.Y/deeper')).toEqual(['f']);
+  });
+
+  it('names the instrument folder by its full code unchanged, and encodes only names that are no plain leaf', () => {
+    expect(cache.filePath('XAUUSD.GOODS', 2, 'a1b2')).toBe('nuvio_kline/XAUUSD.GOODS/2_a1b2');
+    expect(cache.filePath('rb2505.DCE', 4, 'f-1_x.gz')).toBe('nuvio_kline/rb2505.DCE/4_f-1_x.gz');
+    expect(cache.instrumentFolder('A B/C')).toBe('nuvio_kline/A%20B%2FC');
   });
 
   it.each(['..', '.', '../..', 'a/../b', ''])(

@@ -9,8 +9,9 @@ import type { HttpClient } from 'nuvio_base/platform/http_client';
 
 /**
  * The cache folder of K-line history files: "<folder>/<instrument>/<time type>_<file name>" in the
- * application cache directory. The instrument and file names come from outside, so each is reduced to a safe
- * leaf and every path is checked to stay inside the folder before anything is written or deleted.
+ * application cache directory ("nuvio_kline/XAUUSD.GOODS/2_a1b2"). The instrument and file names come from
+ * outside: a name of letters, digits, dots, dashes and underscores is used as it is, any other is encoded
+ * (`safeLeafName`), and every path is checked to stay inside the folder before anything is written or deleted.
  */
 export class KLineFileCache {
   constructor(
@@ -64,8 +65,9 @@ export class KLineFileCache {
   }
 
   /**
-   * Deletes every file older than `maxAgeMs` in each instrument folder, then the folders it emptied. Files
-   * directly in the cache folder and deeper folders are left alone.
+   * Deletes every file older than `maxAgeMs` in each instrument folder, then every instrument folder left
+   * empty (those that were empty already too). Files directly in the cache folder and deeper folders are
+   * left alone.
    */
   async clean(maxAgeMs: number): Promise<void> {
     const files = this.files();
@@ -74,7 +76,9 @@ export class KLineFileCache {
     for (const entry of await files.list(this.folder)) {
       const folder = `${this.folder}/${entry}`;
       const children = await listOrNull(files, folder);
-      if (!children || children.length === 0) continue;
+      if (!children) continue;
+      // Some stores list a file as an empty folder: only an entry that cannot be read is a folder.
+      if (children.length === 0 && (await isReadable(files, folder))) continue;
       let kept = children.length;
       for (const child of children) {
         const path = `${folder}/${child}`;
@@ -106,5 +110,15 @@ async function listOrNull(files: FileStore, path: string): Promise<string[] | nu
     return await files.list(path);
   } catch {
     return null;
+  }
+}
+
+/** Whether the path reads as a file. */
+async function isReadable(files: FileStore, path: string): Promise<boolean> {
+  try {
+    await files.readBytes(path);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -107,7 +107,7 @@ describe('KLinePeriodUtil.mergeSegment', () => {
   });
 
   it('an empty list gives a zero bar', () => {
-    expect({ ...KLinePeriodUtil.mergeSegment([], 13) }).toEqual({
+    expect(KLinePeriodUtil.mergeSegment([], 13).fields()).toEqual({
       time: 0,
       high: 0,
       open: 0,

@@ -53,4 +53,30 @@ describeBrowser('secondary charts on the chart dev page', () => {
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_night.png') });
     expect(box.height).toBe(MAIN_HEIGHT + 4 * SUB_HEIGHT);
   });
+
+  it('shows the funds-bomb strip from the fake API: the bomb explodes and a marker tap opens the panel', async () => {
+    const page = await ctx.newPage({ width: 390, height: 844, touch: true });
+    const status = await openChartPage(page, ctx.host.origin);
+    await expect.poll(async () => Number(await status.getAttribute('data-bombs'))).toBe(12);
+    await page.getByTestId('sub-bomb').click();
+    await expect.poll(() => order(page)).toBe('资金炸弹 / 成交量 / MACD');
+    const box = await chartInView(page);
+    // The newest minute's large order is above the threshold: the red bomb plays in the overlay layer.
+    const red = page.locator('[data-testid="kline-chart"] canvas[role="img"]');
+    await expect.poll(() => red.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => Number(await red.getAttribute('data-frame'))).toBeGreaterThan(3);
+    await page.waitForTimeout(200);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_day.png') });
+
+    const marker = (await status.getAttribute('data-bomb-marker')) ?? '';
+    expect(marker).toMatch(/^[\d.]+,[\d.]+$/);
+    const [mx, my] = marker.split(',').map(Number);
+    await page.touchscreen.tap(box.x + mx, box.y + my);
+    await expect.poll(async () => (await status.getAttribute('data-bomb-panel')) ?? '').toMatch(/^\d+$/);
+
+    await page.getByTestId('toggle-night').click();
+    await chartInView(page);
+    await page.waitForTimeout(600);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_night.png') });
+  });
 });

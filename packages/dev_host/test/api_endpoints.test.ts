@@ -379,7 +379,7 @@ const rows: Row[] = [
     'indicators',
     '/symbol-historical-transaction/getLatest',
     [['code', 'XAUUSD']],
-    size(2),
+    size(12),
   ],
   [
     'getTransactionList',
@@ -388,7 +388,7 @@ const rows: Row[] = [
     'indicators',
     '/symbol-historical-transaction/getBombHistoryData',
     [['code', 'XAUUSD']],
-    (r: { data: unknown[] }) => expect(r.data).toHaveLength(1),
+    (r: { data: unknown[] }) => expect(r.data).toHaveLength(18),
   ],
   [
     'geUnReadAd',

@@ -363,3 +363,101 @@ function lock(night: boolean): Draw {
 }
 gif('ic_kline_bomb_lock.gif', dayDir, 621, 90, 8, 12, lock(false));
 gif('ic_kline_bomb_lock_night.gif', nightDir, 621, 90, 8, 12, lock(true));
+
+// The funds-bomb header's animations, 20 x 20 logical. The yellow bomb flashes its fuse spark; the red one
+// swells, bursts into rays and settles into a glowing bomb (its last quarter loops).
+const BOMB_GIF = 60;
+function bombBody(ctx: SKRSContext2D, cx: number, cy: number, r: number, color: string): void {
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(255,255,255,0.45)';
+  ctx.beginPath();
+  ctx.arc(cx - r * 0.35, cy - r * 0.35, r * 0.22, 0, Math.PI * 2);
+  ctx.fill();
+}
+function fuse(ctx: SKRSContext2D, spark: number, color: string): void {
+  ctx.strokeStyle = '#8A5D26';
+  ctx.lineWidth = 3;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(36, 22);
+  ctx.quadraticCurveTo(42, 12, 50, 13);
+  ctx.stroke();
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(50, 12, 3 + 4 * spark, 0, Math.PI * 2);
+  ctx.fill();
+}
+function yellowBomb(night: boolean): Draw {
+  return (ctx, t) => {
+    const spark = (Math.sin(t * Math.PI * 2) + 1) / 2;
+    bombBody(ctx, 27, 35, 17, night ? '#E19809' : '#FFBD3A');
+    fuse(ctx, spark, `rgba(253,89,56,${0.5 + 0.5 * spark})`);
+  };
+}
+function redBomb(night: boolean): Draw {
+  const red = night ? '#E8622D' : '#FD5938';
+  return (ctx, t) => {
+    const c = BOMB_GIF / 2;
+    if (t < 0.35) {
+      const swell = t / 0.35;
+      bombBody(ctx, 27, 35, 15 + 4 * swell, red);
+      fuse(ctx, swell, '#FFBD3A');
+    } else if (t < 0.75) {
+      const burst = (t - 0.35) / 0.4;
+      ctx.strokeStyle = '#FFBD3A';
+      ctx.lineWidth = 4;
+      ctx.lineCap = 'round';
+      for (let k = 0; k < 8; k++) {
+        const a = (k / 8) * Math.PI * 2;
+        const r0 = 6 + 14 * burst;
+        const r1 = r0 + 10 * (1 - burst * 0.5);
+        ctx.beginPath();
+        ctx.moveTo(c + r0 * Math.cos(a), c + r0 * Math.sin(a));
+        ctx.lineTo(c + r1 * Math.cos(a), c + r1 * Math.sin(a));
+        ctx.stroke();
+      }
+      ctx.fillStyle = red;
+      ctx.beginPath();
+      ctx.arc(c, c, 14 * (1 - burst) + 6, 0, Math.PI * 2);
+      ctx.fill();
+    } else {
+      const glow = (Math.sin(((t - 0.75) / 0.25) * Math.PI * 2) + 1) / 2;
+      ctx.fillStyle = `rgba(253,189,58,${0.35 + 0.4 * glow})`;
+      ctx.beginPath();
+      ctx.arc(27, 35, 22, 0, Math.PI * 2);
+      ctx.fill();
+      bombBody(ctx, 27, 35, 17, red);
+      fuse(ctx, glow, '#FFBD3A');
+    }
+  };
+}
+// The encoder takes frame delays in milliseconds.
+gif('ic_kline_bomb_yellow.gif', dayDir, BOMB_GIF, BOMB_GIF, 10, 100, yellowBomb(false));
+gif('ic_kline_bomb_yellow_night.gif', nightDir, BOMB_GIF, BOMB_GIF, 10, 100, yellowBomb(true));
+gif('ic_kline_bomb_red.gif', dayDir, BOMB_GIF, BOMB_GIF, 20, 60, redBomb(false));
+gif('ic_kline_bomb_red_night.gif', nightDir, BOMB_GIF, BOMB_GIF, 20, 60, redBomb(true));
+
+// The small white arrows of the long/short bar (drawn on the rise and fall colours, so one white version).
+for (const [name, up] of [
+  ['ic_kline_bomb_arrow_up_small.png', true],
+  ['ic_kline_bomb_arrow_down_small.png', false],
+] as const) {
+  png(name, 18, 24, (ctx, w, h) => {
+    ctx.fillStyle = '#FFFFFF';
+    ctx.beginPath();
+    const tip = up ? 3 : h - 3;
+    const base = up ? 13 : h - 13;
+    ctx.moveTo(w / 2, tip);
+    ctx.lineTo(w - 2, base);
+    ctx.lineTo(w / 2 + 3, base);
+    ctx.lineTo(w / 2 + 3, up ? h - 3 : 3);
+    ctx.lineTo(w / 2 - 3, up ? h - 3 : 3);
+    ctx.lineTo(w / 2 - 3, base);
+    ctx.lineTo(2, base);
+    ctx.closePath();
+    ctx.fill();
+  });
+}

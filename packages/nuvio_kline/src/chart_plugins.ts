@@ -12,6 +12,7 @@ import { MaIndRenderer } from './renderer/main/ind/ma_ind_renderer.ts';
 import { PglIndRenderer } from './renderer/main/ind/pgl_ind_renderer.ts';
 import { PinBarIndRenderer } from './renderer/main/ind/pin_bar_ind_renderer.ts';
 import { RendererRegistry } from './renderer/renderer_registry.ts';
+import { SecondaryBombChartRenderer } from './renderer/secondary/secondary_bomb_chart_renderer.ts';
 import { SecondaryKdjChartRenderer } from './renderer/secondary/secondary_kdj_chart_renderer.ts';
 import { SecondaryMacdChartRenderer } from './renderer/secondary/secondary_macd_chart_renderer.ts';
 import { SecondaryRsiChartRenderer } from './renderer/secondary/secondary_rsi_chart_renderer.ts';
@@ -37,6 +38,7 @@ export function installChartPlugins(): void {
   overlays.set(MainIndicatorEnum.epi, (c, d) => new EpiIndRenderer(c, d));
 
   const secondary = RendererRegistry.secondaryCharts;
+  secondary.set(SecondaryIndicatorEnum.bomb, (c, d) => new SecondaryBombChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.volume, (c, d) => new SecondaryVolumeChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.macd, (c, d) => new SecondaryMacdChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.kdj, (c, d) => new SecondaryKdjChartRenderer(c, d));

@@ -54,6 +54,13 @@ export function ChartPage() {
           l.beginTouchPoint ? `${l.beginTouchPoint.dx.toFixed(1)}:${l.beginTouchPoint.dy.toFixed(1)}` : '',
         )
         .join(',');
+      el.dataset.bombPanel = holder.isShowBombPanel ? String(holder.bombPanelCandle?.time ?? '') : '';
+      el.dataset.bombs = String(holder.bombList.length);
+      // Where the newest funds-bomb marker can be tapped, in the chart's coordinates.
+      const marker = [...holder.clickAreas.keys()].find(
+        (area) => (area.data as { candle?: unknown })?.candle,
+      );
+      el.dataset.bombMarker = marker ? `${marker.center.dx.toFixed(1)},${marker.center.dy.toFixed(1)}` : '';
       el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
     });
   }, [state]);

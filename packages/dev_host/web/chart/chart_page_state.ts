@@ -1,5 +1,6 @@
 import { clock } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
@@ -8,6 +9,7 @@ import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { generateBars } from 'nuvio_kline/testing/bar_fixture';
 
+import { fetchBombFixtures, retimeBombFixtures } from './bomb_feed.ts';
 import { LiveFeed } from './live_feed.ts';
 
 /** Bars of the fixture: 10,000 one-minute bars ending at the page's start. */
@@ -22,6 +24,7 @@ export type ChartMode = 'candle' | 'timeLine' | 'todayTimeLine' | 'live';
 
 /** The secondary charts the page offers, in the order of its switches. */
 export const SECONDARY_CHOICES: readonly SecondaryIndicatorEnum[] = [
+  SecondaryIndicatorEnum.bomb,
   SecondaryIndicatorEnum.volume,
   SecondaryIndicatorEnum.macd,
   SecondaryIndicatorEnum.kdj,
@@ -70,6 +73,25 @@ export class ChartPageState extends ChangeNotifier {
     // The configuration goes in before the first bars, so that their computation knows the indicators shown.
     c.setupConfig(this.config);
     c.setData(generateBars(FIXTURE_BAR_COUNT, { newestTime: Math.floor(clock().now() / 60_000) * 60 }));
+    this.loadBombs().catch((e: unknown) => LogUtil.e(e, { tag: 'ChartPage' }));
+  }
+
+  /**
+   * Funds bombs and large orders from the fake indicators area, moved onto the generated bars; the one-minute
+   * chart carries bomb data (60 s windows) and the instrument is trading.
+   */
+  async loadBombs(): Promise<void> {
+    const c = this.controller;
+    const holder = c.dataHolder;
+    const fixtures = await fetchBombFixtures(location.origin, 'XAUUSD');
+    const newest = c.getData()[0];
+    if (!newest) return;
+    retimeBombFixtures(fixtures, newest.time);
+    holder.isBombPeriod = true;
+    holder.bombPeriodSeconds = 60;
+    holder.tradeStatus = 0;
+    await c.setBombData(fixtures.bombs);
+    await c.setTransactionData(fixtures.transactions);
   }
 
   /** Older fixture pages, 300 ms after the chart asks. */

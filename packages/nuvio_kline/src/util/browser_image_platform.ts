@@ -1,9 +1,10 @@
 import type { CanvasImage } from '../canvas/canvas.ts';
-import type { ChartImagePlatform, RgbaFrame } from './image_util.ts';
+import type { ChartImagePlatform, GifFrame, RgbaFrame } from './image_util.ts';
 
 interface DecodedFrame {
   image: VideoFrame;
 }
+
 interface ImageDecoderLike {
   tracks: { ready: Promise<void>; selectedTrack: { frameCount: number } | null };
   decode(options: { frameIndex: number }): Promise<DecodedFrame>;
@@ -38,20 +39,21 @@ export const browserImagePlatform: ChartImagePlatform = {
     return createImageBitmap(new ImageData(frame.data as ImageDataArray, frame.width, frame.height));
   },
 
-  async decodeGif(bytes: Uint8Array): Promise<CanvasImage[] | null> {
+  async decodeGif(bytes: Uint8Array): Promise<GifFrame[] | null> {
     const Decoder = (globalThis as { ImageDecoder?: ImageDecoderConstructor }).ImageDecoder;
     if (!Decoder) return null;
     const decoder = new Decoder({ data: bytes, type: 'image/gif' });
     try {
       await decoder.tracks.ready;
       const count = decoder.tracks.selectedTrack?.frameCount ?? 0;
-      const images: CanvasImage[] = [];
+      const frames: GifFrame[] = [];
       for (let i = 0; i < count; i++) {
         const { image } = await decoder.decode({ frameIndex: i });
-        images.push(await createImageBitmap(image));
+        // A video frame's duration is in microseconds.
+        frames.push({ image: await createImageBitmap(image), durationMs: (image.duration ?? 0) / 1000 });
         image.close();
       }
-      return images;
+      return frames;
     } finally {
       decoder.close();
     }

@@ -3,11 +3,26 @@ import { GifReader } from 'omggif';
 import type { CanvasImage } from '../canvas/canvas.ts';
 import { PathUtil } from './path_util.ts';
 
-/** One decoded GIF frame as straight RGBA pixels. */
+/** One decoded GIF frame as straight RGBA pixels, with how long it is shown. */
 export interface RgbaFrame {
   width: number;
   height: number;
   data: Uint8ClampedArray;
+  /** Milliseconds the frame stays (the file's delay; 0 when it names none). */
+  durationMs: number;
+}
+
+/** One drawable frame of an animation and how long it is shown. */
+export interface GifFrame {
+  readonly image: CanvasImage;
+  readonly durationMs: number;
+}
+
+/** One decoded animation: its frames in file order, the sum of their durations and the asset name ("" for bytes). */
+export interface GifInfo {
+  readonly frames: readonly GifFrame[];
+  readonly duration: number;
+  readonly source: string;
 }
 
 /** What the chart needs of the platform to show its images: asset bytes and an image codec. */
@@ -19,10 +34,14 @@ export interface ChartImagePlatform {
   /** Turns one RGBA frame into a drawable image. */
   imageFromRgba(frame: RgbaFrame): Promise<CanvasImage>;
   /** The platform's own decoder of animated GIFs, when it has one (null: use the built-in decoder). */
-  decodeGif?(bytes: Uint8Array): Promise<CanvasImage[] | null>;
+  decodeGif?(bytes: Uint8Array): Promise<GifFrame[] | null>;
 }
 
 let platform: ChartImagePlatform | null = null;
+/** Decoded animations by asset name, so that each asset is decoded once. */
+const assetGifs = new Map<string, Promise<GifInfo>>();
+/** Decoded animations by their bytes (the same array object), for animations held in memory. */
+let byteGifs = new WeakMap<Uint8Array, Promise<GifInfo>>();
 
 /**
  * Every frame of a GIF composed as it is shown (each frame drawn over what the previous frame's disposal left),
@@ -42,7 +61,7 @@ export function decodeGifFrames(bytes: Uint8Array): RgbaFrame[] {
     const info = reader.frameInfo(i);
     const before = info.disposal === 3 ? canvas.slice() : null;
     reader.decodeAndBlitFrameRGBA(i, canvas);
-    frames.push({ width, height, data: canvas.slice() });
+    frames.push({ width, height, data: canvas.slice(), durationMs: (info.delay ?? 0) * 10 });
     if (info.disposal === 2) {
       for (let y = info.y; y < info.y + info.height; y++) {
         canvas.fill(0, (y * width + info.x) * 4, (y * width + info.x + info.width) * 4);
@@ -57,6 +76,7 @@ export function decodeGifFrames(bytes: Uint8Array): RgbaFrame[] {
 /** Loads and decodes the chart's images and animations. */
 export class ImageUtil {
   static setPlatform(next: ChartImagePlatform): void {
+    if (next !== platform) ImageUtil.clearGifCache();
     platform = next;
   }
 
@@ -84,12 +104,48 @@ export class ImageUtil {
 
   /** The frames of an animated day asset, in order; bytes that are no animation give an empty list. */
   static async loadGifByFileName(name: string): Promise<CanvasImage[]> {
+    return (await ImageUtil.loadGif(name)).frames.map((f) => f.image);
+  }
+
+  /**
+   * An animation with its frame durations, from a day asset by name or from bytes in memory. Each source is
+   * decoded once (the platform's decoder where it has one); a failed decoding is not kept, so a later call tries
+   * again.
+   */
+  static loadGif(source: string | Uint8Array): Promise<GifInfo> {
+    const cached = typeof source === 'string' ? assetGifs.get(source) : byteGifs.get(source);
+    if (cached) return cached;
+    const decoding = ImageUtil.decodeGif(source);
+    if (typeof source === 'string') assetGifs.set(source, decoding);
+    else byteGifs.set(source, decoding);
+    decoding.catch(() => {
+      if (typeof source === 'string') assetGifs.delete(source);
+      else byteGifs.delete(source);
+    });
+    return decoding;
+  }
+
+  /** Forgets every decoded animation (a new image platform decodes into its own images). */
+  static clearGifCache(): void {
+    assetGifs.clear();
+    byteGifs = new WeakMap();
+  }
+
+  private static async decodeGif(source: string | Uint8Array): Promise<GifInfo> {
     const p = ImageUtil.platform;
-    const bytes = await p.loadAsset(PathUtil.getImageNightPathByFileName(name, { forceLight: true }));
-    const own = await p.decodeGif?.(bytes).catch(() => null);
-    if (own) return own;
-    const images: CanvasImage[] = [];
-    for (const frame of decodeGifFrames(bytes)) images.push(await p.imageFromRgba(frame));
-    return images;
+    const bytes =
+      typeof source === 'string'
+        ? await p.loadAsset(PathUtil.getImageNightPathByFileName(source, { forceLight: true }))
+        : source;
+    let frames = await p.decodeGif?.(bytes).catch(() => null);
+    if (!frames) {
+      const decoded: GifFrame[] = [];
+      for (const frame of decodeGifFrames(bytes)) {
+        decoded.push({ image: await p.imageFromRgba(frame), durationMs: frame.durationMs });
+      }
+      frames = decoded;
+    }
+    const duration = frames.reduce((sum, f) => sum + f.durationMs, 0);
+    return { frames, duration, source: typeof source === 'string' ? source : '' };
   }
 }

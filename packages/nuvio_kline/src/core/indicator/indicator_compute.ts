@@ -11,7 +11,7 @@ import type { CandleMo } from '../../model/candle_mo.ts';
 import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
 import { INVALID_VALUE } from '../../model/invalid_value.ts';
 import { LogUtil } from '../../util/log_util.ts';
-import { calculateStartTime } from '../../util/time_slot.ts';
+import { slotStartCalculator } from '../../util/time_slot.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 import {
@@ -624,8 +624,9 @@ export class IndicatorCompute {
     const grouped = holder.transactionMap;
     grouped.clear();
     const slotted = period === 300 || period === 600 || period === 900;
+    const slotStart = slotStartCalculator(period);
     for (const order of orders) {
-      const key = slotted ? calculateStartTime(order.time, period) : order.time;
+      const key = slotted ? slotStart(order.time) : order.time;
       let list = grouped.get(key);
       if (list === undefined) {
         list = [];

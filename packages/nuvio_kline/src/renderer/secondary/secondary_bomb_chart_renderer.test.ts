@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import '../../chart_plugins.ts';
+import type { CanvasImage } from '../../canvas/canvas.ts';
+import type { Paint } from '../../canvas/paint.ts';
+import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
+import { ClockTickerProvider } from '../../core/animation/ticker.ts';
+import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handler.ts';
+import { KLineChartController } from '../../core/k_line_chart_controller.ts';
+import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
+import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
+import { CandleMo } from '../../model/candle_mo.ts';
+import { Offset } from '../../model/offset.ts';
+import { Size } from '../../model/size.ts';
+import { TapEvent } from '../../model/tap_event.ts';
+import { bombRecord } from '../../testing/bomb_records.ts';
+import { FakeChartView } from '../../testing/fake_view.ts';
+import { placedCalls, placedTexts } from '../../testing/placed_calls.ts';
+import { KLineChartPainter } from '../kline_chart_painter.ts';
+import {
+  formatAmount,
+  RATIO_GREY,
+  RATIO_RED,
+  RATIO_YELLOW,
+  type SecondaryBombChartRenderer,
+} from './secondary_bomb_chart_renderer.ts';
+
+const WIDTH = 400;
+const TOP = 0.15 + 250;
+/** Now: 2026-03-02 10:07:30 local; the current minute starts 30 s before. */
+const NOW = new Date(2026, 2, 2, 10, 7, 30).getTime();
+const MINUTE = Math.floor(NOW / 60_000) * 60;
+
+const bomb = bombRecord;
+
+const image = (name: string): CanvasImage => ({ width: 30, height: 30, name }) as CanvasImage;
+const RISE_IMAGE = image('rise');
+const FALL_IMAGE = image('fall');
+const BOMB_IMAGE = { width: 42, height: 42 };
+
+function bombChart(count = 5, step = 60) {
+  const controller = new KLineChartController();
+  const view = new FakeChartView(controller);
+  controller.chartViewState = view;
+  const holder = controller.dataHolder;
+  const style = controller.styleHolder;
+  holder.secondaryIndicators = [SecondaryIndicatorEnum.bomb];
+  holder.candleList = Array.from({ length: count }, (_, i) =>
+    Object.assign(new CandleMo(), { time: MINUTE - i * step, open: 10, close: 10, high: 11, low: 9 }),
+  );
+  holder.period = step === 60 ? 1 : 2;
+  holder.isBombPeriod = true;
+  holder.bombPeriodSeconds = step;
+  style.isFilledHeight = false;
+  style.chartType = MainChartTypeEnum.candle;
+  const res = controller.resourceHolder;
+  res.bombImage = BOMB_IMAGE;
+  res.bombRiseImage = RISE_IMAGE;
+  res.bombFallImage = FALL_IMAGE;
+  return { controller, holder, view };
+}
+
+function paint(controller: KLineChartController) {
+  const canvas = new RecordingCanvas();
+  const painter = new KLineChartPainter(controller, controller.dataHolder);
+  painter.paint(canvas, new Size(WIDTH, 250 + 36 + 0.45));
+  return { canvas, chart: painter.chartContainerRenderer.chartRenderers[1] as SecondaryBombChartRenderer };
+}
+
+/** Filled texts of the header line (y 4 to 20 of the strip). */
+const headerTexts = (canvas: RecordingCanvas) =>
+  placedTexts(canvas).filter((t) => !t.isStroke && t.top >= TOP + 2 && t.top < TOP + 20);
+
+/** A current-minute transaction reaching `ratio` of a threshold of 1000. */
+function withLevel(holder: KLineChartController['dataHolder'], ratio: number): void {
+  holder.transactionThreshold = 1000;
+  holder.tradeStatus = 0;
+  holder.transactionList = [bomb(MINUTE, { volume: ratio * 1000, amount: 2_500_000 })];
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('funds-bomb amounts', () => {
+  it.each([
+    [0, '0.00万美元'],
+    [123_456_789, '1.23亿美元'],
+    [100_000_000, '10000.00万美元'],
+    [100_000_001, '1.00亿美元'],
+  ])('%d reads %s', (x, text) => expect(formatAmount(x)).toBe(text));
+});
+
+describe('funds-bomb header', () => {
+  it.each([
+    [0.79, RATIO_GREY, 'grey', false, 2],
+    [0.8, RATIO_YELLOW, 'bombYellow_', true, 2],
+    [1.0, RATIO_RED, 'bombRed_', true, 3],
+    [1.7, RATIO_RED, 'bombRed_', true, 3],
+  ])('level %d: amount colour, icon, weight and gauge', (ratio, colour, icon, bold, stops) => {
+    const { controller, holder } = bombChart();
+    withLevel(holder, ratio);
+    const { canvas, chart } = paint(controller);
+    expect(chart.ratioColor).toBe(colour);
+    const amount = headerTexts(canvas).find((t) => t.text.endsWith('美元'))!;
+    expect(amount.text).toBe('250.00万美元');
+    expect(amount.color).toBe(colour);
+    const style = placedCalls(canvas).find((c) => c.op === 'drawText' && c.args[0] === amount.text)!.args[4];
+    expect((style as { fontWeight: number }).fontWeight).toBe(bold ? 600 : 400);
+    const tags = holder.topHolder.topWidgetList.map((o) => o.tag);
+    if (icon === 'grey') {
+      expect(tags).toEqual([]);
+      expect(canvas.callsOf('drawImageRect').map((c) => c.args[0])).toContain(BOMB_IMAGE);
+    } else {
+      expect(tags).toEqual([`${icon}400-`]);
+      const overlay = holder.topHolder.topWidgetList[0];
+      expect(overlay.dx).toBeCloseTo(0.15 + 400 - 0.3 - 13);
+      expect(overlay.dy).toBeCloseTo(TOP + 4 + 8);
+      expect([overlay.width, overlay.height]).toEqual([20, 20]);
+    }
+    const bar = placedCalls(canvas).find((c) => c.op === 'drawRect' && (c.args[4] as Paint).shader)!;
+    const gauge = bar.args[4] as Paint;
+    expect(gauge.shader!.colors).toHaveLength(stops);
+    const [l, , r] = bar.args as number[];
+    const gaugeWidth = gauge.shader!.x1;
+    expect((r - l) / gaugeWidth).toBeCloseTo(Math.min(1, ratio));
+  });
+
+  it('with no transaction of the current minute shows 0.00万美元 in grey and no gauge bar', () => {
+    const { controller, holder } = bombChart();
+    withLevel(holder, 1.2);
+    holder.transactionList[0].time = MINUTE - 60;
+    const { canvas, chart } = paint(controller);
+    expect(chart.thresholdRatio).toBe(0);
+    expect(headerTexts(canvas).map((t) => t.text)).toEqual(['资金炸弹', '0.00万美元']);
+    expect(placedCalls(canvas).filter((c) => c.op === 'drawRect' && (c.args[4] as Paint).shader)).toEqual([]);
+  });
+
+  it.each([
+    [3, 1, ['75%做多', '25%做空']],
+    [1, 2, ['33%做多', '67%做空']],
+    [0, 0, []],
+  ])('a pressed candle with long %d and short %d shows the split %j', (long, short, texts) => {
+    const { controller, holder } = bombChart();
+    const pressed = holder.candleList[2];
+    pressed.bombs = [bomb(pressed.time)];
+    holder.transactionMap.set(pressed.time, [
+      bomb(pressed.time, { mulOrderTur: long, shortOrderTur: 0, amount: 1_000_000 }),
+      bomb(pressed.time + 10, { mulOrderTur: 0, shortOrderTur: short, amount: 500_000 }),
+    ]);
+    holder.longPressOffset = new Offset(100, 100);
+    holder.longPressCandle = pressed;
+    const { canvas } = paint(controller);
+    const shown = headerTexts(canvas).map((t) => t.text);
+    expect(shown.filter((t) => t.includes('%'))).toEqual(texts);
+    expect(shown).toContain('150.00万美元');
+    expect(holder.topHolder.topWidgetList.map((o) => o.tag)).toEqual([`bombRed_400-${pressed.time}`]);
+  });
+});
+
+describe('funds-bomb marker row', () => {
+  it.each([
+    [0.25, 4],
+    [1, 8],
+    [2, 12],
+  ])('at scale %d markers are %d wide', (scale, size) => {
+    const { controller, holder } = bombChart();
+    holder.scale = scale;
+    controller.styleHolder.candleWidth = 5 * scale;
+    holder.candleList[1].bombs = [bomb(holder.candleList[1].time, { mulOrderTur: 5 })];
+    const marker = paint(controller).canvas.callsOf('drawImageRect')[0];
+    const dst = marker.args[2] as number[];
+    expect(dst[2] - dst[0]).toBe(size);
+    expect(marker.args[0]).toBe(RISE_IMAGE);
+  });
+
+  it('decides long or short by the window’s transactions on a five-minute chart, by the own bombs on one minute', () => {
+    const five = bombChart(5, 300);
+    const candle = five.holder.candleList[0];
+    candle.bombs = [bomb(candle.time, { mulOrderTur: 900, shortOrderTur: 0 })];
+    five.holder.transactionMap.set(candle.time, [
+      bomb(candle.time, { mulOrderTur: 200 }),
+      bomb(candle.time + 60, { shortOrderTur: 300 }),
+    ]);
+    expect(paint(five.controller).canvas.callsOf('drawImageRect')[0].args[0]).toBe(FALL_IMAGE);
+    five.holder.period = 1;
+    expect(paint(five.controller).canvas.callsOf('drawImageRect')[0].args[0]).toBe(RISE_IMAGE);
+  });
+
+  it('draws a dot under every candle without bombs, and a tap on a marker opens the panel', () => {
+    const { controller, holder, view } = bombChart();
+    const candle = holder.candleList[3];
+    candle.bombs = [bomb(candle.time)];
+    const { canvas } = paint(controller);
+    const dots = placedCalls(canvas).filter((c) => c.op === 'drawCircle');
+    expect(dots).toHaveLength(4);
+    const marker = placedCalls(canvas).find((c) => c.op === 'drawImageRect')!;
+    const dst = marker.args[2] as number[];
+    const x = (dst[0] + dst[2]) / 2 + marker.dx;
+    const y = (dst[1] + dst[3]) / 2 + marker.dy;
+    expect(y).toBeCloseTo(TOP + 0.3 + 20 + 8);
+    new KLineGestureHandlerState(holder, controller, new ClockTickerProvider()).onTab(
+      new TapEvent(new Offset(x + 3, y - 4)),
+    );
+    expect(holder.isShowBombPanel).toBe(true);
+    expect(holder.bombPanelCandle).toBe(candle);
+    expect(holder.bombPanelX).toBeCloseTo(x);
+    expect(view.bombPanelUpdates).toBe(1);
+  });
+
+  it('without bomb data for the period shows the not-supported line, and the dots only when no bombs are loaded', () => {
+    const { controller, holder } = bombChart();
+    holder.bombPeriodSeconds = 0;
+    holder.candleList[0].bombs = [bomb(MINUTE)];
+    holder.bombList = [bomb(MINUTE)];
+    let canvas = paint(controller).canvas;
+    expect(canvas.texts()).toContain('资金炸弹时间轴不支持当前周期');
+    expect(canvas.callsOf('drawImageRect').map((c) => c.args[0])).not.toContain(RISE_IMAGE);
+    const rowDots = (c: RecordingCanvas) =>
+      placedCalls(c).filter(
+        (d) => d.op === 'drawCircle' && Math.abs((d.args[1] as number) + d.dy - (TOP + 28.3)) < 0.01,
+      );
+    expect(rowDots(canvas)).toEqual([]);
+    holder.bombList = [];
+    canvas = paint(controller).canvas;
+    expect(rowDots(canvas).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,84 @@
+import { useLayoutEffect } from 'react';
+
+import { ClockTickerProvider } from '../core/animation/ticker.ts';
+import { vibrator } from '../core/vibrator.ts';
+import type { DataHolder } from '../holder/data_holder.ts';
+import type { TopLayoutWidgetState } from '../top_layout_widget_state.ts';
+import { assetUrl } from '../util/browser_image_platform.ts';
+import { PathUtil } from '../util/path_util.ts';
+import { Autostart, GifController } from './gif_controller.ts';
+import { Gif } from './gif_widget.tsx';
+
+/** The exploding bomb replays its last quarter once it has gone off. */
+const RED_REPLAY_FROM = 0.75;
+const RED_VIBRATE_MS = 10;
+
+interface LayerControllers {
+  red: GifController;
+  lock: GifController;
+}
+
+const controllers = new WeakMap<TopLayoutWidgetState, LayerControllers>();
+
+/**
+ * The overlay layer's two GIF controllers (the red bomb's and the lock animation's), made on first use with the
+ * chart view's frame ticks and kept as the layer's own, so that a chart-width change stops them.
+ */
+export function layerGifControllers(layer: TopLayoutWidgetState): LayerControllers {
+  let pair = controllers.get(layer);
+  if (!pair) {
+    const provider = layer.controller.chartViewState?.tickerProvider ?? new ClockTickerProvider();
+    pair = { red: new GifController(provider), lock: new GifController(provider) };
+    controllers.set(layer, pair);
+    layer.bombRedGifCtrl = pair.red;
+    layer.bombLockGifCtrl = pair.lock;
+  }
+  return pair;
+}
+
+/**
+ * What the red bomb's controller does while the bomb is shown: at the start of a run (value 0) one vibration
+ * through the holder's debouncer, however many notifications the start gives; at the end (value 1) it plays the
+ * last quarter again.
+ */
+export function redBombListener(controller: GifController, holder: DataHolder): () => void {
+  return () => {
+    if (controller.value === 0) {
+      holder.bombGifDebouncer.call(() => vibrator().vibrate(RED_VIBRATE_MS));
+    } else if (controller.value >= 1) {
+      controller.stop();
+      controller.forward({ from: RED_REPLAY_FROM });
+    }
+  };
+}
+
+function RedBomb({ layer, tag }: { layer: TopLayoutWidgetState; tag: string }) {
+  const controller = layerGifControllers(layer).red;
+  const holder = layer.dataHolder;
+  useLayoutEffect(() => {
+    const listener = redBombListener(controller, holder);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller, holder]);
+  return (
+    <Gif
+      image={{ asset: 'ic_kline_bomb_red.gif' }}
+      controller={controller}
+      autostart={Autostart.once}
+      tag={tag}
+    />
+  );
+}
+
+/** The exploding red bomb of the funds-bomb header, played once by the layer's red controller. */
+export function redBombOverlay(tag: string): (layer: unknown) => unknown {
+  return (layer) => <RedBomb layer={layer as TopLayoutWidgetState} tag={tag} />;
+}
+
+/** The flashing yellow bomb: the animation in an ordinary image, which plays by itself. */
+export function yellowBombOverlay(): (layer: unknown) => unknown {
+  const src = assetUrl(
+    PathUtil.getImageNightPathByFileName('ic_kline_bomb_yellow.gif', { forceLight: true }),
+  ).href;
+  return () => <img src={src} alt="" width={20} height={20} style={{ display: 'block' }} />;
+}

@@ -62,7 +62,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     await expect.poll(() => order(page)).toBe('资金炸弹 / 成交量 / MACD');
     const box = await chartInView(page);
     // The newest minute's large order is above the threshold: the red bomb plays in the overlay layer.
-    const red = page.locator('[data-testid="kline-chart"] canvas[role="img"]');
+    const red = page.locator('[data-testid="kline-chart"] [data-testid="gif-view"]');
     await expect.poll(() => red.count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => Number(await red.getAttribute('data-frame'))).toBeGreaterThan(3);
     await page.waitForTimeout(200);

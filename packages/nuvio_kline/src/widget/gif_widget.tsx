@@ -24,7 +24,7 @@ export function fitRect(
 
 /**
  * An animated GIF whose frame follows the caller's controller; draws the current frame on a canvas filling its
- * box (an image with an empty label for accessibility).
+ * box.
  */
 export function Gif(props: GifProps & { fit?: BoxFit | null }) {
   const state = useOwnedState(() => new GifState(props));
@@ -56,8 +56,7 @@ export function Gif(props: GifProps & { fit?: BoxFit | null }) {
   return (
     <canvas
       ref={canvas}
-      role="img"
-      aria-label=""
+      data-testid="gif-view"
       data-frame={state.frameIndex}
       style={{ display: 'block', width: '100%', height: '100%' }}
     />

@@ -1,5 +1,6 @@
 import { DebugPage } from '../page/main/debug_page.tsx';
 import { TestPage } from '../page/main/test_page.tsx';
+import { VipPage } from '../page/vip/vip_page.tsx';
 import { registerRoutePage } from './route_page_registry.ts';
 import { RoutePath } from './route_path.ts';
 
@@ -10,4 +11,5 @@ import { RoutePath } from './route_path.ts';
 export function registerRoutePages(): void {
   registerRoutePage(RoutePath.test, () => new TestPage());
   registerRoutePage(RoutePath.debug, () => new DebugPage());
+  registerRoutePage(RoutePath.vip, (params) => VipPage.fromParams(params));
 }

@@ -39,14 +39,44 @@ export function fixturePath(folder: string, path: string): string | null {
   return rel.startsWith('..') || rel === '' ? null : full;
 }
 
-async function readFixture(file: string): Promise<unknown | undefined> {
+/** Fixture texts may name the fake server's own address as "{origin}" (resource and page addresses). */
+const ORIGIN_PLACEHOLDER = '{origin}';
+
+const CDN_TYPES: Record<string, string> = {
+  png: 'image/png',
+  gif: 'image/gif',
+  jpg: 'image/jpeg',
+  zip: 'application/zip',
+};
+
+function isMissing(e: unknown): boolean {
+  const code = (e as { code?: string }).code;
+  return code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR';
+}
+
+async function readFixture(file: string, origin: string): Promise<unknown | undefined> {
   try {
-    return JSON.parse(await readFile(file, 'utf8'));
+    return JSON.parse((await readFile(file, 'utf8')).replaceAll(ORIGIN_PLACEHOLDER, origin));
   } catch (e) {
-    if ((e as { code?: string }).code === 'ENOENT' || (e as { code?: string }).code === 'EISDIR')
-      return undefined;
+    if (isMissing(e)) return undefined;
     throw e;
   }
+}
+
+/**
+ * The fixture of an area path: a variant chosen by a query value when one exists
+ * ("ad2/single_unread/notification.json" for display=notification), else the path's own file.
+ */
+async function readAreaFixture(area: string, path: string, query: URLSearchParams, origin: string) {
+  const base = path === '/' ? '' : path;
+  for (const value of query.values()) {
+    if (!SAFE_SEGMENT.test(value)) continue;
+    const variant = fixturePath(`api/${area}`, `${base}/${value}.json`);
+    const found = variant ? await readFixture(variant, origin) : undefined;
+    if (found !== undefined) return found;
+  }
+  const file = fixturePath(`api/${area}`, path === '/' ? '/index.json' : `${path}.json`);
+  return file ? readFixture(file, origin) : undefined;
 }
 
 /**
@@ -58,6 +88,7 @@ export class FakeApiServer implements FakeServer {
   readonly name = 'api';
   readonly requests: SeenRequest[] = [];
   private readonly answers = new Map<string, CannedAnswer>();
+  private origin = '';
 
   /** Replaces the answer of one area path ("user", "/userinfo"); null restores the fixture. */
   setAnswer(area: AreaName | 'cdn', path: string, answer: CannedAnswer | null): void {
@@ -66,7 +97,8 @@ export class FakeApiServer implements FakeServer {
     else this.answers.delete(key);
   }
 
-  start({ routes }: FakeServerContext): void {
+  start({ routes, origin }: FakeServerContext): void {
+    this.origin = origin;
     routes.use('/api', (req, res, next) => {
       this.api(req, res).catch(next);
     });
@@ -110,8 +142,7 @@ export class FakeApiServer implements FakeServer {
       return sendJson(res, 200, { status: 401, message: '请先登录', data: null });
     }
     await this.answer(res, `${area} ${path}`, async () => {
-      const file = fixturePath(`api/${area}`, path === '/' ? '/index.json' : `${path}.json`);
-      const fixture = file ? await readFixture(file) : undefined;
+      const fixture = await readAreaFixture(area, path, url.searchParams, this.origin);
       if (fixture === undefined)
         return sendJson(res, 404, { status: 404, message: `no fixture ${path}`, data: null });
       sendJson(res, 200, fixture);
@@ -130,7 +161,9 @@ export class FakeApiServer implements FakeServer {
     });
     await this.answer(res, `cdn ${url.pathname}`, async () => {
       const file = fixturePath('cdn', url.pathname);
-      const fixture = file ? await readFixture(file) : undefined;
+      const type = CDN_TYPES[url.pathname.slice(url.pathname.lastIndexOf('.') + 1)];
+      if (file && type) return sendFile(res, file, type);
+      const fixture = file ? await readFixture(file, this.origin) : undefined;
       if (fixture === undefined) {
         res.writeHead(404, { 'content-type': 'text/plain' });
         res.end('not found');
@@ -139,6 +172,21 @@ export class FakeApiServer implements FakeServer {
       sendJson(res, 200, fixture);
     });
   }
+}
+
+/** A binary CDN file (pictures, archives) as it is stored. */
+async function sendFile(res: ServerResponse, file: string, type: string): Promise<void> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file);
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
+  res.end(bytes);
 }
 
 /**

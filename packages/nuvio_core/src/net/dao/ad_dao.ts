@@ -61,7 +61,7 @@ export class AdDao {
     if (!accepted) return null;
     if (StringUtil.isNotBlank(record.resourceUrl)) {
       const store = fileStore();
-      if (!(await store.exists(AD_CACHE_FOLDER))) await store.create(AD_CACHE_FOLDER);
+      // The folder comes with the first write; creating it beforehand would make it a file.
       const target = cachePath(name);
       if (!(await store.exists(target))) {
         await Net.download(record.resourceUrl, `${target}.tmp`).execute();

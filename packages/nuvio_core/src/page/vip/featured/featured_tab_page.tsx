@@ -1,7 +1,7 @@
 import { clock } from 'nuvio_base/platform/clock';
 import type { ReactNode } from 'react';
 import { BasePageStatusState } from '../../../base/ui/base_page_status_state.tsx';
-import { useStateObject } from '../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import { GlobalKey } from '../../../global/constant.ts';
 import { AppColor } from '../../../global/ui/app_color.ts';
 import type { NavBarMo } from '../../../mo/news/nav_bar_mo.ts';
@@ -95,5 +95,5 @@ export class FeaturedTabPageState extends BasePageStatusState implements Feature
 export function FeaturedTabPage(props: FeaturedTabPageProps): ReactNode {
   const state = useStateObject(() => new FeaturedTabPageState(props));
   state.props = props;
-  return state.build();
+  return buildState(state);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
-import { useStateObject } from '../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../global/constant.ts';
 import type { NavBarMo } from '../../../mo/news/nav_bar_mo.ts';
 import type { ReportTabHandle } from '../vip_page_state.ts';
@@ -45,5 +45,5 @@ export class ReportTabState extends BaseState implements ReportTabHandle {
 export function ReportTabPage(props: ReportTabPageProps): ReactNode {
   const state = useStateObject(() => new ReportTabState(props));
   state.props = props;
-  return state.build();
+  return buildState(state);
 }

@@ -1,7 +1,7 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
-import { useStateObject } from '../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import type { VipHeaderAdMo } from '../../../mo/vip/vip_header_ad_mo.ts';
 import { AdDao } from '../../../net/dao/ad_dao.ts';
 import { readHeaderAdFile, readLottieAnimation } from './header_ad_resource.ts';
@@ -110,5 +110,5 @@ function LocalAnimation({ ad }: { ad: VipHeaderAdMo }): ReactNode {
 export function AdBackgroundWidget({ adMo }: { adMo: VipHeaderAdMo }): ReactNode {
   const state = useStateObject(() => new AdBackgroundWidgetState(adMo));
   state.ad = adMo;
-  return state.build();
+  return buildState(state);
 }

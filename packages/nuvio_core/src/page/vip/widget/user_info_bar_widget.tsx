@@ -4,7 +4,7 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
-import { useStateObject } from '../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import { LoginChangedEvent } from '../../../event/login_changed_event.ts';
 import type { GlobalKey } from '../../../global/constant.ts';
 import { serviceSettings } from '../../../global/domain_settings.ts';
@@ -203,7 +203,11 @@ export class UserInfoBarWidgetState extends BaseState implements UserInfoBarHand
                 style={{ ...ONE_LINE, fontSize: 14, fontWeight: 600, lineHeight: 1 }}
               >
                 {gold ? (
-                  <GradientText text={memberNameText()} gradient={AppColor.vipZvipOnZvipGrad()} />
+                  <GradientText
+                    text={memberNameText()}
+                    gradient={AppColor.vipZvipOnZvipGrad()}
+                    style={{ fontSize: 14, fontWeight: 600, lineHeight: 1 }}
+                  />
                 ) : (
                   <span style={{ color: 'rgba(255,255,255,0.9)' }}>{memberNameText()}</span>
                 )}
@@ -317,5 +321,5 @@ const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 export function UserInfoBarWidget(props: UserInfoBarProps): ReactNode {
   const state = useStateObject(() => new UserInfoBarWidgetState(props));
   state.props = props;
-  return state.build();
+  return buildState(state);
 }

@@ -3,7 +3,7 @@ import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
-import { useStateObject } from '../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import { LoginChangedEvent } from '../../../event/login_changed_event.ts';
 import { VipSmartAssistantMo } from '../../../mo/vip/vip_smart_assistant_mo.ts';
 import { ChatDao } from '../../../net/dao/chat_dao.ts';
@@ -120,5 +120,5 @@ export class VipSmartAssistantWidgetState extends BaseState {
 }
 
 export function VipSmartAssistantWidget(): ReactNode {
-  return useStateObject(() => new VipSmartAssistantWidgetState()).build();
+  return buildState(useStateObject(() => new VipSmartAssistantWidgetState()));
 }

@@ -2,7 +2,7 @@ import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../base/ui/base_state.tsx';
-import { useStateObject } from '../../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import { LoginChangedEvent } from '../../../../event/login_changed_event.ts';
 import type { GlobalKey } from '../../../../global/constant.ts';
 import { serviceSettings } from '../../../../global/domain_settings.ts';
@@ -221,5 +221,5 @@ export class VipAdWidgetState extends BaseState {
 export function VipAdWidget(props: VipAdWidgetProps): ReactNode {
   const state = useStateObject(() => new VipAdWidgetState(props));
   state.update(props);
-  return state.build();
+  return buildState(state);
 }

@@ -1,7 +1,7 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../base/ui/base_state.tsx';
-import { useStateObject } from '../../../../base/ui/state_host.tsx';
+import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
 import type { AdVipNotificationAdMo } from '../../../../mo/vip/ad_vip_notification_ad_mo.ts';
 import { AdDao } from '../../../../net/dao/ad_dao.ts';
@@ -123,5 +123,5 @@ export class VipFeaturedHomeAdWidgetState extends BaseState {
 export function VipFeaturedHomeAdWidget(props: {
   stateKey?: GlobalKey<VipFeaturedHomeAdWidgetState>;
 }): ReactNode {
-  return useStateObject(() => new VipFeaturedHomeAdWidgetState(props.stateKey)).build();
+  return buildState(useStateObject(() => new VipFeaturedHomeAdWidgetState(props.stateKey)));
 }

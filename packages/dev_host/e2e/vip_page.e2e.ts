@@ -1,0 +1,78 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+
+/** Opens the members' page from the route picker, logged in or out, in day or night. */
+async function openVip(
+  page: Page,
+  origin: string,
+  options: { token?: string; night?: boolean; tabId?: number },
+): Promise<Frame> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('token-input').fill(options.token ?? '');
+  if (options.night) await page.getByTestId('night-mode').check();
+  await page.getByTestId('route-select').selectOption('vip');
+  await page.getByTestId('params-input').fill(JSON.stringify({ tabId: options.tabId ?? 11 }));
+  await page.getByTestId('open-route').click();
+  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  await frame.getByTestId('vip-page').waitFor({ timeout: 20_000 });
+  return frame;
+}
+
+describeBrowser('members page', () => {
+  const ctx = useDevHost();
+
+  for (const night of [false, true]) {
+    const mode = night ? 'night' : 'day';
+    it(`shows the tabs, the header advertisement and the membership bar logged in (${mode})`, async () => {
+      const page = await ctx.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      const frame = await openVip(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
+      await expect.poll(() => frame.getByRole('tab').count()).toBe(4);
+      for (const name of ['精选', '报告', '会员权益', '投资日历'])
+        await frame.getByRole('tab', { name, exact: true }).waitFor();
+      await expect.poll(() => frame.getByTestId('member-name').textContent()).toContain('宿主用户');
+      await expect.poll(() => frame.getByTestId('member-status').textContent()).toBe('钻石VIP至2027-06-30');
+      await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('smart-assistant-dot').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('vip-subscribe').waitFor();
+      // The featured tab keeps the part of the advertisement below the header open.
+      const header = await frame.getByTestId('vip-header').boundingBox();
+      const picture = await frame.getByTestId('ad-background').boundingBox();
+      const adHeight = (picture!.width * 428) / 828;
+      expect(picture!.height).toBeCloseTo(adHeight, 0);
+      await expect
+        .poll(async () => (await frame.getByTestId('vip-ad-block').boundingBox())!.height)
+        .toBeCloseTo(adHeight - header!.height - 1, 0);
+      await frame.getByTestId('vip-home-ad').waitFor();
+      await page.waitForTimeout(900);
+      await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-logged-in-${mode}.png`) });
+      expect(errors).toEqual([]);
+    }, 60_000);
+
+    it(`offers a logged-out user the login and the open button (${mode})`, async () => {
+      const page = await ctx.newPage();
+      const frame = await openVip(page, ctx.host.origin, { night });
+      await expect.poll(() => frame.getByTestId('member-name').textContent()).toBe('未登录会员');
+      expect(await frame.getByTestId('member-status').textContent()).toBe('登录享受更多服务');
+      expect(await frame.getByTestId('smart-assistant').count()).toBe(0);
+      expect(await frame.getByTestId('vip-subscribe').count()).toBe(0);
+      await frame.getByTestId('open-button').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(900);
+      await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-logged-out-${mode}.png`) });
+      // The web tab shows its page; the advertisement leaves with the featured tab.
+      await frame.getByTestId('tab').nth(2).click();
+      await frame
+        .locator('[data-testid="vip-tab-page"][data-shown="true"] [data-testid="web-tab-page"]')
+        .waitFor();
+      await expect.poll(() => frame.getByTestId('ad-background').getAttribute('data-kind')).toBe('none');
+      await page.waitForTimeout(900);
+      await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-web-tab-${mode}.png`) });
+      const report = page.locator('[data-direction="module→host"][data-method="reportStatistic"]');
+      await expect.poll(() => report.allTextContents()).toContainEqual(expect.stringContaining('会员权益'));
+    }, 60_000);
+  }
+});

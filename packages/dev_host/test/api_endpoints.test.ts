@@ -220,7 +220,7 @@ const rows: Row[] = [
     'vipV2',
     '/navigation-bars',
     [['type', 'app_vip_v2']],
-    (r: { list: unknown[] }) => expect(r.list).toHaveLength(4),
+    (r: { list: unknown[] }) => expect(r.list).toHaveLength(5),
   ],
   [
     'getListCard',

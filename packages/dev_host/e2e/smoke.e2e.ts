@@ -7,11 +7,11 @@ describeBrowser('dev host', () => {
 
   it('hands the picked route and params to the module, which opens that route', async () => {
     const page = await ctx.newPage();
-    const frame = await openRoute(page, ctx.host.origin, 'tv', { tabId: 3 });
+    const frame = await openRoute(page, ctx.host.origin, 'reportClass', { cid: 3 });
     const pending = frame.getByTestId('pending-page');
     await pending.waitFor({ timeout: 15_000 });
-    expect(await pending.getAttribute('data-route')).toBe('tv');
-    expect(JSON.parse((await pending.locator('pre').textContent())!)).toEqual({ tabId: 3 });
+    expect(await pending.getAttribute('data-route')).toBe('reportClass');
+    expect(JSON.parse((await pending.locator('pre').textContent())!)).toEqual({ cid: 3 });
     await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('getNightMode');
     await page.screenshot({ path: artifactPath('smoke.png') });
   }, 60_000);

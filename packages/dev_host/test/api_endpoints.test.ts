@@ -352,7 +352,7 @@ const rows: Row[] = [
     'marketMsg',
     '/content/calendar',
     [['code', 'XAUUSD.FX']],
-    size(1),
+    size(9),
   ],
   [
     'getMarketOrder',

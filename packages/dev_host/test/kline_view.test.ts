@@ -11,9 +11,18 @@ import { SpUtil } from 'nuvio_base/util/sp_util';
 import type { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
 import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
 import { Domains } from 'nuvio_core/global/domains';
+import { CalendarDataMo } from 'nuvio_core/mo/calendar/calendar_data_mo';
 import { BaseChartPage } from 'nuvio_core/page/market/chart/base_chart_page';
+import {
+  calendarListHeight,
+  calendarPopupGeometry,
+  calendarPopupMaxRows,
+  openCalendarCard,
+  POPUP_WIDTH,
+} from 'nuvio_core/page/market/chart/calendar_popup_panel.tsx';
 import { decodeChartPageParams } from 'nuvio_core/page/market/chart/chart_page_params';
 import type { KLineContainerHost } from 'nuvio_core/page/market/chart/kline_container_host';
+import { SP_DRAW_LINES_MAP, storedDrawLinesText } from 'nuvio_core/page/market/chart/kline_view_lines';
 import { KLineViewState } from 'nuvio_core/page/market/chart/kline_view_state.tsx';
 import { VerticalChartPageState } from 'nuvio_core/page/market/chart/vertical_chart_page_state.tsx';
 import { PlatformUtil } from 'nuvio_core/platform/platform_util';
@@ -21,10 +30,15 @@ import { WebSocketManager } from 'nuvio_core/socket/manager/web_socket_manager';
 import { SocketFactory } from 'nuvio_core/socket/socket_factory';
 import { localQuoteSettings, setQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
 import { DebugUtil } from 'nuvio_core/util/debug_util';
+import { setVibrator } from 'nuvio_kline/core/vibrator';
+import { DrawLineEnum } from 'nuvio_kline/enum/draw_line_enum';
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
+import { DrawLineMo } from 'nuvio_kline/model/draw_line_mo';
 import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
+import { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
+import { Offset } from 'nuvio_kline/model/offset';
 import { FakeChartView } from 'nuvio_kline/testing/fake_view';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -363,5 +377,217 @@ describe('host listeners and the indicator bridge', () => {
     expect(PlatformUtil.methodListenerMap.get(view)?.size).toBe(12);
     view.dispose();
     expect(PlatformUtil.methodListenerMap.has(view)).toBe(false);
+  });
+});
+
+describe('drawn lines', () => {
+  function line(tool: DrawLineEnum, status: number, y = 100): DrawLineMo {
+    const l = new DrawLineMo(tool);
+    l.status = status;
+    l.isEdit = status === 2;
+    l.beginPoint = new Offset(20, y);
+    l.endPoint = new Offset(60, y + 10);
+    l.beginYValue = 2300 + y;
+    return l;
+  }
+
+  function stored(): Record<string, { status: number; isEdit: boolean; lineEnum: string }[]> {
+    return JSON.parse(storedDrawLinesText() || '{}');
+  }
+
+  it('finished lines survive a reload under their key; lines being drawn are not stored', async () => {
+    const { view } = openView({ code: 'DJI', exchange: 'INDEX', period: 1 });
+    const editing = line(DrawLineEnum.trendLine, 2, 110);
+    view.controller.dataHolder.drawLines = [
+      line(DrawLineEnum.trendLine, 0),
+      line(DrawLineEnum.trendLine, 1),
+      editing,
+      line(DrawLineEnum.horizontalLine, 3, 120),
+    ];
+    view.lines.saveDrawLines();
+    const saved = stored()['DJI.INDEX-1']!;
+    expect(saved.map((l) => [l.lineEnum, l.status, l.isEdit])).toEqual([
+      ['趋势线', 3, false],
+      ['水平线', 3, false],
+    ]);
+    // The line on the chart is still being edited.
+    expect([editing.status, editing.isEdit]).toEqual([2, true]);
+
+    await SpUtil.reload();
+    const again = openView({ code: 'DJI', exchange: 'INDEX', period: 1 }).view;
+    expect(
+      again.controller.dataHolder.drawLines.map((l) => [l.lineEnum.title, l.status, l.beginYValue]),
+    ).toEqual([
+      ['趋势线', 3, 2410],
+      ['水平线', 3, 2420],
+    ]);
+    expect(
+      openView({ code: 'XAUUSD', exchange: 'GOODS', period: 1 }).view.controller.dataHolder.drawLines,
+    ).toEqual([]);
+  });
+
+  it('a period change stores the old period’s lines and shows the new one’s; hidden when the page hides lines', async () => {
+    const { view } = openView({ code: 'DJI', exchange: 'INDEX', period: 1 });
+    view.controller.dataHolder.drawLines = [line(DrawLineEnum.trendLine, 3)];
+    view.changedPeriod(2);
+    expect(view.controller.dataHolder.drawLines).toEqual([]);
+    await host.sendToModule('showDrawLine', { isShow: false });
+    view.changedPeriod(1);
+    const lines = view.controller.dataHolder.drawLines;
+    expect(lines).toHaveLength(1);
+    expect(lines[0]!.isHide).toBe(true);
+  });
+
+  it('a failed restore keeps none of the old period’s lines, and the next save does not move them', async () => {
+    const { view } = openView({ code: 'DJI', exchange: 'INDEX', period: 1 });
+    view.controller.dataHolder.drawLines = [line(DrawLineEnum.trendLine, 3)];
+    view.lines.saveDrawLines();
+    const map = stored() as Record<string, unknown[]>;
+    map['DJI.INDEX-2'] = [line(DrawLineEnum.verticalLine, 3).toSpJson(), { lineEnum: '不存在' }];
+    await SpUtil.setString(SP_DRAW_LINES_MAP, JSON.stringify(map));
+    view.changedPeriod(2);
+    expect(view.controller.dataHolder.drawLines.map((l) => l.lineEnum.title)).toEqual(['垂直线']);
+    await SpUtil.setString(SP_DRAW_LINES_MAP, 'not json');
+    view.changedPeriod(3);
+    expect(view.controller.dataHolder.drawLines).toEqual([]);
+    view.lines.saveDrawLines();
+    expect(stored()['DJI.INDEX-3']).toEqual([]);
+  });
+
+  it('two live views keep each other’s lines; outside names such as "__proto__" are plain keys', async () => {
+    await SpUtil.setString(SP_DRAW_LINES_MAP, JSON.stringify({ ['__proto__']: [] }));
+    const a = openView({ code: 'DJI', exchange: 'INDEX', period: 1 }).view;
+    const b = openView({ code: 'XAUUSD', exchange: 'GOODS', period: 1 }).view;
+    a.controller.dataHolder.drawLines = [line(DrawLineEnum.trendLine, 3)];
+    b.controller.dataHolder.drawLines = [line(DrawLineEnum.horizontalLine, 3)];
+    a.lines.saveDrawLines();
+    b.lines.saveDrawLines();
+    a.lines.saveDrawLines();
+    const map = stored();
+    expect(Object.keys(map).sort()).toEqual(['DJI.INDEX-1', 'XAUUSD.GOODS-1', '__proto__'].sort());
+    expect(map['XAUUSD.GOODS-1']).toHaveLength(1);
+  });
+
+  it('"clearDrawLine" empties the view’s key only', async () => {
+    const { view } = openView({ code: 'DJI', exchange: 'INDEX', period: 1 });
+    view.controller.dataHolder.drawLines = [line(DrawLineEnum.trendLine, 3)];
+    view.lines.saveDrawLines();
+    await SpUtil.setString(
+      SP_DRAW_LINES_MAP,
+      JSON.stringify({ ...stored(), 'SPX.INDEX-5': [line(DrawLineEnum.trendLine, 3).toSpJson()] }),
+    );
+    await host.sendToModule('clearDrawLine');
+    expect(stored()['DJI.INDEX-1']).toEqual([]);
+    expect(stored()['SPX.INDEX-5']).toHaveLength(1);
+    expect(view.controller.dataHolder.drawLines).toEqual([]);
+  });
+});
+
+describe('calendar points', () => {
+  it('the first load drops "中国" events; host updates with action 1 and 2 reach the engine', async () => {
+    const { view } = openView({ period: 2 });
+    await until(() => view.controller.dataHolder.timeDataList.length > 0, 'the calendar');
+    const list = view.controller.dataHolder.timeDataList;
+    expect(list.length).toBe(7);
+    expect(list.some((d) => d.country === '中国')).toBe(false);
+    const updates: number[] = [];
+    const update = view.controller.updateTimeData.bind(view.controller);
+    view.controller.updateTimeData = (data) => {
+      updates.push(data.id);
+      return update(data);
+    };
+    const data = { data_id: 1004, pub_time: '2026-12-23 17:00', country: '欧元区', actual: '16.4', star: 2 };
+    for (const [action, type] of [
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [1, 2],
+    ])
+      view.lines.onCalendarDataUpdate(JSON.stringify({ action, type, data }));
+    view.lines.onCalendarDataUpdate('not json');
+    view.lines.onCalendarDataUpdate(JSON.stringify({ action: 1, type: 1, data: 'text' }));
+    expect(updates).toEqual([1004, 1004]);
+  });
+
+  it.each([
+    // point x, chart width, screen width → bubble shift, arrow shift
+    [195, 390, 390, 0, 0],
+    [20, 390, 390, -50, -125],
+    [10, 390, 390, -50, -132.25],
+    [380, 390, 390, 50, 132.25],
+  ])('popup geometry: point at %d of %d on a %d screen', (x, chartWidth, maxWidth, dx, arrowDx) => {
+    expect(calendarPopupGeometry({ x, chartWidth }, 0, maxWidth)).toEqual({ dx, arrowDx });
+  });
+
+  it('the bubble is 282 wide, kept 4 px inside the screen, its list 88 × (rows + 0.2) when it scrolls', () => {
+    const { dx } = calendarPopupGeometry({ x: 20, chartWidth: 390 }, 0, 390);
+    const left = 390 / 2 + dx - POPUP_WIDTH / 2;
+    expect([POPUP_WIDTH, left]).toEqual([282, 4]);
+    expect(calendarListHeight(5, calendarPopupMaxRows(false, []))).toBeCloseTo(281.6);
+    expect(calendarListHeight(3, calendarPopupMaxRows(false, ['MACD']))).toBeNull();
+    expect(calendarListHeight(3, calendarPopupMaxRows(true, ['MACD']))).toBeCloseTo(193.6);
+  });
+
+  it.each([
+    ['https://calendar.example/1', true],
+    ['http://calendar.example/1', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+  ])('a calendar card opens %s: %s', async (url, opens) => {
+    const item = new CalendarDataMo();
+    item.detailUrl = url;
+    openCalendarCard(item);
+    await sleep(5);
+    expect(host.calls.some((c) => c.method === 'jumpPage')).toBe(opens);
+  });
+});
+
+describe('long press and hand-offs', () => {
+  function pressed(time: number): LongPressDataMo {
+    const d = new LongPressDataMo();
+    d.candle.time = time;
+    d.index = 3;
+    return d;
+  }
+
+  it.each([
+    [true, 3],
+    [false, 0],
+  ])(
+    'the read-out reaches the container 10 ms later; vibration only with "isVibrate" (%s)',
+    async (isVibrate, n) => {
+      const buzz: number[] = [];
+      const previous = setVibrator({ vibrate: (ms) => buzz.push(ms) });
+      try {
+        const seen: number[] = [];
+        const { view } = openView({ period: 2, config: { isVibrate } });
+        view.props = { ...view.props, onLongPress: (candle) => seen.push(candle.time) };
+        for (const t of [100, 200, 200, 100]) view.lines.onLongPressVerUpdate(pressed(t));
+        expect(seen).toEqual([]);
+        await sleep(30);
+        expect(seen).toEqual([100, 200, 200, 100]);
+        expect(buzz).toHaveLength(n);
+      } finally {
+        setVibrator(previous);
+      }
+    },
+  );
+
+  it('on the daily chart a showing time-share panel follows the pressed day', () => {
+    const { view, pageState } = openView({ period: 5 });
+    const shown: LongPressDataMo[] = [];
+    pageState.showTimesharePanel = (d) => shown.push(d);
+    view.lines.onLongPressVerUpdate(pressed(100));
+    expect(shown).toEqual([]);
+    pageState.isShowTimesharePanel = () => true;
+    const day = pressed(200);
+    view.lines.onLongPressVerUpdate(day);
+    expect(shown).toEqual([day]);
+  });
+
+  it('the hand-off parameters hold the full code and precision, and the portrait page’s records', () => {
+    const { view } = openView({ period: 2 });
+    expect(view.lines.buildFullscreenParams()).toEqual({ fullCode: 'XAUUSD.GOODS', precision: 2 });
   });
 });

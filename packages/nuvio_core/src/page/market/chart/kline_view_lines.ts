@@ -37,6 +37,24 @@ export function decodeDrawLinesMap(text: string): Map<string, JsonMap[]> {
   return map;
 }
 
+/**
+ * The text this module last handed to the preferences, until the store has taken it: the preferences show a
+ * write only once it completes, and a second view saving meanwhile must build on it.
+ */
+let pendingText: string | null = null;
+
+/** The stored text of every view's lines, this module's own write still on its way included. */
+export function storedDrawLinesText(): string {
+  return pendingText ?? SpUtil.get(SP_DRAW_LINES_MAP, '');
+}
+
+function writeDrawLinesText(text: string): Promise<boolean> {
+  pendingText = text;
+  return SpUtil.setString(SP_DRAW_LINES_MAP, text).finally(() => {
+    if (pendingText === text) pendingText = null;
+  });
+}
+
 function encodeDrawLinesMap(map: ReadonlyMap<string, JsonMap[]>): string {
   const out: JsonMap = Object.create(null);
   for (const [key, list] of map) out[key] = list;
@@ -75,7 +93,7 @@ export class KLineViewLines {
       list.push({ ...line.toSpJson(), status: DrawLineStatus.done, isEdit: false });
     }
     try {
-      this.drawLinesMap = decodeDrawLinesMap(SpUtil.get(SP_DRAW_LINES_MAP, '') || '{}');
+      this.drawLinesMap = decodeDrawLinesMap(storedDrawLinesText() || '{}');
     } catch (e) {
       LogUtil.e(`画线的保存: the stored lines cannot be read, writing this view's own: ${e}`, { tag: TAG });
     }
@@ -90,7 +108,7 @@ export class KLineViewLines {
   /** The host cleared every line of the view's key. */
   clearStoredLines(): void {
     try {
-      this.drawLinesMap = decodeDrawLinesMap(SpUtil.get(SP_DRAW_LINES_MAP, '') || '{}');
+      this.drawLinesMap = decodeDrawLinesMap(storedDrawLinesText() || '{}');
     } catch (e) {
       LogUtil.e(e, { tag: TAG });
     }
@@ -98,10 +116,11 @@ export class KLineViewLines {
     this.write();
   }
 
-  private write(): void {
-    SpUtil.setString(SP_DRAW_LINES_MAP, encodeDrawLinesMap(this.drawLinesMap)).catch((e: unknown) =>
-      LogUtil.e(e, { tag: TAG }),
-    );
+  /** Writes the whole map; the promise is there for callers that wait for the store. */
+  private write(): Promise<boolean> {
+    const written = writeDrawLinesText(encodeDrawLinesMap(this.drawLinesMap));
+    written.catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    return written;
   }
 
   /**
@@ -112,7 +131,7 @@ export class KLineViewLines {
     const key = this.view.drawLinesKey;
     const restored: DrawLineMo[] = [];
     try {
-      this.drawLinesMap = decodeDrawLinesMap(SpUtil.get(SP_DRAW_LINES_MAP, ''));
+      this.drawLinesMap = decodeDrawLinesMap(storedDrawLinesText());
       const hide = !this.view.settings.isShowDrawLine;
       for (const item of this.drawLinesMap.get(key) ?? []) {
         const line = DrawLineMo.fromSpJson(item);

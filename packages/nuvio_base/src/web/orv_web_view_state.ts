@@ -1,3 +1,4 @@
+import { WHITE } from '../ui/colors.ts';
 import { LogUtil } from '../util/log_util.ts';
 import type { BaseJsApi } from './base_js_api.ts';
 import type { OrvWebViewController } from './orv_web_view_controller.ts';
@@ -8,7 +9,6 @@ import {
 } from './web_view_platform.ts';
 
 const TRANSPARENT = 0x00000000;
-const WHITE = 0xffffffff;
 /** Pages whose address contains this show over the view's own background. */
 const TRANSPARENT_MARK = 'orvane';
 

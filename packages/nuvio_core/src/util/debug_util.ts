@@ -1,5 +1,27 @@
 import { SpUtil } from 'nuvio_base/util/sp_util';
 
+/** The stored debug switches and texts, by what they switch; the one place their keys are written. */
+export const DebugKeys = {
+  webView: 'spDebugWebView',
+  mockToken: 'spDebugMockTokenBool',
+  mockTokenValue: 'spDebugMockTokenValue',
+  banMarketIntroCache: 'spDebugBanMarketIntroCache',
+  configNuvio: 'spDebugConfigNuvio',
+  marketTestServer: 'spDebugMarketTestServerBool',
+  indicatorsTestServer: 'spDebugIndicatorsTestServerBool',
+  chatServer: 'spDebugChatServerBool',
+  dingPanServer: 'spDebugDingPanServerBool',
+  adTestServer: 'spDebugAdTestServer',
+  vipV2TestServer: 'spDebugVipV2TestServer',
+  liveTestServer: 'spDebugLiveTestServer',
+  flashTestServer: 'spDebugFlashTestServer',
+  httpProxy: 'spDebugHttpProxy',
+  httpProxyIp: 'spDebugHttpProxyIp',
+  httpProxyPort: 'spDebugHttpProxyPort',
+  nightMode: 'spDebugNightModelBool',
+  unknownTestServer: 'spDebugUnKnowTestServerBool',
+} as const;
+
 /** The host's debug flag and the stored debug switches. */
 export class DebugUtil {
   /** The host's debug flag: null until the host has answered "getDebugMode". Only true counts as on. */
@@ -20,51 +42,51 @@ export class DebugUtil {
   }
 
   static isOpenWebViewTestServer(): boolean {
-    return DebugUtil.read('spDebugWebView');
+    return DebugUtil.read(DebugKeys.webView);
   }
 
   static isOpenMockToken(): boolean {
-    return DebugUtil.read('spDebugMockTokenBool');
+    return DebugUtil.read(DebugKeys.mockToken);
   }
 
   static isOpenBanMarketIntroCache(): boolean {
-    return DebugUtil.read('spDebugBanMarketIntroCache');
+    return DebugUtil.read(DebugKeys.banMarketIntroCache);
   }
 
   static isOpenNuvioConfig(): boolean {
-    return DebugUtil.read('spDebugConfigNuvio');
+    return DebugUtil.read(DebugKeys.configNuvio);
   }
 
   static isOpenMarketTestServer(): boolean {
-    return DebugUtil.read('spDebugMarketTestServerBool');
+    return DebugUtil.read(DebugKeys.marketTestServer);
   }
 
   static isOpenIndicatorsTestServer(): boolean {
-    return DebugUtil.read('spDebugIndicatorsTestServerBool');
+    return DebugUtil.read(DebugKeys.indicatorsTestServer);
   }
 
   static isOpenChatTestServer(): boolean {
-    return DebugUtil.read('spDebugChatServerBool');
+    return DebugUtil.read(DebugKeys.chatServer);
   }
 
   static isOpenDinPanTestServer(): boolean {
-    return DebugUtil.read('spDebugDingPanServerBool');
+    return DebugUtil.read(DebugKeys.dingPanServer);
   }
 
   static isOpenAdTestServer(): boolean {
-    return DebugUtil.read('spDebugAdTestServer');
+    return DebugUtil.read(DebugKeys.adTestServer);
   }
 
   static isOpenVipV2TestServer(): boolean {
-    return DebugUtil.read('spDebugVipV2TestServer');
+    return DebugUtil.read(DebugKeys.vipV2TestServer);
   }
 
   static isOpenLiveTestServer(): boolean {
-    return DebugUtil.read('spDebugLiveTestServer');
+    return DebugUtil.read(DebugKeys.liveTestServer);
   }
 
   static isOpenFlashTestServer(): boolean {
-    return DebugUtil.read('spDebugFlashTestServer');
+    return DebugUtil.read(DebugKeys.flashTestServer);
   }
 
   /** A stored switch, read afresh at every use; false when absent. */

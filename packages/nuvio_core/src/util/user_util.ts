@@ -1,7 +1,7 @@
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { VipTypeEnum } from '../global/vip_type_enum.ts';
 import { UserMo, type VipInfoItemMo } from '../mo/user_mo.ts';
-import { DebugUtil } from './debug_util.ts';
+import { DebugKeys, DebugUtil } from './debug_util.ts';
 
 /** The login token and the user, with the membership tests pages ask. All tests are false when logged out. */
 export class UserUtil {
@@ -35,7 +35,7 @@ export class UserUtil {
 
   /** The stored token; with the debug flag on and the mock-token switch on, the stored mock token. */
   static getToken(): string {
-    if (DebugUtil.isDebug() && DebugUtil.isOpenMockToken()) return SpUtil.get('spDebugMockTokenValue', '');
+    if (DebugUtil.isDebug() && DebugUtil.isOpenMockToken()) return SpUtil.get(DebugKeys.mockTokenValue, '');
     return UserUtil._token;
   }
 

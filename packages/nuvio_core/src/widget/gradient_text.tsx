@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import type { CSSProperties } from 'react';
 import { cssGradient, type Gradient } from './gradient.ts';
 import { cssColor } from './widget_color.ts';
@@ -18,8 +19,6 @@ export interface GradientTextProps {
   textAlign?: CSSProperties['textAlign'];
   testId?: string;
 }
-
-const WHITE = 0xffffffff;
 
 function textCss(style: TextStyleLike | undefined, colour: number | undefined): CSSProperties {
   return {

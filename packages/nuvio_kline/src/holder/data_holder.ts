@@ -507,4 +507,9 @@ export class DataHolder {
     canvas.restore();
     this.canvasSaveCount--;
   }
+
+  /** The funds-bomb chart's height for a chart `width` wide: a 1242 × 180 picture while locked, else 36. */
+  bombChartHeight(width: number): number {
+    return this.isBombLocked ? (width * 180) / 1242 : 36;
+  }
 }

@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import { Alignment } from '../canvas/alignment.ts';
 import type { Canvas } from '../canvas/canvas.ts';
 import { Paint } from '../canvas/paint.ts';
@@ -7,8 +8,6 @@ import { Offset } from '../model/offset.ts';
 import { Size } from '../model/size.ts';
 import { ViewUtil } from '../util/view_util.ts';
 import { BaseRenderer } from './base_renderer.ts';
-
-const WHITE = 0xffffffff;
 
 /**
  * One chart of the vertical stack (the main chart or a secondary chart). The chart renderer calls its hooks in

@@ -47,7 +47,7 @@ export class ChartRenderer extends BaseRenderer {
   computeHeights(width: number, sharedHeight: number): ChartHeights {
     const holder = this.dataHolder;
     const style = this.styleHolder;
-    const bomb = holder.isBombLocked ? (width * 180) / 1242 : 36;
+    const bomb = holder.bombChartHeight(width);
     if (!style.isFilledHeight) {
       return { main: style.mainChartHeight, secondary: style.secondaryChartHeight, bomb };
     }

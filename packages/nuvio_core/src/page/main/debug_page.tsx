@@ -8,16 +8,13 @@ import { UserRequest } from '../../net/request/user_request.ts';
 import { LaunchMode } from '../../route/launch_mode.ts';
 import { RoutePath } from '../../route/route_path.ts';
 import { RouteUtil } from '../../route/route_util.ts';
+import { DebugKeys } from '../../util/debug_util.ts';
 import { ThemeProvider } from '../../util/theme_provider.ts';
 import { ToastUtil } from '../../util/toast_util.ts';
 import { UserUtil } from '../../util/user_util.ts';
 import { OrvSwitch } from '../../widget/orv_switch.tsx';
 import { TitleBar } from '../../widget/title_bar.tsx';
 import { cssToken } from '../../widget/widget_color.ts';
-
-export const SP_MOCK_TOKEN_VALUE = 'spDebugMockTokenValue';
-export const SP_HTTP_PROXY_IP = 'spDebugHttpProxyIp';
-export const SP_HTTP_PROXY_PORT = 'spDebugHttpProxyPort';
 
 /** Row kinds: a switch, the HTTP proxy card, a switch with a text field. */
 export enum DebugItemType {
@@ -109,33 +106,33 @@ export class DebugPageState extends BaseWindowsPageStatusState<DebugPage> {
     return [
       new DebugItemMo(
         DebugItemType.edit,
-        SP_MOCK_TOKEN_VALUE,
-        'spDebugMockTokenBool',
+        DebugKeys.mockTokenValue,
+        DebugKeys.mockToken,
         '模拟Token',
-        storedBool('spDebugMockTokenBool'),
+        storedBool(DebugKeys.mockToken),
         (on) => this.onMockTokenChanged(on),
       ),
       new DebugItemMo(
         DebugItemType.proxy,
         '',
-        'spDebugHttpProxy',
+        DebugKeys.httpProxy,
         'Http代理',
-        storedBool('spDebugHttpProxy'),
+        storedBool(DebugKeys.httpProxy),
       ),
-      new DebugItemMo(DebugItemType.switchRow, '', 'spDebugNightModelBool', '夜间模式', dark, (on) => {
+      new DebugItemMo(DebugItemType.switchRow, '', DebugKeys.nightMode, '夜间模式', dark, (on) => {
         if (ThemeProvider.hasInstance) logFailure(ThemeProvider.getInstance().setDark(on));
       }),
-      row('spDebugIndicatorsTestServerBool', '指标测试服\n(资金炸弹...)'),
-      row('spDebugAdTestServer', '广告测试服'),
-      row('spDebugVipV2TestServer', 'VIP测试服'),
-      row('spDebugLiveTestServer', '直播测试服'),
-      row('spDebugMarketTestServerBool', '行情测试服'),
-      row('spDebugDingPanServerBool', '盯盘服务器测试服\n(智能助理配置...)'),
-      row('spDebugChatServerBool', '私信服务器测试服\n(智能助理红点...)'),
-      row('spDebugWebView', 'WebView页面测试服\n(技术面,行情Web,行情功能弹窗...)'),
-      row('spDebugConfigNuvio', '配置文件测试服\n(纯Nuvio运行配置文件...)'),
-      row('spDebugUnKnowTestServerBool', '未归类测试服'),
-      row('spDebugBanMarketIntroCache', '关闭行情功能缓存'),
+      row(DebugKeys.indicatorsTestServer, '指标测试服\n(资金炸弹...)'),
+      row(DebugKeys.adTestServer, '广告测试服'),
+      row(DebugKeys.vipV2TestServer, 'VIP测试服'),
+      row(DebugKeys.liveTestServer, '直播测试服'),
+      row(DebugKeys.marketTestServer, '行情测试服'),
+      row(DebugKeys.dingPanServer, '盯盘服务器测试服\n(智能助理配置...)'),
+      row(DebugKeys.chatServer, '私信服务器测试服\n(智能助理红点...)'),
+      row(DebugKeys.webView, 'WebView页面测试服\n(技术面,行情Web,行情功能弹窗...)'),
+      row(DebugKeys.configNuvio, '配置文件测试服\n(纯Nuvio运行配置文件...)'),
+      row(DebugKeys.unknownTestServer, '未归类测试服'),
+      row(DebugKeys.banMarketIntroCache, '关闭行情功能缓存'),
     ];
   }
 
@@ -155,7 +152,7 @@ export class DebugPageState extends BaseWindowsPageStatusState<DebugPage> {
       UserUtil.clear();
       return;
     }
-    UserUtil.saveToken(storedText(SP_MOCK_TOKEN_VALUE));
+    UserUtil.saveToken(storedText(DebugKeys.mockTokenValue));
     UserRequest.getUserInfo()
       .then((user) => UserUtil.saveInfoMo(user))
       .catch((e: unknown) => LogUtil.e(e, { tag: 'DebugPage' }));
@@ -315,15 +312,15 @@ function DebugCard(props: { state: DebugPageState; item: DebugItemMo }): ReactNo
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           <InputBox
             testId="debug-proxy-ip"
-            defaultValue={storedText(SP_HTTP_PROXY_IP)}
+            defaultValue={storedText(DebugKeys.httpProxyIp)}
             hint="IP：127.0.0.1"
-            onChange={(text) => state.onTextChanged(SP_HTTP_PROXY_IP, text)}
+            onChange={(text) => state.onTextChanged(DebugKeys.httpProxyIp, text)}
           />
           <InputBox
             testId="debug-proxy-port"
-            defaultValue={storedText(SP_HTTP_PROXY_PORT)}
+            defaultValue={storedText(DebugKeys.httpProxyPort)}
             hint="PORT：1080"
-            onChange={(text) => state.onTextChanged(SP_HTTP_PROXY_PORT, text)}
+            onChange={(text) => state.onTextChanged(DebugKeys.httpProxyPort, text)}
           />
         </div>
         {toggle}

@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColor } from '../../global/ui/app_color.ts';
@@ -13,7 +14,6 @@ import { OrvTabLayoutState, tabIndexOf } from './orv_tab_layout_state.ts';
 import { type Box, type Insets, insets, TabSizeIndicator } from './tab_size_indicator.ts';
 
 const BAR_HEIGHT = 44;
-const WHITE = 0xffffffff;
 
 /** A decoration drawn behind the selected label instead of the underline. */
 export interface TabIndicatorDecoration {

@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
@@ -20,7 +21,6 @@ import {
   locXToIndex,
 } from './draw_line_geometry.ts';
 
-const WHITE = 0xffffffff;
 const LABEL_DASH = 5;
 
 /** Where one anchor point of a line lies this frame. */

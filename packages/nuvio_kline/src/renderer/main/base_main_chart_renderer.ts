@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas, CanvasImage } from '../../canvas/canvas.ts';
@@ -11,8 +12,6 @@ import type { TimeDataMo } from '../../model/time_data_mo.ts';
 import type { TimePointMo } from '../../model/time_point_mo.ts';
 import { ViewUtil } from '../../util/view_util.ts';
 import { BaseRenderer } from '../base_renderer.ts';
-
-const WHITE = 0xffffffff;
 
 /** Bar length in seconds by period code, for the neighbours a calendar-marker tap reaches. */
 const MARKER_NEIGHBOUR_STEP: Readonly<Record<number, number>> = {

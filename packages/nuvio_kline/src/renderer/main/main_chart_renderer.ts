@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 
 import { Alignment } from '../../canvas/alignment.ts';
@@ -24,8 +25,6 @@ import type { BaseBodyRenderer } from './body/base_body_renderer.ts';
 import { CandleBodyRenderer } from './body/candle_body_renderer.ts';
 import { TimelineBodyRender } from './body/timeline_body_render.ts';
 import { TodayTimeLineBodyRenderer } from './body/today_time_line_body_renderer.ts';
-
-const WHITE = 0xffffffff;
 
 /** The fixed order in which overlay renderers are made, whatever the order of the enabled list. */
 const OVERLAY_ORDER: readonly MainIndicatorEnum[] = [

@@ -8,6 +8,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
     benchmark: {

@@ -12,13 +12,11 @@ import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App, AppState } from './app.tsx';
 import { type ServiceSettings, serviceSettings, setServiceSettings } from './global/domain_settings.ts';
+import { installBrowserPlatform } from './platform/app_platform.ts';
 import { PlatformUtil } from './platform/platform_util.ts';
 import { registerRoutePages } from './route/route_pages.ts';
 import { RoutePath } from './route/route_path.ts';
 import { type QuoteSettings, setQuoteSettings } from './socket/util/quote_settings.ts';
-import { FetchAssetBundle, setAssetBundle } from './util/asset_bundle.ts';
-import { ThemeProvider } from './util/theme_provider.ts';
-import { coreAssetBase } from './widget/asset_url.ts';
 
 export interface ModuleStart {
   /** The host's initial route text: {"routePath": ..., "params": ...}. */
@@ -68,14 +66,12 @@ function endpointOf(start: ModuleStart): HostEndpoint | null {
 
 /** Starts the module in `root` with what the host handed over. */
 export function main(root: HTMLElement, start: ModuleStart): AppState {
+  installBrowserPlatform();
   if (start.settings) setServiceSettings(start.settings);
   if (start.quote) setQuoteSettings(start.quote);
   MainIndicatorEnum.webHost = serviceSettings().webHost;
   const endpoint = endpointOf(start);
   if (endpoint) PlatformUtil.attachHost(endpoint);
-  setAssetBundle(new FetchAssetBundle(coreAssetBase()));
-  const media = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
-  if (media) ThemeProvider.platformBrightness = () => (media.matches ? 'dark' : 'light');
   installChartPlugins();
   registerRoutePages();
   document.title = APP_TITLE;

@@ -1,10 +1,11 @@
+import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
+import { frames, screen } from 'nuvio_base/platform/platform_forms';
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { DrawBoardWidget } from './board/draw_board_widget.tsx';
 import { BrowserCanvas } from './canvas/browser_canvas.ts';
-import { setTextMeasurer } from './canvas/text_measurer.ts';
 import type { Ticker, TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureRecognizer } from './core/gesture/kline_gesture_recognizer.ts';
 import type { KLineChartController } from './core/k_line_chart_controller.ts';
@@ -12,33 +13,27 @@ import { type ChartViewEnvironment, KLineChartWidgetState } from './kline_chart_
 import type { KLineConfigMo } from './model/k_line_config_mo.ts';
 import { Size } from './model/size.ts';
 import { overlayCorner, type TopLayoutWidgetState } from './top_layout_widget_state.ts';
-import { assetUrl, browserImagePlatform } from './util/browser_image_platform.ts';
+import { assetUrl } from './util/browser_image_platform.ts';
 import { colorToCss, withOpacity } from './util/color.ts';
-import { ImageUtil } from './util/image_util.ts';
 import { PathUtil } from './util/path_util.ts';
-import {
-  fileStoreLockAnimationStore,
-  lockAnimationStore,
-  setLockAnimationStore,
-} from './util/resource_loader.ts';
 
-/** Frame ticks from the browser's animation frames. */
+/** Frame ticks from the platform's display frames. */
 export const animationFrameTickerProvider: TickerProvider = {
   createTicker(onTick: (elapsedMs: number) => void): Ticker {
-    let handle: number | null = null;
+    let handle: TimerHandle | null = null;
     let startedAt = 0;
-    const loop = (now: number) => {
-      handle = requestAnimationFrame(loop);
-      onTick(now - startedAt);
+    const loop = () => {
+      handle = frames().requestFrame(loop);
+      onTick(clock().now() - startedAt);
     };
     return {
       start() {
         if (handle !== null) return;
-        startedAt = performance.now();
-        handle = requestAnimationFrame(loop);
+        startedAt = clock().now();
+        handle = frames().requestFrame(loop);
       },
       stop() {
-        if (handle !== null) cancelAnimationFrame(handle);
+        frames().cancelFrame(handle);
         handle = null;
       },
       get isActive() {
@@ -51,19 +46,14 @@ export const animationFrameTickerProvider: TickerProvider = {
   },
 };
 
-/** The browser's frames, screen and images. */
+/** The chart view's frames and screen from the installed platform forms (it installs nothing itself). */
 export function browserChartEnvironment(): ChartViewEnvironment {
-  ImageUtil.setPlatform(browserImagePlatform);
-  if (lockAnimationStore() === null) setLockAnimationStore(fileStoreLockAnimationStore());
-  setTextMeasurer(BrowserCanvas.measurer());
   return {
     tickerProvider: animationFrameTickerProvider,
-    screen: () => ({
-      width: window.innerWidth,
-      height: window.innerHeight,
-      pixelRatio: window.devicePixelRatio || 1,
-    }),
-    requestFrame: (callback) => requestAnimationFrame(() => callback()),
+    screen: () => screen().metrics(),
+    requestFrame: (callback) => {
+      frames().requestFrame(callback);
+    },
   };
 }
 
@@ -186,7 +176,7 @@ export function KLineChartWidget({
     const resize = () => {
       const rect = box.getBoundingClientRect();
       state.setViewSize(rect.width, rect.height);
-      const ratio = state.dataHolder.devicePixelRatio || window.devicePixelRatio || 1;
+      const ratio = state.dataHolder.devicePixelRatio || screen().metrics().pixelRatio || 1;
       state.attachSurface(
         (size) => BrowserCanvas.attach(element, size.width, size.height, ratio),
         new Size(rect.width, rect.height),

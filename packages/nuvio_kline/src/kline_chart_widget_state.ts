@@ -174,7 +174,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     let height = style.mainChartHeight;
     for (const indicator of holder.secondaryIndicators) {
       if (indicator === SecondaryIndicatorEnum.bomb) {
-        height += holder.isBombLocked ? (holder.chartWidth * 180) / 1242 : 36;
+        height += holder.bombChartHeight(holder.chartWidth);
       } else {
         height += style.secondaryChartHeight;
       }

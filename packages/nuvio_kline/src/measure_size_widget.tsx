@@ -1,3 +1,4 @@
+import { frames } from 'nuvio_base/platform/platform_forms';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import { Size } from './model/size.ts';
@@ -27,7 +28,7 @@ export function MeasureSizeWidget({
       const size = rect ? new Size(rect.width, rect.height) : Size.zero;
       if (oldSize.current?.equals(size)) return;
       oldSize.current = size;
-      requestAnimationFrame(() => callback.current(size));
+      frames().requestFrame(() => callback.current(size));
     };
     measure();
     const observer = new ResizeObserver(measure);

@@ -1,13 +1,12 @@
 import { SpUtil } from 'nuvio_base/util/sp_util';
-import { FetchAssetBundle, setAssetBundle } from 'nuvio_core/util/asset_bundle';
+import { installBrowserPlatform } from 'nuvio_core/platform/app_platform';
 import { ThemeProvider } from 'nuvio_core/util/theme_provider';
-import { coreAssetBase } from 'nuvio_core/widget/asset_url';
 import { createRoot } from 'react-dom/client';
 import { GalleryPage } from './gallery_page.tsx';
 
 /** Development page: every common widget of the module on one phone-sized page, light and dark. */
 async function start(): Promise<void> {
-  setAssetBundle(new FetchAssetBundle(coreAssetBase()));
+  installBrowserPlatform();
   await SpUtil.init();
   const provider = new ThemeProvider();
   const dark = new URLSearchParams(location.search).get('theme') === 'dark';

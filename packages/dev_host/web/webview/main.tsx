@@ -5,10 +5,9 @@ import { IframeWebViewController } from 'nuvio_base/web/iframe_web_view_controll
 import { setWebViewPlatform } from 'nuvio_base/web/web_view_platform';
 import { AppThemeScope } from 'nuvio_core/global/ui/app_theme_scope.tsx';
 import { WebTabPage } from 'nuvio_core/page/web/web_tab_page.tsx';
+import { installBrowserPlatform } from 'nuvio_core/platform/app_platform';
 import { PlatformUtil } from 'nuvio_core/platform/platform_util';
-import { FetchAssetBundle, setAssetBundle } from 'nuvio_core/util/asset_bundle';
 import { ThemeProvider } from 'nuvio_core/util/theme_provider';
-import { coreAssetBase } from 'nuvio_core/widget/asset_url';
 import { OrvWebViewWidget } from 'nuvio_core/widget/web/orv_web_view_widget.tsx';
 import { createRoot } from 'react-dom/client';
 import { SimulatedHost } from '../../src/simulated_host.ts';
@@ -21,7 +20,7 @@ import { localWebSettings, webViewTestPageUrl } from '../webview_test/local_web_
  * "?page=untrusted" leaves the test page's origin off the list of the service's own hosts.
  */
 async function start(): Promise<void> {
-  setAssetBundle(new FetchAssetBundle(coreAssetBase()));
+  installBrowserPlatform();
   const untrusted = new URLSearchParams(location.search).get('page') === 'untrusted';
   if (untrusted) setWebViewPlatform((options) => new IframeWebViewController(options));
   else localWebSettings(location);

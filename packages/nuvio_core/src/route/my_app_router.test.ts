@@ -1,3 +1,5 @@
+import { clock } from 'nuvio_base/platform/clock';
+import { installBasePlatform, timerFrames } from 'nuvio_base/platform/platform_forms';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseWindowsPage } from '../base/ui/base_windows_page.ts';
 import type { BaseWindowsPageState } from '../base/ui/base_windows_page_state.tsx';
@@ -26,6 +28,10 @@ class Recorder {
 let recorder: Recorder;
 beforeEach(() => {
   vi.useFakeTimers();
+  // The next frame comes at once, so the notices' own delays are what the tests count.
+  installBasePlatform({
+    frames: { requestFrame: (cb) => clock().setTimeout(cb, 0), cancelFrame: (h) => clock().clearTimeout(h) },
+  });
   recorder = new Recorder();
   RouteUtil.init(new MyAppRouter());
   RouteUtil.addRouteChangeListener((current, previous) => {
@@ -33,7 +39,10 @@ beforeEach(() => {
     if (previous) recorder.attach(previous);
   });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  installBasePlatform({ frames: timerFrames });
+});
 
 const routes = () => RouteUtil.router.pages.map((p) => p.route);
 

@@ -1,4 +1,5 @@
 import { clock } from 'nuvio_base/platform/clock';
+import { frames } from 'nuvio_base/platform/platform_forms';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LateInitializationError } from 'nuvio_base/util/sp_util';
 import { BaseWindowsPageState } from '../base/ui/base_windows_page_state.tsx';
@@ -10,15 +11,9 @@ import type { RoutePath } from './route_path.ts';
 
 export type RouteChangeListener = (current: RoutePage, previous: RoutePage | null) => void;
 
-/** Runs `callback` after the next frame has been drawn (a zero-delay timer where there are no frames). */
-export let afterNextFrame: (callback: () => void) => void = (callback) => {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
-  if (raf) raf(() => clock().setTimeout(callback, 0));
-  else clock().setTimeout(callback, 0);
-};
-
-export function setAfterNextFrame(next: (callback: () => void) => void): void {
-  afterNextFrame = next;
+/** Runs `callback` after the next frame has been drawn. */
+function afterNextFrame(callback: () => void): void {
+  frames().requestFrame(() => clock().setTimeout(callback, 0));
 }
 
 function windowsPageState(page: RoutePage): BaseWindowsPageState | null {

@@ -1,3 +1,4 @@
+import { frames } from 'nuvio_base/platform/platform_forms';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 export interface MeasuredSize {
@@ -21,8 +22,7 @@ export class SizeReporter {
 }
 
 function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else queueMicrotask(run);
+  frames().requestFrame(run);
 }
 
 /** An invisible wrapper that reports its child's size after layout, once per change. */

@@ -1,4 +1,5 @@
 import { clock } from 'nuvio_base/platform/clock';
+import { frames } from 'nuvio_base/platform/platform_forms';
 import { insertOverlay, type OverlayEntry } from 'nuvio_base/util/popup_overlay.tsx';
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../../widget/widget_color.ts';
@@ -71,13 +72,13 @@ function SheetLayer(props: {
   const [entered, setEntered] = useState(false);
   const { onBarrierTap } = props;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntered(true));
+    const frame = frames().requestFrame(() => setEntered(true));
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onBarrierTap();
     };
     window.addEventListener('keydown', onKey);
     return () => {
-      cancelAnimationFrame(frame);
+      frames().cancelFrame(frame);
       window.removeEventListener('keydown', onKey);
     };
   }, [onBarrierTap]);

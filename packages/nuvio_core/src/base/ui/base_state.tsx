@@ -1,4 +1,5 @@
 import { clock } from 'nuvio_base/platform/clock';
+import { screen } from 'nuvio_base/platform/platform_forms';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { LifecycleState } from 'nuvio_base/ui/lifecycle_state';
 import type { ReactNode } from 'react';
@@ -15,12 +16,6 @@ export interface ScreenSize {
  * Views own it through `useStateObject` and render it with `buildState` (its `build` once it is set up).
  */
 export abstract class BaseState extends LifecycleState {
-  /** How the logical screen size is read; the browser's window by default. */
-  static screenSize: () => ScreenSize = () => {
-    const w = globalThis as { innerWidth?: number; innerHeight?: number };
-    return { width: w.innerWidth ?? 0, height: w.innerHeight ?? 0 };
-  };
-
   /** Notifies the view to render again. */
   readonly view = new ChangeNotifier();
   themeChangedListener: (() => void) | null = null;
@@ -61,7 +56,7 @@ export abstract class BaseState extends LifecycleState {
   }
 
   private recordScreenSize(): void {
-    const size = BaseState.screenSize();
+    const size = screen().metrics();
     this.screenWidth = size.width;
     this.screenHeight = size.height;
   }

@@ -1,4 +1,5 @@
 import { clock } from 'nuvio_base/platform/clock';
+import { screen } from 'nuvio_base/platform/platform_forms';
 import { BarStyle, BarUtil } from 'nuvio_base/util/bar_util';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
@@ -25,6 +26,7 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
     this.didChangeDependencies();
     this.setState();
   };
+  private stopResizeListening: (() => void) | null = null;
 
   constructor(readonly widget: P) {
     super();
@@ -35,7 +37,7 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
     PlatformUtil.addMethodListener(this, 'onVisible', () => this.onHostVisible());
     PlatformUtil.addMethodListener(this, 'onInvisible', () => this.onInvisible());
     PlatformUtil.addMethodListener(this, 'willOnInvisible', () => this.willOnInvisible());
-    globalThis.addEventListener?.('resize', this.onMetricsChanged);
+    this.stopResizeListening = screen().onResize(this.onMetricsChanged);
   }
 
   /** The host's "onVisible": the preferences are read afresh 300 ms later; the page is told at once. */
@@ -121,7 +123,8 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
 
   override dispose(): void {
     PlatformUtil.removeMethodListener(this);
-    globalThis.removeEventListener?.('resize', this.onMetricsChanged);
+    this.stopResizeListening?.();
+    this.stopResizeListening = null;
     super.dispose();
   }
 

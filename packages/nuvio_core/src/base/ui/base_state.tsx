@@ -16,6 +16,12 @@ export interface ScreenSize {
  * Views own it through `useStateObject` and render it with `buildState` (its `build` once it is set up).
  */
 export abstract class BaseState extends LifecycleState {
+  /** How the logical screen size is read: the installed screen form (tests may put a size of their own). */
+  static screenSize: () => ScreenSize = () => {
+    const { width, height } = screen().metrics();
+    return { width, height };
+  };
+
   /** Notifies the view to render again. */
   readonly view = new ChangeNotifier();
   themeChangedListener: (() => void) | null = null;
@@ -56,7 +62,7 @@ export abstract class BaseState extends LifecycleState {
   }
 
   private recordScreenSize(): void {
-    const size = screen().metrics();
+    const size = BaseState.screenSize();
     this.screenWidth = size.width;
     this.screenHeight = size.height;
   }

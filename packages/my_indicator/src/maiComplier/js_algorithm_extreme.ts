@@ -141,7 +141,9 @@ function windowValue(
   checkStart(start, values);
   let result = values[start]!;
   const last = values.length - 1;
-  for (let t = 0; t < count; t++) {
+  // Past the end the window repeats the last value, which decides nothing after its first comparison.
+  const steps = Math.min(count, last - start + 2);
+  for (let t = 0; t < steps; t++) {
     const v = values[Math.min(start + t, last)]!;
     if (replaces(result, v)) result = v;
   }
@@ -167,7 +169,8 @@ function windowIndex(
   checkStart(start, values);
   let candidate = start;
   const last = values.length - 1;
-  for (let t = 0; t < count; t++) {
+  const steps = Math.min(count, last - start + 2);
+  for (let t = 0; t < steps; t++) {
     const position = Math.min(start + t, last);
     if (better(values[position]!, values[candidate]!)) candidate = position;
   }
@@ -221,7 +224,9 @@ function findExtreme(
   for (let i = 0; i < x.length; i++) {
     values.length = 0;
     offsets.length = 0;
-    for (let p = from; p < to; p++) {
+    // Offsets that reach beyond the newest bar read nothing: start at the first one inside the bars.
+    const skip = Math.max(0, Math.floor(i - from - x.length) + 1);
+    for (let p = skip === 0 ? from : from + skip; p < to; p++) {
       const bar = Math.floor(i - p);
       if (bar < 0) break;
       const v = x[bar];

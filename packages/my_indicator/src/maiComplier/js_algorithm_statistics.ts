@@ -215,8 +215,7 @@ function pairTerms(
 ): PairTerms {
   const terms = { sxy: 0, sxx: 0, syy: 0, any: false };
   if (mx === null || my === null) return terms;
-  for (let j = i - n + 1; j <= i; j++) {
-    if (j < 0) continue;
+  for (let j = Math.max(i - n + 1, 0); j <= i; j++) {
     const dx = needNumAt(x, j) - mx;
     const dy = needNumAt(y, j) - my;
     terms.sxy += dx * dy;

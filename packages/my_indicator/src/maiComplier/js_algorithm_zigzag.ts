@@ -112,7 +112,11 @@ function turningPoints(alg: JSAlgorithm, k: Series, n: number, m: number, reader
   if (m <= 0) return reader === 'TROUGHBARS' ? JSUtil.markIntegerSeries(result) : result;
   const peaks = reader === 'PEAK' || reader === 'PEAKBARS';
   const rises = (a: number, b: number) => (peaks ? z[a]! > z[b]! : z[a]! < z[b]!);
-  const recent: number[] = new Array(m).fill(0);
+  // The m most recent turning points, newest first, in a ring; there are fewer turning points than bars, so
+  // a longer ring would only hold zeros.
+  const size = Math.min(m, length + 1);
+  const recent = new Int32Array(size);
+  let head = 0;
   let s = 1;
   while (s < length && rises(s - 1, s)) s++;
   let i = 0;
@@ -125,7 +129,8 @@ function turningPoints(alg: JSAlgorithm, k: Series, n: number, m: number, reader
   }
   recent[0] = i;
   const write = (bar: number) => {
-    const q = recent[m - 1]!;
+    if (size < m) return;
+    const q = recent[(head + size - 1) % size]!;
     if (q === 0) return;
     if (reader === 'PEAK' || reader === 'TROUGH') result[bar] = z[q]!;
     else result[bar] = bar - q;
@@ -135,8 +140,8 @@ function turningPoints(alg: JSAlgorithm, k: Series, n: number, m: number, reader
     if (!rises(i, i + 1)) {
       flag = true;
     } else if (flag) {
-      recent.pop();
-      recent.unshift(i);
+      head = (head + size - 1) % size;
+      recent[head] = i;
       flag = false;
     }
     write(i);

@@ -91,7 +91,9 @@ export class JSComplier {
 const ENGINE_FAULT = '脚本无法运行';
 
 function errorText(error: unknown): string {
-  if (error instanceof TypeError || error instanceof ReferenceError || error instanceof SyntaxError) {
+  const native =
+    error instanceof TypeError || error instanceof ReferenceError || error instanceof SyntaxError;
+  if (native || (error instanceof RangeError && error.message.includes('call stack'))) {
     FormulaLog.error(`formula run failed inside the engine: ${error.message}`);
     return ENGINE_FAULT;
   }

@@ -32,6 +32,12 @@ const OPERATOR_PRECEDENCE: ReadonlyMap<string, number> = new Map([
 ]);
 
 const INVALID_LHS = 'Invalid left-hand side in assignment';
+/**
+ * Brackets, call arguments and signs nested deeper than this end the parse with an error at the token, well
+ * before the parser or the evaluation of the tree (both recursive) could run out of stack.
+ */
+export const MAX_NESTING = 100;
+export const NESTING_TOO_DEEP = '嵌套层数超过' + MAX_NESTING;
 
 interface ParseContext {
   IsAssignmentTarget: boolean;
@@ -113,6 +119,19 @@ export class JSParser {
     const value = token.value;
     if (typeof value === 'string') return value;
     return this.GetTokenRaw(token);
+  }
+
+  private nesting = 0;
+
+  /** Runs a parse one nesting level deeper (or `levels` deeper, for a run of signs). */
+  private nested<T>(token: Token, parse: () => T, levels = 1): T {
+    this.nesting += levels;
+    try {
+      if (this.nesting > MAX_NESTING) this.throwAtToken(token, NESTING_TOO_DEEP);
+      return parse();
+    } finally {
+      this.nesting -= levels;
+    }
   }
 
   private throwAtToken(token: Token, message: string): never {
@@ -277,11 +296,12 @@ export class JSParser {
     if (!this.Match('+') && !this.Match('-')) return this.ParseUpdateExpression();
     // A run of signs nests; it is unwound here without recursion.
     const signs: { marker: MarkerRecord; operator: string }[] = [];
+    const first = this.LookAhead;
     while (this.Match('+') || this.Match('-')) {
       const marker = this.CreateNode();
       signs.push({ marker, operator: this.NextToken().value as string });
     }
-    let expr = this.inherit(() => this.ParseUpdateExpression());
+    let expr = this.nested(first, () => this.inherit(() => this.ParseUpdateExpression()), signs.length);
     for (let i = signs.length - 1; i >= 0; i--) {
       const sign = signs[i]!;
       expr = this.Finalize(sign.marker, this.node.UnaryExpression(sign.operator, expr));
@@ -330,6 +350,10 @@ export class JSParser {
   }
 
   ParseArguments(): JSNode[] {
+    return this.nested(this.LookAhead, () => this.parseArgumentList());
+  }
+
+  private parseArgumentList(): JSNode[] {
     this.Expect('(');
     const args: JSNode[] = [];
     if (!this.Match(')')) {
@@ -359,7 +383,8 @@ export class JSParser {
         return this.Finalize(marker, this.node.Literal(value, this.GetTokenRaw(token)));
       }
       case TokenType.Punctuator:
-        if (token.value === '(') return this.inherit(() => this.ParseGroupExpression());
+        if (token.value === '(')
+          return this.nested(token, () => this.inherit(() => this.ParseGroupExpression()));
         this.NextToken();
         return this.throwAtToken(token, `"${token.value as string}"`);
       default:

@@ -55,6 +55,11 @@ describe('scripts that could freeze or kill the page', () => {
     expectReported(script);
   });
 
+  it('a long run of signs is evaluated without recursion', () => {
+    const outcome = runScript(`X:${'-'.repeat(20_001)}C;`, closeBars([1, 2]));
+    expect(outcome.records[0]!.Data).toEqual([-1, -2]);
+  });
+
   it('a window beyond the bars acts as the whole series', () => {
     const outcome = runScript('A:HHBARPOS(C>O,C,1e308);B:HHBARPOS(C>O,C,40);C1:PEAK(C,5,1e9);', bars);
     expect(outcome.ok).toBe(true);
@@ -66,7 +71,6 @@ describe('scripts that could freeze or kill the page', () => {
   it.each([
     ['brackets', (n: number) => `X:${'('.repeat(n)}1${')'.repeat(n)};`],
     ['calls', (n: number) => `X:${'ABS('.repeat(n)}C${')'.repeat(n)};`],
-    ['signs', (n: number) => `X:${'-'.repeat(n)}C;`],
   ])('nesting of %s: fine at the limit, a positioned error beyond it, never the stack', (_what, script) => {
     expect(runScript(script(MAX_NESTING - 2), closeBars([1, 2])).ok).toBe(true);
     for (const depth of [MAX_NESTING + 1, 5000]) {

@@ -337,8 +337,17 @@ export class JSExecute {
   }
 
   VisitUnaryExpression(node: JSNode): FormulaValue {
-    const value = this.GetNodeValueEx(node.Argument as JSNode);
-    if (node.Operator === '-') return this.Algorithm.Subtract(new JSInteger(0), value);
+    // A run of signs is one chain of nodes: evaluated from the innermost operand out, without recursion.
+    const operators: unknown[] = [];
+    let inner = node;
+    while (inner.Type === 'UnaryExpression') {
+      operators.push(inner.Operator);
+      inner = inner.Argument as JSNode;
+    }
+    let value = this.GetNodeValueEx(inner);
+    for (let i = operators.length - 1; i >= 0; i--) {
+      if (operators[i] === '-') value = this.Algorithm.Subtract(new JSInteger(0), value);
+    }
     return value;
   }
 

@@ -33,8 +33,9 @@ const OPERATOR_PRECEDENCE: ReadonlyMap<string, number> = new Map([
 
 const INVALID_LHS = 'Invalid left-hand side in assignment';
 /**
- * Brackets, call arguments and signs nested deeper than this end the parse with an error at the token, well
- * before the parser or the evaluation of the tree (both recursive) could run out of stack.
+ * Brackets and call arguments nested deeper than this end the parse with an error at the token, well before
+ * the parser or the evaluation of the tree (both recursive) could run out of stack. Runs of signs are parsed
+ * and evaluated without recursion.
  */
 export const MAX_NESTING = 100;
 export const NESTING_TOO_DEEP = '嵌套层数超过' + MAX_NESTING;
@@ -123,14 +124,14 @@ export class JSParser {
 
   private nesting = 0;
 
-  /** Runs a parse one nesting level deeper (or `levels` deeper, for a run of signs). */
-  private nested<T>(token: Token, parse: () => T, levels = 1): T {
-    this.nesting += levels;
+  /** Runs a parse one nesting level deeper. */
+  private nested<T>(token: Token, parse: () => T): T {
+    this.nesting += 1;
     try {
       if (this.nesting > MAX_NESTING) this.throwAtToken(token, NESTING_TOO_DEEP);
       return parse();
     } finally {
-      this.nesting -= levels;
+      this.nesting -= 1;
     }
   }
 
@@ -296,12 +297,11 @@ export class JSParser {
     if (!this.Match('+') && !this.Match('-')) return this.ParseUpdateExpression();
     // A run of signs nests; it is unwound here without recursion.
     const signs: { marker: MarkerRecord; operator: string }[] = [];
-    const first = this.LookAhead;
     while (this.Match('+') || this.Match('-')) {
       const marker = this.CreateNode();
       signs.push({ marker, operator: this.NextToken().value as string });
     }
-    let expr = this.nested(first, () => this.inherit(() => this.ParseUpdateExpression()), signs.length);
+    let expr = this.inherit(() => this.ParseUpdateExpression());
     for (let i = signs.length - 1; i >= 0; i--) {
       const sign = signs[i]!;
       expr = this.Finalize(sign.marker, this.node.UnaryExpression(sign.operator, expr));

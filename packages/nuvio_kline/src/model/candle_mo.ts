@@ -398,6 +398,11 @@ export class CandleMo {
     this.more().epi = value;
   }
 
+  /** Drops the bar's mark of one candle pattern: the next read gives a new empty mark. */
+  clearPatternMark(kind: 'pinBar' | 'pgl' | 'epi'): void {
+    if (this.extras !== null) this.extras[kind] = null;
+  }
+
   /** A bar with every default; only "time" is read. */
   static fromJson(json: JsonReader): CandleMo {
     const candle = new CandleMo();

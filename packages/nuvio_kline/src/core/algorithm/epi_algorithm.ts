@@ -77,7 +77,7 @@ export class EpiAlgorithm extends FormulaPatternAlgorithm {
       checkIconSymbol(draw, variable.Name);
       return list;
     });
-    this.resetMarks((candle) => candle.epiMo);
+    this.resetMarks('epi');
     lists.forEach((list, p) => {
       forEachPrice(list, (j, price) => {
         const mark = this.candleAt(j).epiMo;

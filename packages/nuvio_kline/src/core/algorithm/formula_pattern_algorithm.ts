@@ -3,15 +3,9 @@ import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
 import { JSOption } from 'my_indicator/maiComplier/js_option';
 
-import { CandleMo } from '../../model/candle_mo.ts';
+import type { CandleMo } from '../../model/candle_mo.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
-
-/** The two prices of a pattern mark of one bar. */
-export interface PatternMark {
-  top: number;
-  bottom: number;
-}
 
 /** Minutes of each chart period code the pattern scripts know; any other code runs as one minute. */
 const PERIOD_MINUTES: ReadonlyMap<number, number> = new Map([
@@ -92,13 +86,9 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     return candle;
   }
 
-  /** Empties this pattern's mark on every bar of `data`. */
-  protected resetMarks(markOf: (candle: CandleMo) => PatternMark): void {
-    for (const candle of this.data) {
-      const mark = markOf(candle);
-      mark.top = CandleMo.invalid;
-      mark.bottom = CandleMo.invalid;
-    }
+  /** Gives every bar of `data` a new, empty mark of this pattern (made when it is first read). */
+  protected resetMarks(kind: 'pinBar' | 'pgl' | 'epi'): void {
+    for (const candle of this.data) candle.clearPatternMark(kind);
   }
 }
 

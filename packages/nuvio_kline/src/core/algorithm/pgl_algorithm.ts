@@ -39,7 +39,7 @@ export class PglAlgorithm extends FormulaPatternAlgorithm {
       const drawData = drawOf(variable).DrawData as { Data?: unknown } | null | undefined;
       return priceListOf(drawData?.Data, `DrawData.Data of ${String(variable.Name)}`);
     });
-    this.resetMarks((candle) => candle.pglMo);
+    this.resetMarks('pgl');
     lists.forEach((list, p) => {
       forEachPrice(list, (j, price) => {
         const mark = this.candleAt(j).pglMo;

@@ -79,7 +79,7 @@ export class PinBarAlgorithm extends FormulaPatternAlgorithm {
       const list = priceListOf(draw.DrawData, `DrawData of ${String(variable.Name)}`);
       return { above: variable.IsDrawAbove === true, list };
     });
-    this.resetMarks((candle) => candle.pinBarMo);
+    this.resetMarks('pinBar');
     for (const { above, list } of marks) {
       forEachPrice(list, (j, price) => {
         const mark = this.candleAt(j).pinBarMo;

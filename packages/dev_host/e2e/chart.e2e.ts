@@ -97,3 +97,84 @@ describeBrowser('chart dev page on a phone', () => {
     await page.screenshot({ path: artifactPath('chart_night.png') });
   });
 });
+
+describeBrowser('main-chart overlays on the chart dev page', () => {
+  const ctx = useDevHost();
+  const phone = () => touchPhone(ctx.newPage);
+
+  /** Scrolls the chart's top to the viewport's top; returns the chart's box there. */
+  async function chartInView(page: Awaited<ReturnType<typeof touchPhone>>['page']) {
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="kline-chart"]')!;
+      window.scrollBy(0, el.getBoundingClientRect().top);
+    });
+    await page.waitForTimeout(150);
+    return (await page.getByTestId('kline-chart').boundingBox())!;
+  }
+
+  it('draws MA, BOLL and the pattern marks with their header row, folds it by a tap, in day and night', async () => {
+    const { page, touch } = await phone();
+    const chart = await openChart(page, ctx.host.origin);
+    await expect.poll(() => chart.read('ma-values')).toBeGreaterThan(10);
+    expect(await chart.read('boll-values')).toBeGreaterThan(10);
+    const marks = async () =>
+      (await chart.read('epi-marks')) + (await chart.read('pgl-marks')) + (await chart.read('pin-bar-marks'));
+    // Zoomed out, a few hundred bars are in view: every pattern has marks among them.
+    const y = chart.centre.y;
+    await touch.swipe(
+      [
+        { x: chart.centre.x - 150, y },
+        { x: chart.centre.x + 150, y },
+      ],
+      [
+        { x: chart.centre.x - 30, y },
+        { x: chart.centre.x + 30, y },
+      ],
+    );
+    // Then older bars, until every pattern has a mark in view.
+    const allMarked = async () =>
+      (await chart.read('epi-marks')) > 0 &&
+      (await chart.read('pgl-marks')) > 0 &&
+      (await chart.read('pin-bar-marks')) > 0;
+    for (let k = 0; k < 20 && !(await allMarked()); k++) {
+      await touch.swipe([{ x: chart.box.x + 100, y }], [{ x: chart.box.x + 160, y }], 6);
+      await page.waitForTimeout(100);
+    }
+    expect(await chart.read('epi-marks')).toBeGreaterThan(0);
+    expect(await chart.read('pgl-marks')).toBeGreaterThan(0);
+    expect(await chart.read('pin-bar-marks')).toBeGreaterThan(0);
+    let box = await chartInView(page);
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_day.png') });
+
+    // The fold icon sits at the left of the header row, 8 px in.
+    expect(await chart.text('header-single-line')).toBe('true');
+    await touch.tap({ x: box.x + 18, y: box.y + 14 });
+    await expect.poll(() => chart.text('header-single-line')).toBe('false');
+    await page.waitForTimeout(200);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_folded.png') });
+    await touch.tap({ x: box.x + 18, y: box.y + 14 });
+    await expect.poll(() => chart.text('header-single-line')).toBe('true');
+
+    await page.getByTestId('toggle-night').click();
+    await expect
+      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(20, 22, 26)');
+    await expect.poll(() => marks()).toBeGreaterThan(0);
+    box = await chartInView(page);
+    await page.waitForTimeout(400);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_night.png') });
+  });
+
+  it('marks the live candles from the fake quote server', async () => {
+    const { page } = await phone();
+    const chart = await openChart(page, ctx.host.origin);
+    await page.getByTestId('mode-live').click();
+    await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(500);
+    await expect.poll(() => chart.read('ma-values'), { timeout: 10_000 }).toBeGreaterThan(10);
+    expect(await chart.read('boll-values')).toBeGreaterThan(10);
+    await chartInView(page);
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_live.png') });
+  });
+});

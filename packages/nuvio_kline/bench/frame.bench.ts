@@ -10,15 +10,19 @@ import '../src/chart_plugins.ts';
 import type { Canvas } from '../src/canvas/canvas.ts';
 import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
 import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
+import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
 import { DrawLineEnum } from '../src/enum/draw_line_enum.ts';
 import { MainChartTypeEnum } from '../src/enum/main_chart_type_enum.ts';
+import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
 import { DrawLineStatus } from '../src/model/draw_line_mo.ts';
 import { Offset } from '../src/model/offset.ts';
 import { Size } from '../src/model/size.ts';
 import { KLineChartPainter } from '../src/renderer/kline_chart_painter.ts';
 import { generateBars } from '../src/testing/bar_fixture.ts';
+import { ImageUtil } from '../src/util/image_util.ts';
+import { nodeImagePlatform } from '../src/util/node_image_platform.ts';
 
 const WIDTH = 865;
 const HEIGHT = 250;
@@ -148,6 +152,58 @@ describe(`one candle frame with volume, MACD, KDJ and RSI, ${visible} visible`, 
   bench(
     'chart engine frame with four secondary charts',
     () => new KLineChartPainter(withSubCharts, subHolder).paint(subCanvas, subSize),
+    { time: 1000 },
+  );
+  bench('bare canvas loop', bareFrame, { time: 1000 });
+});
+
+/**
+ * The same chart with every main-chart overlay built so far (MA, BOLL and the three candle patterns) and its
+ * header row with settings icons.
+ */
+ImageUtil.setPlatform(nodeImagePlatform);
+const overlaid = new KLineChartController();
+const overlaidHolder = overlaid.dataHolder;
+overlaidHolder.mainIndicators = [
+  MainIndicatorEnum.ma,
+  MainIndicatorEnum.boll,
+  MainIndicatorEnum.pinBar,
+  MainIndicatorEnum.pgl,
+  MainIndicatorEnum.epi,
+];
+const overlaidStyle = overlaid.styleHolder;
+overlaidStyle.isFilledHeight = false;
+overlaidStyle.chartType = MainChartTypeEnum.candle;
+overlaidStyle.enableIndicatorSetting = true;
+overlaidStyle.isHideEmptyHeader = false;
+overlaidStyle.mainChartHeaderHeight =
+  overlaidStyle.indicatorMainHeaderHeight + 5 + overlaidStyle.extremeHeight;
+const overlaidResources = overlaid.resourceHolder;
+overlaidResources.indicatorSettingImage = await ImageUtil.loadUiImageByFileName(
+  'ic_kline_indicator_setting.png',
+);
+overlaidResources.headerShrinkImage = await ImageUtil.loadUiImageByFileName(
+  'ic_kline_indicator_header_shrink.png',
+);
+overlaidResources.headerExpandImage = await ImageUtil.loadUiImageByFileName(
+  'ic_kline_indicator_header_expand.png',
+);
+overlaid.setData(generateBars(10_000));
+IndicatorCompute.computeAll(overlaid);
+overlaidHolder.scale = 0.5;
+overlaidStyle.candleWidth = 2.5;
+new KLineChartPainter(overlaid, overlaidHolder).paint(canvas, size);
+
+// Target: within the 4 ms frame.
+describe(`one candle frame with MA, BOLL, the candle patterns and their header row, ${visible} visible`, () => {
+  bench(
+    'chart engine frame with every overlay, nothing rasterized',
+    () => new KLineChartPainter(overlaid, overlaidHolder).paint(nullCanvas, size),
+    { time: 1000 },
+  );
+  bench(
+    'chart engine frame with every overlay',
+    () => new KLineChartPainter(overlaid, overlaidHolder).paint(canvas, size),
     { time: 1000 },
   );
   bench('bare canvas loop', bareFrame, { time: 1000 });

@@ -1,9 +1,10 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
+import { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { useEffect, useRef, useState } from 'react';
 
-import { type ChartMode, ChartPageState, SECONDARY_CHOICES } from './chart_page_state.ts';
+import { type ChartMode, ChartPageState, MAIN_CHOICES, SECONDARY_CHOICES } from './chart_page_state.ts';
 import { DrawTools } from './draw_tools.tsx';
 
 const MODES: { mode: ChartMode; label: string }[] = [
@@ -61,6 +62,19 @@ export function ChartPage() {
         (area) => (area.data as { candle?: unknown })?.candle,
       );
       el.dataset.bombMarker = marker ? `${marker.center.dx.toFixed(1)},${marker.center.dy.toFixed(1)}` : '';
+      // Pattern marks of the visible bars, and the header row's layout, for the browser tests.
+      const visible = holder.candleList.slice(
+        holder.klineStartIndex,
+        holder.klineStartIndex + holder.klineDrawCount,
+      );
+      const marked = (read: (c: (typeof visible)[number]) => { top: number; bottom: number }) =>
+        visible.filter((c) => read(c).top !== CandleMo.invalid || read(c).bottom !== CandleMo.invalid).length;
+      el.dataset.epiMarks = String(marked((c) => c.epiMo));
+      el.dataset.pglMarks = String(marked((c) => c.pglMo));
+      el.dataset.pinBarMarks = String(marked((c) => c.pinBarMo));
+      el.dataset.maValues = String(visible.filter((c) => c.ma1 !== CandleMo.invalid).length);
+      el.dataset.bollValues = String(visible.filter((c) => c.bollMiddle !== CandleMo.invalid).length);
+      el.dataset.headerSingleLine = String(holder.isIndicatorHeaderExpanded);
       el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
     });
   }, [state]);
@@ -85,7 +99,16 @@ export function ChartPage() {
           {state.night ? '日间' : '夜间'}
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 8, padding: '0 12px 8px', background: '#fff', fontSize: 12 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+          padding: '0 12px 8px',
+          background: '#fff',
+          fontSize: 12,
+        }}
+      >
         {SECONDARY_CHOICES.map((type) => {
           const on = state.secondary.includes(type);
           return (
@@ -95,6 +118,21 @@ export function ChartPage() {
               data-testid={`sub-${type.name}`}
               data-on={on ? 'true' : 'false'}
               onClick={() => state.toggleSecondary(type)}
+              style={{ fontWeight: on ? 'bold' : 'normal' }}
+            >
+              {type.title}
+            </button>
+          );
+        })}
+        {MAIN_CHOICES.map((type) => {
+          const on = state.main.includes(type);
+          return (
+            <button
+              key={type.name}
+              type="button"
+              data-testid={`main-${type.name}`}
+              data-on={on ? 'true' : 'false'}
+              onClick={() => state.toggleMain(type)}
               style={{ fontWeight: on ? 'bold' : 'normal' }}
             >
               {type.title}

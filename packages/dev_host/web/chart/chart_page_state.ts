@@ -31,6 +31,15 @@ export const SECONDARY_CHOICES: readonly SecondaryIndicatorEnum[] = [
   SecondaryIndicatorEnum.rsi,
 ];
 
+/** The main-chart overlays the page offers, in the order of its switches. */
+export const MAIN_CHOICES: readonly MainIndicatorEnum[] = [
+  MainIndicatorEnum.ma,
+  MainIndicatorEnum.boll,
+  MainIndicatorEnum.pinBar,
+  MainIndicatorEnum.pgl,
+  MainIndicatorEnum.epi,
+];
+
 /** The chart dev page: one chart fed from generated bars, with read-outs of what the chart reports. */
 export class ChartPageState extends ChangeNotifier {
   readonly controller = new KLineChartController();
@@ -44,6 +53,14 @@ export class ChartPageState extends ChangeNotifier {
    * tap (which rewrites it in place) shows here too.
    */
   readonly secondary: SecondaryIndicatorEnum[] = [SecondaryIndicatorEnum.volume, SecondaryIndicatorEnum.macd];
+  /** The main-chart overlays shown. */
+  readonly main: MainIndicatorEnum[] = [
+    MainIndicatorEnum.ma,
+    MainIndicatorEnum.boll,
+    MainIndicatorEnum.pinBar,
+    MainIndicatorEnum.pgl,
+    MainIndicatorEnum.epi,
+  ];
   /** The indicator whose settings the chart asked for last. */
   settingRequest = '';
   private seed = 1;
@@ -123,7 +140,7 @@ export class ChartPageState extends ChangeNotifier {
       fullCode: this.mode === 'live' ? LIVE_CODE : 'XAUUSD.GOODS',
       period: this.mode === 'todayTimeLine' ? 220 : this.mode === 'live' ? LIVE_PERIOD : 1,
       chartType: type,
-      mainIndicators: [MainIndicatorEnum.ma, MainIndicatorEnum.boll],
+      mainIndicators: [...this.main],
       secondaryIndicators: this.secondary,
       enableIndicatorSort: true,
       enableIndicatorSetting: true,
@@ -188,6 +205,16 @@ export class ChartPageState extends ChangeNotifier {
     const at = this.secondary.indexOf(type);
     if (at >= 0) this.secondary.splice(at, 1);
     else this.secondary.push(type);
+    this.config = this.makeConfig();
+    this.controller.changeConfig(this.config);
+    this.notifyListeners();
+  }
+
+  /** Shows or hides one main-chart overlay (and its header entry). */
+  toggleMain(type: MainIndicatorEnum): void {
+    const at = this.main.indexOf(type);
+    if (at >= 0) this.main.splice(at, 1);
+    else this.main.push(type);
     this.config = this.makeConfig();
     this.controller.changeConfig(this.config);
     this.notifyListeners();

@@ -330,16 +330,25 @@ export class Context2DCanvas implements Canvas {
 
 /** Measures with a 2D context's font metrics (browser, or @napi-rs/canvas with its fonts). */
 export class Context2DTextMeasurer implements TextMeasurer {
+  /** The font last set on the measuring context, which nothing else draws on: setting a font parses it. */
+  private font: string | null = null;
+
   constructor(private readonly ctx: Pick<Context2D, 'font' | 'measureText'>) {}
 
+  private useFont(font: string): void {
+    if (font === this.font) return;
+    this.ctx.font = font;
+    this.font = font;
+  }
+
   width(text: string, style: TextStyle): number {
-    this.ctx.font = style.cssFont;
+    this.useFont(style.cssFont);
     return this.ctx.measureText(text).width;
   }
 
   lineHeight(style: TextStyle): number {
     if (style.height !== null) return style.fontSize * style.height;
-    this.ctx.font = style.cssFont;
+    this.useFont(style.cssFont);
     const m = this.ctx.measureText('8');
     const h = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0);
     return h > 0 ? h : style.fontSize * DEFAULT_LINE_HEIGHT;

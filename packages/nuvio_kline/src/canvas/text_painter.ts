@@ -1,4 +1,5 @@
 import type { Canvas } from './canvas.ts';
+import type { Paint } from './paint.ts';
 import type { TextMeasurer } from './text_measurer.ts';
 import { textMeasurer } from './text_measurer.ts';
 import type { TextSpan } from './text_span.ts';
@@ -61,12 +62,18 @@ export class TextPainter {
     return this;
   }
 
-  /** Paints the laid-out text with its box's top-left at (x, y). */
-  paint(canvas: Canvas, x: number, y: number): void {
+  /**
+   * Paints the laid-out text with its box's top-left at (x, y); with a `foreground` paint every run is drawn
+   * with it instead of its colour (an outline pass under the same layout).
+   */
+  paint(canvas: Canvas, x: number, y: number, foreground: Paint | null = null): void {
     if (this.lines === null) throw new Error('TextPainter.paint before layout');
     let top = y;
     for (const line of this.lines) {
-      for (const run of line.runs) canvas.drawText(run.text, x + run.x, top, line.height, run.style);
+      for (const run of line.runs) {
+        const style = foreground === null ? run.style : run.style.copyWith({ foreground });
+        canvas.drawText(run.text, x + run.x, top, line.height, style);
+      }
       top += line.height;
     }
   }

@@ -59,16 +59,7 @@ export abstract class BaseHeaderRenderer extends BaseMainChartRenderer {
     const textWidth = painter.width;
     if (isDraw) {
       const top = size.height / 2 - painter.height / 2;
-      const halo = Paint.stroke(this.styleHolder.backgroundColor, HALO_WIDTH);
-      new TextPainter(
-        new TextSpan(
-          null,
-          null,
-          spans.map((span) => withForeground(span, halo)),
-        ),
-      )
-        .layout()
-        .paint(canvas, 0, top);
+      painter.paint(canvas, 0, top, Paint.stroke(this.styleHolder.backgroundColor, HALO_WIDTH));
       painter.paint(canvas, 0, top);
     }
     const image = this.resourceHolder.indicatorSettingImage;
@@ -86,12 +77,4 @@ export abstract class BaseHeaderRenderer extends BaseMainChartRenderer {
     }
     return new Size(left + width + ICON_GAP, size.height);
   }
-}
-
-function withForeground(span: TextSpan, foreground: Paint): TextSpan {
-  return new TextSpan(
-    span.text,
-    span.style?.copyWith({ foreground }) ?? null,
-    span.children.map((child) => withForeground(child, foreground)),
-  );
 }

@@ -51,5 +51,5 @@ export function maValueReader(config: MaConfigMo, item: IndicatorConfigItemMo): 
   const slot = [config.ma1, config.ma2, config.ma3, config.ma4].findIndex((candidate) =>
     candidate.equals(item),
   );
-  return MA_FIELDS[slot < 0 ? 0 : slot];
+  return MA_FIELDS[Math.max(slot, 0)];
 }

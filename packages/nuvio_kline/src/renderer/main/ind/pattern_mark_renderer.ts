@@ -34,8 +34,12 @@ export abstract class PatternMarkRenderer extends BaseIndRenderer {
     for (let i = Math.max(0, this.startIndex); i < this.visibleEnd; i++) this.renderElement(canvas, i);
   }
 
+  /** One paint for the frame's marks; each mark sets its colour before it draws. */
+  private paintValue: Paint | null = null;
+
   renderElement(canvas: Canvas, index: number): void {
-    const paint = this.newPaint();
+    this.paintValue ??= this.newPaint();
+    const paint = this.paintValue;
     const mark = this.markOf(this.candleList[index]);
     const x = this.candleX(index);
     const height = this.size.height;

@@ -22,8 +22,11 @@ export class PglIndRenderer extends BaseIndRenderer {
     for (let i = Math.max(0, this.startIndex); i < this.visibleEnd; i++) this.renderElement(canvas, i);
   }
 
+  /** One paint for the frame's lines; each line sets its colour before it draws. */
+  private readonly paint = hairlinePaint();
+
   renderElement(canvas: Canvas, index: number): void {
-    const paint = hairlinePaint();
+    const paint = this.paint;
     const mark = this.candleList[index].pglMo;
     // Both prices must be set; the marker of a value not computed is negative.
     if (!(mark.top > 0 && mark.bottom > 0)) return;

@@ -21,6 +21,7 @@ import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
 import type { CandleMo } from '../src/model/candle_mo.ts';
 import { generateBars } from '../src/testing/bar_fixture.ts';
+import { bareBoll, bareKdj, bareMa, bareMacd, bareRsi } from './bare_indicators.ts';
 
 function chartOf(count: number, main: MainIndicatorEnum[], secondary: SecondaryIndicatorEnum[]) {
   const controller = new KLineChartController();
@@ -45,76 +46,6 @@ function columns(count: number) {
     highF: Float64Array.from(bars, (b) => b.high),
     lowF: Float64Array.from(bars, (b) => b.low),
   };
-}
-
-/** Bare loops: the same formulas straight over typed arrays, no bar objects. */
-function bareMa(close: Float64Array, n: number, out: Float64Array): void {
-  let sum = 0;
-  for (let i = close.length - 1; i >= 0; i--) {
-    sum += close[i];
-    if (i + n < close.length) sum -= close[i + n];
-    if (i + n <= close.length) out[i] = sum / n;
-  }
-}
-
-function bareBoll(close: Float64Array, n: number, up: Float64Array, lo: Float64Array): void {
-  for (let i = close.length - n; i >= 0; i--) {
-    let s = 0;
-    for (let k = i; k < i + n; k++) s += close[k];
-    const m = s / n;
-    let q = 0;
-    for (let k = i; k < i + n; k++) q += (close[k] - m) * (close[k] - m);
-    const sd = Math.sqrt(q / n);
-    up[i] = m + 2 * sd;
-    lo[i] = m - 2 * sd;
-  }
-}
-
-function bareMacd(close: Float64Array, out: Float64Array): void {
-  let f = close[close.length - 1];
-  let s = f;
-  let d = 0;
-  for (let i = close.length - 2; i >= 0; i--) {
-    f = (f * 11) / 13 + (close[i] * 2) / 13;
-    s = (s * 25) / 27 + (close[i] * 2) / 27;
-    const dif = f - s;
-    d = (d * 8) / 10 + (dif * 2) / 10;
-    out[i] = (dif - d) * 2;
-  }
-}
-
-function bareKdj(h: Float64Array, l: Float64Array, c: Float64Array, out: Float64Array): void {
-  let k = 50;
-  for (let i = c.length - 9; i >= 0; i--) {
-    let hh = h[i];
-    let ll = l[i];
-    for (let w = i + 1; w < i + 9; w++) {
-      if (h[w] > hh) hh = h[w];
-      if (l[w] < ll) ll = l[w];
-    }
-    const rsv = hh === ll ? 0 : ((c[i] - ll) / (hh - ll)) * 100;
-    k = (rsv + 2 * k) / 3;
-    out[i] = k;
-  }
-}
-
-function bareRsi(close: Float64Array, p: number, out: Float64Array): void {
-  let g = 0;
-  let lo = 0;
-  const n = close.length;
-  for (let t = n - 2; t >= n - 1 - p; t--) {
-    const ch = close[t] - close[t + 1];
-    if (ch > 0) g += ch;
-    else lo -= ch;
-  }
-  g /= p;
-  lo /= p;
-  for (let i = n - 2 - p; i >= 0; i--) {
-    const ch = close[i] - close[i + 1];
-    g = (g * (p - 1) + Math.max(ch, 0)) / p;
-    lo = (lo * (p - 1) + (ch < 0 ? -ch : 0)) / p;
-    out[i] = g + lo === 0 ? 0 : (100 * g) / (g + lo);
-  }
 }
 
 /**
@@ -154,6 +85,8 @@ for (const count of [10_000, 100_000]) {
   const objectBars = generateBars(count);
   const out = new Float64Array(count);
   const out2 = new Float64Array(count);
+  const out3 = new Float64Array(count);
+  const macdOuts = Array.from({ length: 5 }, () => new Float64Array(count));
   const options = { time: 300 };
 
   describe(`MA(20) over ${count} bars`, () => {
@@ -172,7 +105,7 @@ for (const count of [10_000, 100_000]) {
       () => void BollingerBands.calculate({ period: 20, stdDev: 2, values: data.close }),
       options,
     );
-    bench('bare loop', () => bareBoll(data.closeF, 20, out, out2), options);
+    bench('bare loop', () => bareBoll(data.closeF, 20, out, out2, out3), options);
   });
 
   describe(`MACD(12,26,9) over ${count} bars`, () => {
@@ -191,7 +124,7 @@ for (const count of [10_000, 100_000]) {
         }),
       options,
     );
-    bench('bare loop', () => bareMacd(data.closeF, out), options);
+    bench('bare loop', () => bareMacd(data.closeF, macdOuts), options);
     bench('bare loop on the bar objects', () => bareMacdOnBars(objectBars), options);
   });
 
@@ -210,7 +143,7 @@ for (const count of [10_000, 100_000]) {
         }),
       options,
     );
-    bench('bare loop', () => bareKdj(data.highF, data.lowF, data.closeF, out), options);
+    bench('bare loop', () => bareKdj(data.highF, data.lowF, data.closeF, out, out2, out3), options);
   });
 
   describe(`RSI(6,12,24) over ${count} bars`, () => {

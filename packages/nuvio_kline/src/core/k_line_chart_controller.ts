@@ -242,15 +242,12 @@ export class KLineChartController {
   setData(list: readonly CandleMo[], options: { isResetScroll?: boolean } = {}): boolean {
     const data = this.dataHolder;
     // Copied first: the list handed in may be the bar list itself (`setData(getData())`).
-    const bars = [...list];
-    const held = data.candleList;
-    held.length = 0;
-    for (const candle of bars) held.push(candle);
-    // Assigning the list takes the bars into the chart's columns; the time map follows the list.
-    data.candleList = held;
+    // A fresh list of exactly the bars' length (a list refilled by pushes keeps up to half again as many
+    // slots); assigning it takes the bars into the chart's columns, and the time map follows the list.
+    data.candleList = [...list];
     data.candleMap.clear();
     data.timePointMap.clear();
-    data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.idle);
+    data.changeLoadMoreStatus(list.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.idle);
     this.stopScroll();
     if (this.isResetScrollPending || (options.isResetScroll ?? true)) data.scrollReset();
     this.isResetScrollPending = false;

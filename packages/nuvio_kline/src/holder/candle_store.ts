@@ -2,9 +2,9 @@ import { CandleColumns, CandleField, type CandleFieldIndex } from '../model/cand
 import type { CandleMo } from '../model/candle_mo.ts';
 
 /** Free slots kept at the back (older end) when a list is adopted. */
-const BACK_ROOM = 64;
-/** Free slots kept at the front (newer end) when a list is adopted, at least. */
-const MIN_FRONT_ROOM = 64;
+const BACK_ROOM = 32;
+/** Free slots kept at the front (newer end) when a list is adopted; more are made as new bars come. */
+const MIN_FRONT_ROOM = 32;
 
 /**
  * The column storage of one chart's bar list. Slot `base + i` holds `list[i]`, so each field's column, from
@@ -25,8 +25,13 @@ export class CandleStore {
   /** Takes a whole list into fresh columns; bars of an earlier list keep their values in the old ones. */
   adopt(list: readonly CandleMo[]): void {
     const n = list.length;
-    const front = Math.max(MIN_FRONT_ROOM, n >> 6);
+    const front = MIN_FRONT_ROOM;
     const columns = new CandleColumns(n + front + BACK_ROOM);
+    // A chart's bars nearly always share their decimals and contract: kept once, not per bar.
+    if (n > 0) {
+      columns.precision.shared = list[0].precision;
+      columns.fullCode.shared = list[0].fullCode;
+    }
     for (let i = 0; i < n; i++) list[i].moveTo(columns, front + i);
     this.columns = columns;
     this.base = front;

@@ -1,4 +1,9 @@
+import type { BombMo } from './bomb_mo.ts';
+import type { EpiMo } from './epi_mo.ts';
 import { INVALID_VALUE } from './invalid_value.ts';
+import type { PglMo } from './pgl_mo.ts';
+import type { PinBarMo } from './pin_bar_mo.ts';
+import type { SmcMo } from './smc_mo.ts';
 
 /**
  * Where each numeric value of a bar sits in its storage: field f of slot s is `values[f * capacity + s]`, so
@@ -44,23 +49,65 @@ export function candleFieldDefault(field: number): number {
   return field <= CandleField.emaSlow ? 0 : INVALID_VALUE;
 }
 
+/** The rarely set fields of a bar, made on the first write (most bars never have any). */
+export class CandleExtras {
+  bombs: BombMo[] | null = null;
+  nineUpLabel = '';
+  nineDownLabel = '';
+  smc: SmcMo | null = null;
+  pinBarMo: PinBarMo | null = null;
+  pglMo: PglMo | null = null;
+  epiMo: EpiMo | null = null;
+}
+
+/** A per-slot value that most slots share: the shared value, and the slots that differ from it. */
+class SharedValue<T> {
+  private differing: Map<number, T> | null = null;
+
+  constructor(public shared: T) {}
+
+  at(slot: number): T {
+    if (this.differing === null) return this.shared;
+    const value = this.differing.get(slot);
+    return value === undefined ? this.shared : value;
+  }
+
+  set(slot: number, value: T): void {
+    if (value === this.shared) this.differing?.delete(slot);
+    else {
+      this.differing ??= new Map();
+      this.differing.set(slot, value);
+    }
+  }
+
+  /** Takes slots `from` .. `from + count - 1` of `source` to `to` .. (into a fresh holder: nothing to clear). */
+  copyRange(source: SharedValue<T>, from: number, to: number, count: number): void {
+    this.shared = source.shared;
+    if (source.differing === null) return;
+    for (const [slot, value] of source.differing) {
+      if (slot >= from && slot < from + count) this.set(slot - from + to, value);
+    }
+  }
+}
+
 /**
- * Column storage for the numeric values, price decimals and contract codes of up to `capacity` bars. A bar
- * object (`CandleMo`) is a slot in one of these: a chart's bars share their chart's storage, a bar made on
- * its own takes a slot in a shared chunk until a chart adopts it. New slots hold every field's default.
+ * Column storage for the numeric values of up to `capacity` bars, with their price decimals, contract codes
+ * and rare fields. A bar object (`CandleMo`) is a slot in one of these: a chart's bars share their chart's
+ * storage, a bar made on its own takes a slot in a shared chunk until a chart adopts it. New slots hold every
+ * field's default. The decimals and the code are kept once for all slots plus the slots that differ (a
+ * chart's bars nearly always share them), and the rare fields only for slots that have any.
  */
 export class CandleColumns {
   readonly values: Float64Array;
-  readonly precision: Int16Array;
-  readonly fullCode: string[];
+  readonly precision = new SharedValue<number>(DEFAULT_PRECISION);
+  readonly fullCode = new SharedValue<string>('');
+  readonly extras = new SharedValue<CandleExtras | null>(null);
 
   constructor(readonly capacity: number) {
     this.values = new Float64Array(capacity * CANDLE_FIELD_COUNT);
     for (let f = CandleField.dif; f < CANDLE_FIELD_COUNT; f++) {
       this.values.fill(INVALID_VALUE, f * capacity, (f + 1) * capacity);
     }
-    this.precision = new Int16Array(capacity).fill(DEFAULT_PRECISION);
-    this.fullCode = new Array<string>(capacity).fill('');
   }
 
   /** A view of one field's column over slots `from` .. `to` - 1 (no copy). */
@@ -69,30 +116,32 @@ export class CandleColumns {
     return this.values.subarray(start + from, start + to);
   }
 
-  /** Copies every value of slot `from` of `source` into slot `to` of this storage. */
+  /** Copies everything of slot `from` of `source` into slot `to` of this storage. */
   copySlot(source: CandleColumns, from: number, to: number): void {
     const sv = source.values;
     const sc = source.capacity;
     const tv = this.values;
     const tc = this.capacity;
     for (let f = 0; f < CANDLE_FIELD_COUNT; f++) tv[f * tc + to] = sv[f * sc + from];
-    this.precision[to] = source.precision[from];
-    this.fullCode[to] = source.fullCode[from];
+    this.precision.set(to, source.precision.at(from));
+    this.fullCode.set(to, source.fullCode.at(from));
+    this.extras.set(to, source.extras.at(from));
   }
 
-  /** Copies `count` consecutive slots from `source` (starting at `from`) to this storage (starting at `to`). */
+  /** Copies `count` consecutive slots from `source` (starting at `from`) into this fresh storage at `to`. */
   copyRange(source: CandleColumns, from: number, to: number, count: number): void {
     for (let f = 0; f < CANDLE_FIELD_COUNT; f++) {
       const start = f * source.capacity + from;
       this.values.set(source.values.subarray(start, start + count), f * this.capacity + to);
     }
-    this.precision.set(source.precision.subarray(from, from + count), to);
-    for (let k = 0; k < count; k++) this.fullCode[to + k] = source.fullCode[from + k];
+    this.precision.copyRange(source.precision, from, to, count);
+    this.fullCode.copyRange(source.fullCode, from, to, count);
+    this.extras.copyRange(source.extras, from, to, count);
   }
 }
 
 /** Slots per chunk of the storage that bars made on their own start in. */
-const LOOSE_CHUNK = 256;
+const LOOSE_CHUNK = 64;
 
 let looseChunk: CandleColumns | null = null;
 let looseNext = LOOSE_CHUNK;

@@ -3,24 +3,13 @@ import type { JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
 import { doubleText } from '../util/double_text.ts';
 import { hashNumber } from '../util/hash.ts';
 import type { BombMo } from './bomb_mo.ts';
-import { type CandleColumns, currentLooseChunk, takeLooseSlot } from './candle_columns.ts';
+import { type CandleColumns, CandleExtras, currentLooseChunk, takeLooseSlot } from './candle_columns.ts';
 import { EpiMo } from './epi_mo.ts';
 import { INVALID_VALUE } from './invalid_value.ts';
 import type { KLineBar } from './k_line_bar.ts';
 import { PglMo } from './pgl_mo.ts';
 import { PinBarMo } from './pin_bar_mo.ts';
 import { SmcMo } from './smc_mo.ts';
-
-/** The rarely set fields of a bar, made on the first write (most bars never have any). */
-class CandleExtras {
-  bombs: BombMo[] | null = null;
-  nineUpLabel = '';
-  nineDownLabel = '';
-  smc: SmcMo | null = null;
-  pinBar: PinBarMo | null = null;
-  pgl: PglMo | null = null;
-  epi: EpiMo | null = null;
-}
 
 /**
  * One bar with every computed indicator value and its pattern marks. Lists of bars run newest first.
@@ -39,7 +28,6 @@ export class CandleMo {
   columns: CandleColumns;
   /** This bar's slot in `columns`. */
   slot: number;
-  private extras: CandleExtras | null = null;
 
   constructor() {
     this.slot = takeLooseSlot();
@@ -312,23 +300,31 @@ export class CandleMo {
 
   /** Price decimals used for labels. */
   get precision(): number {
-    return this.columns.precision[this.slot];
+    return this.columns.precision.at(this.slot);
   }
   set precision(value: number) {
-    this.columns.precision[this.slot] = value;
+    this.columns.precision.set(this.slot, value);
   }
 
   /** Full code of the contract the bar came from. */
   get fullCode(): string {
-    return this.columns.fullCode[this.slot];
+    return this.columns.fullCode.at(this.slot);
   }
   set fullCode(value: string) {
-    this.columns.fullCode[this.slot] = value;
+    this.columns.fullCode.set(this.slot, value);
+  }
+
+  private get extras(): CandleExtras | null {
+    return this.columns.extras.at(this.slot);
   }
 
   private more(): CandleExtras {
-    this.extras ??= new CandleExtras();
-    return this.extras;
+    let extras = this.columns.extras.at(this.slot);
+    if (extras === null) {
+      extras = new CandleExtras();
+      this.columns.extras.set(this.slot, extras);
+    }
+    return extras;
   }
 
   /** Funds-bomb records falling into this bar. */
@@ -343,7 +339,8 @@ export class CandleMo {
 
   /** Drops the bar's bombs: the next read gives a new empty list. */
   clearBombs(): void {
-    if (this.extras !== null) this.extras.bombs = null;
+    const extras = this.extras;
+    if (extras !== null) extras.bombs = null;
   }
 
   get nineUpLabel(): string {
@@ -373,34 +370,38 @@ export class CandleMo {
 
   get pinBarMo(): PinBarMo {
     const extras = this.more();
-    extras.pinBar ??= new PinBarMo();
-    return extras.pinBar;
+    extras.pinBarMo ??= new PinBarMo();
+    return extras.pinBarMo;
   }
   set pinBarMo(value: PinBarMo) {
-    this.more().pinBar = value;
+    this.more().pinBarMo = value;
   }
 
   get pglMo(): PglMo {
     const extras = this.more();
-    extras.pgl ??= new PglMo();
-    return extras.pgl;
+    extras.pglMo ??= new PglMo();
+    return extras.pglMo;
   }
   set pglMo(value: PglMo) {
-    this.more().pgl = value;
+    this.more().pglMo = value;
   }
 
   get epiMo(): EpiMo {
     const extras = this.more();
-    extras.epi ??= new EpiMo();
-    return extras.epi;
+    extras.epiMo ??= new EpiMo();
+    return extras.epiMo;
   }
   set epiMo(value: EpiMo) {
-    this.more().epi = value;
+    this.more().epiMo = value;
   }
 
   /** Drops the bar's mark of one candle pattern: the next read gives a new empty mark. */
   clearPatternMark(kind: 'pinBar' | 'pgl' | 'epi'): void {
-    if (this.extras !== null) this.extras[kind] = null;
+    const extras = this.extras;
+    if (extras === null) return;
+    if (kind === 'pinBar') extras.pinBarMo = null;
+    else if (kind === 'pgl') extras.pglMo = null;
+    else extras.epiMo = null;
   }
 
   /** A bar with every default; only "time" is read. */

@@ -9,17 +9,8 @@ import type { KLineChartController } from 'nuvio_kline/core/k_line_chart_control
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
 import { CandleMo } from 'nuvio_kline/model/candle_mo';
 
-function toCandle(bar: KLineMo, fullCode: string): CandleMo {
-  const candle = new CandleMo();
-  candle.time = bar.time;
-  candle.open = bar.open;
-  candle.high = bar.high;
-  candle.low = bar.low;
-  candle.close = bar.close;
-  candle.volume = bar.volume;
-  candle.fullCode = fullCode;
-  return candle;
-}
+/** The feed's bars as chart candles, with the instrument's two decimals. */
+const toCandle = (bar: KLineMo, fullCode: string): CandleMo => CandleMo.fromBar(bar, 2, fullCode);
 
 /**
  * Feeds a chart live from the dev host's fake quote server through the module's K-line feed: the newest page,

@@ -100,16 +100,17 @@ export class Flags {
   }
 }
 
-/** One article or video of the members' area. */
-export class ListElement {
+/**
+ * The fields both content records share (`ListElement` here, `ReportListElement` of the report lists), read and
+ * written in one place; each record adds its own "offset" and "topic_ids" and its own flags record.
+ */
+export abstract class ContentElementFields<F extends { toJson(): JsonMap }> {
   id: number | null = null;
   title: string | null = null;
   displayDatetime: string | null = null;
   type: string | null = null;
-  offset: string | null = null;
   webThumbs: string[] = [];
   mobileThumbs: string[] = [];
-  topicIds: number[] = [];
   categoryIds: number[] = [];
   vip: number | null = null;
   eliteVip: number | null = null;
@@ -130,62 +131,53 @@ export class ListElement {
   videoDuration: number | null = null;
   bookName: string | null = null;
   narratorName: string | null = null;
-  flags: Flags | null = null;
+  flags: F | null = null;
   ndata: Ndata | null = null;
   author: Author | null = null;
 
-  /** The item opens a new day (set by the list pages, not part of the JSON). */
-  isShowDate: boolean | null = null;
-  /** The item is not the first of its list (set by the list pages, not part of the JSON). */
-  isShowTopLine: boolean | null = null;
-
-  static fromJson(json: unknown): ListElement {
-    const r = JsonReader.of(json);
-    const mo = new ListElement();
-    mo.id = r.int('id');
-    mo.title = r.str('title');
-    mo.displayDatetime = r.str('display_datetime');
-    mo.type = r.str('type');
-    mo.offset = r.str('offset');
-    mo.webThumbs = r.strList('web_thumbs') ?? [];
-    mo.mobileThumbs = r.strList('mobile_thumbs') ?? [];
-    mo.topicIds = r.intList('topic_ids') ?? [];
-    mo.categoryIds = r.intList('category_ids') ?? [];
-    mo.vip = r.int('vip');
-    mo.eliteVip = r.int('elite_vip');
-    mo.superVip = r.int('super_vip');
-    mo.webRedirectUrl = r.str('web_redirect_url');
-    mo.dateFormat = r.int('date_format');
-    mo.source = r.str('source');
-    mo.sourceUrl = r.str('source_url');
-    mo.audioDuration = r.int('audio_duration');
-    mo.originalArticle = r.int('original_article');
-    mo.hasPdf = r.int('has_pdf');
-    mo.dataType = r.int('data_type');
-    mo.detailImg = r.str('detail_img');
-    mo.isBig = r.int('is_big');
-    mo.playType = r.int('play_type');
-    mo.periods = r.int('periods');
-    mo.quarter = r.str('quarter');
-    mo.videoDuration = r.int('video_duration');
-    mo.bookName = r.str('book_name');
-    mo.narratorName = r.str('narrator_name');
-    mo.flags = r.obj('flags', Flags.fromJson);
-    mo.ndata = r.obj('ndata', Ndata.fromJson);
-    mo.author = r.obj('author', Author.fromJson);
-    return mo;
+  protected readShared(r: JsonReader, flags: (json: unknown) => F): void {
+    this.id = r.int('id');
+    this.title = r.str('title');
+    this.displayDatetime = r.str('display_datetime');
+    this.type = r.str('type');
+    this.webThumbs = r.strList('web_thumbs') ?? [];
+    this.mobileThumbs = r.strList('mobile_thumbs') ?? [];
+    this.categoryIds = r.intList('category_ids') ?? [];
+    this.vip = r.int('vip');
+    this.eliteVip = r.int('elite_vip');
+    this.superVip = r.int('super_vip');
+    this.webRedirectUrl = r.str('web_redirect_url');
+    this.dateFormat = r.int('date_format');
+    this.source = r.str('source');
+    this.sourceUrl = r.str('source_url');
+    this.audioDuration = r.int('audio_duration');
+    this.originalArticle = r.int('original_article');
+    this.hasPdf = r.int('has_pdf');
+    this.dataType = r.int('data_type');
+    this.detailImg = r.str('detail_img');
+    this.isBig = r.int('is_big');
+    this.playType = r.int('play_type');
+    this.periods = r.int('periods');
+    this.quarter = r.str('quarter');
+    this.videoDuration = r.int('video_duration');
+    this.bookName = r.str('book_name');
+    this.narratorName = r.str('narrator_name');
+    this.flags = r.obj('flags', flags);
+    this.ndata = r.obj('ndata', Ndata.fromJson);
+    this.author = r.obj('author', Author.fromJson);
   }
 
-  toJson(): JsonMap {
+  /** The record's JSON in the server's key order, with the record's own "offset" and "topic_ids". */
+  protected sharedJson(offset: unknown, topicIds: unknown[]): JsonMap {
     return {
       id: this.id,
       title: this.title,
       display_datetime: this.displayDatetime,
       type: this.type,
-      offset: this.offset,
+      offset: offset as JsonMap[string],
       web_thumbs: [...this.webThumbs],
       mobile_thumbs: [...this.mobileThumbs],
-      topic_ids: [...this.topicIds],
+      topic_ids: [...topicIds] as JsonMap[string],
       category_ids: [...this.categoryIds],
       vip: this.vip,
       elite_vip: this.eliteVip,
@@ -210,6 +202,30 @@ export class ListElement {
       ndata: this.ndata?.toJson() ?? null,
       author: this.author?.toJson() ?? null,
     };
+  }
+}
+
+/** One article or video of the members' area. */
+export class ListElement extends ContentElementFields<Flags> {
+  offset: string | null = null;
+  topicIds: number[] = [];
+
+  /** The item opens a new day (set by the list pages, not part of the JSON). */
+  isShowDate: boolean | null = null;
+  /** The item is not the first of its list (set by the list pages, not part of the JSON). */
+  isShowTopLine: boolean | null = null;
+
+  static fromJson(json: unknown): ListElement {
+    const r = JsonReader.of(json);
+    const mo = new ListElement();
+    mo.readShared(r, Flags.fromJson);
+    mo.offset = r.str('offset');
+    mo.topicIds = r.intList('topic_ids') ?? [];
+    return mo;
+  }
+
+  toJson(): JsonMap {
+    return this.sharedJson(this.offset, this.topicIds);
   }
 
   /** The first ten characters of "display_datetime" (all of it when shorter), or null without a time. */

@@ -149,16 +149,20 @@ describe('AdDao', () => {
     expect(await AdDao.getVipHeaderAd()).toBeNull();
   });
 
-  it.each(['https://cdn.test/res/%2E%2E', 'https://cdn.test/res/..%2F..%2Fx.png'])(
-    'never writes outside the cache folder for the resource %s',
-    async (resUrl) => {
-      api.on('GET ad/ad2/single_unread', headerAd(resUrl));
-      const record = await AdDao.getVipHeaderAd();
-      if (record) expect(record.localPath).toMatch(new RegExp(`^${AD_CACHE_FOLDER}/[^/]+$`));
-      for (const path of await files.list(''))
-        expect(path === AD_CACHE_FOLDER || path.startsWith(`${AD_CACHE_FOLDER}/`)).toBe(true);
-    },
-  );
+  it.each([
+    // Names that leave the folder lose their dots and separators, and with them the kind they claimed.
+    ['https://cdn.test/res/%2E%2E', null],
+    ['https://cdn.test/res/..%2F..%2Fx.png', null],
+    // A name of a kind without an extension is kept, reduced to one safe leaf inside the cache folder.
+    ['https://cdn.test/res/..%2F..%2Fxlite', `${AD_CACHE_FOLDER}/%2E%2E%2F%2E%2E%2Fxlite`],
+  ])('never writes outside the cache folder for the resource %s', async (resUrl, localPath) => {
+    api.on('GET ad/ad2/single_unread', headerAd(resUrl));
+    const record = await AdDao.getVipHeaderAd();
+    expect(record?.localPath ?? null).toBe(localPath);
+    expect(api.downloads).toHaveLength(localPath === null ? 0 : 1);
+    for (const path of await files.list(''))
+      expect(path === AD_CACHE_FOLDER || path.startsWith(`${AD_CACHE_FOLDER}/`)).toBe(true);
+  });
 
   const qihuo = (msg: string) =>
     AppConfigMo.fromJson({

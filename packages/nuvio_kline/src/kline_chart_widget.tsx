@@ -163,7 +163,7 @@ export function KLineChartWidget({
   const state = useOwnedState(
     () => new KLineChartWidgetState(config, controller, environment ?? browserChartEnvironment()),
   );
-  state.config = config;
+  state.takeRenderedConfig(config);
   state.controller = controller;
   const container = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);

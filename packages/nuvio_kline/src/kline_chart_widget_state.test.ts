@@ -6,6 +6,7 @@ import { LoadStatusEnum } from './enum/load_status_enum.ts';
 import { MainChartTypeEnum } from './enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
 import { KLineGlobal } from './holder/k_line_global.ts';
+import { KLineConfigMo } from './model/k_line_config_mo.ts';
 import { Offset } from './model/offset.ts';
 import { Size } from './model/size.ts';
 import { generateBars } from './testing/bar_fixture.ts';
@@ -103,12 +104,41 @@ describe('chart view state', () => {
     load.mockRestore();
   });
 
+  it('keeps a configuration given to changeConfig or to the view through later builds and renders', () => {
+    const { state, controller, config, environment } = testChart({ precision: 2 });
+    const holder = controller.dataHolder;
+    const run = () => {
+      state.rebuild();
+      environment.flushFrames();
+    };
+    run();
+    const changed = KLineConfigMo.of({
+      isFilledHeight: false,
+      precision: 5,
+      chartType: MainChartTypeEnum.candle,
+    });
+    controller.changeConfig(changed);
+    run();
+    expect([holder.precision, controller.styleHolder.chartType]).toEqual([5, MainChartTypeEnum.candle]);
+    // The parent renders again with the configuration it always had: not taken again.
+    state.takeRenderedConfig(config);
+    run();
+    expect(holder.precision).toBe(5);
+    // From the view itself.
+    state.setupConfig(KLineConfigMo.of({ precision: 3 }));
+    run();
+    expect(holder.precision).toBe(3);
+    // A parent that renders with another configuration object gets it.
+    state.takeRenderedConfig(KLineConfigMo.of({ precision: 4 }));
+    run();
+    expect(holder.precision).toBe(4);
+  });
+
   it('reloads the images after changeConfig switched to night mode before the rebuild', async () => {
     const { state, controller, config } = testChart();
     await state.resourcesReady;
     const load = vi.spyOn(ImageUtil, 'loadUiImageByFileName');
     const night = Object.assign(Object.create(Object.getPrototypeOf(config)), config, { isDark: true });
-    state.config = night;
     controller.changeConfig(night);
     expect(KLineGlobal.isNight).toBe(true);
     await vi.waitFor(() => expect(load).toHaveBeenCalled());

@@ -75,12 +75,15 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   private framePending = false;
   private buildPending = false;
 
+  private renderedConfig: KLineConfigMo;
+
   constructor(
     public config: KLineConfigMo,
     public controller: KLineChartController,
     readonly environment: ChartViewEnvironment,
   ) {
     super();
+    this.renderedConfig = config;
     this.bindController();
     this.topLayout = new TopLayoutWidgetState(this.dataHolder, controller);
     this.gestureHandler = new KLineGestureHandlerState(
@@ -120,8 +123,24 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     }
   }
 
+  /**
+   * Applies a configuration, which becomes the view's own: every later build applies it again, so a
+   * configuration handed to `KLineChartController.changeConfig` holds without replacing the view's too.
+   */
   setupConfig(config: KLineConfigMo): void {
+    this.config = config;
     this.controller.setupConfig(config);
+  }
+
+  /**
+   * The configuration the parent renders the view with. Taken only when it is another object than the last
+   * one rendered, so a render with the same configuration does not undo one applied since through
+   * `changeConfig`.
+   */
+  takeRenderedConfig(config: KLineConfigMo): void {
+    if (config === this.renderedConfig) return;
+    this.renderedConfig = config;
+    this.config = config;
   }
 
   setupStyle(): void {

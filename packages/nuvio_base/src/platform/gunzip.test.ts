@@ -31,7 +31,12 @@ describe('gunzip()', () => {
   it('is the platform decompression stream where there is one, and what is installed after setGunzip', async () => {
     expect((await gunzip().gunzip(zipped)).length).toBe(plain.length);
     const calls: number[] = [];
-    setGunzip({ gunzip: async (bytes) => (calls.push(bytes.length), bytes) });
+    setGunzip({
+      gunzip: async (bytes) => {
+        calls.push(bytes.length);
+        return bytes;
+      },
+    });
     await gunzip().gunzip(zipped);
     expect(calls).toEqual([zipped.length]);
     setGunzip(fflateGunzip);

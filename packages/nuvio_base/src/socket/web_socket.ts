@@ -5,6 +5,7 @@ import {
   type SocketFrame,
   socketClient,
 } from '../platform/socket_client.ts';
+import { errorText } from '../util/error_text.ts';
 import { LogUtil } from '../util/log_util.ts';
 
 const PING_INTERVAL_MS = 3000;
@@ -168,8 +169,4 @@ export class WebSocket {
   removeCloseCallback(owner: object): void {
     this.closeCallbacks.delete(owner);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

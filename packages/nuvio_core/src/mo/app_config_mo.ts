@@ -1,3 +1,4 @@
+import { errorText } from 'nuvio_base/util/error_text';
 import { isJsonMap, type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
 import { FlashMenuMo } from './config/flash_menu_mo.ts';
 import { MarketDetailConfigMo } from './config/market_detail_config_mo.ts';
@@ -55,8 +56,4 @@ export class AppConfigMo {
     out.vip_WXService_config = this.vipWxServiceConfig?.toJson() ?? null;
     return out;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -1,8 +1,8 @@
 import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
 import { type Gunzip, gunzip } from 'nuvio_base/platform/gunzip';
 import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
+import { errorText } from 'nuvio_base/util/error_text';
 import { LogUtil } from 'nuvio_base/util/log_util';
-
 import { KLINE_BYTES, KLineMo } from '../../mo/kline_mo.ts';
 import type { KLineUrlMo } from '../../mo/kline_url_mo.ts';
 import { NEWEST_PAGE_TIME } from '../core/protocol_code.ts';
@@ -34,10 +34,6 @@ export interface OnKLineSimpleCallbackOptions {
   http?: () => HttpClient;
   /** The gunzip of the history files (the platform's by default). */
   gunzip?: () => Gunzip;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** A bar the feed keeps: a positive time and prices that are not all 0. */

@@ -1,6 +1,6 @@
 import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
+import { errorText } from 'nuvio_base/util/error_text';
 import { LogUtil } from 'nuvio_base/util/log_util';
-
 import { ProtocolCode } from '../core/protocol_code.ts';
 import { QuoteMessage, STOCK_WATCH_JSON_KIND } from '../core/quote_message.ts';
 import { type KLineItem, QuoteRequest } from '../core/quote_request.ts';
@@ -18,10 +18,6 @@ import type {
 } from './abs_socket_protocol.ts';
 
 export type PacketHandler = (buffer: ByteBuffer) => void;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /**
  * Starts a K-line listener's entry without waiting for it: its failures (thrown at once or later) are logged

@@ -1,13 +1,10 @@
+import { errorText } from 'nuvio_base/util/error_text';
 import { LogUtil } from 'nuvio_base/util/log_util';
 
 const TAG = 'OnKLineSimpleCallback';
 const DOMESTIC_FUTURES_EXCHANGES = new Set(['CF', 'CZC', 'DCE', 'INE', 'GFEX']);
 /** Contracts of one product differ by at most this many years in their year digits. */
 const MAX_YEAR_DISTANCE = 9;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Contract codes of domestic futures ("rb2505.DCE": letters rb, year 25, month 05), which a chart follows

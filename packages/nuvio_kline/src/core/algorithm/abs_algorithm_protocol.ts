@@ -1,6 +1,6 @@
 import { HistoryData } from 'my_indicator/maiComplier/history_data';
+import { errorText } from 'nuvio_base/util/error_text';
 import { LogUtil } from 'nuvio_base/util/log_util';
-
 import type { ConfigHolder } from '../../holder/config_holder.ts';
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
@@ -89,9 +89,4 @@ function sameBar(history: HistoryData, candle: CandleMo): boolean {
     history.Open === candle.open &&
     history.Vol === candle.volume
   );
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
 }

@@ -73,10 +73,54 @@ describeBrowser('secondary charts on the chart dev page', () => {
     const [mx, my] = marker.split(',').map(Number);
     await page.touchscreen.tap(box.x + mx, box.y + my);
     await expect.poll(async () => (await status.getAttribute('data-bomb-panel')) ?? '').toMatch(/^\d+$/);
+    const panel = page.getByTestId('bomb-panel');
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('bomb-panel-row').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(200);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_panel_day.png') });
+    await page.getByTestId('bomb-panel-help').click();
+    await expect.poll(() => page.getByTestId('bomb-request').textContent()).toBe('help');
+    // A tap outside the panel closes it.
+    await page.touchscreen.tap(box.x + 40, box.y + 60);
+    await expect.poll(() => panel.count()).toBe(0);
 
     await page.getByTestId('toggle-night').click();
     await chartInView(page);
     await page.waitForTimeout(600);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_night.png') });
+    const [nx, ny] = ((await status.getAttribute('data-bomb-marker')) ?? '').split(',').map(Number);
+    await page.touchscreen.tap(box.x + nx, box.y + ny);
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    await page.waitForTimeout(200);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_panel_night.png') });
+  });
+
+  it('locks the strip for users without membership: loading text, then the animation; a tap asks to introduce it', async () => {
+    const page = await ctx.newPage({ width: 390, height: 844, touch: true });
+    await openChartPage(page, ctx.host.origin);
+    await page.getByTestId('sub-bomb').click();
+    await page.getByTestId('toggle-bomb-lock').click();
+    const lock = page.getByTestId('bomb-lock');
+    await expect.poll(() => lock.count()).toBe(1);
+    const box = await chartInView(page);
+    const strip = (await lock.boundingBox())!;
+    expect(strip.width).toBeGreaterThan(380);
+    expect(strip.height).toBeCloseTo((box.width * 180) / 1242 - 1, 0);
+    expect(await lock.textContent()).toContain('加载中');
+    await expect
+      .poll(() => page.getByTestId('bomb-lock-animation').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_locked_day.png') });
+    await page.touchscreen.tap(strip.x + 100, strip.y + strip.height / 2);
+    await expect.poll(() => page.getByTestId('bomb-request').textContent()).toBe('introduce');
+
+    await page.getByTestId('toggle-night').click();
+    await chartInView(page);
+    await expect
+      .poll(() => page.getByTestId('bomb-lock-animation').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_locked_night.png') });
   });
 });

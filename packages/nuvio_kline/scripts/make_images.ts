@@ -461,3 +461,42 @@ for (const [name, up] of [
     ctx.fill();
   });
 }
+
+// The funds-bomb panel: the row-count badge (a warm gold disc), the help mark and the close cross.
+png('ic_kline_bomb_num_bg.png', 66, 66, (ctx, w, h, night) => {
+  const fill = ctx.createLinearGradient(0, 0, w, h);
+  fill.addColorStop(0, night ? '#6B5433' : '#FFE7B8');
+  fill.addColorStop(1, night ? '#4E3C22' : '#F7CD7E');
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, 27, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = night ? 'rgba(255,214,150,0.45)' : 'rgba(138,93,38,0.35)';
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+});
+
+png('ic_kline_bomb_help.png', 39, 39, (ctx, w, h, night) => {
+  ctx.strokeStyle = night ? 'rgba(255,255,255,0.6)' : '#8A5D26';
+  ctx.fillStyle = ctx.strokeStyle;
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, 16, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.font = 'bold 24px "Liberation Sans"';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText('?', w / 2, h / 2 + 1);
+});
+
+png('ic_kline_bomb_panel_close.png', 66, 66, (ctx, w, h, night) => {
+  ctx.strokeStyle = night ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.45)';
+  ctx.lineWidth = 4;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(w / 2 - 10, h / 2 - 10);
+  ctx.lineTo(w / 2 + 10, h / 2 + 10);
+  ctx.moveTo(w / 2 + 10, h / 2 - 10);
+  ctx.lineTo(w / 2 - 10, h / 2 + 10);
+  ctx.stroke();
+});

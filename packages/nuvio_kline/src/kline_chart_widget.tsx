@@ -16,6 +16,7 @@ import { overlayCorner, type TopLayoutWidgetState } from './top_layout_widget_st
 import { assetUrl } from './util/browser_image_platform.ts';
 import { colorToCss, withOpacity } from './util/color.ts';
 import { PathUtil } from './util/path_util.ts';
+import { BombPanelWidget } from './widget/bomb_panel_widget.tsx';
 
 /** Frame ticks from the platform's display frames. */
 export const animationFrameTickerProvider: TickerProvider = {
@@ -61,7 +62,7 @@ export interface KLineChartWidgetProps {
   config: KLineConfigMo;
   controller: KLineChartController;
   environment?: ChartViewEnvironment;
-  /** The funds-bomb panel laid over the chart. */
+  /** The funds-bomb panel laid over the chart (`BombPanelWidget` unless given). */
   bombPanel?: (state: KLineChartWidgetState) => ReactNode;
   /** The draw board shown while a drawn line is edited; the chart's own board when not given. */
   drawBoard?: (state: KLineChartWidgetState) => ReactNode;
@@ -216,7 +217,7 @@ export function KLineChartWidget({
       {layout.isLoaded ? (
         <>
           <TopLayoutWidget state={state.topLayout} />
-          {bombPanel?.(state)}
+          {bombPanel ? bombPanel(state) : <BombPanelWidget chart={state} />}
           {layout.isShowDrawBoard ? (drawBoard ?? defaultDrawBoard)(state) : null}
         </>
       ) : null}

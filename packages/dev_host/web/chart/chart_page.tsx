@@ -139,6 +139,18 @@ export function ChartPage() {
             </button>
           );
         })}
+        <button
+          type="button"
+          data-testid="toggle-bomb-lock"
+          data-on={state.bombLocked ? 'true' : 'false'}
+          onClick={() => state.toggleBombLocked()}
+          style={{ fontWeight: state.bombLocked ? 'bold' : 'normal' }}
+        >
+          锁定
+        </button>
+        <span data-testid="bomb-request" style={{ color: '#555', alignSelf: 'center' }}>
+          {state.bombRequest}
+        </span>
         <span data-testid="secondary-order" style={{ color: '#555', alignSelf: 'center' }}>
           {state.secondary.map((type) => type.title).join(' / ')}
         </span>

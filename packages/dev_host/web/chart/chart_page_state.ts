@@ -63,6 +63,10 @@ export class ChartPageState extends ChangeNotifier {
   ];
   /** The indicator whose settings the chart asked for last. */
   settingRequest = '';
+  /** Whether the funds-bomb strip is locked (a user without membership). */
+  bombLocked = false;
+  /** What the funds-bomb strip or panel asked the page for last ("help", "introduce"). */
+  bombRequest = '';
   private seed = 1;
   private live: LiveFeed | null = null;
 
@@ -82,6 +86,8 @@ export class ChartPageState extends ChangeNotifier {
       void c.computeData();
       this.notifyListeners();
     });
+    c.setOnBombHelpCallback(() => this.noteBombRequest('help'));
+    c.setOnBombIntroduceCallback(() => this.noteBombRequest('introduce'));
     c.setOnIndicatorSettingCallback((name) => {
       this.settingRequest = name;
       this.notifyListeners();
@@ -217,6 +223,19 @@ export class ChartPageState extends ChangeNotifier {
     else this.main.push(type);
     this.config = this.makeConfig();
     this.controller.changeConfig(this.config);
+    this.notifyListeners();
+  }
+
+  private noteBombRequest(request: string): void {
+    this.bombRequest = request;
+    this.notifyListeners();
+  }
+
+  /** Locks or unlocks the funds-bomb strip, as a login change would. */
+  toggleBombLocked(): void {
+    this.bombLocked = !this.bombLocked;
+    this.controller.dataHolder.isBombLocked = this.bombLocked;
+    this.controller.rebuild();
     this.notifyListeners();
   }
 

@@ -65,7 +65,8 @@ export function BombBarWidget({
   const loaded = state.holder.isLoaded;
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el || !loaded) return;
+    // No 2D context (a simulated DOM): nothing to paint on.
+    if (!el || !loaded || !el.getContext('2d')) return;
     const surface = BrowserCanvas.attach(el, width, height, globalThis.devicePixelRatio || 1);
     new BombBarPainter(state.holder).paint(surface, new Size(width, height));
   });

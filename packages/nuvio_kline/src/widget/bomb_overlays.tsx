@@ -1,3 +1,4 @@
+import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { useLayoutEffect } from 'react';
 
 import { ClockTickerProvider } from '../core/animation/ticker.ts';
@@ -5,6 +6,7 @@ import { vibrator } from '../core/vibrator.ts';
 import type { DataHolder } from '../holder/data_holder.ts';
 import type { TopLayoutWidgetState } from '../top_layout_widget_state.ts';
 import { assetUrl } from '../util/browser_image_platform.ts';
+import { colorToCss } from '../util/color.ts';
 import { PathUtil } from '../util/path_util.ts';
 import { Autostart, GifController } from './gif_controller.ts';
 import { Gif } from './gif_widget.tsx';
@@ -81,4 +83,89 @@ export function yellowBombOverlay(): (layer: unknown) => unknown {
     PathUtil.getImageNightPathByFileName('ic_kline_bomb_yellow.gif', { forceLight: true }),
   ).href;
   return () => <img src={src} alt="" width={20} height={20} style={{ display: 'block' }} />;
+}
+
+/** The lock animation runs through once, then keeps replaying from 0.7 whenever it reaches 0.98. */
+const LOCK_REPLAY_AT = 0.98;
+const LOCK_REPLAY_FROM = 0.7;
+
+export function lockListener(controller: GifController): () => void {
+  return () => {
+    if (controller.value >= LOCK_REPLAY_AT) {
+      controller.stop();
+      controller.forward({ from: LOCK_REPLAY_FROM });
+    }
+  };
+}
+
+/** What the locked funds-bomb strip lays over itself. */
+export interface BombLockRes {
+  /** Overlay key: "ic_kline_bomb_lock_" + the key text. */
+  name: string;
+  /** The key text, the animation's tag. */
+  tag: string;
+  /** The lock animation's bytes; null while either theme's animation is not loaded. */
+  image: Uint8Array | null;
+  width: number;
+  height: number;
+}
+
+function BombLock({ layer, res }: { layer: TopLayoutWidgetState; res: BombLockRes }) {
+  const holder = layer.dataHolder;
+  const style = holder.styleHolder;
+  const controller = layerGifControllers(layer).lock;
+  const progress = holder.bombLockProgress;
+  useNotifier(progress);
+  useLayoutEffect(() => {
+    const listener = lockListener(controller);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  const opacity = progress.value;
+  return (
+    <div data-testid="bomb-lock" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: colorToCss(style.panelColor),
+          color: colorToCss(style.textColor),
+          fontSize: 10,
+        }}
+      >
+        加载中
+      </div>
+      <div
+        data-testid="bomb-lock-animation"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: colorToCss(style.backgroundColor),
+          opacity,
+          transition: opacity === 1 ? 'opacity 100ms' : 'none',
+        }}
+      >
+        {res.image ? (
+          <Gif
+            image={{ bytes: res.image }}
+            controller={controller}
+            autostart={Autostart.loop}
+            tag={res.tag}
+            fit="cover"
+            onFetchCompleted={() => {
+              holder.bombLockProgress.value = 1.0;
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The promotional lock animation over the locked strip, fading in over its placeholder once decoded. */
+export function bombLockOverlay(res: BombLockRes): (layer: unknown) => unknown {
+  return (layer) => <BombLock layer={layer as TopLayoutWidgetState} res={res} />;
 }

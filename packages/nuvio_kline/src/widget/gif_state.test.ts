@@ -113,6 +113,31 @@ describe('GIF view state', () => {
   });
 });
 
+describe('GIF view configuration changes', () => {
+  it('a new tag restarts playback from 0, a new autostart applies at once, an unchanged one does nothing', async () => {
+    vi.useFakeTimers();
+    const bytes = gifBytes(10, 100);
+    await ImageUtil.loadGif(bytes);
+    const controller = new GifController(new ClockTickerProvider());
+    const state = new GifState({ image: { bytes }, controller, autostart: Autostart.once, tag: 'a' });
+    state.mount();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(controller.value).toBeGreaterThan(0.4);
+    state.update({ ...state.props, tag: 'b' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.value).toBeLessThan(0.1);
+    state.update({ ...state.props, autostart: Autostart.loop });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(controller.isAnimating).toBe(true);
+    state.update({ ...state.props, autostart: Autostart.no });
+    controller.stop();
+    const value = controller.value;
+    state.update({ ...state.props });
+    expect(controller.value).toBe(value);
+    state.dispose();
+  });
+});
+
 describe('red bomb', () => {
   it('vibrates once per start and replays its last quarter from 0.75 after each end', async () => {
     vi.useFakeTimers();

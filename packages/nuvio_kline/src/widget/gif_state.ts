@@ -51,7 +51,7 @@ export class GifState extends ChangeNotifier {
     if (this.shown) return;
     this.shown = true;
     this.controller.addListener(this.listener);
-    this.load(this.props).catch((e: unknown) => LogUtil.e(e, { tag: 'Gif' }));
+    this.load(null).catch((e: unknown) => LogUtil.e(e, { tag: 'Gif' }));
   }
 
   /** The view is given a new configuration. */
@@ -75,12 +75,15 @@ export class GifState extends ChangeNotifier {
     this.controller.removeListener(this.listener);
   }
 
-  /** Loads the current image; `before` is the configuration the load replaces (unchanged again: no start). */
-  private async load(before: GifProps): Promise<void> {
+  /**
+   * Loads the current image, then starts the controller as asked; after a change of image or tag (`before` the
+   * configuration changed from) not when the view has meanwhile gone back to that image and tag.
+   */
+  private async load(before: GifProps | null): Promise<void> {
     const ok = await this.loadFrames();
     if (!ok) return;
     const now = this.props;
-    if (before !== now && sameImage(before.image, now.image) && before.tag === now.tag) return;
+    if (before && sameImage(before.image, now.image) && before.tag === now.tag) return;
     this.autostart();
   }
 

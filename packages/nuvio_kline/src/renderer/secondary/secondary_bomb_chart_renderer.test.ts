@@ -9,6 +9,7 @@ import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handl
 import { KLineChartController } from '../../core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
+import { KLineGlobal } from '../../holder/k_line_global.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
@@ -226,5 +227,63 @@ describe('funds-bomb marker row', () => {
     holder.bombList = [];
     canvas = paint(controller).canvas;
     expect(rowDots(canvas).length).toBeGreaterThan(0);
+  });
+});
+
+describe('locked funds-bomb strip', () => {
+  function locked(width: number, options: { night?: boolean; filled?: boolean; loaded?: boolean } = {}) {
+    const { controller, holder } = bombChart();
+    holder.isBombLocked = true;
+    KLineGlobal.isNight = options.night ?? false;
+    if (options.filled) {
+      controller.styleHolder.isFilledHeight = true;
+      holder.secondaryIndicators = [SecondaryIndicatorEnum.bomb, SecondaryIndicatorEnum.volume];
+    }
+    if (options.loaded ?? true) {
+      controller.resourceHolder.bombLockGif = Uint8Array.of(1);
+      controller.resourceHolder.bombLockNightGif = Uint8Array.of(2);
+    }
+    const painter = new KLineChartPainter(controller, holder);
+    const canvas = new RecordingCanvas();
+    painter.paint(canvas, new Size(width + 0.3, 600));
+    KLineGlobal.isNight = false;
+    return { controller, holder, canvas, overlays: holder.topHolder.topWidgetList };
+  }
+
+  it('is 60 high on a chart 414 wide, with the lock overlay 59 high half a pixel below its top', () => {
+    const { controller, overlays } = locked(414);
+    const chartRenderer = new KLineChartPainter(controller, controller.dataHolder).chartContainerRenderer;
+    expect(chartRenderer.computeHeights(414, 600).bomb).toBe(60);
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].tag).toBe('ic_kline_bomb_lock_414-false');
+    expect(overlays[0].height).toBeCloseTo(59);
+    expect(overlays[0].width).toBe(414);
+    expect(overlays[0].dy).toBeCloseTo(TOP + 0.5);
+  });
+
+  it.each([
+    [{}, 'ic_kline_bomb_lock_390-false'],
+    [{ night: true }, 'ic_kline_bomb_lock_390-true'],
+    [{ filled: true }, 'ic_kline_bomb_lock_390-false-2'],
+  ])(
+    'is keyed by width, night mode and, with proportional heights, the chart count: %j gives %s',
+    (options, key) => {
+      expect(locked(390, options).overlays.map((o) => o.tag)).toEqual([key]);
+    },
+  );
+
+  it('draws no header or markers, and a tap anywhere on it asks the app to introduce the feature', () => {
+    const { controller, holder } = locked(390);
+    holder.candleList[0].bombs = [bomb(MINUTE)];
+    const canvas = new RecordingCanvas();
+    new KLineChartPainter(controller, holder).paint(canvas, new Size(390.3, 600));
+    expect(headerTexts(canvas)).toEqual([]);
+    expect(canvas.callsOf('drawImageRect')).toEqual([]);
+    const introduce = vi.fn();
+    holder.onBombIntroduceCallback = introduce;
+    new KLineGestureHandlerState(holder, controller, new ClockTickerProvider()).onTab(
+      new TapEvent(new Offset(300, TOP + 30)),
+    );
+    expect(introduce).toHaveBeenCalledTimes(1);
   });
 });

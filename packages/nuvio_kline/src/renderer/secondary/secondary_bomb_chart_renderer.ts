@@ -15,7 +15,12 @@ import type { BombMo } from '../../model/bomb_mo.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
 import { Size } from '../../model/size.ts';
 import type { Color } from '../../util/color.ts';
-import { redBombOverlay, yellowBombOverlay } from '../../widget/bomb_overlays.tsx';
+import {
+  type BombLockRes,
+  bombLockOverlay,
+  redBombOverlay,
+  yellowBombOverlay,
+} from '../../widget/bomb_overlays.tsx';
 import { BaseSecondaryChartRenderer } from './base_secondary_chart_renderer.ts';
 
 export const RATIO_GREY: Color = 0xff808080;
@@ -157,8 +162,36 @@ export class SecondaryBombChartRenderer extends BaseSecondaryChartRenderer {
     }
   }
 
-  /** The locked strip; drawn by the members' lock. */
-  drawLockBody(_canvas: Canvas, _size: Size): void {}
+  /**
+   * The locked strip (users without membership): the lock animation laid over the whole strip, keyed by the
+   * width, the night mode and, with proportional heights, the number of secondary charts; a tap anywhere asks the
+   * app to introduce the feature.
+   */
+  drawLockBody(_canvas: Canvas, size: Size): void {
+    const holder = this.dataHolder;
+    const resources = this.resourceHolder;
+    const w = size.width;
+    let key = `${w.toFixed(0)}-${KLineGlobal.isNight}`;
+    if (this.styleHolder.isFilledHeight) key += `-${holder.secondaryIndicators.length}`;
+    const bothLoaded = resources.bombLockGif !== null && resources.bombLockNightGif !== null;
+    const res: BombLockRes = {
+      name: `ic_kline_bomb_lock_${key}`,
+      tag: key,
+      image: bothLoaded ? (KLineGlobal.isNight ? resources.bombLockNightGif : resources.bombLockGif) : null,
+      width: w,
+      height: (w * 180) / 1242 - 1,
+    };
+    this.topHolder.draw(
+      res.name,
+      Alignment.topLeft,
+      0,
+      (size.height - res.height) / 2,
+      res.width,
+      res.height,
+      bombLockOverlay(res),
+    );
+    this.addOnClickCallbackFromLTWH(0, 0, w, size.height, () => holder.onBombIntroduceCallback?.());
+  }
 
   drawScale(_canvas: Canvas, _size: Size): void {}
 

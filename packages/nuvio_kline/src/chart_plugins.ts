@@ -1,7 +1,9 @@
 import { AlgorithmRegistry } from './core/algorithm/algorithm_registry.ts';
 import { EpiAlgorithm } from './core/algorithm/epi_algorithm.ts';
+import { NineTurnsAlgorithm } from './core/algorithm/nine_turns_algorithm.ts';
 import { PglAlgorithm } from './core/algorithm/pgl_algorithm.ts';
 import { PinBarAlgorithm } from './core/algorithm/pin_bar_algorithm.ts';
+import { SmcAlgorithm } from './core/algorithm/smc_algorithm.ts';
 import { MainIndicatorEnum } from './enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
 import { registerDrawLineRenderers } from './renderer/draw/draw_line_renderers.ts';
@@ -9,8 +11,10 @@ import { IndicatorHeaderRenderer } from './renderer/main/header/indicator_header
 import { BollIndRenderer } from './renderer/main/ind/boll_ind_renderer.ts';
 import { EpiIndRenderer } from './renderer/main/ind/epi_ind_renderer.ts';
 import { MaIndRenderer } from './renderer/main/ind/ma_ind_renderer.ts';
+import { NineIndRenderer } from './renderer/main/ind/nine_ind_renderer.ts';
 import { PglIndRenderer } from './renderer/main/ind/pgl_ind_renderer.ts';
 import { PinBarIndRenderer } from './renderer/main/ind/pin_bar_ind_renderer.ts';
+import { SmcIndRenderer } from './renderer/main/ind/smc_ind_renderer.ts';
 import { RendererRegistry } from './renderer/renderer_registry.ts';
 import { SecondaryBombChartRenderer } from './renderer/secondary/secondary_bomb_chart_renderer.ts';
 import { SecondaryKdjChartRenderer } from './renderer/secondary/secondary_kdj_chart_renderer.ts';
@@ -25,6 +29,8 @@ import { SecondaryVolumeChartRenderer } from './renderer/secondary/secondary_vol
  * registry) call it again, which is harmless.
  */
 export function installChartPlugins(): void {
+  AlgorithmRegistry.register('NineTurnsAlgorithm', (c, d) => new NineTurnsAlgorithm(c, d));
+  AlgorithmRegistry.register('SmcAlgorithm', (c, d) => new SmcAlgorithm(c, d));
   AlgorithmRegistry.register('PinBarAlgorithm', (c, d) => new PinBarAlgorithm(c, d));
   AlgorithmRegistry.register('PglAlgorithm', (c, d) => new PglAlgorithm(c, d));
   AlgorithmRegistry.register('EpiAlgorithm', (c, d) => new EpiAlgorithm(c, d));
@@ -33,6 +39,8 @@ export function installChartPlugins(): void {
   const overlays = RendererRegistry.mainIndicators;
   overlays.set(MainIndicatorEnum.ma, (c, d) => new MaIndRenderer(c, d));
   overlays.set(MainIndicatorEnum.boll, (c, d) => new BollIndRenderer(c, d));
+  overlays.set(MainIndicatorEnum.nineTurns, (c, d) => new NineIndRenderer(c, d));
+  overlays.set(MainIndicatorEnum.smc, (c, d) => new SmcIndRenderer(c, d));
   overlays.set(MainIndicatorEnum.pinBar, (c, d) => new PinBarIndRenderer(c, d));
   overlays.set(MainIndicatorEnum.pgl, (c, d) => new PglIndRenderer(c, d));
   overlays.set(MainIndicatorEnum.epi, (c, d) => new EpiIndRenderer(c, d));

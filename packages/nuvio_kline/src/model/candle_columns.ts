@@ -52,9 +52,9 @@ export function candleFieldDefault(field: number): number {
 /** The rarely set fields of a bar, made on the first write (most bars never have any). */
 export class CandleExtras {
   bombs: BombMo[] | null = null;
-  nineUpLabel = '';
-  nineDownLabel = '';
-  smc: SmcMo | null = null;
+  nineUp = '';
+  nineDown = '';
+  smcMo: SmcMo | null = null;
   pinBarMo: PinBarMo | null = null;
   pglMo: PglMo | null = null;
   epiMo: EpiMo | null = null;

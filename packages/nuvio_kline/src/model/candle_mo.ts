@@ -343,29 +343,31 @@ export class CandleMo {
     if (extras !== null) extras.bombs = null;
   }
 
-  get nineUpLabel(): string {
-    return this.extras?.nineUpLabel ?? '';
+  /** Label of a rising nine-turns count on this bar ("1" to "9"), "" when none. */
+  get nineUp(): string {
+    return this.extras?.nineUp ?? '';
   }
-  set nineUpLabel(value: string) {
+  set nineUp(value: string) {
     if (value === '' && this.extras === null) return;
-    this.more().nineUpLabel = value;
+    this.more().nineUp = value;
   }
 
-  get nineDownLabel(): string {
-    return this.extras?.nineDownLabel ?? '';
+  /** Label of a falling nine-turns count on this bar, "" when none. */
+  get nineDown(): string {
+    return this.extras?.nineDown ?? '';
   }
-  set nineDownLabel(value: string) {
+  set nineDown(value: string) {
     if (value === '' && this.extras === null) return;
-    this.more().nineDownLabel = value;
+    this.more().nineDown = value;
   }
 
-  get smc(): SmcMo {
+  get smcMo(): SmcMo {
     const extras = this.more();
-    extras.smc ??= new SmcMo();
-    return extras.smc;
+    extras.smcMo ??= new SmcMo();
+    return extras.smcMo;
   }
-  set smc(value: SmcMo) {
-    this.more().smc = value;
+  set smcMo(value: SmcMo) {
+    this.more().smcMo = value;
   }
 
   get pinBarMo(): PinBarMo {

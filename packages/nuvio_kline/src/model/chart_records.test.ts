@@ -95,8 +95,8 @@ describe('CandleMo', () => {
     ]) {
       expect(v).toBe(CandleMo.invalid);
     }
-    expect(c.smc.swingState).toBe(-1);
-    expect(c.smc.obTop).toBe(CandleMo.invalid);
+    expect(c.smcMo.swingState).toBe(-1);
+    expect(c.smcMo.obTop).toBe(CandleMo.invalid);
   });
 
   it('prints its prices as doubles', () => {

@@ -13,6 +13,7 @@ import { EpiHeaderRenderer } from './epi_header_renderer.ts';
 import { MaHeaderRenderer } from './ma_header_renderer.ts';
 import { PglHeaderRenderer } from './pgl_header_renderer.ts';
 import { PinBarHeaderRenderer } from './pin_bar_header_renderer.ts';
+import { SmcHeaderRenderer } from './smc_header_renderer.ts';
 
 type HeaderFactory = (controller: KLineChartController, dataHolder: DataHolder) => BaseHeaderRenderer;
 
@@ -20,6 +21,7 @@ type HeaderFactory = (controller: KLineChartController, dataHolder: DataHolder) 
 const HEADER_ORDER: readonly (readonly [MainIndicatorEnum, HeaderFactory])[] = [
   [MainIndicatorEnum.ma, (c, d) => new MaHeaderRenderer(c, d)],
   [MainIndicatorEnum.boll, (c, d) => new BollHeaderRenderer(c, d)],
+  [MainIndicatorEnum.smc, (c, d) => new SmcHeaderRenderer(c, d)],
   [MainIndicatorEnum.pinBar, (c, d) => new PinBarHeaderRenderer(c, d)],
   [MainIndicatorEnum.pgl, (c, d) => new PglHeaderRenderer(c, d)],
   [MainIndicatorEnum.epi, (c, d) => new EpiHeaderRenderer(c, d)],

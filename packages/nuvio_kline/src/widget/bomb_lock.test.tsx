@@ -8,6 +8,7 @@ import { KLineChartController } from '../core/k_line_chart_controller.ts';
 import type { TopLayoutWidgetState } from '../top_layout_widget_state.ts';
 import { ImageUtil } from '../util/image_util.ts';
 import { nodeImagePlatform } from '../util/node_image_platform.ts';
+import { ValueNotifier } from '../util/value_notifier.ts';
 import { bombLockOverlay, layerGifControllers } from './bomb_overlays.tsx';
 
 // Module addresses are not file URLs under the simulated DOM; tests run from the repository's root.
@@ -44,6 +45,12 @@ describe('locked strip overlay', () => {
     expect(lock.isAnimating).toBe(true);
     act(() => lock.forward({ from: 0.99 }));
     expect(lock.value).toBe(0.7);
+
+    // The overlay layer took a changed overlay list: a new progress at 0, the placeholder, and the fade-in again.
+    top.dataHolder.bombLockProgress = new ValueNotifier(0.0);
+    dom.rerender(bombLockOverlay(res(LOCK_GIF))(top) as ReactNode);
+    expect(dom.getByTestId('bomb-lock-animation').style.opacity).toBe('0');
+    await vi.waitFor(() => expect(dom.getByTestId('bomb-lock-animation').style.opacity).toBe('1'));
     lock.dispose();
   });
 

@@ -110,6 +110,18 @@ export interface BombLockRes {
   height: number;
 }
 
+/** A number per progress notifier: the overlay layer makes a new one (at 0) whenever its overlays change. */
+const progressIds = new WeakMap<object, number>();
+let nextProgressId = 0;
+function progressId(progress: object): number {
+  let id = progressIds.get(progress);
+  if (id === undefined) {
+    id = ++nextProgressId;
+    progressIds.set(progress, id);
+  }
+  return id;
+}
+
 function BombLock({ layer, res }: { layer: TopLayoutWidgetState; res: BombLockRes }) {
   const holder = layer.dataHolder;
   const style = holder.styleHolder;
@@ -149,7 +161,9 @@ function BombLock({ layer, res }: { layer: TopLayoutWidgetState; res: BombLockRe
         }}
       >
         {res.image ? (
+          // A new progress value (back at 0) loads the animation again, so that it fades in again.
           <Gif
+            key={progressId(progress)}
             image={{ bytes: res.image }}
             controller={controller}
             autostart={Autostart.loop}

@@ -72,6 +72,17 @@ describe('funds-bomb panel state', () => {
   });
 
   it.each([
+    [[1, 2], 3, 84],
+    [[0, 1, 2], 4, 112],
+    [[0, 1, 2, 4, 5, 6], 7, 112],
+  ])('rows around bombs %j: %d rows in a list %d high', (bombs, rows, height) => {
+    const holder = chart(60, bombs);
+    holder.devicePixelRatio = 6;
+    const state = opened(holder, 3);
+    expect([state.showList.length, state.listHeight]).toEqual([rows, height]);
+  });
+
+  it.each([
     [300, 230, '10:05-10:10'],
     [60, 210, '10:05'],
   ])('a %d s chart has a %d wide panel and row times like %s', (step, width, text) => {

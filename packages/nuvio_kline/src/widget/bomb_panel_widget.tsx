@@ -17,6 +17,9 @@ import {
 } from './bomb_panel_state.ts';
 
 const BROWN = '#8A5D26';
+/** The row list's scrollbar: a thin thumb, 3 wide with rounded ends, at least 18 long. */
+const ROWS_CLASS = 'nuvio-bomb-panel-rows';
+const ROWS_STYLE = `.${ROWS_CLASS}::-webkit-scrollbar{width:3px}.${ROWS_CLASS}::-webkit-scrollbar-thumb{background:rgba(128,128,128,.5);border-radius:1.5px;min-height:18px}`;
 
 function image(name: string, night: boolean): string {
   return assetUrl(
@@ -142,12 +145,13 @@ export function BombPanelWidget({ chart }: { chart: KLineChartWidgetState }) {
               <span style={text(10, muted, { width: 65, textAlign: 'right' })}>多空订单比</span>
             </div>
             <div style={{ height: 0.3, background: colorToCss(style.gridLineColor) }} />
+            <style>{ROWS_STYLE}</style>
             <div
               data-testid="bomb-panel-rows"
+              className={ROWS_CLASS}
               style={{
                 height: state.listHeight,
                 overflowY: rows.length > VISIBLE_ROWS ? 'scroll' : 'hidden',
-                scrollbarWidth: 'thin',
               }}
             >
               {rows.map((row) => {

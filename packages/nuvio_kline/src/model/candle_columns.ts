@@ -42,12 +42,7 @@ export type CandleFieldIndex = (typeof CandleField)[keyof typeof CandleField];
 export const CANDLE_FIELD_COUNT = 25;
 
 /** Price decimals of a new bar. */
-export const DEFAULT_PRECISION = 2;
-
-/** The value a new bar holds in a field: 0 for prices, volume, time and the two EMAs; invalid for the rest. */
-export function candleFieldDefault(field: number): number {
-  return field <= CandleField.emaSlow ? 0 : INVALID_VALUE;
-}
+const DEFAULT_PRECISION = 2;
 
 /** The rarely set fields of a bar, made on the first write (most bars never have any). */
 export class CandleExtras {

@@ -46,10 +46,16 @@ function withBackground(canvas: NapiCanvas, size: Size, color: number): NapiCanv
   return canvas;
 }
 
-async function frame(name: string, chartType: MainChartTypeEnum, night: boolean, longPress = false) {
+async function frame(
+  name: string,
+  chartType: MainChartTypeEnum,
+  night: boolean,
+  longPress = false,
+  dayBars = false,
+) {
   const { controller, state, environment } = testChart({
     chartType,
-    period: chartType === MainChartTypeEnum.todayTimeLine ? 220 : 1,
+    period: chartType === MainChartTypeEnum.todayTimeLine ? 220 : dayBars ? 5 : 1,
     mainIndicators: [],
     secondaryIndicators: [],
     isTwinkle: true,
@@ -61,11 +67,14 @@ async function frame(name: string, chartType: MainChartTypeEnum, night: boolean,
   KLineGlobal.isNight = night;
   await state.resourcesReady;
   const holder = controller.dataHolder;
-  if (chartType === MainChartTypeEnum.todayTimeLine) {
+  if (chartType === MainChartTypeEnum.todayTimeLine || dayBars) {
     controller.setupOpenCloseTime('15:00', '9:30', 240);
     controller.setYesterdayPrice(2000);
   }
-  const bars = generateBars(chartType === MainChartTypeEnum.todayTimeLine ? 150 : 10_000, { seed: 7 });
+  const bars = generateBars(chartType === MainChartTypeEnum.todayTimeLine ? 150 : 10_000, {
+    seed: 7,
+    stepSeconds: dayBars ? 86_400 : 60,
+  });
   controller.setData(bars);
   const size = new Size(390, 360);
   const canvas = NapiCanvas.create(size.width, size.height, 2);
@@ -98,6 +107,14 @@ describe('chart frames painted in Node', () => {
   it('draws the cross hair with the pressed bar read out', async () => {
     const { holder } = await frame('candle_long_press', MainChartTypeEnum.candle, false, true);
     expect(holder.longPressCandle).not.toBeNull();
+  });
+
+  it.each([
+    ['day_bars_long_press_day', false],
+    ['day_bars_long_press_night', true],
+  ] as const)('%s: the cross hair on day bars offers the time-share view', async (name, night) => {
+    const { holder } = await frame(name, MainChartTypeEnum.candle, night, true, true);
+    expect([...holder.clickAreas.keys()].some((a) => a.clickId === 'viewTimeshare')).toBe(true);
   });
 
   it('keeps MA, BOLL and the secondary slots in the frame', async () => {

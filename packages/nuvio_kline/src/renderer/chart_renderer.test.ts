@@ -1,6 +1,6 @@
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { LogUtil as BaseLogUtil } from 'nuvio_base/util/log_util';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Canvas } from '../canvas/canvas.ts';
 import { RecordingCanvas } from '../canvas/recording_canvas.ts';
@@ -21,6 +21,7 @@ import { CandleBodyRenderer, flatBarColor } from './main/body/candle_body_render
 import { sessionTimeLabel } from './main/body/today_time_line_body_renderer.ts';
 import { MainChartRenderer } from './main/main_chart_renderer.ts';
 import { RendererRegistry } from './renderer_registry.ts';
+import { SecondaryVolumeChartRenderer } from './secondary/secondary_volume_chart_renderer.ts';
 
 const RISE = 0xffe14454;
 const FALL = 0xff49aa76;
@@ -139,6 +140,26 @@ describe('chart stack', () => {
     expect(controller.dataHolder.canvasSaveCount).toBe(0);
   });
 
+  it('hands the funds-bomb chart the overlay size of the other secondary charts, not its own height', () => {
+    for (const kind of [SecondaryIndicatorEnum.bomb, SecondaryIndicatorEnum.volume]) {
+      RendererRegistry.secondaryCharts.set(kind, (c, d) => new RecordingChart(c, d));
+    }
+    const controller = controllerWith(
+      [bar(120, 10, 11), bar(60, 10, 9)],
+      [SecondaryIndicatorEnum.bomb, SecondaryIndicatorEnum.volume],
+    );
+    controller.dataHolder.isBombLocked = true;
+    new KLineChartPainter(controller, controller.dataHolder).paint(new RecordingCanvas(), new Size(414, 400));
+    // The charts are laid out 0.3 narrower than the view.
+    const locked = ((414 - 0.3) * 180) / 1242;
+    expect(RecordingChart.log.filter((l) => /^onInit|^onDrawCustom/.test(l))).toEqual([
+      `onInit ${locked}@${250 + 0.15}`,
+      `onInit 70@${250 + 0.15 + locked}`,
+      'onDrawCustom 70',
+      'onDrawCustom 70',
+    ]);
+  });
+
   it('with no bars gives every chart only onInit and onDrawBasic, and no overlay pass', () => {
     registerRecording();
     const controller = controllerWith([], [SecondaryIndicatorEnum.volume]);
@@ -213,6 +234,59 @@ describe('chart stack', () => {
     const heights = new ChartRenderer(controller, controller.dataHolder).computeHeights(400, 500);
     expect(heights.main).toBe(300);
     expect(heights.secondary).toBe(50);
+  });
+});
+
+describe('the horizontal cross line', () => {
+  beforeEach(() => {
+    RendererRegistry.secondaryCharts.set(
+      SecondaryIndicatorEnum.volume,
+      (c, d) => new SecondaryVolumeChartRenderer(c, d),
+    );
+  });
+  afterEach(() => RendererRegistry.secondaryCharts.clear());
+
+  /** A candle chart 400 wide with a volume chart under it, long-pressed at y; the prices reported. */
+  function pressAt(y: number) {
+    const list = [bar(180, 100, 104, 106, 99), bar(120, 104, 102, 105, 101), bar(60, 102, 103, 104, 100)];
+    const controller = controllerWith(list, [SecondaryIndicatorEnum.volume]);
+    const holder = controller.dataHolder;
+    const prices: number[] = [];
+    controller.setOnLongPressHorUpdateCallback((price) => prices.push(price));
+    holder.longPressOffset = new Offset(200, y);
+    const canvas = new RecordingCanvas();
+    new KLineChartPainter(controller, holder).paint(canvas, new Size(400, 320.15));
+    return { holder, style: controller.styleHolder, prices, canvas };
+  }
+
+  it('reports the main body value under the finger, clamped to the range within 10 px of the body', () => {
+    const probe = pressAt(-1);
+    const top = probe.holder.mainChartBodyTop;
+    const height = probe.holder.mainChartBodySize.height;
+    const { mainChartHighest: hi, mainChartLowest: lo } = probe.holder;
+    const cases: [number, number | null][] = [
+      [top + height / 4, hi - (hi - lo) / 4],
+      [top + height, lo],
+      [top - 8, hi],
+      [top + height + 9, lo],
+      [top - 11, null],
+    ];
+    for (const [y, want] of cases) {
+      const { prices, holder } = pressAt(y);
+      if (want === null) expect(prices).toEqual([]);
+      else {
+        expect(prices).toHaveLength(1);
+        expect(prices[0]).toBeCloseTo(want, 9);
+        expect(holder.longPressPrice).toBeCloseTo(want, 9);
+      }
+    }
+  });
+
+  it('reports 0 in a secondary chart and draws its label at the right edge', () => {
+    const { prices, canvas } = pressAt(250 + 0.15 + 40);
+    expect(prices).toEqual([0]);
+    const label = canvas.callsOf('drawRRect').at(-1);
+    expect(label?.args[2]).toBeCloseTo(400 - 0.3, 9);
   });
 });
 

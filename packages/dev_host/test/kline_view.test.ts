@@ -1,18 +1,7 @@
-import { Net } from 'nuvio_base/net/core/net';
-import { NetConfig } from 'nuvio_base/net/core/net_config';
-import { MemoryFileStore, setFileStore } from 'nuvio_base/platform/file_store';
-import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
-import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
-import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
-import { nodeSocketClient } from 'nuvio_base/platform/node_socket_client';
+import type { MemoryFileStore } from 'nuvio_base/platform/file_store';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
-import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
-import type { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
-import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
-import { Domains } from 'nuvio_core/global/domains';
 import { CalendarDataMo } from 'nuvio_core/mo/calendar/calendar_data_mo';
-import { BaseChartPage } from 'nuvio_core/page/market/chart/base_chart_page';
 import {
   calendarListHeight,
   calendarPopupGeometry,
@@ -20,15 +9,10 @@ import {
   openCalendarCard,
   POPUP_WIDTH,
 } from 'nuvio_core/page/market/chart/calendar_popup_panel.tsx';
-import { decodeChartPageParams } from 'nuvio_core/page/market/chart/chart_page_params';
 import type { KLineContainerHost } from 'nuvio_core/page/market/chart/kline_container_host';
 import { SP_DRAW_LINES_MAP, storedDrawLinesText } from 'nuvio_core/page/market/chart/kline_view_lines';
-import { KLineViewState } from 'nuvio_core/page/market/chart/kline_view_state.tsx';
-import { VerticalChartPageState } from 'nuvio_core/page/market/chart/vertical_chart_page_state.tsx';
 import { PlatformUtil } from 'nuvio_core/platform/platform_util';
-import { WebSocketManager } from 'nuvio_core/socket/manager/web_socket_manager';
 import { SocketFactory } from 'nuvio_core/socket/socket_factory';
-import { localQuoteSettings, setQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
 import { DebugUtil } from 'nuvio_core/util/debug_util';
 import { setVibrator } from 'nuvio_kline/core/vibrator';
 import { DrawLineEnum } from 'nuvio_kline/enum/draw_line_enum';
@@ -39,51 +23,14 @@ import { DrawLineMo } from 'nuvio_kline/model/draw_line_mo';
 import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
 import { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { Offset } from 'nuvio_kline/model/offset';
-import { FakeChartView } from 'nuvio_kline/testing/fake_view';
-import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeApiServer } from '../server/fakes/api_server.ts';
-import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
-import { SimulatedHost } from '../src/simulated_host.ts';
-import { startFakes } from './fake_host_server.ts';
+import type { SimulatedHost } from '../src/simulated_host.ts';
+import { ChartHarness, sleep, until } from './chart_harness.ts';
 
-const sink = new MemoryLogSink();
-const quotes = new FakeQuoteServer();
-const api = new FakeApiServer();
-let servers: Awaited<ReturnType<typeof startFakes>>;
+const h = new ChartHarness();
+const { sink, quotes } = h;
 let host: SimulatedHost;
-let store: MemoryFileStore;
-const live: BaseState[] = [];
-
-async function until(condition: () => boolean, what: string, ms = 4000): Promise<void> {
-  for (let waited = 0; waited < ms; waited += 10) {
-    if (condition()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-class Page extends BaseChartPage {
-  constructor(params: JsonMap) {
-    super();
-    this.decode(() => Object.assign(this, decodeChartPageParams(params)));
-  }
-  createState(): PageState {
-    return new PageState(this);
-  }
-}
-
-class PageState extends VerticalChartPageState<Page> {
-  buildChartLayout(): ReactNode {
-    return null;
-  }
-}
-
-function instrument(code: string, exchange: string, decimal = 2): string {
-  return JSON.stringify({ cn: code, code, exchange, decimal, is_trade: 1 });
-}
+let _store: MemoryFileStore;
 
 /** A chart page holding one K-line view bound to a counting chart view stand-in. */
 function openView(
@@ -95,20 +42,8 @@ function openView(
     container?: KLineContainerHost;
   } = {},
 ) {
-  const page = new Page({
-    moMap: instrument(options.code ?? 'XAUUSD', options.exchange ?? 'GOODS'),
-    chartConfig: JSON.stringify(
-      options.config ?? { mainIndicators: ['MA'], secondaryCharts: ['成交量', 'MACD'] },
-    ),
-  });
-  const pageState = page.createState();
-  pageState.mount();
-  const view = new KLineViewState({ period: options.period ?? 2 }, options.container ?? null);
-  const chart = new FakeChartView(view.controller);
-  view.controller.bind(chart);
-  view.ancestorPage = pageState;
-  view.mount();
-  live.push(view, pageState);
+  const { page, pageState } = h.openPage(options);
+  const { view, chart } = h.openViewOn(pageState, options.period ?? 2, options.container ?? null);
   return { page, pageState, view, chart };
 }
 
@@ -116,46 +51,14 @@ function kLineRequests(): number {
   return quotes.received.filter((u) => u.code === 10002).length;
 }
 
-beforeAll(async () => {
-  servers = await startFakes([quotes, api]);
-  setServiceSettings(localServiceSettings(servers.origin));
-  setQuoteSettings(localQuoteSettings(servers.origin));
-});
-
-afterAll(async () => {
-  quotes.refuseConnections = true;
-  quotes.dropAll();
-  await servers.close();
-});
-
+beforeAll(() => h.start());
+afterAll(() => h.stop());
 beforeEach(async () => {
-  sink.clear();
-  LogUtil.setSink(sink);
-  setKeyValueStore(new MemoryKeyValueStore());
-  await SpUtil.init();
-  store = new MemoryFileStore();
-  setFileStore(store);
-  Domains.refresh();
-  await Net.init(new NetConfig());
-  DebugUtil.setDebugMode(null);
-  PlatformUtil.methodListenerMap.clear();
-  const [moduleEnd, hostEnd] = InProcessEndpoint.pair();
-  PlatformUtil.attachHost(moduleEnd);
-  host = new SimulatedHost();
-  host.attach(hostEnd);
-  PlatformUtil.listenMethodCall();
-  const manager = new WebSocketManager(nodeSocketClient);
-  SocketFactory.setInstance(new SocketFactory(manager));
-  manager._initSocket();
-  quotes.received.length = 0;
+  await h.beforeEach();
+  host = h.host;
+  _store = h.store;
 });
-
-afterEach(() => {
-  for (const state of live.splice(0)) state.dispose();
-  const manager = SocketFactory.instance.manager;
-  if (manager instanceof WebSocketManager) manager.marketSocket.dispose();
-  SocketFactory.setInstance(null);
-});
+afterEach(() => h.afterEach());
 
 describe('the K-line feed of a view', () => {
   it('subscribes, takes the newest page, then an older page on demand', async () => {

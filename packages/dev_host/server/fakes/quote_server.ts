@@ -17,6 +17,7 @@ const VOL_TICK_EVERY_MS = 1000;
 const STOCK_WATCH_EVERY_MS = 10_000;
 const FUTURES_EXCHANGES = new Set(['CF', 'CZC', 'DCE', 'INE', 'GFEX']);
 const FILE_NAME = /^b(-?\d{1,12})$/;
+const BROADCAST_EVENT = 5005;
 
 const code = {
   kLines: 10002,
@@ -340,6 +341,33 @@ export class FakeQuoteServer implements FakeServer {
   /** Sends a unit to every open connection. */
   broadcast(bytes: Uint8Array): void {
     for (const session of this.sessions) session.send(bytes);
+  }
+
+  /**
+   * Sends every connection a funds-bomb broadcast (event type 1) for an instrument's bare code: one bomb at
+   * `time` (epoch seconds, now by default) with the market's price-derived turnover.
+   */
+  broadcastBomb(code: string, time = Math.floor(clock().now() / 1000)): Uint8Array {
+    const n = (k: number) => 1 + ((time * 13 + k * 7 + code.length) % 89);
+    const mul = n(1) * 1000;
+    const short = n(2) * 1000;
+    const content = JSON.stringify({
+      code,
+      data: [
+        {
+          volume: n(3) * 10,
+          amount: (mul + short) * 100,
+          mul_order_tur: mul,
+          short_order_tur: short,
+          mul_per: mul / (mul + short),
+          short_per: short / (mul + short),
+          time,
+        },
+      ],
+    });
+    const bytes = new ByteWriter().int16(BROADCAST_EVENT).int32(1).string(content).toBytes();
+    this.broadcast(bytes);
+    return bytes;
   }
 
   private accept(ws: WsSocket): void {

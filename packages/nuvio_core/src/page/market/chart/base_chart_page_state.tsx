@@ -79,6 +79,11 @@ export abstract class BaseChartPageState<
     return null;
   }
 
+  /** Whether the K-line block reports its period when it starts (not on the expanded and landscape pages). */
+  sendsPeriodStatisticAtStart(): boolean {
+    return true;
+  }
+
   buildPageLayout(): ReactNode {
     if (!this.hasParams) return this.buildParamsError();
     return this.buildChartLayout();

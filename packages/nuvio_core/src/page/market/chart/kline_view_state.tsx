@@ -10,6 +10,7 @@ import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
+import type { ChartViewEnvironment } from 'nuvio_kline/kline_chart_widget_state';
 import { AiDrawMo } from 'nuvio_kline/model/ai_draw_mo';
 import { AiFibonacciConfigMo } from 'nuvio_kline/model/ai_fibonacci_config_mo';
 import { AiTrendConfigMo } from 'nuvio_kline/model/ai_trend_config_mo';
@@ -58,6 +59,7 @@ import { CHART_PAGE_NAME } from './base_chart_page_state.tsx';
 import { ChartParamsMixin, chartPageOf } from './chart_params_mixin.ts';
 import type { KLineContainerHost } from './kline_container_host.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
+import { OwnedTimers } from './owned_timers.ts';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
 
 const TAG = 'KLineView';
@@ -143,6 +145,9 @@ function boolArg(args: unknown, method: string, key: string): boolean {
  * drawn lines, calendar points, long-press read-outs and hand-offs to the expanded and landscape pages.
  */
 export class KLineViewState extends ChartParamsMixin(BaseState) {
+  /** Frames, screen and images of the chart views (the browser's unless set, as tests do). */
+  static chartEnvironment: ChartViewEnvironment | undefined = undefined;
+
   period = TIME_SHARE_PERIOD;
   style = '';
   nType: string | null = null;
@@ -158,7 +163,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   reportedIndicators: string[] = [];
   /** Drawn lines, calendar points, long-press read-outs and page hand-offs. */
   readonly lines: KLineViewLines;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OwnedTimers(() => this.disposed, TAG);
   private loadMoreTimer: TimerHandle | null = null;
 
   constructor(
@@ -188,19 +193,9 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     return this.getChartConfig();
   }
 
-  /** Runs `action` after `ms` unless the view is disposed first. */
+  /** Runs `action` after `ms` unless the state is disposed first. */
   later(ms: number, action: () => unknown): void {
-    const handle = clock().setTimeout(() => {
-      this.timers.delete(handle);
-      if (this.disposed) return;
-      try {
-        const result = action();
-        if (result instanceof Promise) result.catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-      } catch (e) {
-        LogUtil.e(e, { tag: TAG });
-      }
-    }, ms);
-    this.timers.add(handle);
+    this.timers.later(ms, action);
   }
 
   /** 22 shows as 220 with today's time line on and the trading day known; 220 shows as 22 with it off. */
@@ -397,7 +392,11 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
         data-period={this.period}
         style={{ width: '100%', height: this.kLineConfigMo.isFilledHeight ? '100%' : undefined }}
       >
-        <KLineChartWidget config={this.kLineConfigMo} controller={this.controller} />
+        <KLineChartWidget
+          config={this.kLineConfigMo}
+          controller={this.controller}
+          environment={KLineViewState.chartEnvironment}
+        />
       </div>
     );
     if (this.kLineConfigMo.isFilledHeight) return chart;
@@ -602,7 +601,6 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     factory.removeOnMarketOpenCallback(this);
     factory.removeOnCodeTradeStatusCallback(this);
     this.platformUtil.removeMethodListener(this);
-    for (const handle of this.timers) clock().clearTimeout(handle);
     this.timers.clear();
     this.cancelLoadMoreTimeout();
     this.lines.dispose();

@@ -225,3 +225,29 @@ for (const count of [500, 2_000, 10_000]) {
     bench('the scripts alone', scriptsAlone(chart), { time: 500 });
   });
 }
+
+// Target: at most 5 ms at 2,000 bars.
+describe('smart money', () => {
+  for (const count of [2_000, 10_000]) {
+    const chart = chartOf(count, [MainIndicatorEnum.smc], []);
+    bench(`${count} bars`, () => IndicatorCompute.computeSmc(chart), { time: 500 });
+  }
+});
+
+// Every indicator and drawing on; target: under 16 ms at 3,000 bars.
+describe('computeData with every indicator over 3,000 bars', () => {
+  const chart = chartOf(
+    3_000,
+    [
+      MainIndicatorEnum.ma,
+      MainIndicatorEnum.boll,
+      MainIndicatorEnum.nineTurns,
+      MainIndicatorEnum.smc,
+      MainIndicatorEnum.pinBar,
+      MainIndicatorEnum.pgl,
+      MainIndicatorEnum.epi,
+    ],
+    [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi],
+  );
+  bench('computeData', () => IndicatorCompute.computeAll(chart), { time: 500 });
+});

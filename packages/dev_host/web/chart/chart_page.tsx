@@ -75,6 +75,9 @@ export function ChartPage() {
       el.dataset.maValues = String(visible.filter((c) => c.ma1 !== CandleMo.invalid).length);
       el.dataset.bollValues = String(visible.filter((c) => c.bollMiddle !== CandleMo.invalid).length);
       el.dataset.headerSingleLine = String(holder.isIndicatorHeaderExpanded);
+      el.dataset.smcBreaks = String(holder.smcStructureBreakMap.size);
+      el.dataset.smcBlocks = String(holder.smcOrderBlockMap.size);
+      el.dataset.nineLabels = String(visible.filter((c) => c.nineUp !== '' || c.nineDown !== '').length);
       el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
     });
   }, [state]);

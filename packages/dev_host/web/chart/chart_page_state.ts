@@ -35,6 +35,8 @@ export const SECONDARY_CHOICES: readonly SecondaryIndicatorEnum[] = [
 export const MAIN_CHOICES: readonly MainIndicatorEnum[] = [
   MainIndicatorEnum.ma,
   MainIndicatorEnum.boll,
+  MainIndicatorEnum.smc,
+  MainIndicatorEnum.nineTurns,
   MainIndicatorEnum.pinBar,
   MainIndicatorEnum.pgl,
   MainIndicatorEnum.epi,

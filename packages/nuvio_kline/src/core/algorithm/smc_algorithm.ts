@@ -6,7 +6,15 @@ import { SmcMo } from '../../model/smc_mo.ts';
 import type { StructureConfigMo } from '../../model/structure_config_mo.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
-import { computeEq, computeFvg, pivothigh, pivotlow } from './smc_gaps_and_levels.ts';
+import {
+  type BarPrices,
+  computeEq,
+  computeFvg,
+  emptyPrices,
+  pivothigh,
+  pivotlow,
+  pricesOf,
+} from './smc_gaps_and_levels.ts';
 
 /** Length of the internal structure pass. */
 export const INTERNAL_LENGTH = 5;
@@ -50,8 +58,9 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
   readonly orderBlockMaps = new Map<number, Map<number, CandleMo>>();
   /** Per pass length: candle time to candle of every structure break recorded for display, in order found. */
   readonly structureBreakMaps = new Map<number, Map<number, CandleMo>>();
-  /** The bars' marks, parallel to `data`. */
+  /** The bars' marks and prices, parallel to `data` (the passes read prices many times per bar). */
   private marks: SmcMo[] = [];
+  private prices: BarPrices = emptyPrices();
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
@@ -69,6 +78,7 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
       candle.smcMo = mark;
       return mark;
     });
+    this.prices = pricesOf(this.data);
     this.orderBlockMaps.clear();
     this.structureBreakMaps.clear();
     this.calculateAndAssignATR(this.data);
@@ -79,19 +89,19 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
   }
 
   computeFvg(): void {
-    computeFvg(this.data, this.marks, this.config.fvg);
+    computeFvg(this.prices, this.marks, this.config.fvg);
   }
 
   computeEq(): void {
-    computeEq(this.data, this.marks, this.config.eq);
+    computeEq(this.prices, this.marks, this.config.eq);
   }
 
   pivothigh(index: number, length: number): number {
-    return pivothigh(this.data, index, length);
+    return pivothigh(this.prices.high, index, length);
   }
 
   pivotlow(index: number, length: number): number {
-    return pivotlow(this.data, index, length);
+    return pivotlow(this.prices.low, index, length);
   }
 
   /** Max of high - low and the distances of high and low from the previous close. */
@@ -128,21 +138,20 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
    * above every high after it (a swing low likewise), reported once, when the state turns. Stores the state.
    */
   swings(index: number, length: number): { top: number; btm: number } {
-    const data = this.data;
+    const { high, low } = this.prices;
     let upper = -Infinity;
     let lower = Infinity;
     for (let k = index - length + 1; k <= index; k++) {
-      const bar = data[k];
-      if (bar.high > upper) upper = bar.high;
-      if (bar.low < lower) lower = bar.low;
+      if (high[k] > upper) upper = high[k];
+      if (low[k] < lower) lower = low[k];
     }
-    const p = data[index - length];
+    const p = index - length;
     const prev = this.marks[index - 1].swingState;
-    const state = p.high > upper ? 0 : p.low < lower ? 1 : prev;
+    const state = high[p] > upper ? 0 : low[p] < lower ? 1 : prev;
     this.marks[index].swingState = state;
     return {
-      top: state === 0 && prev !== 0 ? p.high : 0,
-      btm: state === 1 && prev !== 1 ? p.low : 0,
+      top: state === 0 && prev !== 0 ? high[p] : 0,
+      btm: state === 1 && prev !== 1 ? low[p] : 0,
     };
   }
 
@@ -162,10 +171,10 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     let trend = 0;
     let topCross = true;
     let bottomCross = true;
+    const { open, high, low, close } = this.prices;
     for (let i = length; i < data.length; i++) {
       const cur = marks[i];
       const prev = marks[i - 1];
-      const bar = data[i];
       const { top, btm } = this.swings(i, length);
       if (top === 0) {
         cur.swingTop = prev.swingTop;
@@ -186,33 +195,33 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
       let bullOk = true;
       let bearOk = true;
       if (internal) {
-        const upperWick = bar.high - Math.max(bar.open, bar.close);
-        const other = Math.min(bar.close, bar.open - bar.low);
+        const upperWick = high[i] - Math.max(open[i], close[i]);
+        const other = Math.min(close[i], open[i] - low[i]);
         bullOk = upperWick > other;
         bearOk = upperWick < other;
       }
-      const previousClose = data[i - 1].close;
-      if (bar.close > cur.swingTop && previousClose <= prev.swingTop && topCross && bullOk) {
+      const previousClose = close[i - 1];
+      if (close[i] > cur.swingTop && previousClose <= prev.swingTop && topCross && bullOk) {
         if (ob.enable) this.ob_coord(length, i, false, cur.swingTopIndex, lists);
         const text = trend < 0 ? CH : BOS;
         if (sb.enable && optionShows(sb.bullOption, text)) {
           this.recordBreak(i, cur.swingTop, i - cur.swingTopIndex, text, true, internal, sb);
-          breaks.set(bar.time, bar);
+          breaks.set(data[i].time, data[i]);
         }
         trend = 1;
         topCross = false;
       }
-      if (bar.close < cur.swingBottom && previousClose >= prev.swingBottom && bottomCross && bearOk) {
+      if (close[i] < cur.swingBottom && previousClose >= prev.swingBottom && bottomCross && bearOk) {
         if (ob.enable) this.ob_coord(length, i, true, cur.swingBottomIndex, lists);
         const text = trend > 0 ? CH : BOS;
         if (sb.enable && optionShows(sb.bearOption, text)) {
           this.recordBreak(i, cur.swingBottom, i - cur.swingBottomIndex, text, false, internal, sb);
-          breaks.set(bar.time, bar);
+          breaks.set(data[i].time, data[i]);
         }
         trend = -1;
         bottomCross = false;
       }
-      mitigate(lists, bar.close);
+      mitigate(lists, close[i]);
     }
     this.selectOrderBlocks(length, lists);
     const holder = this.dataHolder;
@@ -250,22 +259,23 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
   ob_coord(length: number, index: number, useMax: boolean, loc: number, lists: OrderBlockLists): void {
     const data = this.data;
     const marks = this.marks;
+    const { high, low } = this.prices;
     let idx = 1;
     let max = -Infinity;
     let min = Infinity;
     for (let k = 1; k <= index - loc - 1; k++) {
-      const b = data[index - k];
-      if (!(marks[index - k].atr * 2 > b.high - b.low)) continue;
+      const b = index - k;
+      if (!(marks[b].atr * 2 > high[b] - low[b])) continue;
       if (useMax) {
-        max = Math.max(max, b.high);
-        if (max === b.high) {
-          min = b.low;
+        max = Math.max(max, high[b]);
+        if (max === high[b]) {
+          min = low[b];
           idx = k;
         }
       } else {
-        min = Math.min(min, b.low);
-        if (min === b.low) {
-          max = b.high;
+        min = Math.min(min, low[b]);
+        if (min === low[b]) {
+          max = high[b];
           idx = k;
         }
       }

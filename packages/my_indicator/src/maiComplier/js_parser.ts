@@ -38,7 +38,7 @@ const INVALID_LHS = 'Invalid left-hand side in assignment';
  * and evaluated without recursion.
  */
 export const MAX_NESTING = 100;
-export const NESTING_TOO_DEEP = '嵌套层数超过' + MAX_NESTING;
+export const NESTING_TOO_DEEP = `嵌套层数超过${MAX_NESTING}`;
 
 interface ParseContext {
   IsAssignmentTarget: boolean;

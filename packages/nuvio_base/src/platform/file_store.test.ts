@@ -48,17 +48,30 @@ describe.each(forms)('%s file store', (_name, make) => {
     await expect(store.readBytes('none')).rejects.toMatchObject({ kind: 'notFound' });
   });
 
-  it.each(['../x', 'a/../../x', '/', '', 'a//b', 'a\\..\\b', 'a/./b', 'x\0'])(
-    'refuses the path %j',
-    async (path) => {
-      const store = await make();
-      await expect(store.write(path, new Uint8Array(1))).rejects.toBeInstanceOf(FileStoreError);
-      await expect(store.delete(path)).rejects.toBeInstanceOf(FileStoreError);
-    },
-  );
+  it.each([
+    '../x',
+    'a/../../x',
+    '/',
+    '',
+    'a//b',
+    'a\\..\\b',
+    'a/./b',
+    'x\0',
+    'a/\uD800b',
+    'a/\uDC00',
+    'é'.repeat(128),
+  ])('refuses the path %j', async (path) => {
+    const store = await make();
+    await expect(store.write(path, new Uint8Array(1))).rejects.toBeInstanceOf(FileStoreError);
+    await expect(store.delete(path)).rejects.toBeInstanceOf(FileStoreError);
+  });
 });
 
 describe('safeLeafName', () => {
+  it('refuses a name that is not valid Unicode with the store error', () => {
+    expect(() => safeLeafName('600000\uD800.SH')).toThrow(FileStoreError);
+  });
+
   it.each(['..', '.', 'a/b', 'a\\b', 'https://h/x?a=1', ''])('keeps %j a single safe name', (text) => {
     const leaf = safeLeafName(text);
     expect(leaf).not.toMatch(/[/\\]/);

@@ -33,16 +33,32 @@ export class FileStoreError extends Error {
   }
 }
 
+/** The longest name of one path segment, in UTF-8 bytes, that every store takes (file systems stop at 255). */
+export const MAX_SEGMENT_BYTES = 255;
+
+/** A high surrogate without its low half, or a low one without its high half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The path in an error message: cut to 200 characters. */
+function shown(path: string): string {
+  return path.length > 200 ? `${path.slice(0, 200)}…` : path;
+}
+
 /** Splits a store path into its checked segments. "" (the root) gives none. */
 export function storePathSegments(path: string, allowRoot = false): string[] {
   if (path === '' && allowRoot) return [];
-  if (path.includes('\\') || path.includes('\0')) throw new FileStoreError('badPath', `bad path: ${path}`);
+  const bad = (why: string) => new FileStoreError('badPath', `bad path (${why}): ${shown(path)}`);
+  if (path.includes('\\') || path.includes('\0')) throw bad('separator or NUL');
+  if (LONE_SURROGATE.test(path)) throw bad('not valid Unicode');
   const segments = path.split('/');
   if (segments[0] === '') segments.shift();
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..') throw new FileStoreError('badPath', `bad path: ${path}`);
+    if (s === '' || s === '.' || s === '..') throw bad('empty or dot segment');
+    if (s.length * 3 > MAX_SEGMENT_BYTES && new TextEncoder().encode(s).length > MAX_SEGMENT_BYTES) {
+      throw bad('name too long');
+    }
   }
-  if (segments.length === 0) throw new FileStoreError('badPath', `bad path: ${path}`);
+  if (segments.length === 0) throw bad('no segment');
   return segments;
 }
 
@@ -56,6 +72,8 @@ const PLAIN_LEAF = /^[A-Za-z0-9._-]+$/;
  */
 export function safeLeafName(text: string): string {
   if (PLAIN_LEAF.test(text) && text !== '.' && text !== '..') return text;
+  if (LONE_SURROGATE.test(text))
+    throw new FileStoreError('badPath', `name is not valid Unicode: ${shown(text)}`);
   const encoded = encodeURIComponent(text).replace(/\./g, '%2E').replace(/\*/g, '%2A');
   return encoded === '' ? '%00' : encoded;
 }
@@ -178,5 +196,15 @@ class OpfsFileStoreLazy implements FileStore {
   }
   async list(folder: string) {
     return (await this.store).list(folder);
+  }
+}
+
+/** Whether the path reads as a file: a folder, or nothing at all, does not. */
+export async function readsAsFile(store: FileStore, path: string): Promise<boolean> {
+  try {
+    await store.readBytes(path);
+    return true;
+  } catch {
+    return false;
   }
 }

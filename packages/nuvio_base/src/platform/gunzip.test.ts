@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
-import { fflateGunzip, type Gunzip, gunzip, setGunzip, streamGunzip } from './gunzip.ts';
+import { fflateGunzip, type Gunzip, GunzipError, gunzip, setGunzip, streamGunzip } from './gunzip.ts';
 import { nodeGunzip } from './node_gunzip.ts';
 
 const FORMS: [string, Gunzip][] = [
@@ -24,6 +24,66 @@ describe.each(FORMS)('gunzip (%s)', (_, form) => {
   it('fails on bytes that are not gzip and on a truncated file', async () => {
     await expect(form.gunzip(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]))).rejects.toThrow();
     await expect(form.gunzip(zipped.subarray(0, zipped.length >> 1))).rejects.toThrow();
+  });
+});
+
+const concat = (...parts: Uint8Array[]) => Uint8Array.from(Buffer.concat(parts));
+const small = new TextEncoder().encode('开盘 收盘 '.repeat(50));
+const smallZipped = new Uint8Array(gzipSync(small));
+const flip = (bytes: Uint8Array, at: number) => {
+  const copy = bytes.slice();
+  copy[at]! ^= 0x10;
+  return copy;
+};
+
+describe.each(FORMS)('gunzip (%s): members, trailers and the size cap', (_, form) => {
+  it('reads every member of a file', async () => {
+    const out = await form.gunzip(concat(smallZipped, new Uint8Array(gzipSync(plain)), smallZipped));
+    expect(out.length).toBe(small.length * 2 + plain.length);
+    expect(Buffer.from(out.subarray(small.length, small.length + plain.length)).equals(plain)).toBe(true);
+  });
+
+  it.each([
+    ['a CRC-32 that does not match', flip(smallZipped, smallZipped.length - 8)],
+    ['a length that does not match', flip(smallZipped, smallZipped.length - 3)],
+    ['a trailer cut off', smallZipped.subarray(0, smallZipped.length - 4)],
+    ['a damaged second member', concat(smallZipped, flip(smallZipped, smallZipped.length - 6))],
+    ['a second member cut short', concat(smallZipped, smallZipped.subarray(0, 12))],
+  ])('fails on %s', async (_what, bytes) => {
+    await expect(form.gunzip(bytes)).rejects.toBeInstanceOf(GunzipError);
+  });
+
+  it('stops at the size cap: a small file that inflates far beyond it fails as too large', async () => {
+    const bomb = new Uint8Array(gzipSync(new Uint8Array(64 * 1024 * 1024)));
+    expect(bomb.length).toBeLessThan(128 * 1024);
+    await expect(form.gunzip(bomb, 1024 * 1024)).rejects.toMatchObject({ type: 'tooLarge' });
+    expect((await form.gunzip(zipped, plain.length)).length).toBe(plain.length);
+    await expect(form.gunzip(zipped, plain.length - 1)).rejects.toMatchObject({ type: 'tooLarge' });
+  });
+
+  it('seeded fuzz: 1,500 damaged files give back the original bytes or a GunzipError, nothing else', async () => {
+    let state = 7;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const original = concat(smallZipped, smallZipped);
+    for (let k = 0; k < 1500; k++) {
+      const bytes = original.slice();
+      const edits = 1 + Math.floor(next() * 3);
+      for (let e = 0; e < edits; e++) bytes[Math.floor(next() * bytes.length)] = Math.floor(next() * 256);
+      const cut = next() < 0.2 ? Math.floor(next() * bytes.length) : bytes.length;
+      const outcome = await form.gunzip(bytes.subarray(0, cut), small.length * 2).catch((e: unknown) => e);
+      if (outcome instanceof Uint8Array) {
+        // Cut at the end of the first member, the file is that member alone.
+        const whole = Buffer.from(outcome);
+        expect(whole.equals(Buffer.from(concat(small, small))) || whole.equals(Buffer.from(small))).toBe(
+          true,
+        );
+      } else {
+        expect(outcome).toBeInstanceOf(GunzipError);
+      }
+    }
   });
 });
 

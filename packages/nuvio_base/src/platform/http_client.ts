@@ -39,6 +39,8 @@ export interface DownloadOptions {
   cancelToken?: CancelToken;
   /** Received bytes and total bytes (negative when the server gave no length). */
   onReceiveProgress?: (received: number, total: number) => void;
+  /** A body longer than this fails the download ("badResponse"); nothing is saved. */
+  maxBytes?: number;
 }
 
 /** One reply of the server. Its text form carries no request headers. */
@@ -130,6 +132,13 @@ export class FetchHttpClient implements HttpClient {
     }
     const lengthHeader = response.headers.get('content-length');
     const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+    const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
+    const tooLong = () =>
+      new HttpClientError('badResponse', `download of ${url} is longer than ${maxBytes} bytes`);
+    if (total > maxBytes) {
+      response.body?.cancel().catch(() => {});
+      throw tooLong();
+    }
     const bytes = await this.read(response, options.cancelToken, async (r) => {
       const chunks: Uint8Array[] = [];
       let received = 0;
@@ -140,6 +149,10 @@ export class FetchHttpClient implements HttpClient {
           if (done) break;
           chunks.push(value);
           received += value.length;
+          if (received > maxBytes) {
+            reader.cancel().catch(() => {});
+            throw tooLong();
+          }
           options.onReceiveProgress?.(received, total);
         }
       }

@@ -1,5 +1,10 @@
-/** One line for a caught value in a log: "Name: message" for an error, its text for anything else. */
+/**
+ * One line for a caught value in a log: "Name: message" for an error (a message that already starts with its
+ * name keeps it once), its text for anything else.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message === '' ? error.name : `${error.name}: ${error.message}`;
-  return String(error);
+  if (!(error instanceof Error)) return String(error);
+  const { name, message } = error;
+  if (message === '') return name;
+  return message.startsWith(`${name}:`) ? message : `${name}: ${message}`;
 }

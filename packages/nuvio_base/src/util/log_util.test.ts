@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink } from '../platform/log_sink.ts';
 import { Debouncer } from './debouncer.ts';
-import { formatLogLine, LOG_PREFIX, LogUtil } from './log_util.ts';
+import { errorText } from './error_text.ts';
+import { formatLogLine, LOG_PREFIX, LogUtil, MAX_LOG_MESSAGE } from './log_util.ts';
 import { StringUtil } from './string_util.ts';
 
 describe('LogUtil', () => {
@@ -69,3 +70,28 @@ describe('StringUtil', () => {
     expect(StringUtil.isNotBlank(text)).toBe(!blank);
   });
 });
+
+describe('log lines from bad input', () => {
+  it('cut a long message and say how much was left out', () => {
+    const line = formatLogLine(LOG_PREFIX, 'x'.repeat(64 * 1024), 'T');
+    expect(line.length).toBeLessThan(MAX_LOG_MESSAGE + 100);
+    expect(line).toMatch(/… \(63536 more characters\)$/);
+  });
+
+  it.each([
+    [new FormatError('FormatException: Bad UTF-8 encoding'), 'FormatException: Bad UTF-8 encoding'],
+    [new FormatError('Bad UTF-8 encoding'), 'FormatException: Bad UTF-8 encoding'],
+    [new RangeError('Offset is outside the bounds'), 'RangeError: Offset is outside the bounds'],
+    ['plain', 'plain'],
+  ])('name an error once and carry no stack trace: %s', (error, text) => {
+    expect(errorText(error)).toBe(text);
+    expect(formatLogLine('', error)).toBe(text);
+  });
+});
+
+class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}

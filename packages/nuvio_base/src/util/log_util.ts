@@ -1,4 +1,5 @@
 import { consoleLogSink, type LogSink, silentLogSink } from '../platform/log_sink.ts';
+import { errorText } from './error_text.ts';
 
 /** The fixed text that starts every log tag of the module. */
 export const LOG_PREFIX = 'nuvio';
@@ -14,16 +15,26 @@ function isReleaseBuild(): boolean {
 
 let sink: LogSink = isReleaseBuild() ? silentLogSink : consoleLogSink;
 
-/** Builds a log line: "tag: " + prefix (+ "-" + tag) + " " + message. */
+/** A log line is cut to this many characters of message. */
+export const MAX_LOG_MESSAGE = 2000;
+
+/**
+ * Builds a log line: "tag: " + prefix (+ "-" + tag) + " " + message, the message cut to `MAX_LOG_MESSAGE`
+ * characters so that one bad record cannot flood the log.
+ */
 export function formatLogLine(prefix: string, message: unknown, tag?: string | null): string {
   const tagText = tag ? `${prefix}-${tag}` : prefix;
   const head = tagText ? `tag: ${tagText} ` : '';
-  return head + textOf(message);
+  let text = textOf(message);
+  if (text.length > MAX_LOG_MESSAGE) {
+    text = `${text.slice(0, MAX_LOG_MESSAGE)}… (${text.length - MAX_LOG_MESSAGE} more characters)`;
+  }
+  return head + text;
 }
 
 function textOf(message: unknown): string {
   if (typeof message === 'string') return message;
-  if (message instanceof Error) return message.stack ?? `${message.name}: ${message.message}`;
+  if (message instanceof Error) return errorText(message);
   if (message !== null && typeof message === 'object') {
     const own = (message as { toString?: () => string }).toString;
     if (own && own !== Object.prototype.toString) return String(message);

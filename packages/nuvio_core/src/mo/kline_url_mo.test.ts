@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { KLineUrlMo } from './kline_url_mo.ts';
+import { KLineUrlFormatError, KLineUrlMo } from './kline_url_mo.ts';
 
 describe('KLineUrlMo', () => {
   it('builds file name, count, times and address from the name', () => {
@@ -19,6 +19,26 @@ describe('KLineUrlMo', () => {
     expect(entry.url).toBe('https://h.example/k/XAUUSD.GOODS/2/a1b2');
     expect(entry.toString()).toBe(
       'KLineUrl{fileName: a1b2, url: https://h.example/k/XAUUSD.GOODS/2/a1b2, count: 300, startTime: 1700000000, endTime: 1700086400}',
+    );
+  });
+
+  it.each([
+    ['X/../../etc', 'a', 'https://h.example/k/X%2F..%2F..%2Fetc/2/a'],
+    ['XAU?x=1#f', 'a b', 'https://h.example/k/XAU%3Fx%3D1%23f/2/a%20b'],
+  ])('keeps the full code %j and file %j inside the base address', (code, file, url) => {
+    const entry = KLineUrlMo.fromName(`${file}.1.2.3`, code, 2, 'https://h.example/k/');
+    expect(entry.url).toBe(url);
+    expect(new URL(entry.url).pathname.startsWith('/k/')).toBe(true);
+  });
+
+  it.each([
+    ['a code that is not valid Unicode (no URIError)', 'a', 'XAU\uD800'],
+    ['a code that is a step up', 'a', '..'],
+    ['a code that is a dot', 'a', '.'],
+    ['a file that is a step up', '..', 'XAU'],
+  ])('refuses %s with its own error', (_what, file, code) => {
+    expect(() => KLineUrlMo.fromName(`${file}.1.2.3`, code, 2, 'https://h.example/k/')).toThrow(
+      KLineUrlFormatError,
     );
   });
 });

@@ -24,8 +24,8 @@ export class KLineUrlMo {
   ) {}
 
   /**
-   * The entry for `name` of `fullCode` at `timeType`; the url is the history base address + the URI-encoded
-   * full code + "/" + time type + "/" + file name.
+   * The entry for `name` of `fullCode` at `timeType`; the url is the history base address + the full code +
+   * "/" + time type + "/" + file name, each name one encoded segment (`pathSegment`).
    */
   static fromName(name: string, fullCode: string, timeType: number, historyBaseUrl: string): KLineUrlMo {
     const parts = name.split('.');
@@ -33,11 +33,24 @@ export class KLineUrlMo {
     const startTime = parseDecimal(parts[2], name);
     const endTime = parseDecimal(parts[3], name);
     const fileName = parts[0]!;
-    const url = `${historyBaseUrl}${encodeURIComponent(fullCode)}/${timeType}/${fileName}`;
+    const url = `${historyBaseUrl}${pathSegment(fullCode)}/${timeType}/${pathSegment(fileName)}`;
     return new KLineUrlMo(fileName, url, count, startTime, endTime);
   }
 
   toString(): string {
     return `KLineUrl{fileName: ${this.fileName}, url: ${this.url}, count: ${this.count}, startTime: ${this.startTime}, endTime: ${this.endTime}}`;
   }
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * A name as one segment of an address, URI-encoded so that no name leaves the base address. "", "." and ".."
+ * (which an address reads as steps up, encoded or not) and names that are not valid Unicode fail as bad
+ * history-file names.
+ */
+export function pathSegment(name: string): string {
+  if (name === '' || name === '.' || name === '..' || LONE_SURROGATE.test(name))
+    throw new KLineUrlFormatError(name);
+  return encodeURIComponent(name);
 }

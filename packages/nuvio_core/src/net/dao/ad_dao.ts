@@ -1,5 +1,5 @@
 import { Net } from 'nuvio_base/net/core/net';
-import { fileStore } from 'nuvio_base/platform/file_store';
+import { fileStore, readsAsFile } from 'nuvio_base/platform/file_store';
 import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
@@ -61,7 +61,9 @@ export class AdDao {
     if (!accepted) return null;
     if (StringUtil.isNotBlank(record.resourceUrl)) {
       const store = fileStore();
-      // The folder comes with the first write; creating it beforehand would make it a file.
+      // The folder comes with the first write; creating it beforehand would make it a file. An older version
+      // did, which makes every write below it fail: such a file is removed.
+      if (await readsAsFile(store, AD_CACHE_FOLDER)) await store.delete(AD_CACHE_FOLDER);
       const target = cachePath(name);
       if (!(await store.exists(target))) {
         await Net.download(record.resourceUrl, `${target}.tmp`).execute();

@@ -1,7 +1,11 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { NetError } from 'nuvio_base/net/error/net_error';
 import { MemoryFileStore, setFileStore } from 'nuvio_base/platform/file_store';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { NodeFileStore } from 'nuvio_base/platform/node_file_store';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -140,6 +144,23 @@ describe('AdDao', () => {
     expect(second!.localPath).toBe(first!.localPath);
     expect(api.downloads).toHaveLength(1);
   });
+
+  it.each([
+    ['memory', async () => new MemoryFileStore()],
+    ['node folder', async () => new NodeFileStore(join(await mkdtemp(join(tmpdir(), 'nuvio-ad-')), 'cache'))],
+  ])(
+    'keeps the cache folder a folder in the %s store, also when an older version left it as a file',
+    async (_, make) => {
+      api.on('GET ad/ad2/single_unread', headerAd('https://cdn.test/res/anim.json'));
+      const store = await make();
+      setFileStore(store);
+      await store.create(AD_CACHE_FOLDER);
+      expect((await AdDao.getVipHeaderAd())!.localPath).toBe(`${AD_CACHE_FOLDER}/anim.json`);
+      expect(await store.list(AD_CACHE_FOLDER)).toEqual(['anim.json']);
+      await store.write(`${AD_CACHE_FOLDER}/other.png`, new Uint8Array([1]));
+      expect(await store.list(AD_CACHE_FOLDER)).toEqual(['anim.json', 'other.png']);
+    },
+  );
 
   it.each([
     ['a resource of another kind', 'https://cdn.test/a.webp'],

@@ -1,6 +1,11 @@
 import { gzipSync } from 'fflate';
 import { MemoryFileStore } from 'nuvio_base/platform/file_store';
-import { type HttpClient, HttpClientError, HttpClientReply } from 'nuvio_base/platform/http_client';
+import {
+  type DownloadOptions,
+  type HttpClient,
+  HttpClientError,
+  HttpClientReply,
+} from 'nuvio_base/platform/http_client';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { LogUtil } from 'nuvio_base/util/log_util';
@@ -10,6 +15,7 @@ import { KLineMo } from '../../mo/kline_mo.ts';
 import { KLineUrlMo } from '../../mo/kline_url_mo.ts';
 import { NEWEST_PAGE_TIME } from '../core/protocol_code.ts';
 import { type BarFields, writeBar } from '../core/quote_fixtures.ts';
+import { quoteSettings, setQuoteSettings } from '../util/quote_settings.ts';
 import { OnKLineSimpleCallback } from './on_kline_simple_callback.ts';
 
 const BASE = 'https://kline.example/';
@@ -32,6 +38,13 @@ function fileBytes(bars: BarFields[], extra: number[] = []): Uint8Array {
   return gzipSync(w.toBytes());
 }
 
+/** The bytes with the one at `at` (from the end when negative) changed. */
+function flipped(bytes: Uint8Array, at: number): Uint8Array {
+  const copy = bytes.slice();
+  copy[at < 0 ? copy.length + at : at]! ^= 0x40;
+  return copy;
+}
+
 /** A file server behind `HttpClient.download`: serves the files set per address and counts downloads. */
 class FakeFiles implements HttpClient {
   readonly files = new Map<string, Uint8Array | 'fail'>();
@@ -40,11 +53,13 @@ class FakeFiles implements HttpClient {
   send(): Promise<HttpClientReply> {
     return Promise.reject(new Error('not used'));
   }
-  async download(url: string, savePath: string): Promise<HttpClientReply> {
+  async download(url: string, savePath: string, options: DownloadOptions = {}): Promise<HttpClientReply> {
     this.downloads.push(url);
     const file = this.files.get(url.split('?')[0]!);
     if (file === undefined || file === 'fail')
       throw new HttpClientError('connectionError', `cannot reach ${url}`);
+    if (file.length > (options.maxBytes ?? Number.POSITIVE_INFINITY))
+      throw new HttpClientError('badResponse', `download of ${url} is longer than ${options.maxBytes} bytes`);
     await this.store.write(savePath, file);
     return new HttpClientReply(url, 200, 'OK', new Map(), null);
   }
@@ -146,7 +161,8 @@ describe('OnKLineSimpleCallback history pipeline', () => {
     expect(await h.store.list('nuvio_kline/XAUUSD.GOODS')).toEqual(['2_a1b2']);
   });
 
-  it.each(['..', '.', 'a/../../b', '../x', '/etc/passwd', 'a\\b'])(
+  // "." and ".." have no address below the history base at all (refused with the file name).
+  it.each(['a/../../b', '../x', '/etc/passwd', 'a\\b'])(
     'a full code %j stays inside the cache folder',
     async (code) => {
       const h = harness(2, code);
@@ -283,6 +299,63 @@ describe('OnKLineSimpleCallback history pipeline', () => {
       h.feed.useCache = false;
       await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [broken]);
       expect(h.sets.map(times)).toEqual([[900, 600, 300]]);
+    });
+
+    describe('size caps and trailers', () => {
+      const before = { ...quoteSettings() };
+      afterEach(() => setQuoteSettings(before));
+      const many = Array.from({ length: 200 }, (_, i) => b(300 + i * 60));
+
+      it.each([
+        ['unzips beyond the cap', { kLineHistoryMaxBytes: 48 * 100 }, fileBytes(many), 2],
+        ['has a CRC-32 that does not match', {}, flipped(fileBytes([b(300)]), -8), 2],
+        ['has a length that does not match', {}, flipped(fileBytes([b(300)]), -2), 2],
+        [
+          'downloads beyond the cap (a failed download)',
+          { kLineHistoryMaxDownloadBytes: 100 },
+          fileBytes(many),
+          1,
+        ],
+      ])('a file that %s: logged, no page handed over', async (_what, limits, bytes, downloads) => {
+        setQuoteSettings(limits);
+        const h = harness(2);
+        const e = entry(h, 'big', bytes);
+        await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]);
+        expect(h.sets).toEqual([]);
+        expect(h.server.downloads).toHaveLength(downloads);
+        expect(log.errors.some((l) => l.includes('history file big'))).toBe(true);
+      });
+
+      it('seeded fuzz: 400 files of random bytes, zipped or not, never make the feed throw', async () => {
+        let state = 11;
+        const next = () => {
+          state = (state * 1103515245 + 12345) % 2147483648;
+          return state / 2147483648;
+        };
+        for (let k = 0; k < 400; k++) {
+          const raw = Uint8Array.from({ length: Math.floor(next() * 48 * 6) }, () =>
+            Math.floor(next() * 256),
+          );
+          const zipped = next() < 0.7 ? gzipSync(raw) : raw;
+          if (next() < 0.2 && zipped.length > 0) zipped[Math.floor(next() * zipped.length)]! ^= 0xff;
+          const h = harness(2);
+          await expect(
+            h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [entry(h, `f${k}`, zipped)]),
+          ).resolves.toBeUndefined();
+          for (const page of h.sets) for (const bar of page) expect(bar.time).toBeGreaterThan(0);
+        }
+      });
+
+      it('a file of two gzip members gives the bars of both', async () => {
+        const h = harness(2);
+        const one = fileBytes([b(300)]);
+        const two = fileBytes([b(600)]);
+        const both = new Uint8Array(one.length + two.length);
+        both.set(one);
+        both.set(two, one.length);
+        await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [entry(h, 'two', both)]);
+        expect(h.sets.map(times)).toEqual([[600, 300]]);
+      });
     });
 
     it('an unreachable file server: logged; an older page is not handed over and can be asked again', async () => {

@@ -10,6 +10,7 @@ import { SocketFactory } from '../socket_factory.ts';
 import { FuturesCodeUtil } from '../util/futures_code_util.ts';
 import { KLineFileCache } from '../util/kline_file_cache.ts';
 import { KLinePeriodUtil } from '../util/kline_period_util.ts';
+import { quoteSettings } from '../util/quote_settings.ts';
 import { type AdvancedQuoteFunction, OnKLineCallback } from './on_kline_callback.ts';
 
 const TAG = 'OnKLineSimpleCallback';
@@ -150,16 +151,17 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     // two contracts can give their files the same names.
     const leaf = fullCode === this.fullCode ? entry.fileName : `${fullCode}_${entry.fileName}`;
     const path = this.cache.filePath(this.fullCode, timeType, leaf);
-    if (!this.useCache || !(await this.cache.isFresh(path, this.cacheDuration))) {
-      await this.cache.download(entry.url, path);
-    }
+    const limits = quoteSettings();
+    const download = () => this.cache.download(entry.url, path, limits.kLineHistoryMaxDownloadBytes);
+    const unzip = async () => this.unzip().gunzip(await this.cache.read(path), limits.kLineHistoryMaxBytes);
+    if (!this.useCache || !(await this.cache.isFresh(path, this.cacheDuration))) await download();
     try {
-      return await this.unzip().gunzip(await this.cache.read(path));
+      return await unzip();
     } catch (e) {
       LogUtil.e(`damaged history file ${entry.fileName}, fetching it again: ${errorText(e)}`, { tag: TAG });
       await this.cache.delete(path);
-      await this.cache.download(entry.url, path);
-      return await this.unzip().gunzip(await this.cache.read(path));
+      await download();
+      return await unzip();
     }
   }
 

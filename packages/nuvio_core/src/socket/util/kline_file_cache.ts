@@ -2,6 +2,7 @@ import { clock } from 'nuvio_base/platform/clock';
 import {
   type FileStore,
   FileStoreError,
+  readsAsFile,
   safeLeafName,
   storePathSegments,
 } from 'nuvio_base/platform/file_store';
@@ -46,9 +47,9 @@ export class KLineFileCache {
     return clock().now() - (await files.lastModified(path)) < maxAgeMs;
   }
 
-  /** Downloads `url` with a fresh "?t=" to the path, replacing any old file. */
-  async download(url: string, path: string): Promise<void> {
-    await this.http().download(`${url}?t=${clock().now()}`, this.inside(path, 3));
+  /** Downloads `url` with a fresh "?t=" to the path, replacing any old file; a longer body than `maxBytes` fails. */
+  async download(url: string, path: string, maxBytes?: number): Promise<void> {
+    await this.http().download(`${url}?t=${clock().now()}`, this.inside(path, 3), { maxBytes });
   }
 
   async read(path: string): Promise<Uint8Array> {
@@ -78,7 +79,7 @@ export class KLineFileCache {
       const children = await listOrNull(files, folder);
       if (!children) continue;
       // Some stores list a file as an empty folder: only an entry that cannot be read is a folder.
-      if (children.length === 0 && (await isReadable(files, folder))) continue;
+      if (children.length === 0 && (await readsAsFile(files, folder))) continue;
       let kept = children.length;
       for (const child of children) {
         const path = `${folder}/${child}`;
@@ -110,15 +111,5 @@ async function listOrNull(files: FileStore, path: string): Promise<string[] | nu
     return await files.list(path);
   } catch {
     return null;
-  }
-}
-
-/** Whether the path reads as a file. */
-async function isReadable(files: FileStore, path: string): Promise<boolean> {
-  try {
-    await files.readBytes(path);
-    return true;
-  } catch {
-    return false;
   }
 }

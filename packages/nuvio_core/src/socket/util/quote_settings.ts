@@ -4,11 +4,21 @@ export interface QuoteSettings {
   quoteSocketUrl: string;
   /** Base address of the K-line history files, ending in "/". */
   kLineHistoryBaseUrl: string;
+  /** A history file downloads at most this many bytes; a longer one is a failed download. */
+  kLineHistoryMaxDownloadBytes: number;
+  /** A history file unzips to at most this many bytes (48 per bar); a larger one is a damaged file. */
+  kLineHistoryMaxBytes: number;
 }
+
+const MB = 1024 * 1024;
+
+/** Generous for real files: a year of minute bars unzips to about 12 MB. */
+const LIMITS = { kLineHistoryMaxDownloadBytes: 32 * MB, kLineHistoryMaxBytes: 128 * MB };
 
 const DEFAULTS: QuoteSettings = {
   quoteSocketUrl: 'wss://quote.orvane.com/ws',
   kLineHistoryBaseUrl: 'https://kline.orvane.com/',
+  ...LIMITS,
 };
 
 let current: QuoteSettings = DEFAULTS;
@@ -25,5 +35,5 @@ export function setQuoteSettings(next: Partial<QuoteSettings>): void {
 /** The quote socket at "<origin>/quote" (ws or wss after the page's scheme) and history files at "<origin>/kline/". */
 export function localQuoteSettings(origin: string): QuoteSettings {
   const socketOrigin = origin.replace(/^http/, 'ws');
-  return { quoteSocketUrl: `${socketOrigin}/quote`, kLineHistoryBaseUrl: `${origin}/kline/` };
+  return { quoteSocketUrl: `${socketOrigin}/quote`, kLineHistoryBaseUrl: `${origin}/kline/`, ...LIMITS };
 }

@@ -202,18 +202,24 @@ export class DataHolder {
   }
 
   /**
-   * The bars' column storage, in step with `candleList` (laid out again first when the list was changed
-   * behind the controller's back): `candleColumn(CandleField.close)[i]` is `candleList[i].close`.
+   * The bars' column storage, checked bar by bar to be in step with `candleList` and laid out again when the
+   * list was changed behind the controller's back. A full computation starts with it.
    */
-  get candles(): CandleStore {
+  syncCandles(): CandleStore {
     const store = this.candleStore;
     if (!store.inSync(this.candleListValue)) store.adopt(this.candleListValue);
     return store;
   }
 
-  /** One field of every bar, newest first, as a view on the columns (writes reach the bars). */
+  /**
+   * One field of every bar, newest first, as a view on the columns (writes reach the bars):
+   * `candleColumn(CandleField.close)[i]` is `candleList[i].close`. Only the list's length and ends are checked
+   * here (`syncCandles` checks every bar).
+   */
   candleColumn(field: CandleFieldIndex): Float64Array {
-    return this.candles.column(field);
+    const store = this.candleStore;
+    if (!store.endsInSync(this.candleListValue)) store.adopt(this.candleListValue);
+    return store.column(field);
   }
 
   /** The store without the full check, for the live path (the controller keeps it in step). */

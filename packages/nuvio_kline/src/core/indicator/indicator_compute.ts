@@ -129,6 +129,8 @@ export class IndicatorCompute {
 
   /** The steps of `computeData` without the repaint. */
   static computeAll(controller: KLineChartController): void {
+    // One check of every bar against its slot; the single steps only check the list's ends.
+    controller.dataHolder.syncCandles();
     IndicatorCompute.computeMa(controller);
     IndicatorCompute.computeBoll(controller);
     IndicatorCompute.computeNineTurns(controller);

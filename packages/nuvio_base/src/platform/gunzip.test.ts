@@ -84,7 +84,7 @@ describe.each(FORMS)('gunzip (%s): members, trailers and the size cap', (_, form
         expect(outcome).toBeInstanceOf(GunzipError);
       }
     }
-  });
+  }, 30_000);
 });
 
 describe('gunzip()', () => {

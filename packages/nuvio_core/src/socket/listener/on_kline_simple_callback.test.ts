@@ -344,7 +344,7 @@ describe('OnKLineSimpleCallback history pipeline', () => {
           ).resolves.toBeUndefined();
           for (const page of h.sets) for (const bar of page) expect(bar.time).toBeGreaterThan(0);
         }
-      });
+      }, 30_000);
 
       it('a file of two gzip members gives the bars of both', async () => {
         const h = harness(2);

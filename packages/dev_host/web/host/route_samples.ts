@@ -82,7 +82,15 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
     note: 'The test page: a launcher of development views (takes no parameters).',
     samples: [{ label: 'no parameters', params: {} }],
   },
-  vip: { samples: [{ label: 'first tab', params: {} }] },
+  vip: {
+    note: "The members' page; a login token shows the membership, the assistant and the subscription button.",
+    samples: [
+      { label: '精选', params: { tabId: 11 } },
+      { label: '报告', params: { tabId: 12 } },
+      { label: '会员权益 (tab id as text)', params: { tabId: '15' } },
+      { label: 'tab from the host ("getRouteParams")', params: {} },
+    ],
+  },
   vipCourseDetail: { samples: [{ label: '黄金交易课', params: { id: '3001' } }] },
   dakaDetailList: {
     samples: [

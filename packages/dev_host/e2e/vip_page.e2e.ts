@@ -76,3 +76,62 @@ describeBrowser('members page', () => {
     }, 60_000);
   }
 });
+
+describeBrowser('members featured tab', () => {
+  const ctx = useDevHost();
+
+  for (const night of [false, true]) {
+    const mode = night ? 'night' : 'day';
+    it(`scrolls as one, refreshes and loads more (${mode})`, async () => {
+      const page = await ctx.newPage({ touch: true });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      const shot = (name: string) =>
+        page
+          .getByTestId('module-frame')
+          .screenshot({ path: artifactPath(`vip-featured-${name}-${mode}.png`) });
+      const frame = await openVip(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
+      const rows = () => frame.getByTestId('feed-row').count();
+      await expect.poll(rows, { timeout: 15_000 }).toBe(5);
+      await frame.getByTestId('vip-live-card').nth(2).waitFor({ timeout: 15_000 });
+      expect(await frame.getByTestId('vip-equity-tile').count()).toBe(3);
+      expect(await frame.getByTestId('vip-equity-icon').count()).toBe(4);
+      const board = frame.locator('[data-testid="vip-market-board"] iframe');
+      await expect.poll(() => board.getAttribute('src')).toContain('/vip_watch_board/index.html#/');
+      expect((await board.getAttribute('src'))!.endsWith('?night=1')).toBe(night);
+      await page.waitForTimeout(900);
+      await shot('top');
+      const scroller = frame.getByTestId('featured-scroll');
+      // Scrolling past the top block hides a plain header advertisement.
+      await scroller.evaluate((el) => el.scrollBy(0, 400));
+      const layer = frame.getByTestId('vip-header-ad-layer');
+      await expect.poll(() => layer.evaluate((el) => el.style.opacity)).toBe('0');
+      await page.waitForTimeout(400);
+      await shot('scrolled');
+      // Reaching the end loads the next page.
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(rows, { timeout: 15_000 }).toBeGreaterThan(5);
+      await page.waitForTimeout(600);
+      await shot('feed');
+      // Pulling down at the top with a finger (touches stay with the element they started on, also over the
+      // board's frame) refreshes: the first page comes again.
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      await expect.poll(() => layer.evaluate((el) => el.style.opacity)).toBe('1');
+      const box = (await scroller.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y = Math.round(box.y + 30);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
+        });
+      await touch('touchStart', 0);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', step * 25);
+      await expect.poll(() => frame.getByTestId('refresh-header-text').textContent()).toBe('释放刷新');
+      await touch('touchEnd', 250);
+      await expect.poll(rows, { timeout: 15_000 }).toBe(5);
+      expect(errors).toEqual([]);
+    }, 90_000);
+  }
+});

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { GifWriter } from 'omggif';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const SCALE = 3;
@@ -253,3 +254,83 @@ save(
   true,
 );
 save('ic_bg_vip_home_ad.png', 375, 44, homeAdBackground, false);
+
+/** The play mark over video covers: a translucent disc with a white triangle. */
+const playMark: Painter = (g, w, h, night) => {
+  g.fillStyle = night ? 'rgba(0, 0, 0, 0.55)' : 'rgba(0, 0, 0, 0.4)';
+  g.beginPath();
+  g.arc(w / 2, h / 2, w * 0.42, 0, Math.PI * 2);
+  g.fill();
+  g.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+  g.lineWidth = 1.5;
+  g.stroke();
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  g.moveTo(w * 0.42, h * 0.33);
+  g.lineTo(w * 0.68, h * 0.5);
+  g.lineTo(w * 0.42, h * 0.67);
+  g.closePath();
+  g.fill();
+};
+
+const rightArrow: Painter = (g, w, h) => {
+  g.strokeStyle = '#c9932f';
+  g.lineWidth = 1.3;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.beginPath();
+  g.moveTo(w * 0.2, h * 0.12);
+  g.lineTo(w * 0.8, h * 0.5);
+  g.lineTo(w * 0.2, h * 0.88);
+  g.stroke();
+};
+
+/** The replay mark: a brown circular arrow. */
+const replayMark: Painter = (g, w, h) => {
+  g.strokeStyle = '#8a5d26';
+  g.lineWidth = 1.4;
+  g.lineCap = 'round';
+  g.beginPath();
+  g.arc(w / 2, h / 2, w * 0.34, Math.PI * 0.2, Math.PI * 1.8);
+  g.stroke();
+  g.fillStyle = '#8a5d26';
+  g.beginPath();
+  g.moveTo(w * 0.78, h * 0.2);
+  g.lineTo(w * 0.86, h * 0.46);
+  g.lineTo(w * 0.6, h * 0.4);
+  g.closePath();
+  g.fill();
+  g.beginPath();
+  g.moveTo(w * 0.44, h * 0.36);
+  g.lineTo(w * 0.64, h * 0.5);
+  g.lineTo(w * 0.44, h * 0.64);
+  g.closePath();
+  g.fill();
+};
+
+/** The live mark: three red bars rising and falling (10 × 8 at three pixels a unit, six frames). */
+function livingGif(): void {
+  const width = 30;
+  const height = 24;
+  const palette = [0xffffff, 0xeb4539];
+  while (palette.length < 4) palette.push(0);
+  const out = new Uint8Array(8192);
+  const writer = new GifWriter(out, width, height, { palette, loop: 0 });
+  const phases = [0, 2, 4];
+  for (let f = 0; f < 6; f++) {
+    const pixels = new Array<number>(width * height).fill(0);
+    phases.forEach((phase, bar) => {
+      const level = 0.35 + 0.65 * Math.abs(Math.sin(((f + phase) * Math.PI) / 6));
+      const top = Math.round(height * (1 - level));
+      for (let y = top; y < height; y++)
+        for (let x = bar * 11; x < bar * 11 + 8; x++) pixels[y * width + x] = 1;
+    });
+    writer.addFrame(0, 0, width, height, pixels, { delay: 12, transparent: 0 });
+  }
+  writeFileSync(join(ROOT, 'images', 'ic_vip_live_living.gif'), out.slice(0, writer.end()));
+}
+
+save('ic_common_video_list_play.png', 54, 54, playMark, true);
+save('ic_vip_right_arrow.png', 5.12, 9.93, rightArrow, false);
+save('ic_vip_live_reback.png', 16, 16, replayMark, false);
+livingGif();

@@ -145,7 +145,7 @@ export class FakeApiServer implements FakeServer {
       const fixture = await readAreaFixture(area, path, url.searchParams, this.origin);
       if (fixture === undefined)
         return sendJson(res, 404, { status: 404, message: `no fixture ${path}`, data: null });
-      sendJson(res, 200, fixture);
+      sendJson(res, 200, pageOf(fixture, url.searchParams));
     });
   }
 
@@ -172,6 +172,32 @@ export class FakeApiServer implements FakeServer {
       sendJson(res, 200, fixture);
     });
   }
+}
+
+/**
+ * How a fixture with a long "data.list" is paged: the request's parameter `param` holds the cursor, the
+ * `key` of the last item the client has ("0" or absent for the first page), and `size` items follow it.
+ */
+interface FixturePaging {
+  param: string;
+  key: string;
+  size: number;
+}
+
+function isPaging(value: unknown): value is FixturePaging {
+  const p = value as Partial<FixturePaging> | null;
+  return typeof p?.param === 'string' && typeof p.key === 'string' && typeof p.size === 'number';
+}
+
+/** The page of a paged fixture the request asks for (the fixture itself when it is not paged). */
+export function pageOf(fixture: unknown, query: URLSearchParams): unknown {
+  const { paging, ...rest } = (fixture ?? {}) as { paging?: unknown; data?: { list?: unknown } };
+  if (!isPaging(paging) || !Array.isArray(rest.data?.list)) return fixture;
+  const list = rest.data.list as Record<string, unknown>[];
+  const cursor = query.get(paging.param) ?? '0';
+  const after = cursor === '0' ? 0 : list.findIndex((item) => String(item[paging.key]) === cursor) + 1;
+  const items = after === 0 && cursor !== '0' ? [] : list.slice(after, after + paging.size);
+  return { ...rest, data: { ...rest.data, list: items } };
 }
 
 /** A binary CDN file (pictures, archives) as it is stored. */

@@ -70,9 +70,9 @@ export function setServiceSettings(next: Partial<ServiceSettings>): void {
   };
 }
 
-/** Every area under one local origin: "<origin>/api/<area>", the CDN at "<origin>/cdn". */
+/** Every area under one local origin: "<origin>/api/<area>", the CDN at "<origin>/cdn", the web host itself. */
 export function localServiceSettings(origin: string): Partial<ServiceSettings> {
   const apiBaseUrls = {} as Record<AreaName, string>;
   for (const name of AREA_NAMES) apiBaseUrls[name] = `${origin}/api/${name}`;
-  return { apiBaseUrls, cdnBaseUrl: `${origin}/cdn` };
+  return { apiBaseUrls, cdnBaseUrl: `${origin}/cdn`, webHost: origin };
 }

@@ -1,5 +1,3 @@
-import type { TimerHandle } from 'nuvio_base/platform/clock';
-import { clock } from 'nuvio_base/platform/clock';
 import type { MethodValue } from 'nuvio_base/platform/method_codec';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { isJsonMap } from 'nuvio_base/util/json_reader';
@@ -16,6 +14,7 @@ import { VipDao } from '../../net/dao/vip_dao.ts';
 import { PlatformUtil } from '../../platform/platform_util.ts';
 import { UserUtil } from '../../util/user_util.ts';
 import { OrvTabController } from '../../widget/tab/orv_tab_controller.ts';
+import { StateTimers } from './state_timers.ts';
 import { emptyHeaderAd, headerAdHeight, layOutHeaderAd } from './vip_header_ad_layout.ts';
 import type { VipPage } from './vip_page.tsx';
 
@@ -78,7 +77,7 @@ export abstract class VipPageStateBase extends BaseWindowsPageStatusState<VipPag
   /** The last advertisement came before the header was measured; it is measured when the header is. */
   private adWaitsForHeader = false;
   private tabsLoading = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new StateTimers(TAG, () => !this.disposed);
 
   override initState(): void {
     super.initState();
@@ -159,7 +158,7 @@ export abstract class VipPageStateBase extends BaseWindowsPageStatusState<VipPag
 
   /** A tap on a tab: the tab then selected is reported half a second later. */
   onTabTap(_index: number): void {
-    this.later(TAB_REPORT_DELAY_MS, () => this.reportSelectedTab(1));
+    this.timers.later(TAB_REPORT_DELAY_MS, () => this.reportSelectedTab(1));
   }
 
   private reportSelectedTab(operateName: number): void {
@@ -307,22 +306,8 @@ export abstract class VipPageStateBase extends BaseWindowsPageStatusState<VipPag
     PlatformUtil.instance.jumpPage('vipSubscribePage', { jsPath: VIP_JS_PATH }).catch(log);
   }
 
-  private later(ms: number, run: () => void): void {
-    const handle = clock().setTimeout(() => {
-      this.timers.delete(handle);
-      if (this.disposed) return;
-      try {
-        run();
-      } catch (e) {
-        LogUtil.e(e, { tag: TAG });
-      }
-    }, ms);
-    this.timers.add(handle);
-  }
-
   override dispose(): void {
-    for (const handle of this.timers) clock().clearTimeout(handle);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.tabController?.dispose();
     super.dispose();
   }

@@ -15,6 +15,8 @@ export interface PullToRefreshListProps {
   enablePullUp?: boolean;
   children?: ReactNode;
   testId?: string;
+  /** Told the scroll offset on every scroll change. */
+  onScroll?: (scrollTop: number) => void;
 }
 
 /**
@@ -77,6 +79,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
 
   const onScroll = () => {
     const element = scroller.current;
+    if (element) props.onScroll?.(element.scrollTop);
     if (!element || !enablePullUp) return;
     const left = element.scrollHeight - element.scrollTop - element.clientHeight;
     if (left <= RefreshConfiguration.loadTriggerDistance) controller.reachEnd();

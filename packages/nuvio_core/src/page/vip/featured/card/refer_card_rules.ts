@@ -1,0 +1,51 @@
+import { StringUtil } from 'nuvio_base/util/string_util';
+import type { ListElement } from '../../../../mo/vip/list_card_mo.ts';
+import { TextPainterUtil } from '../../../../util/text_painter_util.ts';
+
+const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
+export const NEWS_TITLE_STYLE = { fontSize: 16, fontWeight: 700, color: 0, decoration: 'none' } as const;
+
+/** "星期一" … "星期日" for 1 … 7 (Monday first); "未知" for anything else. */
+export function weekdayText(weekday: number): string {
+  return Number.isInteger(weekday) && weekday >= 1 && weekday <= 7 ? WEEKDAYS[weekday - 1]! : '未知';
+}
+
+/**
+ * The weekday of the calendar date written at the start of a "yyyy-MM-dd …" text, read as written (no change
+ * of time zone); "未知" when the text holds no readable date.
+ */
+export function weekdayStr(text: string | null | undefined): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  if (!match) return weekdayText(0);
+  const [, y, m, d] = match;
+  const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
+  if (date.getUTCMonth() !== Number(m) - 1 || date.getUTCDate() !== Number(d)) return weekdayText(0);
+  const sundayFirst = date.getUTCDay();
+  return weekdayText(sundayFirst === 0 ? 7 : sundayFirst);
+}
+
+/** The gap above a news card's time row, by the title's measured height (without the line limit). */
+export function newsTitleGap(title: string, width: number): number {
+  const height = TextPainterUtil.qvGetTextHeight(title, NEWS_TITLE_STYLE, width);
+  if (height > 50) return 12;
+  if (height > 25) return 10;
+  return 15;
+}
+
+/** The picture of a video card: the second of several when "play_type" is 1, else the first; "" for none. */
+export function videoPicture(item: ListElement): string {
+  const thumbs = item.mobileThumbs;
+  if (item.playType === 1 && thumbs.length > 1) return thumbs[1]!;
+  return thumbs[0] ?? '';
+}
+
+/** The relative time of an item ("" without a readable date-time). */
+export function itemDisplayTime(item: ListElement, format: (text: string) => string): string {
+  const text = item.displayDatetime;
+  if (StringUtil.isBlank(text)) return '';
+  try {
+    return format(text);
+  } catch {
+    return '';
+  }
+}

@@ -199,7 +199,7 @@ const rows: Row[] = [
       ['t', expect.any(String)],
       ['show_all', '1'],
     ],
-    size(1),
+    size(3),
   ],
   [
     'getVipAlarmFlashList',
@@ -232,7 +232,8 @@ const rows: Row[] = [
       ['nav_id', '11'],
       ['offset', '0'],
     ],
-    (r: { list: unknown[] }) => expect(r.list).toHaveLength(1),
+    // the first page of the paged feed fixture
+    (r: { list: unknown[] }) => expect(r.list).toHaveLength(6),
   ],
   [
     'getRepotListCard',

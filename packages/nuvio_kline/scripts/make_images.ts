@@ -32,13 +32,14 @@ function png(name: string, w: number, h: number, draw: Draw, nightToo = true): v
   }
 }
 
+/** An animated GIF of `frames` frames; the encoder takes `delayMs` in milliseconds and stores hundredths of a second. */
 function gif(
   file: string,
   dir: string,
   w: number,
   h: number,
   frames: number,
-  delay: number,
+  delayMs: number,
   draw: Draw,
 ): void {
   const encoder = new GifEncoder(w, h, { repeat: 0, quality: 1 });
@@ -49,7 +50,7 @@ function gif(
     const data = ctx.getImageData(0, 0, w, h).data;
     // GIF transparency is one bit: half-covered edge pixels become opaque or vanish.
     for (let i = 3; i < data.length; i += 4) data[i] = data[i] >= 110 ? 255 : 0;
-    encoder.addFrame(new Uint8Array(data.buffer), w, h, { delay, disposal: GifDisposal.Background });
+    encoder.addFrame(new Uint8Array(data.buffer), w, h, { delay: delayMs, disposal: GifDisposal.Background });
   }
   writeFileSync(join(dir, file), encoder.finish());
 }
@@ -328,10 +329,10 @@ function marker(halves: [string, string]): Draw {
     }
   };
 }
-gif('ic_kline_time_point_red_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([RISE, RISE]));
-gif('ic_kline_time_point_green_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([FALL, FALL]));
-gif('ic_kline_time_point_yellow_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([NEUTRAL, NEUTRAL]));
-gif('ic_kline_time_point_double_v2.gif', dayDir, MARKER, MARKER, 25, 5, marker([RISE, FALL]));
+gif('ic_kline_time_point_red_v2.gif', dayDir, MARKER, MARKER, 25, 50, marker([RISE, RISE]));
+gif('ic_kline_time_point_green_v2.gif', dayDir, MARKER, MARKER, 25, 50, marker([FALL, FALL]));
+gif('ic_kline_time_point_yellow_v2.gif', dayDir, MARKER, MARKER, 25, 50, marker([NEUTRAL, NEUTRAL]));
+gif('ic_kline_time_point_double_v2.gif', dayDir, MARKER, MARKER, 25, 50, marker([RISE, FALL]));
 
 // The funds-bomb lock layer: a padlock over a strip of faint bars, its shackle glinting.
 function lock(night: boolean): Draw {
@@ -361,8 +362,8 @@ function lock(night: boolean): Draw {
     ctx.fill();
   };
 }
-gif('ic_kline_bomb_lock.gif', dayDir, 621, 90, 8, 12, lock(false));
-gif('ic_kline_bomb_lock_night.gif', nightDir, 621, 90, 8, 12, lock(true));
+gif('ic_kline_bomb_lock.gif', dayDir, 621, 90, 8, 120, lock(false));
+gif('ic_kline_bomb_lock_night.gif', nightDir, 621, 90, 8, 120, lock(true));
 
 // The funds-bomb header's animations, 20 x 20 logical. The yellow bomb flashes its fuse spark; the red one
 // swells, bursts into rays and settles into a glowing bomb (its last quarter loops).
@@ -434,7 +435,6 @@ function redBomb(night: boolean): Draw {
     }
   };
 }
-// The encoder takes frame delays in milliseconds.
 gif('ic_kline_bomb_yellow.gif', dayDir, BOMB_GIF, BOMB_GIF, 10, 100, yellowBomb(false));
 gif('ic_kline_bomb_yellow_night.gif', nightDir, BOMB_GIF, BOMB_GIF, 10, 100, yellowBomb(true));
 gif('ic_kline_bomb_red.gif', dayDir, BOMB_GIF, BOMB_GIF, 20, 60, redBomb(false));

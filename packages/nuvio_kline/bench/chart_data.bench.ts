@@ -59,19 +59,28 @@ function memoryInUse(): number {
   return usage.heapUsed + usage.external;
 }
 
-/** Memory taken by one chart of `count` bars, per bar, after full collections on both sides. */
+/**
+ * Memory taken by one chart of `count` bars, per bar, after full collections on both sides: the median of
+ * three charts, after a small one made first so that the code and type feedback every chart needs once are not
+ * counted per bar (the runner's own allocations move a single reading by a few bytes per bar).
+ */
 function heapPerBar(count: number): number {
   const gc = gcFunction();
-  gc();
-  gc();
-  const before = memoryInUse();
-  const chart = chartOf(count);
-  gc();
-  gc();
-  const after = memoryInUse();
-  const perBar = (after - before) / count;
-  if (chart.getData().length !== count) throw new Error('chart lost bars');
-  return perBar;
+  chartOf(1_000).getData();
+  const readings: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    gc();
+    gc();
+    const before = memoryInUse();
+    let chart: KLineChartController | null = chartOf(count);
+    gc();
+    gc();
+    const after = memoryInUse();
+    if (chart.getData().length !== count) throw new Error('chart lost bars');
+    chart = null;
+    readings.push((after - before) / count);
+  }
+  return readings.sort((a, b) => a - b)[1];
 }
 
 const perBar = heapPerBar(100_000);

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
+import { chartInView, toNight } from './chart_page.ts';
 import { openChart, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
@@ -50,17 +51,7 @@ describeBrowser('chart dev page on a phone', () => {
     const { page, touch } = await phone();
     const chart = await openChart(page, ctx.host.origin);
     const scale = await chart.read('scale');
-    const y = chart.centre.y;
-    await touch.swipe(
-      [
-        { x: chart.centre.x - 40, y },
-        { x: chart.centre.x + 40, y },
-      ],
-      [
-        { x: chart.centre.x - 120, y },
-        { x: chart.centre.x + 120, y },
-      ],
-    );
+    await touch.pinch(chart.centre, 40, 120);
     await expect.poll(() => chart.read('scale')).toBeGreaterThan(scale * 2);
     expect(await chart.scrollY()).toBe(0);
     await page.screenshot({ path: artifactPath('chart_pinch.png') });
@@ -88,10 +79,7 @@ describeBrowser('chart dev page on a phone', () => {
     const { page } = await phone();
     await openChart(page, ctx.host.origin);
     const night = page.waitForResponse((r) => r.url().includes('images-night/ic_kline_logo_night.png'));
-    await page.getByTestId('toggle-night').click();
-    await expect
-      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(20, 22, 26)');
+    await toNight(page);
     await night;
     await page.waitForTimeout(300);
     await page.screenshot({ path: artifactPath('chart_night.png') });
@@ -102,16 +90,6 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
   const ctx = useDevHost();
   const phone = () => touchPhone(ctx.newPage);
 
-  /** Scrolls the chart's top to the viewport's top; returns the chart's box there. */
-  async function chartInView(page: Awaited<ReturnType<typeof touchPhone>>['page']) {
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="kline-chart"]')!;
-      window.scrollBy(0, el.getBoundingClientRect().top);
-    });
-    await page.waitForTimeout(150);
-    return (await page.getByTestId('kline-chart').boundingBox())!;
-  }
-
   it('draws MA, BOLL and the pattern marks with their header row, folds it by a tap, in day and night', async () => {
     const { page, touch } = await phone();
     const chart = await openChart(page, ctx.host.origin);
@@ -120,17 +98,8 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     const marks = async () =>
       (await chart.read('epi-marks')) + (await chart.read('pgl-marks')) + (await chart.read('pin-bar-marks'));
     // Zoomed out, a few hundred bars are in view: every pattern has marks among them.
+    await touch.pinch(chart.centre, 150, 30);
     const y = chart.centre.y;
-    await touch.swipe(
-      [
-        { x: chart.centre.x - 150, y },
-        { x: chart.centre.x + 150, y },
-      ],
-      [
-        { x: chart.centre.x - 30, y },
-        { x: chart.centre.x + 30, y },
-      ],
-    );
     // Then older bars, until every pattern has a mark in view.
     const allMarked = async () =>
       (await chart.read('epi-marks')) > 0 &&
@@ -156,14 +125,29 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     await touch.tap({ x: box.x + 18, y: box.y + 14 });
     await expect.poll(() => chart.text('header-single-line')).toBe('true');
 
-    await page.getByTestId('toggle-night').click();
-    await expect
-      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(20, 22, 26)');
+    await toNight(page);
     await expect.poll(() => marks()).toBeGreaterThan(0);
     box = await chartInView(page);
     await page.waitForTimeout(400);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_night.png') });
+  });
+
+  it('draws the smart-money marks and the nine-turns labels in day and night', async () => {
+    const { page, touch } = await phone();
+    const chart = await openChart(page, ctx.host.origin);
+    await touch.pinch(chart.centre, 150, 30);
+    for (const id of ['main-pinBar', 'main-pgl', 'main-epi', 'main-boll', 'main-smc', 'main-nineTurns']) {
+      await page.getByTestId(id).click();
+    }
+    await expect.poll(() => chart.read('smc-breaks')).toBeGreaterThan(0);
+    expect(await chart.read('smc-blocks')).toBeGreaterThan(0);
+    await expect.poll(() => chart.read('nine-labels')).toBeGreaterThan(0);
+    await chartInView(page);
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_smc_day.png') });
+    await toNight(page);
+    await page.waitForTimeout(400);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_smc_night.png') });
   });
 
   it('marks the live candles from the fake quote server', async () => {

@@ -10,3 +10,21 @@ export async function openChartPage(page: Page, origin: string) {
     .toBeGreaterThan(0);
   return status;
 }
+
+/** Scrolls the page so the chart's top is at the top of the viewport; returns the chart's box there. */
+export async function chartInView(page: Page) {
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="kline-chart"]')!;
+    window.scrollBy(0, el.getBoundingClientRect().top);
+  });
+  await page.waitForTimeout(150);
+  return (await page.getByTestId('kline-chart').boundingBox())!;
+}
+
+/** Switches the dev page to night and waits for the chart's night background. */
+export async function toNight(page: Page) {
+  await page.getByTestId('toggle-night').click();
+  await expect
+    .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe('rgb(20, 22, 26)');
+}

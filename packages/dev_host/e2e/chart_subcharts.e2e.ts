@@ -2,22 +2,11 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
-import { openChartPage } from './chart_page.ts';
+import { chartInView, openChartPage, toNight } from './chart_page.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
 const MAIN_HEIGHT = 360;
 const SUB_HEIGHT = 70;
-
-/** Scrolls the page so the chart's top is at the top of the viewport; returns the chart's box there. */
-async function chartInView(page: Page) {
-  const chart = page.getByTestId('kline-chart');
-  await page.evaluate(() => {
-    const el = document.querySelector('[data-testid="kline-chart"]')!;
-    window.scrollBy(0, el.getBoundingClientRect().top);
-  });
-  await page.waitForTimeout(100);
-  return (await chart.boundingBox())!;
-}
 
 const order = (page: Page) => page.getByTestId('secondary-order').textContent();
 
@@ -44,10 +33,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     await page.waitForTimeout(300);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_switched.png') });
 
-    await page.getByTestId('toggle-night').click();
-    await expect
-      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(20, 22, 26)');
+    await toNight(page);
     box = await chartInView(page);
     await page.waitForTimeout(400);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_night.png') });

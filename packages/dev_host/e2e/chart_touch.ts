@@ -33,6 +33,21 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
+  /** Two fingers on a level line through `centre`, moved from `fromHalf` to `toHalf` either side of it. */
+  pinch(centre: Point, fromHalf: number, toHalf: number) {
+    const { x, y } = centre;
+    return this.swipe(
+      [
+        { x: x - fromHalf, y },
+        { x: x + fromHalf, y },
+      ],
+      [
+        { x: x - toHalf, y },
+        { x: x + toHalf, y },
+      ],
+    );
+  }
+
   async hold(at: Point, ms: number) {
     await this.send('touchStart', [at]);
     await this.page.waitForTimeout(ms);

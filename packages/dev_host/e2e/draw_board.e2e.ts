@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
+import { toNight } from './chart_page.ts';
 import { openChart, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
@@ -62,10 +63,7 @@ describeBrowser('the draw board on the chart dev page', () => {
     await expect.poll(() => board.count()).toBe(0);
 
     // Night: the board keeps its day look; it reappears where it was left.
-    await page.getByTestId('toggle-night').click();
-    await expect
-      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(20, 22, 26)');
+    await toNight(page);
     await page.getByTestId('draw-trend').click();
     await touch.swipe([at], [{ x: at.x - 80, y: at.y + 30 }]);
     await touch.tap(at);

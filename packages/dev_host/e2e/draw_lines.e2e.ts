@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
+import { toNight } from './chart_page.ts';
 import { openChart, type Point, type Touch, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
@@ -60,10 +61,7 @@ describeBrowser('drawing lines on the chart dev page', () => {
     await page.getByTestId('board-delete').tap();
     await expect.poll(lines).toBe('3,3,3');
 
-    await page.getByTestId('toggle-night').click();
-    await expect
-      .poll(() => page.getByTestId('kline-chart').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(20, 22, 26)');
+    await toNight(page);
     await page.waitForTimeout(300);
     expect(await lines()).toBe('3,3,3');
     await page.screenshot({ path: artifactPath('draw_lines_night.png') });

@@ -226,28 +226,39 @@ for (const count of [500, 2_000, 10_000]) {
   });
 }
 
+const PLAIN_MAIN = [MainIndicatorEnum.ma, MainIndicatorEnum.boll];
+const PLAIN_SECONDARY = [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi];
+/** The reference of the groups below: computeData with the five plain indicators over the same bars. */
+function benchPlainReference(count: number): void {
+  const plain = chartOf(count, PLAIN_MAIN, PLAIN_SECONDARY);
+  bench('reference: computeData, MA BOLL MACD KDJ RSI', () => IndicatorCompute.computeAll(plain), {
+    time: 300,
+  });
+}
+
 // Target: at most 5 ms at 2,000 bars.
-describe('smart money', () => {
-  for (const count of [2_000, 10_000]) {
+for (const count of [2_000, 10_000]) {
+  describe(`smart money over ${count} bars`, () => {
     const chart = chartOf(count, [MainIndicatorEnum.smc], []);
-    bench(`${count} bars`, () => IndicatorCompute.computeSmc(chart), { time: 500 });
-  }
-});
+    bench('smart money', () => IndicatorCompute.computeSmc(chart), { time: 500 });
+    benchPlainReference(count);
+  });
+}
 
 // Every indicator and drawing on; target: under 16 ms at 3,000 bars.
 describe('computeData with every indicator over 3,000 bars', () => {
   const chart = chartOf(
     3_000,
     [
-      MainIndicatorEnum.ma,
-      MainIndicatorEnum.boll,
+      ...PLAIN_MAIN,
       MainIndicatorEnum.nineTurns,
       MainIndicatorEnum.smc,
       MainIndicatorEnum.pinBar,
       MainIndicatorEnum.pgl,
       MainIndicatorEnum.epi,
     ],
-    [SecondaryIndicatorEnum.macd, SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.rsi],
+    PLAIN_SECONDARY,
   );
-  bench('computeData', () => IndicatorCompute.computeAll(chart), { time: 500 });
+  bench('computeData, every indicator', () => IndicatorCompute.computeAll(chart), { time: 500 });
+  benchPlainReference(3_000);
 });

@@ -56,6 +56,36 @@ function structureSeries(): Ohlc[] {
   return bars;
 }
 
+/** A seeded 600-bar zig-zag, oldest first. */
+function zigZag(): CandleMo[] {
+  // 600 bars oldest first: legs of 6 to 17 bars alternately up and down with seeded sizes and wicks.
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const bars: CandleMo[] = [];
+  let price = 100;
+  let up = true;
+  let left = 0;
+  let step = 0;
+  for (let i = 0; i < 600; i++) {
+    if (left === 0) {
+      up = !up;
+      left = 6 + Math.floor(random() * 12);
+      step = (0.3 + random()) * (up ? 1 : -1);
+    }
+    left--;
+    const open = price;
+    const close = price + step * (0.5 + random());
+    const high = Math.max(open, close) + random() * 0.8;
+    const low = Math.min(open, close) - random() * 0.8;
+    bars.push(Object.assign(new CandleMo(), { time: 1_600_000_000 + i * 3600, open, high, low, close }));
+    price = close;
+  }
+  return bars;
+}
+
 beforeAll(() => installChartPlugins());
 
 describe('SmcAlgorithm ATR', () => {
@@ -218,5 +248,54 @@ describe('SmcAlgorithm in the chart computation', () => {
     IndicatorCompute.computeAll(controller);
     expect(list[0]!.smcMo).not.toBe(stale);
     expect(controller.dataHolder.smcStructureBreakMap.size).toBe(3);
+  });
+});
+
+describe('SmcAlgorithm over a 600-bar zig-zag', () => {
+  it('gives the marks checked once by hand, each break at its swing point', () => {
+    const bars = zigZag();
+    const controller = new KLineChartController();
+    controller.dataHolder.candleList = bars.slice().reverse();
+    new SmcAlgorithm(controller, controller.dataHolder).compute();
+    const holder = controller.dataHolder;
+    const indexOf = (time: number) => bars.findIndex((b) => b.time === time);
+    const breaks = [...holder.smcStructureBreakMap.keys()].map((time) => {
+      const i = indexOf(time);
+      const m = bars[i]!.smcMo;
+      return `${i}:${m.sbText}${m.sbBull ? '+' : '-'}${m.sbInternal ? 'i' : 's'}@${m.sbPrice.toFixed(1)}/${m.sbSpan}`;
+    });
+    expect(breaks.join(' ')).toBe(
+      '586:CH-i@49.8/21 500:BOS+i@41.9/10 472:CH+i@35.9/18 445:CH-i@27.9/29 429:CH+i@41.0/25 ' +
+        '414:BOS-i@30.7/21 381:BOS-i@46.5/12 362:BOS-i@54.3/8 353:BOS-i@54.5/11 333:BOS-i@58.0/17 ' +
+        '309:BOS-i@67.4/19 281:BOS-i@78.3/16 265:CH-i@80.0/14 256:CH+i@85.4/13 222:BOS-i@80.8/17 ' +
+        '200:CH-i@82.6/13 140:CH+i@82.4/11 109:BOS-i@87.1/20 81:BOS-i@93.7/14 32:BOS-i@92.4/19',
+    );
+    for (const time of holder.smcStructureBreakMap.keys()) {
+      const i = indexOf(time);
+      const m = bars[i]!.smcMo;
+      const swing = bars[i - m.sbSpan]!;
+      expect(m.sbBull ? swing.high : swing.low).toBe(m.sbPrice);
+      if (m.sbBull) expect(bars[i]!.close > m.sbPrice && bars[i - 1]!.close <= m.sbPrice).toBe(true);
+      else expect(bars[i]!.close < m.sbPrice && bars[i - 1]!.close >= m.sbPrice).toBe(true);
+    }
+    const blocks = [...holder.smcOrderBlockMap.keys()].map((time) => {
+      const i = indexOf(time);
+      const m = bars[i]!.smcMo;
+      return `${i}:${m.obType}[${m.obBottom.toFixed(1)},${m.obTop.toFixed(1)}]`;
+    });
+    expect(blocks.join(' ')).toBe(
+      '575:-1[57.1,58.5] 496:1[37.5,39.1] 467:1[27.8,30.1] 347:-1[59.8,61.5] 324:-1[60.3,61.8]',
+    );
+    for (const time of holder.smcOrderBlockMap.keys()) {
+      const m = bars[indexOf(time)]!.smcMo;
+      expect(m.obTop).toBe(bars[indexOf(time)]!.high);
+      expect(m.obBottom).toBe(bars[indexOf(time)]!.low);
+    }
+    const gaps = bars.flatMap((b, i) =>
+      b.smcMo.fvgBullTop !== INVALID || b.smcMo.fvgBearTop !== INVALID ? [i] : [],
+    );
+    expect(gaps).toEqual([282, 284, 308, 310, 312, 313, 468, 469, 470, 471, 501, 504]);
+    const equal = bars.flatMap((b, i) => (b.smcMo.eqHigh !== INVALID ? [`H${i}/${b.smcMo.eqSpan}`] : []));
+    expect(equal).toEqual(['H217/23', 'H558/24']);
   });
 });

@@ -46,6 +46,7 @@ export const HOST_METHODS = [
   'reportStatistic',
   'showCommentBox',
   'commentBoxSuccess',
+  'newsScoreSuccess',
   'getCategorySubState',
   'getCategorySubNum',
   'subCategory',
@@ -185,6 +186,15 @@ export class SimulatedHost extends ChangeNotifier {
   /** Bare codes with long/short order-ratio data. */
   readonly orderRadioCodes = new Set<string>(['XAUUSD', 'XAGUSD', 'EURUSD']);
   marketAdClosed = false;
+  /**
+   * What the user types in the host's comment box: a "showCommentBox" is answered by sending it back with
+   * "commentBoxSend" (with the box's reply id); null: the box is closed without sending.
+   */
+  commentBoxText: string | null = '金价这波走势很稳，继续看多。';
+  /** Opens a route of the module in a new container ("jumpPage" with "nuvioPage"); none: only logged. */
+  onOpenModulePage: ((routePath: string, params: Record<string, unknown>) => void) | null = null;
+  /** Closes the module's container ("goBack"); none: only logged. */
+  onCloseModulePage: (() => void) | null = null;
   /** The selections the chart pages last stored in the host. */
   mainSelected: string[] = ['MA'];
   secondarySelected: string[] = ['成交量', 'MACD'];
@@ -343,11 +353,34 @@ export class SimulatedHost extends ChangeNotifier {
       case 'reportStatistic':
       case 'showCommentBox':
       case 'commentBoxSuccess':
+      case 'newsScoreSuccess':
       case 'devQuoteProbe':
         return null;
       default:
         throw new MissingPluginException(method);
     }
+  }
+
+  /** A "nuvioPage" jump opens the route in a new module container (the host page decides how). */
+  private openContainer(args: MethodValue): void {
+    const jump = (args ?? {}) as Record<string, unknown>;
+    if (jump.pageName !== 'nuvioPage' || typeof jump.routePath !== 'string') return;
+    const params =
+      jump.params && typeof jump.params === 'object' ? (jump.params as Record<string, unknown>) : {};
+    const routePath = jump.routePath.replace(/^\//, '');
+    // After the answer has gone back to the module that asked.
+    clock().setTimeout(() => this.onOpenModulePage?.(routePath, params), 0);
+  }
+
+  /** The user types `commentBoxText` into the box just shown and sends it, with the box's reply id. */
+  private typeInCommentBox(args: MethodValue): void {
+    const text = this.commentBoxText;
+    if (text === null) return;
+    const box = (args ?? {}) as Record<string, unknown>;
+    const replyId = typeof box.replyId === 'string' ? box.replyId : '';
+    clock().setTimeout(() => {
+      this.sendToModule('commentBoxSend', { content: text, replyId }).catch(() => {});
+    }, 50);
   }
 
   /** A line of the host's own in the log. */
@@ -381,6 +414,9 @@ export class SimulatedHost extends ChangeNotifier {
       if (b.fail === 'error') throw new PlatformException('HOST_ERROR', `simulated failure of ${method}`);
       if (b.fail === 'notImplemented') throw new MissingPluginException(method);
       const value = b.answerText === null ? this.defaultAnswer(method, args) : JSON.parse(b.answerText);
+      if (method === 'showCommentBox') this.typeInCommentBox(args);
+      if (method === 'jumpPage') this.openContainer(args);
+      if (method === 'goBack') clock().setTimeout(() => this.onCloseModulePage?.(), 0);
       this.settle(entry, `→ ${describe(value)}`);
       return value;
     } catch (e) {

@@ -146,7 +146,7 @@ const rows: Row[] = [
       ['type', 'news'],
       ['reply_id', null],
     ],
-    (r: { id: string }) => expect(r.id).toBe('c9001'),
+    (r: { text: string; rootId: string }) => expect([r.text, r.rootId]).toEqual(['好', '0']),
   ],
   [
     'like',

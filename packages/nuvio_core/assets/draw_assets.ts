@@ -187,3 +187,96 @@ save('ic_common_rank_star_gray.png', 9, 9, star('#d6d6d6'), true);
 for (const kind of ['radio', 'check', 'none'] as const) {
   save(`ic_common_other_selector_${kind}.png`, 12, 12, selector(kind), true);
 }
+
+const commentGray = (night: boolean) => (night ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.45)');
+
+// Comment pages: rating stars, the article's like thumb, and the small like and reply icons of a comment.
+/** The empty rating star: the outline of the rank star's shape. */
+function scoreStarOutline(g: SKRSContext2D, w: number, h: number, night: boolean): void {
+  star('#000000')(g, w, h, night);
+  g.globalCompositeOperation = 'source-in';
+  g.fillStyle = commentGray(night);
+  g.fillRect(0, 0, w, h);
+  g.globalCompositeOperation = 'destination-out';
+  g.save();
+  g.translate(w * 0.15, h * 0.17);
+  g.scale(0.7, 0.7);
+  star('#000000')(g, w, h, night);
+  g.restore();
+  g.globalCompositeOperation = 'source-over';
+}
+
+/** A thumb-up outline (or filled) in a box of w x h. */
+function thumb(colour: string, filled: boolean, line: number): Painter {
+  return (g, w, h) => {
+    const trace = () => {
+      g.moveTo(w * 0.3, h * 0.44);
+      g.lineTo(w * 0.45, h * 0.18);
+      g.quadraticCurveTo(w * 0.58, h * 0.16, w * 0.56, h * 0.3);
+      g.lineTo(w * 0.54, h * 0.4);
+      g.lineTo(w * 0.76, h * 0.4);
+      g.quadraticCurveTo(w * 0.86, h * 0.42, w * 0.83, h * 0.52);
+      g.lineTo(w * 0.76, h * 0.78);
+      g.quadraticCurveTo(w * 0.73, h * 0.84, w * 0.66, h * 0.84);
+      g.lineTo(w * 0.3, h * 0.84);
+      g.closePath();
+      g.rect(w * 0.16, h * 0.44, w * 0.1, h * 0.4);
+    };
+    if (filled) {
+      g.fillStyle = colour;
+      g.beginPath();
+      trace();
+      g.fill();
+    } else stroke(g, colour, line, trace);
+  };
+}
+
+/** A speech bubble outline. */
+function bubble(colour: string): Painter {
+  return (g, w, h) =>
+    stroke(g, colour, 1.3, () => {
+      g.moveTo(w * 0.2, h * 0.25);
+      g.lineTo(w * 0.8, h * 0.25);
+      g.quadraticCurveTo(w * 0.86, h * 0.25, w * 0.86, h * 0.32);
+      g.lineTo(w * 0.86, h * 0.64);
+      g.quadraticCurveTo(w * 0.86, h * 0.7, w * 0.8, h * 0.7);
+      g.lineTo(w * 0.42, h * 0.7);
+      g.lineTo(w * 0.28, h * 0.82);
+      g.lineTo(w * 0.3, h * 0.7);
+      g.lineTo(w * 0.2, h * 0.7);
+      g.quadraticCurveTo(w * 0.14, h * 0.7, w * 0.14, h * 0.64);
+      g.lineTo(w * 0.14, h * 0.32);
+      g.quadraticCurveTo(w * 0.14, h * 0.25, w * 0.2, h * 0.25);
+      g.moveTo(w * 0.34, h * 0.48);
+      g.lineTo(w * 0.36, h * 0.48);
+      g.moveTo(w * 0.49, h * 0.48);
+      g.lineTo(w * 0.51, h * 0.48);
+      g.moveTo(w * 0.64, h * 0.48);
+      g.lineTo(w * 0.66, h * 0.48);
+    });
+}
+
+save('ic_score_active.png', 16, 16, star('#f4ad0c'), false);
+save('ic_score_normal.png', 16, 16, scoreStarOutline, true);
+save('ic_common_third_likes_active.png', 32, 32, thumb('#e14454', true, 2), false);
+save(
+  'ic_common_third_likes_gray.png',
+  32,
+  32,
+  (g, w, h, night) => thumb(commentGray(night), false, 2)(g, w, h, night),
+  true,
+);
+save(
+  'ic_common_fourth_likes_gray.png',
+  24,
+  24,
+  (g, w, h, night) => thumb(commentGray(night), false, 1.3)(g, w, h, night),
+  true,
+);
+save(
+  'ic_common_fourth_comment_gray.png',
+  24,
+  24,
+  (g, w, h, night) => bubble(commentGray(night))(g, w, h, night),
+  true,
+);

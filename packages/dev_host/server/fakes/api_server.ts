@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { AREA_NAMES, type AreaName, serviceSettings } from 'nuvio_core/global/domain_settings';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
 import { readBody, sendJson } from '../middleware.ts';
+import { FakeCommentThreads } from './comment_threads.ts';
 
 const FIXTURES = fileURLToPath(new URL('../../fixtures', import.meta.url));
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
@@ -89,6 +90,8 @@ export class FakeApiServer implements FakeServer {
   readonly requests: SeenRequest[] = [];
   private readonly answers = new Map<string, CannedAnswer>();
   private origin = '';
+  private readonly delays = new Map<string, number>();
+  private readonly comments = new FakeCommentThreads();
 
   /** Replaces the answer of one area path ("user", "/userinfo"); null restores the fixture. */
   setAnswer(area: AreaName | 'cdn', path: string, answer: CannedAnswer | null): void {
@@ -110,7 +113,16 @@ export class FakeApiServer implements FakeServer {
     });
   }
 
+  /** Holds back the answers of one area path (canned or not) by `ms`; 0 removes the delay. */
+  setDelay(area: AreaName | 'cdn', path: string, ms: number): void {
+    const key = `${area} ${path}`;
+    if (ms > 0) this.delays.set(key, ms);
+    else this.delays.delete(key);
+  }
+
   private async answer(res: ServerResponse, key: string, fallback: () => Promise<void>): Promise<void> {
+    const delay = this.delays.get(key);
+    if (delay) await new Promise((r) => setTimeout(r, delay));
     const canned = this.answers.get(key);
     if (!canned) return fallback();
     if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
@@ -142,6 +154,10 @@ export class FakeApiServer implements FakeServer {
       return sendJson(res, 200, { status: 401, message: '请先登录', data: null });
     }
     await this.answer(res, `${area} ${path}`, async () => {
+      if (area === 'comment') {
+        const thread = await this.comments.answer(req.method ?? 'GET', path, url.searchParams, body);
+        if (thread) return sendJson(res, 200, thread);
+      }
       const fixture = await readAreaFixture(area, path, url.searchParams, this.origin);
       if (fixture === undefined)
         return sendJson(res, 404, { status: 404, message: `no fixture ${path}`, data: null });

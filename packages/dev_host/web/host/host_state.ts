@@ -18,6 +18,26 @@ export class HostState extends ChangeNotifier {
   frameKey = 0;
   connected = false;
   private relay: QuoteRelay | null = null;
+  /** The containers under the open one, opened by the module's own jumps; "goBack" returns to them. */
+  private readonly containers: { routePath: string; paramsText: string }[] = [];
+
+  constructor() {
+    super();
+    this.host.onOpenModulePage = (routePath, params) => {
+      this.containers.push({ routePath: this.routePath, paramsText: this.paramsText });
+      this.routePath = routePath;
+      this.paramsText = JSON.stringify(params, null, 2);
+      this.sampleIndex = -1;
+      this.open({ keepContainers: true });
+    };
+    this.host.onCloseModulePage = () => {
+      const below = this.containers.pop();
+      if (!below) return;
+      this.routePath = below.routePath;
+      this.paramsText = below.paramsText;
+      this.open({ keepContainers: true });
+    };
+  }
 
   get nightMode(): boolean {
     return this.host.nightMode;
@@ -70,7 +90,8 @@ export class HostState extends ChangeNotifier {
   }
 
   /** Opens the route afresh; params that are not JSON are shown as an error and open nothing. */
-  open(): void {
+  open(options: { keepContainers?: boolean } = {}): void {
+    if (!options.keepContainers) this.containers.length = 0;
     try {
       if (this.paramsText.trim() !== '') JSON.parse(this.paramsText);
     } catch (e) {

@@ -1,3 +1,4 @@
+import { TestData } from 'nuvio_core/global/test_data';
 import { RoutePath } from 'nuvio_core/route/route_path';
 
 /** One set of route parameters the host's picker offers, from the fake servers' fixtures. */
@@ -65,10 +66,19 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
   main: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
   newsDetail: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
   commentList: {
-    samples: [{ label: '金价评论', params: { id: '90001', type: 'news' } }],
+    samples: [
+      { label: '美联储与金价的评论', params: TestData.testData.commentArgs },
+      { label: '没有评论的文章', params: { id: '137954', type: 'news' } },
+    ],
   },
   commentDetail: {
-    samples: [{ label: '金银研究员的评论', params: { id: '90001', type: 'news', commentId: 'c8003' } }],
+    samples: [
+      {
+        label: '金银研究员的评论（25条回复）',
+        params: { ...TestData.testData.commentArgs, commentId: '95226' },
+      },
+      { label: '没有回复的评论', params: { ...TestData.testData.commentArgs, commentId: '95224' } },
+    ],
   },
   login: { note: MAIN_NOTE, samples: [{ label: 'no parameters', params: {} }] },
   debug: {

@@ -43,6 +43,11 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
   score: ScoreMo | null = null;
   like: LikeMo | null = null;
   readonly thumbController = new ThumbWidgetController();
+  /**
+   * Counts the like states that came. The thumb takes its flag only when it is made, and the like state may come
+   * after the bottom bar is up (or change on a reload), so each one that comes makes the thumb anew.
+   */
+  likeVersion = 0;
 
   get pageName(): string {
     return '评论列表页';
@@ -74,7 +79,12 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
       });
     this.getNewsScore();
     NewsRequest.getNewsLike(this.id)
-      .then((like) => this.setState(() => (this.like = like)))
+      .then((like) =>
+        this.setState(() => {
+          this.like = like;
+          this.likeVersion++;
+        }),
+      )
       .catch((e: unknown) => LogUtil.e(e));
     this.loadFirstPage();
   }
@@ -256,7 +266,11 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
             cursor: 'pointer',
           }}
         >
-          <ThumbWidget controller={this.thumbController} active={like?.liked ?? false} />
+          <ThumbWidget
+            key={this.likeVersion}
+            controller={this.thumbController}
+            active={like?.liked ?? false}
+          />
           <span
             data-testid="article-like-count"
             style={{

@@ -7,7 +7,6 @@ import type { CommentMo } from '../../../../mo/news/comment_mo.ts';
 import type { NewsDetailMo } from '../../../../mo/news/news_detail_mo.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { RoutePath } from '../../../../route/route_path.ts';
-import { DisplayTimeUtil } from '../../../../util/display_time_util.ts';
 import { UserAvatarView } from '../../../../widget/image/user_avatar_view.tsx';
 import { VipTagView } from '../../../../widget/image/vip_tag_view.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
@@ -68,8 +67,8 @@ export function CommentCardBodyWidget(props: {
         {comment.text ?? ''}
       </div>
       <div style={{ marginTop: 4, height: 32, display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: 12, color: low }}>
-          {DisplayTimeUtil.formatToNewsDisplayTime(comment.createdAt ?? '')}
+        <span data-testid="comment-time" style={{ fontSize: 12, color: low }}>
+          {CommentUtil.displayTime(comment)}
           {CommentUtil.getLocation(comment)}
         </span>
         {comment.isReviewing ? (

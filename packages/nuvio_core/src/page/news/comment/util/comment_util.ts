@@ -2,13 +2,13 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 
 import type { CommentMo } from '../../../../mo/news/comment_mo.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
+import { DisplayTimeUtil } from '../../../../util/display_time_util.ts';
 import { UserUtil } from '../../../../util/user_util.ts';
 
 const LOCATION_SEPARATOR = '  ·  ';
 
 /** Small operations shared by the comment views. */
 export class CommentUtil {
-  /** Asks the host to open the author's page. */
   /** A logged-out user is sent to the host's login page; true when logged in. */
   static requireLogin(): boolean {
     if (UserUtil.isLogin()) return true;
@@ -16,10 +16,26 @@ export class CommentUtil {
     return false;
   }
 
+  /** Asks the host to open the author's page. */
   static jumpHeroPage(comment: CommentMo): void {
     PlatformUtil.instance
       .jumpPage('heroUserPage', { params: { uid: comment.uid ?? '' } })
       .catch((e: unknown) => LogUtil.e(e));
+  }
+
+  /**
+   * The comment's time relative to now; "" when it has none or the server's text is not a time (logged), so one
+   * bad record costs its time, not the page.
+   */
+  static displayTime(comment: CommentMo): string {
+    const text = comment.createdAt ?? '';
+    if (text === '') return '';
+    try {
+      return DisplayTimeUtil.formatToNewsDisplayTime(text);
+    } catch (e) {
+      LogUtil.e(e);
+      return '';
+    }
   }
 
   /** The place suffix after the time: the province, else the country, each after "  ·  "; else "". */

@@ -49,6 +49,21 @@ describeBrowser('members page', () => {
       await frame.getByTestId('vip-home-ad').waitFor();
       await page.waitForTimeout(900);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-logged-in-${mode}.png`) });
+      // Tabs that do not fit scroll under a fade and never slide under the assistant entry.
+      const bar = frame.getByTestId('vip-tabs');
+      expect(await bar.getAttribute('data-more-right')).toBe('true');
+      const assistant = (await frame.getByTestId('smart-assistant').boundingBox())!;
+      const barBox = (await bar.boundingBox())!;
+      expect(barBox.x + barBox.width).toBeLessThanOrEqual(assistant.x);
+      await bar.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await expect.poll(() => bar.getAttribute('data-more-right')).toBe('false');
+      const last = frame.getByRole('tab', { name: '投资日历', exact: true });
+      await last.click();
+      await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
+      const lastBox = (await last.boundingBox())!;
+      expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(barBox.x + barBox.width + 0.5);
+      await page.waitForTimeout(300);
+      await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-last-tab-${mode}.png`) });
       expect(errors).toEqual([]);
     }, 60_000);
 

@@ -26,6 +26,9 @@ import { VipSmartAssistantWidget } from './widget/vip_smart_assistant_widget.tsx
 
 const HEADER_PICTURE_HEIGHT_RATIO = 132 / 414;
 const WHITE_70 = 'rgba(255,255,255,0.7)';
+/** Tabs that do not fit scroll; the bar fades where more lie beyond and keeps clear of the entries beside it. */
+const TAB_EDGE_FADE = 24;
+const TAB_ROW_GAP = 8;
 
 /** The members' page ("vip"): its tab to open comes from the route parameter "tabId". */
 export class VipPage extends BaseWindowsPage {
@@ -172,10 +175,20 @@ function HeaderColumn({ state }: { state: VipPageState }): ReactNode {
               borderColor={0x00000000}
               onTabTap={(index) => state.onTabTap(index)}
               testId="vip-tabs"
+              edgeFade={TAB_EDGE_FADE}
             />
           )}
         </div>
-        <div style={{ position: 'relative', top: -1, display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          style={{
+            position: 'relative',
+            top: -1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            marginLeft: TAB_ROW_GAP,
+          }}
+        >
           <VipSmartAssistantWidget />
           {UserUtil.isVipOrSuperUser() && (
             <button

@@ -39,6 +39,8 @@ export interface OrvTabLayoutProps {
   indicatorPadding?: Partial<Insets>;
   borderColor?: number;
   testId?: string;
+  /** Fades the bar's edges where more tabs lie scrolled out of view, so that a cut title reads as "scroll". */
+  edgeFade?: number;
 }
 
 /** The module's horizontal, scrollable tab bar, 44 high, with a fixed-length underline under the selected tab. */
@@ -58,12 +60,18 @@ export function OrvTabLayout(props: OrvTabLayoutProps) {
   );
   const pad = insets(props.padding);
   const selectedIndex = props.controller.index;
+  const barRef = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenEdges(barRef, props.edgeFade !== undefined);
 
   return (
     <div
+      ref={barRef}
       role="tablist"
       data-testid={props.testId ?? 'tab-layout'}
+      data-more-left={hidden.left}
+      data-more-right={hidden.right}
       style={{
+        ...edgeMask(props.edgeFade ?? 0, hidden),
         height: BAR_HEIGHT,
         display: 'flex',
         alignItems: 'center',
@@ -90,6 +98,43 @@ export function OrvTabLayout(props: OrvTabLayoutProps) {
       })}
     </div>
   );
+}
+
+interface HiddenEdges {
+  left: boolean;
+  right: boolean;
+}
+
+/** Which edges of a scrolling bar have tabs beyond them, followed through scrolls and resizes. */
+function useHiddenEdges(ref: { current: HTMLDivElement | null }, enabled: boolean): HiddenEdges {
+  const [edges, setEdges] = useState<HiddenEdges>({ left: false, right: false });
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!enabled || !bar) return;
+    const update = () => {
+      const left = bar.scrollLeft > 1;
+      const right = bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 1;
+      setEdges((old) => (old.left === left && old.right === right ? old : { left, right }));
+    };
+    update();
+    bar.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(bar);
+    for (const child of Array.from(bar.children)) observer?.observe(child);
+    return () => {
+      bar.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [ref, enabled]);
+  return edges;
+}
+
+function edgeMask(width: number, hidden: HiddenEdges): CSSProperties {
+  if (width <= 0 || (!hidden.left && !hidden.right)) return {};
+  const left = hidden.left ? `transparent 0, #000 ${width}px` : '#000 0';
+  const right = hidden.right ? `#000 calc(100% - ${width}px), transparent 100%` : '#000 100%';
+  const mask = `linear-gradient(to right, ${left}, ${right})`;
+  return { maskImage: mask, WebkitMaskImage: mask };
 }
 
 function Tab(p: {

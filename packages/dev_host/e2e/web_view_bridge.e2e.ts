@@ -21,6 +21,14 @@ async function hostCalls(page: Page, method: string): Promise<string[]> {
 describeBrowser('web view script bridge', () => {
   const ctx = useDevHost();
 
+  it('works with the dev host opened as localhost too (the test page then on 127.0.0.1)', async () => {
+    const page = await ctx.newPage(PHONE);
+    const frame = await openBridge(page, ctx.host.origin.replace('127.0.0.1', 'localhost'));
+    expect(new URL(frame.url()).hostname).toBe('127.0.0.1');
+    const info = frame.getByTestId('app-info');
+    await expect.poll(() => info.textContent()).toContain('dev-token-7f3a');
+  });
+
   it("hands the service page the user's data and turns each channel into its host call", async () => {
     const page = await ctx.newPage(PHONE);
     const errors: string[] = [];

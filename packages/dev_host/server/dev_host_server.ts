@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
+import { builtModule } from './built_module.ts';
 import type { FakeServer } from './fake_server.ts';
 import { fakeServers } from './fake_servers.ts';
 import { MiddlewareStack } from './middleware.ts';
@@ -16,12 +17,20 @@ export interface DevHost {
   close(): Promise<void>;
 }
 
+export interface DevHostOptions {
+  port?: number;
+  fakes?: FakeServer[];
+  /** Serve this built module (dist/module) instead of the module's sources. */
+  built?: string;
+}
+
 /**
  * Starts the dev host: one HTTP server on 127.0.0.1 serving the simulated host page, the module page and
  * every fake server's routes. Port 0 picks a free port (tests).
  */
-export async function startDevHost(options: { port?: number; fakes?: FakeServer[] } = {}): Promise<DevHost> {
+export async function startDevHost(options: DevHostOptions = {}): Promise<DevHost> {
   const routes = new MiddlewareStack();
+  if (options.built) routes.use('', builtModule(options.built));
   const server = createServer();
   let vite: ViteDevServer | null = null;
 

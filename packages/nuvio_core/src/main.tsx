@@ -7,13 +7,13 @@ import {
 import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
-import { installChartPlugins } from 'nuvio_kline/chart_plugins';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App, AppState } from './app.tsx';
 import { type ServiceSettings, serviceSettings, setServiceSettings } from './global/domain_settings.ts';
 import { installBrowserPlatform } from './platform/app_platform.ts';
 import { PlatformUtil } from './platform/platform_util.ts';
+import { loadRoutePage } from './route/route_page_registry.ts';
 import { registerRoutePages } from './route/route_pages.ts';
 import { RoutePath } from './route/route_path.ts';
 import { type QuoteSettings, setQuoteSettings } from './socket/util/quote_settings.ts';
@@ -29,6 +29,8 @@ export interface ModuleStart {
   settings?: Partial<ServiceSettings>;
   /** Where the quote server and the K-line history files are. */
   quote?: Partial<QuoteSettings>;
+  /** Where a built bundle keeps the packages' assets (see `installBrowserPlatform`). */
+  assetsBase?: string;
 }
 
 /**
@@ -64,18 +66,21 @@ function endpointOf(start: ModuleStart): HostEndpoint | null {
   return null;
 }
 
-/** Starts the module in `root` with what the host handed over. */
-export function main(root: HTMLElement, start: ModuleStart): AppState {
-  installBrowserPlatform();
+/**
+ * Starts the module in `root` with what the host handed over; the first route's page chunk is loaded before the
+ * first build (a chunk that cannot be had is logged, and its route shows its loading page).
+ */
+export async function main(root: HTMLElement, start: ModuleStart): Promise<AppState> {
+  installBrowserPlatform(window, { assetsBase: start.assetsBase });
   if (start.settings) setServiceSettings(start.settings);
   if (start.quote) setQuoteSettings(start.quote);
   MainIndicatorEnum.webHost = serviceSettings().webHost;
   const endpoint = endpointOf(start);
   if (endpoint) PlatformUtil.attachHost(endpoint);
-  installChartPlugins();
   registerRoutePages();
   document.title = APP_TITLE;
   const { route, params } = readInitialRoute(start.initialRoute);
+  await loadRoutePage(route).catch((e: unknown) => LogUtil.e(e));
   const state = new AppState(route, params);
   createRoot(root).render(<App state={state} />);
   return state;

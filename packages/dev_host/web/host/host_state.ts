@@ -1,6 +1,8 @@
 import { MessagePortEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { localServiceSettings } from 'nuvio_core/global/domain_settings';
+import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
 import { QuoteRelay, type RelaySocket } from '../../src/quote_relay.ts';
 import { SimulatedHost } from '../../src/simulated_host.ts';
 import { type RouteSampleEntry, samplesOf } from './route_samples.ts';
@@ -121,7 +123,10 @@ export class HostState extends ChangeNotifier {
       this.relay.start();
     }
     const initialRoute = this.initialRoute;
-    frame.postMessage({ type: 'nuvio-host-init', initialRoute }, origin, [channel.port2]);
+    // Where the servers are: the fakes on this origin (a built module reads them from here).
+    const settings = localServiceSettings(origin);
+    const quote = localQuoteSettings(origin);
+    frame.postMessage({ type: 'nuvio-host-init', initialRoute, settings, quote }, origin, [channel.port2]);
     this.notifyListeners();
   }
 

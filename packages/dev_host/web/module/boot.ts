@@ -1,3 +1,4 @@
+import { LogUtil } from 'nuvio_base/util/log_util';
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
@@ -18,13 +19,16 @@ function onMessage(event: MessageEvent): void {
   window.removeEventListener('message', onMessage);
   installQuoteProbe();
   localWebSettings(window.location);
-  const state = main(document.getElementById('module-root')!, {
+  main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,
     settings: localServiceSettings(window.location.origin),
     quote: localQuoteSettings(window.location.origin),
-  });
-  (window as unknown as { nuvioApp: unknown }).nuvioApp = state;
+  })
+    .then((state) => {
+      (window as unknown as { nuvioApp: unknown }).nuvioApp = state;
+    })
+    .catch((e: unknown) => LogUtil.e(e));
 }
 
 window.addEventListener('message', onMessage);

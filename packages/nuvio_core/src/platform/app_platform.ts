@@ -63,19 +63,29 @@ export class DocumentToast implements PlatformToast {
   }
 }
 
+/**
+ * Where a built bundle keeps each package's "assets/" folder: `<base>nuvio_core/` and `<base>nuvio_kline/`.
+ * Without one, each package's assets are beside its sources (the dev server).
+ */
+export interface AssetFolders {
+  assetsBase?: string;
+}
+
 /** The app's forms in a browser window. */
-export function browserAppPlatform(win: Window = window): AppPlatformForms {
+export function browserAppPlatform(win: Window = window, folders: AssetFolders = {}): AppPlatformForms {
   const media = win.matchMedia?.('(prefers-color-scheme: dark)');
+  const base = folders.assetsBase ? new URL('nuvio_core/', folders.assetsBase).href : coreAssetBase();
   return {
-    assets: new FetchAssetBundle(coreAssetBase()),
+    assets: new FetchAssetBundle(base),
     toast: new DocumentToast(win.document),
     brightness: () => (media?.matches ? 'dark' : 'light'),
   };
 }
 
 /** The one place a browser page of the module installs its platform forms, every layer's, before it renders. */
-export function installBrowserPlatform(win: Window = window): void {
+export function installBrowserPlatform(win: Window = window, folders: AssetFolders = {}): void {
   installBasePlatform(browserBasePlatform(win));
-  installChartPlatform(browserChartPlatform());
-  installAppPlatform(browserAppPlatform(win));
+  const chartBase = folders.assetsBase ? new URL('nuvio_kline/', folders.assetsBase).href : undefined;
+  installChartPlatform(browserChartPlatform(chartBase));
+  installAppPlatform(browserAppPlatform(win, folders));
 }

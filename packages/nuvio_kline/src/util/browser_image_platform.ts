@@ -15,9 +15,17 @@ type ImageDecoderConstructor = new (init: { data: Uint8Array; type: string }) =>
 /** This module's own address; kept in a variable so that bundlers leave the asset lookup to run time. */
 const MODULE_URL: string = import.meta.url;
 
-/** Address of an asset of the chart's package ("assets/images/x.png"), beside its sources. */
+/** Where the chart package's "assets/" folder is: beside its sources, unless a built bundle says otherwise. */
+let assetBase: string = new URL('../../', MODULE_URL).href;
+
+/** Sets the folder that holds the chart's "assets/" (a built bundle copies it beside its chunks). */
+export function setChartAssetBase(base: string): void {
+  assetBase = base.endsWith('/') ? base : `${base}/`;
+}
+
+/** Address of an asset of the chart's package ("assets/images/x.png"). */
 export function assetUrl(key: string): URL {
-  return new URL(`../../${key}`, MODULE_URL);
+  return new URL(key, assetBase);
 }
 
 /**

@@ -32,12 +32,18 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
     super();
   }
 
+  /** Whether the page hears the host's visibility calls itself (a page that stands in for another does not). */
+  protected listensToHost(): boolean {
+    return true;
+  }
+
   override initState(): void {
     super.initState();
+    this.stopResizeListening = screen().onResize(this.onMetricsChanged);
+    if (!this.listensToHost()) return;
     PlatformUtil.addMethodListener(this, 'onVisible', () => this.onHostVisible());
     PlatformUtil.addMethodListener(this, 'onInvisible', () => this.onInvisible());
     PlatformUtil.addMethodListener(this, 'willOnInvisible', () => this.willOnInvisible());
-    this.stopResizeListening = screen().onResize(this.onMetricsChanged);
   }
 
   /** The host's "onVisible": the preferences are read afresh 300 ms later; the page is told at once. */

@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { buildModule } from '../server/build_module.ts';
+import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
+import { artifactPath, launchBrowser } from './browser.ts';
+import { describeBrowser } from './dev_host_fixture.ts';
+
+// The production bundle as a host embeds it: built here, served by the simulated host with the same fakes.
+describeBrowser('built module', () => {
+  let dist: string;
+  let host: DevHost;
+  let browser: Browser;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'nuvio-module-'));
+    await buildModule(dist);
+    host = await startDevHost({ port: 0, built: dist });
+    browser = await launchBrowser();
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('opens a route whose page is its own chunk, with its pictures, and loads nothing from the sources', async () => {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const failed: string[] = [];
+    const sources: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame() && /\/@fs\/|\/src\/.*\.tsx?$/.test(r.url())) sources.push(r.url());
+    });
+    await page.goto(`${host.origin}/`);
+    await page.getByTestId('token-input').fill('dev-token-7f3a');
+    await page.getByTestId('route-select').selectOption('vip');
+    await page.getByTestId('open-route').click();
+    const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+    await frame.getByTestId('vip-page').waitFor({ timeout: 20_000 });
+    await expect.poll(() => frame.getByRole('tab').count(), { timeout: 15_000 }).toBe(4);
+    await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
+    const scripts = await frame.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js')),
+    );
+    expect(scripts.some((url) => /\/assets\/vip_page-[\w-]+\.js$/.test(url))).toBe(true);
+    await page.screenshot({ path: artifactPath('built_module_vip.png') });
+    expect(sources).toEqual([]);
+    expect(failed).toEqual([]);
+  }, 60_000);
+});

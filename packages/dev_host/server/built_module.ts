@@ -1,0 +1,52 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Middleware } from './middleware.ts';
+
+/** The paths a built module answers; everything else stays with the development server and the fakes. */
+const BUILT_PREFIXES = ['/module.html', '/assets', '/nuvio_core', '/nuvio_kline'];
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+};
+
+/** The file under `root` a request path names, or null when it names none (or climbs out of `root`). */
+export function builtFile(root: string, path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path.split('?')[0]!);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const file = resolve(base, `.${normalize(`/${decoded}`)}`);
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+/**
+ * Serves a built module (`npm run build`'s dist/module) in place of the development one: its page as
+ * `/module.html`, its chunks, maps and assets under their own paths. Hashed chunks may be kept for good.
+ */
+export function builtModule(root: string): Middleware {
+  return (req, res, next) => {
+    const path = (req.url ?? '/').split('?')[0]!;
+    if (!BUILT_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return next();
+    const file = path === '/module.html' ? join(root, 'index.html') : builtFile(root, path);
+    if (!file || !existsSync(file)) return next();
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  };
+}

@@ -1,0 +1,73 @@
+import { cpSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const PACKAGES = fileURLToPath(new URL('..', import.meta.url));
+/** Where `npm run build` writes the module. */
+export const MODULE_DIST = fileURLToPath(new URL('../../dist/module', import.meta.url));
+
+/** The assets the module draws itself, copied beside the chunks: `<package>/assets/<folder>`. */
+const ASSET_FOLDERS: readonly [string, string][] = [
+  ['nuvio_core', 'images'],
+  ['nuvio_core', 'images_night'],
+  ['nuvio_core', 'lottie'],
+  ['nuvio_kline', 'images'],
+  ['nuvio_kline', 'images-night'],
+];
+
+function copyAssets(): Plugin {
+  return {
+    name: 'nuvio-copy-assets',
+    apply: 'build',
+    writeBundle(options) {
+      const out = options.dir ?? MODULE_DIST;
+      for (const [pkg, folder] of ASSET_FOLDERS) {
+        const from = `${PACKAGES}${pkg}/assets/${folder}`;
+        if (existsSync(from)) cpSync(from, `${out}/${pkg}/assets/${folder}`, { recursive: true });
+      }
+    },
+  };
+}
+
+/** Writes `.vite/chunks.json`: each chunk's modules and imports, for the size report. */
+function chunkList(): Plugin {
+  return {
+    name: 'nuvio-chunk-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, unknown> = {};
+      for (const [fileName, item] of Object.entries(bundle)) {
+        if (item.type !== 'chunk') continue;
+        chunks[fileName] = {
+          isEntry: item.isEntry,
+          facade: item.facadeModuleId,
+          imports: item.imports,
+          dynamicImports: item.dynamicImports,
+          modules: Object.keys(item.modules).map((id) => id.replace(PACKAGES, 'packages/')),
+        };
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunks.json',
+        source: JSON.stringify(chunks, null, 1),
+      });
+    },
+  };
+}
+
+/** The production build of the module: hashed chunks with source maps, one chunk per route's page. */
+export default defineConfig({
+  root: fileURLToPath(new URL('./embed', import.meta.url)),
+  base: './',
+  mode: 'production',
+  logLevel: 'warn',
+  plugins: [react(), copyAssets(), chunkList()],
+  build: {
+    outDir: MODULE_DIST,
+    emptyOutDir: true,
+    sourcemap: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+});

@@ -100,12 +100,15 @@ export class ChartHarness {
     this.host = new SimulatedHost();
     this.host.attach(hostEnd);
     PlatformUtil.listenMethodCall();
+    // An earlier test's socket may still have frames on their way: end its sessions on the server side first,
+    // so nothing it sent lands in this test's record.
+    this.quotes.dropAll();
+    this.quotes.received.length = 0;
+    this.api.requests.length = 0;
     this.quotes.refuseConnections = false;
     const manager = new WebSocketManager(nodeSocketClient);
     SocketFactory.setInstance(new SocketFactory(manager));
     manager._initSocket();
-    this.quotes.received.length = 0;
-    this.api.requests.length = 0;
   }
 
   afterEach(): void {

@@ -6,6 +6,7 @@ import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { builtModule } from './built_module.ts';
 import type { FakeServer } from './fake_server.ts';
 import { fakeServers } from './fake_servers.ts';
+import { isOwnHost } from './host_check.ts';
 import { MiddlewareStack } from './middleware.ts';
 
 export const DEFAULT_PORT = 4310;
@@ -33,8 +34,14 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   if (options.built) routes.use('', builtModule(options.built));
   const server = createServer();
   let vite: ViteDevServer | null = null;
+  let port = 0;
 
   server.on('request', (req, res) => {
+    if (!isOwnHost(req, port)) {
+      res.writeHead(421, { 'content-type': 'text/plain' });
+      res.end('unknown host');
+      return;
+    }
     routes.handle(req, res, (error) => {
       if (error) {
         res.statusCode = 500;
@@ -57,7 +64,12 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve());
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
+  // Upgrades (the quote socket, Vite's reload channel) for another host are ended before the other listeners
+  // run; those complete an upgrade only on a live socket, and the quote server checks the host itself too.
+  server.prependListener('upgrade', (req, socket) => {
+    if (!isOwnHost(req, port)) socket.destroy();
+  });
   const origin = `http://127.0.0.1:${port}`;
 
   vite = await createViteServer({

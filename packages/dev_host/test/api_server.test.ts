@@ -160,10 +160,12 @@ describe('fixture paths', () => {
 describe('debug proxy forwarding', () => {
   let proxy: Server;
   const proxied: string[] = [];
+  const proxiedHeaders: Record<string, unknown>[] = [];
   beforeAll(async () => {
     // A minimal forward proxy: takes absolute-address requests and makes them itself.
     proxy = createServer(async (req, res) => {
       proxied.push(req.url ?? '');
+      proxiedHeaders.push({ ...req.headers });
       const headers = new Headers();
       for (const [k, v] of Object.entries(req.headers))
         if (typeof v === 'string' && k !== 'host') headers.set(k, v);
@@ -187,6 +189,61 @@ describe('debug proxy forwarding', () => {
       .execute();
     expect(proxied).toEqual([`${host.origin}/api/user/userinfo`]);
     expect((response.data as { status: number }).status).toBe(200);
+  });
+
+  it('hands neither cookies nor authorization to the proxy', async () => {
+    const port = (proxy.address() as AddressInfo).port;
+    proxiedHeaders.length = 0;
+    const reply = await fetch(`${host.origin}/__proxy`, {
+      headers: {
+        'x-forward-url': `${host.origin}/cdn/app-configs.json`,
+        'x-forward-proxy': `PROXY 127.0.0.1:${port}`,
+        cookie: 'session=dev-host',
+        authorization: 'Bearer dev-host',
+        'x-kept': 'yes',
+      },
+    });
+    expect(reply.status).toBe(200);
+    expect(proxiedHeaders[0]).toMatchObject({ 'x-kept': 'yes' });
+    expect(proxiedHeaders[0]).not.toHaveProperty('cookie');
+    expect(proxiedHeaders[0]).not.toHaveProperty('authorization');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a proxy the settings do not name', { 'x-forward-proxy': 'PROXY proxy.example:8080' }],
+    ['a page of another origin', { origin: 'http://elsewhere.example' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s with 403 and connects nowhere', async (_what, extra) => {
+    const port = (proxy.address() as AddressInfo).port;
+    const before = proxied.length;
+    const reply = await fetch(`${host.origin}/__proxy`, {
+      headers: {
+        'x-forward-url': `${host.origin}/cdn/app-configs.json`,
+        'x-forward-proxy': `PROXY 127.0.0.1:${port}`,
+        ...extra,
+      },
+    });
+    expect(reply.status).toBe(403);
+    expect(proxied.length).toBe(before);
+  });
+
+  it('takes a proxy named host:port in the settings, and only on that port', async () => {
+    const port = (proxy.address() as AddressInfo).port;
+    const saved = serviceSettings().debugProxies;
+    setServiceSettings({ debugProxies: [`127.0.0.1:${port}`] });
+    try {
+      const send = (p: number) =>
+        fetch(`${host.origin}/__proxy`, {
+          headers: {
+            'x-forward-url': `${host.origin}/cdn/app-configs.json`,
+            'x-forward-proxy': `PROXY 127.0.0.1:${p}`,
+          },
+        });
+      expect((await send(port)).status).toBe(200);
+      expect((await send(port === 1 ? 2 : 1)).status).toBe(403);
+    } finally {
+      setServiceSettings({ debugProxies: saved });
+    }
   });
 
   it('answers 502 when the proxy cannot be reached, which the module sees as NetError', async () => {

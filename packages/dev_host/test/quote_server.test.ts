@@ -83,6 +83,22 @@ describe('the own WebSocket against the fake quote server', () => {
     await until(() => fake.pings === 3, 'two more pings');
   });
 
+  it('answers every ping, so a connection without subscriptions stays open past the silence limit', async () => {
+    const texts: string[] = [];
+    manager._initSocket();
+    manager.marketSocket.addMessageCallback({}, (frame) => {
+      if (typeof frame === 'string') texts.push(frame);
+    });
+    await until(() => manager.isOpen, 'the open');
+    for (let tick = 1; tick <= 6; tick++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      await until(() => texts.length === tick, `the answer to ping ${tick}`);
+    }
+    expect(texts.every((t) => t === 'pong')).toBe(true);
+    expect(manager.isOpen).toBe(true);
+    expect(fake.connectionCount).toBe(1);
+  });
+
   it('reconnects after the server drops, renews subscriptions, and drops sends while down', async () => {
     const opens = vi.fn(() => factory.requestAdvancedQuote(['XAUUSD.GOODS']));
     manager._initSocket();

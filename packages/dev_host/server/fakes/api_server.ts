@@ -4,8 +4,14 @@ import { request as httpsRequest } from 'node:https';
 import { relative, resolve } from 'node:path';
 import { connect as tlsConnect } from 'node:tls';
 import { fileURLToPath } from 'node:url';
-import { AREA_NAMES, type AreaName, serviceSettings } from 'nuvio_core/global/domain_settings';
+import {
+  AREA_NAMES,
+  type AreaName,
+  isNamedDebugProxy,
+  serviceSettings,
+} from 'nuvio_core/global/domain_settings';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
+import { isFromOwnOrigin } from '../host_check.ts';
 import { readBody, sendJson } from '../middleware.ts';
 import { FakeCommentThreads } from './comment_threads.ts';
 
@@ -109,7 +115,7 @@ export class FakeApiServer implements FakeServer {
       this.cdn(req, res).catch(next);
     });
     routes.use('/__proxy', (req, res, next) => {
-      forwardThroughProxy(req, res).catch(next);
+      forwardThroughProxy(req, res, origin).catch(next);
     });
   }
 
@@ -236,7 +242,12 @@ async function sendFile(res: ServerResponse, file: string, type: string): Promis
  * plain HTTP as an absolute-address request to the proxy, HTTPS through a CONNECT tunnel with the server's
  * certificate verified as usual. The reply goes back unchanged; a proxy that cannot be reached gives 502.
  */
-async function forwardThroughProxy(req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** Headers of the page's own session with the dev host, never handed to a proxy or the far end. */
+const PRIVATE_HEADERS = new Set(['host', 'connection', 'cookie', 'authorization', 'proxy-authorization']);
+
+async function forwardThroughProxy(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
+  if (!isFromOwnOrigin(req, origin))
+    return sendJson(res, 403, { message: 'forwarding only for the dev host' });
   const target = String(req.headers['x-forward-url'] ?? '');
   const rule = /^PROXY ([^\s:]+):(\d{1,5})$/.exec(String(req.headers['x-forward-proxy'] ?? ''));
   let url: URL;
@@ -248,12 +259,15 @@ async function forwardThroughProxy(req: IncomingMessage, res: ServerResponse): P
   if (!rule || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     return sendJson(res, 400, { message: 'bad forward request' });
   }
-  const [, proxyHost, proxyPortText] = rule;
+  const [, proxyHost = '', proxyPortText] = rule;
   const proxyPort = Number(proxyPortText);
+  if (!isNamedDebugProxy(proxyHost, proxyPort)) {
+    return sendJson(res, 403, { message: `proxy ${proxyHost}:${proxyPort} is not named in the settings` });
+  }
   const body = await readBody(req);
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) {
-    if (typeof v !== 'string' || k.startsWith('x-forward-') || k === 'host' || k === 'connection') continue;
+    if (typeof v !== 'string' || k.startsWith('x-forward-') || PRIVATE_HEADERS.has(k)) continue;
     headers[k] = v;
   }
   headers.host = url.host;

@@ -5,6 +5,7 @@ import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { WebSocketServer, type WebSocket as WsSocket } from 'ws';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
+import { isOwnHost } from '../host_check.ts';
 import { QuoteMarket, TIME_TYPE_SECONDS, writeWireBar } from './quote_market.ts';
 
 /** Path of the quote WebSocket on the dev host. */
@@ -305,7 +306,11 @@ export class FakeQuoteServer implements FakeServer {
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== QUOTE_SOCKET_PATH) return;
-    if (this.refuseConnections) {
+    if (
+      this.refuseConnections ||
+      !this.context ||
+      !isOwnHost(req, Number(new URL(this.context.origin).port))
+    ) {
       socket.destroy();
       return;
     }

@@ -190,4 +190,80 @@ describe('WebSocket', () => {
     expect(client.last.sent).toEqual([]);
     expect(closed).not.toHaveBeenCalled();
   });
+  it('a handshake that never completes is given up after 10 s and the connection opened anew', async () => {
+    const socket = new WebSocket(URL_TEXT, client);
+    const closed = vi.fn();
+    socket.addCloseCallback({}, closed);
+    socket.connect().catch(() => {});
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(socket.status).toBe(Status.connecting);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.status).toBe(Status.close);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(client.peers[0]?.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.peers).toHaveLength(2);
+    client.last.accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.status).toBe(Status.open);
+    expect(log.errors.some((l) => l.includes('连接超时'))).toBe(true);
+  });
+
+  it('a handshake completed in time keeps its connection: no time-out fires later', async () => {
+    const socket = await openSocket();
+    const closed = vi.fn();
+    socket.addCloseCallback({}, closed);
+    socket.addMessageCallback({}, () => {});
+    for (let t = 0; t < 20; t++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      client.last.push('pong');
+    }
+    expect(closed).not.toHaveBeenCalled();
+    expect(client.peers).toHaveLength(1);
+  });
+
+  it('a silent half-open connection is noticed after more than three ping periods and reconnected', async () => {
+    const socket = await openSocket();
+    const closed = vi.fn();
+    socket.addCloseCallback({}, closed);
+    const first = client.last;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(first.sent).toEqual(['ping', 'ping', 'ping']);
+    expect(socket.status).toBe(Status.open);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(socket.status).toBe(Status.close);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(first.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.peers).toHaveLength(2);
+    client.last.accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.status).toBe(Status.open);
+    expect(log.errors.some((l) => l.includes('连接无响应'))).toBe(true);
+  });
+
+  it('a peer that answers its pings stays open', async () => {
+    const socket = await openSocket();
+    const peer = client.last;
+    for (let tick = 0; tick < 10; tick++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      peer.push('pong');
+    }
+    expect(socket.status).toBe(Status.open);
+    expect(client.peers).toHaveLength(1);
+    expect(peer.sent).toHaveLength(10);
+  });
+
+  it('a refused reconnect (error, then end of stream) runs the close callbacks once', async () => {
+    const socket = await openSocket();
+    const closed = vi.fn();
+    socket.addCloseCallback({}, closed);
+    client.last.drop();
+    client.last.drop();
+    expect(closed).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    client.last.refuse();
+    expect(closed).toHaveBeenCalledTimes(2);
+    expect(socket.status).toBe(Status.close);
+  });
 });

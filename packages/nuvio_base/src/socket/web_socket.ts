@@ -10,6 +10,13 @@ import { LogUtil } from '../util/log_util.ts';
 
 const PING_INTERVAL_MS = 3000;
 const RECONNECT_INTERVAL_MS = 1000;
+/** A handshake still pending after this long is given up and the connection opened anew. */
+const HANDSHAKE_TIMEOUT_MS = 10_000;
+/**
+ * A connection on which nothing at all arrives for more than this many ping periods is taken as dead: the server answers
+ * every ping, so a silent peer is a half-open connection whose quotes would otherwise freeze unnoticed.
+ */
+const SILENT_PING_PERIODS = 3;
 const PING_TEXT = 'ping';
 const TAG = 'WebSocket';
 
@@ -33,7 +40,9 @@ type MessageCallback = (frame: SocketFrame) => void;
 /**
  * The module's own reconnecting connection to the quote server. It starts connecting when made, sends "ping"
  * every 3 s while open, and after an error or the end of the stream checks every second and reconnects to the
- * same address until it is open again, running the open callbacks after each (re)connection.
+ * same address until it is open again, running the open callbacks after each (re)connection. A handshake that
+ * takes longer than 10 s, or an open connection on which no frame arrives for more than three ping periods, counts as a
+ * failed connection; the close callbacks run once per connection however many ways it ends.
  */
 export class WebSocket {
   readonly uri: URL;
@@ -41,6 +50,11 @@ export class WebSocket {
   private channel: SocketChannel | null = null;
   private pingTimer: TimerHandle | null = null;
   private reconnectTimer: TimerHandle | null = null;
+  private handshakeTimer: TimerHandle | null = null;
+  /** The connection whose end has been handled; its later error or end events are not handled again. */
+  private endedChannel: SocketChannel | null = null;
+  /** When the current connection last delivered a frame (or opened). */
+  private lastFrameAt = 0;
   private readonly openCallbacks = new Map<object, Callback>();
   private readonly messageCallbacks = new Map<object, MessageCallback>();
   private readonly closeCallbacks = new Map<object, Callback>();
@@ -58,16 +72,16 @@ export class WebSocket {
   private open(): SocketChannel {
     const channel: SocketChannel = this.client.connect(this.uri.href, {
       onMessage: (frame) => {
-        if (this.channel === channel) this.runAll(this.messageCallbacks, (cb) => cb(frame));
+        if (this.channel !== channel) return;
+        this.lastFrameAt = clock().now();
+        this.runAll(this.messageCallbacks, (cb) => cb(frame));
       },
       onError: (error) => {
-        if (this.channel !== channel) return;
+        if (this.channel !== channel || this.endedChannel === channel) return;
         LogUtil.e(`连接异常: ${errorText(error)}`, { tag: TAG });
-        this.handleClose();
+        this.handleClose(channel);
       },
-      onDone: () => {
-        if (this.channel === channel) this.handleClose();
-      },
+      onDone: () => this.handleClose(channel),
     });
     return channel;
   }
@@ -77,12 +91,36 @@ export class WebSocket {
     const channel = this.channel;
     if (!channel) return;
     this.status = Status.connecting;
-    await channel.ready;
-    if (this.channel !== channel) return;
+    clock().clearTimeout(this.handshakeTimer);
+    this.handshakeTimer = clock().setTimeout(() => {
+      if (this.channel !== channel || this.status !== Status.connecting) return;
+      LogUtil.e(`连接超时: no handshake in ${HANDSHAKE_TIMEOUT_MS} ms`, { tag: TAG });
+      this.handleClose(channel);
+    }, HANDSHAKE_TIMEOUT_MS);
+    try {
+      await channel.ready;
+    } finally {
+      if (this.channel === channel) {
+        clock().clearTimeout(this.handshakeTimer);
+        this.handshakeTimer = null;
+      }
+    }
+    if (this.channel !== channel || this.endedChannel === channel) return;
     this.status = Status.open;
+    this.lastFrameAt = clock().now();
     this.runAll(this.openCallbacks, (cb) => cb());
     clock().clearInterval(this.pingTimer);
-    this.pingTimer = clock().setInterval(() => this.send(PING_TEXT), PING_INTERVAL_MS);
+    this.pingTimer = clock().setInterval(() => this.pingTick(channel), PING_INTERVAL_MS);
+  }
+
+  /** Sends the ping, or ends a connection that has stayed silent for too many ping periods. */
+  private pingTick(channel: SocketChannel): void {
+    if (clock().now() - this.lastFrameAt > SILENT_PING_PERIODS * PING_INTERVAL_MS) {
+      LogUtil.e(`连接无响应: no frame in ${SILENT_PING_PERIODS} ping periods`, { tag: TAG });
+      this.handleClose(channel);
+      return;
+    }
+    this.send(PING_TEXT);
   }
 
   /** Sends a frame over the current connection; nothing is queued while there is none. */
@@ -91,8 +129,15 @@ export class WebSocket {
     this.channel?.send(message);
   }
 
-  private handleClose(): void {
+  /** Ends the current connection once: status, ping, close callbacks, then the reconnect checks. */
+  private handleClose(channel: SocketChannel): void {
+    if (this.channel !== channel || this.endedChannel === channel) return;
+    this.endedChannel = channel;
+    // A timed-out or silent connection may never report its end; closing it frees it now.
+    channel.close();
     this.status = Status.close;
+    clock().clearTimeout(this.handshakeTimer);
+    this.handshakeTimer = null;
     clock().clearInterval(this.pingTimer);
     this.pingTimer = null;
     this.runAll(this.closeCallbacks, (cb) => cb());
@@ -132,8 +177,10 @@ export class WebSocket {
     this.disposed = true;
     clock().clearInterval(this.pingTimer);
     clock().clearInterval(this.reconnectTimer);
+    clock().clearTimeout(this.handshakeTimer);
     this.pingTimer = null;
     this.reconnectTimer = null;
+    this.handshakeTimer = null;
     const channel = this.channel;
     this.channel = null;
     this.status = Status.close;

@@ -28,6 +28,11 @@ export interface ServiceSettings {
   cdnBaseUrl: string;
   /** The service's web host (members' pages, quote boards, indicator introductions), no trailing "/". */
   webHost: string;
+  /**
+   * The debug HTTP proxies that the host's forwarder may send exchanges through: "host:port" matches exactly,
+   * a bare host matches any port on it. A proxy typed on the debug page that is not named here is refused.
+   */
+  debugProxies: readonly string[];
 }
 
 const DEFAULT_HOSTS: Record<AreaName, string> = {
@@ -52,6 +57,7 @@ const DEFAULTS: ServiceSettings = {
   appId: 'Ov7dK2mQx9LbT4wZ',
   cdnBaseUrl: 'https://cdn.orvane.com',
   webHost: 'https://www.orvane.com',
+  debugProxies: ['127.0.0.1', 'localhost'],
 };
 
 let current: ServiceSettings = DEFAULTS;
@@ -67,7 +73,17 @@ export function setServiceSettings(next: Partial<ServiceSettings>): void {
     appId: next.appId ?? current.appId,
     cdnBaseUrl: next.cdnBaseUrl ?? current.cdnBaseUrl,
     webHost: next.webHost ?? current.webHost,
+    debugProxies: next.debugProxies ?? current.debugProxies,
   };
+}
+
+/** Whether a debug proxy ("host", port) is one the settings name. */
+export function isNamedDebugProxy(host: string, port: number, settings: ServiceSettings = current): boolean {
+  const name = host.toLowerCase();
+  return settings.debugProxies.some((entry) => {
+    const wanted = entry.toLowerCase();
+    return wanted === name || wanted === `${name}:${port}`;
+  });
 }
 
 /** Every area under one local origin: "<origin>/api/<area>", the CDN at "<origin>/cdn", the web host itself. */

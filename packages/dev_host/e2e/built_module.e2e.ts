@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildModule } from '../server/build_module.ts';
 import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
@@ -29,12 +29,17 @@ describeBrowser('built module', () => {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
     const failed: string[] = [];
     const sources: string[] = [];
-    page.on('requestfailed', (r) => failed.push(r.url()));
+    // What the module frame asks for (the host page and the web pages the module frames are the development
+    // server's).
+    const inModule = (r: Request) => new URL(r.frame().url()).pathname === '/module.html';
+    page.on('requestfailed', (r) => {
+      if (inModule(r)) failed.push(r.url());
+    });
     page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      if (inModule(r.request()) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
     });
     page.on('request', (r) => {
-      if (r.frame() !== page.mainFrame() && /\/@fs\/|\/src\/.*\.tsx?$/.test(r.url())) sources.push(r.url());
+      if (inModule(r) && /\/@fs\/|\/@vite\/|\/src\/.*\.tsx?$/.test(r.url())) sources.push(r.url());
     });
     await page.goto(`${host.origin}/`);
     await page.getByTestId('token-input').fill('dev-token-7f3a');

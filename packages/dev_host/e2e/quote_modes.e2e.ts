@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest';
+import { samplesOf } from '../web/host/route_samples.ts';
+import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
 describeBrowser('quotes reach the module in both connection modes', () => {
@@ -12,17 +14,25 @@ describeBrowser('quotes reach the module in both connection modes', () => {
     async (_mode, deviceId) => {
       const page = await context.newPage();
       await page.goto(`${context.host.origin}/`);
-      await page.getByTestId('route-select').selectOption('main');
+      await page.getByTestId('route-select').selectOption('marketChart');
+      await page
+        .getByTestId('params-input')
+        .fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
       await page.getByTestId('device-id-input').fill(deviceId);
       await page.getByTestId('open-route').click();
-      const log = page.getByTestId('host-log');
+      const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+      // The quote page's header shows the spot-gold price once its subscription delivers.
       await expect
-        .poll(async () => (await log.textContent()) ?? '', { timeout: 20_000, interval: 250 })
-        .toMatch(/devQuoteProbe[\s\S]*XAUUSD\.GOODS/);
-      await page.screenshot({
-        path: `reports/artifacts/quote-modes-${deviceId || 'own'}.png`,
-        fullPage: true,
-      });
+        .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '', {
+          timeout: 20_000,
+          interval: 250,
+        })
+        .toMatch(/^\d+\.\d{2}$/);
+      if (deviceId) {
+        // The subscriptions went out through the host's relay.
+        expect(await page.getByTestId('packet-counts').textContent()).toMatch(/onSendMsgPacket: \d+/);
+      }
+      await page.screenshot({ path: artifactPath(`quote-modes-${deviceId || 'own'}.png`), fullPage: true });
       await page.context().close();
     },
     40_000,

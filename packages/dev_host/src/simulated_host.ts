@@ -354,7 +354,6 @@ export class SimulatedHost extends ChangeNotifier {
       case 'showCommentBox':
       case 'commentBoxSuccess':
       case 'newsScoreSuccess':
-      case 'devQuoteProbe':
         return null;
       default:
         throw new MissingPluginException(method);

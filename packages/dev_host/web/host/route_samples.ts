@@ -114,7 +114,16 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
     note: 'The daily summary (takes no parameters).',
     samples: [{ label: 'no parameters', params: {} }],
   },
-  marketChart: { samples: chartSamples() },
+  marketChart: {
+    samples: [
+      ...chartSamples(),
+      { label: '现货黄金 (test data)', params: TestData.testData.marketChartArgs },
+      {
+        label: '现货黄金, vipTips opening',
+        params: { ...TestData.testData.marketChartArgs, routerType: 'vipTips', routerTime: '1766800000000' },
+      },
+    ],
+  },
   marketChartLandscape: { samples: chartSamples() },
   marketChartExpand: { samples: chartSamples({ precision: 2 }) },
   multiPeriod: {

@@ -2,8 +2,7 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
-import { localWebSettings } from '../webview_test/local_web_settings.ts';
-import { installQuoteProbe } from './quote_probe.ts';
+import { localWebHost, localWebSettings } from '../webview_test/local_web_settings.ts';
 
 /**
  * Waits for the one start-up message of the host frame: the initial route text and a dedicated channel port.
@@ -17,12 +16,11 @@ function onMessage(event: MessageEvent): void {
   const port = event.ports[0];
   if (!port) return;
   window.removeEventListener('message', onMessage);
-  installQuoteProbe();
   localWebSettings(window.location);
   main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,
-    settings: localServiceSettings(window.location.origin),
+    settings: { ...localServiceSettings(window.location.origin), webHost: localWebHost(window.location) },
     quote: localQuoteSettings(window.location.origin),
   })
     .then((state) => {

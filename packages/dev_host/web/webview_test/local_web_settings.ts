@@ -15,7 +15,12 @@ export function secondOriginHost(location: PageLocation): string {
 
 /** Where the local web view test page is served: the dev host on its second origin. */
 export function webViewTestPageUrl(location: PageLocation): string {
-  return `${location.protocol}//${secondOriginHost(location)}/webview_test.html`;
+  return `${localWebHost(location)}/webview_test.html`;
+}
+
+/** The service's web host in the dev host: its own pages (the quote board) on the second origin. */
+export function localWebHost(location: PageLocation): string {
+  return `${location.protocol}//${secondOriginHost(location)}`;
 }
 
 /**

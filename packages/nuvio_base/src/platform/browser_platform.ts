@@ -1,6 +1,7 @@
 import { IframeWebViewController } from '../web/iframe_web_view_controller.ts';
 import { browserSocketClient } from './browser_socket_client.ts';
 import { systemClock } from './clock.ts';
+import { browserElementCapture } from './element_capture.ts';
 import { fileStore } from './file_store.ts';
 import { PlatformHttpClient } from './http_client.ts';
 import { LocalStorageKeyValueStore } from './key_value_store.ts';
@@ -33,5 +34,6 @@ export function browserBasePlatform(win: Window = window): BasePlatformForms {
     http: () => new PlatformHttpClient(),
     sockets: browserSocketClient,
     webView: (options) => new IframeWebViewController(options),
+    capture: browserElementCapture,
   };
 }

@@ -2,6 +2,7 @@ import { LogUtil } from '../util/log_util.ts';
 import type { WebViewPlatformFactory } from '../web/web_view_platform.ts';
 import { setWebViewPlatform } from '../web/web_view_platform.ts';
 import { type Clock, clock, setClock, type TimerHandle } from './clock.ts';
+import { type ElementCapture, setElementCapture } from './element_capture.ts';
 import { type FileStore, setFileStore } from './file_store.ts';
 import { type HttpClient, setHttpClientFactory } from './http_client.ts';
 import { type KeyValueStore, setKeyValueStore } from './key_value_store.ts';
@@ -64,6 +65,7 @@ export interface BasePlatformForms {
   http?: () => HttpClient;
   sockets?: SocketClient;
   webView?: WebViewPlatformFactory;
+  capture?: ElementCapture;
   log?: LogSink;
 }
 
@@ -76,5 +78,6 @@ export function installBasePlatform(forms: BasePlatformForms): void {
   if (forms.http) setHttpClientFactory(forms.http);
   if (forms.sockets) setSocketClient(forms.sockets);
   if (forms.webView) setWebViewPlatform(forms.webView);
+  if (forms.capture) setElementCapture(forms.capture);
   if (forms.log) LogUtil.setSink(forms.log);
 }

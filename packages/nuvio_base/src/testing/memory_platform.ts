@@ -1,4 +1,5 @@
 import { systemClock } from '../platform/clock.ts';
+import { memoryElementCapture } from '../platform/element_capture.ts';
 import { MemoryFileStore } from '../platform/file_store.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { type BasePlatformForms, fixedScreen, timerFrames } from '../platform/platform_forms.ts';
@@ -14,5 +15,6 @@ export function memoryBasePlatform(): BasePlatformForms {
     store: new MemoryKeyValueStore(),
     files: new MemoryFileStore(),
     webView: (options) => new MemoryWebViewController(options),
+    capture: memoryElementCapture,
   };
 }

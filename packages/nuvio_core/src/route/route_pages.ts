@@ -28,4 +28,8 @@ export function registerRoutePages(): void {
     const { VipPage } = await import('../page/vip/vip_page.tsx');
     return (params) => VipPage.fromParams(params);
   });
+  registerLazyRoutePage(RoutePath.marketChart, async () => {
+    const { MarketChartPage } = await import('../page/market/chart/market_chart_page.tsx');
+    return (params) => MarketChartPage.fromParams(params);
+  });
 }

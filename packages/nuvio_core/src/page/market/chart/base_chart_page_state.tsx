@@ -52,11 +52,12 @@ export abstract class BaseChartPageState<
     MarketColorUtil.marketColorUtil.setRiseFallColorType(this.widget.chartConfig?.riseFallColorType ?? 0);
   }
 
-  /** The host's "changeQuoteFrequency": its "frequency" through the checked setter. */
-  onChangeQuoteFrequency(args: unknown): void {
+  /** The host's "changeQuoteFrequency": its "frequency" through the checked setter; true when taken. */
+  onChangeQuoteFrequency(args: unknown): boolean {
     const frequency = isJsonMap(args) ? args.frequency : undefined;
-    if (SocketFactory.setSharedQuoteFrequency(frequency) && this.widget.chartConfig)
-      this.widget.chartConfig.frequency = frequency as number;
+    if (!SocketFactory.setSharedQuoteFrequency(frequency)) return false;
+    if (this.widget.chartConfig) this.widget.chartConfig.frequency = frequency as number;
+    return true;
   }
 
   /** The host's "changeRiseFallColorType": stores its integer "type" in the settings, then recolours. */

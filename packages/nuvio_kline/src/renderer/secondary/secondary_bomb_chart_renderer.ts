@@ -1,4 +1,5 @@
 import { clock } from 'nuvio_base/platform/clock';
+import { WHITE } from 'nuvio_base/ui/colors';
 
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
@@ -32,7 +33,6 @@ const NOT_OPEN_TEXT = '资金炸弹时间轴不支持当前周期';
 /** Faint dots under candles without bombs: black at 10 % by day, white at 10 % by night. */
 const BOMB_DOT_DAY: Color = 0x1a000000;
 const BOMB_DOT_NIGHT: Color = 0x1affffff;
-const WHITE: Color = 0xffffffff;
 
 /** Window seconds of a chart period code for grouping transactions under a candle. */
 const PERIOD_WINDOWS = new Map<number, number>([

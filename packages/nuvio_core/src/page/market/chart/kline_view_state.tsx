@@ -243,7 +243,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     EventBusManager.on(this, SwitchMarketCategoryEvent, () => {
       if (!this.isVisible) return;
       this.controller.dataHolder.drawLines.length = 0;
-      void this.controller.clearData();
+      this.controller.clearData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
       this.fetchKLine();
       this.later(100, () => this.lines.restoreDrawLines());
     });
@@ -568,7 +568,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     const next = this.applyTimeShareRule(period);
     if (next === this.period) return;
     this.period = next;
-    void this.controller.clearData();
+    this.controller.clearData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     this.controller.loading();
     this.setBombExtraData();
     this.lines.restoreDrawLines();
@@ -700,7 +700,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
         if (value === undefined || value === null) continue;
         holder[key] = fromJson(JsonReader.of(structuredClone(value), key));
       }
-      void this.controller.computeData();
+      this.controller.computeData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
       const page = chartPageOf(this);
       if (!page?.chartConfig) throw new Error('the view is bound to no chart page with settings');
       const target = page.chartConfig as unknown as Record<ConfigKey, unknown>;
@@ -791,7 +791,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     }
     this.platformUtil.saveSecondarySelectedData(names).catch((e: unknown) => LogUtil.e(e));
     this.reportFunctionIndicators();
-    void this.controller.computeData();
+    this.controller.computeData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
   }
 
   /** The funds-bomb bucket of the period. */

@@ -1,3 +1,4 @@
+import { WHITE } from 'nuvio_base/ui/colors';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
@@ -7,7 +8,6 @@ import type { Size } from '../../../model/size.ts';
 import { BaseIndRenderer } from './base_ind_renderer.ts';
 
 const LABEL_COLOR = 0xfff45ee5;
-const WHITE = 0xffffffff;
 const LABEL_FONT_SIZE = 10;
 const OUTLINE_WIDTH = 2;
 /** The completing "9" sits on a box this wide. */

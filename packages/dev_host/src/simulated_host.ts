@@ -102,6 +102,7 @@ export const MODULE_CALLS: Record<string, unknown> = {
   addDrawLine: { name: '趋势线' },
   clearDrawLine: null,
   aiDrawSelected: { aiDraws: ['趋势线'] },
+  updatePeriods: { list: ['分时', '1分', '5分', '15分', '1H', '4H', '日K'] },
   mainIndicatorsSelected: { list: ['MA', 'BOLL'] },
   secondaryIndicatorsSelected: { list: ['成交量', 'MACD'] },
   updateIndicatorConfig: {

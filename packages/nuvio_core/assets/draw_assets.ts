@@ -1,38 +1,7 @@
 // Draws the module's small image assets (light and night forms) at three pixels per logical unit.
 // Run: npx tsx packages/nuvio_core/assets/draw_assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-
-const ROOT = dirname(fileURLToPath(import.meta.url));
-const SCALE = 3;
-
-type Painter = (g: SKRSContext2D, w: number, h: number, night: boolean) => void;
-
-function save(name: string, width: number, height: number, paint: Painter, withNight: boolean): void {
-  for (const night of withNight ? [false, true] : [false]) {
-    const canvas = createCanvas(width * SCALE, height * SCALE);
-    const g = canvas.getContext('2d');
-    g.scale(SCALE, SCALE);
-    paint(g, width, height, night);
-    const file = night
-      ? join(ROOT, 'images_night', name.replace(/\.png$/, '_night.png'))
-      : join(ROOT, 'images', name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, canvas.toBuffer('image/png'));
-  }
-}
-
-function stroke(g: SKRSContext2D, colour: string, width: number, path: () => void): void {
-  g.strokeStyle = colour;
-  g.lineWidth = width;
-  g.lineCap = 'round';
-  g.lineJoin = 'round';
-  g.beginPath();
-  path();
-  g.stroke();
-}
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import { type Painter, saveAsset as save, strokePath as stroke } from './asset_canvas.ts';
 
 const close: Painter = (g, w, h, night) =>
   stroke(g, night ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.4)', 1.6, () => {

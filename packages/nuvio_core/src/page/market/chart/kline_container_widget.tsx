@@ -11,16 +11,14 @@ import { TabMo } from '../../../mo/tab_mo.ts';
 import { MeasureSizeWidget } from '../../../widget/measure_size_widget.tsx';
 import { BaseKLineContainerWidgetState, type NumberNotifier } from './base_kline_container_widget_state.tsx';
 import { chartPageOf } from './chart_params_mixin.ts';
-import {
-  KLineHelpWidget,
-  KLineMainIndicatorWidget,
-  KLineSecondaryIndicatorWidget,
-  KLineTabWidget,
-  OrderDistributionTabPage,
-} from './kline_block_frames.tsx';
+import { OrderDistributionTabPage } from './kline_block_frames.tsx';
 import type { KLineMainIndicatorWidgetState } from './kline_block_parts.ts';
 import { KLineContainerContext } from './kline_container_host.ts';
 import { KLineView } from './kline_view.tsx';
+import { KLineHelpWidget } from './widget/kline/portrait/core/kline_help_widget.tsx';
+import { KLineMainIndicatorWidget } from './widget/kline/portrait/core/kline_main_indicator_widget.tsx';
+import { KLineSecondaryIndicatorWidget } from './widget/kline/portrait/core/kline_secondary_indicator_widget.tsx';
+import { KLineTabWidget } from './widget/kline/portrait/core/kline_tab_widget.tsx';
 
 /** The chart settings the landscape page leaves for the portrait block. */
 export const SP_MARKET_CHART_CONFIG = 'spMarketChartConfig';
@@ -142,7 +140,7 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
         <KLineTabWidget
           tabKey={state.tabKey}
           onPeriodChanged={(t, o) => state.onPeriodChanged(t, o)}
-          onDrawLines={() => state.onDrawLinesCall()}
+          onDrawLine={() => state.onDrawLinesCall()}
           fullCode={state.fullCode}
           precision={state.precision}
           period={state.period}
@@ -165,7 +163,7 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
           >
             <KLineMainIndicatorWidget
               indicatorKey={state.mainIndicatorKey}
-              onToggle={(t) => state.onMainIndicatorToggle(t)}
+              onToggle={(t, o) => state.onMainIndicatorToggle(t, o)}
             />
             <div style={{ flex: filled ? 1 : undefined, minHeight: 0 }}>{chart}</div>
           </div>
@@ -193,10 +191,9 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
         <KLineSecondaryIndicatorWidget
           indicatorKey={state.secondaryIndicatorKey}
           fullCode={state.fullCode}
-          onToggle={(t) => state.onSecondaryIndicatorToggle(t)}
-          onExpand={(expand) => state.onExpandChanged(expand)}
-          onPage={(index) => state.setState(() => (state.page = index))}
-          block={() => ({ period: state.period, isExpand: state.isExpand })}
+          onToggle={(t, o) => state.onSecondaryIndicatorToggle(t, o)}
+          onExpandChanged={(expand) => state.onExpandChanged(expand)}
+          containerPeriod={() => (state.disposed ? null : state.period)}
         />
       </div>
     </KLineContainerContext.Provider>

@@ -1,0 +1,41 @@
+// What the asset drawing scripts share: saving a drawing (light and, where themed, night form) at three pixels
+// per logical unit, and round-capped strokes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const SCALE = 3;
+
+export type Painter = (g: SKRSContext2D, w: number, h: number, night: boolean) => void;
+
+export function saveAsset(
+  name: string,
+  width: number,
+  height: number,
+  paint: Painter,
+  withNight: boolean,
+): void {
+  for (const night of withNight ? [false, true] : [false]) {
+    const canvas = createCanvas(Math.round(width * SCALE), Math.round(height * SCALE));
+    const g = canvas.getContext('2d');
+    g.scale(SCALE, SCALE);
+    paint(g, width, height, night);
+    const file = night
+      ? join(ROOT, 'images_night', name.replace(/\.png$/, '_night.png'))
+      : join(ROOT, 'images', name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, canvas.toBuffer('image/png'));
+  }
+}
+
+export function strokePath(g: SKRSContext2D, colour: string, width: number, path: () => void): void {
+  g.strokeStyle = colour;
+  g.lineWidth = width;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.beginPath();
+  path();
+  g.stroke();
+}

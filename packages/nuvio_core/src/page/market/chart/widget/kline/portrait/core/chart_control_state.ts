@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../../../../../../base/ui/base_state.tsx';
+import { useStateObject } from '../../../../../../../base/ui/state_host.tsx';
+import { ChartPlatformUtil } from '../../../../../../../platform/chart_platform_util.ts';
+import { ChartParamsMixin } from '../../../../chart_params_mixin.ts';
+
+/**
+ * The state of one of the K-line block's controls (tab bar, indicator rows and list): the page's instrument
+ * and settings, its props as last rendered, and host listeners that end with it.
+ */
+export abstract class ChartControlState<P> extends ChartParamsMixin(BaseState) {
+  readonly platformUtil = new ChartPlatformUtil();
+
+  constructor(public props: P) {
+    super();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.platformUtil.removeMethodListener(this);
+    super.dispose();
+  }
+}
+
+/** Renders a control: its state made once, given the latest props, and reachable through the container's key. */
+export function useChartControl<P, S extends ChartControlState<P>>(
+  create: () => S,
+  props: P,
+  key: { currentState: unknown } | undefined,
+): ReactNode {
+  const state = useStateObject(create);
+  state.props = props;
+  if (key) key.currentState = state;
+  return state.build();
+}

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
@@ -86,6 +87,21 @@ describeBrowser('chart dev page on a phone', () => {
   });
 });
 
+/** Pixels of the chart canvas in the blue of the AI resistance and level lines (0x59acda), blended or not. */
+function bluePixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let count = 0;
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-testid="kline-chart"] canvas')) {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        if (b > r + 60 && b > g + 20 && g > r + 30) count++;
+      }
+    }
+    return count;
+  });
+}
+
 describeBrowser('main-chart overlays on the chart dev page', () => {
   const ctx = useDevHost();
   const phone = () => touchPhone(ctx.newPage);
@@ -148,6 +164,40 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     await toNight(page);
     await page.waitForTimeout(400);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_smc_night.png') });
+  });
+
+  it('draws the AI trend lines, Fibonacci retracement and levels; hidden, they are still computed; day and night', async () => {
+    const { page } = await phone();
+    const chart = await openChart(page, ctx.host.origin);
+    // Only the candles and the AI drawings: the blue of the resistance and level lines is theirs alone.
+    for (const id of ['main-ma', 'main-boll', 'main-pinBar', 'main-pgl', 'main-epi']) {
+      await page.getByTestId(id).click();
+    }
+    const before = await bluePixels(page);
+    for (const id of ['ai-trend', 'ai-fibonacci', 'ai-vpc']) await page.getByTestId(id).click();
+    await expect.poll(() => chart.text('ai-fibonacci')).toBe('2');
+    expect(await chart.text('ai-trend')).toMatch(/^[1-3],[1-3]$/);
+    expect(await chart.read('ai-vpc')).toBeGreaterThan(0);
+    await expect.poll(() => bluePixels(page)).toBeGreaterThan(before + 200);
+    await chartInView(page);
+    await page.waitForTimeout(300);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_ai_day.png') });
+
+    await page.getByTestId('toggle-ai-hidden').click();
+    await expect.poll(() => chart.text('ai-hidden')).toBe('hhh');
+    await expect.poll(() => bluePixels(page)).toBeLessThan(before + 20);
+    // The night switch recomputes the chart: the hidden drawings are computed again.
+    await toNight(page);
+    const paints = await chart.read('paints');
+    await expect.poll(() => chart.read('paints')).toBeGreaterThan(paints);
+    expect(await chart.text('ai-hidden')).toBe('hhh');
+    expect(await chart.text('ai-fibonacci')).toBe('2');
+    expect(await chart.read('ai-vpc')).toBeGreaterThan(0);
+    await page.getByTestId('toggle-ai-hidden').click();
+    await expect.poll(() => chart.text('ai-hidden')).toBe('sss');
+    await chartInView(page);
+    await page.waitForTimeout(400);
+    await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_ai_night.png') });
   });
 
   it('marks the live candles from the fake quote server', async () => {

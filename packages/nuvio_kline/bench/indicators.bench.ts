@@ -17,18 +17,26 @@ import { EPI_CHART_SCRIPT } from '../src/core/algorithm/epi_algorithm.ts';
 import { PIN_BAR_CHART_SCRIPT } from '../src/core/algorithm/pin_bar_algorithm.ts';
 import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
+import { AiDrawEnum } from '../src/enum/ai_draw_enum.ts';
 import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
+import { AiDrawMo } from '../src/model/ai_draw_mo.ts';
 import type { CandleMo } from '../src/model/candle_mo.ts';
 import { generateBars } from '../src/testing/bar_fixture.ts';
 import { bareBoll, bareKdj, bareMa, bareMacd, bareRsi } from './bare_indicators.ts';
 
-function chartOf(count: number, main: MainIndicatorEnum[], secondary: SecondaryIndicatorEnum[]) {
+function chartOf(
+  count: number,
+  main: MainIndicatorEnum[],
+  secondary: SecondaryIndicatorEnum[],
+  ai: readonly AiDrawEnum[] = [],
+) {
   const controller = new KLineChartController();
   const holder = controller.dataHolder;
   holder.candleList = generateBars(count);
   holder.mainIndicators = main;
   holder.secondaryIndicators = secondary;
+  holder.aiDraws = ai.map((kind) => new AiDrawMo(kind));
   const ma = controller.configHolder.maConfig;
   ma.ma2.enable = false;
   ma.ma3.enable = false;
@@ -245,8 +253,17 @@ for (const count of [2_000, 10_000]) {
   });
 }
 
+// A guard against regressions: each AI drawing over 10,000 bars.
+describe('AI drawings over 10,000 bars', () => {
+  const chart = chartOf(10_000, [], [], AiDrawEnum.values);
+  bench('trend lines', () => IndicatorCompute.computeAiTrend(chart), { time: 300 });
+  bench('support and resistance levels', () => IndicatorCompute.computeAiVpc(chart), { time: 300 });
+  bench('Fibonacci retracement', () => IndicatorCompute.computeAiFibonacci(chart), { time: 300 });
+  benchPlainReference(10_000);
+});
+
 // Every indicator and drawing on; target: under 16 ms at 3,000 bars.
-describe('computeData with every indicator over 3,000 bars', () => {
+describe('computeData with every indicator and drawing over 3,000 bars', () => {
   const chart = chartOf(
     3_000,
     [
@@ -258,7 +275,8 @@ describe('computeData with every indicator over 3,000 bars', () => {
       MainIndicatorEnum.epi,
     ],
     PLAIN_SECONDARY,
+    AiDrawEnum.values,
   );
-  bench('computeData, every indicator', () => IndicatorCompute.computeAll(chart), { time: 500 });
+  bench('computeData, every indicator and drawing', () => IndicatorCompute.computeAll(chart), { time: 500 });
   benchPlainReference(3_000);
 });

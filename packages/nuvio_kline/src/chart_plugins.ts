@@ -1,12 +1,19 @@
+import { AiFibonacciAlgorithm } from './core/algorithm/ai_fibonacci_algorithm.ts';
+import { AiTrendAlgorithm } from './core/algorithm/ai_trend_algorithm.ts';
+import { AiVpcAlgorithm } from './core/algorithm/ai_vpc_algorithm.ts';
 import { AlgorithmRegistry } from './core/algorithm/algorithm_registry.ts';
 import { EpiAlgorithm } from './core/algorithm/epi_algorithm.ts';
 import { NineTurnsAlgorithm } from './core/algorithm/nine_turns_algorithm.ts';
 import { PglAlgorithm } from './core/algorithm/pgl_algorithm.ts';
 import { PinBarAlgorithm } from './core/algorithm/pin_bar_algorithm.ts';
 import { SmcAlgorithm } from './core/algorithm/smc_algorithm.ts';
+import { AiDrawEnum } from './enum/ai_draw_enum.ts';
 import { MainIndicatorEnum } from './enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
 import { registerDrawLineRenderers } from './renderer/draw/draw_line_renderers.ts';
+import { AiFibonacciRenderer } from './renderer/main/ai/ai_fibonacci_renderer.ts';
+import { AiTrendRenderer } from './renderer/main/ai/ai_trend_renderer.ts';
+import { AiVpcRenderer } from './renderer/main/ai/ai_vpc_renderer.ts';
 import { IndicatorHeaderRenderer } from './renderer/main/header/indicator_header_renderer.ts';
 import { BollIndRenderer } from './renderer/main/ind/boll_ind_renderer.ts';
 import { EpiIndRenderer } from './renderer/main/ind/epi_ind_renderer.ts';
@@ -34,6 +41,9 @@ export function installChartPlugins(): void {
   AlgorithmRegistry.register('PinBarAlgorithm', (c, d) => new PinBarAlgorithm(c, d));
   AlgorithmRegistry.register('PglAlgorithm', (c, d) => new PglAlgorithm(c, d));
   AlgorithmRegistry.register('EpiAlgorithm', (c, d) => new EpiAlgorithm(c, d));
+  AlgorithmRegistry.register('AiTrendAlgorithm', (c, d) => new AiTrendAlgorithm(c, d));
+  AlgorithmRegistry.register('AiVpcAlgorithm', (c, d) => new AiVpcAlgorithm(c, d));
+  AlgorithmRegistry.register('AiFibonacciAlgorithm', (c, d) => new AiFibonacciAlgorithm(c, d));
 
   RendererRegistry.headerFactory = (c, d) => new IndicatorHeaderRenderer(c, d);
   const overlays = RendererRegistry.mainIndicators;
@@ -51,6 +61,11 @@ export function installChartPlugins(): void {
   secondary.set(SecondaryIndicatorEnum.macd, (c, d) => new SecondaryMacdChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.kdj, (c, d) => new SecondaryKdjChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.rsi, (c, d) => new SecondaryRsiChartRenderer(c, d));
+
+  const ai = RendererRegistry.aiDrawings;
+  ai.set(AiDrawEnum.trend, (draw, c, d) => new AiTrendRenderer(draw, c, d));
+  ai.set(AiDrawEnum.fibonacci, (draw, c, d) => new AiFibonacciRenderer(draw, c, d));
+  ai.set(AiDrawEnum.vpc, (draw, c, d) => new AiVpcRenderer(draw, c, d));
 
   registerDrawLineRenderers();
 }

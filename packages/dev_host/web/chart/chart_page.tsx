@@ -4,7 +4,13 @@ import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
 import { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { useEffect, useRef, useState } from 'react';
 
-import { type ChartMode, ChartPageState, MAIN_CHOICES, SECONDARY_CHOICES } from './chart_page_state.ts';
+import {
+  AI_CHOICES,
+  type ChartMode,
+  ChartPageState,
+  MAIN_CHOICES,
+  SECONDARY_CHOICES,
+} from './chart_page_state.ts';
 import { DrawTools } from './draw_tools.tsx';
 
 const MODES: { mode: ChartMode; label: string }[] = [
@@ -29,6 +35,21 @@ function Filler({ height, label }: { height: number; label: string }) {
     >
       {label}
     </div>
+  );
+}
+
+/** A switch of the page: bold while on; `data-on` tells the browser tests its state. */
+function Switch({ id, on, label, onClick }: { id: string; on: boolean; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={id}
+      data-on={on ? 'true' : 'false'}
+      onClick={onClick}
+      style={{ fontWeight: on ? 'bold' : 'normal' }}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -77,6 +98,10 @@ export function ChartPage() {
       el.dataset.headerSingleLine = String(holder.isIndicatorHeaderExpanded);
       el.dataset.smcBreaks = String(holder.smcStructureBreakMap.size);
       el.dataset.smcBlocks = String(holder.smcOrderBlockMap.size);
+      el.dataset.aiTrend = `${holder.aiTrendResistance.length},${holder.aiTrendSupport.length}`;
+      el.dataset.aiFibonacci = String(holder.aiFibonacciPivots.size);
+      el.dataset.aiVpc = String(holder.aiVpcLevels.length);
+      el.dataset.aiHidden = holder.aiDraws.map((d) => (d.isHide ? 'h' : 's')).join('');
       el.dataset.nineLabels = String(visible.filter((c) => c.nineUp !== '' || c.nineDown !== '').length);
       el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
     });
@@ -112,45 +137,45 @@ export function ChartPage() {
           fontSize: 12,
         }}
       >
-        {SECONDARY_CHOICES.map((type) => {
-          const on = state.secondary.includes(type);
-          return (
-            <button
-              key={type.name}
-              type="button"
-              data-testid={`sub-${type.name}`}
-              data-on={on ? 'true' : 'false'}
-              onClick={() => state.toggleSecondary(type)}
-              style={{ fontWeight: on ? 'bold' : 'normal' }}
-            >
-              {type.title}
-            </button>
-          );
-        })}
-        {MAIN_CHOICES.map((type) => {
-          const on = state.main.includes(type);
-          return (
-            <button
-              key={type.name}
-              type="button"
-              data-testid={`main-${type.name}`}
-              data-on={on ? 'true' : 'false'}
-              onClick={() => state.toggleMain(type)}
-              style={{ fontWeight: on ? 'bold' : 'normal' }}
-            >
-              {type.title}
-            </button>
-          );
-        })}
-        <button
-          type="button"
-          data-testid="toggle-bomb-lock"
-          data-on={state.bombLocked ? 'true' : 'false'}
+        {SECONDARY_CHOICES.map((type) => (
+          <Switch
+            key={type.name}
+            id={`sub-${type.name}`}
+            on={state.secondary.includes(type)}
+            label={type.title}
+            onClick={() => state.toggleSecondary(type)}
+          />
+        ))}
+        {MAIN_CHOICES.map((type) => (
+          <Switch
+            key={type.name}
+            id={`main-${type.name}`}
+            on={state.main.includes(type)}
+            label={type.title}
+            onClick={() => state.toggleMain(type)}
+          />
+        ))}
+        {AI_CHOICES.map((kind) => (
+          <Switch
+            key={kind.name}
+            id={`ai-${kind.name}`}
+            on={state.ai.includes(kind)}
+            label={kind.title}
+            onClick={() => state.toggleAi(kind)}
+          />
+        ))}
+        <Switch
+          id="toggle-ai-hidden"
+          on={state.aiHidden}
+          label="隐藏AI"
+          onClick={() => state.toggleAiHidden()}
+        />
+        <Switch
+          id="toggle-bomb-lock"
+          on={state.bombLocked}
+          label="锁定"
           onClick={() => state.toggleBombLocked()}
-          style={{ fontWeight: state.bombLocked ? 'bold' : 'normal' }}
-        >
-          锁定
-        </button>
+        />
         <span data-testid="bomb-request" style={{ color: '#555', alignSelf: 'center' }}>
           {state.bombRequest}
         </span>

@@ -2,9 +2,11 @@ import { clock } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
+import { AiDrawEnum } from 'nuvio_kline/enum/ai_draw_enum';
 import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
+import { AiDrawMo } from 'nuvio_kline/model/ai_draw_mo';
 import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { generateBars } from 'nuvio_kline/testing/bar_fixture';
@@ -42,6 +44,9 @@ export const MAIN_CHOICES: readonly MainIndicatorEnum[] = [
   MainIndicatorEnum.epi,
 ];
 
+/** The AI drawings the page offers, in the order of its switches. */
+export const AI_CHOICES: readonly AiDrawEnum[] = [AiDrawEnum.trend, AiDrawEnum.fibonacci, AiDrawEnum.vpc];
+
 /** The chart dev page: one chart fed from generated bars, with read-outs of what the chart reports. */
 export class ChartPageState extends ChangeNotifier {
   readonly controller = new KLineChartController();
@@ -63,6 +68,10 @@ export class ChartPageState extends ChangeNotifier {
     MainIndicatorEnum.pgl,
     MainIndicatorEnum.epi,
   ];
+  /** The AI drawings chosen. */
+  readonly ai: AiDrawEnum[] = [];
+  /** Whether the AI drawings are hidden (they are still computed). */
+  aiHidden = false;
   /** The indicator whose settings the chart asked for last. */
   settingRequest = '';
   /** Whether the funds-bomb strip is locked (a user without membership). */
@@ -149,6 +158,7 @@ export class ChartPageState extends ChangeNotifier {
       period: this.mode === 'todayTimeLine' ? 220 : this.mode === 'live' ? LIVE_PERIOD : 1,
       chartType: type,
       mainIndicators: [...this.main],
+      aiDraws: this.ai.map((kind) => new AiDrawMo(kind, this.aiHidden)),
       secondaryIndicators: this.secondary,
       enableIndicatorSort: true,
       enableIndicatorSetting: true,
@@ -210,21 +220,37 @@ export class ChartPageState extends ChangeNotifier {
 
   /** Shows or hides one secondary chart. */
   toggleSecondary(type: SecondaryIndicatorEnum): void {
-    const at = this.secondary.indexOf(type);
-    if (at >= 0) this.secondary.splice(at, 1);
-    else this.secondary.push(type);
+    this.toggleIn(this.secondary, type);
+  }
+
+  /** Shows or hides one main-chart overlay (and its header entry). */
+  toggleMain(type: MainIndicatorEnum): void {
+    this.toggleIn(this.main, type);
+  }
+
+  /** Chooses or drops one AI drawing. */
+  toggleAi(kind: AiDrawEnum): void {
+    this.toggleIn(this.ai, kind);
+  }
+
+  /** Adds `item` to the shown `list` or takes it out, and hands the chart the new configuration. */
+  private toggleIn<T>(list: T[], item: T): void {
+    const at = list.indexOf(item);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(item);
+    this.reconfigure();
+  }
+
+  private reconfigure(): void {
     this.config = this.makeConfig();
     this.controller.changeConfig(this.config);
     this.notifyListeners();
   }
 
-  /** Shows or hides one main-chart overlay (and its header entry). */
-  toggleMain(type: MainIndicatorEnum): void {
-    const at = this.main.indexOf(type);
-    if (at >= 0) this.main.splice(at, 1);
-    else this.main.push(type);
-    this.config = this.makeConfig();
-    this.controller.changeConfig(this.config);
+  /** Hides or shows the chosen AI drawings, as the draw-line switch of a quote page does. */
+  toggleAiHidden(): void {
+    this.aiHidden = !this.aiHidden;
+    this.controller.showAiDraw(!this.aiHidden);
     this.notifyListeners();
   }
 
@@ -243,8 +269,6 @@ export class ChartPageState extends ChangeNotifier {
 
   toggleNight(): void {
     this.night = !this.night;
-    this.config = this.makeConfig();
-    this.controller.changeConfig(this.config);
-    this.notifyListeners();
+    this.reconfigure();
   }
 }

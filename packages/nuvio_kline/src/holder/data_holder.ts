@@ -159,7 +159,8 @@ export class DataHolder {
   aiTrendResistance: number[] = [];
   aiTrendSupport: number[] = [];
   aiVpcLevels: number[] = [];
-  aiFibonacciLevels = new Map<number, number>();
+  /** The AI Fibonacci pivots: at most two, candle index (newest first) to price, the newer pivot first. */
+  aiFibonacciPivots = new Map<number, number>();
   smcOrderBlockMap = new Map<number, CandleMo>();
   smcStructureBreakMap = new Map<number, CandleMo>();
   resistancePrices: number[] = [];

@@ -55,6 +55,8 @@ export class StyleHolder {
   timePointBearColor: Color = 0xff49aa76;
   timePointNeutralColor: Color = 0xfff4ad0c;
   readonly avgLineColor: Color = 0xfffea839;
+  /** Neither rise nor fall: an AI level at the newest close. */
+  readonly flatColor: Color = 0x80000000;
 
   enableFullScreen = true;
   enableExpand = false;

@@ -283,7 +283,9 @@ export class MainChartRenderer extends BaseChartRenderer {
     const style = this.styleHolder;
     this.canvasTranslate(canvas, 0, style.mainChartHeaderHeight, () => {
       this.canvasSave(canvas);
-      canvas.clipRect(0, -style.mainChartHeaderHeight, size.width, size.height);
+      // The header band and the body: what the AI drawings reach below the body stays off the time axis and the
+      // charts under it.
+      canvas.clipRect(0, -style.mainChartHeaderHeight, size.width, this.bodySize.height);
       if (this.isCandleChart) {
         for (const renderer of this.aiRenderers)
           guarded(() => renderer.onDrawStaticEnd(canvas, this.bodySize));

@@ -1,14 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Paint } from '../../canvas/paint.ts';
-import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
+import type { RecordingCanvas } from '../../canvas/recording_canvas.ts';
 import { installChartPlugins } from '../../chart_plugins.ts';
-import { KLineChartController } from '../../core/k_line_chart_controller.ts';
-import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
+import type { KLineChartController } from '../../core/k_line_chart_controller.ts';
 import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
-import { Size } from '../../model/size.ts';
+import { candleChart, paintFrame } from '../../testing/main_chart_paint.ts';
 import { placedCalls, placedTexts } from '../../testing/placed_calls.ts';
-import { KLineChartPainter } from '../kline_chart_painter.ts';
 import { SmcHeaderRenderer } from './header/smc_header_renderer.ts';
 
 const { smc, nineTurns } = MainIndicatorEnum;
@@ -29,21 +27,12 @@ function bars(): CandleMo[] {
 }
 
 function chart(indicators: MainIndicatorEnum[], list: CandleMo[]) {
-  const controller = new KLineChartController();
+  const controller = candleChart(list, MAIN);
   controller.dataHolder.mainIndicators = indicators;
-  controller.dataHolder.candleList = list;
-  const style = controller.styleHolder;
-  style.isFilledHeight = false;
-  style.mainChartHeight = MAIN;
-  style.chartType = MainChartTypeEnum.candle;
   return controller;
 }
 
-function paint(controller: KLineChartController): RecordingCanvas {
-  const canvas = new RecordingCanvas();
-  new KLineChartPainter(controller, controller.dataHolder).paint(canvas, new Size(WIDTH, MAIN + 0.45));
-  return canvas;
-}
+const paint = (controller: KLineChartController) => paintFrame(controller, WIDTH);
 
 function rects(canvas: RecordingCanvas, colors: number[]) {
   return placedCalls(canvas)

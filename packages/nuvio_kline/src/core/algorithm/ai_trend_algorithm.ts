@@ -1,0 +1,42 @@
+import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
+
+/** At most this many windows are looked at, the newest ones. */
+const MAX_WINDOWS = 350;
+/** Each line keeps this many points, the newest. */
+const MAX_POINTS = 3;
+
+/**
+ * AI trend lines: the candles that are the highest high (resistance) or the lowest low (support) of the
+ * window of `period` candles around them, looked for among the newest candles, the newest three of each kind
+ * kept as candle indexes (newest first list) from the older point to the newer one.
+ */
+export class AiTrendAlgorithm extends AbsAlgorithmProtocol {
+  protected execute(): void {
+    const holder = this.dataHolder;
+    const list = holder.candleList;
+    const len = list.length;
+    const n = Math.trunc(this.configHolder.aiTrendConfig.period.value);
+    const resistance: number[] = [];
+    const support: number[] = [];
+    // A window shorter than one candle would start past the oldest candle: no points, and none left standing.
+    if (n >= 1) {
+      const start = len < n + MAX_WINDOWS ? len - n : MAX_WINDOWS;
+      const half = Math.trunc((n - 1) / 2);
+      // The window of the newest candle (j = 0) is never looked at.
+      for (let j = start; j >= 1; j--) {
+        let highest = list[j].high;
+        let lowest = list[j].low;
+        for (let t = j + 1; t < j + n; t++) {
+          const bar = list[t];
+          if (bar.high > highest) highest = bar.high;
+          if (bar.low < lowest) lowest = bar.low;
+        }
+        const c = j + half;
+        if (list[c].high === highest) resistance.push(c);
+        if (list[c].low === lowest) support.push(c);
+      }
+    }
+    holder.aiTrendResistance = resistance.slice(-MAX_POINTS);
+    holder.aiTrendSupport = support.slice(-MAX_POINTS);
+  }
+}

@@ -1,0 +1,124 @@
+import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
+
+/** The price range is taken over this many of the newest candles. */
+const RANGE_CANDLES = 300;
+/** A zone may span this share of that range. */
+const ZONE_SHARE = 0.1;
+/** Zones are grown around this many of the newest pivots. */
+const CANDIDATES = 20;
+/** A zone needs at least this many pivots to be kept. */
+const MIN_ZONE_PIVOTS = 2;
+
+/** A zone as `_getRSVal` returns it: [top, bottom, number of pivots inside]. */
+export type RsZone = [top: number, bottom: number, count: number];
+
+/**
+ * AI support and resistance levels ("VPC"): pivot highs and lows, zones grown around the newest pivots, the
+ * zones gathering most pivots without overlapping kept, and their middles stored in `aiVpcLevels`, the zone
+ * with most pivots first.
+ */
+export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
+  protected execute(): void {
+    const holder = this.dataHolder;
+    const config = this.configHolder.aiVpcConfig;
+    const n = Math.trunc(config.period.value);
+    const maxLevels = Math.trunc(config.count.value);
+    // Oldest first.
+    const bars = holder.candleList.slice().reverse();
+    const count = bars.length;
+    const pivots: number[] = [];
+    for (let j = 0; j < count; j++) {
+      if (isPivot(j, n, count, (k) => bars[k].high <= bars[j].high)) pivots.push(bars[j].high);
+      if (isPivot(j, n, count, (k) => bars[k].low >= bars[j].low)) pivots.push(bars[j].low);
+    }
+    // Started from the infinities, so that prices of any size set the range.
+    let rangeTop = Number.NEGATIVE_INFINITY;
+    let rangeBottom = Number.POSITIVE_INFINITY;
+    for (let j = Math.max(0, count - RANGE_CANDLES); j < count; j++) {
+      if (bars[j].high > rangeTop) rangeTop = bars[j].high;
+      if (bars[j].low < rangeBottom) rangeBottom = bars[j].low;
+    }
+    const width = (rangeTop - rangeBottom) * ZONE_SHARE;
+    const candidates = pivots.slice(-CANDIDATES).reverse();
+    const tops: number[] = [];
+    const bottoms: number[] = [];
+    const counts: number[] = [];
+    for (let i = 0; i < candidates.length; i++) {
+      const [top, bottom, c] = this._getRSVal(i, width, candidates);
+      if (!this._checkRS(top, bottom, c, tops, bottoms, counts)) continue;
+      let p = counts.length;
+      while (p > 0 && counts[p - 1] < c) p--;
+      if (p < maxLevels && c >= MIN_ZONE_PIVOTS) {
+        tops.splice(p, 0, top);
+        bottoms.splice(p, 0, bottom);
+        counts.splice(p, 0, c);
+        if (counts.length > maxLevels) {
+          tops.pop();
+          bottoms.pop();
+          counts.pop();
+        }
+      }
+    }
+    holder.aiVpcLevels = tops.map((top, k) => (top + bottoms[k]) / 2);
+  }
+
+  /**
+   * The zone grown from `pivots[index]`: every pivot of the list, in order (the start one included), is taken
+   * in when the zone stays within `width`; one below the bottom lowers it, any other becomes the top (so the
+   * top is the last pivot taken in above the bottom, not the largest).
+   */
+  _getRSVal(index: number, width: number, pivots: readonly number[]): RsZone {
+    let top = pivots[index];
+    let bottom = top;
+    let c = 0;
+    for (const v of pivots) {
+      if (v <= bottom) {
+        if (top - v <= width) {
+          bottom = v;
+          c += 1;
+        }
+      } else if (v - bottom <= width) {
+        top = v;
+        c += 1;
+      }
+    }
+    return [top, bottom, c];
+  }
+
+  /**
+   * Whether a new zone may enter. The first kept zone with its top or bottom inside [bottom, top] decides:
+   * one with more pivots keeps the new zone out; otherwise it is removed and the new zone may enter.
+   */
+  _checkRS(
+    top: number,
+    bottom: number,
+    c: number,
+    tops: number[],
+    bottoms: number[],
+    counts: number[],
+  ): boolean {
+    const inside = (v: number) => v >= bottom && v <= top;
+    for (let k = 0; k < counts.length; k++) {
+      if (!inside(tops[k]) && !inside(bottoms[k])) continue;
+      if (c < counts[k]) return false;
+      tops.splice(k, 1);
+      bottoms.splice(k, 1);
+      counts.splice(k, 1);
+      return true;
+    }
+    return true;
+  }
+}
+
+/**
+ * Whether candle j (oldest first) is a pivot: each of its `n` neighbours on both sides exists and passes
+ * `fits` (equal neighbours do; with n 0 every candle is one).
+ */
+function isPivot(j: number, n: number, count: number, fits: (k: number) => boolean): boolean {
+  for (let k = 0; k < n; k++) {
+    const before = j - k - 1;
+    const after = j + k + 1;
+    if (before < 0 || after >= count || !fits(before) || !fits(after)) return false;
+  }
+  return true;
+}

@@ -1,27 +1,8 @@
-import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
-
-/** Picks "marketChart" in the route picker with its first sample (spot gold), in day or night. */
-async function openQuotePage(page: Page, origin: string, night: boolean): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  await page.getByTestId('route-select').selectOption('marketChart');
-  await page.getByTestId('params-input').fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-  await frame.getByTestId('market-chart-page').waitFor({ timeout: 20_000 });
-  return frame;
-}
-
-/** The centre of an element of the module frame, in the page's coordinates. */
-async function centreOf(frame: Frame, testId: string, dy = 0) {
-  const box = (await frame.getByTestId(testId).first().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 + dy };
-}
+import { centreOf, openQuotePage, periodTab } from './market_page.ts';
 
 describeBrowser('portrait quote page', () => {
   const ctx = useDevHost();
@@ -79,8 +60,8 @@ describeBrowser('portrait quote page', () => {
       await touch.tap(chart);
 
       // Switch period: the tab is selected and the chart loads that period.
-      await frame.getByTestId('period-3').click();
-      await expect.poll(() => frame.getByTestId('period-3').getAttribute('data-selected')).toBe('true');
+      await periodTab(frame, '30分').click();
+      await expect.poll(() => periodTab(frame, '30分').getAttribute('aria-selected')).toBe('true');
 
       // Scroll the page with a swipe up from the secondary-chart row (outside the chart).
       const row = await centreOf(frame, 'kline-secondary-row');

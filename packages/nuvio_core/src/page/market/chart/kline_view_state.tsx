@@ -573,6 +573,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     this.setBombExtraData();
     this.lines.restoreDrawLines();
     this.fetchKLine();
+    this.setState();
   }
 
   // ---- visibility and life cycle ----

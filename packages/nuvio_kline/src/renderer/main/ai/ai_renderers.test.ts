@@ -146,6 +146,18 @@ describe('AI Fibonacci retracement', () => {
     expect(labels[0]!.top + labels[0]!.lineHeight).toBeCloseTo(priceY(controller, 1.2), 6);
   });
 
+  it('a single pivot: a period line without length and every level at its price', () => {
+    const controller = chart(AiDrawEnum.fibonacci);
+    controller.dataHolder.aiFibonacciPivots = new Map([[25, 1.15]]);
+    const canvas = paint(controller);
+    const [period] = lines(canvas, PERIOD_LINE);
+    expect([period!.x1, period!.y1]).toEqual([period!.x2, period!.y2]);
+    const labels = bodyTexts(canvas, PERIOD_LINE).filter((t) => t.color === LEVEL_LINE && !t.isStroke);
+    expect(labels).toHaveLength(9);
+    expect(labels.every((t) => t.text.endsWith('(1.1500)'))).toBe(true);
+    expect(new Set(lines(canvas, LEVEL_LINE).map((d) => d.y1))).toEqual(new Set([period!.y1]));
+  });
+
   it('pivots in the price-label strip draw only the period line; a hidden drawing draws nothing', () => {
     const inStrip = chart(AiDrawEnum.fibonacci);
     inStrip.dataHolder.aiFibonacciPivots = new Map([

@@ -51,3 +51,64 @@ describe('QuoteMarket', () => {
       expect(fromFile[key]).toBeCloseTo(live[key], 6);
   });
 });
+
+describe('QuoteMarket prices and volumes', () => {
+  const market = new QuoteMarket();
+  const MONDAY = Date.UTC(2026, 2, 9) / 1000;
+  const minuteBars = (code: string, from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => market.bar(code, 1, from + i * 60));
+  const logReturns = (closes: number[], step: number) => {
+    const out: number[] = [];
+    for (let i = step; i < closes.length; i += step) out.push(Math.log(closes[i]! / closes[i - step]!));
+    return out;
+  };
+  const variance = (xs: number[]) => {
+    const mean = xs.reduce((a, b) => a + b, 0) / xs.length;
+    return xs.reduce((a, b) => a + (b - mean) ** 2, 0) / xs.length;
+  };
+
+  it('walk at random: the spread of 30-minute moves is thirty times that of one-minute moves, not a wave', () => {
+    // London and New York hours of four weekdays, where the weight of a minute is flat.
+    const closes: number[] = [];
+    for (let day = 0; day < 4; day++)
+      closes.push(...minuteBars('XAUUSD.GOODS', MONDAY + day * 86_400 + 12 * 3600, 240).map((b) => b.close));
+    const ratio = variance(logReturns(closes, 30)) / (30 * variance(logReturns(closes, 1)));
+    expect(ratio).toBeGreaterThan(0.6);
+    expect(ratio).toBeLessThan(1.5);
+  });
+
+  it.each([
+    // instrument, a busy minute (UTC), a closed minute
+    ['000001.SH', MONDAY + 2 * 3600, MONDAY + 10 * 3600],
+    ['XAUUSD.GOODS', MONDAY + 13 * 3600, MONDAY + 5 * 86_400 + 12 * 3600],
+    ['DJI.INDEX', MONDAY + 16 * 3600, MONDAY + 3 * 3600],
+    ['rb2505.DCE', MONDAY + 6 * 3600, MONDAY + 10 * 3600],
+  ])('%s trades in its sessions: volume and moves there, a quiet drift outside', (code, busy, closed) => {
+    const range = (bars: { high: number; low: number }[]) =>
+      Math.max(...bars.map((b) => b.high)) - Math.min(...bars.map((b) => b.low));
+    const volume = (bars: { volume: number }[]) => bars.reduce((a, b) => a + b.volume, 0);
+    const open = minuteBars(code, busy, 30);
+    const shut = minuteBars(code, closed, 30);
+    expect(volume(shut)).toBeLessThan(volume(open) / 10);
+    expect(range(shut)).toBeLessThan(range(open) / 2);
+  });
+
+  it('tells one story across periods: a day bar is its minutes, years stay near the base price', () => {
+    const day = market.bar('XAUUSD.GOODS', 5, MONDAY + 86_400);
+    const minutes = minuteBars('XAUUSD.GOODS', MONDAY + 86_400, 1440);
+    expect(day.open).toBe(minutes[0]!.open);
+    expect(day.close).toBe(minutes.at(-1)!.close);
+    expect(day.volume).toBeCloseTo(
+      minutes.reduce((a, b) => a + b.volume, 0),
+      -Math.log10(minutes.length),
+    );
+    expect(Math.max(...minutes.map((b) => b.high))).toBeGreaterThanOrEqual(day.high);
+    const months = Array.from({ length: 130 }, (_, i) =>
+      market.bar('XAUUSD.GOODS', 7, market.barStart(7, NOW) - i * 2_592_000),
+    );
+    for (const month of months) {
+      expect(month.low).toBeGreaterThan(2350 * 0.4);
+      expect(month.high).toBeLessThan(2350 * 2.5);
+    }
+  });
+});

@@ -54,16 +54,297 @@ export interface Bar {
   volume: number;
 }
 
-/** A 32-bit hash of a text and a number, for deterministic noise. */
-function hash(text: string, n: number): number {
-  let h = 2166136261 ^ Math.floor(n);
+/** A 32-bit seed of a text (FNV-1a). */
+function seedOf(text: string): number {
+  let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
-  h = Math.imul(h ^ (h >>> 12), 0x297a2d39);
-  return (h ^ (h >>> 15)) >>> 0;
+  return h >>> 0;
 }
 
-const unit = (text: string, n: number) => hash(text, n) / 4294967296;
+/** A uniform number in (0, 1] from a seed, a channel and an index below 2^53: the same inputs, the same number. */
+function uniform(seed: number, channel: number, n: number): number {
+  let h = seed ^ Math.imul(channel + 1, 0x9e3779b1);
+  h = Math.imul(h ^ (n >>> 0), 0x85ebca6b);
+  h = Math.imul(h ^ Math.floor(n / 4294967296) ^ (h >>> 13), 0xc2b2ae35);
+  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
+  h ^= h >>> 15;
+  return ((h >>> 0) + 1) / 4294967296;
+}
+
+/** A standard normal number (Box-Muller) from a seed, a channel and an index. */
+function gaussian(seed: number, channel: number, n: number): number {
+  const u = uniform(seed, channel, 2 * n);
+  const v = uniform(seed, channel, 2 * n + 1);
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+}
+
+enum Noise {
+  day = 0,
+  minute = 1,
+  second = 2,
+  volume = 3,
+}
+
+const DAY = 86_400;
+const MINUTES_PER_DAY = 1440;
+/** Seconds between two steps of the walk inside a minute. */
+const SECOND_STEP = 5;
+
+/**
+ * When an instrument trades: the weight of each minute of the day (UTC) by weekday (0 = Sunday), 1 for an
+ * ordinary busy minute. Price moves and volume follow it; outside the sessions a market keeps a quiet drift
+ * (the bars stay on their grid, so the chart has a bar for every slot) and almost no volume.
+ */
+interface MarketProfile {
+  /** Typical daily move of the log price on a full weekday. */
+  dailySigma: number;
+  /** Volume of an ordinary busy minute. */
+  minuteVolume: number;
+  weight(weekday: number, minute: number): number;
+}
+
+/** The weekday (0 = Sunday) of day `d` since the history start (a Thursday). */
+const weekdayOf = (d: number) => (((4 + d) % 7) + 7) % 7;
+
+/** The weight outside every session. */
+const QUIET = 0.02;
+
+const hm = (h: number, m = 0) => h * 60 + m;
+const within = (minute: number, from: number, to: number) => minute >= from && minute < to;
+const weekday = (day: number) => day >= 1 && day <= 5;
+
+/** Shanghai and Shenzhen: 9:30-11:30 and 13:00-15:00 Beijing time, busiest at the open and the close. */
+function chinaStockWeight(day: number, minute: number): number {
+  if (!weekday(day)) return QUIET;
+  const morning = within(minute, hm(1, 30), hm(3, 30));
+  const afternoon = within(minute, hm(5), hm(7));
+  if (!morning && !afternoon) return QUIET;
+  if (within(minute, hm(1, 30), hm(2))) return 1.8;
+  if (within(minute, hm(6, 30), hm(7))) return 1.4;
+  return 1;
+}
+
+/** Domestic futures: the day sessions of Beijing time and the night session 21:00-23:00. */
+function chinaFutureWeight(day: number, minute: number): number {
+  if (!weekday(day)) return QUIET;
+  if (within(minute, hm(1), hm(2, 15)) || within(minute, hm(2, 30), hm(3, 30))) return 1;
+  if (within(minute, hm(5, 30), hm(7))) return 1;
+  if (within(minute, hm(13), hm(15))) return 1.2;
+  return QUIET;
+}
+
+/** US cash indexes: 9:30-16:00 New York (14:30-21:00 UTC), busiest at the open and the close. */
+function usIndexWeight(day: number, minute: number): number {
+  if (!weekday(day) || !within(minute, hm(14, 30), hm(21))) return QUIET;
+  if (within(minute, hm(14, 30), hm(15, 15))) return 2;
+  if (within(minute, hm(20, 15), hm(21))) return 1.6;
+  return 1;
+}
+
+/**
+ * Metals, oil and currencies: around the clock from Sunday 22:00 to Friday 21:00 UTC with an hour's break each
+ * day; quiet in Asia, busier in London, busiest while London and New York overlap.
+ */
+function globalWeight(day: number, minute: number): number {
+  const open = (day >= 1 && day <= 4) || (day === 5 && minute < hm(21)) || (day === 0 && minute >= hm(22));
+  if (!open || within(minute, hm(21), hm(22))) return QUIET;
+  if (minute >= hm(22) || minute < hm(7)) return 0.45;
+  if (minute < hm(12)) return 1;
+  if (minute < hm(16)) return 1.6;
+  return 0.7;
+}
+
+const PROFILES: ReadonlyMap<string, MarketProfile> = new Map([
+  ['XAUUSD.GOODS', { dailySigma: 0.011, minuteVolume: 180, weight: globalWeight }],
+  ['XAGUSD.GOODS', { dailySigma: 0.019, minuteVolume: 90, weight: globalWeight }],
+  ['USOIL.GOODS', { dailySigma: 0.022, minuteVolume: 260, weight: globalWeight }],
+  ['EURUSD.FXCM', { dailySigma: 0.005, minuteVolume: 900, weight: globalWeight }],
+  ['DJI.INDEX', { dailySigma: 0.01, minuteVolume: 60_000, weight: usIndexWeight }],
+  ['SPX.INDEX', { dailySigma: 0.011, minuteVolume: 90_000, weight: usIndexWeight }],
+]);
+
+function profileOf(fullCode: string): MarketProfile {
+  const known = PROFILES.get(fullCode);
+  if (known) return known;
+  const exchange = fullCode.split('.').at(-1)?.toUpperCase() ?? '';
+  if (exchange === 'SH' || exchange === 'SZ')
+    return { dailySigma: 0.013, minuteVolume: 250_000, weight: chinaStockWeight };
+  if (DOMESTIC_FUTURE.test(fullCode))
+    return { dailySigma: 0.014, minuteVolume: 3000, weight: chinaFutureWeight };
+  if (exchange === 'INDEX') return { dailySigma: 0.011, minuteVolume: 50_000, weight: usIndexWeight };
+  return { dailySigma: 0.015, minuteVolume: 400, weight: globalWeight };
+}
+
+/** Pull of the log price back to the instrument's base, per day: keeps years of walk within tens of percent. */
+const REVERSION = 0.004;
+
+/** One day of an instrument: the log price at each minute's start (1441 values) and each minute's volume. */
+interface DayPath {
+  x: Float64Array;
+  volume: Float64Array;
+}
+
+/** A day's bar figures on minute boundaries: log prices and the day's volume. */
+interface DayFigures {
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volume: number;
+}
+
+/** The walk of one instrument, built lazily and kept: daily levels, day paths, day figures. */
+class Walk {
+  readonly seed: number;
+  readonly profile: MarketProfile;
+  /** Minute weights of each weekday, and their sums. */
+  private readonly weights: Float64Array[] = [];
+  private readonly weightSums: number[] = [];
+  /** Log-price scale of one minute of weight 1: a full reference weekday moves by `dailySigma`. */
+  readonly scale: number;
+  /** Log price at the start of each day since the history start. */
+  private levels = new Float64Array([0]);
+  private levelCount = 1;
+  private readonly paths = new Map<number, DayPath>();
+  private readonly figures = new Map<number, DayFigures>();
+
+  constructor(fullCode: string) {
+    this.seed = seedOf(fullCode);
+    this.profile = profileOf(fullCode);
+    for (let d = 0; d < 7; d++) {
+      const w = new Float64Array(MINUTES_PER_DAY);
+      let sum = 0;
+      for (let m = 0; m < MINUTES_PER_DAY; m++) sum += w[m] = this.profile.weight(d, m);
+      this.weights.push(w);
+      this.weightSums.push(sum);
+    }
+    this.scale = this.profile.dailySigma / Math.sqrt(Math.max(...this.weightSums));
+  }
+
+  /** Minute weights of day `d` (days since the history start). */
+  weightsOf(d: number): Float64Array {
+    return this.weights[weekdayOf(d)]!;
+  }
+
+  private weightSumOf(d: number): number {
+    return this.weightSums[weekdayOf(d)]!;
+  }
+
+  /** Log price at the start of day `d`: a random walk over days, pulled gently back to the base. */
+  level(d: number): number {
+    if (d <= 0) return 0;
+    if (d >= this.levelCount) {
+      if (d >= this.levels.length) {
+        const grown = new Float64Array(Math.max(d + 1, this.levels.length * 2));
+        grown.set(this.levels.subarray(0, this.levelCount));
+        this.levels = grown;
+      }
+      for (let i = this.levelCount; i <= d; i++) {
+        const previous = this.levels[i - 1]!;
+        const move = this.scale * Math.sqrt(this.weightSumOf(i - 1)) * gaussian(this.seed, Noise.day, i - 1);
+        this.levels[i] = previous * (1 - REVERSION) + move;
+      }
+      this.levelCount = d + 1;
+    }
+    return this.levels[d]!;
+  }
+
+  /**
+   * Day `d` minute by minute: a walk whose steps follow the minute weights, tied to the day's two levels (a
+   * bridge), so that the days, the minutes and the seconds all tell one story.
+   */
+  path(d: number): DayPath {
+    const kept = this.paths.get(d);
+    if (kept) return kept;
+    const w = this.weightsOf(d);
+    const from = this.level(d);
+    const to = this.level(d + 1);
+    const walk = new Float64Array(MINUTES_PER_DAY + 1);
+    const cumulative = new Float64Array(MINUTES_PER_DAY + 1);
+    for (let m = 0; m < MINUTES_PER_DAY; m++) {
+      walk[m + 1] = walk[m]! + Math.sqrt(w[m]!) * gaussian(this.seed, Noise.minute, d * MINUTES_PER_DAY + m);
+      cumulative[m + 1] = cumulative[m]! + w[m]!;
+    }
+    const total = cumulative[MINUTES_PER_DAY]!;
+    const end = walk[MINUTES_PER_DAY]!;
+    const x = new Float64Array(MINUTES_PER_DAY + 1);
+    const volume = new Float64Array(MINUTES_PER_DAY);
+    for (let m = 0; m <= MINUTES_PER_DAY; m++) {
+      const share = cumulative[m]! / total;
+      x[m] = from + (to - from) * share + this.scale * (walk[m]! - end * share);
+    }
+    for (let m = 0; m < MINUTES_PER_DAY; m++) {
+      // Busy minutes trade more, and so do minutes that move far.
+      const move = Math.abs(x[m + 1]! - x[m]!) / (this.scale * Math.sqrt(w[m]!));
+      const noise = 0.6 + 0.8 * uniform(this.seed, Noise.volume, d * MINUTES_PER_DAY + m);
+      volume[m] = this.profile.minuteVolume * w[m]! * noise * (0.7 + 0.3 * move);
+    }
+    const path = { x, volume };
+    if (this.paths.size >= 400) this.paths.delete(this.paths.keys().next().value!);
+    this.paths.set(d, path);
+    return path;
+  }
+
+  /**
+   * Log prices at each second of the minute that starts at second `minuteStart` (61 values): the walk steps
+   * every five seconds, and the seconds between lie on the line between its steps.
+   */
+  seconds(minuteStart: number): Float64Array {
+    const index = Math.floor((minuteStart - HISTORY_START) / 60);
+    const d = Math.floor(index / MINUTES_PER_DAY);
+    const m = index - d * MINUTES_PER_DAY;
+    const path = this.path(d);
+    const from = path.x[m]!;
+    const to = path.x[m + 1]!;
+    const steps = 60 / SECOND_STEP;
+    const sigma = this.scale * Math.sqrt(this.weightsOf(d)[m]! / steps);
+    const walk = new Float64Array(steps + 1);
+    for (let k = 0; k < steps; k++)
+      walk[k + 1] = walk[k]! + gaussian(this.seed, Noise.second, index * steps + k);
+    const knots = new Float64Array(steps + 1);
+    for (let k = 0; k <= steps; k++)
+      knots[k] = from + ((to - from) * k) / steps + sigma * (walk[k]! - (walk[steps]! * k) / steps);
+    const out = new Float64Array(61);
+    for (let k = 0; k <= 60; k++) {
+      const knot = Math.floor(k / SECOND_STEP);
+      const share = (k - knot * SECOND_STEP) / SECOND_STEP;
+      out[k] = share === 0 ? knots[knot]! : knots[knot]! + (knots[knot + 1]! - knots[knot]!) * share;
+    }
+    return out;
+  }
+
+  /** The figures of whole day `d`. */
+  day(d: number): DayFigures {
+    const kept = this.figures.get(d);
+    if (kept) return kept;
+    const figures = this.dayUntil(d, MINUTES_PER_DAY - 1, 59);
+    this.figures.set(d, figures);
+    return figures;
+  }
+
+  /**
+   * Figures of day `d` up to second `second` of its minute `minute`: the minutes before it on their
+   * boundaries, that minute second by second.
+   */
+  dayUntil(d: number, minute: number, second: number): DayFigures {
+    const { x, volume } = this.path(d);
+    let high = x[0]!;
+    let low = x[0]!;
+    let sum = 0;
+    for (let m = 0; m < minute; m++) {
+      if (x[m + 1]! > high) high = x[m + 1]!;
+      if (x[m + 1]! < low) low = x[m + 1]!;
+      sum += volume[m]!;
+    }
+    const seconds = this.seconds(HISTORY_START + d * DAY + minute * 60);
+    for (let k = 0; k <= second; k++) {
+      if (seconds[k]! > high) high = seconds[k]!;
+      if (seconds[k]! < low) low = seconds[k]!;
+    }
+    sum += (volume[minute]! * (second + 1)) / 60;
+    return { open: x[0]!, high, low, close: seconds[second]!, volume: sum };
+  }
+}
 
 /** The bytes of one bar as it goes on the wire: six int64, prices times 1e6. */
 export function writeWireBar(w: ByteWriter, bar: Bar): ByteWriter {
@@ -78,13 +359,22 @@ export function writeWireBar(w: ByteWriter, bar: Bar): ByteWriter {
 }
 
 /**
- * A deterministic market: every instrument's price is a smooth function of time plus hashed noise, so any
- * bar of the past can be rebuilt at once and the history files agree with the live bars and quotes.
+ * A deterministic market: every instrument's price is a seeded random walk (days, minutes and seconds tied
+ * together) whose moves and volume follow its trading sessions, so any bar of the past can be rebuilt at once and
+ * the history files agree with the live bars and quotes.
  */
 export class QuoteMarket {
+  private readonly walks = new Map<string, Walk>();
+
+  private walk(fullCode: string): Walk {
+    let walk = this.walks.get(fullCode);
+    if (!walk) this.walks.set(fullCode, (walk = new Walk(fullCode)));
+    return walk;
+  }
+
   /** The base price of an instrument. */
   basePrice(fullCode: string): number {
-    return KNOWN_BASES.get(fullCode) ?? 10 + (hash(fullCode, 7) % 5000) / 10;
+    return KNOWN_BASES.get(fullCode) ?? 10 + (seedOf(fullCode) % 5000) / 10;
   }
 
   /** Decimals the generated prices keep. */
@@ -93,40 +383,69 @@ export class QuoteMarket {
     return base < 10 ? 5 : 2;
   }
 
+  private priceOf(fullCode: string, logPrice: number): number {
+    const scale = 10 ** this.decimals(fullCode);
+    return Math.round(this.basePrice(fullCode) * Math.exp(logPrice) * scale) / scale;
+  }
+
   /** The price at a second. */
   priceAt(fullCode: string, second: number): number {
-    const base = this.basePrice(fullCode);
-    const phase = (hash(fullCode, 1) % 1000) / 159;
-    const t = second;
-    const wave =
-      0.04 * Math.sin((2 * Math.PI * t) / 2_419_200 + phase) +
-      0.012 * Math.sin((2 * Math.PI * t) / 86_400 + phase * 2) +
-      0.004 * Math.sin((2 * Math.PI * t) / 3600 + phase * 3);
-    const minuteNoise = 0.0015 * (unit(fullCode, Math.floor(t / 60)) - 0.5);
-    const secondNoise = 0.0003 * (unit(fullCode, t) - 0.5);
-    const scale = 10 ** this.decimals(fullCode);
-    return Math.round(base * (1 + wave + minuteNoise + secondNoise) * scale) / scale;
+    const minuteStart = Math.floor(second / 60) * 60;
+    return this.priceOf(fullCode, this.walk(fullCode).seconds(minuteStart)[second - minuteStart]!);
   }
 
   /** The bar of `timeType` that starts at `start`, built up to `until` (exclusive; the bar's end by default). */
   bar(fullCode: string, timeType: number, start: number, until?: number): Bar {
     const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
-    const end = Math.min(start + seconds, until ?? start + seconds);
-    const step = Math.max(1, Math.floor(seconds / 12));
-    const open = this.priceAt(fullCode, start);
-    let high = open;
-    let low = open;
-    for (let t = start + step; t < end; t += step) {
-      const p = this.priceAt(fullCode, t);
-      if (p > high) high = p;
-      if (p < low) low = p;
+    const end = Math.max(start + 1, Math.min(start + seconds, until ?? start + seconds));
+    const walk = this.walk(fullCode);
+    let high = -Infinity;
+    let low = Infinity;
+    let volume = 0;
+    let open = 0;
+    let close = 0;
+    if (seconds < DAY) {
+      // Second by second through every minute the bar has reached.
+      for (let minute = start; minute < end; minute += 60) {
+        const path = walk.seconds(minute);
+        const last = Math.min(59, end - 1 - minute);
+        for (let k = 0; k <= last; k++) {
+          if (path[k]! > high) high = path[k]!;
+          if (path[k]! < low) low = path[k]!;
+        }
+        if (minute === start) open = path[0]!;
+        close = path[last]!;
+        volume += this.minuteVolume(walk, minute) * ((last + 1) / 60);
+      }
+    } else {
+      // Day by day: whole days from their figures, the day in progress up to its current second.
+      const first = Math.floor((start - HISTORY_START) / DAY);
+      for (let d = first; HISTORY_START + d * DAY < end; d++) {
+        const dayStart = HISTORY_START + d * DAY;
+        const last = Math.min(end, dayStart + DAY) - 1 - dayStart;
+        const minute = Math.floor(last / 60);
+        const figures = last === DAY - 1 ? walk.day(d) : walk.dayUntil(d, minute, last - minute * 60);
+        if (d === first) open = figures.open;
+        high = Math.max(high, figures.high);
+        low = Math.min(low, figures.low);
+        close = figures.close;
+        volume += figures.volume;
+      }
     }
-    const close = this.priceAt(fullCode, Math.max(start, end - 1));
-    high = Math.max(high, close);
-    low = Math.min(low, close);
-    const volume =
-      100 + (hash(fullCode, start + timeType) % 5000) * Math.max(1, Math.round(seconds / 60) ** 0.5);
-    return { time: start, high, open, low, close, volume: Math.round(volume) };
+    return {
+      time: start,
+      high: this.priceOf(fullCode, high),
+      open: this.priceOf(fullCode, open),
+      low: this.priceOf(fullCode, low),
+      close: this.priceOf(fullCode, close),
+      volume: Math.max(1, Math.round(volume)),
+    };
+  }
+
+  private minuteVolume(walk: Walk, minuteStart: number): number {
+    const index = Math.floor((minuteStart - HISTORY_START) / 60);
+    const d = Math.floor(index / MINUTES_PER_DAY);
+    return walk.path(d).volume[index - d * MINUTES_PER_DAY]!;
   }
 
   /** Start of the bar holding `second`. */

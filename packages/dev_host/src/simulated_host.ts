@@ -3,6 +3,7 @@ import type { HostEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { MethodChannel, MissingPluginException, PlatformException } from 'nuvio_base/platform/method_channel';
 import { encodeValue, type MethodValue } from 'nuvio_base/platform/method_codec';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { serverTimeText } from './server_time.ts';
 
 /** How the simulated host answers one method. */
 export type FailMode = 'none' | 'error' | 'notImplemented';
@@ -90,6 +91,12 @@ export const MODULE_CALLS: Record<string, unknown> = {
   changeQuoteFrequency: { frequency: 1000 },
   changeRiseFallColorType: { type: 1 },
   onTabChanged: { tabId: 0 },
+  // The members' summary block's listeners.
+  onLivingChanged: null,
+  onVipSummaryChanged: { data: JSON.stringify({ publish_time: serverTimeText(clock().now()) }) },
+  onFlashCalendarEvent: {
+    data: '{"data":{"data_id":"cal-301","previous":"3.1","consensus":"3.2","actual":"3.4"}}',
+  },
   // The chart pages' listeners.
   getMarketCaptureToShare: null,
   marketTopInterval: { height: 88 },

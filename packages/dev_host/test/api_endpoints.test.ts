@@ -256,7 +256,7 @@ const rows: Row[] = [
     '/investment/unified-contents',
     [],
     (r: { list: unknown[]; topArticles: unknown[] }) =>
-      expect([r.list.length, r.topArticles.length]).toEqual([3, 1]),
+      expect([r.list.length, r.topArticles.length]).toEqual([11, 1]),
   ],
   [
     'getSummaryList',
@@ -268,7 +268,7 @@ const rows: Row[] = [
       ['type', '1'],
       ['offset', '0'],
     ],
-    size(3),
+    size(8),
   ],
   [
     'getCourseTotalByCID',

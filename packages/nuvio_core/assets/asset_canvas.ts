@@ -1,5 +1,5 @@
 // What the asset drawing scripts share: saving a drawing (light and, where themed, night form) at three pixels
-// per logical unit, and round-capped strokes.
+// per logical unit, round-capped strokes, and linear gradients.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,4 +38,18 @@ export function strokePath(g: SKRSContext2D, colour: string, width: number, path
   g.beginPath();
   path();
   g.stroke();
+}
+
+/** A linear gradient from (x0, y0) to (x1, y1) through evenly spaced colours. */
+export function linearGradient(
+  g: SKRSContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  stops: string[],
+) {
+  const gradient = g.createLinearGradient(x0, y0, x1, y1);
+  for (const [i, colour] of stops.entries()) gradient.addColorStop(i / Math.max(stops.length - 1, 1), colour);
+  return gradient;
 }

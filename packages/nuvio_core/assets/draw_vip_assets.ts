@@ -1,13 +1,13 @@
 // Draws the members' area image assets (light and, where themed, night forms) at three pixels per logical unit.
 // Run: npx tsx packages/nuvio_core/assets/draw_vip_assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { GifWriter } from 'omggif';
+import { linearGradient as linear, type Painter, saveAsset as save } from './asset_canvas.ts';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
-const SCALE = 3;
 const CJK_FONT = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
 const FONT = 'WenQuanYi Micro Hei, sans-serif';
 
@@ -15,28 +15,6 @@ try {
   GlobalFonts.registerFromPath(CJK_FONT);
 } catch {
   // Without the font the labels fall back to the system's sans-serif.
-}
-
-type Painter = (g: SKRSContext2D, w: number, h: number, night: boolean) => void;
-
-function save(name: string, width: number, height: number, paint: Painter, withNight: boolean): void {
-  for (const night of withNight ? [false, true] : [false]) {
-    const canvas = createCanvas(Math.round(width * SCALE), Math.round(height * SCALE));
-    const g = canvas.getContext('2d');
-    g.scale(SCALE, SCALE);
-    paint(g, width, height, night);
-    const file = night
-      ? join(ROOT, 'images_night', name.replace(/\.png$/, '_night.png'))
-      : join(ROOT, 'images', name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, canvas.toBuffer('image/png'));
-  }
-}
-
-function linear(g: SKRSContext2D, x0: number, y0: number, x1: number, y1: number, stops: string[]) {
-  const gradient = g.createLinearGradient(x0, y0, x1, y1);
-  for (const [i, colour] of stops.entries()) gradient.addColorStop(i / Math.max(stops.length - 1, 1), colour);
-  return gradient;
 }
 
 function label(

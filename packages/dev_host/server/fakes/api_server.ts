@@ -4,12 +4,14 @@ import { request as httpsRequest } from 'node:https';
 import { relative, resolve } from 'node:path';
 import { connect as tlsConnect } from 'node:tls';
 import { fileURLToPath } from 'node:url';
+import { clock } from 'nuvio_base/platform/clock';
 import {
   AREA_NAMES,
   type AreaName,
   isNamedDebugProxy,
   serviceSettings,
 } from 'nuvio_core/global/domain_settings';
+import { serverTimeText } from '../../src/server_time.ts';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
 import { isFromOwnOrigin } from '../host_check.ts';
 import { readBody, sendJson } from '../middleware.ts';
@@ -48,6 +50,19 @@ export function fixturePath(folder: string, path: string): string | null {
 
 /** Fixture texts may name the fake server's own address as "{origin}" (resource and page addresses). */
 const ORIGIN_PLACEHOLDER = '{origin}';
+/**
+ * Fixture texts may name a time before now as "{ago:1d2h30m}" (any of the parts): it becomes that moment as
+ * the server writes times, "yyyy-MM-dd HH:mm:ss" in UTC+8, so timelines stay around the present.
+ */
+const AGO_PLACEHOLDER = /\{ago:(?:(\d+)d)?(?:(\d+)h)?(?:(\d+)m)?\}/g;
+
+/** The fixture text with its placeholders filled for this server at this moment. */
+export function fillFixtureText(text: string, origin: string, now: number): string {
+  return text.replaceAll(ORIGIN_PLACEHOLDER, origin).replace(AGO_PLACEHOLDER, (_, d, h, m) => {
+    const minutes = Number(d ?? 0) * 1440 + Number(h ?? 0) * 60 + Number(m ?? 0);
+    return serverTimeText(now - minutes * 60_000);
+  });
+}
 
 const CDN_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -63,7 +78,7 @@ function isMissing(e: unknown): boolean {
 
 async function readFixture(file: string, origin: string): Promise<unknown | undefined> {
   try {
-    return JSON.parse((await readFile(file, 'utf8')).replaceAll(ORIGIN_PLACEHOLDER, origin));
+    return JSON.parse(fillFixtureText(await readFile(file, 'utf8'), origin, clock().now()));
   } catch (e) {
     if (isMissing(e)) return undefined;
     throw e;

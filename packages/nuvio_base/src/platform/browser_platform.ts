@@ -6,6 +6,7 @@ import { fileStore } from './file_store.ts';
 import { PlatformHttpClient } from './http_client.ts';
 import { LocalStorageKeyValueStore } from './key_value_store.ts';
 import type { BasePlatformForms } from './platform_forms.ts';
+import { intersectionVisibility } from './visibility.ts';
 
 /** The base library's forms in a browser window. */
 export function browserBasePlatform(win: Window = window): BasePlatformForms {
@@ -35,5 +36,6 @@ export function browserBasePlatform(win: Window = window): BasePlatformForms {
     sockets: browserSocketClient,
     webView: (options) => new IframeWebViewController(options),
     capture: browserElementCapture,
+    visibility: intersectionVisibility(win),
   };
 }

@@ -8,6 +8,7 @@ import { type HttpClient, setHttpClientFactory } from './http_client.ts';
 import { type KeyValueStore, setKeyValueStore } from './key_value_store.ts';
 import type { LogSink } from './log_sink.ts';
 import { type SocketClient, setSocketClient } from './socket_client.ts';
+import { setVisibility, type Visibility } from './visibility.ts';
 
 /** Display frames: a callback before the next frame is drawn. */
 export interface FrameScheduler {
@@ -67,6 +68,8 @@ export interface BasePlatformForms {
   webView?: WebViewPlatformFactory;
   capture?: ElementCapture;
   log?: LogSink;
+  /** How much of a view element is on screen. */
+  visibility?: Visibility;
 }
 
 export function installBasePlatform(forms: BasePlatformForms): void {
@@ -80,4 +83,5 @@ export function installBasePlatform(forms: BasePlatformForms): void {
   if (forms.webView) setWebViewPlatform(forms.webView);
   if (forms.capture) setElementCapture(forms.capture);
   if (forms.log) LogUtil.setSink(forms.log);
+  if (forms.visibility) setVisibility(forms.visibility);
 }

@@ -3,6 +3,7 @@ import { memoryElementCapture } from '../platform/element_capture.ts';
 import { MemoryFileStore } from '../platform/file_store.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import { type BasePlatformForms, fixedScreen, timerFrames } from '../platform/platform_forms.ts';
+import { MemoryVisibility } from '../platform/visibility.ts';
 import { MemoryWebViewController } from '../web/memory_web_view_controller.ts';
 
 /** The base library's forms for tests: fresh memory stores, a phone-sized screen, frames from the timers. */
@@ -16,5 +17,6 @@ export function memoryBasePlatform(): BasePlatformForms {
     files: new MemoryFileStore(),
     webView: (options) => new MemoryWebViewController(options),
     capture: memoryElementCapture,
+    visibility: new MemoryVisibility(),
   };
 }

@@ -33,6 +33,8 @@ export interface ServiceSettings {
    * a bare host matches any port on it. A proxy typed on the debug page that is not named here is refused.
    */
   debugProxies: readonly string[];
+  /** The economic calendar's web host, no trailing "/". */
+  calendarHost: string;
 }
 
 const DEFAULT_HOSTS: Record<AreaName, string> = {
@@ -58,6 +60,7 @@ const DEFAULTS: ServiceSettings = {
   cdnBaseUrl: 'https://cdn.orvane.com',
   webHost: 'https://www.orvane.com',
   debugProxies: ['127.0.0.1', 'localhost'],
+  calendarHost: 'https://rili.orvane.com',
 };
 
 let current: ServiceSettings = DEFAULTS;
@@ -74,6 +77,7 @@ export function setServiceSettings(next: Partial<ServiceSettings>): void {
     cdnBaseUrl: next.cdnBaseUrl ?? current.cdnBaseUrl,
     webHost: next.webHost ?? current.webHost,
     debugProxies: next.debugProxies ?? current.debugProxies,
+    calendarHost: next.calendarHost ?? current.calendarHost,
   };
 }
 
@@ -86,9 +90,12 @@ export function isNamedDebugProxy(host: string, port: number, settings: ServiceS
   });
 }
 
-/** Every area under one local origin: "<origin>/api/<area>", the CDN at "<origin>/cdn", the web host itself. */
+/**
+ * Every area under one local origin: "<origin>/api/<area>", the CDN at "<origin>/cdn", the web host itself and
+ * the economic calendar at "<origin>/calendar".
+ */
 export function localServiceSettings(origin: string): Partial<ServiceSettings> {
   const apiBaseUrls = {} as Record<AreaName, string>;
   for (const name of AREA_NAMES) apiBaseUrls[name] = `${origin}/api/${name}`;
-  return { apiBaseUrls, cdnBaseUrl: `${origin}/cdn`, webHost: origin };
+  return { apiBaseUrls, cdnBaseUrl: `${origin}/cdn`, webHost: origin, calendarHost: `${origin}/calendar` };
 }

@@ -32,4 +32,8 @@ export function registerRoutePages(): void {
     const { MarketChartPage } = await import('../page/market/chart/market_chart_page.tsx');
     return (params) => MarketChartPage.fromParams(params);
   });
+  registerLazyRoutePage(RoutePath.dailySummary, async () => {
+    const { DailySummaryPage } = await import('../page/vip/summary/daily_summary_page.tsx');
+    return () => new DailySummaryPage();
+  });
 }

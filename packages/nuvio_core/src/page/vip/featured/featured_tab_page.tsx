@@ -22,6 +22,7 @@ import type {
   RefreshableBlockHandle,
   ReportBlockHandle,
 } from './featured_block_handles.ts';
+import { SummaryWidget } from './summary/summary_widget.tsx';
 import {
   FeaturedListWidget,
   type FeaturedListWidgetState,
@@ -195,7 +196,8 @@ export class FeaturedTabPageState extends BasePageStatusState implements Feature
               }}
             >
               <div style={{ backgroundColor: cssToken('neutralSurfaceSurface') }}>
-                {/* Slots 0 and 1: the summary timeline and the symbol-report block. */}
+                <SummaryWidget stateKey={this.summaryKey} />
+                {/* Slot 1: the symbol-report block. */}
                 <Spacer />
                 <VipTechnicalWidget stateKey={this.technicalKey} />
                 <Spacer />

@@ -12,10 +12,12 @@ import { NapiCanvas } from '../src/canvas/napi_canvas.ts';
 import { setTextMeasurer } from '../src/canvas/text_measurer.ts';
 import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';
+import { AiDrawEnum } from '../src/enum/ai_draw_enum.ts';
 import { DrawLineEnum } from '../src/enum/draw_line_enum.ts';
 import { MainChartTypeEnum } from '../src/enum/main_chart_type_enum.ts';
 import { MainIndicatorEnum } from '../src/enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../src/enum/secondary_indicator_enum.ts';
+import { AiDrawMo } from '../src/model/ai_draw_mo.ts';
 import { DrawLineStatus } from '../src/model/draw_line_mo.ts';
 import { Offset } from '../src/model/offset.ts';
 import { Size } from '../src/model/size.ts';
@@ -158,8 +160,8 @@ describe(`one candle frame with volume, MACD, KDJ and RSI, ${visible} visible`, 
 });
 
 /**
- * The same chart with every main-chart overlay built so far (MA, BOLL and the three candle patterns) and its
- * header row with settings icons.
+ * The same chart with every main-chart overlay (MA, BOLL, nine turns, smart money and the three candle patterns),
+ * its header row with settings icons, and the three AI drawings.
  */
 ImageUtil.setPlatform(nodeImagePlatform);
 const overlaid = new KLineChartController();
@@ -167,10 +169,13 @@ const overlaidHolder = overlaid.dataHolder;
 overlaidHolder.mainIndicators = [
   MainIndicatorEnum.ma,
   MainIndicatorEnum.boll,
+  MainIndicatorEnum.nineTurns,
+  MainIndicatorEnum.smc,
   MainIndicatorEnum.pinBar,
   MainIndicatorEnum.pgl,
   MainIndicatorEnum.epi,
 ];
+overlaidHolder.aiDraws = AiDrawEnum.values.map((kind) => new AiDrawMo(kind));
 const overlaidStyle = overlaid.styleHolder;
 overlaidStyle.isFilledHeight = false;
 overlaidStyle.chartType = MainChartTypeEnum.candle;
@@ -195,7 +200,7 @@ overlaidStyle.candleWidth = 2.5;
 new KLineChartPainter(overlaid, overlaidHolder).paint(canvas, size);
 
 // Target: within the 4 ms frame.
-describe(`one candle frame with MA, BOLL, the candle patterns and their header row, ${visible} visible`, () => {
+describe(`one candle frame with every overlay, its header row and the AI drawings, ${visible} visible`, () => {
   bench(
     'chart engine frame with every overlay, nothing rasterized',
     () => new KLineChartPainter(overlaid, overlaidHolder).paint(nullCanvas, size),

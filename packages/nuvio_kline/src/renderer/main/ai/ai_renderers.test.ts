@@ -206,6 +206,13 @@ describe('AI trend lines', () => {
     const slope = (p8.y - p12.y) / (p8.x - p12.x);
     for (const dash of older.slice(1))
       expect((dash.y2 - dash.y1) / (dash.x2 - dash.x1)).toBeCloseTo(slope, 6);
+    // The rays stop one dash period past the body's clip (header band and body), where they leave it.
+    const { width, height } = holder.mainChartBodySize;
+    const top = -controller.styleHolder.mainChartHeaderHeight;
+    const rays = [...older.slice(1), ...newer.slice(1)];
+    const outside = (d: (typeof rays)[number]) => d.x2 > width || d.y2 < top || d.y2 > height;
+    expect(rays.every((d) => d.x2 <= width + 4 && d.y2 >= top - 4 && d.y2 <= height + 4)).toBe(true);
+    expect(newer.slice(1).some(outside)).toBe(true);
     // A single support point draws nothing.
     expect(lines(canvas, PERIOD_LINE)).toHaveLength(0);
   });

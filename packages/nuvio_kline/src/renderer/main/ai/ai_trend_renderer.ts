@@ -35,7 +35,7 @@ export class AiTrendRenderer extends BaseAiRenderer {
 
   /** One line through the candles' highs (`isHigh`) or lows at `indexes`, older point first. */
   drawRayLine(color: Color, indexes: readonly number[], isHigh: boolean): void {
-    const canvas: Canvas | null = this.canvas;
+    const canvas = this.canvas;
     if (!canvas) return;
     const paint = Paint.stroke(color, NEWEST_SEGMENT_WIDTH);
     const h = this.size.height;
@@ -50,13 +50,31 @@ export class AiTrendRenderer extends BaseAiRenderer {
       if (i > 0) {
         paint.strokeWidth = i === indexes.length - 1 ? NEWEST_SEGMENT_WIDTH : OLDER_SEGMENT_WIDTH;
         canvas.drawLine(px, py, x, y, paint);
-        if (px !== 0 && py !== 0) {
-          const end = new Offset(x + (x - px) * RAY_FACTOR, y + (y - py) * RAY_FACTOR);
-          CanvasExtension.drawDottedLineExt(canvas, new Offset(x, y), end, paint, DASH, DASH);
-        }
+        if (px !== 0 && py !== 0)
+          this.drawRay(canvas, paint, x, y, (x - px) * RAY_FACTOR, (y - py) * RAY_FACTOR);
       }
       px = x;
       py = y;
     }
+  }
+
+  /**
+   * The dotted ray from (x, y) along (dx, dy), cut one dash period past the edge of the body's clip: the dashes
+   * beyond it would be clipped away, and the ray is often many times the body's size.
+   */
+  private drawRay(canvas: Canvas, paint: Paint, x: number, y: number, dx: number, dy: number): void {
+    const top = -this.styleHolder.mainChartHeaderHeight;
+    const { width, height } = this.size;
+    let t = 1;
+    if (dx > 0) t = Math.min(t, (width - x) / dx);
+    else if (dx < 0) t = Math.min(t, -x / dx);
+    if (dy > 0) t = Math.min(t, (height - y) / dy);
+    else if (dy < 0) t = Math.min(t, (top - y) / dy);
+    const length = Math.hypot(dx, dy);
+    if (length === 0) return;
+    // One period more, so that the shortened ray's last piece lies outside the clip too.
+    t = Math.min(1, Math.max(0, t) + (2 * DASH) / length);
+    const end = new Offset(x + dx * t, y + dy * t);
+    CanvasExtension.drawDottedLineExt(canvas, new Offset(x, y), end, paint, DASH, DASH);
   }
 }

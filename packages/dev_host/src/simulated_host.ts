@@ -78,6 +78,10 @@ export const HOST_METHODS = [
   'openTradoonAppGuide',
   'getMarketCustomList',
   'clickMarketCustomListAdd',
+  // The multi-period page's calls.
+  'saveSelectedColumn',
+  'saveSelectedIndicators',
+  'showPeriodSettingsDialog',
 ] as const;
 
 /** Calls the host page can send to the module, with a starting argument. */
@@ -204,6 +208,14 @@ export class SimulatedHost extends ChangeNotifier {
   /** Closes the module's container ("goBack"); none: only logged. */
   onCloseModulePage: (() => void) | null = null;
   /** The selections the chart pages last stored in the host. */
+  /** What the multi-period page last stored in the host. */
+  multiColumn: number | null = null;
+  multiIndicators: { mainList: string[]; secondaryList: string[] } | null = null;
+  /**
+   * The periods the user picks in the host's period settings dialog: a "showPeriodSettingsDialog" is answered
+   * by sending them back with "updatePeriods"; null: the dialog is closed without a change.
+   */
+  periodSettingsChoice: string[] | null = null;
   mainSelected: string[] = ['MA'];
   secondarySelected: string[] = ['成交量', 'MACD'];
   /** Methods counted instead of logged one by one (the quote relay's packets). */
@@ -319,6 +331,21 @@ export class SimulatedHost extends ChangeNotifier {
         }
         return null;
       }
+      case 'saveSelectedColumn': {
+        const column = (args as { column?: unknown } | null)?.column;
+        if (typeof column === 'number') this.multiColumn = column;
+        return null;
+      }
+      case 'saveSelectedIndicators': {
+        const { mainList, secondaryList } = (args ?? {}) as { mainList?: unknown; secondaryList?: unknown };
+        const texts = (list: unknown): list is string[] =>
+          Array.isArray(list) && list.every((x) => typeof x === 'string');
+        if (texts(mainList) && texts(secondaryList)) this.multiIndicators = { mainList, secondaryList };
+        return null;
+      }
+      case 'showPeriodSettingsDialog':
+        this.answerPeriodSettings();
+        return null;
       case 'getMarketCustomList':
         // The host answers by calling the module.
         clock().setTimeout(() => {
@@ -366,6 +393,15 @@ export class SimulatedHost extends ChangeNotifier {
       default:
         throw new MissingPluginException(method);
     }
+  }
+
+  /** The user picks `periodSettingsChoice` in the dialog just shown; the host sends it to the module. */
+  private answerPeriodSettings(): void {
+    const periods = this.periodSettingsChoice;
+    if (periods === null) return;
+    clock().setTimeout(() => {
+      this.sendToModule('updatePeriods', { periods: [...periods] }).catch(() => {});
+    }, 0);
   }
 
   /** A "nuvioPage" jump opens the route in a new module container (the host page decides how). */

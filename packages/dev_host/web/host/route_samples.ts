@@ -30,6 +30,14 @@ const SPOT_GOLD = instrumentText({ cn: '现货黄金', code: 'XAUUSD', exchange:
 const SPOT_SILVER = instrumentText({ cn: '现货白银', code: 'XAGUSD', exchange: 'GOODS', decimal: 3 });
 const US_OIL = instrumentText({ cn: '美原油', code: 'USOIL', exchange: 'GOODS', decimal: 2 });
 const EUR_USD = instrumentText({ cn: '欧元美元', code: 'EURUSD', exchange: 'FXCM', decimal: 5 });
+const REBAR = instrumentText({
+  cn: '螺纹钢2505',
+  code: 'rb2505',
+  exchange: 'DCE',
+  decimal: 0,
+  ntype: 'FUTURES',
+  currency: 'CNY',
+});
 const SH_INDEX = instrumentText({
   cn: '上证指数',
   code: '000001',
@@ -130,6 +138,7 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
     samples: [
       { label: '现货黄金', params: { marketCategory: SPOT_GOLD, periodConfig: PERIOD_CONFIG } },
       { label: '欧元美元', params: { marketCategory: EUR_USD, periodConfig: PERIOD_CONFIG } },
+      { label: '螺纹钢2505（国内期货）', params: { marketCategory: REBAR, periodConfig: PERIOD_CONFIG } },
     ],
   },
   multiStock: {

@@ -36,4 +36,12 @@ export function registerRoutePages(): void {
     const { DailySummaryPage } = await import('../page/vip/summary/daily_summary_page.tsx');
     return () => new DailySummaryPage();
   });
+  registerLazyRoutePage(RoutePath.multiPeriod, async () => {
+    const { MultiPeriodPage } = await import('../page/market/multi/multi_period_page.tsx');
+    return (params) => new MultiPeriodPage(params ?? {});
+  });
+  registerLazyRoutePage(RoutePath.multiStock, async () => {
+    const { MultiStockPage } = await import('../page/market/multi/multi_stock_page.tsx');
+    return () => new MultiStockPage();
+  });
 }

@@ -1,5 +1,6 @@
 import { StringUtil } from 'nuvio_base/util/string_util';
 import type { ReactNode } from 'react';
+import { ImageNight } from './image_night.tsx';
 import { StatusBar } from './status_bar.tsx';
 
 export interface TitleBarProps {
@@ -138,7 +139,20 @@ export function TitleBar(props: TitleBarProps): ReactNode {
                 {props.rightText}
               </span>
             ) : null}
-            {props.rightIcon ? <span data-icon={props.rightIcon} style={{ width: 32, height: 32 }} /> : null}
+            {props.rightIcon ? (
+              <span
+                data-icon={props.rightIcon}
+                style={{
+                  width: 32,
+                  height: 32,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {ImageNight.assetSimple({ fileName: props.rightIcon, width: 24, height: 24 })}
+              </span>
+            ) : null}
           </button>
         ) : null}
       </div>

@@ -75,9 +75,10 @@ interface Harness {
   answer: { set: boolean; add: boolean; newest: boolean };
 }
 
-function harness(period: number, fullCode = CODE): Harness {
-  const store = new MemoryFileStore(() => Date.now());
-  const server = new FakeFiles(store);
+/** A feed of its own; with `files`, on the cache and file server of another harness. */
+function harness(period: number, fullCode = CODE, files?: Pick<Harness, 'store' | 'server'>): Harness {
+  const store = files?.store ?? new MemoryFileStore(() => Date.now());
+  const server = files?.server ?? new FakeFiles(store);
   const h: Harness = {
     store,
     server,
@@ -233,6 +234,19 @@ describe('OnKLineSimpleCallback history pipeline', () => {
       await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]);
       expect(h.server.downloads).toHaveLength(2);
       expect(h.server.downloads[1]).toBe(`${e.url}?t=${START + 3_600_000}`);
+    });
+
+    it('feeds of one time type loading the same file at once download it once and each take their page', async () => {
+      const five = harness(2);
+      const ten = harness(13, CODE, five);
+      const e = entry(five, 'a', [b(300), b(600), b(900)]);
+      await Promise.all([
+        five.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]),
+        ten.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]),
+      ]);
+      expect(five.server.downloads).toHaveLength(1);
+      expect(times(five.sets[0]!)).toEqual([900, 600, 300]);
+      expect(ten.sets).toHaveLength(1);
     });
 
     it('with useCache false every answer downloads', async () => {

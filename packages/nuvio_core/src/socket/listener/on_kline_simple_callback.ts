@@ -16,6 +16,8 @@ import { type AdvancedQuoteFunction, OnKLineCallback } from './on_kline_callback
 const TAG = 'OnKLineSimpleCallback';
 const CACHE_DURATION_MS = 3_600_000;
 const CACHE_DIR_NAME = 'nuvio_kline';
+/** History-file loads under way, by cache path. */
+const loadsInFlight = new Map<string, Promise<Uint8Array>>();
 
 /** Receives a live bar; answers true when the chart took it. */
 export type KLineNewestCallback = (fullCode: string, timeType: number, bar: KLineMo) => boolean;
@@ -145,12 +147,25 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     }
   }
 
-  /** The unzipped bytes of one history file, from a fresh cache copy or a download; a damaged copy is fetched once more. */
-  private async loadFile(fullCode: string, timeType: number, entry: KLineUrlMo): Promise<Uint8Array> {
+  /**
+   * The unzipped bytes of one history file. Feeds of one instrument and time type (the multi-period page's
+   * 5-, 10- and 15-minute cards) share the file's cache path: while one of them loads it, the others wait for
+   * that load instead of writing and reading the same file at once.
+   */
+  private loadFile(fullCode: string, timeType: number, entry: KLineUrlMo): Promise<Uint8Array> {
     // Files stay in the chart's own folder; another contract's (last year's future) are named after it, since
     // two contracts can give their files the same names.
     const leaf = fullCode === this.fullCode ? entry.fileName : `${fullCode}_${entry.fileName}`;
     const path = this.cache.filePath(this.fullCode, timeType, leaf);
+    const running = loadsInFlight.get(path);
+    if (running) return running;
+    const load = this.loadFileAt(path, entry).finally(() => loadsInFlight.delete(path));
+    loadsInFlight.set(path, load);
+    return load;
+  }
+
+  /** From a fresh cache copy or a download; a damaged copy is fetched once more. */
+  private async loadFileAt(path: string, entry: KLineUrlMo): Promise<Uint8Array> {
     const limits = quoteSettings();
     const download = () => this.cache.download(entry.url, path, limits.kLineHistoryMaxDownloadBytes);
     const unzip = async () => this.unzip().gunzip(await this.cache.read(path), limits.kLineHistoryMaxBytes);

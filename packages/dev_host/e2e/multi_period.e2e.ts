@@ -1,0 +1,68 @@
+import { TestData } from 'nuvio_core/global/test_data';
+import type { Frame } from 'playwright-core';
+import { expect, it } from 'vitest';
+
+import { artifactPath } from './browser.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+
+/** The number of cards that drew bars. */
+function cardsWithBars(frame: Frame): Promise<number> {
+  return frame.locator('[data-testid="multi-kline-card"][data-has-bars="true"]').count();
+}
+
+describeBrowser('multi-period page in the dev host', () => {
+  const ctx = useDevHost();
+
+  it('"multiPeriod" from the route picker shows a grid of live cards under the quote header, day and night', async () => {
+    const page = await ctx.newPage({ width: 1100, height: 900 });
+    const frame = await openRoute(page, ctx.host.origin, 'multiPeriod', TestData.testData.multiPeriodArgs);
+    await frame.getByTestId('multi-period-page').waitFor({ timeout: 20_000 });
+    expect(await frame.getByTestId('title-bar-title').textContent()).toBe('现货黄金');
+    await expect.poll(() => cardsWithBars(frame), { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    await expect
+      .poll(async () => (await frame.getByTestId('period-price').textContent()) ?? '', { timeout: 20_000 })
+      .toMatch(/^\d+\.\d{2}$/);
+    expect(await frame.getByTestId('multi-period-tab').allTextContents()).toEqual(['指标', '双列']);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: artifactPath('multi_period_day.png') });
+
+    // Three columns from the column panel.
+    await frame.getByTestId('multi-period-tab').nth(1).click();
+    await frame.getByTestId('column-panel').waitFor();
+    await page.screenshot({ path: artifactPath('multi_period_column_panel_day.png') });
+    await frame.getByTestId('column-panel').getByText('三列').click();
+    await expect.poll(() => frame.getByTestId('multi-period-tab').nth(1).textContent()).toBe('三列');
+    await expect.poll(() => cardsWithBars(frame), { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
+
+    // The indicator panel, then night.
+    await frame.getByTestId('multi-period-tab').first().click();
+    await frame.getByTestId('indicator-panel').waitFor();
+    await page.screenshot({ path: artifactPath('multi_period_indicator_panel_day.png') });
+    await frame.getByTestId('indicator-panel').getByText('KDJ').click();
+    await page.mouse.click(900, 850);
+    await page.getByTestId('night-mode').check();
+    await expect.poll(() => frame.locator('[data-theme="dark"]').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: artifactPath('multi_period_night.png') });
+  }, 120_000);
+
+  it('the route picker’s futures sample folds its second value grid open with a tap, in night', async () => {
+    const page = await ctx.newPage({ width: 1100, height: 900 });
+    await page.goto(`${ctx.host.origin}/`);
+    await page.getByTestId('night-mode').check();
+    await page.getByTestId('route-select').selectOption('multiPeriod');
+    await page.getByTestId('sample-select').selectOption({ label: '螺纹钢2505（国内期货）' });
+    await page.getByTestId('open-route').click();
+    const handle = await page.getByTestId('module-frame').elementHandle();
+    const frame = (await handle!.contentFrame())!;
+    await frame.getByTestId('multi-period-page').waitFor({ timeout: 20_000 });
+    await expect.poll(() => cardsWithBars(frame), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    expect(await frame.getByTestId('period-main-values').textContent()).toContain('持仓量');
+    await frame.getByTestId('period-value-header').click();
+    await expect
+      .poll(() => frame.getByTestId('period-futures-section').getAttribute('data-expanded'))
+      .toBe('true');
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: artifactPath('multi_period_futures_night.png') });
+  }, 120_000);
+});

@@ -179,6 +179,17 @@ describe('multi-period page settings and host', () => {
   }, 10_000);
 });
 
+describe('multi-period page without sound parameters', () => {
+  it('without an instrument subscribes nothing; a settings text that is not JSON leaves the defaults', async () => {
+    const page = h.mount(new MultiPeriodPage({ periodConfig: '{"periods": [' }).createState(), null);
+    await sleep(700);
+    expect(page.hasInstrument).toBe(false);
+    expect(quotes.received.filter((u) => [10002, 10003, 10020].includes(u.code))).toEqual([]);
+    expect(page.periodConfig.column).toBe(2);
+    expect(h.sink.errors.some((line) => line.includes('periodConfig cannot be read'))).toBe(true);
+  });
+});
+
 describe('multi K-line card', () => {
   it('follows a domestic future into last year’s contract, but takes live bars only for its own', async () => {
     const page = await openPage({ code: 'rb2505', exchange: 'DCE', config: { periods: ['日K'] } });

@@ -71,9 +71,13 @@ export abstract class BaseMultiKLinePageState<
     return { x: box.left, y: box.top, width: box.width, height: box.height };
   }
 
-  /** Ends the long press of every built card but `except`. */
+  /** Ends the long press of every built card but `except` (a card not pressed has none to end, nor a repaint). */
   endLongPress(except: MultiKlineCardState | null = null): void {
-    for (const { card } of this.mountedCards()) if (card !== except) card.removeLongPressStatus();
+    for (const { card } of this.mountedCards()) {
+      const holder = card.controller.dataHolder;
+      if (card !== except && (holder.isLongPressIng || holder.longPressCandle !== null))
+        card.removeLongPressStatus();
+    }
   }
 
   /** A card's long press moved to another bar: the others let go, and the panel moves beside this card. */

@@ -131,8 +131,14 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
     return MarketOtherUtil.digitsOf(this.marketCategory);
   }
 
+  /** Whether the route named an instrument; without one the page subscribes nothing and shows its title only. */
+  get hasInstrument(): boolean {
+    return this.widget.marketCategory !== null;
+  }
+
   override initState(): void {
     super.initState();
+    if (!this.hasInstrument) return;
     const settings = this.periodConfig;
     SocketFactory.setSharedQuoteFrequency(settings.frequency);
     this.updateMarketColorType();
@@ -411,6 +417,15 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
           rightIcon="ic_common_third_setting_gray.png"
           onRightTap={() => this.onSettingsTap()}
         />
+        {this.hasInstrument ? this.buildBody() : null}
+      </div>
+    );
+  }
+
+  private buildBody(): ReactNode {
+    const category = this.marketCategory;
+    return (
+      <>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <div
             ref={(element) => {
@@ -435,7 +450,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
           <LongPressPanel panel={this.posNotifier} />
         </div>
         <AfterLayout run={() => this.updateBuiltCells()} />
-      </div>
+      </>
     );
   }
 

@@ -69,6 +69,20 @@ function membersOf<T extends { order: number }>(
   return members.sort((a, b) => a.order - b.order);
 }
 
+/** The card's compact sizes and switches: small charts, small texts, no logo, border or price tag. */
+export function applyCompactSizes(config: KLineConfigMo): void {
+  config.mainChartHeight = CARD_MAIN_CHART_HEIGHT;
+  config.secondaryChartHeight = CARD_SUB_CHART_HEIGHT;
+  config.textSize = CARD_TEXT_SIZE;
+  config.headerHeight = CARD_HEADER_HEIGHT;
+  config.nineTurnsTextSize = CARD_NINE_TURNS_GAP;
+  config.timeAxisHeight = CARD_TIME_AXIS_HEIGHT;
+  config.isFilledHeight = false;
+  config.isDrawBorder = false;
+  config.isShowLogo = false;
+  config.isShowNewestPrice = false;
+}
+
 /** What the page gives each card. */
 export interface MultiKlineCardProps {
   fullCode: string;
@@ -163,16 +177,7 @@ export class MultiKlineCardState extends BaseState {
     config.chartType = chartType;
     config.timeFormat = KLinePeriod.periodToTimeFormat(this.period);
     this.controller.setMainChartType(chartType);
-    config.mainChartHeight = CARD_MAIN_CHART_HEIGHT;
-    config.secondaryChartHeight = CARD_SUB_CHART_HEIGHT;
-    config.textSize = CARD_TEXT_SIZE;
-    config.headerHeight = CARD_HEADER_HEIGHT;
-    config.nineTurnsTextSize = CARD_NINE_TURNS_GAP;
-    config.timeAxisHeight = CARD_TIME_AXIS_HEIGHT;
-    config.isFilledHeight = false;
-    config.isDrawBorder = false;
-    config.isShowLogo = false;
-    config.isShowNewestPrice = false;
+    applyCompactSizes(config);
     config.isDark = ThemeProvider.hasInstance && ThemeProvider.getInstance().isDark;
     this.controller.setupIndicatorConfig(
       props.bollConfig,

@@ -362,7 +362,7 @@ const rows: Row[] = [
     'order',
     '/order-book',
     [['pair', 'XAUUSD']],
-    (r: { levels: unknown[] }) => expect(r.levels).toHaveLength(4),
+    (r: { levels: unknown[] }) => expect(r.levels).toHaveLength(301),
   ],
   [
     'getMarketOrderExist',

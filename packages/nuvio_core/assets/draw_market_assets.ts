@@ -136,3 +136,48 @@ saveAsset('ic_common_fourth_arrow_right_gray.png', 24, 24, chevron(true), true);
 saveAsset('ic_market_indicator_vip.png', 16, 16, memberBadge(false), true);
 saveAsset('ic_market_indicator_vip_year.png', 16, 16, memberBadge(true), true);
 saveAsset('ic_market_help_tutorial.png', 16, 16, help, true);
+
+/** A dark tip bubble whose pointer is on the right side (sell) or at the top right (buy). */
+function tipBubble(pointer: 'right' | 'top'): Painter {
+  return (g, w, h) => {
+    g.fillStyle = 'rgba(0,0,0,0.78)';
+    g.beginPath();
+    if (pointer === 'right') {
+      g.roundRect(0, 0, w - 6, h, 4);
+      g.moveTo(w - 6, h / 2 - 5);
+      g.lineTo(w, h / 2);
+      g.lineTo(w - 6, h / 2 + 5);
+    } else {
+      g.roundRect(0, 8, w, h - 8, 4);
+      g.moveTo(w - 26, 8);
+      g.lineTo(w - 20, 0);
+      g.lineTo(w - 14, 8);
+    }
+    g.fill();
+  };
+}
+
+/** A small filled chevron, 3 by 6. */
+function smallChevron(colour: (night: boolean) => string, pointsRight: boolean): Painter {
+  return (g, w, h, night) => {
+    g.fillStyle = colour(night);
+    g.beginPath();
+    g.moveTo(pointsRight ? 0 : w, 0);
+    g.lineTo(pointsRight ? w : 0, h / 2);
+    g.lineTo(pointsRight ? 0 : w, h);
+    g.closePath();
+    g.fill();
+  };
+}
+
+saveAsset('ic_market_order_distribution_left_tips.png', 116, 38, tipBubble('right'), false);
+saveAsset('ic_market_order_distribution_right_tips.png', 108, 46, tipBubble('top'), false);
+saveAsset('ic_market_analyse_left.png', 3, 6, smallChevron(gray, false), true);
+saveAsset('ic_market_analyse_right.png', 3, 6, smallChevron(gray, true), true);
+saveAsset(
+  'ic_market_arrow_right_vip_small.png',
+  3,
+  6,
+  smallChevron((night) => (night ? '#ca9049' : '#8a5d26'), true),
+  true,
+);

@@ -11,7 +11,6 @@ import { TabMo } from '../../../mo/tab_mo.ts';
 import { MeasureSizeWidget } from '../../../widget/measure_size_widget.tsx';
 import { BaseKLineContainerWidgetState, type NumberNotifier } from './base_kline_container_widget_state.tsx';
 import { chartPageOf } from './chart_params_mixin.ts';
-import { OrderDistributionTabPage } from './kline_block_frames.tsx';
 import type { KLineMainIndicatorWidgetState } from './kline_block_parts.ts';
 import { KLineContainerContext } from './kline_container_host.ts';
 import { KLineView } from './kline_view.tsx';
@@ -19,6 +18,7 @@ import { KLineHelpWidget } from './widget/kline/portrait/core/kline_help_widget.
 import { KLineMainIndicatorWidget } from './widget/kline/portrait/core/kline_main_indicator_widget.tsx';
 import { KLineSecondaryIndicatorWidget } from './widget/kline/portrait/core/kline_secondary_indicator_widget.tsx';
 import { KLineTabWidget } from './widget/kline/portrait/core/kline_tab_widget.tsx';
+import { OrderDistributionTabPage } from './widget/kline/portrait/distribution/order_distribution_tab_page.tsx';
 
 /** The chart settings the landscape page leaves for the portrait block. */
 export const SP_MARKET_CHART_CONFIG = 'spMarketChartConfig';
@@ -181,6 +181,7 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
             <DistributionBox height={state.chartHeightNotifier}>
               <OrderDistributionTabPage
                 pageKey={state.orderDistributionKey}
+                kLineViewKey={state.kLineViewKey}
                 fullCode={state.fullCode}
                 isLandscape={false}
                 precision={state.precision}

@@ -83,7 +83,8 @@ describe('the portrait K-line block', () => {
     const state = containerKey.currentState!;
     await act(async () => state.setState(() => (state.isExpand = true)));
     expect(view.getByTestId('distribution-column').style.display).toBe('block');
-    expect(view.getByTestId('order-distribution')).toBeTruthy();
+    // Not a member here: the column shows the invitation.
+    expect(view.getByTestId('order-invitation')).toBeTruthy();
     expect([DISTRIBUTION_CHART_WIDTH, distributionChartWidthNarrow]).toEqual([120, 68]);
     view.unmount();
     pageState.dispose();

@@ -67,6 +67,8 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
   readonly longPressNotifier = new ValueNotifier(new _LongPressMo());
   orientation: Orientation | null = null;
   private stopResize: (() => void) | null = null;
+  /** The socket the quote callback went to, so that it is removed there. */
+  private quoteSocket: SocketFactory | null = null;
 
   get curTabIndex(): number {
     return this.currentIndexNotifier.value;
@@ -107,7 +109,8 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
       this.aiDraws = [];
     });
     this.platformUtil.addMethodListener(this, 'updatePeriods', (args) => this.onUpdatePeriods(args));
-    SocketFactory.instance.addOnAdvancedQuoteCallback(this, (fullCode, quote) => {
+    this.quoteSocket = SocketFactory.instance;
+    this.quoteSocket.addOnAdvancedQuoteCallback(this, (fullCode, quote) => {
       if (fullCode === this.props.fullCode) this.quote = quote;
     });
     this.stopResize = screen().onResize(() => this.didChangeMetrics());
@@ -252,7 +255,8 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
     if (this.disposed) return;
     this.stopResize?.();
     this.stopResize = null;
-    SocketFactory.instance.removeOnAdvancedQuoteCallback(this);
+    this.quoteSocket?.removeOnAdvancedQuoteCallback(this);
+    this.quoteSocket = null;
     this.controller.dispose();
     super.dispose();
   }

@@ -77,7 +77,7 @@ export class OrderDistributionChartPainter {
   /** The first level at or below `price` (the chart's top), 0 when none is. */
   getStartIndex(price: number, levels: readonly LevelMo[]): number {
     const index = levels.findIndex((level) => level.price <= price);
-    return index < 0 ? 0 : index;
+    return Math.max(index, 0);
   }
 
   /** The first level at or below `price` (the chart's bottom), the last level when none is. */

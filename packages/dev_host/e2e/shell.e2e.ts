@@ -63,6 +63,26 @@ describeBrowser('app shell in the dev host', () => {
     await frame.getByRole('button', { name: '测试' }).click();
     await frame.getByTestId('test-page').waitFor();
     await page.screenshot({ path: artifactPath('shell-test-launcher.png') });
+    // The floating Debug button opens the debug page and stands clear of its title and fields.
+    const pill = frame.getByTestId('debug-float-button');
+    await pill.click();
+    await frame.getByTestId('debug-page').waitFor();
+    await page.waitForTimeout(500); // the page has slid in
+    const box = (await pill.boundingBox())!;
+    const clear = async (testId: string) => {
+      const other = (await frame.getByTestId('debug-page').getByTestId(testId).boundingBox())!;
+      return (
+        box.x + box.width <= other.x ||
+        other.x + other.width <= box.x ||
+        box.y + box.height <= other.y ||
+        other.y + other.height <= box.y
+      );
+    };
+    for (const testId of ['title-bar-title', 'debug-remove-input', 'debug-edit-spDebugMockTokenBool'])
+      expect([testId, await clear(testId)]).toEqual([testId, true]);
+    await page.screenshot({ path: artifactPath('shell-debug-page.png') });
+    await page.getByTestId('system-back').click();
+    await frame.getByTestId('test-page').waitFor();
     await page.getByTestId('system-back').click();
     await frame.getByTestId('main-test-view').waitFor();
     expect(await frame.locator('[data-route]').count()).toBe(1);

@@ -7,11 +7,16 @@ describeBrowser('dev host', () => {
 
   it('hands the picked route and params to the module, which opens that route', async () => {
     const page = await ctx.newPage();
-    const frame = await openRoute(page, ctx.host.origin, 'reportClass', { cid: 3 });
+    const params = { cid: 3, moMap: JSON.stringify({ cn: '现货黄金', code: 'XAUUSD', exchange: 'GOODS' }) };
+    const frame = await openRoute(page, ctx.host.origin, 'reportClass', params);
     const pending = frame.getByTestId('pending-page');
     await pending.waitFor({ timeout: 15_000 });
     expect(await pending.getAttribute('data-route')).toBe('reportClass');
-    expect(JSON.parse((await pending.locator('pre').textContent())!)).toEqual({ cid: 3 });
+    const text = pending.locator('pre');
+    expect(JSON.parse((await text.textContent())!)).toEqual(params);
+    // The long parameter text wraps inside the page instead of running off its right edge.
+    const overflow = await text.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
     await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('getNightMode');
     await page.screenshot({ path: artifactPath('smoke.png') });
   }, 60_000);

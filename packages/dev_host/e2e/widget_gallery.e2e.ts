@@ -56,6 +56,10 @@ describeBrowser('widget gallery', () => {
       const page = await ctx.newPage(PHONE);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
+      // Every picture the gallery asks for exists, in day and in night form.
+      page.on('response', (r) => {
+        if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+      });
       await openGallery(page, ctx.host.origin, theme);
       const headerText = page.getByTestId('refresh-header-text');
 
@@ -97,7 +101,9 @@ describeBrowser('widget gallery', () => {
       const anchor = (await page.getByTestId('open-popup').boundingBox())!;
       const placed = (await menu.boundingBox())!;
       expect(Math.abs(placed.y - (anchor.y + anchor.height + 4))).toBeLessThan(1.5);
-      expect(Math.abs(placed.x + placed.width / 2 - (anchor.x + anchor.width / 2))).toBeLessThan(1.5);
+      // Centred under the anchor, shifted right as far as it takes to keep the menu 8 px inside the left edge.
+      const centred = anchor.x + anchor.width / 2 - placed.width / 2;
+      expect(Math.abs(placed.x - Math.max(8, centred))).toBeLessThan(1.5);
       await page.screenshot({ path: artifactPath(`gallery-popup-${theme}.png`) });
       await page.getByTestId('popup-item-MA').click();
       expect(await page.getByTestId('menu-pick').textContent()).toBe('MA');

@@ -57,7 +57,9 @@ function avatar(background: string, figure: string): Painter {
 }
 
 function ring(colour: string, expired: boolean): Painter {
-  return (g, w) => {
+  return (g, w, _h, night) => {
+    // At night the ring is a little dimmer, as the page around it.
+    g.globalAlpha = night ? 0.82 : 1;
     g.strokeStyle = expired ? '#b5b5b5' : colour;
     g.lineWidth = w * 0.07;
     g.beginPath();
@@ -74,7 +76,8 @@ function ring(colour: string, expired: boolean): Painter {
 }
 
 function tag(label: string, from: string, to: string, text: string): Painter {
-  return (g, w, h) => {
+  return (g, w, h, night) => {
+    g.globalAlpha = night ? 0.82 : 1;
     const gradient = g.createLinearGradient(0, 0, w, 0);
     gradient.addColorStop(0, from);
     gradient.addColorStop(1, to);
@@ -144,12 +147,12 @@ for (const [tier, colour] of [
   ['zvip', '#8a5d26'],
   ['elite', '#5a82e6'],
 ] as const) {
-  save(`ic_common_avatar_decoration_${tier}.png`, 40, 40, ring(colour, false), false);
+  save(`ic_common_avatar_decoration_${tier}.png`, 40, 40, ring(colour, false), true);
   if (tier !== 'yvip')
-    save(`ic_common_avatar_decoration_${tier}_expired.png`, 40, 40, ring(colour, true), false);
+    save(`ic_common_avatar_decoration_${tier}_expired.png`, 40, 40, ring(colour, true), true);
 }
-save('ic_common_tag_zvip.png', 62, 20, tag('钻石VIP', '#fff1d0', '#e8c27e', '#6b4416'), false);
-save('ic_common_tag_elite.png', 62, 20, tag('精英VIP', '#e6edff', '#a9bff5', '#2c4da0'), false);
+save('ic_common_tag_zvip.png', 62, 20, tag('钻石VIP', '#fff1d0', '#e8c27e', '#6b4416'), true);
+save('ic_common_tag_elite.png', 62, 20, tag('精英VIP', '#e6edff', '#a9bff5', '#2c4da0'), true);
 save('ic_common_rank_star_yellow.png', 9, 9, star('#f4ad0c'), false);
 save('ic_common_rank_star_red.png', 9, 9, star('#e14454'), false);
 save('ic_common_rank_star_gray.png', 9, 9, star('#d6d6d6'), true);

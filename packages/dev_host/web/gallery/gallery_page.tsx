@@ -120,7 +120,10 @@ function Gallery({ provider }: { provider: ThemeProvider }) {
           <GalleryButton
             testId="open-popup"
             onClick={(anchor) =>
-              Popup.show(<PopupMenu onPick={setMenuPick} />, anchor, PopPosition.bottom, { offsetY: 4 })
+              Popup.show(<PopupMenu onPick={setMenuPick} />, anchor, PopPosition.bottom, {
+                offsetX: menuShift(anchor),
+                offsetY: 4,
+              })
             }
           >
             弹出菜单
@@ -199,11 +202,26 @@ function Gallery({ provider }: { provider: ThemeProvider }) {
   );
 }
 
+/** The menu's width, fixed so that the gallery can keep it on screen. */
+const MENU_WIDTH = 142;
+const EDGE = 8;
+
+/**
+ * The popup centres the menu under its anchor and does not keep it on screen: the gallery shifts it right when
+ * the anchor is nearer the left edge than half the menu.
+ */
+function menuShift(anchor: Element): number {
+  const box = anchor.getBoundingClientRect();
+  return Math.max(0, MENU_WIDTH / 2 + EDGE - (box.left + box.width / 2));
+}
+
 function PopupMenu({ onPick }: { onPick: (item: string) => void }) {
   return (
     <div
       data-testid="popup-menu"
       style={{
+        width: MENU_WIDTH,
+        boxSizing: 'border-box',
         background: cssToken('neutralSurfaceSurface'),
         boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
         borderRadius: 4,

@@ -1,9 +1,20 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { insertOverlay, type OverlayEntry } from 'nuvio_base/util/popup_overlay.tsx';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { DeviceInfoUtil } from './device_info_util.ts';
 
 /** Movement in pixels below which a pointer release counts as a press, not a drag. */
 const DRAG_SLOP = 4;
+/** The pill's height: size-10 text with 6 above and below. */
+const PILL_HEIGHT = 24;
+
+/**
+ * Where the pill first stands: in the status-bar strip at the top left, above every page's title bar and
+ * content, so that it covers no field or title until it is dragged elsewhere.
+ */
+function firstPosition(): { left: number; top: number } {
+  return { left: 16, top: Math.max(0, (DeviceInfoUtil.getStatusBarHeight() - PILL_HEIGHT) / 2) };
+}
 
 /** Runs the button's action; a failing one is logged. */
 function press(onPress: () => void): void {
@@ -20,7 +31,10 @@ export function DebugFloatButton(props: {
   initialLeft?: number;
   initialTop?: number;
 }): ReactNode {
-  const [position, setPosition] = useState({ left: props.initialLeft ?? 16, top: props.initialTop ?? 120 });
+  const [position, setPosition] = useState(() => {
+    const first = firstPosition();
+    return { left: props.initialLeft ?? first.left, top: props.initialTop ?? first.top };
+  });
   const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
@@ -53,6 +67,9 @@ export function DebugFloatButton(props: {
         pointerEvents: 'auto',
         fontSize: 10,
         padding: '6px 12px',
+        height: PILL_HEIGHT,
+        boxSizing: 'border-box',
+        lineHeight: '12px',
         minWidth: 0,
         minHeight: 0,
         border: 'none',

@@ -23,4 +23,9 @@ export class OnValueChangedListener extends ChangeNotifier {
     this._value = next;
     this.notifyListeners();
   }
+
+  /** Takes a value set from outside (the owner's own state changed): no callback, the owner knows it already. */
+  follow(value: boolean): void {
+    this._value = value;
+  }
 }

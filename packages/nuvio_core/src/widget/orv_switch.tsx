@@ -9,7 +9,10 @@ const HEIGHT = 24;
 const RADIUS = 12;
 const THUMB_INSET = 2;
 
-/** The module's on/off switch: 44 × 24, brand colour when on, the checkbox colour when off. */
+/**
+ * The module's on/off switch: 44 × 24, brand colour when on, the checkbox colour when off. A tap turns it and
+ * calls `onChanged`; a new `value` from the owner is shown as it is.
+ */
 export function OrvSwitch(props: { value: boolean; onChanged: (value: boolean) => void; testId?: string }) {
   useOptionalAppTheme();
   const latest = useRef(props);
@@ -18,6 +21,12 @@ export function OrvSwitch(props: { value: boolean; onChanged: (value: boolean) =
     () => new OnValueChangedListener(props.value, (v) => latest.current.onChanged(v)),
   );
   useNotifier(controller);
+  // A value the owner changes by itself (the theme arriving from the host) is shown without a callback.
+  const given = useRef(props.value);
+  if (given.current !== props.value) {
+    given.current = props.value;
+    controller.follow(props.value);
+  }
   const on = controller.value;
   const thumb = HEIGHT - THUMB_INSET * 2;
   return (

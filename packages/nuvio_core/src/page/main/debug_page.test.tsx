@@ -85,6 +85,16 @@ describe('DebugPage', () => {
     expect(ThemeProvider.getInstance().isDark).toBe(false);
   });
 
+  it("the night-mode row follows the host's night mode when it arrives or changes with the page open", async () => {
+    await openPage();
+    expect(switchOf('spDebugNightModelBool').getAttribute('aria-checked')).toBe('false');
+    await act(() => ThemeProvider.getInstance().setDark(true));
+    expect(switchOf('spDebugNightModelBool').getAttribute('aria-checked')).toBe('true');
+    expect(state.hasChanges).toBe(true);
+    await act(() => ThemeProvider.getInstance().setDark(false));
+    expect(switchOf('spDebugNightModelBool').getAttribute('aria-checked')).toBe('false');
+  });
+
   it('mock token on with nothing stored sets an empty token before asking for the user; off logs out', async () => {
     let tokenWhenAsked: string | null = null;
     vi.spyOn(UserRequest, 'getUserInfo').mockImplementation(async () => {

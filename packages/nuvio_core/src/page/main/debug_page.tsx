@@ -136,9 +136,30 @@ export class DebugPageState extends BaseWindowsPageStatusState<DebugPage> {
     ];
   }
 
+  /** Stops following the shared theme. */
+  private stopThemeListening: (() => void) | null = null;
+
   override initState(): void {
     super.initState();
+    this.followTheme();
     this.itemsCopy = this.items.map((item) => item.copy());
+    if (ThemeProvider.hasInstance)
+      this.stopThemeListening = ThemeProvider.getInstance().addListener(() => this.followTheme());
+  }
+
+  override dispose(): void {
+    this.stopThemeListening?.();
+    this.stopThemeListening = null;
+    super.dispose();
+  }
+
+  /** The night-mode row shows the theme as it is now: the host's night mode arrives and changes after the page is made. */
+  private followTheme(): void {
+    const row = this.items.find((item) => item.key === DebugKeys.nightMode);
+    const dark = ThemeProvider.hasInstance && ThemeProvider.getInstance().isDark;
+    if (!row || row.value === dark) return;
+    if (this.mounted) this.setState(() => (row.value = dark));
+    else row.value = dark;
   }
 
   /** Whether any row differs from when the page opened (nothing acts on it). */

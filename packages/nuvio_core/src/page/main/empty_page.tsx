@@ -14,6 +14,10 @@ export function CentredTextPage(props: { text: string; testId: string }): ReactN
         justifyContent: 'center',
         fontSize: 24,
         color: 'var(--neutral-surface-on-surface)',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
       }}
     >
       <span>{props.text}</span>

@@ -44,6 +44,8 @@ export class PendingPageState extends BaseWindowsPageState<PendingPage> {
             margin: 16,
             fontSize: 12,
             whiteSpace: 'pre-wrap',
+            // Parameter texts are long words (instrument records as JSON): they wrap anywhere.
+            overflowWrap: 'anywhere',
             color: 'var(--neutral-surface-on-surface-low)',
           }}
         >

@@ -16,6 +16,7 @@ import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { ColorUtil } from '../../../../util/color_util.ts';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { MarketOtherUtil } from '../../chart/util/market_other_util.ts';
+import { FitText } from './fit_text.tsx';
 
 /** Height of the open futures grid: ten cells, three a row, rows 20 high. */
 export const FUTURES_GRID_HEIGHT = 80;
@@ -152,12 +153,9 @@ export class PeriodHeaderWidgetState extends BaseState {
     return (
       <div data-testid="period-price-block">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            data-testid="period-price"
-            style={{ ...finance, fontSize: 24, lineHeight: 1, overflow: 'hidden', textOverflow: 'clip' }}
-          >
+          <FitText testId="period-price" style={{ ...finance, fontSize: 24, lineHeight: 1 }}>
             {value.value}
-          </span>
+          </FitText>
           {value.change === 0 ? null : (
             <span
               data-testid="period-price-arrow"
@@ -176,13 +174,13 @@ export class PeriodHeaderWidgetState extends BaseState {
             />
           )}
         </div>
-        <div style={{ marginTop: 4, position: 'relative', top: -2, display: 'flex', gap: 8, fontSize: 13 }}>
-          <span data-testid="period-change-percent" style={finance}>
-            {value.riseFallPercent}
-          </span>
-          <span data-testid="period-change" style={finance}>
-            {value.riseFallValue}
-          </span>
+        <div style={{ marginTop: 4, position: 'relative', top: -2 }}>
+          <FitText style={{ ...finance, fontSize: 13 }}>
+            <span data-testid="period-change-percent">{value.riseFallPercent}</span>
+            <span data-testid="period-change" style={{ marginLeft: 8 }}>
+              {value.riseFallValue}
+            </span>
+          </FitText>
         </div>
         <div
           data-testid="period-trade-status"

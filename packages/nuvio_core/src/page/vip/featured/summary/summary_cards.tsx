@@ -157,7 +157,9 @@ function GeneralBody({ item, video }: { item: VipSummaryItemMo; video: boolean }
       >
         <div style={lines(3)}>{text(data, 'title')}</div>
       </div>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '1.68', flex: 'none' }}>
+      <div
+        style={{ position: 'relative', width: '100%', aspectRatio: '1.68', flex: 'none', overflow: 'hidden' }}
+      >
         <NetworkImage url={picture} fit="cover" />
         <div style={corner('left')}>{item.pinned === 1 ? <TopLabel /> : <TimeLabel item={item} />}</div>
         {video && (
@@ -509,7 +511,7 @@ function LiveBody({ item }: { item: VipSummaryItemMo }): ReactNode {
         backgroundColor: cssToken('neutralSurfaceSurfaceLight'),
       }}
     >
-      <div style={{ width: '100%', aspectRatio: `${197 / 110}` }}>
+      <div style={{ width: '100%', aspectRatio: `${197 / 110}`, overflow: 'hidden' }}>
         <NetworkImage url={text(data, 'app_thumb')} fit="cover" />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>

@@ -82,6 +82,7 @@ export const HOST_METHODS = [
   'saveSelectedColumn',
   'saveSelectedIndicators',
   'showPeriodSettingsDialog',
+  'getMarketModel',
 ] as const;
 
 /** Calls the host page can send to the module, with a starting argument. */
@@ -126,6 +127,21 @@ export const MODULE_CALLS: Record<string, unknown> = {
 };
 
 /** The user's instruments the simulated host lists on the landscape page ("setMarketCustomList"). */
+/** The reference indices of the quote page's drawer, as the host describes them ("getMarketModel"). */
+export const SIMULATED_INDEX_MODELS = [
+  { cn: '道琼斯', code: 'DJI', currency: 'USD', decimal: 2, exchange: 'INDEX', is_trade: 1, ntype: 'INDEX' },
+  { cn: '标普500', code: 'SPX', currency: 'USD', decimal: 2, exchange: 'INDEX', is_trade: 1, ntype: 'INDEX' },
+  {
+    cn: '上证指数',
+    code: '000001',
+    currency: 'CNY',
+    decimal: 2,
+    exchange: 'SH',
+    is_trade: 1,
+    ntype: 'INDEX',
+  },
+];
+
 export const SIMULATED_CUSTOM_LIST = [
   {
     cn: '现货黄金',
@@ -354,6 +370,14 @@ export class SimulatedHost extends ChangeNotifier {
           }).catch(() => {});
         }, 0);
         return null;
+      case 'getMarketModel': {
+        const wanted = (args as { codeEX?: unknown } | null)?.codeEX;
+        const codes = Array.isArray(wanted) ? wanted : [];
+        const models = codes.flatMap((code) =>
+          SIMULATED_INDEX_MODELS.filter((m) => `${m.code}.${m.exchange}` === code),
+        );
+        return { data: JSON.stringify(models) };
+      }
       case 'switchOtherMarketObject':
       case 'lockIOSScreenOrientation':
       case 'unLockIOSScreenOrientation':

@@ -335,7 +335,7 @@ const rows: Row[] = [
     'marketMsg',
     '/content',
     [['code', 'XAUUSD.FX']],
-    size(3),
+    size(6),
   ],
   [
     'getFluctuationInfo',

@@ -47,6 +47,20 @@ const SH_INDEX = instrumentText({
   currency: 'CNY',
 });
 
+/** A price-fluctuation alert as the host hands it to the quote page. */
+const FLUCTUATION_INFO = JSON.stringify({
+  status: 1,
+  sub: 0,
+  ticker_id: 3,
+  latest_event: {
+    id: 56,
+    text: '螺纹钢2505五分钟内拉升1.2%',
+    direction: 'up',
+    highlight: ['1.2%'],
+    time: '2026-12-21 14:31:00',
+  },
+});
+
 const CHART_CONFIG = JSON.stringify({ mainIndicators: ['MA'], secondaryCharts: ['成交量', 'MACD'] });
 const PERIOD_CONFIG = JSON.stringify({
   mainIndicators: ['MA', 'BOLL'],
@@ -126,6 +140,10 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
     samples: [
       ...chartSamples(),
       { label: '现货黄金 (test data)', params: TestData.testData.marketChartArgs },
+      {
+        label: '螺纹钢2505 (domestic futures, with a fluctuation alert)',
+        params: { moMap: REBAR, chartConfig: CHART_CONFIG, fluctuationInfo: FLUCTUATION_INFO },
+      },
       {
         label: '现货黄金, vipTips opening',
         params: { ...TestData.testData.marketChartArgs, routerType: 'vipTips', routerTime: '1766800000000' },

@@ -494,6 +494,11 @@ export class PlatformUtil {
     return this.invoke('toast', { text, duration: 0 });
   }
 
+  /** The host's records of instruments by full code: the answer's "data" is a JSON text of a list of them. */
+  getMarketModel(codeEX: readonly string[]): Promise<JsonMap | null> {
+    return this.invokeMap('getMarketModel', { codeEX: [...codeEX] });
+  }
+
   reportStatistic(args: ReportStatisticArgs): Promise<MethodValue> {
     const map: JsonMap = {};
     if (args.pageName != null) map.pageName = args.pageName;

@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   /** Shown after a failure (none by default). */
   error?: ReactNode;
   testId?: string;
+  /** Called once the picture has failed to load. */
+  onFailed?: () => void;
 }
 
 /**
@@ -39,7 +41,10 @@ export function NetworkImage(props: NetworkImageProps) {
         data-phase={phase}
         draggable={false}
         onLoad={() => setState({ url: props.url, phase: 'loaded' })}
-        onError={() => setState({ url: props.url, phase: 'failed' })}
+        onError={() => {
+          setState({ url: props.url, phase: 'failed' });
+          props.onFailed?.();
+        }}
         style={{
           ...size,
           display: 'block',

@@ -2,18 +2,15 @@ import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { textMeasurer } from 'nuvio_kline/canvas/text_measurer';
 import { TextStyle } from 'nuvio_kline/canvas/text_style';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
-import { type ReactNode, useEffect } from 'react';
-import { MarketWebViewHolderMo } from '../../../mo/market/market_webview_holder_mo.ts';
+import type { ReactNode } from 'react';
 import { KLineContainerWidget } from './kline_container_widget.tsx';
-import {
-  MarketAdvertisementWidget,
-  MarketChartFooterWidget,
-  MarketHeaderWidget,
-} from './market_chart_frames.tsx';
 import type { MarketChartPageState } from './market_chart_page.tsx';
 import { MarketChartPopTips, PopContainerType } from './market_chart_pop_tips.ts';
 import { MarketWebBoard } from './market_web_board.tsx';
 import { PopContainerWidget } from './pop_container_widget.tsx';
+import { MarketChartFooterWidget } from './widget/footer/market_chart_footer_widget.tsx';
+import { MarketAdvertisementWidget } from './widget/header/market_advertisement_widget.tsx';
+import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
 
 const SURFACE = 'var(--neutral-surface-surface)';
 /** The band at the bottom of the page that the footer covers. */
@@ -154,18 +151,15 @@ function WebBoardSlot({ state }: { state: MarketChartPageState }): ReactNode {
   );
 }
 
-/** The header frame stands in for the introduction strip, which hands the board its group on start. */
+/** The header; its introduction strip hands the board its group on start. */
 function Header({ state }: { state: MarketChartPageState }): ReactNode {
-  useEffect(() => state.showWebViewByWebHolderMo(new MarketWebViewHolderMo()), [state]);
-  const category = state.page.moMap;
-  if (!category) return null;
   return (
     <div
       ref={(element) => {
         state.headerBoxKey.currentState = element;
       }}
     >
-      <MarketHeaderWidget headerKey={state.headerKey} category={category} />
+      <MarketHeaderWidget headerKey={state.headerKey} />
     </div>
   );
 }

@@ -25,12 +25,13 @@ import { CHART_PAGE_NAME, type ChartHandOffRecords } from './base_chart_page_sta
 import { decodePortraitChartPageParams } from './chart_page_params.ts';
 import { HeaderLSOHolderMixin } from './header_lso_mixin.ts';
 import { type KLineContainerWidgetState, SP_MARKET_CHART_CONFIG } from './kline_container_widget.tsx';
-import type { MarketChartFooterWidgetState, MarketHeaderState } from './market_chart_frames.tsx';
 import { FOOTER_BAND, MarketChartLayout } from './market_chart_layout.tsx';
 import { MarketChartPopTips, type PopTipsPage } from './market_chart_pop_tips.ts';
 import { boardScrollInto, marketWebBoardUrl } from './market_web_board.tsx';
 import { OwnedTimers } from './owned_timers.ts';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
+import type { MarketChartFooterWidgetState } from './widget/footer/market_chart_footer_widget.tsx';
+import type { MarketHeaderState } from './widget/header/market_header_widget.tsx';
 
 const TAG = 'MarketChartPage';
 export const SP_MARKET_REVISION = 'spMarketRevision';
@@ -233,7 +234,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
 
   /** Every change of the scroll position. */
   onScroll(): void {
-    const valueBottom = this.headerKey.currentState?.getValueBottomOffset() ?? 0;
+    const valueBottom = this.headerKey.currentState?.getValueBottomOffset()?.y ?? 0;
     this.platformUtil
       .showParentTitle(valueBottom < this.topIntervalNotifier.value)
       .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));

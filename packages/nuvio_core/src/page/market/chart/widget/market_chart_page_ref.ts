@@ -1,26 +1,12 @@
+import type { JsonMap } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+
 import type { BaseState } from '../../../../base/ui/base_state.tsx';
 import type { FluctuationInfoMo } from '../../../../mo/market/fluctuation_info_mo.ts';
 import type { MarketCategoryMo } from '../../../../mo/market/market_category_mo.ts';
-import type { MarketWebViewHolderMo } from '../../../../mo/market/market_webview_holder_mo.ts';
+import type { PlatformUtil } from '../../../../platform/platform_util.ts';
+import { CHART_PAGE_NAME } from '../base_chart_page_state.tsx';
 import { chartPageOf } from '../chart_params_mixin.ts';
-
-/** What the header and footer blocks ask of the portrait quote-detail page they sit in. */
-export interface MarketChartPageAccess {
-  /** Subscribes the page's quotes: the three reference indices and the page's instrument. */
-  requestQuote(): void;
-  /** Keeps the holder and shows the page's quote-board web view with it a little later. */
-  showWebViewByWebHolderMo(holder: MarketWebViewHolderMo): void;
-}
-
-function isMarketChartPage(value: unknown): value is MarketChartPageAccess {
-  const page = value as Partial<MarketChartPageAccess> | null;
-  return typeof page?.requestQuote === 'function' && typeof page.showWebViewByWebHolderMo === 'function';
-}
-
-/** The quote-detail page a block is bound to, or null anywhere else. */
-export function marketChartPageOf(state: BaseState): MarketChartPageAccess | null {
-  return isMarketChartPage(state.pageState) ? state.pageState : null;
-}
 
 /** The instrument of the chart page a block is bound to, or null outside a chart page. */
 export function pageInstrumentOf(state: BaseState): MarketCategoryMo | null {
@@ -37,4 +23,27 @@ export function fullCodeOf(category: MarketCategoryMo | null): string | null {
 export function pageFluctuationInfoOf(state: BaseState): FluctuationInfoMo | null {
   const page = chartPageOf(state) as { fluctuationInfo?: FluctuationInfoMo | null } | null;
   return page?.fluctuationInfo ?? null;
+}
+
+/** "code.exchange" as its two parts ("" for a missing one). */
+export function codeAndExchange(category: MarketCategoryMo | null): { code: string; exchange: string } {
+  return { code: category?.code ?? '', exchange: category?.exchange ?? '' };
+}
+
+/** The statistic of a tap on a button of the page's function block ("功能块"). */
+export function reportFunctionButton(
+  platformUtil: PlatformUtil,
+  operateObject: string,
+  operateParams: JsonMap,
+): void {
+  platformUtil
+    .reportStatistic({
+      pageName: CHART_PAGE_NAME,
+      moduleName: '功能块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject,
+      operateParams,
+    })
+    .catch((e: unknown) => LogUtil.e(e, { tag: 'MarketChartPage' }));
 }

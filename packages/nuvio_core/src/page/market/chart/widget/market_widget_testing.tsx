@@ -1,49 +1,113 @@
-// Test support for the header and footer blocks: a quote-detail page stand-in with an instrument, and a render
-// of a block inside it.
+// Test support for the header and footer blocks: a host that records calls and answers from a table, the quote
+// socket on memory, a mounted quote-detail page for an instrument, and renders of a block inside it.
 import { render } from '@testing-library/react';
+import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
+import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
+import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { MemorySocketClient } from 'nuvio_base/platform/memory_socket_client';
+import { MethodChannel } from 'nuvio_base/platform/method_channel';
+import type { MethodValue } from 'nuvio_base/platform/method_codec';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { SpUtil } from 'nuvio_base/util/sp_util';
 import type { ReactNode } from 'react';
 
 import { PageStateContext } from '../../../../base/ui/page_state_context.ts';
-import type { FluctuationInfoMo } from '../../../../mo/market/fluctuation_info_mo.ts';
-import { MarketCategoryMo } from '../../../../mo/market/market_category_mo.ts';
-import type { MarketWebViewHolderMo } from '../../../../mo/market/market_webview_holder_mo.ts';
-import { BaseChartPage } from '../base_chart_page.ts';
-import { decodePortraitChartPageParams } from '../chart_page_params.ts';
-import { VerticalChartPageState } from '../vertical_chart_page_state.tsx';
-import type { MarketChartPageAccess } from './market_chart_page_ref.ts';
+import { ScriptedApi } from '../../../../net/testing/scripted_api.ts';
+import { PlatformUtil } from '../../../../platform/platform_util.ts';
+import { ProtocolCode } from '../../../../socket/core/protocol_code.ts';
+import { type QuoteFields, unit, writeQuote } from '../../../../socket/core/quote_fixtures.ts';
+import { WebSocketManager } from '../../../../socket/manager/web_socket_manager.ts';
+import { SocketFactory } from '../../../../socket/socket_factory.ts';
+import { MemoryAssetBundle, setAssetBundle } from '../../../../util/asset_bundle.ts';
+import { MarketChartPage, type MarketChartPageState } from '../market_chart_page.tsx';
 
-export class TestMarketPage extends BaseChartPage {
-  fluctuationInfo: FluctuationInfoMo | null = null;
+export interface HostCall {
+  method: string;
+  args: MethodValue;
+}
 
-  constructor(params: JsonMap) {
-    super();
-    this.decode(() => Object.assign(this, decodePortraitChartPageParams(params)));
+/** The host's side of the channel: every call recorded, answered from `answers` (a function or a value). */
+export class TestHost {
+  readonly calls: HostCall[] = [];
+  readonly answers = new Map<string, MethodValue | ((args: MethodValue) => MethodValue)>();
+  readonly channel = new MethodChannel('orv.method_channel');
+
+  constructor() {
+    const [moduleEnd, hostEnd] = InProcessEndpoint.pair();
+    PlatformUtil.attachHost(moduleEnd);
+    PlatformUtil.listenMethodCall();
+    this.channel.attach(hostEnd);
+    this.channel.setMethodCallHandler((call) => {
+      this.calls.push({ method: call.method, args: call.arguments });
+      const answer = this.answers.get(call.method);
+      if (answer === undefined) throw new Error(`no answer for ${call.method}`);
+      return typeof answer === 'function' ? answer(call.arguments) : answer;
+    });
   }
 
-  createState(): TestMarketPageState {
-    return new TestMarketPageState(this);
+  callsOf(method: string): MethodValue[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  /** The host calls the module (a listener of the module answers). */
+  send(method: string, args: MethodValue = null): Promise<unknown> {
+    return this.channel.invokeMethod(method, args);
   }
 }
 
-export class TestMarketPageState
-  extends VerticalChartPageState<TestMarketPage>
-  implements MarketChartPageAccess
-{
-  quoteRequests = 0;
-  readonly holders: MarketWebViewHolderMo[] = [];
+export interface WidgetEnvironment {
+  host: TestHost;
+  /** The API areas, answered from a table. */
+  api: ScriptedApi;
+  manager: WebSocketManager;
+  log: MemoryLogSink;
+  /** Hands one inbound unit to the socket manager, as the server would. */
+  deliver(bytes: Uint8Array): void;
+  quote(fields: QuoteFields): void;
+  broadcast(type: number, content: string): void;
+  stockWatch(fullCode: string, text: string, kind?: number): void;
+  newsFlash(text: string): void;
+  end(): void;
+}
 
-  requestQuote(): void {
-    this.quoteRequests++;
-  }
-
-  showWebViewByWebHolderMo(holder: MarketWebViewHolderMo): void {
-    this.holders.push(holder);
-  }
-
-  buildChartLayout(): ReactNode {
-    return null;
-  }
+/** Installs the memory forms the blocks need; `end` puts the log sink and the socket factory back. */
+export async function setUpWidgets(): Promise<WidgetEnvironment> {
+  const log = new MemoryLogSink();
+  const previous = LogUtil.setSink(log);
+  setAssetBundle(new MemoryAssetBundle());
+  setKeyValueStore(new MemoryKeyValueStore());
+  await SpUtil.init();
+  const api = await new ScriptedApi().install();
+  PlatformUtil.methodListenerMap.clear();
+  const host = new TestHost();
+  const client = new MemorySocketClient();
+  client.autoAccept = true;
+  const manager = new WebSocketManager(client);
+  manager._initSocket('ws://quotes.test/quote');
+  SocketFactory.setInstance(new SocketFactory(manager));
+  const deliver = (bytes: Uint8Array) => manager.receiveMsgPacket(bytes);
+  return {
+    host,
+    api,
+    manager,
+    log,
+    deliver,
+    quote: (fields) => deliver(unit(ProtocolCode.codeQuote, (w) => writeQuote(w, fields))),
+    broadcast: (type, content) =>
+      deliver(unit(ProtocolCode.codeBroadcastEvent, (w) => w.int32(type).string(content))),
+    stockWatch: (fullCode, text, kind = 3) =>
+      deliver(unit(ProtocolCode.codeStockWatch, (w) => w.int8(kind).string(fullCode).string(text))),
+    // News flashes come only over the host's relay: they go straight to the listeners here.
+    newsFlash: (text) => {
+      for (const listener of manager.newsFlashCallbacks.values()) listener(text);
+    },
+    end: () => {
+      LogUtil.setSink(previous);
+      SocketFactory.setInstance(null);
+      PlatformUtil.methodListenerMap.clear();
+    },
+  };
 }
 
 /** An instrument record as the route carries it. */
@@ -66,19 +130,14 @@ export const SHF_MAIN = instrumentJson({
   decimal: 2,
 });
 
-/** A mounted page for the instrument (and the route's other keys). */
-export function mountMarketPage(moMap: string, extra: JsonMap = {}): TestMarketPageState {
-  const page = new TestMarketPage({ moMap, chartConfig: '{}', ...extra });
-  const state = page.createState();
+/** A mounted quote-detail page for the instrument (and the route's other keys). */
+export function mountMarketPage(moMap: string, extra: JsonMap = {}): MarketChartPageState {
+  const state = MarketChartPage.fromParams({ moMap, chartConfig: '{}', ...extra }).createState();
   state.mount();
   return state;
 }
 
 /** Renders a block inside the page (or inside no page with null). */
-export function renderInPage(page: TestMarketPageState | null, block: ReactNode) {
+export function renderInPage(page: MarketChartPageState | null, block: ReactNode) {
   return render(<PageStateContext.Provider value={page}>{block}</PageStateContext.Provider>);
-}
-
-export function categoryOf(json: string): MarketCategoryMo {
-  return MarketCategoryMo.fromJson(JSON.parse(json));
 }

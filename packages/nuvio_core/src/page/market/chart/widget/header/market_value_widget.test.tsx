@@ -1,20 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../../../../global/constant.ts';
 import { DomesticFuturesAddInfo } from '../../../../../mo/domestic_futures_add_info.ts';
 import { QuoteMo } from '../../../../../mo/quote_mo.ts';
-import { MemoryAssetBundle, setAssetBundle } from '../../../../../util/asset_bundle.ts';
+import type { MarketChartPageState } from '../../market_chart_page.tsx';
 import {
   instrumentJson,
   mountMarketPage,
   renderInPage,
   SHF_MAIN,
-  type TestMarketPageState,
+  setUpWidgets,
+  type WidgetEnvironment,
 } from '../market_widget_testing.tsx';
 import { MarketValueWidget, type MarketValueWidgetState } from './market_value_widget.tsx';
-
-setAssetBundle(new MemoryAssetBundle());
 
 function quote(fields: Partial<QuoteMo>): QuoteMo {
   return Object.assign(new QuoteMo(), fields);
@@ -24,11 +23,16 @@ const texts = (root: HTMLElement, testId: string) =>
   [...(root.querySelector(`[data-testid="${testId}"]`)?.children ?? [])].map((c) => c.textContent);
 
 describe('MarketValueWidget', () => {
-  let page: TestMarketPageState | null = null;
+  let page: MarketChartPageState | null = null;
+  let env: WidgetEnvironment;
+  beforeEach(async () => {
+    env = await setUpWidgets();
+  });
   afterEach(() => {
     cleanup();
     page?.dispose();
     page = null;
+    env.end();
   });
 
   function mount(moMap: string | null) {
@@ -65,7 +69,7 @@ describe('MarketValueWidget', () => {
         quote({ price: 2350.5, riseFall: -1.25, riseFallPer: -0.05, high: 2360, histClose: 2351.75 }),
       ),
     );
-    expect(view.getByTestId('market-price').textContent).toBe('2350.500');
+    expect(view.getByTestId('market-header-price').textContent).toBe('2350.500');
     expect(view.getByTestId('market-change-percent').textContent).toBe('-0.05%');
     expect(view.getByTestId('market-change').textContent).toBe('-1.250');
     expect(texts(view.container, 'market-main-values')[0]).toBe('最高2360.000');

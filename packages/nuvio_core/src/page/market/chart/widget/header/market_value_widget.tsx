@@ -140,7 +140,7 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
     <div data-testid="market-price-line">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span
-          data-testid="market-price"
+          data-testid="market-header-price"
           style={{ ...ONE_LINE, color, fontSize: fitted, fontFamily: 'FinanceFont', lineHeight: 1.25 }}
         >
           {line.value}

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+
+import { BaseState } from '../../../../../base/ui/base_state.tsx';
+import { useStateObject } from '../../../../../base/ui/state_host.tsx';
+import { GlobalKey } from '../../../../../global/constant.ts';
+import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
+import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
+import { SocketFactory } from '../../../../../socket/socket_factory.ts';
+import { DebugUtil } from '../../../../../util/debug_util.ts';
+import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
+import { MarketChartPageState } from '../../market_chart_page.tsx';
+import { fullCodeOf } from '../market_chart_page_ref.ts';
+import {
+  type MarketHeaderIntroduceEmptyWidgetState,
+  MarketHeaderIntroduceWidget,
+} from './market_header_introduce_widget.tsx';
+import { MarketNotifyWidget } from './market_notify_widget.tsx';
+import { MarketValueWidget, type MarketValueWidgetState, type ScreenOffset } from './market_value_widget.tsx';
+
+const GAP_HEIGHT = 8;
+
+/**
+ * The top of the portrait quote-detail page: introduction strip (draws nothing), quote values, notices and the
+ * gap above the chart. It listens to the quotes for these blocks and hands those of the page's instrument to the
+ * value block; the page subscribes them.
+ */
+export class MarketHeaderState extends BaseState {
+  readonly valueKey = new GlobalKey<MarketValueWidgetState>();
+  readonly introduceKey = new GlobalKey<MarketHeaderIntroduceEmptyWidgetState>();
+  category: MarketCategoryMo | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.category = MarketChartPageState.getState(this)?.page.moMap ?? null;
+    SocketFactory.instance.addOnAdvancedQuoteCallback(this, (_fullCode, quote) => this.onQuote(quote));
+  }
+
+  override dispose(): void {
+    SocketFactory.instance.removeOnAdvancedQuoteCallback(this);
+    super.dispose();
+  }
+
+  onQuote(quote: QuoteMo): void {
+    const own = fullCodeOf(this.category);
+    if (own === null || own !== quote.fullCode) return;
+    const value = this.valueKey.currentState;
+    if (value?.mounted) value.updateValue(quote);
+  }
+
+  /** The top-left corner of the value block's lower area on screen, or null while the block is not laid out. */
+  getValueBottomOffset(): ScreenOffset | null {
+    const value = this.valueKey.currentState;
+    return value?.mounted ? value.getValueBottomOffset() : null;
+  }
+
+  /** With the debug flag on and no host (a blank device id) the header starts below the status bar. */
+  _testPaddingWidget(): ReactNode {
+    if (!DebugUtil.isDebug()) return null;
+    const blank = (DeviceInfoUtil.infoMo.deviceId ?? '').trim() === '';
+    return (
+      <div
+        data-testid="market-header-test-padding"
+        style={{ height: blank ? DeviceInfoUtil.getStatusBarHeight() : 0 }}
+      />
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="market-header"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        {this._testPaddingWidget()}
+        <MarketHeaderIntroduceWidget introduceKey={this.introduceKey} />
+        <MarketValueWidget valueKey={this.valueKey} />
+        <MarketNotifyWidget />
+        <div style={{ height: GAP_HEIGHT, background: 'var(--neutral-background-background)' }} />
+      </div>
+    );
+  }
+}
+
+export function MarketHeaderWidget(props: { headerKey?: GlobalKey<MarketHeaderState> }): ReactNode {
+  const state = useStateObject(() => new MarketHeaderState());
+  if (props.headerKey) props.headerKey.currentState = state;
+  return state.mounted ? state.build() : null;
+}

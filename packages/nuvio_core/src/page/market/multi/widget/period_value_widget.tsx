@@ -15,8 +15,8 @@ import type { QuoteMo } from '../../../../mo/quote_mo.ts';
 import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { ColorUtil } from '../../../../util/color_util.ts';
 import { ImageNight } from '../../../../widget/image_night.tsx';
+import { ScaleDownBox } from '../../../../widget/scale_down_box.tsx';
 import { MarketOtherUtil } from '../../chart/util/market_other_util.ts';
-import { FitText } from './fit_text.tsx';
 
 /** Height of the open futures grid: ten cells, three a row, rows 20 high. */
 export const FUTURES_GRID_HEIGHT = 80;
@@ -153,9 +153,11 @@ export class PeriodHeaderWidgetState extends BaseState {
     return (
       <div data-testid="period-price-block">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <FitText testId="period-price" style={{ ...finance, fontSize: 24, lineHeight: 1 }}>
-            {value.value}
-          </FitText>
+          <ScaleDownBox style={{ flex: '0 1 auto' }}>
+            <span data-testid="period-price" style={{ ...finance, fontSize: 24, lineHeight: 1 }}>
+              {value.value}
+            </span>
+          </ScaleDownBox>
           {value.change === 0 ? null : (
             <span
               data-testid="period-price-arrow"
@@ -175,12 +177,14 @@ export class PeriodHeaderWidgetState extends BaseState {
           )}
         </div>
         <div style={{ marginTop: 4, position: 'relative', top: -2 }}>
-          <FitText style={{ ...finance, fontSize: 13 }}>
-            <span data-testid="period-change-percent">{value.riseFallPercent}</span>
-            <span data-testid="period-change" style={{ marginLeft: 8 }}>
+          <ScaleDownBox>
+            <span data-testid="period-change-percent" style={{ ...finance, fontSize: 13 }}>
+              {value.riseFallPercent}
+            </span>
+            <span data-testid="period-change" style={{ ...finance, fontSize: 13, marginLeft: 8 }}>
               {value.riseFallValue}
             </span>
-          </FitText>
+          </ScaleDownBox>
         </div>
         <div
           data-testid="period-trade-status"

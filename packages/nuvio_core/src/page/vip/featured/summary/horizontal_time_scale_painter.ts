@@ -1,6 +1,7 @@
 import { Alignment } from 'nuvio_kline/canvas/alignment';
 import type { Canvas, CanvasImage } from 'nuvio_kline/canvas/canvas';
 import { Paint } from 'nuvio_kline/canvas/paint';
+import { Path } from 'nuvio_kline/canvas/path';
 import { TextPainter } from 'nuvio_kline/canvas/text_painter';
 import { TextSpan } from 'nuvio_kline/canvas/text_span';
 import { TextStyle } from 'nuvio_kline/canvas/text_style';
@@ -79,11 +80,12 @@ export class HorizontalTimeScalePainter {
     this.c.drawRect(0, this.scaleBottom, width, height, this.bgPaint);
     this.bgPaint.shader = null;
 
-    const tick = Paint.stroke(AppColor.neutralOutlineOutline(), 0.5);
+    // Every tick goes into one path, stroked once: a drag repaints the scale up to 120 times a second.
+    const ticks = new Path();
     const sw = h.segmentWidth;
     const quarter = sw / TimeScaleDataHolder.subdivisions;
-    const long = (x: number) => this.c.drawLine(x, h.scaleY - 6, x, this.scaleBottom, tick);
-    const short = (x: number) => this.c.drawLine(x, this.scaleBottom - 6, x, this.scaleBottom, tick);
+    const long = (x: number) => ticks.moveTo(x, h.scaleY - 6).lineTo(x, this.scaleBottom);
+    const short = (x: number) => ticks.moveTo(x, this.scaleBottom - 6).lineTo(x, this.scaleBottom);
     for (let n = TimeScaleDataHolder.segments; n >= 0; n--) {
       const x = h.bodyLeft + n * sw;
       long(x);
@@ -102,6 +104,7 @@ export class HorizontalTimeScalePainter {
         short(left - k * quarter);
       }
     }
+    this.c.drawPath(ticks, Paint.stroke(AppColor.neutralOutlineOutline(), 0.5));
 
     const style = labelStyle(AppColor.neutralSurfaceOnSurfaceLow());
     const y = this.scaleBottom + 4;

@@ -172,6 +172,15 @@ export const SIMULATED_USER = {
   vip_info: { ucenter_vip: { level: 1, expiration: '2027-06-30 23:59:59', is_vip: 1, vip_type: '年' } },
 };
 
+/** Subscribers of a members' column other than this user. */
+const BASE_SUBSCRIBERS = 128;
+
+/** A members' column as the subscription calls name it. */
+function columnKey(args: MethodValue): string {
+  const { cid, type } = (args ?? {}) as { cid?: unknown; type?: unknown };
+  return `${String(type)}:${String(cid)}`;
+}
+
 function describe(value: unknown): string {
   try {
     return JSON.stringify(encodeValue(value));
@@ -223,6 +232,8 @@ export class SimulatedHost extends ChangeNotifier {
   onOpenModulePage: ((routePath: string, params: Record<string, unknown>) => void) | null = null;
   /** Closes the module's container ("goBack"); none: only logged. */
   onCloseModulePage: (() => void) | null = null;
+  /** The members' columns the user has subscribed, by type and id ("news:8"). */
+  readonly subscribedColumns = new Set<string>();
   /** The selections the chart pages last stored in the host. */
   /** What the multi-period page last stored in the host. */
   multiColumn: number | null = null;
@@ -301,11 +312,17 @@ export class SimulatedHost extends ChangeNotifier {
         return null;
       }
       case 'getCategorySubState':
-        return { result: '0' };
-      case 'getCategorySubNum':
-        return { result: '128' };
-      case 'subCategory':
-        return { result: (args as { subState?: unknown } | null)?.subState === '1' ? '2' : '0' };
+        return { result: this.subscribedColumns.has(columnKey(args)) ? '1' : '0' };
+      case 'getCategorySubNum': {
+        const key = columnKey(args);
+        return { result: String(BASE_SUBSCRIBERS + (this.subscribedColumns.has(key) ? 1 : 0)) };
+      }
+      case 'subCategory': {
+        const key = columnKey(args);
+        if ((args as { subState?: unknown } | null)?.subState === '1') this.subscribedColumns.add(key);
+        else this.subscribedColumns.delete(key);
+        return { result: this.subscribedColumns.has(key) ? '1' : '0' };
+      }
       case 'getMarketAdCloseState':
         return { state: this.marketAdClosed };
       case 'updateMarketAdCloseState':

@@ -246,7 +246,7 @@ const rows: Row[] = [
       ['type', 'news'],
       ['offset', '0'],
     ],
-    (r: { list: unknown[] }) => expect(r.list).toHaveLength(2),
+    (r: { list: unknown[] }) => expect(r.list).toHaveLength(6),
   ],
   [
     'getSummaryListLatest',

@@ -127,7 +127,7 @@ describe('user and CDN operations', () => {
 
   it('reads the configuration files, and their test forms under "spDebugConfigNuvio"', async () => {
     expect((await HttpRequest.getConfig()).commentPlacehoder).toBe('说说你的看法');
-    expect((await HttpRequest.getCategoryConfig()).news.length).toBe(3);
+    expect((await HttpRequest.getCategoryConfig()).news.length).toBe(17);
     store.values.set(`${SP_PREFIX}spDebugConfigNuvio`, true);
     await SpUtil.init();
     try {

@@ -117,7 +117,7 @@ describe('InitializeTask.initializeApp', () => {
     expect(quoteStarts).toEqual(['']);
     expect(ConfigUtil.configMo.commentPlacehoder).toBe('说说你的看法');
     expect(commentPlaceholder).toBe('说说你的看法');
-    expect(CategoryConfigUtil.configMo.news).toHaveLength(3);
+    expect(CategoryConfigUtil.configMo.news).toHaveLength(17);
     expect(UserUtil.getToken()).toBe('');
     expect(UserUtil.userMo.nick).toBeNull();
     expect(DebugUtil.debugMode).toBeNull();

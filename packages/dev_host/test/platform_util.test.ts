@@ -256,7 +256,7 @@ describe('configuration and categories', () => {
         l.includes('getCategoryConfig桥接方法参数错误 {result: null}  eg:{"result":#json内容}'),
       ),
     ).toBe(true);
-    expect(tree?.news.length).toBe(3);
+    expect(tree?.news.length).toBe(17);
   });
 
   it('a "result" that is a map leaves the tree as it was; a text that is not a tree fails', async () => {

@@ -1,5 +1,6 @@
 import { TestData } from 'nuvio_core/global/test_data';
 import { RoutePath } from 'nuvio_core/route/route_path';
+import CATEGORY_TREE from '../../fixtures/cdn/json/index/cates.json';
 
 /** One set of route parameters the host's picker offers, from the fake servers' fixtures. */
 export interface RouteSample {
@@ -60,6 +61,23 @@ const FLUCTUATION_INFO = JSON.stringify({
     time: '2026-12-21 14:31:00',
   },
 });
+
+/** Fixture texts name the dev server's own address as "{origin}"; the page fills it in. */
+function withOrigin(text: string): string {
+  return text.replaceAll('{origin}', (globalThis as { location?: Location }).location?.origin ?? '');
+}
+
+type TreeItem = { id: number; type: string };
+function categoriesText(type: 'news' | 'video', ids: readonly number[]): string {
+  const list = (CATEGORY_TREE[type] as TreeItem[]).filter((item) => ids.includes(item.id));
+  return withOrigin(JSON.stringify(ids.map((id) => list.find((item) => item.id === id))));
+}
+function categoryText(type: 'news' | 'video', id: number): string {
+  const item = (CATEGORY_TREE[type] as TreeItem[]).find((c) => c.id === id);
+  return withOrigin(JSON.stringify(item ?? { id }));
+}
+/** The symbol-report categories of the featured tab, as its tiles hand them to the report class page. */
+const SYMBOL_IDS = [31, 32, 33, 34, 35, 36] as const;
 
 const CHART_CONFIG = JSON.stringify({ mainIndicators: ['MA'], secondaryCharts: ['成交量', 'MACD'] });
 const PERIOD_CONFIG = JSON.stringify({
@@ -126,11 +144,23 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
   vipCourseDetail: { samples: [{ label: '黄金交易课', params: { id: '3001' } }] },
   dakaDetailList: {
     samples: [
-      { label: '名家专栏', params: { cid: '12', type: 'article', data: JSON.stringify({ id: 12 }) } },
+      { label: '王分析师专栏 (文章)', params: { cid: '7', type: 'news', data: categoryText('news', 7) } },
+      { label: '张宏观专栏 (视频)', params: { cid: '52', type: 'video', data: categoryText('video', 52) } },
+      { label: '李研究员专栏', params: { cid: '51', type: 'news', data: categoryText('news', 51) } },
     ],
   },
   reportClass: {
-    samples: [{ label: '研报分类', params: { cid: '12', data: JSON.stringify([{ id: 12 }]) } }],
+    samples: [
+      {
+        label: '白银 (six categories, four shown)',
+        params: { cid: '32', data: categoriesText('news', SYMBOL_IDS) },
+      },
+      { label: '黄金', params: { cid: '31', data: categoriesText('news', SYMBOL_IDS) } },
+      {
+        label: 'cid naming none of the four',
+        params: { cid: '36', data: categoriesText('news', SYMBOL_IDS) },
+      },
+    ],
   },
   dailySummary: {
     note: 'The daily summary (takes no parameters).',

@@ -44,4 +44,12 @@ export function registerRoutePages(): void {
     const { MultiStockPage } = await import('../page/market/multi/multi_stock_page.tsx');
     return () => new MultiStockPage();
   });
+  registerLazyRoutePage(RoutePath.reportClass, async () => {
+    const { ReportClassPage } = await import('../page/vip/report/report_class_page.tsx');
+    return (params) => ReportClassPage.fromParams(params);
+  });
+  registerLazyRoutePage(RoutePath.dakaDetailList, async () => {
+    const { DakaTopicListPage } = await import('../page/vip/daka/daka_topic_list_page.tsx');
+    return (params) => DakaTopicListPage.fromParams(params);
+  });
 }

@@ -77,13 +77,31 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     };
   }, [controller, enablePullDown]);
 
-  const onScroll = () => {
+  const checkEnd = () => {
     const element = scroller.current;
-    if (element) props.onScroll?.(element.scrollTop);
     if (!element || !enablePullUp) return;
     const left = element.scrollHeight - element.scrollTop - element.clientHeight;
     if (left <= RefreshConfiguration.loadTriggerDistance) controller.reachEnd();
   };
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element) props.onScroll?.(element.scrollTop);
+    checkEnd();
+  };
+  const checkEndRef = useRef(checkEnd);
+  checkEndRef.current = checkEnd;
+
+  // Content that does not fill the list cannot be scrolled to its end: each time the content grows or the
+  // list is resized, a list whose end is in view asks for more as a scroll to the end would.
+  useEffect(() => {
+    const element = scroller.current;
+    const content = element?.firstElementChild;
+    if (!element || !content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => checkEndRef.current());
+    observer.observe(element);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
 
   const headerHeight = RefreshConfiguration.headerHeight;
   return (

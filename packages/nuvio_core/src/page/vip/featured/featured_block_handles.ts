@@ -1,3 +1,5 @@
+import { BaseState } from '../../../base/ui/base_state.tsx';
+import type { GlobalKey } from '../../../global/constant.ts';
 import type {
   ListCardConfCourseMo,
   ListCardConfKolMo,
@@ -23,4 +25,27 @@ export interface ColumnBlockHandle {
 export interface CourseBlockHandle {
   updateNewsData(conf: ListCardConfCourseMo | null): void;
   reqChapterListData(): void;
+}
+
+/**
+ * A configured block of the featured tab: it is given its block of the tab's configuration (absent: the block
+ * draws nothing) and a key through which the tab reaches it while it is mounted.
+ */
+export abstract class FeaturedBlockState<B, H> extends BaseState {
+  constructor(
+    readonly block: B | null,
+    readonly stateKey?: GlobalKey<H>,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.stateKey) this.stateKey.currentState = this as unknown as H;
+  }
+
+  override dispose(): void {
+    if (this.stateKey && this.stateKey.currentState === (this as unknown)) this.stateKey.currentState = null;
+    super.dispose();
+  }
 }

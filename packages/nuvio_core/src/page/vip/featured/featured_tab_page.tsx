@@ -29,12 +29,15 @@ import {
   NewestHeaderWidget,
 } from './widget/featured_list_widget.tsx';
 import { VipAdWidget, type VipAdWidgetState } from './widget/vip_ad_widget.tsx';
+import { VipDakaColumnWidget } from './widget/vip_daka_column_widget.tsx';
 import { VipEquityWidget } from './widget/vip_equity_widget.tsx';
 import {
   VipFeaturedHomeAdWidget,
   type VipFeaturedHomeAdWidgetState,
 } from './widget/vip_featured_home_ad_widget.tsx';
 import { VipLiveWidget, type VipLiveWidgetState } from './widget/vip_live_widget.tsx';
+import { VipReportWidget } from './widget/vip_report_widget.tsx';
+import { VipSymbolReportWidget } from './widget/vip_symbol_report_widget.tsx';
 import { VipTechnicalWidget, type VipTechnicalWidgetState } from './widget/vip_technical_widget.tsx';
 
 const TAG = 'FeaturedTab';
@@ -197,11 +200,14 @@ export class FeaturedTabPageState extends BasePageStatusState implements Feature
             >
               <div style={{ backgroundColor: cssToken('neutralSurfaceSurface') }}>
                 <SummaryWidget stateKey={this.summaryKey} />
-                {/* Slot 1: the symbol-report block. */}
+                <VipSymbolReportWidget block={conf?.symbolReport ?? null} stateKey={this.symbolReportKey} />
                 <Spacer />
                 <VipTechnicalWidget stateKey={this.technicalKey} />
                 <Spacer />
-                {/* Slots 5 to 8: the report and expert-column blocks with their spacers. */}
+                <VipReportWidget block={conf?.exclusiveReport ?? null} stateKey={this.reportKey} />
+                <Spacer />
+                <VipDakaColumnWidget block={conf?.kolColumn ?? null} stateKey={this.dakaColumnKey} />
+                <Spacer />
                 <VipLiveWidget liveConf={conf?.live ?? null} stateKey={this.liveKey} />
                 <Spacer />
                 {/* Slots 11 and 12: the trading-course block and its spacer. */}

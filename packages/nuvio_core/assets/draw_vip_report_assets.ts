@@ -1,0 +1,168 @@
+// Draws the image assets of the members' report, expert and course pages (light and, where themed, night
+// forms) at three pixels per logical unit. Run: npx tsx packages/nuvio_core/assets/draw_vip_report_assets.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const SCALE = 3;
+const FONT = 'WenQuanYi Micro Hei, sans-serif';
+
+try {
+  GlobalFonts.registerFromPath('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc');
+} catch {
+  // Without the font the labels fall back to the system's sans-serif.
+}
+
+type Painter = (g: SKRSContext2D, w: number, h: number, night: boolean) => void;
+
+function save(path: string, width: number, height: number, paint: Painter, withNight: boolean): void {
+  for (const night of withNight ? [false, true] : [false]) {
+    const canvas = createCanvas(Math.round(width * SCALE), Math.round(height * SCALE));
+    const g = canvas.getContext('2d');
+    g.scale(SCALE, SCALE);
+    paint(g, width, height, night);
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const file = night
+      ? join(ROOT, 'images_night', name.replace(/\.png$/, '_night.png'))
+      : join(ROOT, 'images', path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, canvas.toBuffer('image/png'));
+  }
+}
+
+function label(g: SKRSContext2D, text: string, x: number, y: number, size: number, colour: string) {
+  g.fillStyle = colour;
+  g.font = `700 ${size}px ${FONT}`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(text, x, y);
+}
+
+/** The flash strip's left end: a red wedge fading out to the right. */
+const flashLabelBackground: Painter = (g, w, h, night) => {
+  const fade = g.createLinearGradient(0, 0, w, 0);
+  fade.addColorStop(0, night ? 'rgba(235,69,57,0.35)' : 'rgba(235,69,57,0.18)');
+  fade.addColorStop(1, 'rgba(235,69,57,0)');
+  g.fillStyle = fade;
+  g.beginPath();
+  g.moveTo(0, 0);
+  g.lineTo(w, 0);
+  g.lineTo(w * 0.8, h);
+  g.lineTo(0, h);
+  g.closePath();
+  g.fill();
+};
+
+/** A red label plate with white text, its height following the text. */
+const flashLabel =
+  (lines: string[]): Painter =>
+  (g, w, h, night) => {
+    g.fillStyle = night ? '#d13b30' : '#eb4539';
+    g.beginPath();
+    g.roundRect(0, 0, w, h, 3);
+    g.fill();
+    const step = h / lines.length;
+    for (const [i, line] of lines.entries())
+      label(g, line, w / 2, step * (i + 0.5) + 0.5, Math.min(11, step * 0.7), '#fff');
+  };
+
+const arrowLeftWhite: Painter = (g, w, h) => {
+  g.strokeStyle = '#fff';
+  g.lineWidth = 2;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.beginPath();
+  g.moveTo(w * 0.58, h * 0.28);
+  g.lineTo(w * 0.36, h * 0.5);
+  g.lineTo(w * 0.58, h * 0.72);
+  g.stroke();
+};
+
+const arrowRightGray: Painter = (g, w, h, night) => {
+  g.strokeStyle = night ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.4)';
+  g.lineWidth = 1.2;
+  g.lineCap = 'round';
+  g.beginPath();
+  g.moveTo(w * 0.35, h * 0.2);
+  g.lineTo(w * 0.65, h * 0.5);
+  g.lineTo(w * 0.35, h * 0.8);
+  g.stroke();
+};
+
+/** The expert badge: a gold rosette with a check. */
+const dakaBadge: Painter = (g, w, h) => {
+  const gold = g.createLinearGradient(0, 0, w, h);
+  gold.addColorStop(0, '#ffe395');
+  gold.addColorStop(1, '#d19a3a');
+  g.fillStyle = gold;
+  g.beginPath();
+  for (let i = 0; i < 16; i++) {
+    const r = i % 2 === 0 ? w * 0.5 : w * 0.4;
+    const a = (i / 16) * Math.PI * 2;
+    const x = w / 2 + Math.cos(a) * r;
+    const y = h / 2 + Math.sin(a) * r;
+    if (i === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  }
+  g.closePath();
+  g.fill();
+  g.strokeStyle = '#5a3a08';
+  g.lineWidth = 1.4;
+  g.beginPath();
+  g.moveTo(w * 0.3, h * 0.52);
+  g.lineTo(w * 0.45, h * 0.66);
+  g.lineTo(w * 0.7, h * 0.38);
+  g.stroke();
+};
+
+const playMark: Painter = (g, w, h) => {
+  g.fillStyle = 'rgba(0,0,0,0.35)';
+  g.beginPath();
+  g.arc(w / 2, h / 2, w / 2 - 0.5, 0, Math.PI * 2);
+  g.fill();
+  g.strokeStyle = '#fff';
+  g.lineWidth = 1;
+  g.stroke();
+  g.fillStyle = '#fff';
+  g.beginPath();
+  g.moveTo(w * 0.42, h * 0.32);
+  g.lineTo(w * 0.7, h * 0.5);
+  g.lineTo(w * 0.42, h * 0.68);
+  g.closePath();
+  g.fill();
+};
+
+/** The expert page's band decoration: soft light rings and a faint chart line. */
+const dakaBackground: Painter = (g, w, h) => {
+  for (const [x, y, r, a] of [
+    [w * 0.75, h * 0.3, h * 0.7, 0.12],
+    [w * 0.95, h * 0.7, h * 0.5, 0.08],
+  ] as const) {
+    const glow = g.createRadialGradient(x, y, 1, x, y, r);
+    glow.addColorStop(0, `rgba(255,255,255,${a})`);
+    glow.addColorStop(1, 'rgba(255,255,255,0)');
+    g.fillStyle = glow;
+    g.fillRect(0, 0, w, h);
+  }
+  g.strokeStyle = 'rgba(255,255,255,0.18)';
+  g.lineWidth = 1.5;
+  g.beginPath();
+  const points = [0.8, 0.65, 0.72, 0.45, 0.55, 0.3, 0.38, 0.2];
+  points.forEach((p, i) => {
+    const x = w * 0.3 + (i * w * 0.7) / (points.length - 1);
+    if (i === 0) g.moveTo(x, h * p);
+    else g.lineTo(x, h * p);
+  });
+  g.stroke();
+};
+
+save('ic_alarm_flash_label_bg.png', 76, 52, flashLabelBackground, true);
+save('ic_alarm_flash_label_vip.png', 29, 34, flashLabel(['会员', '警报']), true);
+save('ic_alarm_flash_label_normal.png', 57, 18, flashLabel(['警报快讯']), true);
+save('ic_common_third_arrow_left_white.png', 32, 32, arrowLeftWhite, false);
+save('ic_common_fourth_arrow_right_gray.png', 10, 10, arrowRightGray, true);
+save('ic_vip_daka_badge.png', 16, 16, dakaBadge, false);
+save('ic_vip_daka_play.png', 24, 24, playMark, false);
+save('ic_daka_bg_img.png', 290, 150, dakaBackground, false);

@@ -1,0 +1,106 @@
+import { LogUtil } from 'nuvio_base/util/log_util';
+import { ListElement } from '../../../mo/vip/list_card_mo.ts';
+import type { ReportListCardMo } from '../../../mo/vip/report_list_card_mo.ts';
+import { VipRequest } from '../../../net/request/vip_request.ts';
+import { PageStatus } from '../../../widget/page_status_controller.ts';
+import type { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
+
+const TAG = 'ReportList';
+
+/** What a load of a day-grouped report list came to. */
+export type ReportPageOutcome =
+  /** A later first-page request (a refresh or another column) overtook this one: nothing was applied. */
+  { kind: 'stale' } | { kind: 'loaded'; refresh: boolean; added: number };
+
+/**
+ * The paged, day-grouped report list of one column: the cursor is 0 on a refresh or while the list is empty,
+ * else the last element's "offset"; after every load the day flags are set over the whole list. A reply to a
+ * request that a later first-page request has overtaken is dropped, so a quick switch of column or a pull
+ * during a load-more never mixes pages.
+ */
+export class ReportListPaging {
+  readonly elements: ListElement[] = [];
+  private generation = 0;
+
+  constructor(
+    private readonly fetchPage: (cursor: number) => Promise<ReportListCardMo> = () =>
+      Promise.reject(new Error('no column')),
+  ) {}
+
+  /** The column's pages from the report list of the members' area. */
+  static ofColumn(cid: number, type: string): ReportListPaging {
+    return new ReportListPaging((cursor) => VipRequest.getRepotListCard(cid, type, cursor));
+  }
+
+  cursor(refresh: boolean): number {
+    const last = this.elements.at(-1);
+    if (refresh || !last) return 0;
+    const offset = Number.parseInt(last.offset ?? '', 10);
+    return Number.isNaN(offset) ? 0 : offset;
+  }
+
+  /** Loads the first page (refresh) or the next one; a failure rejects unless the request was overtaken. */
+  async load(refresh: boolean): Promise<ReportPageOutcome> {
+    if (refresh) this.generation++;
+    const generation = this.generation;
+    let page: ReportListCardMo;
+    try {
+      page = await this.fetchPage(this.cursor(refresh));
+    } catch (e) {
+      if (generation !== this.generation) return { kind: 'stale' };
+      throw e;
+    }
+    if (generation !== this.generation) return { kind: 'stale' };
+    const added = page.list.map((element) => element.toListElement());
+    if (refresh) this.elements.length = 0;
+    this.elements.push(...added);
+    ListElement.updateDisplayFlags(this.elements);
+    return { kind: 'loaded', refresh, added: added.length };
+  }
+
+  /** Drops whatever is in flight, as a new column does. */
+  reset(): void {
+    this.generation++;
+    this.elements.length = 0;
+  }
+}
+
+/** What a list page hands the loader: its paging, the list's status and its pull-to-refresh list. */
+export interface ReportListOwner {
+  readonly paging: ReportListPaging;
+  /** What the list area shows (loading at first). */
+  listStatus: PageStatus;
+  readonly refreshController: RefreshController;
+  /** Rebuilds the page once a load has been applied. */
+  onListChanged(): void;
+}
+
+/**
+ * Loads a page into a list page and ends its indicators: a refresh ends the pull-down and clears the end mark,
+ * a further page ends the load or marks the end when it brought nothing; the status follows the list; a
+ * failure shows the error status (whose "重新加载" asks for the first page again).
+ */
+export async function requestReportPage(owner: ReportListOwner, refresh: boolean): Promise<void> {
+  let outcome: ReportPageOutcome;
+  try {
+    outcome = await owner.paging.load(refresh);
+  } catch (e) {
+    LogUtil.e(e, { tag: TAG });
+    if (refresh) owner.refreshController.refreshFailed();
+    else owner.refreshController.loadFailed();
+    owner.listStatus = PageStatus.error;
+    owner.onListChanged();
+    return;
+  }
+  if (outcome.kind === 'stale') return;
+  if (refresh) {
+    owner.refreshController.refreshCompleted();
+    owner.refreshController.resetNoData();
+  } else if (outcome.added > 0) {
+    owner.refreshController.loadComplete();
+  } else {
+    owner.refreshController.loadNoData();
+  }
+  owner.listStatus = owner.paging.elements.length > 0 ? PageStatus.content : PageStatus.empty;
+  owner.onListChanged();
+}

@@ -285,6 +285,22 @@ describe('members page: header advertisement', () => {
     expect(state.headerAd.resourceUrl).toBe('');
   });
 
+  it('an advertisement that comes before the tab list does not stay on a report tab selected by the route', async () => {
+    const bars = await readFile(
+      new URL('../fixtures/api/vipV2/navigation-bars.json', import.meta.url),
+      'utf8',
+    );
+    fake.setAnswer('vipV2', NAV_PATH, { delayMs: 300, body: JSON.parse(bars) });
+    const state = openPage(12);
+    state.onHeaderLayout(120);
+    await vi.waitFor(() => expect(state.currentAd).not.toBeNull());
+    expect(state.tabList).toHaveLength(0);
+    await vi.waitFor(() => expect(state.tabList.length).toBeGreaterThan(0));
+    expect(state.selectedIndex).toBe(1);
+    expect(state.headerAd.resourceUrl).toBe('');
+    fake.setAnswer('vipV2', NAV_PATH, null);
+  });
+
   it('a failed request keeps the shown advertisement; a login change asks again and a logout selects the first tab', async () => {
     const state = openPage();
     state.onHeaderLayout(120);

@@ -140,6 +140,10 @@ export abstract class VipPageStateBase extends BaseWindowsPageStatusState<VipPag
       this.tabList = tabs;
       this.builtTabs.add(this.selectedIndex);
     });
+    // An advertisement that came before the tabs was published for the first tab; a selected tab that is not
+    // the featured one does not show it.
+    const selected = this.tabList[this.selectedIndex]?.data ?? null;
+    if (this.currentAd && selected?.displayType !== FEATURED_DISPLAY_TYPE) this.publishAd(emptyHeaderAd());
     this.reportSelectedTab(7);
     this.showContent();
   }

@@ -3,6 +3,7 @@ import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
+import { Touch } from './chart_touch.ts';
 import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 
 /** The number of cards that drew bars. */
@@ -64,5 +65,22 @@ describeBrowser('multi-period page in the dev host', () => {
       .toBe('true');
     await page.waitForTimeout(1200);
     await page.screenshot({ path: artifactPath('multi_period_futures_night.png') });
+  }, 120_000);
+
+  it('a long press on a card shows the shared read-out beside it, left of a card in the last column', async () => {
+    const page = await ctx.newPage({ width: 1100, height: 900, touch: true });
+    const touch = new Touch(await page.context().newCDPSession(page), page);
+    const frame = await openRoute(page, ctx.host.origin, 'multiPeriod', TestData.testData.multiPeriodArgs);
+    await expect.poll(() => cardsWithBars(frame), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(800);
+    const card = frame.getByTestId('multi-kline-card').nth(1);
+    const box = (await card.boundingBox())!;
+    await touch.hold({ x: box.x + box.width * 0.6, y: box.y + 60 }, 900);
+    const panel = frame.getByTestId('long-press-panel');
+    await expect.poll(() => panel.getAttribute('data-visible')).toBe('true');
+    const at = (await panel.boundingBox())!;
+    expect(at.x + at.width).toBeLessThanOrEqual(box.x);
+    expect(await frame.getByTestId('long-press-涨跌幅').textContent()).toMatch(/^(\+?-?\d+\.\d\d%|--)$/);
+    await page.screenshot({ path: artifactPath('multi_period_long_press_day.png') });
   }, 120_000);
 });

@@ -23,7 +23,7 @@ import { DrawLineMo } from 'nuvio_kline/model/draw_line_mo';
 import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
 import { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { Offset } from 'nuvio_kline/model/offset';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedHost } from '../src/simulated_host.ts';
 import { ChartHarness, sleep, until } from './chart_harness.ts';
 
@@ -407,8 +407,15 @@ describe('calendar points', () => {
       [1, 2],
     ])
       view.lines.onCalendarDataUpdate(JSON.stringify({ action, type, data }));
+    // Broken notices are printed and dropped.
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
     view.lines.onCalendarDataUpdate('not json');
     view.lines.onCalendarDataUpdate(JSON.stringify({ action: 1, type: 1, data: 'text' }));
+    expect(print.mock.calls.map((c) => String(c[0]).split(' ')[0])).toEqual([
+      'onCalendarDataUpdate',
+      'onCalendarDataUpdate',
+    ]);
+    print.mockRestore();
     expect(updates).toEqual([1004, 1004]);
   });
 

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
+import { FetchHttpClient } from 'nuvio_base/platform/http_client';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { MemorySocketClient } from 'nuvio_base/platform/memory_socket_client';
+import { installBasePlatform } from 'nuvio_base/platform/platform_forms';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
@@ -14,6 +16,7 @@ import { localServiceSettings, setServiceSettings } from '../../../global/domain
 import { TestData } from '../../../global/test_data.ts';
 import { WebSocketManager } from '../../../socket/manager/web_socket_manager.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
+import { MemoryAssetBundle, setAssetBundle } from '../../../util/asset_bundle.ts';
 import { BaseChartPage } from './base_chart_page.ts';
 import { decodeChartPageParams } from './chart_page_params.ts';
 import {
@@ -48,8 +51,13 @@ describe('the portrait K-line block', () => {
     setKeyValueStore(new MemoryKeyValueStore());
     await SpUtil.init();
     KLineViewState.chartEnvironment = testChartEnvironment();
-    // Nothing answers here: the chart's lookups fail fast and are logged.
+    // Nothing answers here: the chart's lookups fail at once (no request leaves the test) and are logged.
     setServiceSettings(localServiceSettings('http://127.0.0.1:9'));
+    installBasePlatform({
+      http: () =>
+        new FetchHttpClient({ fetch: () => Promise.reject(new TypeError('no network in this test')) }),
+    });
+    setAssetBundle(new MemoryAssetBundle());
     const manager = new WebSocketManager(new MemorySocketClient());
     manager._initSocket('ws://quotes.test/quote');
     SocketFactory.setInstance(new SocketFactory(manager));

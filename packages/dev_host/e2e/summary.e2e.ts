@@ -122,6 +122,22 @@ describeBrowser('members summary block', () => {
       await block.screenshot({ path: artifactPath(`summary-block-dragged-${mode}.png`) });
 
       // The link opens the daily summary.
+      // A hand scroll of the row moves the pointer, 500 ms after it settles, to the most visible card's hour.
+      const scaleBox = frame.getByTestId('time-scale');
+      const before = await scaleBox.getAttribute('data-selected');
+      await row.evaluate((el) => {
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        el.scrollLeft = 0;
+        el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      });
+      await page.waitForTimeout(300);
+      await row.evaluate((el) => {
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        el.scrollLeft = -el.scrollWidth / 3;
+        el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      });
+      await expect.poll(() => scaleBox.getAttribute('data-selected'), { timeout: 5_000 }).not.toBe(before);
+
       // The link opens the daily summary in a new container of the host.
       await frame.getByTestId('summary-daily-link').click();
       await expect

@@ -15,7 +15,13 @@ import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { ImageUtil } from '../../../../util/image_util.ts';
 import { easeInOut } from './ease.ts';
 import { HorizontalTimeScalePainter } from './horizontal_time_scale_painter.ts';
-import { floorTime, type ScaleSize, sessionsAt, TimeScaleDataHolder } from './time_scale_data_holder.ts';
+import {
+  floorTime,
+  formatDragTime,
+  type ScaleSize,
+  sessionsAt,
+  TimeScaleDataHolder,
+} from './time_scale_data_holder.ts';
 
 const TAG = 'HorizontalTimeScale';
 export const TIME_SCALE_HEIGHT = 60;
@@ -217,6 +223,7 @@ function ScaleCanvas({ state }: { state: HorizontalTimeScaleWidgetState }): Reac
   const canvas = useRef<HTMLCanvasElement>(null);
   const drag = useRef<{ id: number; startX: number; lastX: number; dragging: boolean } | null>(null);
   const [width, setWidth] = useState(0);
+  const selected = state.dataHolder.selectedTime;
 
   useLayoutEffect(() => {
     const measure = () => setWidth(box.current?.clientWidth ?? 0);
@@ -253,7 +260,12 @@ function ScaleCanvas({ state }: { state: HorizontalTimeScaleWidgetState }): Reac
     if (d.dragging) state.onDragEnd();
   };
   return (
-    <div ref={box} data-testid="time-scale" style={{ height: TIME_SCALE_HEIGHT, touchAction: 'pan-y' }}>
+    <div
+      ref={box}
+      data-testid="time-scale"
+      data-selected={selected === null ? '' : formatDragTime(selected)}
+      style={{ height: TIME_SCALE_HEIGHT, touchAction: 'pan-y' }}
+    >
       <canvas
         ref={canvas}
         onPointerDown={onDown}

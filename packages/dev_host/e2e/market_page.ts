@@ -1,4 +1,4 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { samplesOf } from '../web/host/route_samples.ts';
 
 /** Picks "marketChart" in the route picker with its first sample (spot gold), in day or night. */
@@ -20,6 +20,6 @@ export async function centreOf(frame: Frame, testId: string, dy = 0) {
 }
 
 /** The period tab of the K-line block titled `label`. */
-export function periodTab(frame: Frame, label: string) {
-  return frame.getByTestId('kline-period-tabs').getByRole('tab', { name: label, exact: true });
+export function periodTab(root: Frame | Locator, label: string) {
+  return root.getByTestId('kline-period-tabs').getByRole('tab', { name: label, exact: true });
 }

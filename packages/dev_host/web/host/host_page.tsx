@@ -288,18 +288,22 @@ function safeText(value: unknown): string {
 function ModuleFrame({ state }: { state: HostState }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const key = state.frameKey;
+  // The phone turns while the module's page asks for landscape; a newly opened module starts upright.
+  const [landscape, setLandscape] = useState(false);
+  useEffect(() => setLandscape(false), [key]);
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || event.source !== win || event.origin !== window.location.origin) return;
-      if ((event.data as { type?: string } | null)?.type === 'nuvio-module-ready')
-        state.connect(win, window.location.origin);
+      const data = event.data as { type?: string; orientation?: unknown } | null;
+      if (data?.type === 'nuvio-module-ready') state.connect(win, window.location.origin);
+      if (data?.type === 'nuvio-screen-mode') setLandscape(data.orientation === 'landscapeLeft');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [state]);
   return (
-    <section className="phone">
+    <section className={landscape ? 'phone landscape' : 'phone'} data-testid="phone">
       {key > 0 ? (
         <iframe key={key} ref={frame} title="module" data-testid="module-frame" src="/module.html" />
       ) : (

@@ -1,4 +1,5 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { OrientationUtil } from 'nuvio_base/util/orientation_util';
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
@@ -17,6 +18,10 @@ function onMessage(event: MessageEvent): void {
   if (!port) return;
   window.removeEventListener('message', onMessage);
   localWebSettings(window.location);
+  // The host frame turns the phone while a page asks for landscape.
+  OrientationUtil.setScreenModeListener((request) =>
+    window.parent.postMessage({ type: 'nuvio-screen-mode', ...request }, window.location.origin),
+  );
   main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,

@@ -52,4 +52,12 @@ export function registerRoutePages(): void {
     const { DakaTopicListPage } = await import('../page/vip/daka/daka_topic_list_page.tsx');
     return (params) => DakaTopicListPage.fromParams(params);
   });
+  registerLazyRoutePage(RoutePath.marketChartLandscape, async () => {
+    const { MarketChartLandscapePage } = await import('../page/market/chart/market_chart_landscape_page.tsx');
+    return (params) => MarketChartLandscapePage.fromParams(params);
+  });
+  registerLazyRoutePage(RoutePath.marketChartExpand, async () => {
+    const { MarketChartExpandPage } = await import('../page/market/chart/market_chart_expand_page.tsx');
+    return (params) => MarketChartExpandPage.fromParams(params);
+  });
 }

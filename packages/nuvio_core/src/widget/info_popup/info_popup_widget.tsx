@@ -15,6 +15,8 @@ export interface InfoPopupWidgetProps {
   onContentPointer: InfoPopupContentPointer;
   dismissBehavior?: PopupDismissTriggerBehavior;
   clickBehavior?: PopupClickTriggerBehavior;
+  /** A mouse over the anchor shows the popup and leaving hides it (default); tips shown once turn it off. */
+  showOnHover?: boolean;
 }
 
 const DEFAULT_ARROW = new InfoPopupArrowTheme();
@@ -68,6 +70,7 @@ export function InfoPopupWidget(props: InfoPopupWidgetProps) {
   );
 
   const mouseAllowed = () =>
+    (props.showOnHover ?? true) &&
     ready.current &&
     typeof matchMedia === 'function' &&
     matchMedia('(hover: hover) and (pointer: fine)').matches;

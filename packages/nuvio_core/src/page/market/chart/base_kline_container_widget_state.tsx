@@ -494,7 +494,8 @@ export abstract class BaseKLineContainerWidgetState
       .catch((e: unknown) => LogUtil.e(e));
   }
 
-  private reportToggle(title: string): void {
+  /** The "功能块" button statistic of a block control. */
+  protected reportToggle(title: string): void {
     this.platformUtil
       .reportStatistic({
         pageName: CHART_PAGE_NAME,

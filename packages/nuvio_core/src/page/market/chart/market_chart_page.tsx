@@ -1,7 +1,5 @@
-import { clock } from 'nuvio_base/platform/clock';
 import { elementCapture } from 'nuvio_base/platform/element_capture';
 import { fileStore } from 'nuvio_base/platform/file_store';
-import { frames } from 'nuvio_base/platform/platform_forms';
 import { Debouncer } from 'nuvio_base/util/debouncer';
 import { isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
@@ -18,7 +16,6 @@ import type { FluctuationInfoMo } from '../../../mo/market/fluctuation_info_mo.t
 import type { MarketWebViewHolderMo } from '../../../mo/market/market_webview_holder_mo.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { DebugUtil } from '../../../util/debug_util.ts';
-import { easeInOut } from '../../../widget/popup/gold_coin_popup_state.ts';
 import type { OrvWebViewWidgetState } from '../../../widget/web/orv_web_view_widget.tsx';
 import { BaseChartPage } from './base_chart_page.ts';
 import { CHART_PAGE_NAME, type ChartHandOffRecords } from './base_chart_page_state.tsx';
@@ -29,6 +26,7 @@ import { FOOTER_BAND, MarketChartLayout } from './market_chart_layout.tsx';
 import { MarketChartPopTips, type PopTipsPage } from './market_chart_pop_tips.ts';
 import { boardScrollInto, marketWebBoardUrl } from './market_web_board.tsx';
 import { OwnedTimers } from './owned_timers.ts';
+import { ScrollAnimation } from './scroll_animation.ts';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
 import type { MarketChartFooterWidgetState } from './widget/footer/market_chart_footer_widget.tsx';
 import type { MarketHeaderState } from './widget/header/market_header_widget.tsx';
@@ -88,7 +86,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
   fullCode = '';
   private boardScrolled = 0;
   private readonly timers = new OwnedTimers(() => this.disposed, TAG);
-  private scrollAnimation: ReturnType<ReturnType<typeof frames>['requestFrame']> | null = null;
+  private readonly scrollAnimation = new ScrollAnimation();
 
   /** The quote page a component is bound to, or null. */
   static override getState(state: BaseState): MarketChartPageState | null {
@@ -265,15 +263,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
     const block = this.captureKey.currentState;
     if (!list || !header?.isConnected || !block?.isConnected) return;
     const target = Math.abs(block.getBoundingClientRect().top - header.getBoundingClientRect().top);
-    const from = list.scrollTop;
-    const start = clock().now();
-    frames().cancelFrame(this.scrollAnimation);
-    const step = () => {
-      const t = Math.min((clock().now() - start) / SCROLL_TOP_MS, 1);
-      list.scrollTop = from + (target - from) * easeInOut(t);
-      this.scrollAnimation = t < 1 ? frames().requestFrame(step) : null;
-    };
-    this.scrollAnimation = frames().requestFrame(step);
+    this.scrollAnimation.animateTo(list, target, SCROLL_TOP_MS);
   }
 
   // ---- visibility and theme ----
@@ -378,7 +368,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
     factory.removeOnCodeTradeStatusCallback(this);
     factory.removeOnAdvancedQuoteCallback(this);
     factory.removeOnMarketOpenCallback(this);
-    frames().cancelFrame(this.scrollAnimation);
+    this.scrollAnimation.cancel();
     this.webViewHeightDebouncer.cancel();
     this.timers.clear();
     this.tips.dispose();

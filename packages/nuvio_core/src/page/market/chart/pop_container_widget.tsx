@@ -120,6 +120,7 @@ export function PopContainerWidget(props: PopContainerWidgetProps): ReactNode {
         props.onCreated(controller);
       }}
       onPopupDismissed={props.onDismiss}
+      showOnHover={false}
       onContentPointer={(controller, event) => {
         if (!detail) {
           controller.dismissInfoPopup();

@@ -1,0 +1,145 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { samplesOf } from '../web/host/route_samples.ts';
+import { artifactPath } from './browser.ts';
+import { Touch } from './chart_touch.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { periodTab } from './market_page.ts';
+
+type HostWindow = { hostState: { host: { setBehaviour(m: string, b: object): void } } };
+
+async function open(page: Page, origin: string, route: string, night: boolean, before?: () => Promise<void>) {
+  await page.goto(`${origin}/`);
+  if (night) await page.getByTestId('night-mode').check();
+  await before?.();
+  await page.getByTestId('route-select').selectOption(route);
+  await page.getByTestId('params-input').fill(JSON.stringify(samplesOf(route).samples[0]!.params));
+  await page.getByTestId('open-route').click();
+}
+
+/** The module frame of the moment (the host loads a new one for each container it opens). */
+async function moduleFrame(page: Page): Promise<Frame> {
+  return (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+}
+
+async function phoneSize(page: Page) {
+  const box = (await page.getByTestId('module-frame').boundingBox())!;
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+describeBrowser('landscape and expanded chart pages', () => {
+  const ctx = useDevHost();
+
+  for (const night of [false, true]) {
+    const mode = night ? 'night' : 'day';
+
+    it(`the landscape page turns the phone and shows its title and landscape block (${mode})`, async () => {
+      const page = await ctx.newPage({ width: 1400, height: 1000 });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await open(page, ctx.host.origin, 'marketChartLandscape', night);
+      const frame = await moduleFrame(page);
+      await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 20_000 });
+      expect(await phoneSize(page)).toEqual({ width: 844, height: 390 });
+      await frame.getByTestId('indicator-list').waitFor();
+      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(async () => (await frame.getByTestId('land-title-price').textContent()) ?? '', {
+          timeout: 20_000,
+        })
+        .toMatch(/^\d+\.\d{2}$/);
+      // Spot gold has order-book data: the narrow column with its tab, expanded by a tap on 30分.
+      await periodTab(frame, '30分').click();
+      await frame.getByTestId('landscape-distribution-tab').waitFor({ timeout: 10_000 });
+      expect(await frame.getByTestId('landscape-distribution-tab').textContent()).toBe('挂单');
+      await frame.getByTestId('landscape-distribution-tab').click();
+      await expect.poll(() => frame.getByTestId('landscape-distribution-tab').textContent()).toBe('挂单分布');
+      await expect
+        .poll(
+          async () => (await frame.getByTestId('landscape-distribution-column').boundingBox())?.width ?? 0,
+        )
+        .toBeCloseTo(120, 0);
+      await page.waitForTimeout(800);
+      await page.getByTestId('phone').screenshot({ path: artifactPath(`market-landscape-${mode}.png`) });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }, 60_000);
+
+    it(`the expanded page shows its live title row over the filled block (${mode})`, async () => {
+      const page = await ctx.newPage({ width: 1280, height: 1000 });
+      await open(page, ctx.host.origin, 'marketChartExpand', night);
+      const frame = await moduleFrame(page);
+      await frame.getByTestId('market-chart-expand').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(async () => (await frame.getByTestId('expand-price').textContent()) ?? '', { timeout: 20_000 })
+        .toMatch(/^\d+\.\d{2}$/);
+      expect(await frame.getByTestId('expand-quote-row').textContent()).toMatch(/%/);
+      expect(await phoneSize(page)).toEqual({ width: 390, height: 844 });
+      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      // The block fills the page under the title bar.
+      const block = (await frame.getByTestId('kline-container').boundingBox())!;
+      const phone = (await page.getByTestId('module-frame').boundingBox())!;
+      expect(block.y + block.height).toBeCloseTo(phone.y + phone.height, 0);
+      await page.waitForTimeout(800);
+      await page.getByTestId('phone').screenshot({ path: artifactPath(`market-expand-${mode}.png`) });
+      await page.context().close();
+    }, 60_000);
+  }
+
+  it('portrait → landscape → portrait carries the period and indicators through the hand-over', async () => {
+    const page = await ctx.newPage({ width: 1400, height: 1000, touch: true });
+    const touch = new Touch(await page.context().newCDPSession(page), page);
+    // The host opens no containers here: in debug mode the module then keeps both pages on its own stack.
+    await open(page, ctx.host.origin, 'marketChart', false, async () => {
+      await page.getByTestId('debug-flag').check();
+      await page.evaluate(() => {
+        const host = (window as unknown as HostWindow).hostState.host;
+        host.setBehaviour('jumpPage', { fail: 'notImplemented' });
+        host.setBehaviour('goBack', { fail: 'notImplemented' });
+      });
+    });
+    const frame = await moduleFrame(page);
+    await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+    await expect.poll(() => periodTab(frame, '分时').getAttribute('aria-selected')).toBe('true');
+    // The first-visit tips are acknowledged one after the other.
+    for (let i = 0; i < 6 && (await frame.getByText('知道了').count()) > 0; i++) {
+      const tip = (await frame.getByText('知道了').boundingBox())!;
+      await touch.tap({ x: tip.x + tip.width / 2, y: tip.y + tip.height / 2 });
+      await page.waitForTimeout(500);
+    }
+    expect(await frame.getByText('知道了').count()).toBe(0);
+    expect(await frame.getByTestId('indicator-BOLL').getAttribute('data-selected')).toBe('false');
+    // A double tap on the main chart opens the landscape page.
+    const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
+    const at = { x: chart.x + chart.width / 2, y: chart.y + 90 };
+    await page.waitForTimeout(500);
+    for (let i = 0; i < 2; i++) {
+      await touch.hold(at, 20);
+      await page.waitForTimeout(60);
+    }
+    await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 15_000 });
+    expect(await phoneSize(page)).toEqual({ width: 844, height: 390 });
+    const land = frame.getByTestId('kline-container-landscape');
+    await periodTab(land, '30分').click();
+    await land.getByTestId('indicator-BOLL').click();
+    await expect.poll(() => land.getByTestId('indicator-BOLL').getAttribute('data-selected')).toBe('true');
+    await page.getByTestId('phone').screenshot({ path: artifactPath('market-landscape-round-trip.png') });
+    await frame.getByTestId('land-title-back').click();
+    await frame.getByTestId('market-chart-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => phoneSize(page)).toEqual({ width: 390, height: 844 });
+    await expect
+      .poll(() => periodTab(frame, '30分').getAttribute('aria-selected'), { timeout: 5000 })
+      .toBe('true');
+    await expect
+      .poll(() => frame.getByTestId('indicator-BOLL').getAttribute('data-selected'), { timeout: 5000 })
+      .toBe('true');
+    // The hand-over is dropped once taken back.
+    const handOver = () =>
+      frame.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('spMarketChartConfig'));
+        return key ? localStorage.getItem(key) : null;
+      });
+    await expect.poll(handOver).toBe('""');
+    await page.context().close();
+  }, 90_000);
+});

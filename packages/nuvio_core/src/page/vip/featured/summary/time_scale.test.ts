@@ -58,6 +58,8 @@ describe.each(ZONES)('session time scale slots in %s', (zone) => {
       const h = holderAt(new Date());
       expect(hhmm(h.newest!.start)).toBe('12/26 00:00');
       expect(formatDragTime(h.newest!.start)).toBe('12/26 00:00-12/27 23:59');
+      // A card's time puts the pointer on a later hour of the weekend: the text still spans the rest.
+      expect(formatDragTime(local(2026, 12, 27, 6))).toBe('12/26 00:00-12/27 23:59');
       expect(hhmm(h.slots[23]!.range.start)).toBe('12/25 23:00');
     }));
 

@@ -89,11 +89,19 @@ export function formatTime(time: Date): string {
   return DateTimeUtil.format(ms, 'MM/dd HH:mm');
 }
 
-/** The pointer's text: a weekend time spans the whole rest slot. */
+/** 00:00 of the Saturday of the weekend a Saturday or Sunday time falls in. */
+function restStart(time: Date): Date {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate() - weekdayOf(time) + 6);
+}
+
+/**
+ * The pointer's text: a weekend time spans the whole rest slot, from its Saturday 00:00 to Sunday 23:59 (also
+ * when the pointer was put on a later hour of the weekend, as a card's time puts it).
+ */
 export function formatDragTime(time: Date): string {
   const wd = weekdayOf(time);
   if (wd === 6 || wd === 7) {
-    const ms = time.getTime();
+    const ms = restStart(time).getTime();
     return `${DateTimeUtil.format(ms, 'MM/dd HH:mm')}-${DateTimeUtil.format(ms + REST_MS - 1000, 'MM/dd HH:mm')}`;
   }
   return formatTime(time);
@@ -198,7 +206,7 @@ export class TimeScaleDataHolder {
       const t = new Date(cursor - HOUR_MS);
       const wd = weekdayOf(t);
       if (wd === 6 || wd === 7) {
-        const s = new Date(t.getFullYear(), t.getMonth(), t.getDate() - wd + 6);
+        const s = restStart(t);
         this.restRange = new TimeRangMo(s, new Date(s.getTime() + REST_MS));
         this.rangMap.set(x, this.restRange);
         cursor = s.getTime();

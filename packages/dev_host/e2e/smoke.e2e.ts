@@ -8,10 +8,10 @@ describeBrowser('dev host', () => {
   it('hands the picked route and params to the module, which opens that route', async () => {
     const page = await ctx.newPage();
     const params = { cid: 3, moMap: JSON.stringify({ cn: '现货黄金', code: 'XAUUSD', exchange: 'GOODS' }) };
-    const frame = await openRoute(page, ctx.host.origin, 'marketChartExpand', params);
+    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', params);
     const pending = frame.getByTestId('pending-page');
     await pending.waitFor({ timeout: 15_000 });
-    expect(await pending.getAttribute('data-route')).toBe('marketChartExpand');
+    expect(await pending.getAttribute('data-route')).toBe('vipCourseDetail');
     const text = pending.locator('pre');
     expect(JSON.parse((await text.textContent())!)).toEqual(params);
     // The long parameter text wraps inside the page instead of running off its right edge.

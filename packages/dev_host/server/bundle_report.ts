@@ -110,7 +110,10 @@ export function bundleReport(dist = MODULE_DIST): { sizes: RouteSize[]; faults: 
   const lines = ['JavaScript each route loads (gzipped):'];
   for (const size of sizes) {
     const kb = size.gzipBytes / 1024;
-    const budget = size.budgetKb === null ? '' : ` of ${size.budgetKb} KB`;
+    const budget =
+      size.budgetKb === null
+        ? ''
+        : ` of ${size.budgetKb} KB (${(kb / size.budgetKb).toFixed(2)} of the budget)`;
     lines.push(
       `  ${size.route.padEnd(24)} ${kb.toFixed(1).padStart(7)} KB${budget}  (${size.chunks.length} chunks)`,
     );

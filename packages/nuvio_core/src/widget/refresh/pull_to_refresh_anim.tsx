@@ -23,8 +23,9 @@ export function PullToRefreshAnim({ state }: { state: PullToRefreshAnimState }) 
 
   useEffect(() => {
     let cancelled = false;
-    // lottie-web touches the DOM when imported, so it is loaded only where a view is mounted.
-    import('lottie-web')
+    // lottie-web touches the DOM when imported, so it is loaded only where a view is mounted. The light player:
+    // it runs no expressions (the full player evaluates them as code).
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled || !box.current) return;
         const anim = lottie.loadAnimation({

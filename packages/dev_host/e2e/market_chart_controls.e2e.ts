@@ -3,16 +3,7 @@ import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
-import { centreOf, openQuotePage, periodTab } from './market_page.ts';
-
-/** Taps the first-visit tips away. */
-async function dismissTips(frame: Frame, touch: Touch): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await frame.waitForTimeout(400);
-    if ((await frame.getByTestId('pop-container').count()) === 0) return;
-    await touch.tap(await centreOf(frame, 'pop-container'));
-  }
-}
+import { centreOf, dismissTips, openQuotePage, periodTab } from './market_page.ts';
 
 /** The host's log lines of module calls named `method`. */
 function hostLog(page: Page, method: string) {

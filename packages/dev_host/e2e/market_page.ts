@@ -1,10 +1,12 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { samplesOf } from '../web/host/route_samples.ts';
+import type { Touch } from './chart_touch.ts';
 
-/** Picks "marketChart" in the route picker with its first sample (spot gold), in day or night. */
-export async function openQuotePage(page: Page, origin: string, night: boolean): Promise<Frame> {
+/** Picks "marketChart" in the route picker with its first sample (spot gold), in day or night, logged in with `token`. */
+export async function openQuotePage(page: Page, origin: string, night: boolean, token = ''): Promise<Frame> {
   await page.goto(`${origin}/`);
   if (night) await page.getByTestId('night-mode').check();
+  if (token) await page.getByTestId('token-input').fill(token);
   await page.getByTestId('route-select').selectOption('marketChart');
   await page.getByTestId('params-input').fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
   await page.getByTestId('open-route').click();
@@ -22,4 +24,13 @@ export async function centreOf(frame: Frame, testId: string, dy = 0) {
 /** The period tab of the K-line block titled `label`. */
 export function periodTab(root: Frame | Locator, label: string) {
   return root.getByTestId('kline-period-tabs').getByRole('tab', { name: label, exact: true });
+}
+
+/** Taps the first-visit tips away. */
+export async function dismissTips(frame: Frame, touch: Touch): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await frame.waitForTimeout(400);
+    if ((await frame.getByTestId('pop-container').count()) === 0) return;
+    await touch.tap(await centreOf(frame, 'pop-container'));
+  }
 }

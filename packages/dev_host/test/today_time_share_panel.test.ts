@@ -142,3 +142,19 @@ describe("today's time-share panel", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("today's time-share panel loading older minutes", () => {
+  it('asks for the page before while the day has minutes before it, and ends at the open', () => {
+    const { panel } = openPanel(pressed(daysAgo(2)));
+    panel.openTime = 1000;
+    panel.closeTime = 5000;
+    const request = vi.spyOn(SocketFactory.instance, 'getKLineHistoryFile');
+    panel.onNewestPage('XAUUSD.GOODS', 1, [bar(4000), bar(3000)]);
+    request.mockClear();
+    panel.loadOlder(3000);
+    expect(request.mock.calls).toEqual([['XAUUSD.GOODS', 1, 3000, { index: 22 }]]);
+    panel.loadOlder(1000);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(panel.controller.dataHolder.loadStatus.name).toBe('end');
+  });
+});

@@ -1,6 +1,7 @@
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
+import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
 import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
 import { CandleMo } from 'nuvio_kline/model/candle_mo';
@@ -77,6 +78,21 @@ export class TodayTimeSharePanelWidgetState extends BaseState implements TimeSha
     this.config.chartType = MainChartTypeEnum.todayTimeLine;
     this.config.isHideEmptyHeader = false;
     this.setYesterdayPrice();
+    this.controller.setOnLoadMoreCallback((_code, _period, time) => this.loadOlder(time));
+  }
+
+  /**
+   * The chart asks for bars older than `time` once it shows all it has: the page before, while the day has
+   * minutes before it; at the day's open the chart is told there is no more (it would wait for ever).
+   */
+  loadOlder(time: number): void {
+    if (this.openTime > 0 && time > this.openTime) {
+      SocketFactory.instance.getKLineHistoryFile(this.fullCode, this.timeType, time, {
+        index: HISTORY_INDEX,
+      });
+    } else {
+      this.controller.changeLoadMoreStatus(LoadStatusEnum.end);
+    }
   }
 
   /** The previous day's close: the close of the bar before the pressed one, or the pressed bar's open. */

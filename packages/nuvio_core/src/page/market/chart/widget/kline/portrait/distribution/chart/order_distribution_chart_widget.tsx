@@ -162,6 +162,8 @@ export class OrderDistributionChartWidgetState extends BaseState {
 function OrderDistributionChartView({ state }: { state: OrderDistributionChartWidgetState }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const press = useRef<{ x: number; y: number; timer: TimerHandle | null; long: boolean } | null>(null);
+  // A tap acts on the click that follows its release, so the explanation it opens is not closed by that click.
+  const tap = useRef<{ local: Offset; width: number; global: Offset } | null>(null);
   const painter = state.painter();
 
   useLayoutEffect(() => {
@@ -183,6 +185,8 @@ function OrderDistributionChartView({ state }: { state: OrderDistributionChartWi
     if (current?.timer) clock().clearTimeout(current.timer);
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a painted area whose presses and taps are its gestures.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: its explanations answer touches; keys have nothing to point at.
     <div
       ref={(element) => {
         state.areaKey.currentState = element;
@@ -216,7 +220,17 @@ function OrderDistributionChartView({ state }: { state: OrderDistributionChartWi
         if (!record) return;
         const at = local(event);
         if (record.long) state.onLongPressEnd(at);
-        else state.onTap(at, event.currentTarget.clientWidth, new Offset(event.clientX, event.clientY));
+        else
+          tap.current = {
+            local: at,
+            width: event.currentTarget.clientWidth,
+            global: new Offset(event.clientX, event.clientY),
+          };
+      }}
+      onClick={() => {
+        const released = tap.current;
+        tap.current = null;
+        if (released) state.onTap(released.local, released.width, released.global);
       }}
       onPointerCancel={() => {
         clear();

@@ -188,12 +188,21 @@ class QuoteSession {
     }
   }
 
+  /** The live long/short order ratio of each watched instrument: lots on both sides that drift tick by tick. */
   private sendStockWatch(): void {
     for (const fullCode of this.stockWatch) {
+      const price = this.market.priceAt(fullCode, this.now());
+      const longLots = 6000 + ((this.ticks * 37) % 2000);
+      const shortLots = 4000 + ((this.ticks * 53) % 1500);
+      const side = (lots: number, offset: number) => ({
+        avg_price: (price + offset).toFixed(2),
+        lots: String(lots),
+        numbers: String(Math.round(lots / 12)),
+      });
       const text = JSON.stringify({
-        fullCode,
-        price: this.market.priceAt(fullCode, this.now()),
-        n: this.ticks,
+        buy: side(longLots, -1.5),
+        sell: side(shortLots, 1.5),
+        time: new Date(this.now() * 1000).toISOString(),
       });
       this.send(new ByteWriter().int16(code.stockWatch).int8(3).string(fullCode).string(text).toBytes());
     }

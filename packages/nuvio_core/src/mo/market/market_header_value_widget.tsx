@@ -15,7 +15,7 @@ export function MarketHeaderValueWidget(props: { item: MarketUISubValueMo }): Re
         style={{
           flex: 1,
           textAlign: 'right',
-          fontFamily: 'FinanceFont',
+          fontFamily: 'FinanceFont, sans-serif',
           color: ColorUtil.toCss(item.color ?? AppColor.neutralSurfaceOnSurface()),
         }}
       >

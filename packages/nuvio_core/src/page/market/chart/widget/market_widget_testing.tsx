@@ -1,6 +1,6 @@
 // Test support for the header and footer blocks: a host that records calls and answers from a table, the quote
 // socket on memory, a mounted quote-detail page for an instrument, and renders of a block inside it.
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
@@ -11,6 +11,7 @@ import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import { PageStateContext } from '../../../../base/ui/page_state_context.ts';
 import { ScriptedApi } from '../../../../net/testing/scripted_api.ts';
@@ -68,6 +69,8 @@ export interface WidgetEnvironment {
   broadcast(type: number, content: string): void;
   stockWatch(fullCode: string, text: string, kind?: number): void;
   newsFlash(text: string): void;
+  /** The int16 code of every unit the module sent over the socket, in order. */
+  sentUnitCodes(): number[];
   end(): void;
 }
 
@@ -102,6 +105,11 @@ export async function setUpWidgets(): Promise<WidgetEnvironment> {
     newsFlash: (text) => {
       for (const listener of manager.newsFlashCallbacks.values()) listener(text);
     },
+    sentUnitCodes: () =>
+      client.peers
+        .flatMap((peer) => peer.sent)
+        .filter((frame): frame is Uint8Array => frame instanceof Uint8Array)
+        .map((frame) => new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getInt16(0, true)),
     end: () => {
       LogUtil.setSink(previous);
       SocketFactory.setInstance(null);
@@ -130,11 +138,39 @@ export const SHF_MAIN = instrumentJson({
   decimal: 2,
 });
 
-/** A mounted quote-detail page for the instrument (and the route's other keys). */
+const mountedPages: MarketChartPageState[] = [];
+
+/** A mounted quote-detail page for the instrument (and the route's other keys); the suite disposes it. */
 export function mountMarketPage(moMap: string, extra: JsonMap = {}): MarketChartPageState {
   const state = MarketChartPage.fromParams({ moMap, chartConfig: '{}', ...extra }).createState();
   state.mount();
+  mountedPages.push(state);
   return state;
+}
+
+/**
+ * The set-up of a test file of the blocks: a fresh environment before each test (handed to `onReady`), and
+ * after it the views unmounted, their states and pages disposed and the environment ended.
+ */
+export function useWidgetSuite(
+  onReady: (env: WidgetEnvironment) => void,
+  options: { fakeTimers?: boolean } = {},
+) {
+  let env: WidgetEnvironment | null = null;
+  beforeEach(async () => {
+    if (options.fakeTimers)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    env = await setUpWidgets();
+    onReady(env);
+  });
+  afterEach(async () => {
+    cleanup();
+    // Unmounted views dispose their states a tick later.
+    if (options.fakeTimers) await vi.advanceTimersByTimeAsync(1);
+    for (const page of mountedPages.splice(0)) page.dispose();
+    env?.end();
+    if (options.fakeTimers) vi.useRealTimers();
+  });
 }
 
 /** Renders a block inside the page (or inside no page with null). */

@@ -122,7 +122,7 @@ function StripCell(props: { state: MarketDrawerWidgetState; index: number }): Re
         data-testid="drawer-cell-percent"
         style={{
           fontSize: 12,
-          fontFamily: 'FinanceFont',
+          fontFamily: 'FinanceFont, sans-serif',
           whiteSpace: 'nowrap',
           color: quote ? ColorUtil.toCss(QuoteMoExtension.getRiseFallColor(quote)) : undefined,
         }}
@@ -187,11 +187,25 @@ function IndexCard(props: {
       }}
     >
       <span style={{ ...ONE_LINE, maxWidth: '100%', fontSize: 12 }}>{quote ? (model.cn ?? '') : ''}</span>
-      <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 2, fontSize: 20, fontFamily: 'FinanceFont' }}>
+      <span
+        style={{
+          ...ONE_LINE,
+          maxWidth: '100%',
+          marginTop: 2,
+          fontSize: 20,
+          fontFamily: 'FinanceFont, sans-serif',
+        }}
+      >
         {quote ? QuoteMoExtension.getCurValueStr(quote, digits) : ''}
       </span>
       <span
-        style={{ display: 'flex', gap: 12, fontSize: 14, fontFamily: 'FinanceFont', whiteSpace: 'nowrap' }}
+        style={{
+          display: 'flex',
+          gap: 12,
+          fontSize: 14,
+          fontFamily: 'FinanceFont, sans-serif',
+          whiteSpace: 'nowrap',
+        }}
       >
         <span>{quote ? QuoteMoExtension.getRiseFallPerStr(quote) : ''}</span>
         <span>{quote ? QuoteMoExtension.getRiseFallStr(quote, digits) : ''}</span>

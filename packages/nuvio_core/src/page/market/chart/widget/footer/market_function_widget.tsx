@@ -112,7 +112,7 @@ function RatioText(props: { text: string; hidden: boolean }): ReactNode {
         marginRight: 2,
         fontSize: 16,
         lineHeight: 1,
-        fontFamily: 'FinanceFont',
+        fontFamily: 'FinanceFont, sans-serif',
         color: 'var(--vip-zvip-on-zvip)',
         whiteSpace: 'nowrap',
       }}
@@ -130,8 +130,8 @@ function RatioBar(props: { state: MarketFunctionWidgetState }): ReactNode {
   const style = ratioTextStyle();
   const layout = ratioBarLayout(
     state.ratioNotifier.value,
-    Math.max(width, 1),
-    (text) => TextPainterUtil.qvGetTextSize(text, style, Math.max(width, 1)).width,
+    width,
+    (text) => TextPainterUtil.qvGetTextSize(text, style, width).width,
   );
   const colors = MarketColorUtil.marketColorUtil;
   return (

@@ -41,7 +41,7 @@ const EVEN: RatioBarLayout = {
 /**
  * The long/short split of the order ratio on a bar `width` wide; `textWidth` measures a percentage text in the
  * bar's style. No ratio yet, or no lots at all: two even halves without texts. Lots that are not whole numbers
- * cannot be split: two even halves reading "--".
+ * cannot be split: two even halves reading "--". Before the bar has a width (0) nothing is hidden or widened.
  */
 export function ratioBarLayout(
   ratio: LiveTradeOrderRadioMo | null,
@@ -64,12 +64,12 @@ export function ratioBarLayout(
   const shortText = `${shortPercent.toFixed(2)}%`;
   const room = (flex: number) => (flex / 100) * (width - RATIO_JOINT_WIDTH);
   const hides = (text: string, flex: number) =>
-    textWidth(text) + SIDE_SPACE + TEXT_GAP + RATIO_ICON_WIDTH > room(flex);
+    width > 0 && textWidth(text) + SIDE_SPACE + TEXT_GAP + RATIO_ICON_WIDTH > room(flex);
   const hideLongText = hides(longText, longFlex);
   const hideShortText = hides(shortText, shortFlex);
   // The smaller part keeps room for its arrow and margins: at least m of the hundred.
-  const m = roundHalfAway((MIN_PART / width) * 100);
-  const narrow = (flex: number) => flex < m && flex !== 0 && flex !== 100;
+  const m = width > 0 ? roundHalfAway((MIN_PART / width) * 100) : 0;
+  const narrow = (flex: number) => width > 0 && flex < m && flex !== 0 && flex !== 100;
   if (narrow(longFlex)) {
     longFlex = m;
     shortFlex = 100 - m;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
@@ -9,12 +9,11 @@ import { PlatformUtil } from '../../../../../platform/platform_util.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
 import { HeaderLSOChildMixin } from '../../header_lso_mixin.ts';
-import type { MarketChartPageState } from '../../market_chart_page.tsx';
 import {
   instrumentJson,
   mountMarketPage,
   renderInPage,
-  setUpWidgets,
+  useWidgetSuite,
   type WidgetEnvironment,
 } from '../market_widget_testing.tsx';
 import { ColorChangeUpdateMixin } from './color_change_update_mixin.ts';
@@ -30,22 +29,17 @@ class Recolouring extends ColorChangeUpdateMixin(HeaderLSOChildMixin(BaseState))
 
 describe('MarketHeaderWidget', () => {
   let env: WidgetEnvironment;
-  let page: MarketChartPageState | null;
-  beforeEach(async () => {
-    env = await setUpWidgets();
-    page = null;
+  useWidgetSuite((e) => {
+    env = e;
+  });
+  beforeEach(() => {
     DebugUtil.setDebugMode(false);
     DeviceInfoUtil.saveInfoMo(new DeviceInfoMo());
   });
-  afterEach(() => {
-    cleanup();
-    page?.dispose();
-    env.end();
-    DebugUtil.setDebugMode(null);
-  });
+  afterEach(() => DebugUtil.setDebugMode(null));
 
   function mount(withPage = true) {
-    page = withPage ? mountMarketPage(instrumentJson({ decimal: 2 })) : null;
+    const page = withPage ? mountMarketPage(instrumentJson({ decimal: 2 })) : null;
     const key = new GlobalKey<MarketHeaderState>();
     const view = renderInPage(page, <MarketHeaderWidget headerKey={key} />);
     return { view, header: key.currentState! };

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { GlobalKey } from '../../../../../global/constant.ts';
 import { MarketMsgContentMo } from '../../../../../mo/market/market_msg_content_mo.ts';
 import { ok } from '../../../../../net/testing/scripted_api.ts';
-import type { MarketChartPageState } from '../../market_chart_page.tsx';
 import {
   instrumentJson,
   mountMarketPage,
   renderInPage,
-  setUpWidgets,
+  useWidgetSuite,
   type WidgetEnvironment,
 } from '../market_widget_testing.tsx';
 import { calendarLine } from './market_notify_state.ts';
@@ -55,22 +54,16 @@ const pushed = (text: string, code = 'XAUUSD.GOODS') =>
 
 describe('MarketNotifyWidget', () => {
   let env: WidgetEnvironment;
-  let page: MarketChartPageState | null = null;
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    env = await setUpWidgets();
-  });
-  afterEach(() => {
-    cleanup();
-    page?.dispose();
-    page = null;
-    env.end();
-    vi.useRealTimers();
-  });
+  useWidgetSuite(
+    (e) => {
+      env = e;
+    },
+    { fakeTimers: true },
+  );
 
   async function mount(messages: unknown[], extra: Record<string, unknown> = {}) {
     env.api.on('GET marketMsg/content', ok(messages));
-    page = mountMarketPage(instrumentJson({}), extra);
+    const page = mountMarketPage(instrumentJson({}), extra);
     const key = new GlobalKey<MarketNotifyWidgetState>();
     const view = renderInPage(page, <MarketNotifyWidget notifyKey={key} />);
     await act(async () => vi.advanceTimersByTimeAsync(0));

@@ -35,9 +35,13 @@ function MessageText(props: { message: MarketMsgContentMo }): ReactNode {
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 12, color: TEXT }}>
         <span style={ONE_LINE}>{line.title}</span>
         <span style={{ flex: 'none', marginLeft: 14, color: TEXT_LOW }}>预期</span>
-        <span style={{ flex: 'none', marginLeft: 4, fontFamily: 'FinanceFont' }}>{line.consensus}</span>
+        <span style={{ flex: 'none', marginLeft: 4, fontFamily: 'FinanceFont, sans-serif' }}>
+          {line.consensus}
+        </span>
         <span style={{ flex: 'none', marginLeft: 14, color: TEXT_LOW }}>公布</span>
-        <span style={{ flex: 'none', marginLeft: 4, fontFamily: 'FinanceFont' }}>{line.actual}</span>
+        <span style={{ flex: 'none', marginLeft: 4, fontFamily: 'FinanceFont, sans-serif' }}>
+          {line.actual}
+        </span>
       </span>
     );
   }

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../../../../global/constant.ts';
 import { DomesticFuturesAddInfo } from '../../../../../mo/domestic_futures_add_info.ts';
 import { QuoteMo } from '../../../../../mo/quote_mo.ts';
-import type { MarketChartPageState } from '../../market_chart_page.tsx';
 import {
   instrumentJson,
   mountMarketPage,
   renderInPage,
   SHF_MAIN,
-  setUpWidgets,
-  type WidgetEnvironment,
+  useWidgetSuite,
 } from '../market_widget_testing.tsx';
 import { MarketValueWidget, type MarketValueWidgetState } from './market_value_widget.tsx';
 
@@ -23,20 +21,10 @@ const texts = (root: HTMLElement, testId: string) =>
   [...(root.querySelector(`[data-testid="${testId}"]`)?.children ?? [])].map((c) => c.textContent);
 
 describe('MarketValueWidget', () => {
-  let page: MarketChartPageState | null = null;
-  let env: WidgetEnvironment;
-  beforeEach(async () => {
-    env = await setUpWidgets();
-  });
-  afterEach(() => {
-    cleanup();
-    page?.dispose();
-    page = null;
-    env.end();
-  });
+  useWidgetSuite(() => {});
 
   function mount(moMap: string | null) {
-    page = moMap === null ? null : mountMarketPage(moMap);
+    const page = moMap === null ? null : mountMarketPage(moMap);
     const key = new GlobalKey<MarketValueWidgetState>();
     const view = renderInPage(page, <MarketValueWidget valueKey={key} />);
     return { view, state: key.currentState! };

@@ -141,7 +141,13 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span
           data-testid="market-header-price"
-          style={{ ...ONE_LINE, color, fontSize: fitted, fontFamily: 'FinanceFont', lineHeight: 1.25 }}
+          style={{
+            ...ONE_LINE,
+            color,
+            fontSize: fitted,
+            fontFamily: 'FinanceFont, sans-serif',
+            lineHeight: 1.25,
+          }}
         >
           {line.value}
         </span>
@@ -156,7 +162,16 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
           />
         ) : null}
       </div>
-      <div style={{ display: 'flex', gap: 8, marginTop: -2, color, fontSize: 15, fontFamily: 'FinanceFont' }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: 8,
+          marginTop: -2,
+          color,
+          fontSize: 15,
+          fontFamily: 'FinanceFont, sans-serif',
+        }}
+      >
         <span data-testid="market-change-percent">{line.riseFallPercent}</span>
         <span data-testid="market-change">{line.riseFallValue}</span>
       </div>

@@ -30,6 +30,8 @@ describe('QuoteMoExtension', () => {
     [0, 0, '0.00%'],
     [-3, -1.5, '-1.50%'],
     [2, 0.5, '+0.50%'],
+    [2, Number.POSITIVE_INFINITY, '--'],
+    [0, Number.NaN, '--'],
   ])('riseFall %d and riseFallPer %d give %j', (riseFall, riseFallPer, text) => {
     expect(QuoteMoExtension.getRiseFallPerStr(quote({ riseFall, riseFallPer }))).toBe(text);
   });

@@ -35,7 +35,9 @@ export class QuoteMoExtension {
   static getRiseFallStr(quote: QuoteMo, digits: number): string {
     return `${quote.riseFall > 0 ? '+' : ''}${fixed(quote.riseFall, digits)}`;
   }
+  /** "--" when the percentage is not a finite number (a reference price of 0 gives none). */
   static getRiseFallPerStr(quote: QuoteMo): string {
+    if (!Number.isFinite(quote.riseFallPer)) return NO_VALUE;
     return `${quote.riseFall > 0 ? '+' : ''}${fixed(quote.riseFallPer, 2)}%`;
   }
   static getRiseFallColor(quote: QuoteMo): number {

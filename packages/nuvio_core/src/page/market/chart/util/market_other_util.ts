@@ -151,10 +151,9 @@ export class MarketOtherUtil {
 
   /** The price line: price, change percentage and change in the colour of the change. */
   static createHeaderValue(quote: QuoteMo, digits: number): MarketUIHeaderValueMo {
-    const percent = Number.isFinite(quote.riseFallPer) ? QuoteMoExtension.getRiseFallPerStr(quote) : NO_VALUE;
     return new MarketUIHeaderValueMo(
       finiteText(QuoteMoExtension.getCurValueStr(quote, digits)),
-      percent,
+      QuoteMoExtension.getRiseFallPerStr(quote),
       finiteText(QuoteMoExtension.getRiseFallStr(quote, digits)),
       QuoteMoExtension.getRiseFallColor(quote),
       Number.isFinite(quote.riseFall) ? quote.riseFall : 0,

@@ -1,4 +1,5 @@
 import type { Paint } from 'nuvio_kline/canvas/paint';
+import type { Path } from 'nuvio_kline/canvas/path';
 import { RecordingCanvas } from 'nuvio_kline/canvas/recording_canvas';
 import { Offset } from 'nuvio_kline/model/offset';
 import { Size } from 'nuvio_kline/model/size';
@@ -130,15 +131,19 @@ function order(levels: LevelMo[], step: number): MarketOrderMo {
   return Object.assign(new MarketOrderMo(), { levels, step });
 }
 
+type Bar = [number, number, number, number];
+
+/** The bars a frame fills: the long side's path first, then the short side's, with their paints. */
 function paint(levels: LevelMo[], step: number, data: KLineMainBodyData, size = new Size(120, 200)) {
   const painter = new OrderDistributionChartPainter(new _DataHolder(data, order(levels, step)));
   const canvas = new RecordingCanvas();
   painter.paint(canvas, size);
-  return {
-    painter,
-    canvas,
-    rects: canvas.callsOf('drawRect').map((c) => c.args as [number, number, number, number, Paint]),
-  };
+  const sides = canvas.callsOf('drawPath').map((c) => {
+    const [path, paint] = c.args as [Path, Paint];
+    const bars = path.commands.flatMap((k) => (k.op === 'rect' ? [[k.l, k.t, k.r, k.b] as Bar] : []));
+    return { bars, colour: paint.color };
+  });
+  return { painter, canvas, sides, bars: sides.flatMap((side) => side.bars) };
 }
 
 describe('order distribution bar chart', () => {
@@ -146,26 +151,26 @@ describe('order distribution bar chart', () => {
 
   it('draws one level above the chart top down to the first level at or below its bottom', () => {
     const levels = ladder(20, 10, 0.1);
-    const { painter, rects } = paint(levels, 0.1, body(17, 13, 200));
+    const { painter, sides } = paint(levels, 0.1, body(17, 13, 200));
     expect([levels[painter.startIndex]!.price, levels[painter.endIndex]!.price]).toEqual([17.1, 13]);
-    // A long and a short bar per level.
-    expect(rects).toHaveLength((painter.endIndex - painter.startIndex + 1) * 2);
+    // A long and a short bar per level, each side filled once.
+    expect(sides.map((side) => side.bars.length)).toEqual([42, 42]);
   });
 
   it('puts each bar at its price on the main chart scale, long right and short left of the centre line', () => {
     const levels = [level(110, 4, 2), level(105, 2, 1), level(100, 1, 4)];
-    const { canvas, rects } = paint(levels, 5, body(110, 100, 200));
+    const { canvas, sides } = paint(levels, 5, body(110, 100, 200));
     // 8 px free each side, then the origin at the middle of the 104 px body.
     expect(canvas.callsOf('translate').map((c) => c.args)).toEqual([
       [8, 0],
       [52, 0],
     ]);
     const scale = 200 / 10;
-    const [long, short] = rects;
-    expect(long!.slice(0, 4)).toEqual([0, 0, 52, scale * 5 - 0.5]);
-    expect(short!.slice(0, 4)).toEqual([-26, 0, 0, scale * 5 - 0.5]);
-    const at105 = rects[2]!;
-    expect(at105[1]).toBe((110 - 105) * scale);
+    const [long, short] = sides;
+    expect(long!.bars[0]).toEqual([0, 0, 52, scale * 5 - 0.5]);
+    expect(short!.bars[0]).toEqual([-26, 0, 0, scale * 5 - 0.5]);
+    expect(long!.bars[1]![1]).toBe((110 - 105) * scale);
+    expect(short!.bars[2]).toEqual([-52, (110 - 100) * scale, 0, (110 - 100) * scale + scale * 5 - 0.5]);
     expect(canvas.callsOf('clipRect')[0]!.args).toEqual([0, 0, 120, 200]);
   });
 
@@ -183,15 +188,15 @@ describe('order distribution bar chart', () => {
         ladder(20, 10, 1, () => [0, 0]),
         1,
         body(18, 12, 100),
-      ).rects,
+      ).bars,
     ).toEqual([]);
-    expect(paint([], 1, body(18, 12, 100)).rects).toEqual([]);
-    expect(paint(ladder(20, 10, 1), 0, body(18, 12, 100)).rects).toEqual([]);
+    expect(paint([], 1, body(18, 12, 100)).bars).toEqual([]);
+    expect(paint(ladder(20, 10, 1), 0, body(18, 12, 100)).bars).toEqual([]);
   });
 
   it('colours long bars with the rise colour and short bars with the fall colour, swapped with red-for-rise off', () => {
     const levels = [level(10, 1, 1)];
-    const colours = () => paint(levels, 1, body(10, 9, 100)).rects.map((r) => r[4].color);
+    const colours = () => paint(levels, 1, body(10, 9, 100)).sides.map((side) => side.colour);
     expect(colours()).toEqual([AppColor.additionRiseRise(), AppColor.additionFallFall()]);
     MarketColorUtil.marketColorUtil.setRiseFallColorType(1);
     expect(colours()).toEqual([AppColor.additionFallFall(), AppColor.additionRiseRise()]);

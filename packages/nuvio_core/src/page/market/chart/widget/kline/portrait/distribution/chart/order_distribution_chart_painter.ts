@@ -1,5 +1,6 @@
 import type { Canvas } from 'nuvio_kline/canvas/canvas';
 import { Paint } from 'nuvio_kline/canvas/paint';
+import { Path } from 'nuvio_kline/canvas/path';
 import { Size } from 'nuvio_kline/model/size';
 import type { KLineMainBodyData } from '../../../../../../../../mo/market/kline_main_body_event.ts';
 import type { LevelMo, MarketOrderMo } from '../../../../../../../../mo/market/market_order_mo.ts';
@@ -62,16 +63,19 @@ export class OrderDistributionChartPainter {
     const max = this.getMaxOfLS(levels, this.startIndex, this.endIndex);
     if (max === 0) return;
     const colours = MarketColorUtil.marketColorUtil;
-    const long = Paint.fill(colours.getRiseColor());
-    const short = Paint.fill(colours.getFallColor());
+    // One path a side: two fills a frame, however many levels show.
+    const long = new Path();
+    const short = new Path();
     for (let i = this.startIndex; i <= this.endIndex; i++) {
       const level = levels[i]!;
       const top = (highest - level.price) * scale;
       const bottom = top + barHeight;
       if (top > size.height && bottom > size.height) continue;
-      if (level.ol > 0) canvas.drawRect(0, top, (half * level.ol) / max, bottom, long);
-      if (level.os > 0) canvas.drawRect((-half * level.os) / max, top, 0, bottom, short);
+      if (level.ol > 0) long.addRect(0, top, (half * level.ol) / max, bottom);
+      if (level.os > 0) short.addRect((-half * level.os) / max, top, 0, bottom);
     }
+    canvas.drawPath(long, Paint.fill(colours.getRiseColor()));
+    canvas.drawPath(short, Paint.fill(colours.getFallColor()));
   }
 
   /** The first level at or below `price` (the chart's top), 0 when none is. */

@@ -126,7 +126,6 @@ export const MODULE_CALLS: Record<string, unknown> = {
   },
 };
 
-/** The user's instruments the simulated host lists on the landscape page ("setMarketCustomList"). */
 /** The reference indices of the quote page's drawer, as the host describes them ("getMarketModel"). */
 export const SIMULATED_INDEX_MODELS = [
   { cn: '道琼斯', code: 'DJI', currency: 'USD', decimal: 2, exchange: 'INDEX', is_trade: 1, ntype: 'INDEX' },
@@ -142,26 +141,35 @@ export const SIMULATED_INDEX_MODELS = [
   },
 ];
 
+/** An instrument of the host's custom list, as the host writes it. */
+function customEntry(
+  cn: string,
+  code: string,
+  exchange: string,
+  decimal: number,
+  ntype: string,
+  currency = 'USD',
+) {
+  return { cn, code, exchange, decimal, currency, is_trade: 1, ntype, subclass: [], effect: 1 };
+}
+
+/**
+ * The user's own instruments the simulated host lists on the landscape page ("setMarketCustomList"): metals,
+ * oil, currencies, indices and a few domestic futures contracts, more than the panel shows at once.
+ */
 export const SIMULATED_CUSTOM_LIST = [
-  {
-    cn: '现货黄金',
-    code: 'XAUUSD',
-    exchange: 'GOODS',
-    decimal: 2,
-    is_trade: 1,
-    ntype: 'GOODS',
-    subclass: [],
-  },
-  {
-    cn: '现货白银',
-    code: 'XAGUSD',
-    exchange: 'GOODS',
-    decimal: 3,
-    is_trade: 1,
-    ntype: 'GOODS',
-    subclass: [],
-  },
-  { cn: '道琼斯', code: 'DJI', exchange: 'INDEX', decimal: 2, is_trade: 1, ntype: 'INDEX', subclass: [] },
+  customEntry('现货黄金', 'XAUUSD', 'GOODS', 2, 'GOODS'),
+  customEntry('现货白银', 'XAGUSD', 'GOODS', 3, 'GOODS'),
+  customEntry('美原油', 'USOIL', 'GOODS', 2, 'GOODS'),
+  customEntry('欧元美元', 'EURUSD', 'FXCM', 5, 'FX'),
+  customEntry('螺纹钢2505', 'rb2505', 'DCE', 0, 'FUTURES', 'CNY'),
+  customEntry('铁矿石2509', 'i2509', 'DCE', 1, 'FUTURES', 'CNY'),
+  customEntry('原油2506', 'sc2506', 'INE', 1, 'FUTURES', 'CNY'),
+  customEntry('道琼斯', 'DJI', 'INDEX', 2, 'INDEX'),
+  customEntry('标普500', 'SPX', 'INDEX', 2, 'INDEX'),
+  customEntry('上证指数', '000001', 'SH', 2, 'ST_INDEX', 'CNY'),
+  customEntry('英镑美元', 'GBPUSD', 'FXCM', 5, 'FX'),
+  customEntry('美元日元', 'USDJPY', 'FXCM', 3, 'FX'),
 ];
 
 /** The user the simulated host reports while a token is set. */

@@ -53,3 +53,16 @@ export function linearGradient(
   for (const [i, colour] of stops.entries()) gradient.addColorStop(i / Math.max(stops.length - 1, 1), colour);
   return gradient;
 }
+
+/** A solid triangle pointing down that fills its box. */
+export function downTriangle(colour: (night: boolean) => string): Painter {
+  return (g, w, h, night) => {
+    g.fillStyle = colour(night);
+    g.beginPath();
+    g.moveTo(0, 0);
+    g.lineTo(w, 0);
+    g.lineTo(w / 2, h);
+    g.closePath();
+    g.fill();
+  };
+}

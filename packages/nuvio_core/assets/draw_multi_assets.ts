@@ -1,6 +1,6 @@
 // Draws the multi-period page's image assets (light and night forms) at three pixels per logical unit.
 // Run: npx tsx packages/nuvio_core/assets/draw_multi_assets.ts
-import { type Painter, saveAsset, strokePath } from './asset_canvas.ts';
+import { downTriangle, type Painter, saveAsset, strokePath } from './asset_canvas.ts';
 
 const grey = (night: boolean) => (night ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.45)');
 
@@ -21,15 +21,7 @@ const setting: Painter = (g, w, h, night) => {
 };
 
 /** A small solid triangle pointing down. */
-const tabExpand: Painter = (g, w, h, night) => {
-  g.fillStyle = grey(night);
-  g.beginPath();
-  g.moveTo(0, 0);
-  g.lineTo(w, 0);
-  g.lineTo(w / 2, h);
-  g.closePath();
-  g.fill();
-};
+const tabExpand = downTriangle(grey);
 
 saveAsset('ic_common_third_setting_gray.png', 24, 24, setting, true);
 saveAsset('ic_market_multi_tab_expand.png', 6, 4, tabExpand, true);

@@ -29,6 +29,10 @@ const KNOWN_BASES: ReadonlyMap<string, number> = new Map([
   ['000001.SH', 3100],
   ['EURUSD.FXCM', 1.085],
   ['rb2505.DCE', 3600],
+  ['i2509.DCE', 780],
+  ['sc2506.INE', 560],
+  ['GBPUSD.FXCM', 1.27],
+  ['USDJPY.FXCM', 156],
 ]);
 
 const DOMESTIC_FUTURE = /^([A-Za-z]+)(\d{2})(\d{2})\.(CF|CZC|DCE|INE|GFEX)$/;

@@ -149,6 +149,11 @@ export class MarketOtherUtil {
     return isDomesticFutures ? fillCells(FUTURES_SUB_CELLS, quote, digits) : [];
   }
 
+  /** What a quote's change is measured from: the settlement price of futures, the base price of bank metals. */
+  static changeReferenceOf(quote: QuoteMo): number {
+    return quote.futuresAddInfo?.settlePrice ?? quote.metalAddInfo?.basePrice ?? quote.histClose;
+  }
+
   /** The price line: price, change percentage and change in the colour of the change. */
   static createHeaderValue(quote: QuoteMo, digits: number): MarketUIHeaderValueMo {
     return new MarketUIHeaderValueMo(

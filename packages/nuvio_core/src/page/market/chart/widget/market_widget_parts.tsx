@@ -59,6 +59,23 @@ export function TintedAsset(props: {
   );
 }
 
+const PRICE_ARROW = 'assets/images/ic_market_bottom_function_up_indicator.png';
+
+/** The arrow beside a price: up for a rise, turned for a fall, none when unchanged; in the change's colour. */
+export function ChangeArrow(props: { change: number; color: number }): ReactNode {
+  if (props.change === 0) return null;
+  return (
+    <TintedAsset
+      path={PRICE_ARROW}
+      width={10}
+      height={14}
+      color={props.color}
+      halfTurn={props.change < 0}
+      style={{ marginLeft: 2 }}
+    />
+  );
+}
+
 /** One line of text cut with an ellipsis. */
 export const ONE_LINE: CSSProperties = {
   whiteSpace: 'nowrap',

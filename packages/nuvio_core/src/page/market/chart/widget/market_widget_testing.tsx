@@ -14,10 +14,13 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { PageStateContext } from '../../../../base/ui/page_state_context.ts';
+import { CodeTradeStatusMo } from '../../../../mo/code_trade_status_mo.ts';
+import { QuoteMo } from '../../../../mo/quote_mo.ts';
 import { ScriptedApi } from '../../../../net/testing/scripted_api.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { ProtocolCode } from '../../../../socket/core/protocol_code.ts';
 import { type QuoteFields, unit, writeQuote } from '../../../../socket/core/quote_fixtures.ts';
+import { PlatformSocketManager } from '../../../../socket/manager/platform_socket_manager.ts';
 import { WebSocketManager } from '../../../../socket/manager/web_socket_manager.ts';
 import { SocketFactory } from '../../../../socket/socket_factory.ts';
 import { MemoryAssetBundle, setAssetBundle } from '../../../../util/asset_bundle.ts';
@@ -176,4 +179,49 @@ export function useWidgetSuite(
 /** Renders a block inside the page (or inside no page with null). */
 export function renderInPage(page: MarketChartPageState | null, block: ReactNode) {
   return render(<PageStateContext.Provider value={page}>{block}</PageStateContext.Provider>);
+}
+
+/**
+ * A quote connection for the header tests: nothing goes out; the subscriptions are recorded with the shared
+ * frequency they would be sent at, and quotes, trading states and reconnections are handed in.
+ */
+export class TestQuoteSocket {
+  readonly manager = new PlatformSocketManager({
+    addMethodListener: () => {},
+    onSendMsgPacket: async () => null,
+  });
+  readonly factory = new SocketFactory(this.manager);
+  readonly quoteRequests: { codes: string[]; frequency: number }[] = [];
+  readonly shortRequests: string[][] = [];
+
+  constructor() {
+    this.factory.requestAdvancedQuote = (codes) => {
+      this.quoteRequests.push({ codes: [...codes], frequency: SocketFactory.sharedQuoteFrequency });
+    };
+    this.factory.requestAdvancedShortQuote = (codes) => {
+      this.shortRequests.push([...codes]);
+    };
+    SocketFactory.setInstance(this.factory);
+  }
+
+  quote(fields: Partial<QuoteMo> & { fullCode: string }): QuoteMo {
+    const quote = Object.assign(new QuoteMo(), { price: 10, histClose: 10, time: 1_700_000_000 }, fields);
+    quote.riseFall = quote.histClose === 0 ? 0 : quote.price - quote.histClose;
+    quote.riseFallPer = quote.histClose === 0 ? 0 : (quote.riseFall * 100) / quote.histClose;
+    for (const listener of [...this.manager.advancedQuoteCallbacks.values()]) listener(quote.fullCode, quote);
+    return quote;
+  }
+
+  tradeStatus(fullCode: string, status: number): void {
+    for (const listener of [...this.manager.codeTradeStatusCallbacks.values()])
+      listener(fullCode, new CodeTradeStatusMo(status));
+  }
+
+  reconnect(): void {
+    for (const callback of [...this.manager.marketOpenCallbacks.values()]) callback();
+  }
+
+  close(): void {
+    SocketFactory.setInstance(null);
+  }
 }

@@ -16,12 +16,11 @@ import { ColorUtil } from '../../../../../util/color_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { pageInstrumentOf } from '../market_chart_page_ref.ts';
-import { AnimatedHeight, ONE_LINE, TintedAsset } from '../market_widget_parts.tsx';
+import { AnimatedHeight, ChangeArrow, ONE_LINE } from '../market_widget_parts.tsx';
 
 const ROW_HEIGHT = 20;
 const OPEN_HEIGHT = 80;
 const FOLD_MS = 300;
-const ARROW = 'assets/images/ic_market_bottom_function_up_indicator.png';
 const PRICE_SIZE = 26;
 /** About the advance of one "FinanceFont" digit, as a share of the font size. */
 const DIGIT_EM = 0.62;
@@ -151,16 +150,7 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
         >
           {line.value}
         </span>
-        {line.change !== 0 ? (
-          <TintedAsset
-            path={ARROW}
-            width={10}
-            height={14}
-            color={line.color}
-            halfTurn={line.change < 0}
-            style={{ marginLeft: 2 }}
-          />
-        ) : null}
+        <ChangeArrow change={line.change} color={line.color} />
       </div>
       <div
         style={{

@@ -124,7 +124,7 @@ describeBrowser('landscape and expanded chart pages', () => {
     await land.getByTestId('indicator-BOLL').click();
     await expect.poll(() => land.getByTestId('indicator-BOLL').getAttribute('data-selected')).toBe('true');
     await page.getByTestId('phone').screenshot({ path: artifactPath('market-landscape-round-trip.png') });
-    await frame.getByTestId('land-title-back').click();
+    await frame.getByTestId('land-title-close').click();
     await frame.getByTestId('market-chart-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => phoneSize(page)).toEqual({ width: 390, height: 844 });
     await expect

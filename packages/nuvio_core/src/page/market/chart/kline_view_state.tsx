@@ -390,6 +390,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
         }}
         data-testid="kline-view"
         data-period={this.period}
+        data-full-code={this.fullCode}
         style={{ width: '100%', height: this.kLineConfigMo.isFilledHeight ? '100%' : undefined }}
       >
         <KLineChartWidget
@@ -450,6 +451,8 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     const config = this.kLineConfigMo;
     config.fullCode = this.fullCode;
     config.period = this.period;
+    // The instrument may have changed (the landscape title's switch), and its decimals with it.
+    config.precision = this.precision;
     config.timeFormat = KLinePeriod.periodToTimeFormat(this.period);
     let type: MainChartTypeEnum;
     if (this.period === TODAY_TIME_LINE_PERIOD)

@@ -15,7 +15,10 @@ import {
   type KLineContainerLandscapeWidgetState,
 } from './kline_container_landscape_widget.tsx';
 import { SP_MARKET_CHART_CONFIG } from './kline_container_widget.tsx';
-import { MarketLandTitleWidget, type MarketLandTitleWidgetState } from './market_land_title_frame.tsx';
+import {
+  MarketLandTitleWidget,
+  type MarketLandTitleWidgetState,
+} from './widget/header/market_land_title_widget.tsx';
 
 const TAG = 'MarketChartLandscapePage';
 
@@ -109,7 +112,7 @@ export class MarketChartLandscapePageState extends BaseChartPageState<MarketChar
     return (
       <div data-testid="market-chart-landscape" style={{ display: 'flex', height: '100%' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <MarketLandTitleWidget titleKey={this.titleKey} category={category} />
+          <MarketLandTitleWidget titleKey={this.titleKey} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <KLineContainerLandscapeWidget
               containerKey={this.kLineContainerKey}

@@ -352,9 +352,12 @@ function LastRow(props: { empty: boolean; onAdd: () => void }): ReactNode {
   );
 }
 
-/** The instrument list panel of the landscape title. */
+/**
+ * The instrument list panel of the landscape title. Its width is there from the first layout (before its
+ * state is set up), so the popup places it by its real size.
+ */
 export function StockListPanelWidget(props: StockListPanelProps): ReactNode {
   const state = useStateObject(() => new StockListPanelWidgetState(props));
   state.props = props;
-  return buildState(state);
+  return <div style={{ width: PANEL_WIDTH }}>{buildState(state)}</div>;
 }

@@ -13,6 +13,7 @@ import {
   mainIndicatorTabs,
   secondaryIndicatorTabs,
 } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/indicator_tabs';
+import { openKLineHelp } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_help_widget.tsx';
 import { KLineMainIndicatorWidgetState } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_main_indicator_widget.tsx';
 import { KLineSecondaryIndicatorWidgetState } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_secondary_indicator_widget.tsx';
 import {
@@ -628,6 +629,22 @@ describe('landscape indicator list', () => {
     expect(onMainToggle).not.toHaveBeenCalled();
     expect(h.hostCalls('jumpPage').at(-1)?.params).toEqual({
       url: 'https://web.test/activities/2025/indicator_intro/index.html?type=swallowing',
+    });
+  });
+});
+
+describe('help link', () => {
+  it('opens the members promotion page and reports the tap in the order block', async () => {
+    openKLineHelp('XAUUSD.GOODS');
+    await sleep(5);
+    expect(h.hostCalls('jumpPage').at(-1)?.params).toEqual({
+      url: expect.stringMatching(/\/activities\/vip_propaganda_page\/index\.html#\/$/),
+    });
+    expect(h.hostCalls('reportStatistic').at(-1)).toMatchObject({
+      pageName: '行情详情页',
+      moduleName: '多空挂单',
+      operateObject: '帮助教程',
+      operateParams: { code: 'XAUUSD', exchange: 'GOODS' },
     });
   });
 });

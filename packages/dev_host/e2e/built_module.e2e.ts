@@ -31,7 +31,11 @@ describeBrowser('built module', () => {
     const sources: string[] = [];
     // What the module frame asks for (the host page and the web pages the module frames are the development
     // server's).
-    const inModule = (r: Request) => new URL(r.frame().url()).pathname === '/module.html';
+    // (A frame that has not navigated yet has no address.)
+    const inModule = (r: Request) => {
+      const url = r.frame().url();
+      return URL.canParse(url) && new URL(url).pathname === '/module.html';
+    };
     page.on('requestfailed', (r) => {
       if (inModule(r)) failed.push(r.url());
     });

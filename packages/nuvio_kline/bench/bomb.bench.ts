@@ -1,6 +1,7 @@
 /**
  * The funds-bomb steps of the indicator computation (bombs onto bars, threshold, transactions into windows)
- * with 3,000 five-minute bars, 1,000 bombs and 5,000 transactions, next to a bare loop that only visits each
+ * with 3,000 five-minute bars, 1,000 bombs and 5,000 transactions, repeated over the same records (the bars
+ * and slots keep their lists) and over new records each run, next to a bare loop that only visits each
  * record once; then one frame of the candle chart with the funds-bomb strip under it, nothing rasterized, next
  * to the same frame without the strip.
  */
@@ -33,6 +34,14 @@ function record(time: number, k: number): BombMo {
   });
 }
 
+function bombs(): BombMo[] {
+  return Array.from({ length: 1_000 }, (_, k) => record(NEWEST - k * 3 * STEP, k));
+}
+
+function orders(): BombMo[] {
+  return Array.from({ length: 5_000 }, (_, k) => record(NEWEST - k * 170, k));
+}
+
 function bombChart(strip: boolean) {
   const controller = new KLineChartController();
   const holder = controller.dataHolder;
@@ -42,8 +51,8 @@ function bombChart(strip: boolean) {
   holder.isBombPeriod = true;
   holder.bombPeriodSeconds = STEP;
   holder.tradeStatus = 0;
-  holder.bombList = Array.from({ length: 1_000 }, (_, k) => record(NEWEST - k * 3 * STEP, k));
-  holder.transactionList = Array.from({ length: 5_000 }, (_, k) => record(NEWEST - k * 170, k));
+  holder.bombList = bombs();
+  holder.transactionList = orders();
   holder.transactionConfig = BombThresholdConfigMo.parse(
     '{"bomb":[{"time":"0-8","threshold":500},{"time":"8-24","threshold":1000}]}',
   );
@@ -57,6 +66,7 @@ function bombChart(strip: boolean) {
 }
 
 const steps = bombChart(false);
+const fresh = [0, 1].map(() => ({ bombs: bombs(), orders: orders() }));
 
 function bareVisit(): number {
   const holder = steps.dataHolder;
@@ -71,6 +81,21 @@ describe('funds-bomb steps: 3,000 bars, 1,000 bombs, 5,000 transactions', () => 
   bench(
     'bombs, threshold and transaction windows',
     () => {
+      IndicatorCompute.computeBomb(steps);
+      IndicatorCompute.computeTransactionAmount(steps);
+      IndicatorCompute.computeTransaction(steps);
+    },
+    { time: 1000 },
+  );
+  // Every run over records the bars and slots do not hold yet (two sets in turn): nothing is kept from the run
+  // before, as on the first run over new lists.
+  let turn = 0;
+  bench(
+    'the same over new records each run',
+    () => {
+      const records = fresh[turn++ % 2];
+      steps.dataHolder.bombList = records.bombs;
+      steps.dataHolder.transactionList = records.orders;
       IndicatorCompute.computeBomb(steps);
       IndicatorCompute.computeTransactionAmount(steps);
       IndicatorCompute.computeTransaction(steps);

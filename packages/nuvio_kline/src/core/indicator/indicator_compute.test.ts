@@ -10,6 +10,7 @@ import type { BombMo } from '../../model/bomb_mo.ts';
 import { BombThresholdConfigMo } from '../../model/bomb_threshold_config_mo.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
+import { calculateStartTime } from '../../util/time_slot.ts';
 import { AbsAlgorithmProtocol } from '../algorithm/abs_algorithm_protocol.ts';
 import { AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import { KLineChartController } from '../k_line_chart_controller.ts';
@@ -220,6 +221,62 @@ describe('funds bombs and large orders', () => {
     expect(list[2].bombs).toEqual([inOldest]);
     expect([inNewest.startTime, inNewest.endTime]).toEqual([1120, 1180]);
     expect(outside.startTime).toBe(0);
+  });
+
+  it('gives every bar the bombs a fresh run gives, after each change of the bomb list', () => {
+    const controller = chart([], []);
+    const holder = controller.dataHolder;
+    holder.isBombPeriod = true;
+    holder.bombPeriodSeconds = 60;
+    holder.candleList = bars(6, 1000); // newest 1300, oldest 1000
+    const records = [1310, 1290, 1250, 1240, 1130, 1010, 1005].map((t) => bomb(t));
+    const lists = [
+      records, // newest first
+      records.slice(1), // the newest bar loses its bomb
+      [bomb(1320), ...records], // a second bomb in the newest bar
+      [records[3], records[0], records[5], records[2]], // no time order
+      records.slice().reverse(), // oldest first
+      [records[2], bomb(1250), records[1]], // two bombs at one time
+    ];
+    for (const list of lists) {
+      holder.bombList = list;
+      IndicatorCompute.computeBomb(controller);
+      const fresh = chart([], []);
+      Object.assign(fresh.dataHolder, { isBombPeriod: true, bombPeriodSeconds: 60, bombList: list });
+      fresh.dataHolder.candleList = bars(6, 1000);
+      IndicatorCompute.computeBomb(fresh);
+      expect(holder.candleList.map((b) => b.bombs)).toEqual(fresh.dataHolder.candleList.map((b) => b.bombs));
+    }
+    const [, tied] = lists[5];
+    expect(holder.candleList[1].bombs).toEqual([records[2], tied, records[1]]);
+  });
+
+  it('groups the large orders as a fresh grouping does, after each change of the list', () => {
+    const controller = chart([], []);
+    const holder = controller.dataHolder;
+    holder.isBombPeriod = true;
+    holder.bombPeriodSeconds = 300;
+    holder.candleList = bars(5);
+    const records = [9_000, 8_950, 8_700, 8_400, 8_390, 7_000].map((t) => bomb(1_700_000_000 + t));
+    const lists = [
+      records, // newest first
+      records, // again, unchanged
+      [bomb(1_700_009_010), ...records], // a new order in the newest slot
+      [bomb(1_700_009_700), ...records], // a new order in a new slot
+      records.slice(0, 3), // the older slots have gone
+      [records[4], records[0], records[3]], // no time order: one slot in two places, as many as have gone
+      records.slice().reverse(), // oldest first
+    ];
+    const slotOf = (time: number) => calculateStartTime(time, 300);
+    for (const list of lists) {
+      holder.transactionList = list;
+      IndicatorCompute.computeTransaction(controller);
+      const want = new Map<number, BombMo[]>();
+      for (const order of list)
+        want.set(slotOf(order.time), [...(want.get(slotOf(order.time)) ?? []), order]);
+      const sorted = (map: Map<number, BombMo[]>) => [...map].sort((a, b) => a[0] - b[0]);
+      expect(sorted(holder.transactionMap)).toEqual(sorted(want));
+    }
   });
 
   it('fires the bomb trigger once per new first order at the threshold, never with threshold 0', () => {

@@ -1,28 +1,8 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
-
-/** Opens a "marketChart" sample of the route picker (by its label) in day or night. */
-async function openSample(
-  page: Page,
-  origin: string,
-  label: RegExp,
-  night: boolean,
-  token = '',
-): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  if (token) await page.getByTestId('token-input').fill(token);
-  await page.getByTestId('route-select').selectOption('marketChart');
-  const sample = samplesOf('marketChart').samples.find((s) => label.test(s.label))!;
-  await page.getByTestId('params-input').fill(JSON.stringify(sample.params));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-  await frame.getByTestId('market-chart-page').waitFor({ timeout: 20_000 });
-  return frame;
-}
+import { openQuotePage } from './market_page.ts';
 
 /** Hides the first-visit tips, which stand over the header, so that the pictures show the header itself. */
 async function hideTips(frame: Frame): Promise<void> {
@@ -43,7 +23,7 @@ describeBrowser('quote page header and footer', () => {
       const page = await ctx.newPage({ width: 1280, height: 1000 });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      const frame = await openSample(page, ctx.host.origin, /^现货黄金 \(test data\)$/, night);
+      const frame = await openQuotePage(page, ctx.host.origin, night, '', /^现货黄金 \(test data\)$/);
       await expect
         .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '', {
           timeout: 20_000,
@@ -91,7 +71,7 @@ describeBrowser('quote page header and footer', () => {
 
   it('domestic futures: the foldable grid opens and the route alert leads the notices', async () => {
     const page = await ctx.newPage({ width: 1280, height: 1000 });
-    const frame = await openSample(page, ctx.host.origin, /^螺纹钢2505/, false);
+    const frame = await openQuotePage(page, ctx.host.origin, false, '', /^螺纹钢2505/);
     await expect
       .poll(async () => (await frame.getByTestId('market-main-values').textContent()) ?? '', {
         timeout: 20_000,
@@ -118,12 +98,12 @@ describeBrowser('quote page header and footer', () => {
     const mode = night ? 'night' : 'day';
     it(`a member sees the live long/short ratio bar (${mode})`, async () => {
       const page = await ctx.newPage({ width: 1280, height: 1000 });
-      const frame = await openSample(
+      const frame = await openQuotePage(
         page,
         ctx.host.origin,
-        /^现货黄金 \(test data\)$/,
         night,
         'member-token',
+        /^现货黄金 \(test data\)$/,
       );
       await expect
         .poll(() => frame.getByTestId('market-function-bar').getAttribute('data-layout'), { timeout: 20_000 })

@@ -2,13 +2,24 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { samplesOf } from '../web/host/route_samples.ts';
 import type { Touch } from './chart_touch.ts';
 
-/** Picks "marketChart" in the route picker with its first sample (spot gold), in day or night, logged in with `token`. */
-export async function openQuotePage(page: Page, origin: string, night: boolean, token = ''): Promise<Frame> {
+/**
+ * Picks "marketChart" in the route picker with its first sample (spot gold), or the one whose label matches
+ * `sample`, in day or night, logged in with `token`.
+ */
+export async function openQuotePage(
+  page: Page,
+  origin: string,
+  night: boolean,
+  token = '',
+  sample?: RegExp,
+): Promise<Frame> {
   await page.goto(`${origin}/`);
   if (night) await page.getByTestId('night-mode').check();
   if (token) await page.getByTestId('token-input').fill(token);
   await page.getByTestId('route-select').selectOption('marketChart');
-  await page.getByTestId('params-input').fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
+  const samples = samplesOf('marketChart').samples;
+  const chosen = sample ? samples.find((s) => sample.test(s.label))! : samples[0]!;
+  await page.getByTestId('params-input').fill(JSON.stringify(chosen.params));
   await page.getByTestId('open-route').click();
   const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
   await frame.getByTestId('market-chart-page').waitFor({ timeout: 20_000 });

@@ -186,6 +186,10 @@ const REVERSION = 0.004;
 interface DayPath {
   x: Float64Array;
   volume: Float64Array;
+  /** Each whole minute's highest, lowest and last second (NaN until first asked). */
+  high: Float64Array;
+  low: Float64Array;
+  last: Float64Array;
 }
 
 /** A day's bar figures on minute boundaries: log prices and the day's volume. */
@@ -283,7 +287,8 @@ class Walk {
       const noise = 0.6 + 0.8 * uniform(this.seed, Noise.volume, d * MINUTES_PER_DAY + m);
       volume[m] = this.profile.minuteVolume * w[m]! * noise * (0.7 + 0.3 * move);
     }
-    const path = { x, volume };
+    const unknown = () => new Float64Array(MINUTES_PER_DAY).fill(Number.NaN);
+    const path = { x, volume, high: unknown(), low: unknown(), last: unknown() };
     if (this.paths.size >= 400) this.paths.delete(this.paths.keys().next().value!);
     this.paths.set(d, path);
     return path;
@@ -315,6 +320,34 @@ class Walk {
       out[k] = share === 0 ? knots[knot]! : knots[knot]! + (knots[knot + 1]! - knots[knot]!) * share;
     }
     return out;
+  }
+
+  /** The log price at the start of the minute that starts at second `minuteStart`. */
+  minuteOpen(minuteStart: number): number {
+    const index = Math.floor((minuteStart - HISTORY_START) / 60);
+    const d = Math.floor(index / MINUTES_PER_DAY);
+    return this.path(d).x[index - d * MINUTES_PER_DAY]!;
+  }
+
+  /** The highest, lowest and last log price of the whole minute that starts at second `minuteStart`. */
+  minute(minuteStart: number): { high: number; low: number; last: number } {
+    const index = Math.floor((minuteStart - HISTORY_START) / 60);
+    const d = Math.floor(index / MINUTES_PER_DAY);
+    const m = index - d * MINUTES_PER_DAY;
+    const path = this.path(d);
+    if (Number.isNaN(path.last[m]!)) {
+      const seconds = this.seconds(minuteStart);
+      let high = seconds[0]!;
+      let low = seconds[0]!;
+      for (let k = 1; k < 60; k++) {
+        if (seconds[k]! > high) high = seconds[k]!;
+        if (seconds[k]! < low) low = seconds[k]!;
+      }
+      path.high[m] = high;
+      path.low[m] = low;
+      path.last[m] = seconds[59]!;
+    }
+    return { high: path.high[m]!, low: path.low[m]!, last: path.last[m]! };
   }
 
   /** The figures of whole day `d`. */
@@ -409,16 +442,23 @@ export class QuoteMarket {
     let open = 0;
     let close = 0;
     if (seconds < DAY) {
-      // Second by second through every minute the bar has reached.
+      // Minute by minute; the minute in progress second by second.
       for (let minute = start; minute < end; minute += 60) {
-        const path = walk.seconds(minute);
         const last = Math.min(59, end - 1 - minute);
-        for (let k = 0; k <= last; k++) {
-          if (path[k]! > high) high = path[k]!;
-          if (path[k]! < low) low = path[k]!;
+        if (minute === start) open = walk.minuteOpen(minute);
+        if (last === 59) {
+          const whole = walk.minute(minute);
+          high = Math.max(high, whole.high);
+          low = Math.min(low, whole.low);
+          close = whole.last;
+        } else {
+          const path = walk.seconds(minute);
+          for (let k = 0; k <= last; k++) {
+            if (path[k]! > high) high = path[k]!;
+            if (path[k]! < low) low = path[k]!;
+          }
+          close = path[last]!;
         }
-        if (minute === start) open = path[0]!;
-        close = path[last]!;
         volume += this.minuteVolume(walk, minute) * ((last + 1) / 60);
       }
     } else {

@@ -235,6 +235,19 @@ describe('instrument list panel: rows', () => {
     expect(texts()[1]).toBe('78.00 --');
   });
 
+  it('rebuilding only the quoted rows shows what rebuilding the whole panel shows', async () => {
+    const { view, panel } = open({ maxHeight: 6 * ROW_HEIGHT });
+    await sendList(numbered(30));
+    await act(async () => {
+      for (let i = 0; i < 60; i++)
+        socket.quote({ fullCode: `C${(i * 7) % 30}.GOODS`, price: 100 + (i % 5) - 2, histClose: 100 });
+    });
+    const rowWise = view.container.innerHTML;
+    await act(async () => panel().setState());
+    expect(view.container.innerHTML).toBe(rowWise);
+    expect(view.getAllByTestId('stock-list-price').map((p) => p.textContent)).not.toContain('--');
+  });
+
   it('a tap switches to the instrument, tells the host, closes and reports', async () => {
     const { view, chosen, close } = open();
     await sendList([entry('XAGUSD'), entry('rb2505', { exchange: 'DCE', ntype: 'FUTURES' })]);

@@ -220,3 +220,46 @@ describe('a page opened without its parameters', () => {
     expect(subscriptions(ADVANCED_QUOTE)).toEqual([]);
   });
 });
+
+describe('the page tips', () => {
+  /** A bubble that records being shown, named as the page's tip. */
+  const bubble = (name: string, shown: string[]) => ({
+    show: () => shown.push(name),
+    dismissInfoPopup: () => {},
+  });
+
+  it('the first visit runs tab, AI-period and smart-money tips once; the next page shows none of them', async () => {
+    const shown: string[] = [];
+    const { state } = openPage();
+    state.tips.onTabTipCreated(bubble('tab', shown));
+    state.tips.onTabTipDismissed();
+    expect(state.tips.aiPeriodPopVisible.value).toBe(true);
+    state.tips.onTipCreated(bubble('ai', shown));
+    state.tips.onAiPeriodDismissed();
+    expect(state.tips.smartMoneyPopVisible.value).toBe(true);
+    state.tips.onSmartMoneyBuilt();
+    state.tips.onTipCreated(bubble('smart', shown));
+    // No K-line block laid out here: no funds-bomb or order data, so nothing follows.
+    state.tips.onSmartMoneyDismissed();
+    expect(shown).toEqual(['tab', 'ai', 'smart']);
+    await sleep(10);
+    const next = openPage().state;
+    next.tips.onTabTipCreated(bubble('tab again', shown));
+    expect(shown).toEqual(['tab', 'ai', 'smart']);
+    expect(next.tips.smartMoneyPopVisible.value).toBe(false);
+  });
+
+  it('a vipTips opening with a new routerTime takes the detailed form and stores the time', async () => {
+    const { state } = openPage({
+      ...TestData.testData.marketChartArgs,
+      routerType: 'vipTips',
+      routerTime: '42',
+    });
+    const shown: string[] = [];
+    state.tips.onTabTipCreated(bubble('tab', shown));
+    expect(shown).toEqual([]);
+    expect(state.tips.popContainerType).toBe('detail');
+    await until(() => SpUtil.get<string>('spMarketVipTipsTime', '') === '42', 'the stored time');
+    expect(SpUtil.get('showMarketPopInfo', true)).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTimeZone } from 'nuvio_base/testing/time_zone';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { CandleMo } from 'nuvio_kline/model/candle_mo';
@@ -288,5 +288,29 @@ describe('landscape title: switching the instrument', () => {
     await Promise.resolve();
     stop();
     expect([events.length, state.category]).toEqual([0, null]);
+  });
+
+  it("a tap on the name opens the host's list; a tap on a row switches the page and closes the list", async () => {
+    const view = renderInPage(page, <MarketLandTitleWidget />);
+    await act(async () => fireEvent.click(view.getByTestId('land-title-name')));
+    await screen.findByTestId('stock-list-panel');
+    const list = [
+      { cn: '现货白银', code: 'XAGUSD', exchange: 'GOODS', decimal: 3 },
+      { cn: '螺纹钢2505', code: 'rb2505', exchange: 'DCE', decimal: 0, ntype: 'FUTURES' },
+    ];
+    await act(async () => {
+      await host.send('setMarketCustomList', { listString: JSON.stringify(list) });
+    });
+    const row = screen.getAllByTestId('stock-list-row').find((r) => r.dataset.code === 'rb2505.DCE')!;
+    await act(async () => fireEvent.click(row));
+    await waitFor(() => expect(screen.queryByTestId('stock-list-panel')).toBeNull());
+    expect(page.widget.moMap?.codeWithEX).toBe('rb2505.DCE');
+    expect(view.getByTestId('land-title-name').textContent).toBe('螺纹钢2505rb2505');
+    expect(view.getByTestId('land-title-values').textContent).toContain('昨结');
+    expect(host.callsOf('setMemoryData').at(-1)).toEqual({ key: 'fullCode', value: 'rb2505.DCE' });
+    const switches = (host.callsOf('reportStatistic') as { operateObject?: string }[]).filter((a) =>
+      ['切换品种', '行情'].includes(a.operateObject ?? ''),
+    );
+    expect(switches.map((a) => a.operateObject)).toEqual(['切换品种', '行情']);
   });
 });

@@ -124,8 +124,16 @@ describeBrowser('members featured tab', () => {
       await page.waitForTimeout(400);
       await shot('scrolled');
       // Reaching the end loads the next page.
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(rows, { timeout: 15_000 }).toBeGreaterThan(5);
+      // (Pictures still loading may push the end down after a scroll, so scroll again while waiting.)
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            return rows();
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(5);
       await page.waitForTimeout(600);
       await shot('feed');
       // Pulling down at the top with a finger (touches stay with the element they started on, also over the

@@ -96,6 +96,7 @@ export const MODULE_CALLS: Record<string, unknown> = {
   changeQuoteFrequency: { frequency: 1000 },
   changeRiseFallColorType: { type: 1 },
   onTabChanged: { tabId: 0 },
+  onVideoDurationChanged: { videoId: '20101', duration: '120' },
   // The members' summary block's listeners.
   onLivingChanged: null,
   onVipSummaryChanged: { data: JSON.stringify({ publish_time: serverTimeText(clock().now()) }) },
@@ -240,6 +241,8 @@ export class SimulatedHost extends ChangeNotifier {
   onOpenModulePage: ((routePath: string, params: Record<string, unknown>) => void) | null = null;
   /** Closes the module's container ("goBack"); none: only logged. */
   onCloseModulePage: (() => void) | null = null;
+  /** How many seconds of a course video the simulated user watches each time one is played (0: none). */
+  watchSeconds = 60;
   /** The members' columns the user has subscribed, by type and id ("news:8"). */
   readonly subscribedColumns = new Set<string>();
   /** The selections the chart pages last stored in the host. */
@@ -464,6 +467,24 @@ export class SimulatedHost extends ChangeNotifier {
     clock().setTimeout(() => this.onOpenModulePage?.(routePath, params), 0);
   }
 
+  /**
+   * The host's course video player: asked to play a chapter ("vipVideoCoursePage" with "id" and "seekTime"), it
+   * reports a moment later that the user watched `watchSeconds` more of it, as the native player does on close.
+   */
+  private playCourseVideo(args: MethodValue): void {
+    const jump = (args ?? {}) as { pageName?: unknown; params?: { id?: unknown; seekTime?: unknown } | null };
+    if (jump.pageName !== 'vipVideoCoursePage' || this.watchSeconds <= 0) return;
+    const id = jump.params?.id;
+    if (typeof id !== 'string') return;
+    const from = Number.parseInt(String(jump.params?.seekTime ?? '0'), 10) || 0;
+    clock().setTimeout(() => {
+      this.sendToModule('onVideoDurationChanged', {
+        videoId: id,
+        duration: String(from + this.watchSeconds),
+      }).catch(() => {});
+    }, 300);
+  }
+
   /** The user types `commentBoxText` into the box just shown and sends it, with the box's reply id. */
   private typeInCommentBox(args: MethodValue): void {
     const text = this.commentBoxText;
@@ -507,7 +528,10 @@ export class SimulatedHost extends ChangeNotifier {
       if (b.fail === 'notImplemented') throw new MissingPluginException(method);
       const value = b.answerText === null ? this.defaultAnswer(method, args) : JSON.parse(b.answerText);
       if (method === 'showCommentBox') this.typeInCommentBox(args);
-      if (method === 'jumpPage') this.openContainer(args);
+      if (method === 'jumpPage') {
+        this.openContainer(args);
+        this.playCourseVideo(args);
+      }
       if (method === 'goBack') clock().setTimeout(() => this.onCloseModulePage?.(), 0);
       this.settle(entry, `→ ${describe(value)}`);
       return value;

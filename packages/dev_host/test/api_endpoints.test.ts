@@ -131,7 +131,8 @@ const rows: Row[] = [
         ],
       ],
     ],
-    size(1),
+    // The fake answers its whole watch history, whatever is asked.
+    size(10),
   ],
   [
     'comment',
@@ -281,7 +282,7 @@ const rows: Row[] = [
       ['type', 'video'],
       ['offset', '0'],
     ],
-    (r: number) => expect(r).toBe(2),
+    (r: number) => expect(r).toBe(24),
   ],
   [
     'getCourseListByCId',

@@ -1,18 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { Net } from 'nuvio_base/net/core/net';
-import { NetConfig } from 'nuvio_base/net/core/net_config';
-import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
-import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
-import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
-import { LogUtil } from 'nuvio_base/util/log_util';
-import { SpUtil } from 'nuvio_base/util/sp_util';
-import { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
-import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
-import { Domains } from 'nuvio_core/global/domains';
-import { CategoryConfigMo } from 'nuvio_core/mo/category_config_mo';
+import type { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
 import { NavConfCategoryMo } from 'nuvio_core/mo/news/nav_bar_extra_mo';
-import { NavBarMo } from 'nuvio_core/mo/news/nav_bar_mo';
-import { UserMo } from 'nuvio_core/mo/user_mo';
 import { ListElement } from 'nuvio_core/mo/vip/list_card_mo';
 import { DakaTopicListHeaderCardState } from 'nuvio_core/page/vip/daka/daka_topic_list_header_card.tsx';
 import {
@@ -28,79 +15,25 @@ import { ReportTabState, titleScrollTarget } from 'nuvio_core/page/vip/report/re
 import { ReportTabSubPageState } from 'nuvio_core/page/vip/report/report_tab_sub_page.tsx';
 import { VipPageStateBase } from 'nuvio_core/page/vip/vip_page_state';
 import { ColumnSubscription } from 'nuvio_core/page/vip/widget/column_subscription';
-import { PlatformUtil } from 'nuvio_core/platform/platform_util';
 import { CategoryConfigUtil } from 'nuvio_core/util/category_config_util';
-import { ThemeProvider } from 'nuvio_core/util/theme_provider';
 import { ToastUtil } from 'nuvio_core/util/toast_util';
-import { UserUtil } from 'nuvio_core/util/user_util';
 import { PageStatus } from 'nuvio_core/widget/page_status_controller';
 import { LoadStatus } from 'nuvio_core/widget/refresh/refresh_status';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApiServer } from '../server/fakes/api_server.ts';
-import { SimulatedHost } from '../src/simulated_host.ts';
-import { startFakes } from './fake_host_server.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { useVipHarness } from './vip_harness.ts';
 
-const fake = new FakeApiServer();
-let servers: Awaited<ReturnType<typeof startFakes>>;
-let host: SimulatedHost;
-let tree: CategoryConfigMo;
-let navBars: NavBarMo[];
-const disposables: BaseState[] = [];
-
-const statistics = () =>
-  host.calls
-    .filter((c) => c.method === 'reportStatistic' && c.direction === 'module→host')
-    .map((c) => c.args as Record<string, unknown>);
+const vip = useVipHarness(['/cate/feeds']);
+const { fake } = vip;
+const statistics = () => vip.statistics();
+const mounted = <S extends BaseState>(state: S): S => vip.mounted(state);
 const listRequests = () =>
   fake.requests
     .filter((r) => r.path === '/cate/feeds')
     .map((r) => `${r.query.get('cid')}:${r.query.get('type')}:${r.query.get('offset')}`);
 
-function mounted<S extends BaseState>(state: S): S {
-  state.mount();
-  disposables.push(state);
-  return state;
-}
-
 function categoriesText(ids: number[]): string {
   return JSON.stringify(ids.map((id) => CategoryConfigUtil.getCategory(id, 'news')!.toJson()));
 }
-
-beforeAll(async () => {
-  servers = await startFakes([fake]);
-  setServiceSettings(localServiceSettings(servers.origin));
-  const fixture = (path: string) =>
-    readFile(new URL(`../fixtures/${path}`, import.meta.url), 'utf8').then((text) =>
-      JSON.parse(text.replaceAll('{origin}', servers.origin)),
-    );
-  tree = CategoryConfigMo.fromJson(await fixture('cdn/json/index/cates.json'));
-  navBars = (await fixture('api/vipV2/navigation-bars.json')).data.list.map(NavBarMo.fromJson);
-  BaseState.screenSize = () => ({ width: 390, height: 800 });
-});
-afterAll(() => servers.close());
-
-beforeEach(async () => {
-  LogUtil.setSink(new MemoryLogSink());
-  setKeyValueStore(new MemoryKeyValueStore());
-  await SpUtil.init();
-  Domains.refresh();
-  await Net.init(new NetConfig());
-  UserUtil.clear();
-  CategoryConfigUtil.saveInfoMo(tree);
-  PlatformUtil.methodListenerMap.clear();
-  ThemeProvider.init(new ThemeProvider());
-  const [moduleEnd, hostEnd] = InProcessEndpoint.pair();
-  PlatformUtil.attachHost(moduleEnd);
-  host = new SimulatedHost();
-  host.attach(hostEnd);
-  PlatformUtil.listenMethodCall();
-  fake.requests.length = 0;
-});
-
-afterEach(() => {
-  for (const state of disposables.splice(0)) state.dispose();
-  fake.setAnswer('vipV2', '/cate/feeds', null);
-});
 
 function reportClass(params: Record<string, unknown>): ReportClassPageState {
   return mounted(new ReportClassPage(params).createState());
@@ -180,14 +113,14 @@ describe('category rules', () => {
 });
 
 describe('featured report blocks', () => {
-  const featured = () => navBars.find((bar) => bar.displayType === 'app_vip_v2_home')!;
+  const featured = () => vip.navBars.find((bar) => bar.displayType === 'app_vip_v2_home')!;
 
   it('draws four tiles of six and hands all six to the report class page', async () => {
     const block = mounted(new VipSymbolReportWidgetState(featured().extra!.conf!.symbolReport));
     expect(block.gridList).toHaveLength(6);
     await vi.waitFor(() => expect(block.alarmFlash?.title).toBe('黄金异动'));
     await block.onTileTap(block.gridList[1]!);
-    const jump = host.calls.find((c) => c.method === 'jumpPage')!.args as Record<string, unknown>;
+    const jump = vip.host.calls.find((c) => c.method === 'jumpPage')!.args as Record<string, unknown>;
     expect(jump).toMatchObject({ pageName: 'nuvioPage', routePath: 'reportClass' });
     const params = jump.params as { data: string; cid: string };
     expect(params.cid).toBe('32');
@@ -210,14 +143,14 @@ describe('featured report blocks', () => {
     const block = mounted(new VipDakaColumnWidgetState(featured().extra!.conf!.kolColumn));
     block.updateNewsData({ list: [element(1, [52])] } as never);
     await block.onNameTap(block.cards[0]!);
-    const jump = host.calls.find((c) => c.method === 'jumpPage')!.args as Record<string, unknown>;
+    const jump = vip.host.calls.find((c) => c.method === 'jumpPage')!.args as Record<string, unknown>;
     expect(jump).toMatchObject({ routePath: 'dakaDetailList', params: { cid: '52', type: 'video' } });
     expect(JSON.parse((jump.params as { data: string }).data).id).toBe(52);
   });
 });
 
 describe('report tab', () => {
-  const reportBar = () => navBars.find((bar) => bar.displayType === 'app_vip_v2_report')!;
+  const reportBar = () => vip.navBars.find((bar) => bar.displayType === 'app_vip_v2_report')!;
 
   it.each([
     [0, 360, 8, 0],
@@ -257,17 +190,9 @@ describe('report tab', () => {
 });
 
 describe('column subscription', () => {
-  type Kind = 'guest' | 'member' | 'elite' | 'plain';
-  function logIn(kind: Kind): void {
-    if (kind === 'guest') return;
-    const entry = { is_vip: 1, expiration: '2099-01-01 00:00:00', vip_type: '年' };
-    const block =
-      kind === 'member' ? { ucenter_vip: entry } : kind === 'elite' ? { ucenter_elite: entry } : {};
-    UserUtil.saveToken('t');
-    UserUtil.saveInfoMo(UserMo.fromJson({ vip_info: block }));
-  }
+  const logIn = (kind: 'guest' | 'member' | 'elite' | 'plain') => vip.logIn(kind);
   const subCalls = () =>
-    host.calls
+    vip.host.calls
       .filter((c) => c.method === 'subCategory')
       .map((c) => (c.args as { subState: string }).subState);
 
@@ -280,7 +205,7 @@ describe('column subscription', () => {
     ['elite', false, 'dialog', [], false, 128],
   ] as const)('a %s, subscribed %s: %s', async (kind, subscribed, outcome, sent, after, count) => {
     logIn(kind);
-    if (subscribed) host.subscribedColumns.add('news:8');
+    if (subscribed) vip.host.subscribedColumns.add('news:8');
     const sub = new ColumnSubscription(8, 'news');
     await sub.checkState();
     await sub.readCount();
@@ -307,7 +232,7 @@ describe('column subscription', () => {
     logIn('member');
     const toasts: string[] = [];
     ToastUtil.hostToast = (text) => Promise.resolve(toasts.push(text));
-    host.setBehaviour('subCategory', { answerText });
+    vip.host.setBehaviour('subCategory', { answerText });
     const sub = new ColumnSubscription(8, 'news');
     sub.count = 0;
     expect(await sub.tap({ pageName: 'p', columnName: 'c', showDialog: () => {} })).toBe(outcome);
@@ -319,11 +244,11 @@ describe('column subscription', () => {
     logIn('member');
     const toasts: string[] = [];
     ToastUtil.hostToast = (text) => Promise.resolve(toasts.push(text));
-    host.setBehaviour('subCategory', { fail: 'error' });
+    vip.host.setBehaviour('subCategory', { fail: 'error' });
     const sub = new ColumnSubscription(8, 'news');
     expect(await sub.tap({ pageName: 'p', columnName: 'c', showDialog: () => {} })).toBe('failed');
     expect(toasts).toEqual(['订阅失败']);
-    host.setBehaviour('subCategory', { fail: 'none', answerText: '{"result":"0"}' });
+    vip.host.setBehaviour('subCategory', { fail: 'none', answerText: '{"result":"0"}' });
     sub.subscribed = true;
     sub.count = 0;
     expect(await sub.tap({ pageName: 'p', columnName: 'c', showDialog: () => {} })).toBe('changed');
@@ -335,13 +260,13 @@ describe('report list pages', () => {
   it('the sub page reads the subscription again only after the page was left', async () => {
     const column = CategoryConfigUtil.getCategory(41, 'news')!;
     const sub = mounted(new ReportTabSubPageState({ category: column, reference: reference(41, 'news') }));
-    const queries = () => host.calls.filter((c) => c.method === 'getCategorySubState').length;
+    const queries = () => vip.host.calls.filter((c) => c.method === 'getCategorySubState').length;
     await vi.waitFor(() => expect(sub.listStatus).toBe(PageStatus.content));
     expect(queries()).toBe(1);
-    await host.sendToModule('onVisible');
+    await vip.host.sendToModule('onVisible');
     expect(queries()).toBe(1);
-    await host.sendToModule('onInvisible');
-    await host.sendToModule('onVisible');
+    await vip.host.sendToModule('onInvisible');
+    await vip.host.sendToModule('onVisible');
     await vi.waitFor(() => expect(queries()).toBe(2));
     expect(sub.paging.elements[0]!.isShowDate).toBe(true);
     expect(sub.paging.elements[0]!.isShowTopLine).toBe(false);
@@ -388,7 +313,7 @@ describe('report list pages', () => {
   });
 
   it('the expert page reports "未订阅" when the host has not answered within a second', async () => {
-    host.setBehaviour('getCategorySubState', { delayMs: 1500 });
+    vip.host.setBehaviour('getCategorySubState', { delayMs: 1500 });
     const page = mounted(
       new DakaTopicListPage({
         cid: '7',

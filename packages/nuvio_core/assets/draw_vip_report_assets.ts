@@ -80,60 +80,6 @@ const arrowLeftWhite: Painter = (g, w, h) => {
   g.stroke();
 };
 
-const arrowRightGray: Painter = (g, w, h, night) => {
-  g.strokeStyle = night ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.4)';
-  g.lineWidth = 1.2;
-  g.lineCap = 'round';
-  g.beginPath();
-  g.moveTo(w * 0.35, h * 0.2);
-  g.lineTo(w * 0.65, h * 0.5);
-  g.lineTo(w * 0.35, h * 0.8);
-  g.stroke();
-};
-
-/** The expert badge: a gold rosette with a check. */
-const dakaBadge: Painter = (g, w, h) => {
-  const gold = g.createLinearGradient(0, 0, w, h);
-  gold.addColorStop(0, '#ffe395');
-  gold.addColorStop(1, '#d19a3a');
-  g.fillStyle = gold;
-  g.beginPath();
-  for (let i = 0; i < 16; i++) {
-    const r = i % 2 === 0 ? w * 0.5 : w * 0.4;
-    const a = (i / 16) * Math.PI * 2;
-    const x = w / 2 + Math.cos(a) * r;
-    const y = h / 2 + Math.sin(a) * r;
-    if (i === 0) g.moveTo(x, y);
-    else g.lineTo(x, y);
-  }
-  g.closePath();
-  g.fill();
-  g.strokeStyle = '#5a3a08';
-  g.lineWidth = 1.4;
-  g.beginPath();
-  g.moveTo(w * 0.3, h * 0.52);
-  g.lineTo(w * 0.45, h * 0.66);
-  g.lineTo(w * 0.7, h * 0.38);
-  g.stroke();
-};
-
-const playMark: Painter = (g, w, h) => {
-  g.fillStyle = 'rgba(0,0,0,0.35)';
-  g.beginPath();
-  g.arc(w / 2, h / 2, w / 2 - 0.5, 0, Math.PI * 2);
-  g.fill();
-  g.strokeStyle = '#fff';
-  g.lineWidth = 1;
-  g.stroke();
-  g.fillStyle = '#fff';
-  g.beginPath();
-  g.moveTo(w * 0.42, h * 0.32);
-  g.lineTo(w * 0.7, h * 0.5);
-  g.lineTo(w * 0.42, h * 0.68);
-  g.closePath();
-  g.fill();
-};
-
 /** The expert page's band decoration: soft light rings and a faint chart line. */
 const dakaBackground: Painter = (g, w, h) => {
   for (const [x, y, r, a] of [
@@ -162,7 +108,76 @@ save('ic_alarm_flash_label_bg.png', 76, 52, flashLabelBackground, true);
 save('ic_alarm_flash_label_vip.png', 29, 34, flashLabel(['会员', '警报']), true);
 save('ic_alarm_flash_label_normal.png', 57, 18, flashLabel(['警报快讯']), true);
 save('ic_common_third_arrow_left_white.png', 32, 32, arrowLeftWhite, false);
-save('ic_common_fourth_arrow_right_gray.png', 10, 10, arrowRightGray, true);
-save('ic_vip_daka_badge.png', 16, 16, dakaBadge, false);
-save('ic_vip_daka_play.png', 24, 24, playMark, false);
 save('ic_daka_bg_img.png', 290, 150, dakaBackground, false);
+
+/** A round play mark in the members' gold. */
+const coursePlay: Painter = (g, w, h, night) => {
+  g.strokeStyle = night ? '#d9b366' : '#a87a2b';
+  g.lineWidth = 1.2;
+  g.beginPath();
+  g.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
+  g.stroke();
+  g.fillStyle = g.strokeStyle;
+  g.beginPath();
+  g.moveTo(w * 0.43, h * 0.34);
+  g.lineTo(w * 0.67, h * 0.5);
+  g.lineTo(w * 0.43, h * 0.66);
+  g.closePath();
+  g.fill();
+};
+
+const clockMark: Painter = (g, w, h, night) => {
+  g.strokeStyle = night ? 'rgba(255,255,255,0.45)' : 'rgba(0,0,0,0.4)';
+  g.lineWidth = 1;
+  g.beginPath();
+  g.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
+  g.moveTo(w / 2, h * 0.28);
+  g.lineTo(w / 2, h / 2);
+  g.lineTo(w * 0.68, h * 0.6);
+  g.stroke();
+};
+
+const downArrow: Painter = (g, w, h) => {
+  g.fillStyle = '#ffe395';
+  g.beginPath();
+  g.moveTo(0, 0);
+  g.lineTo(w, 0);
+  g.lineTo(w / 2, h);
+  g.closePath();
+  g.fill();
+};
+
+const FACES = ['#f1c9a5', '#e8b88f', '#f6d7bd', '#d9a27a'];
+const HAIR = ['#2b2118', '#4a3426', '#1a1a1a', '#6b4a2e', '#8a8a8a'];
+const GROUNDS = ['#5a82e6', '#e6a35a', '#5ab38a', '#c45a8a', '#8a6be6', '#3fa3c4', '#d4b24a'];
+
+/** A placeholder subscriber: a face on a coloured disc, varied by its number. */
+const fakeAvatar =
+  (n: number): Painter =>
+  (g, w, h) => {
+    g.fillStyle = GROUNDS[n % GROUNDS.length]!;
+    g.beginPath();
+    g.arc(w / 2, h / 2, w / 2, 0, Math.PI * 2);
+    g.fill();
+    g.save();
+    g.clip();
+    g.fillStyle = '#fff';
+    g.beginPath();
+    g.ellipse(w / 2, h * 1.02, w * 0.36, h * 0.3, 0, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = FACES[n % FACES.length]!;
+    g.beginPath();
+    g.arc(w / 2, h * 0.45, w * 0.22, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = HAIR[n % HAIR.length]!;
+    g.beginPath();
+    g.arc(w / 2, h * 0.4, w * 0.23, Math.PI, Math.PI * 2);
+    g.fill();
+    g.restore();
+  };
+
+save('ic_vip_course_play.png', 24, 24, coursePlay, true);
+save('ic_course_list_play.png', 24, 24, coursePlay, true);
+save('ic_course_list_history.png', 16, 16, clockMark, true);
+save('ic_vip_menu_down_arrow.png', 10, 5, downArrow, false);
+for (let n = 1; n <= 19; n++) save(`faker_avatar/fakeAvatar${n}.png`, 20, 20, fakeAvatar(n), false);

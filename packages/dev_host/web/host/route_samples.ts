@@ -76,6 +76,24 @@ function categoryText(type: 'news' | 'video', id: number): string {
   const item = (CATEGORY_TREE[type] as TreeItem[]).find((c) => c.id === id);
   return withOrigin(JSON.stringify(item ?? { id }));
 }
+type CourseItem = TreeItem & { p_id?: number; sort?: number };
+/** The courses of the featured tab's course block, as its "查看详情" hands them to the course page. */
+function courseParams(course: number, catalogue: number): Record<string, string> {
+  const videos = CATEGORY_TREE.video as CourseItem[];
+  const nodes = [20, 22, 23].map((cid) => ({
+    cid,
+    configItemMo: videos.find((item) => item.id === cid),
+    subList: videos
+      .filter((item) => item.p_id === cid)
+      .sort((a, b) => (b.sort ?? 0) - (a.sort ?? 0))
+      .map((item) => ({ cid: item.id, configItemMo: item, subList: [] })),
+  }));
+  return {
+    jsonData: withOrigin(JSON.stringify(nodes)),
+    selectCourseIndex: String(course),
+    selectCatalogueIndex: String(catalogue),
+  };
+}
 /** The symbol-report categories of the featured tab, as its tiles hand them to the report class page. */
 const SYMBOL_IDS = [31, 32, 33, 34, 35, 36] as const;
 
@@ -141,7 +159,14 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
       { label: 'tab from the host ("getRouteParams")', params: {} },
     ],
   },
-  vipCourseDetail: { samples: [{ label: '黄金交易课', params: { id: '3001' } }] },
+  vipCourseDetail: {
+    note: 'Chapters play in the host, which reports 60 s more of watching ("onVideoDurationChanged") a moment later.',
+    samples: [
+      { label: 'K线入门必修课', params: courseParams(0, 0) },
+      { label: '交易风控实战, third catalogue', params: courseParams(2, 2) },
+      { label: '趋势交易入门 (indices as numbers)', params: { ...courseParams(1, 1), selectCourseIndex: 1 } },
+    ],
+  },
   dakaDetailList: {
     samples: [
       { label: '王分析师专栏 (文章)', params: { cid: '7', type: 'news', data: categoryText('news', 7) } },

@@ -48,6 +48,10 @@ export function registerRoutePages(): void {
     const { ReportClassPage } = await import('../page/vip/report/report_class_page.tsx');
     return (params) => ReportClassPage.fromParams(params);
   });
+  registerLazyRoutePage(RoutePath.vipCourseDetail, async () => {
+    const { VipCourseDetailPage } = await import('../page/vip/vip_course/vip_course_detail_page.tsx');
+    return (params) => VipCourseDetailPage.fromParams(params);
+  });
   registerLazyRoutePage(RoutePath.dakaDetailList, async () => {
     const { DakaTopicListPage } = await import('../page/vip/daka/daka_topic_list_page.tsx');
     return (params) => DakaTopicListPage.fromParams(params);

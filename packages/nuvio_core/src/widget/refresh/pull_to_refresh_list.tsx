@@ -77,31 +77,40 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     };
   }, [controller, enablePullDown]);
 
-  const checkEnd = () => {
+  // The content height at which the list last asked for more by itself, so that it asks once per height.
+  const autoAskedAt = useRef(-1);
+  const checkEnd = (byItself: boolean) => {
     const element = scroller.current;
     if (!element || !enablePullUp) return;
     const left = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (left <= RefreshConfiguration.loadTriggerDistance) controller.reachEnd();
+    if (left > RefreshConfiguration.loadTriggerDistance) return;
+    // The content's own height: the list's scroll height stays the list's while the content is shorter.
+    const height = (element.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
+    if (byItself && height === autoAskedAt.current) return;
+    const before = controller.loadStatus;
+    controller.reachEnd();
+    if (byItself && controller.loadStatus !== before) autoAskedAt.current = height;
   };
   const onScroll = () => {
     const element = scroller.current;
     if (element) props.onScroll?.(element.scrollTop);
-    checkEnd();
+    checkEnd(false);
   };
   const checkEndRef = useRef(checkEnd);
   checkEndRef.current = checkEnd;
 
-  // Content that does not fill the list cannot be scrolled to its end: each time the content grows or the
-  // list is resized, a list whose end is in view asks for more as a scroll to the end would.
+  // Content that does not fill the list cannot be scrolled to its end: when the content grows, the list is
+  // resized or a load ends, a list whose end is in view asks for more as a scroll to the end would.
   useEffect(() => {
     const element = scroller.current;
     const content = element?.firstElementChild;
     if (!element || !content || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => checkEndRef.current());
+    const observer = new ResizeObserver(() => checkEndRef.current(true));
     observer.observe(element);
     observer.observe(content);
     return () => observer.disconnect();
   }, []);
+  useEffect(() => checkEndRef.current(true), [controller.loadStatus, controller.refreshStatus]);
 
   const headerHeight = RefreshConfiguration.headerHeight;
   return (

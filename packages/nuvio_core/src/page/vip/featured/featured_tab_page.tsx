@@ -39,6 +39,7 @@ import { VipLiveWidget, type VipLiveWidgetState } from './widget/vip_live_widget
 import { VipReportWidget } from './widget/vip_report_widget.tsx';
 import { VipSymbolReportWidget } from './widget/vip_symbol_report_widget.tsx';
 import { VipTechnicalWidget, type VipTechnicalWidgetState } from './widget/vip_technical_widget.tsx';
+import { VipTradingCourseWidget } from './widget/vip_trading_course_widget.tsx';
 
 const TAG = 'FeaturedTab';
 /** The refresh indicator closes this long after the pull, whatever the blocks' requests do. */
@@ -210,7 +211,8 @@ export class FeaturedTabPageState extends BasePageStatusState implements Feature
                 <Spacer />
                 <VipLiveWidget liveConf={conf?.live ?? null} stateKey={this.liveKey} />
                 <Spacer />
-                {/* Slots 11 and 12: the trading-course block and its spacer. */}
+                <VipTradingCourseWidget navConf={conf?.course ?? null} stateKey={this.tradingCourseKey} />
+                <Spacer />
                 <VipEquityWidget benefitMo={conf?.benefit ?? null} />
                 <Spacer />
                 <NewestHeaderWidget />

@@ -1,5 +1,5 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../global/constant.ts';
@@ -12,6 +12,7 @@ import { PageStatusController } from '../../../widget/page_status_controller.ts'
 import { PageStatusLayout } from '../../../widget/page_status_layout.tsx';
 import { StateTimers } from '../state_timers.ts';
 import { type ReportTabHandle, VipPageStateBase } from '../vip_page_state.ts';
+import { nextRowScroll, type RowScroll, ScrollToRow } from '../widget/scroll_to_row.tsx';
 import { imgAt, resolveReference } from './category_rules.ts';
 import { ReportTabSubPage } from './report_tab_sub_page.tsx';
 
@@ -54,7 +55,7 @@ export class ReportTabState extends BaseState implements ReportTabHandle {
   /** Identity of the current sub page; a new one makes a fresh sub page. */
   pageKey = '';
   /** The offset the title row is asked to scroll to, with a counter so the same offset can be asked again. */
-  rowScroll: { left: number; seq: number } | null = null;
+  rowScroll: RowScroll | null = null;
   private readonly timers = new StateTimers(TAG, () => this.mounted);
 
   constructor(public props: ReportTabPageProps) {
@@ -116,7 +117,7 @@ export class ReportTabState extends BaseState implements ReportTabHandle {
   checkTitleListItemFrame(position: number): void {
     const left = titleScrollTarget(position, this.screenWidth, this.columns.length);
     if (left === null) return;
-    this.setState(() => (this.rowScroll = { left, seq: (this.rowScroll?.seq ?? 0) + 1 }));
+    this.setState(() => (this.rowScroll = nextRowScroll(this.rowScroll, left)));
   }
 
   private select(cid: number): void {
@@ -150,23 +151,11 @@ export class ReportTabState extends BaseState implements ReportTabHandle {
 }
 
 function TitleRow({ state }: { state: ReportTabState }): ReactNode {
-  const row = useRef<HTMLDivElement>(null);
-  const scroll = state.rowScroll;
-  useEffect(() => {
-    if (scroll && row.current) row.current.scrollTo({ left: scroll.left, behavior: 'smooth' });
-  }, [scroll]);
   return (
-    <div
-      ref={row}
-      data-testid="report-title-row"
-      style={{
-        height: ROW_HEIGHT,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'flex-end',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-      }}
+    <ScrollToRow
+      scroll={state.rowScroll}
+      testId="report-title-row"
+      style={{ height: ROW_HEIGHT, flex: 'none', alignItems: 'flex-end' }}
     >
       {state.columns.map((column, position) => {
         const selected = column.reference.cid === state.selectedCid;
@@ -204,7 +193,7 @@ function TitleRow({ state }: { state: ReportTabState }): ReactNode {
           </button>
         );
       })}
-    </div>
+    </ScrollToRow>
   );
 }
 

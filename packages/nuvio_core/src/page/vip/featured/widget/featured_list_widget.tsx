@@ -74,7 +74,12 @@ export class FeaturedListWidgetState extends BaseState {
     let cursor = '0';
     if (!firstPage) {
       const last = this.items.at(-1);
-      if (!last?.offset) {
+      // Before the first page there is nothing to follow yet: the load ends without marking the end.
+      if (!last) {
+        this.props.onLoadComplete();
+        return;
+      }
+      if (!last.offset) {
         this.props.onLoadNoData();
         return;
       }

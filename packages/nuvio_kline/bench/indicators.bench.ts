@@ -262,21 +262,36 @@ describe('AI drawings over 10,000 bars', () => {
   benchPlainReference(10_000);
 });
 
-// Every indicator and drawing on; target: under 16 ms at 3,000 bars.
+// Every indicator and drawing on; target: under 16 ms at 3,000 bars. Computed again over the same bars and
+// settings (as when another indicator is switched or set) the pattern scripts' output is taken from their last
+// run; after a change of the newest bar (a live quote) they run again.
 describe('computeData with every indicator and drawing over 3,000 bars', () => {
-  const chart = chartOf(
-    3_000,
-    [
-      ...PLAIN_MAIN,
-      MainIndicatorEnum.nineTurns,
-      MainIndicatorEnum.smc,
-      MainIndicatorEnum.pinBar,
-      MainIndicatorEnum.pgl,
-      MainIndicatorEnum.epi,
-    ],
-    PLAIN_SECONDARY,
-    AiDrawEnum.values,
-  );
+  const everything = () =>
+    chartOf(
+      3_000,
+      [
+        ...PLAIN_MAIN,
+        MainIndicatorEnum.nineTurns,
+        MainIndicatorEnum.smc,
+        MainIndicatorEnum.pinBar,
+        MainIndicatorEnum.pgl,
+        MainIndicatorEnum.epi,
+      ],
+      PLAIN_SECONDARY,
+      AiDrawEnum.values,
+    );
+  const chart = everything();
   bench('computeData, every indicator and drawing', () => IndicatorCompute.computeAll(chart), { time: 500 });
+  const live = everything();
+  const newest = live.dataHolder.candleList[0];
+  let tick = 0;
+  bench(
+    'the same after a change of the newest close',
+    () => {
+      newest.close += tick++ % 2 === 0 ? 0.01 : -0.01;
+      IndicatorCompute.computeAll(live);
+    },
+    { time: 500 },
+  );
   benchPlainReference(3_000);
 });

@@ -86,6 +86,38 @@ class SharedValue<T> {
 }
 
 /**
+ * The rare fields of each slot, or null: one entry per slot, made on the first slot that has any (when one
+ * bar has them most of its chart's do, and they are read on every computation).
+ */
+class SlotExtras {
+  private slots: (CandleExtras | null)[] | null = null;
+
+  constructor(private readonly capacity: number) {}
+
+  at(slot: number): CandleExtras | null {
+    return this.slots?.[slot] ?? null;
+  }
+
+  set(slot: number, value: CandleExtras | null): void {
+    if (this.slots === null) {
+      if (value === null) return;
+      this.slots = new Array<CandleExtras | null>(this.capacity).fill(null);
+    }
+    this.slots[slot] = value;
+  }
+
+  /** Takes slots `from` .. `from + count - 1` of `source` to `to` .. (into a fresh holder: nothing to clear). */
+  copyRange(source: SlotExtras, from: number, to: number, count: number): void {
+    const slots = source.slots;
+    if (slots === null) return;
+    for (let k = 0; k < count; k++) {
+      const value = slots[from + k];
+      if (value !== null) this.set(to + k, value);
+    }
+  }
+}
+
+/**
  * Column storage for the numeric values of up to `capacity` bars, with their price decimals, contract codes
  * and rare fields. A bar object (`CandleMo`) is a slot in one of these: a chart's bars share their chart's
  * storage, a bar made on its own takes a slot in a shared chunk until a chart adopts it. New slots hold every
@@ -96,9 +128,10 @@ export class CandleColumns {
   readonly values: Float64Array;
   readonly precision = new SharedValue<number>(DEFAULT_PRECISION);
   readonly fullCode = new SharedValue<string>('');
-  readonly extras = new SharedValue<CandleExtras | null>(null);
+  readonly extras: SlotExtras;
 
   constructor(readonly capacity: number) {
+    this.extras = new SlotExtras(capacity);
     this.values = new Float64Array(capacity * CANDLE_FIELD_COUNT);
     for (let f = CandleField.dif; f < CANDLE_FIELD_COUNT; f++) {
       this.values.fill(INVALID_VALUE, f * capacity, (f + 1) * capacity);

@@ -1,8 +1,10 @@
 import type { IndicatorArg, IndicatorDefinition } from 'my_indicator/commonIndicator/indicator_definition';
+import type { HistoryData } from 'my_indicator/maiComplier/history_data';
 import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
 import { JSOption } from 'my_indicator/maiComplier/js_option';
 
+import type { DataHolder } from '../../holder/data_holder.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
@@ -30,6 +32,33 @@ const PERIOD_MINUTES: ReadonlyMap<number, number> = new Map([
 /** The script period, in minutes, of a chart period code. */
 export function periodMinutes(period: number): number {
   return PERIOD_MINUTES.get(period) ?? 1;
+}
+
+/** The latest script run of one pattern on a chart whose output was read without fault. */
+interface PatternRun {
+  /** The records it ran over; the same records (see `candlesToJSHistories`) mean bars of the same values. */
+  readonly histories: readonly HistoryData[];
+  /** Its arguments, precision, period and code, as text. */
+  readonly settings: string;
+  readonly outVariables: readonly OutVariable[];
+}
+
+const patternRuns = new WeakMap<DataHolder, Map<string, PatternRun>>();
+
+/** The latest runs on a chart, by script text. */
+function latestRuns(holder: DataHolder): Map<string, PatternRun> {
+  let runs = patternRuns.get(holder);
+  if (runs === undefined) {
+    runs = new Map();
+    patternRuns.set(holder, runs);
+  }
+  return runs;
+}
+
+function sameRecords(a: readonly HistoryData[], b: readonly HistoryData[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
@@ -63,19 +92,33 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
       return value === undefined ? arg : { ...arg, Value: value };
     });
     const histories = AbsAlgorithmProtocol.candlesToJSHistories(this.data);
-    const option = JSOption.fromHistoryData(
-      histories,
+    const script = this.script(definition);
+    const minutes = periodMinutes(holder.period);
+    const settings = JSON.stringify([
+      args.map((arg) => [arg.Name, arg.Value]),
       holder.precision,
-      periodMinutes(holder.period),
+      minutes,
       holder.fullCode,
-      args,
-    );
+    ]);
+    // The same script over the same records with the same settings gives the same output: a run that changed
+    // neither (another indicator switched or set) marks the bars from the output of the last run.
+    const runs = latestRuns(holder);
+    const last = runs.get(script);
+    if (last !== undefined && last.settings === settings && sameRecords(last.histories, histories)) {
+      this.onResult(last.outVariables);
+      return;
+    }
+    runs.delete(script);
+    const option = JSOption.fromHistoryData(histories, holder.precision, minutes, holder.fullCode, args);
     JSComplier.execute(
-      this.script(definition),
+      script,
       option,
       () => LogUtil.e('JSComplier 编译失败'),
       () => Promise.resolve(new Map()),
-      (outVariables) => this.onResult(outVariables),
+      (outVariables) => {
+        this.onResult(outVariables);
+        runs.set(script, { histories, settings, outVariables });
+      },
     );
   }
 

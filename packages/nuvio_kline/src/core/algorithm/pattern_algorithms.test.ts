@@ -1,12 +1,14 @@
 import { PINBAR } from 'my_indicator/commonIndicator/pinbar';
+import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import { makeBars, runScript } from 'my_indicator/maiComplier/js_complier_testing';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { LogUtil as BaseLogUtil } from 'nuvio_base/util/log_util';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installChartPlugins } from '../../chart_plugins.ts';
 import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
+import { generateBars } from '../../testing/bar_fixture.ts';
 import { FakeChartView } from '../../testing/fake_view.ts';
 import { IndicatorCompute } from '../indicator/indicator_compute.ts';
 import { KLineChartController } from '../k_line_chart_controller.ts';
@@ -235,6 +237,52 @@ describe('the three pattern algorithms', () => {
     IndicatorCompute.computeAll(controller);
     expect(list[0]!.epiMo.bottom).toBe(8);
     expect(list[0]!.pglMo.top).toBe(7);
+  });
+
+  it('run their scripts again only when the bars or their settings changed, with the marks of a fresh chart', () => {
+    const kinds = ['epiMo', 'pglMo', 'pinBarMo'] as const;
+    const every = (list: CandleMo[]) => kinds.map((kind) => marks(list, kind));
+    const bars = () => generateBars(400, { seed: 7 });
+    const { controller, holder, view } = chartWith(bars(), all);
+    const config = controller.configHolder;
+    const runs = vi.spyOn(JSComplier, 'execute');
+    const fresh = (change: (c: KLineChartController) => void) => {
+      const other = chartWith(bars(), all).controller;
+      change(other);
+      IndicatorCompute.computeAll(other);
+      return every(other.dataHolder.candleList);
+    };
+    const steps: [what: string, change: (c: KLineChartController) => void, scripts: number][] = [
+      ['first run', () => {}, 3],
+      ['nothing changed', () => {}, 0],
+      ['new bars of the same values', (c) => (c.dataHolder.candleList = bars()), 0],
+      ['the newest close', (c) => (c.dataHolder.candleList[0]!.close += 0.5), 3],
+      ['the engulfing period', (c) => (c.configHolder.epiConfig.n = 3), 1],
+      ['the pin-bar long shadow', (c) => (c.configHolder.pinBarConfig.longShadow = 40), 1],
+      ['the precision', (c) => (c.dataHolder.precision = 4), 3],
+      ['the period', (c) => (c.dataHolder.period = 5), 3],
+    ];
+    const done: ((c: KLineChartController) => void)[] = [];
+    for (const [what, change, scripts] of steps) {
+      change(controller);
+      done.push(change);
+      runs.mockClear();
+      const rebuilds = view.rebuilds;
+      IndicatorCompute.computeAll(controller);
+      expect(runs, what).toHaveBeenCalledTimes(scripts);
+      expect(view.rebuilds - rebuilds, what).toBe(4); // pin bar twice, harami and engulfing once
+      expect(every(holder.candleList), what).toEqual(
+        fresh((c) => {
+          for (const d of done) d(c);
+        }),
+      );
+    }
+    expect(config.epiConfig.n).toBe(3);
+    expect(
+      every(holder.candleList)
+        .flat(2)
+        .some((price) => price !== INVALID),
+    ).toBe(true);
   });
 
   it('a malformed output logs one error, keeps its old marks, and the others still mark and repaint', async () => {

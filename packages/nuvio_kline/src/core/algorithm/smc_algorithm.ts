@@ -136,15 +136,12 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
   /**
    * The swing test of bar `index` over `length` bars: the bar `length` back is a swing high when its high is
    * above every high after it (a swing low likewise), reported once, when the state turns. Stores the state.
+   * `window` holds the highest high and lowest low of the `length` bars up to each bar.
    */
-  swings(index: number, length: number): { top: number; btm: number } {
+  swings(index: number, length: number, window: WindowExtremes): { top: number; btm: number } {
     const { high, low } = this.prices;
-    let upper = -Infinity;
-    let lower = Infinity;
-    for (let k = index - length + 1; k <= index; k++) {
-      if (high[k] > upper) upper = high[k];
-      if (low[k] < lower) lower = low[k];
-    }
+    const upper = window.highest[index];
+    const lower = window.lowest[index];
     const p = index - length;
     const prev = this.marks[index - 1].swingState;
     const state = high[p] > upper ? 0 : low[p] < lower ? 1 : prev;
@@ -172,10 +169,14 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     let topCross = true;
     let bottomCross = true;
     const { open, high, low, close } = this.prices;
+    const window: WindowExtremes = {
+      highest: windowExtremes(high, length, 1),
+      lowest: windowExtremes(low, length, -1),
+    };
     for (let i = length; i < data.length; i++) {
       const cur = marks[i];
       const prev = marks[i - 1];
-      const { top, btm } = this.swings(i, length);
+      const { top, btm } = this.swings(i, length, window);
       if (top === 0) {
         cur.swingTop = prev.swingTop;
         cur.swingTopIndex = prev.swingTopIndex;
@@ -308,6 +309,34 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
   }
 }
 
+/** The highest high and lowest low of the bars of a window ending at each bar. */
+interface WindowExtremes {
+  readonly highest: Float64Array;
+  readonly lowest: Float64Array;
+}
+
+/**
+ * For every bar i the largest (`sign` 1) or smallest (-1) of values i - length + 1 .. i, leaving out values that
+ * are not numbers (-Infinity or Infinity when the window has none), from a queue of the candidates still ahead.
+ */
+function windowExtremes(values: Float64Array, length: number, sign: 1 | -1): Float64Array {
+  const count = values.length;
+  const result = new Float64Array(count);
+  const queue = new Int32Array(count);
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < count; i++) {
+    const value = values[i];
+    if (!Number.isNaN(value)) {
+      while (tail > head && sign * values[queue[tail - 1]] <= sign * value) tail--;
+      queue[tail++] = i;
+    }
+    while (tail > head && queue[head] <= i - length) head++;
+    result[i] = tail > head ? values[queue[head]] : -sign * Number.POSITIVE_INFINITY;
+  }
+  return result;
+}
+
 /** Removes the blocks a close has crossed: below a bullish block's bottom, above a bearish block's top. */
 function mitigate(lists: OrderBlockLists, close: number): void {
   let kept = 0;
@@ -321,6 +350,7 @@ function mitigate(lists: OrderBlockLists, close: number): void {
     types[kept] = types[j];
     kept++;
   }
+  if (kept === types.length) return;
   tops.length = kept;
   bottoms.length = kept;
   times.length = kept;

@@ -212,8 +212,9 @@ function scriptsAlone(chart: KLineChartController): () => void {
   };
 }
 
-// Bar conversion, the three scripts and reading their marks back; target: at most 10 ms at 2,000 bars. The
-// scripts alone are the reference.
+// Bar conversion, the three scripts and reading their marks back, after a change of the newest close so that
+// the scripts run; target: at most 10 ms at 2,000 bars. The scripts alone are the reference. Then the same over
+// unchanged bars, where the marks come from the scripts' last output.
 for (const count of [500, 2_000, 10_000]) {
   describe(`pin bar + harami + engulfing patterns over ${count} bars`, () => {
     const chart = chartOf(
@@ -221,16 +222,23 @@ for (const count of [500, 2_000, 10_000]) {
       [MainIndicatorEnum.pinBar, MainIndicatorEnum.pgl, MainIndicatorEnum.epi],
       [],
     );
+    const patterns = () => {
+      IndicatorCompute.computePinBar(chart);
+      IndicatorCompute.computePgl(chart);
+      IndicatorCompute.computeEpi(chart);
+    };
+    const newest = chart.dataHolder.candleList[0];
+    let tick = 0;
     bench(
       'chart patterns',
       () => {
-        IndicatorCompute.computePinBar(chart);
-        IndicatorCompute.computePgl(chart);
-        IndicatorCompute.computeEpi(chart);
+        newest.close += tick++ % 2 === 0 ? 0.01 : -0.01;
+        patterns();
       },
       { time: 500 },
     );
     bench('the scripts alone', scriptsAlone(chart), { time: 500 });
+    bench('chart patterns over unchanged bars', patterns, { time: 500 });
   });
 }
 

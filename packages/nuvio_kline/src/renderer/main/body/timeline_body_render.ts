@@ -19,6 +19,45 @@ export function timelineFillPaint(mainColor: number, width: number, height: numb
   });
 }
 
+/**
+ * A time line as it is built bar by bar: the curve through the points and, under it, the area closed down to the
+ * body's bottom, drawn with `timelineFillPaint`.
+ */
+export class TimelineArea {
+  readonly curve = new Path();
+  readonly fill = new Path();
+  private firstX = 0;
+
+  constructor(private readonly bottom: number) {}
+
+  /** The first point of the line. */
+  start(x: number, y: number): void {
+    this.curve.moveTo(x, y);
+    this.fill.moveTo(x, y);
+    this.firstX = x;
+  }
+
+  /** A point between the first and the last. */
+  lineTo(x: number, y: number): void {
+    this.curve.lineTo(x, y);
+    this.fill.lineTo(x, y);
+  }
+
+  /** The last point: the area goes down to the bottom, back under the first point, and closes. */
+  end(x: number, y: number): void {
+    this.lineTo(x, y);
+    this.fill.lineTo(x, this.bottom);
+    this.fill.lineTo(this.firstX, this.bottom);
+    this.fill.close();
+  }
+
+  /** The fill in the main colour over the body's width, then the curve on top. */
+  draw(canvas: Canvas, mainColor: number, width: number, curvePaint: Paint): void {
+    canvas.drawPath(this.fill, timelineFillPaint(mainColor, width, this.bottom));
+    canvas.drawPath(this.curve, curvePaint);
+  }
+}
+
 /** The time line: a curve through the closes over a soft fill. */
 export class TimelineBodyRender extends BaseBodyRenderer {
   override onDrawStaticBegin(canvas: Canvas, size: Size): void {
@@ -41,35 +80,21 @@ export class TimelineBodyRender extends BaseBodyRenderer {
     const style = this.styleHolder;
     const list = this.candleList;
     const range = holder.candleRange;
-    const curve = new Path();
-    const fill = new Path();
     const h = size.height;
+    const area = new TimelineArea(h);
     const end = Math.min(this.endIndex, list.length);
     const lastDrawn = this.endIndex - 1;
-    let firstX = 0;
     let column = 0;
     for (let i = this.startIndex; i < end; i++, column++) {
       const bar = list[i];
       const x = size.width - column * range - range / 2;
       const y = this.valueToDy(bar.close, h);
-      if (i === this.startIndex) {
-        curve.moveTo(x, y);
-        fill.moveTo(x, y);
-        firstX = x;
-      } else if (i === lastDrawn || i === list.length - 1) {
-        curve.lineTo(x, y);
-        fill.lineTo(x, y);
-        fill.lineTo(x, h);
-        fill.lineTo(firstX, h);
-        fill.close();
-      } else {
-        curve.lineTo(x, y);
-        fill.lineTo(x, y);
-      }
+      if (i === this.startIndex) area.start(x, y);
+      else if (i === lastDrawn || i === list.length - 1) area.end(x, y);
+      else area.lineTo(x, y);
       if (i === 0) this.drawTwinkle(canvas, bar, x, y);
       if (i === list.length - 1) this.drawLoadMoreStatus(canvas, size, x - style.candleWidth / 2);
     }
-    canvas.drawPath(fill, timelineFillPaint(style.mainColor, size.width, h));
-    canvas.drawPath(curve, style.curveLinePaint);
+    area.draw(canvas, style.mainColor, size.width, style.curveLinePaint);
   }
 }

@@ -13,7 +13,7 @@ import { withAlpha } from '../../../util/color.ts';
 import { LogUtil } from '../../../util/log_util.ts';
 import { ViewUtil } from '../../../util/view_util.ts';
 import { BaseBodyRenderer } from './base_body_renderer.ts';
-import { timelineFillPaint } from './timeline_body_render.ts';
+import { TimelineArea } from './timeline_body_render.ts';
 
 /** "H:mm" re-written as "HH:mm"; an unreadable or missing text gives null, so that label is left out. */
 export function sessionTimeLabel(text: string | null | undefined): string | null {
@@ -134,13 +134,11 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
     const list = this.candleList;
     const width = style.candleWidth;
     const h = size.height;
-    const curve = new Path();
-    const fill = new Path();
+    const area = new TimelineArea(h);
     const average = new Path();
     const invalid = CandleMo.invalid;
     const end = Math.min(this.endIndex, list.length);
     const lastDrawn = this.endIndex - 1;
-    let firstX = 0;
     let column = 0;
     for (let i = this.startIndex; i < end; i++, column++) {
       const bar = list[i];
@@ -149,10 +147,8 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
       const y = this.valueToDy(bar.close, h);
       const avgY = this.valueToDy(bar.avgPrice, h);
       if (i === this.startIndex) {
-        curve.moveTo(x, y);
-        fill.moveTo(x, y);
+        area.start(x, y);
         average.moveTo(x, avgY);
-        firstX = x;
         if (i === 0 && !style.isTimesharePanel) {
           canvas.drawCircle(
             x,
@@ -165,21 +161,15 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
           canvas.drawCircle(x, y, 3, Paint.fill(style.mainColor, { antiAlias: true }));
         }
       } else if (i === lastDrawn || i === list.length - 1) {
-        curve.lineTo(x, y);
-        fill.lineTo(x, y);
-        fill.lineTo(x, h);
-        fill.lineTo(firstX, h);
+        area.end(x, y);
         if (bar.avgPrice !== invalid) average.lineTo(x, avgY);
-        fill.close();
       } else {
-        curve.lineTo(x, y);
-        fill.lineTo(x, y);
+        area.lineTo(x, y);
         if (bar.avgPrice !== invalid) average.lineTo(x, avgY);
       }
       if (i === list.length - 1) this.drawLoadMoreStatus(canvas, size, left);
     }
-    canvas.drawPath(fill, timelineFillPaint(style.mainColor, size.width, h));
-    canvas.drawPath(curve, style.curveLinePaint);
+    area.draw(canvas, style.mainColor, size.width, style.curveLinePaint);
     if (style.hasAvgLine) {
       const avgPaint = style.curveLinePaint;
       avgPaint.color = style.avgLineColor;

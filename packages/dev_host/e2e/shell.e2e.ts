@@ -107,7 +107,7 @@ describeBrowser('app shell in the dev host', () => {
   it('re-themes the open page when night mode is switched in the host panel', async () => {
     const page = await ctx.newPage();
     const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', {});
-    await frame.getByTestId('pending-page').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('course-detail-page').waitFor({ timeout: 15_000 });
     expect(await theme(frame)).toBe('light');
     await page.getByTestId('night-mode').check();
     await expect.poll(() => theme(frame)).toBe('dark');
@@ -118,8 +118,9 @@ describeBrowser('app shell in the dev host', () => {
 
   it('delivers a host call from the panel to the page listener and logs the module answer', async () => {
     const page = await ctx.newPage();
+    // A page that shows its host visibility; with an empty map it shows no course.
     const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', {});
-    const pending = frame.getByTestId('pending-page');
+    const pending = frame.getByTestId('course-detail-page');
     await pending.waitFor({ timeout: 15_000 });
     await page.getByTestId('send-method').fill('onInvisible');
     await page.getByTestId('send-args').fill('null');
@@ -131,8 +132,9 @@ describeBrowser('app shell in the dev host', () => {
 
   it('ignores channel messages that do not come over the host port', async () => {
     const page = await ctx.newPage();
+    // A page that shows its host visibility; with an empty map it shows no course.
     const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', {});
-    const pending = frame.getByTestId('pending-page');
+    const pending = frame.getByTestId('course-detail-page');
     await pending.waitFor({ timeout: 15_000 });
     const call = JSON.stringify({
       channel: 'orv.method_channel',

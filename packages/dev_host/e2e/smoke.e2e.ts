@@ -1,22 +1,23 @@
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 
 describeBrowser('dev host', () => {
   const ctx = useDevHost();
 
   it('hands the picked route and params to the module, which opens that route', async () => {
     const page = await ctx.newPage();
-    const params = { cid: 3, moMap: JSON.stringify({ cn: '现货黄金', code: 'XAUUSD', exchange: 'GOODS' }) };
-    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', params);
-    const pending = frame.getByTestId('pending-page');
-    await pending.waitFor({ timeout: 15_000 });
-    expect(await pending.getAttribute('data-route')).toBe('vipCourseDetail');
-    const text = pending.locator('pre');
-    expect(JSON.parse((await text.textContent())!)).toEqual(params);
-    // The long parameter text wraps inside the page instead of running off its right edge.
-    const overflow = await text.evaluate((el) => el.scrollWidth - el.clientWidth);
-    expect(overflow).toBeLessThanOrEqual(0);
+    await page.goto(`${ctx.host.origin}/`);
+    await page.getByTestId('route-select').selectOption('reportClass');
+    const params = JSON.parse(await page.getByTestId('params-input').inputValue());
+    await page.getByTestId('open-route').click();
+    const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+    // The page takes the categories and the cid it was handed: the cid's button is the selected one.
+    const buttons = frame.getByTestId('report-class-btn');
+    await expect.poll(() => buttons.count(), { timeout: 15_000 }).toBe(4);
+    const selected = await buttons.evaluateAll((all) => all.findIndex((b) => b.dataset.selected === 'true'));
+    const ids = JSON.parse(params.data).map((c: { id: number }) => String(c.id));
+    expect(ids[selected]).toBe(params.cid);
     await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('getNightMode');
     await page.screenshot({ path: artifactPath('smoke.png') });
   }, 60_000);

@@ -133,4 +133,28 @@ describeBrowser('members reports', () => {
       expect(errors).toEqual([]);
     }, 90_000);
   }
+
+  for (const night of [false, true]) {
+    const mode = night ? 'night' : 'day';
+    for (const [route, testId, first] of [
+      ['reportClass', 'report-class-page', '白银：24美元阻力待突破'],
+      ['dakaDetailList', 'daka-topic-page', '黄金中线布局思路：回调即是机会'],
+    ] as const) {
+      it(`opens ${route} from the route picker with its first sample (${mode})`, async () => {
+        const page = await ctx.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await openHost(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
+        await page.getByTestId('route-select').selectOption(route);
+        await page.getByTestId('open-route').click();
+        const frame = await framePage(page, testId);
+        await expect.poll(() => frame.getByText(first, { exact: true }).count(), { timeout: 15_000 }).toBe(1);
+        await page.waitForTimeout(900);
+        await page
+          .getByTestId('module-frame')
+          .screenshot({ path: artifactPath(`vip-picker-${route}-${mode}.png`) });
+        expect(errors).toEqual([]);
+      }, 60_000);
+    }
+  }
 });

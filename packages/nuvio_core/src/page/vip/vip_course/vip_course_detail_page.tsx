@@ -146,11 +146,12 @@ export class VipCourseDetailPageState
 
   override onInvisible(): void {
     super.onInvisible();
-    this.wasInvisible = true;
+    this.setState(() => (this.wasInvisible = true));
   }
 
   override onVisible(): void {
     super.onVisible();
+    this.setState();
     if (this.wasInvisible) this.headerKey.currentState?.checkSubState();
   }
 
@@ -196,6 +197,7 @@ export class VipCourseDetailPageState
     return (
       <div
         data-testid="course-detail-page"
+        data-visible={String(this.isVisible)}
         style={{
           position: 'relative',
           height: '100%',

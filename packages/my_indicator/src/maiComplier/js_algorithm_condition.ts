@@ -9,38 +9,47 @@ import { JSUtil } from './js_util.ts';
 const markInt = JSUtil.markIntegerSeries;
 
 function cross(a: FormulaValue, b: FormulaValue): NumberSeries {
-  let left: (i: number) => unknown;
-  let right: (i: number) => unknown;
-  let length: number;
   if (Array.isArray(a) && Array.isArray(b)) {
     if (a.length !== b.length) return missing(a.length);
-    left = (i) => a[i];
-    right = (i) => b[i];
-    length = a.length;
-  } else if (Array.isArray(a) && isNum(b)) {
-    const constant = JSUtil.toNumber(b);
-    left = (i) => a[i];
-    right = () => constant;
-    length = a.length;
-  } else if (isNum(a) && Array.isArray(b)) {
-    const constant = JSUtil.toNumber(a);
-    left = () => constant;
-    right = (i) => b[i];
-    length = b.length;
-  } else {
-    return [];
+    return crossing(a, 0, b, 0, a.length);
   }
+  if (Array.isArray(a) && isNum(b)) return crossing(a, 0, null, JSUtil.toNumber(b), a.length);
+  if (isNum(a) && Array.isArray(b)) return crossing(null, JSUtil.toNumber(a), b, 0, b.length);
+  return [];
+}
+
+/**
+ * 1 where the left side rises above the right one, else 0, from the first bar where both are numbers on; a
+ * side is a series or, when null, its constant. A gap after that first bar fails the call.
+ */
+function crossing(
+  a: Series | null,
+  constantA: number,
+  b: Series | null,
+  constantB: number,
+  length: number,
+): NumberSeries {
   const result = missing(length);
   let i = 0;
-  while (i < length && !(typeof left(i) === 'number' && typeof right(i) === 'number')) i++;
+  while (
+    i < length &&
+    !((a === null || typeof a[i] === 'number') && (b === null || typeof b[i] === 'number'))
+  ) {
+    i++;
+  }
   if (i >= length) return markInt(result);
   result[i] = 0;
-  const value = (f: (i: number) => unknown, j: number) => {
-    const v = f(j);
-    return typeof v === 'number' ? v : fail('a gap in a crossing series');
-  };
+  // Every earlier bar was read as numbers on the way here, so only the current one can hold a gap.
+  let previousA = a === null ? constantA : (a[i] as number);
+  let previousB = b === null ? constantB : (b[i] as number);
   for (let k = i + 1; k < length; k++) {
-    result[k] = value(left, k) > value(right, k) && value(left, k - 1) < value(right, k - 1) ? 1 : 0;
+    const x = a === null ? constantA : a[k];
+    if (typeof x !== 'number') return fail('a gap in a crossing series');
+    const y = b === null ? constantB : b[k];
+    if (typeof y !== 'number') return fail('a gap in a crossing series');
+    result[k] = x > y && previousA < previousB ? 1 : 0;
+    previousA = x;
+    previousB = y;
   }
   return markInt(result);
 }

@@ -79,11 +79,10 @@ function ema(x: Series, n: FormulaValue, m: number | null): NumberSeries {
 /** The forward-filled window average shared by MA and WMA (number form). */
 function windowAverage(x: Series, n: number, weighted: boolean): NumberSeries {
   const length = x.length;
-  const result = missing(length);
   const f = firstNumberIndex(x);
-  if (f >= length) return result;
+  if (f >= length) return missing(length);
   const start = f + Math.ceil(n) - 1;
-  if (!weighted && Number.isInteger(n)) {
+  if (!weighted && Number.isInteger(n) && n >= 1 && start < length) {
     // The forward-filled copy as doubles; the elements before f are never read.
     const values = windowValues(length);
     let last = 0;
@@ -92,9 +91,14 @@ function windowAverage(x: Series, n: number, weighted: boolean): NumberSeries {
       if (typeof v === 'number') last = v;
       values[i] = last;
     }
-    windowSums(values, length, n, f, start, n, result);
-    return result;
+    // Only the warm-up is missing: the window sums write every element from `start` on, each once.
+    const sums: NumberSeries = new Array(length);
+    for (let i = 0; i < start; i++) sums[i] = null;
+    windowSums(values, length, n, f, start, n, sums);
+    return sums;
   }
+  const result = missing(length);
+  if (!weighted && Number.isInteger(n)) return result;
   const copy = x.slice() as (number | null)[];
   for (let i = f + 1; i < length; i++) if (typeof copy[i] !== 'number') copy[i] = copy[i - 1]!;
   const size = Math.ceil(n);

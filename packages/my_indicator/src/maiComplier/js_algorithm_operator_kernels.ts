@@ -3,18 +3,22 @@
 // on long series, and filling a preallocated array is about twice as fast as pushing.
 import type { NumberSeries, Series } from './formula_value.ts';
 
-/** The three loops of one operator: series with series, number with series, series with number. */
+/**
+ * The three loops of one operator: series with series, number with series, series with number. `into`, when
+ * given, is an array of the result's length that the loop fills instead of a new one; it may be an operand,
+ * as each element is written after the operands' elements at its index were read.
+ */
 export interface OperatorKernel {
-  ss(a: Series, b: Series): NumberSeries;
-  ns(x: number, b: Series): NumberSeries;
-  sn(a: Series, y: number): NumberSeries;
+  ss(a: Series, b: Series, into?: NumberSeries): NumberSeries;
+  ns(x: number, b: Series, into?: NumberSeries): NumberSeries;
+  sn(a: Series, y: number, into?: NumberSeries): NumberSeries;
 }
 
 export const ADD_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -23,16 +27,16 @@ export const ADD_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? x + y : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? x + y : null;
@@ -42,10 +46,10 @@ export const ADD_KERNEL: OperatorKernel = {
 };
 
 export const SUBTRACT_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -54,16 +58,16 @@ export const SUBTRACT_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? x - y : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? x - y : null;
@@ -73,10 +77,10 @@ export const SUBTRACT_KERNEL: OperatorKernel = {
 };
 
 export const MULTIPLY_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -85,16 +89,16 @@ export const MULTIPLY_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? x * y : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? x * y : null;
@@ -104,10 +108,10 @@ export const MULTIPLY_KERNEL: OperatorKernel = {
 };
 
 export const DIVIDE_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -116,16 +120,16 @@ export const DIVIDE_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (y === 0 ? 0 : x / y) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (y === 0 ? 0 : x / y) : null;
@@ -135,10 +139,10 @@ export const DIVIDE_KERNEL: OperatorKernel = {
 };
 
 export const GT_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -147,16 +151,16 @@ export const GT_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x > y ? 1 : 0) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x > y ? 1 : 0) : null;
@@ -166,10 +170,10 @@ export const GT_KERNEL: OperatorKernel = {
 };
 
 export const GTE_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -178,16 +182,16 @@ export const GTE_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x >= y ? 1 : 0) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x >= y ? 1 : 0) : null;
@@ -197,10 +201,10 @@ export const GTE_KERNEL: OperatorKernel = {
 };
 
 export const LT_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -209,16 +213,16 @@ export const LT_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x < y ? 1 : 0) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x < y ? 1 : 0) : null;
@@ -228,10 +232,10 @@ export const LT_KERNEL: OperatorKernel = {
 };
 
 export const LTE_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -240,16 +244,16 @@ export const LTE_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x <= y ? 1 : 0) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x <= y ? 1 : 0) : null;
@@ -259,10 +263,10 @@ export const LTE_KERNEL: OperatorKernel = {
 };
 
 export const EQ_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -271,16 +275,16 @@ export const EQ_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x === y ? 1 : 0) : 0;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x === y ? 1 : 0) : 0;
@@ -290,10 +294,10 @@ export const EQ_KERNEL: OperatorKernel = {
 };
 
 export const NEQ_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -302,16 +306,16 @@ export const NEQ_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x !== y ? 1 : 0) : 0;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x !== y ? 1 : 0) : 0;
@@ -321,10 +325,10 @@ export const NEQ_KERNEL: OperatorKernel = {
 };
 
 export const AND_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -333,16 +337,16 @@ export const AND_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
@@ -352,10 +356,10 @@ export const AND_KERNEL: OperatorKernel = {
 };
 
 export const OR_KERNEL: OperatorKernel = {
-  ss(a, b) {
+  ss(a, b, into) {
     const shorter = Math.min(a.length, b.length);
     const length = Math.max(a.length, b.length);
-    const result: NumberSeries = new Array(length);
+    const result: NumberSeries = into ?? new Array(length);
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
@@ -364,16 +368,16 @@ export const OR_KERNEL: OperatorKernel = {
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
   },
-  ns(x, b) {
-    const result: NumberSeries = new Array(b.length);
+  ns(x, b, into) {
+    const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
       result[i] = typeof y === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
     }
     return result;
   },
-  sn(a, y) {
-    const result: NumberSeries = new Array(a.length);
+  sn(a, y, into) {
+    const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
       result[i] = typeof x === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;

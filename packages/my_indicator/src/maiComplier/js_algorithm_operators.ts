@@ -115,8 +115,17 @@ function elementKinds(
   return mask;
 }
 
-/** The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. */
-function apply(op: OperatorDefinition, a: FormulaValue, b: FormulaValue, barCount: number): FormulaValue {
+/**
+ * The two-operand operator skeleton: missing operands, numbers, series, and the other kinds. `into`: a series
+ * nothing else holds, which a series result of one kind may be written into (see `OperatorKernel`).
+ */
+function apply(
+  op: OperatorDefinition,
+  a: FormulaValue,
+  b: FormulaValue,
+  barCount: number,
+  into?: NumberSeries,
+): FormulaValue {
   const outcome = decide(op, operandKind(a), operandKind(b), isZero(b));
   switch (outcome) {
     case 'missing':
@@ -126,13 +135,24 @@ function apply(op: OperatorDefinition, a: FormulaValue, b: FormulaValue, barCoun
     case 'nothing':
       return null;
   }
+  // Mixed kinds are read from the operands after the loop, so those results never overwrite one.
+  const length = Math.max(seriesLength(a), seriesLength(b));
+  const target =
+    into !== undefined && outcome.kind !== 'mixed' && into.length === length
+      ? JSUtil.clearKinds(into)
+      : undefined;
   let result: NumberSeries;
-  if (outcome.shape === 'ss') result = op.kernel.ss(a as Series, b as Series);
-  else if (outcome.shape === 'ns') result = op.kernel.ns(JSUtil.toNumber(a as FormulaNumber), b as Series);
-  else result = op.kernel.sn(a as Series, JSUtil.toNumber(b as FormulaNumber));
+  if (outcome.shape === 'ss') result = op.kernel.ss(a as Series, b as Series, target);
+  else if (outcome.shape === 'ns')
+    result = op.kernel.ns(JSUtil.toNumber(a as FormulaNumber), b as Series, target);
+  else result = op.kernel.sn(a as Series, JSUtil.toNumber(b as FormulaNumber), target);
   if (outcome.kind === 'integer') return JSUtil.markIntegerSeries(result);
   if (outcome.kind === 'mixed') return JSUtil.markIntegerElements(result, elementKinds(op, a, b, result));
   return result;
+}
+
+function seriesLength(value: FormulaValue): number {
+  return Array.isArray(value) ? value.length : 0;
 }
 
 function numbers(op: OperatorDefinition, a: JSInteger | number, b: JSInteger | number): FormulaValue {
@@ -213,18 +233,20 @@ export function operatorOutcome(
 
 /** The operators of the language over numbers and series; `barCount` sizes the all-missing result. */
 export const Operators = {
-  Add: (a: FormulaValue, b: FormulaValue, n: number) => apply(ADD, a, b, n),
-  Subtract: (a: FormulaValue, b: FormulaValue, n: number) => apply(SUBTRACT, a, b, n),
-  multiply: (a: FormulaValue, b: FormulaValue, n: number) => apply(MULTIPLY, a, b, n),
-  divide: (a: FormulaValue, b: FormulaValue, n: number) => apply(DIVIDE, a, b, n),
-  GT: (a: FormulaValue, b: FormulaValue, n: number) => apply(GT, a, b, n),
-  GTE: (a: FormulaValue, b: FormulaValue, n: number) => apply(GTE, a, b, n),
-  LT: (a: FormulaValue, b: FormulaValue, n: number) => apply(LT, a, b, n),
-  LTE: (a: FormulaValue, b: FormulaValue, n: number) => apply(LTE, a, b, n),
-  EQ: (a: FormulaValue, b: FormulaValue, n: number) => apply(EQ, a, b, n),
-  NEQ: (a: FormulaValue, b: FormulaValue, n: number) => apply(NEQ, a, b, n),
-  And: (a: FormulaValue, b: FormulaValue, n: number) => apply(AND, a, b, n),
-  Or: (a: FormulaValue, b: FormulaValue, n: number) => apply(OR, a, b, n),
+  Add: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(ADD, a, b, n, into),
+  Subtract: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) =>
+    apply(SUBTRACT, a, b, n, into),
+  multiply: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) =>
+    apply(MULTIPLY, a, b, n, into),
+  divide: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(DIVIDE, a, b, n, into),
+  GT: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(GT, a, b, n, into),
+  GTE: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(GTE, a, b, n, into),
+  LT: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(LT, a, b, n, into),
+  LTE: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(LTE, a, b, n, into),
+  EQ: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(EQ, a, b, n, into),
+  NEQ: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(NEQ, a, b, n, into),
+  And: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(AND, a, b, n, into),
+  Or: (a: FormulaValue, b: FormulaValue, n: number, into?: NumberSeries) => apply(OR, a, b, n, into),
 
   /** The condition of IFC: the newest element of a series, true when it is a number above 0. */
   IFC(x: FormulaValue): boolean {

@@ -103,6 +103,9 @@ const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, Ope
   ['OR', 'Or'],
 ]);
 
+/** Functions whose series result is always a new array that nothing else holds. */
+const FRESH_RESULTS = new Set(['MA', 'EMA']);
+
 const isOperatorNode = (node: JSNode) =>
   node.Type === 'BinaryExpression' || node.Type === 'LogicalExpression';
 
@@ -325,15 +328,25 @@ export class JSExecute {
   }
 
   private computeOperator(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
-    const left = this.operandValue(node.Left as JSNode, inner);
-    const right = this.operandValue(node.Right as JSNode, inner);
+    const left = this.operandValue(node.Left as JSNode, tree, inner);
+    const right = this.operandValue(node.Right as JSNode, tree, inner);
     const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATORS : BINARY_OPERATORS;
     const operator = table.get(node.Operator as string);
     return operator === undefined ? null : tree.combine(operator, left, right);
   }
 
-  private operandValue(node: JSNode, inner: Map<JSNode, TreeValue>): TreeValue {
-    return isOperatorNode(node) ? (inner.get(node) ?? null) : this.GetNodeValue(node);
+  private operandValue(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
+    if (isOperatorNode(node)) return inner.get(node) ?? null;
+    const value = this.GetNodeValue(node);
+    // A new series of a call is read by this operator alone: the tree may write its result into it.
+    if (
+      node.Type === 'CallExpression' &&
+      Array.isArray(value) &&
+      FRESH_RESULTS.has(node.Callee?.Name ?? '')
+    ) {
+      tree.own(value);
+    }
+    return value;
   }
 
   VisitUnaryExpression(node: JSNode): FormulaValue {

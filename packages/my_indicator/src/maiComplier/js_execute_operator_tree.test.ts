@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FormulaValue, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { type OperatorName, Operators } from './js_algorithm_operators.ts';
+import { closeBars, outData, runScript } from './js_complier_testing.ts';
 import { OperatorScratch, OperatorTree, type TreeValue } from './js_execute_operator_tree.ts';
 import { JSUtil } from './js_util.ts';
 
@@ -86,10 +87,21 @@ function perOperator(t: Tree): FormulaValue {
   return Operators[t.name](left, right, BARS);
 }
 
-function fused(t: Tree): FormulaValue {
+/** A copy of a series with the kinds of its numbers. */
+function copyOf(s: Series): Series {
+  return JSUtil.markIntegerElements(s.slice(), JSUtil.integerMask(s));
+}
+
+/** `owned`: series leaves other than the shared ones are handed to the tree as copies it owns. */
+function fused(t: Tree, owned: readonly Series[] | null = null): FormulaValue {
   const operatorTree = new OperatorTree(BARS, new OperatorScratch());
   const visit = (node: Tree): TreeValue => {
-    if ('leaf' in node) return node.leaf;
+    if ('leaf' in node) {
+      if (owned === null || !Array.isArray(node.leaf) || owned.includes(node.leaf)) return node.leaf;
+      const copy = copyOf(node.leaf);
+      operatorTree.own(copy);
+      return copy;
+    }
     const left = visit(node.left);
     const right = visit(node.right);
     return operatorTree.combine(node.name, left, right);
@@ -124,6 +136,18 @@ describe('operator trees computed in blocks', () => {
     },
   );
 
+  it.each(Array.from({ length: 200 }, (_, i) => i))(
+    'small tree %i writing into the series it owns equals the per-operator result and keeps the others',
+    (seed) => {
+      const next = random(seed + 1000);
+      const shared = [series(next), series(next)];
+      const before = shared.map((s) => outcome(() => copyOf(s)));
+      const t = tree(next, 1 + Math.floor(next() * 3), shared);
+      expect(outcome(() => fused(t, shared))).toEqual(outcome(() => perOperator(t)));
+      expect(shared.map((s) => outcome(() => s))).toEqual(before);
+    },
+  );
+
   it('a tree holding thousands of series at once takes smaller blocks and equals the per-operator result', () => {
     const next = random(99);
     const s = series(next);
@@ -134,5 +158,28 @@ describe('operator trees computed in blocks', () => {
       t = { name: pick(next, ['Subtract', 'GT', 'EQ'] as const), left, right: t };
     }
     expect(outcome(() => fused(t))).toEqual(outcome(() => perOperator(t)));
+  });
+});
+
+describe('series written over by the operator they feed', () => {
+  it('leave the statements that name them, and later calls alike, with their own values', () => {
+    const closes = [3, 5, 4, 8, 7, 9, 6, 10];
+    const ema = (n: number) => {
+      const out = [closes[0]!];
+      for (let i = 1; i < closes.length; i++) out.push((2 * closes[i]! + (n - 1) * out[i - 1]!) / (n + 1));
+      return out;
+    };
+    const ma2 = closes.map((c, i) => (i === 0 ? null : (closes[i - 1]! + c) / 2));
+    const run = runScript(
+      'X:EMA(C,3); Y:EMA(C,3)-EMA(C,5); Z:X-EMA(C,5); M:MA(C,2); W:(Y-Z)*2+MA(C,2)-M; V:EMA(C,3);',
+      closeBars(closes),
+    );
+    const difference = ema(3).map((v, i) => v - ema(5)[i]!);
+    expect(outData(run, 'X')).toEqual(ema(3));
+    expect(outData(run, 'Y')).toEqual(difference);
+    expect(outData(run, 'Z')).toEqual(difference);
+    expect(outData(run, 'M')).toEqual(ma2);
+    expect(outData(run, 'W')).toEqual(ma2.map((v) => (v === null ? null : 0)));
+    expect(outData(run, 'V')).toEqual(ema(3));
   });
 });

@@ -89,6 +89,8 @@ export class OperatorTree {
   private readonly leaves = new Map<Series, number>();
   private readonly constants: [register: number, value: number][] = [];
   private readonly free: number[] = [];
+  /** Operand series made for this tree alone (see `own`). */
+  private readonly owned = new Set<Series>();
   private registerCount = 0;
   /** A step whose element kinds are decided element by element: the steps then run one series each. */
   private mixedKinds = false;
@@ -131,20 +133,39 @@ export class OperatorTree {
     return result;
   }
 
+  /**
+   * Marks an operand series as made for this tree alone and held nowhere else: a step may write its result
+   * into it instead of making a new series.
+   */
+  own(series: Series): void {
+    this.owned.add(series);
+  }
+
   /** The formula value of a tree value, computing a deferred series. */
   value(value: TreeValue): FormulaValue {
     if (!(value instanceof DeferredSeries)) return value;
     return this.steps.length < FUSED_STEPS || this.mixedKinds ? this.computeEach(value) : this.compute(value);
   }
 
-  /** Each step by the operator's own element loops, one series per step. */
+  /**
+   * Each step by the operator's own element loops. A step writes into an operand that only it reads (a series
+   * of an earlier step or an owned one) where the operator allows it, else makes a new series.
+   */
   private computeEach(root: DeferredSeries): FormulaValue {
     const computed = new Map<DeferredSeries, FormulaValue>();
     const resolve = (value: TreeValue) => (value instanceof DeferredSeries ? computed.get(value)! : value);
     for (const step of this.steps) {
-      computed.set(step.result, Operators[step.name](resolve(step.left), resolve(step.right), this.barCount));
+      const left = resolve(step.left);
+      const right = resolve(step.right);
+      const into = this.writable(step.left, left) ?? this.writable(step.right, right);
+      computed.set(step.result, Operators[step.name](left, right, this.barCount, into));
     }
     return computed.get(root)!;
+  }
+
+  private writable(operand: TreeValue, value: FormulaValue): NumberSeries | undefined {
+    if (!Array.isArray(value)) return undefined;
+    return operand instanceof DeferredSeries || this.owned.has(value) ? (value as NumberSeries) : undefined;
   }
 
   private source(value: TreeValue): number {

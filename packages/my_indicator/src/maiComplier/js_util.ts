@@ -69,6 +69,12 @@ export class JSUtil {
     return series;
   }
 
+  /** Forgets the kinds of a series' numbers (it then holds reals) and returns it. */
+  static clearKinds<T extends Series>(series: T): T {
+    integerKinds.delete(series);
+    return series;
+  }
+
   /** True when every number of the series is an integer. */
   static isIntegerSeries(series: Series): boolean {
     return integerKinds.get(series) === true;

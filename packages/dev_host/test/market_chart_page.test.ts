@@ -211,6 +211,28 @@ describe('web board', () => {
   });
 });
 
+describe('the board on a theme change', () => {
+  it('loads a blank page, then 500 ms later its address again in the new theme', async () => {
+    const { state } = openPage();
+    const loads: string[] = [];
+    state.webViewState = { wvController: { load: (url: string) => loads.push(url) } } as never;
+    AppColor.isDarkMode = true;
+    try {
+      state.onThemeChanged(true);
+      expect(loads).toEqual(['about:blank']);
+      await until(() => loads.length === 2, 'the reload', 1500);
+      expect(loads[1]).toContain('symbol=XAUUSD&night=1');
+    } finally {
+      AppColor.isDarkMode = false;
+    }
+  });
+
+  it('without a laid-out header or block the scroll to the K-line block does nothing', () => {
+    const { state } = openPage();
+    expect(() => state.klineScrollTop()).not.toThrow();
+  });
+});
+
 describe('a page opened without its parameters', () => {
   it('shows the error status instead of subscribing', async () => {
     const page = MarketChartPage.fromParams({ moMap: TestData.testData.spotGold });

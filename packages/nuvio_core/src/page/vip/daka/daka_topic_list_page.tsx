@@ -176,7 +176,7 @@ export class DakaTopicListPageState
             fontWeight: 600,
           }}
         >
-          <GradientText text="大咖专栏" gradient={TITLE_GRADIENT} />
+          <GradientText text="大咖专栏" style={{ fontSize: 18, fontWeight: 600 }} gradient={TITLE_GRADIENT} />
         </div>
         <WhiteBackButton position={{ left: 7, top: inset + 6 }} />
         <div style={{ position: 'absolute', top: inset + 44, left: 0, right: 0, bottom: 0 }}>

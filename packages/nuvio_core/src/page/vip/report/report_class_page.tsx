@@ -240,7 +240,11 @@ export function ReportClassTopBtn(props: {
           whiteSpace: 'nowrap',
         }}
       >
-        <GradientText text={labelAt(category, 2)} gradient={selected ? GOLD_GRADIENT : DIM_GRADIENT} />
+        <GradientText
+          text={labelAt(category, 2)}
+          style={{ fontSize: 12 }}
+          gradient={selected ? GOLD_GRADIENT : DIM_GRADIENT}
+        />
       </span>
       <span
         style={{

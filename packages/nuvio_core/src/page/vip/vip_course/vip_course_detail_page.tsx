@@ -248,6 +248,7 @@ export class VipCourseDetailPageState
               >
                 <GradientText
                   text={this.courseName}
+                  style={{ fontSize: 18, fontWeight: 600 }}
                   gradient={TITLE_GRADIENT}
                   maxLines={1}
                   overflow="ellipsis"

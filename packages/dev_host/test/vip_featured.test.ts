@@ -1,14 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { Net } from 'nuvio_base/net/core/net';
-import { NetConfig } from 'nuvio_base/net/core/net_config';
-import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
-import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
-import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
-import { LogUtil } from 'nuvio_base/util/log_util';
-import { SpUtil } from 'nuvio_base/util/sp_util';
 import { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
-import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
-import { Domains } from 'nuvio_core/global/domains';
 import { NavBarMo } from 'nuvio_core/mo/news/nav_bar_mo';
 import type { ListCardConfMo } from 'nuvio_core/mo/vip/list_card_mo';
 import { FeaturedTabPageState } from 'nuvio_core/page/vip/featured/featured_tab_page.tsx';
@@ -16,34 +7,18 @@ import { FeaturedListWidgetState } from 'nuvio_core/page/vip/featured/widget/fea
 import { VipEquityWidgetState } from 'nuvio_core/page/vip/featured/widget/vip_equity_widget.tsx';
 import { liveStateOf, VipLiveWidgetState } from 'nuvio_core/page/vip/featured/widget/vip_live_widget.tsx';
 import { marketBoardUrl } from 'nuvio_core/page/vip/featured/widget/vip_technical_widget.tsx';
-import { PlatformUtil } from 'nuvio_core/platform/platform_util';
-import { ThemeProvider } from 'nuvio_core/util/theme_provider';
-import { UserUtil } from 'nuvio_core/util/user_util';
 import { PageStatus } from 'nuvio_core/widget/page_status_controller';
 import { LoadStatus, RefreshStatus } from 'nuvio_core/widget/refresh/refresh_status';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApiServer } from '../server/fakes/api_server.ts';
-import { SimulatedHost } from '../src/simulated_host.ts';
-import { startFakes } from './fake_host_server.ts';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useVipHarness } from './vip_harness.ts';
 
-const fake = new FakeApiServer();
-let servers: Awaited<ReturnType<typeof startFakes>>;
-let host: SimulatedHost;
+const vip = useVipHarness(['/nav/feeds', '/navigation-bars']);
+const { fake } = vip;
 let featured: NavBarMo;
-const disposables: BaseState[] = [];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const statistics = () =>
-  host.calls
-    .filter((c) => c.method === 'reportStatistic' && c.direction === 'module→host')
-    .map((c) => c.args);
-const jumps = () => host.calls.filter((c) => c.method === 'jumpPage').map((c) => c.args);
-
-function mounted<S extends BaseState>(state: S): S {
-  state.mount();
-  disposables.push(state);
-  return state;
-}
+const statistics = () => vip.statistics();
+const jumps = () => vip.host.calls.filter((c) => c.method === 'jumpPage').map((c) => c.args);
 
 interface FeedLog {
   complete: number;
@@ -54,7 +29,7 @@ interface FeedLog {
 
 function feed(data = featured): { state: FeaturedListWidgetState; log: FeedLog } {
   const log: FeedLog = { complete: 0, noData: 0, failed: 0, confs: [] };
-  const state = mounted(
+  const state = vip.mounted(
     new FeaturedListWidgetState({
       data,
       onLoadComplete: () => log.complete++,
@@ -66,37 +41,11 @@ function feed(data = featured): { state: FeaturedListWidgetState; log: FeedLog }
   return { state, log };
 }
 
-beforeAll(async () => {
-  servers = await startFakes([fake]);
-  setServiceSettings(localServiceSettings(servers.origin));
-  const text = await readFile(new URL('../fixtures/api/vipV2/navigation-bars.json', import.meta.url), 'utf8');
-  featured = NavBarMo.fromJson(JSON.parse(text.replaceAll('{origin}', servers.origin)).data.list[0]);
-  BaseState.screenSize = () => ({ width: 391, height: 800 });
-});
-afterAll(() => servers.close());
-
-beforeEach(async () => {
-  LogUtil.setSink(new MemoryLogSink());
-  setKeyValueStore(new MemoryKeyValueStore());
-  await SpUtil.init();
-  Domains.refresh();
-  await Net.init(new NetConfig());
-  UserUtil.clear();
-  PlatformUtil.methodListenerMap.clear();
-  ThemeProvider.init(new ThemeProvider());
-  const [moduleEnd, hostEnd] = InProcessEndpoint.pair();
-  PlatformUtil.attachHost(moduleEnd);
-  host = new SimulatedHost();
-  host.attach(hostEnd);
-  PlatformUtil.listenMethodCall();
+beforeAll(() => {
+  featured = vip.navBars[0]!;
 });
 
-afterEach(() => {
-  for (const state of disposables.splice(0)) state.dispose();
-  fake.setAnswer('vipV2', '/nav/feeds', null);
-  fake.setAnswer('vipV2', '/navigation-bars', null);
-  fake.setAnswer('live', '/tv/menu_v2', null);
-});
+afterEach(() => fake.setAnswer('live', '/tv/menu_v2', null));
 
 describe('newest-content feed', () => {
   it('pages the feed by the last offset, keeps news and video only, and ends with no more data', async () => {
@@ -140,7 +89,7 @@ describe('newest-content feed', () => {
     const { state, log } = feed();
     await vi.waitFor(() => expect(state.items).toHaveLength(5));
     const text = await readFile(new URL('../fixtures/api/vipV2/nav/feeds.json', import.meta.url), 'utf8');
-    const body = JSON.parse(text.replaceAll('{origin}', servers.origin));
+    const body = JSON.parse(text.replaceAll('{origin}', vip.origin));
     fake.setAnswer('vipV2', '/nav/feeds', { body: { ...body, paging: undefined }, delayMs: 150 });
     state.requestData(false);
     await sleep(20);
@@ -181,7 +130,7 @@ describe('featured tab', () => {
   function tab(): { state: FeaturedTabPageState; scrolled: boolean[]; pageRefreshes: number[] } {
     const scrolled: boolean[] = [];
     const pageRefreshes: number[] = [];
-    const state = mounted(
+    const state = vip.mounted(
       new FeaturedTabPageState({
         data: featured,
         onAdScrolled: (s) => scrolled.push(s),
@@ -277,7 +226,7 @@ describe('featured tab', () => {
 
   it('a login change refreshes every block', async () => {
     const { state, pageRefreshes } = tab();
-    await host.sendToModule('loginChanged');
+    await vip.host.sendToModule('loginChanged');
     await vi.waitFor(() => expect(pageRefreshes).toHaveLength(1));
     expect(state.mounted).toBe(true);
   });
@@ -286,23 +235,23 @@ describe('featured tab', () => {
 describe('live, benefit and market-board blocks', () => {
   it('shows the rooms up to the first without a detail, in configuration order', async () => {
     const conf = featured.extra!.conf!.live!;
-    const state = mounted(new VipLiveWidgetState(conf));
+    const state = vip.mounted(new VipLiveWidgetState(conf));
     await vi.waitFor(() => expect(state.cards).toHaveLength(3));
     expect(state.cards.map((d) => liveStateOf(d).text)).toEqual(['直播中', '预告', '回放']);
     const missingSecond = { items: [conf.items[0]!, { id: 'nope' }, conf.items[2]!] } as typeof conf;
-    const partial = mounted(new VipLiveWidgetState(missingSecond));
+    const partial = vip.mounted(new VipLiveWidgetState(missingSecond));
     await vi.waitFor(() => expect(partial.liveDetails.size).toBe(2));
     expect(partial.cards.map((d) => d.roomId)).toEqual(['r1']);
   });
 
   it('keeps its cards when the live request fails, and reports a card with is_vip capped at 1', async () => {
-    const state = mounted(new VipLiveWidgetState(featured.extra!.conf!.live!));
+    const state = vip.mounted(new VipLiveWidgetState(featured.extra!.conf!.live!));
     await vi.waitFor(() => expect(state.cards).toHaveLength(3));
     fake.setAnswer('live', '/tv/menu_v2', {
       httpStatus: 500,
       body: { status: 500, message: 'x', data: null },
     });
-    await host.sendToModule('onLivingChanged');
+    await vip.host.sendToModule('onLivingChanged');
     await sleep(80);
     expect(state.cards).toHaveLength(3);
     state.onCardTap(state.cards[1]!);
@@ -315,16 +264,17 @@ describe('live, benefit and market-board blocks', () => {
   });
 
   it('splits the benefits into at most three tiles and four icons, dropping other styles', () => {
-    const state = mounted(new VipEquityWidgetState(featured.extra!.conf!.benefit!));
+    BaseState.screenSize = () => ({ width: 391, height: 800 });
+    const state = vip.mounted(new VipEquityWidgetState(featured.extra!.conf!.benefit!));
     expect([state.funcList.length, state.introList.length]).toEqual([3, 4]);
     expect([state.tiles.length, state.icons.length]).toEqual([3, 4]);
     expect(state.tileFontSize).toBe(14);
     BaseState.screenSize = () => ({ width: 390, height: 800 });
-    expect(mounted(new VipEquityWidgetState(featured.extra!.conf!.benefit!)).tileFontSize).toBe(12);
+    expect(vip.mounted(new VipEquityWidgetState(featured.extra!.conf!.benefit!)).tileFontSize).toBe(12);
   });
 
   it('a benefit with a blank address opens nothing but is still reported', async () => {
-    const state = mounted(new VipEquityWidgetState(featured.extra!.conf!.benefit!));
+    const state = vip.mounted(new VipEquityWidgetState(featured.extra!.conf!.benefit!));
     state.open('', '专属客服');
     state.open('https://x.example/b', '数据终端');
     await vi.waitFor(() => expect(statistics()).toHaveLength(2));
@@ -336,7 +286,7 @@ describe('live, benefit and market-board blocks', () => {
   });
 
   it('the market board carries its night parameter in the dark theme', () => {
-    expect(marketBoardUrl(false)).toBe(`${servers.origin}/vip_watch_board/index.html#/`);
-    expect(marketBoardUrl(true)).toBe(`${servers.origin}/vip_watch_board/index.html#/?night=1`);
+    expect(marketBoardUrl(false)).toBe(`${vip.origin}/vip_watch_board/index.html#/`);
+    expect(marketBoardUrl(true)).toBe(`${vip.origin}/vip_watch_board/index.html#/?night=1`);
   });
 });

@@ -24,6 +24,8 @@ import { startFakes } from './fake_host_server.ts';
 /** The members' area against the fake API server and a simulated host, fresh for every test. */
 export interface VipHarness {
   readonly fake: FakeApiServer;
+  /** The fake servers' origin, as the fixtures' "{origin}" is filled in with. */
+  origin: string;
   host: SimulatedHost;
   /** The fixture category tree, installed before every test. */
   tree: CategoryConfigMo;
@@ -41,6 +43,7 @@ export function useVipHarness(paths: readonly string[] = []): VipHarness {
   let servers: Awaited<ReturnType<typeof startFakes>>;
   const harness: VipHarness = {
     fake: new FakeApiServer(),
+    origin: '',
     host: new SimulatedHost(),
     tree: new CategoryConfigMo(),
     navBars: [],
@@ -65,6 +68,7 @@ export function useVipHarness(paths: readonly string[] = []): VipHarness {
 
   beforeAll(async () => {
     servers = await startFakes([harness.fake]);
+    harness.origin = servers.origin;
     setServiceSettings(localServiceSettings(servers.origin));
     const fixture = (path: string) =>
       readFile(new URL(`../fixtures/${path}`, import.meta.url), 'utf8').then((text) =>

@@ -1,15 +1,48 @@
-// What the asset drawing scripts share: saving a drawing (light and, where themed, night form) at three pixels
-// per logical unit, round-capped strokes, and linear gradients.
+// What the image drawing scripts share: saving a drawing (light and, where themed, night form) at three pixels
+// per logical unit, round-capped strokes, linear gradients, and the labels' CJK font.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 const SCALE = 3;
 
 export type Painter = (g: SKRSContext2D, w: number, h: number, night: boolean) => void;
 
+/** The labels' font family: the CJK face `registerLabelFont` installs, else the system's sans-serif. */
+export const LABEL_FONT = 'WenQuanYi Micro Hei, sans-serif';
+
+/** Installs the CJK face of `LABEL_FONT`; without it on the machine the labels fall back to sans-serif. */
+export function registerLabelFont(): void {
+  try {
+    GlobalFonts.registerFromPath('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc');
+  } catch {
+    // The system's sans-serif draws the labels then.
+  }
+}
+
+/** One line of text in `LABEL_FONT`, centred on (x, y). */
+export function centredLabel(
+  g: SKRSContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  weight = 600,
+): void {
+  g.fillStyle = colour;
+  g.font = `${weight} ${size}px ${LABEL_FONT}`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(text, x, y);
+}
+
+/**
+ * Saves `name` under images/ (a name may hold a sub-folder) and, with `withNight`, its night form under
+ * images_night/ as the bare file name with "_night" before ".png".
+ */
 export function saveAsset(
   name: string,
   width: number,
@@ -23,7 +56,7 @@ export function saveAsset(
     g.scale(SCALE, SCALE);
     paint(g, width, height, night);
     const file = night
-      ? join(ROOT, 'images_night', name.replace(/\.png$/, '_night.png'))
+      ? join(ROOT, 'images_night', basename(name).replace(/\.png$/, '_night.png'))
       : join(ROOT, 'images', name);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, canvas.toBuffer('image/png'));

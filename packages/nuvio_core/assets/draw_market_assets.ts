@@ -1,16 +1,15 @@
 // Draws the market chart block's image assets (light and night forms).
 // Run: npx tsx packages/nuvio_core/assets/draw_market_assets.ts
-import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { type Painter, saveAsset, strokePath } from './asset_canvas.ts';
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import {
+  LABEL_FONT as FONT,
+  type Painter,
+  registerLabelFont,
+  saveAsset,
+  strokePath,
+} from './asset_canvas.ts';
 
-const CJK_FONT = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
-const FONT = 'WenQuanYi Micro Hei, sans-serif';
-
-try {
-  GlobalFonts.registerFromPath(CJK_FONT);
-} catch {
-  // Without the font the badge letters fall back to the system's sans-serif.
-}
+registerLabelFont();
 
 const gray = (night: boolean) => (night ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.5)');
 

@@ -3,35 +3,19 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import type { SKRSContext2D } from '@napi-rs/canvas';
 import { GifWriter } from 'omggif';
-import { linearGradient as linear, type Painter, saveAsset as save } from './asset_canvas.ts';
+import {
+  LABEL_FONT as FONT,
+  centredLabel as label,
+  linearGradient as linear,
+  type Painter,
+  registerLabelFont,
+  saveAsset as save,
+} from './asset_canvas.ts';
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
-const CJK_FONT = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
-const FONT = 'WenQuanYi Micro Hei, sans-serif';
-
-try {
-  GlobalFonts.registerFromPath(CJK_FONT);
-} catch {
-  // Without the font the labels fall back to the system's sans-serif.
-}
-
-function label(
-  g: SKRSContext2D,
-  text: string,
-  x: number,
-  y: number,
-  size: number,
-  colour: string,
-  weight = 600,
-) {
-  g.fillStyle = colour;
-  g.font = `${weight} ${size}px ${FONT}`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(text, x, y);
-}
+registerLabelFont();
 
 /** The header backdrop: deep night blue to black with soft gold light and a faint diamond outline. */
 const headerBackground: Painter = (g, w, h) => {

@@ -1,44 +1,18 @@
 // Draws the image assets of the members' report, expert and course pages (light and, where themed, night
 // forms) at three pixels per logical unit. Run: npx tsx packages/nuvio_core/assets/draw_vip_report_assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import {
+  centredLabel,
+  downTriangle,
+  type Painter,
+  registerLabelFont,
+  saveAsset as save,
+} from './asset_canvas.ts';
 
-const ROOT = dirname(fileURLToPath(import.meta.url));
-const SCALE = 3;
-const FONT = 'WenQuanYi Micro Hei, sans-serif';
+registerLabelFont();
 
-try {
-  GlobalFonts.registerFromPath('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc');
-} catch {
-  // Without the font the labels fall back to the system's sans-serif.
-}
-
-type Painter = (g: SKRSContext2D, w: number, h: number, night: boolean) => void;
-
-function save(path: string, width: number, height: number, paint: Painter, withNight: boolean): void {
-  for (const night of withNight ? [false, true] : [false]) {
-    const canvas = createCanvas(Math.round(width * SCALE), Math.round(height * SCALE));
-    const g = canvas.getContext('2d');
-    g.scale(SCALE, SCALE);
-    paint(g, width, height, night);
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    const file = night
-      ? join(ROOT, 'images_night', name.replace(/\.png$/, '_night.png'))
-      : join(ROOT, 'images', path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, canvas.toBuffer('image/png'));
-  }
-}
-
-function label(g: SKRSContext2D, text: string, x: number, y: number, size: number, colour: string) {
-  g.fillStyle = colour;
-  g.font = `700 ${size}px ${FONT}`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(text, x, y);
-}
+const label = (g: SKRSContext2D, text: string, x: number, y: number, size: number, colour: string) =>
+  centredLabel(g, text, x, y, size, colour, 700);
 
 /** The flash strip's left end: a red wedge fading out to the right. */
 const flashLabelBackground: Painter = (g, w, h, night) => {
@@ -137,15 +111,7 @@ const clockMark: Painter = (g, w, h, night) => {
   g.stroke();
 };
 
-const downArrow: Painter = (g, w, h) => {
-  g.fillStyle = '#ffe395';
-  g.beginPath();
-  g.moveTo(0, 0);
-  g.lineTo(w, 0);
-  g.lineTo(w / 2, h);
-  g.closePath();
-  g.fill();
-};
+const downArrow = downTriangle(() => '#ffe395');
 
 const FACES = ['#f1c9a5', '#e8b88f', '#f6d7bd', '#d9a27a'];
 const HAIR = ['#2b2118', '#4a3426', '#1a1a1a', '#6b4a2e', '#8a8a8a'];

@@ -54,7 +54,27 @@ export function windowSums(
     }
     return;
   }
-  for (let i = first; i < length; i++) {
+  // Four windows at a time: each is still its own sum from 0, oldest first, but the four chains of additions
+  // overlap in the processor instead of each waiting on the one before.
+  let i = first;
+  for (; i + 3 < length; i += 4) {
+    const base = i - n + 1;
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let s3 = 0;
+    for (let j = base; j <= i; j++) {
+      s0 += values[j]!;
+      s1 += values[j + 1]!;
+      s2 += values[j + 2]!;
+      s3 += values[j + 3]!;
+    }
+    out[i] = s0 / divisor;
+    out[i + 1] = s1 / divisor;
+    out[i + 2] = s2 / divisor;
+    out[i + 3] = s3 / divisor;
+  }
+  for (; i < length; i++) {
     let sum = 0;
     for (let j = i - n + 1; j <= i; j++) sum += values[j]!;
     out[i] = sum / divisor;

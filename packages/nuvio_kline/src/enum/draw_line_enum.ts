@@ -1,4 +1,4 @@
-import { NoElementError } from './no_element_error.ts';
+import { firstByTitle } from './no_element_error.ts';
 
 /** The drawing tools; `title` is also the value stored with a drawn line. */
 export class DrawLineEnum {
@@ -22,9 +22,7 @@ export class DrawLineEnum {
 
   /** The first tool whose `title` equals `title`; throws `NoElementError` when none does. */
   static findByTitle(title: string): DrawLineEnum {
-    const found = DrawLineEnum.values.find((e) => e.title === title);
-    if (!found) throw new NoElementError('DrawLineEnum', title);
-    return found;
+    return firstByTitle(DrawLineEnum.values, title, 'DrawLineEnum');
   }
 
   /** Horizontal and vertical lines have one point; the others two. */

@@ -1,4 +1,4 @@
-import { NoElementError } from './no_element_error.ts';
+import { firstByTitle } from './no_element_error.ts';
 
 /** Overlays of the main chart. Lists of members are sorted ascending by `order`. */
 export class MainIndicatorEnum {
@@ -71,9 +71,7 @@ export class MainIndicatorEnum {
 
   /** The first member whose `title` equals `title`; throws `NoElementError` when none does. */
   static findByName(title: string): MainIndicatorEnum {
-    const found = MainIndicatorEnum.values.find((e) => e.title === title);
-    if (!found) throw new NoElementError('MainIndicatorEnum', title);
-    return found;
+    return firstByTitle(MainIndicatorEnum.values, title, 'MainIndicatorEnum');
   }
 
   /** The member of that member name ("ma", "gd"), or null. */

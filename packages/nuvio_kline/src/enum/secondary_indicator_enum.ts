@@ -1,4 +1,4 @@
-import { NoElementError } from './no_element_error.ts';
+import { firstByTitle } from './no_element_error.ts';
 
 /** Charts below the main chart. Lists of members are sorted ascending by `order`. */
 export class SecondaryIndicatorEnum {
@@ -32,9 +32,7 @@ export class SecondaryIndicatorEnum {
 
   /** The first member, in declaration order, whose `title` equals `title`; throws `NoElementError` when none. */
   static findByName(title: string): SecondaryIndicatorEnum {
-    const found = SecondaryIndicatorEnum.values.find((e) => e.title === title);
-    if (!found) throw new NoElementError('SecondaryIndicatorEnum', title);
-    return found;
+    return firstByTitle(SecondaryIndicatorEnum.values, title, 'SecondaryIndicatorEnum');
   }
 
   toString(): string {

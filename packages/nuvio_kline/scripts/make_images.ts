@@ -106,23 +106,23 @@ function corners(ctx: SKRSContext2D, w: number, h: number, inset: number, len: n
   ctx.stroke();
 }
 
-png('ic_kline_full_screen.png', 72, 72, (ctx, w, h, night) => {
+/** The full-screen buttons' tinted round tile, leaving the pen set for the mark: ink, 4.5 wide, round caps. */
+function fullScreenTile(ctx: SKRSContext2D, w: number, h: number, night: boolean): void {
   ctx.fillStyle = night ? 'rgba(255,255,255,0.10)' : 'rgba(0,0,0,0.05)';
   roundRect(ctx, 6, 6, w - 12, h - 12, 9);
   ctx.fill();
   ctx.strokeStyle = ink(night);
   ctx.lineWidth = 4.5;
   ctx.lineCap = 'round';
+}
+
+png('ic_kline_full_screen.png', 72, 72, (ctx, w, h, night) => {
+  fullScreenTile(ctx, w, h, night);
   corners(ctx, w, h, 21, 10);
 });
 
 png('ic_kline_full_screen_vertical.png', 72, 72, (ctx, w, h, night) => {
-  ctx.fillStyle = night ? 'rgba(255,255,255,0.10)' : 'rgba(0,0,0,0.05)';
-  roundRect(ctx, 6, 6, w - 12, h - 12, 9);
-  ctx.fill();
-  ctx.strokeStyle = ink(night);
-  ctx.lineWidth = 4.5;
-  ctx.lineCap = 'round';
+  fullScreenTile(ctx, w, h, night);
   ctx.lineJoin = 'round';
   ctx.beginPath();
   ctx.moveTo(w / 2, 20);

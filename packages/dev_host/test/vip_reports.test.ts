@@ -14,8 +14,12 @@ import { ReportClassPage, type ReportClassPageState } from 'nuvio_core/page/vip/
 import { ReportTabState, titleScrollTarget } from 'nuvio_core/page/vip/report/report_tab_page.tsx';
 import { ReportTabSubPageState } from 'nuvio_core/page/vip/report/report_tab_sub_page.tsx';
 import { VipPageStateBase } from 'nuvio_core/page/vip/vip_page_state';
+import { openVipRoute } from 'nuvio_core/page/vip/vip_route_opener';
 import { ColumnSubscription } from 'nuvio_core/page/vip/widget/column_subscription';
+import { RoutePath } from 'nuvio_core/route/route_path';
+import { RouteUtil } from 'nuvio_core/route/route_util';
 import { CategoryConfigUtil } from 'nuvio_core/util/category_config_util';
+import { DebugUtil } from 'nuvio_core/util/debug_util';
 import { ToastUtil } from 'nuvio_core/util/toast_util';
 import { PageStatus } from 'nuvio_core/widget/page_status_controller';
 import { LoadStatus } from 'nuvio_core/widget/refresh/refresh_status';
@@ -331,5 +335,28 @@ describe('report list pages', () => {
       { timeout: 2000 },
     );
     expect(statistics().find((s) => s.operateName === 8)!.operateParams).toMatchObject({ status: '未订阅' });
+  });
+});
+
+describe('opening the members pages', () => {
+  it.each([
+    ['outside debug mode, through the host', false, 'none', 1, 0],
+    ['in debug mode with a host, after the token probe', true, 'none', 1, 0],
+    ['in debug mode without a host, on the own stack', true, 'notImplemented', 0, 1],
+  ] as const)('%s', async (_name, debug, tokenFail, jumps, pushes) => {
+    DebugUtil.setDebugMode(debug);
+    vip.host.setBehaviour('getToken', { fail: tokenFail });
+    const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => {});
+    try {
+      await openVipRoute(RoutePath.reportClass, { cid: '31' });
+      await vi.waitFor(() =>
+        expect(vip.host.calls.filter((c) => c.method === 'jumpPage')).toHaveLength(jumps),
+      );
+      expect(push).toHaveBeenCalledTimes(pushes);
+      if (pushes) expect(push).toHaveBeenCalledWith(RoutePath.reportClass, { args: { cid: '31' } });
+    } finally {
+      push.mockRestore();
+      DebugUtil.setDebugMode(null);
+    }
   });
 });

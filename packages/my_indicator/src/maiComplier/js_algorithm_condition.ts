@@ -29,7 +29,6 @@ function crossing(
   constantB: number,
   length: number,
 ): NumberSeries {
-  const result = missing(length);
   let i = 0;
   while (
     i < length &&
@@ -37,7 +36,10 @@ function crossing(
   ) {
     i++;
   }
-  if (i >= length) return markInt(result);
+  if (i >= length) return markInt(missing(length));
+  // Missing before the first bar of numbers; every later element is written below.
+  const result: NumberSeries = new Array(length);
+  for (let k = 0; k < i; k++) result[k] = null;
   result[i] = 0;
   // Every earlier bar was read as numbers on the way here, so only the current one can hold a gap.
   let previousA = a === null ? constantA : (a[i] as number);

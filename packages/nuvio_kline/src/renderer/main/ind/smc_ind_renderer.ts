@@ -134,26 +134,16 @@ export class SmcIndRenderer extends BaseIndRenderer {
     const h = this.size.height;
     const left = x - range;
     const right = x + extend * range;
-    if (bullGap) {
-      const paint = Paint.fill(withAlpha(fvg.bullColor, GAP_ALPHA));
+    const drawGap = (color: number, top: number, bottom: number) =>
       canvas.drawRect(
         left,
-        this.valueToDy(mark.fvgBullTop, h),
+        this.valueToDy(top, h),
         right,
-        this.valueToDy(mark.fvgBullBottom, h),
-        paint,
+        this.valueToDy(bottom, h),
+        Paint.fill(withAlpha(color, GAP_ALPHA)),
       );
-    }
-    if (bearGap) {
-      const paint = Paint.fill(withAlpha(fvg.bearColor, GAP_ALPHA));
-      canvas.drawRect(
-        left,
-        this.valueToDy(mark.fvgBearTop, h),
-        right,
-        this.valueToDy(mark.fvgBearBottom, h),
-        paint,
-      );
-    }
+    if (bullGap) drawGap(fvg.bullColor, mark.fvgBullTop, mark.fvgBullBottom);
+    if (bearGap) drawGap(fvg.bearColor, mark.fvgBearTop, mark.fvgBearBottom);
   }
 
   renderEqualSingle(canvas: Canvas, index: number): void {

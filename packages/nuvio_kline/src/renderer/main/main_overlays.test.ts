@@ -6,7 +6,7 @@ import { installChartPlugins } from '../../chart_plugins.ts';
 import { ClockTickerProvider } from '../../core/animation/ticker.ts';
 import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handler.ts';
 import { IndicatorCompute } from '../../core/indicator/indicator_compute.ts';
-import { KLineChartController } from '../../core/k_line_chart_controller.ts';
+import type { KLineChartController } from '../../core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
 import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
@@ -14,6 +14,7 @@ import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
 import { TapEvent } from '../../model/tap_event.ts';
 import { FakeChartView } from '../../testing/fake_view.ts';
+import { candleChart } from '../../testing/main_chart_paint.ts';
 import { type PlacedCall, placedCalls, placedTexts } from '../../testing/placed_calls.ts';
 import { KLineChartPainter } from '../kline_chart_painter.ts';
 import { EpiHeaderRenderer } from './header/epi_header_renderer.ts';
@@ -49,14 +50,10 @@ function bars(fields: Partial<CandleMo>[] = []): CandleMo[] {
 }
 
 function chart(indicators: MainIndicatorEnum[], list = bars()) {
-  const controller = new KLineChartController();
+  const controller = candleChart(list, MAIN);
   const holder = controller.dataHolder;
   const style = controller.styleHolder;
   holder.mainIndicators = indicators;
-  holder.candleList = list;
-  style.isFilledHeight = false;
-  style.mainChartHeight = MAIN;
-  style.chartType = MainChartTypeEnum.candle;
   style.isHideEmptyHeader = false;
   style.enableIndicatorSetting = false;
   style.mainChartHeaderHeight = style.indicatorMainHeaderHeight + 5 + style.extremeHeight;

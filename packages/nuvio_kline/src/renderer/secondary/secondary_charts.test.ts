@@ -5,13 +5,14 @@ import type { Paint } from '../../canvas/paint.ts';
 import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
 import { ClockTickerProvider } from '../../core/animation/ticker.ts';
 import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handler.ts';
-import { KLineChartController } from '../../core/k_line_chart_controller.ts';
+import type { KLineChartController } from '../../core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
 import { TapEvent } from '../../model/tap_event.ts';
+import { candleChart } from '../../testing/main_chart_paint.ts';
 import { placedCalls, placedTexts } from '../../testing/placed_calls.ts';
 import type { BaseChartRenderer } from '../base_chart_renderer.ts';
 import { KLineChartPainter } from '../kline_chart_painter.ts';
@@ -47,15 +48,11 @@ function bars(list: CandleMo[]): CandleMo[] {
 }
 
 function chart(secondary: SecondaryIndicatorEnum[], list: CandleMo[]) {
-  const controller = new KLineChartController();
+  const controller = candleChart(list, MAIN);
   const holder = controller.dataHolder;
   const style = controller.styleHolder;
   holder.secondaryIndicators = secondary;
-  holder.candleList = list;
-  style.isFilledHeight = false;
-  style.mainChartHeight = MAIN;
   style.secondaryChartHeight = SUB;
-  style.chartType = MainChartTypeEnum.candle;
   style.riseColor = RISE;
   style.fallColor = FALL;
   style.enableIndicatorSetting = true;

@@ -215,6 +215,7 @@ export const ROUTE_SAMPLES: Readonly<Record<string, RouteSampleEntry>> = {
     ],
   },
   multiStock: {
+    note: 'The multi-stock page holds only its title bar "多股同列" by design (it reads no parameters).',
     samples: [{ label: '现货黄金', params: { marketCategory: SPOT_GOLD, periodConfig: PERIOD_CONFIG } }],
   },
 };

@@ -44,7 +44,7 @@ function lines(count: number): CSSProperties {
     WebkitLineClamp: count,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    wordBreak: 'break-all',
+    overflowWrap: 'anywhere',
   };
 }
 

@@ -11,6 +11,7 @@ import { cssGradient } from '../../../../widget/gradient.ts';
 import { GradientText } from '../../../../widget/gradient_text.tsx';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
+import { ScaleDownBox } from '../../../../widget/scale_down_box.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 
 const TAG = 'VipEquity';
@@ -146,17 +147,18 @@ export class VipEquityWidgetState extends BaseState {
                   }}
                 >
                   {tile.imgs[0] ? <NetworkImage url={tile.imgs[0]} width={32} height={32} /> : null}
-                  <span
-                    style={{
-                      fontSize: this.tileFontSize,
-                      fontWeight: 600,
-                      color: '#6f5224',
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {tile.labels[0] ?? ''}
-                  </span>
+                  <ScaleDownBox style={{ flex: '0 1 auto' }}>
+                    <span
+                      style={{
+                        fontSize: this.tileFontSize,
+                        fontWeight: 600,
+                        color: '#6f5224',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {tile.labels[0] ?? ''}
+                    </span>
+                  </ScaleDownBox>
                 </button>
               );
             })}
@@ -187,11 +189,13 @@ export class VipEquityWidgetState extends BaseState {
                 ) : (
                   <div style={{ height: 32 }} />
                 )}
-                <span
-                  style={{ fontSize: 12, color: cssToken('neutralSurfaceOnSurface'), whiteSpace: 'nowrap' }}
-                >
-                  {icon.labels[0] ?? ''}
-                </span>
+                <ScaleDownBox style={{ flex: 'none', maxWidth: '100%' }}>
+                  <span
+                    style={{ fontSize: 12, color: cssToken('neutralSurfaceOnSurface'), whiteSpace: 'nowrap' }}
+                  >
+                    {icon.labels[0] ?? ''}
+                  </span>
+                </ScaleDownBox>
               </button>
             ))}
           </div>

@@ -10,6 +10,7 @@ import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { LiveUtil } from '../../../../util/live_util.tsx';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
+import { ScaleDownBox } from '../../../../widget/scale_down_box.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 
 const TAG = 'VipLive';
@@ -140,20 +141,19 @@ export class VipLiveWidgetState extends BaseState {
                 style={CARD}
               >
                 <div style={{ height: 46, display: 'flex', alignItems: 'center', gap: 4 }}>
-                  <span
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      fontSize: 16,
-                      fontWeight: 600,
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      color: cssToken('neutralSurfaceOnSurface'),
-                    }}
-                  >
-                    {live?.roomName ?? ''}
-                  </span>
+                  <ScaleDownBox>
+                    <span
+                      data-testid="vip-live-room"
+                      style={{
+                        fontSize: 16,
+                        fontWeight: 600,
+                        whiteSpace: 'nowrap',
+                        color: cssToken('neutralSurfaceOnSurface'),
+                      }}
+                    >
+                      {live?.roomName ?? ''}
+                    </span>
+                  </ScaleDownBox>
                   {state.mark && (
                     <img
                       alt=""

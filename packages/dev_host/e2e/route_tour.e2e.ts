@@ -1,0 +1,271 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTE_NAMES } from '../web/host/route_names.ts';
+import { samplesOf } from '../web/host/route_samples.ts';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+
+/**
+ * A tour of the module as a person opens it: every route of the host's picker with every one of its samples, in
+ * day and in night, each saved as a screenshot of the phone under artifacts/e2e/tour/. Each stop fails on an
+ * uncaught error in the module frame, an error view or a blank page, a broken image or a failed request, the
+ * wrong theme, and text running past the phone's left or right edge.
+ */
+
+/** What shows that a route's page has its content (any of the selectors). */
+const CONTENT: Readonly<Record<string, string>> = {
+  commentList: '[data-testid="comment-card"], [data-testid="empty-layout"]',
+  commentDetail: '[data-testid="comment-root"] [data-testid="comment-text"]',
+  debug: '[data-testid="debug-page"]',
+  test: '[data-testid="test-page"]',
+  vip: '[data-testid="vip-tab-page"]',
+  vipCourseDetail: '[data-testid="pending-page"]',
+  dakaDetailList: '[data-testid="daka-topic-page"]',
+  reportClass: '[data-testid="report-class-page"]',
+  dailySummary: '[data-testid="daily-summary-page"]',
+  marketChart: '[data-testid="market-chart-page"] canvas',
+  marketChartLandscape: 'canvas',
+  marketChartExpand: 'canvas',
+  multiPeriod: '[data-testid="multi-period-page"] canvas',
+  multiStock: '[data-testid="multi-stock-page"]',
+};
+
+/** Routes whose page is blank for users by design: toured with the debug flag, so the test launcher shows. */
+const LAUNCHER_ROUTES = new Set(
+  ROUTE_NAMES.filter((name) => samplesOf(name).note?.startsWith('Opens the main page')),
+);
+
+/** Records uncaught errors and rejections of every frame, read back from the module frame. */
+const ERROR_RECORDER = `
+  window.__tourErrors = [];
+  window.addEventListener('error', (e) => {
+    if (e.error || e.message) window.__tourErrors.push(String(e.error?.stack ?? e.message));
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    window.__tourErrors.push('unhandled rejection: ' + String(e.reason?.stack ?? e.reason));
+  });
+`;
+
+/**
+ * Misses that are part of the design: a night picture is asked for first and the day picture shown when there is
+ * none (a picture that shows nothing is caught as a broken image), and the dev server's own client scripts,
+ * which a sandboxed web view of another origin may not load.
+ */
+function expectedMiss(url: string): boolean {
+  const path = new URL(url).pathname;
+  return path.includes('/images_night/') || path === '/@vite/client' || path === '/@react-refresh';
+}
+
+interface Findings {
+  errors: string[];
+  badImages: string[];
+  overflow: string[];
+  status: string | null;
+  text: number;
+  canvases: number;
+  theme: string | null;
+  background: string;
+}
+
+/** What the module frame shows, read inside it. */
+function inspect(frame: Frame): Promise<Findings> {
+  return frame.evaluate(() => {
+    const win = window as unknown as { __tourErrors?: string[] };
+    const width = document.documentElement.clientWidth;
+    const visible = (el: Element) => {
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+    };
+    const badImages = [...document.images]
+      .filter((img) => visible(img) && img.getBoundingClientRect().width > 0)
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.currentSrc || img.src);
+    // Text cut by the phone's edge: a line that starts inside the screen and runs past it (a line wholly
+    // outside belongs to a slide or tab out of view), not inside a container that scrolls sideways.
+    const overflow: string[] = [];
+    const scrollsSideways = (el: Element | null): boolean => {
+      for (let e = el; e && e !== document.body; e = e.parentElement) {
+        const x = getComputedStyle(e).overflowX;
+        if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent || !visible(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width === 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
+        const cut = (rect.left < -1 && rect.right > 0) || (rect.left < width && rect.right > width + 1);
+        if (cut && !scrollsSideways(parent)) {
+          overflow.push(`"${text.slice(0, 40)}" spans ${Math.round(rect.left)}..${Math.round(rect.right)}`);
+          break;
+        }
+      }
+    }
+    const status = document.querySelector('[data-testid="error-layout"]')
+      ? 'error view'
+      : document.querySelector('[data-page-status="loading"]')
+        ? 'still loading'
+        : null;
+    const themed = document.querySelector('[data-theme]');
+    let background = '';
+    for (let e: Element | null = themed; e; e = e.firstElementChild) {
+      const bg = getComputedStyle(e).backgroundColor;
+      if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') {
+        background = bg;
+        break;
+      }
+    }
+    return {
+      errors: win.__tourErrors ?? [],
+      badImages,
+      overflow,
+      status,
+      // biome-ignore lint/performance/useDomNodeTextContent: the text a person sees, not hidden nodes' text
+      text: (document.body.innerText ?? '').trim().length,
+      canvases: [...document.querySelectorAll('canvas')].filter((c) => c.width > 0 && c.height > 0).length,
+      theme: themed?.getAttribute('data-theme') ?? null,
+      background,
+    };
+  });
+}
+
+/** How many screens further down each page is looked at. */
+const EXTRA_SCREENS = 3;
+
+/**
+ * Scrolls the frame's main vertical scroller (the largest one that can move) by most of its height; false when
+ * there is none or it is at its end already.
+ */
+function scrollOneScreen(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() => {
+    let best: Element | null = null;
+    let bestArea = 0;
+    for (const el of document.querySelectorAll('*')) {
+      const y = getComputedStyle(el).overflowY;
+      if (y !== 'auto' && y !== 'scroll') continue;
+      if (el.scrollHeight - el.clientHeight < 20) continue;
+      const area = el.clientWidth * el.clientHeight;
+      if (area > bestArea) {
+        best = el;
+        bestArea = area;
+      }
+    }
+    const scroller = best ?? document.scrollingElement;
+    if (!scroller) return false;
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + scroller.clientHeight * 0.85;
+    return scroller.scrollTop > before + 10;
+  });
+}
+
+/** What is wrong with what the frame showed (uncaught errors aside). */
+function faultsOf(seen: Findings, night: boolean): string[] {
+  const faults: string[] = [];
+  if (seen.status) faults.push(`status: ${seen.status}`);
+  if (seen.text + seen.canvases === 0) faults.push('blank: the page shows neither text nor a chart');
+  for (const src of seen.badImages) faults.push(`broken image: ${src}`);
+  for (const cut of seen.overflow) faults.push(`cut text: ${cut}`);
+  const theme = night ? 'dark' : 'light';
+  if (seen.theme !== theme) faults.push(`theme: ${seen.theme} instead of ${theme}`);
+  if (seen.background && lightness(seen.background) > 0.5 === night)
+    faults.push(`page background ${seen.background} in ${night ? 'night' : 'day'}`);
+  return faults;
+}
+
+/** The relative light of a CSS colour text ("rgb(…)"/"rgba(…)"), 0 dark … 1 light. */
+function lightness(color: string): number {
+  const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+}
+
+function tourPath(name: string): string {
+  const path = artifactPath(`tour/${name}`);
+  mkdirSync(dirname(path), { recursive: true });
+  return path;
+}
+
+describeBrowser('route tour: every route and sample in day and night', () => {
+  const ctx = useDevHost();
+  let open: Page | null = null;
+  afterEach(async () => {
+    await open?.context().close();
+    open = null;
+  });
+
+  for (const route of ROUTE_NAMES) {
+    const { samples } = samplesOf(route);
+    describe(route, () => {
+      samples.forEach((sample, index) => {
+        for (const night of [false, true]) {
+          const mode = night ? 'night' : 'day';
+          it(`${sample.label} (${mode})`, async () => {
+            const page = await ctx.newPage({ width: 1400, height: 1000 });
+            open = page;
+            await page.context().addInitScript(ERROR_RECORDER);
+            const failed: string[] = [];
+            page.on('response', (r) => {
+              if (r.status() >= 400 && !expectedMiss(r.url())) failed.push(`${r.status()} ${r.url()}`);
+            });
+            page.on('requestfailed', (r) => {
+              const why = r.failure()?.errorText ?? '';
+              // Requests cut short by the page itself (a new route, a view going away) are not faults.
+              if (!/ERR_ABORTED/.test(why) && !expectedMiss(r.url())) failed.push(`${why} ${r.url()}`);
+            });
+            const pageErrors: string[] = [];
+            page.on('pageerror', (e) => pageErrors.push(String(e)));
+
+            await page.goto(`${ctx.host.origin}/`);
+            if (night) await page.getByTestId('night-mode').check();
+            if (LAUNCHER_ROUTES.has(route)) await page.getByTestId('debug-flag').check();
+            await page.getByTestId('route-select').selectOption(route);
+            if (samples.length > 1) await page.getByTestId('sample-select').selectOption(String(index));
+            await page.getByTestId('open-route').click();
+            const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+
+            const content = LAUNCHER_ROUTES.has(route)
+              ? '[data-testid="main-test-view"]'
+              : (CONTENT[route] ?? '[data-route]');
+            await frame.locator(content).first().waitFor({ state: 'attached', timeout: 20_000 });
+            await expect
+              .poll(() => frame.locator('[data-page-status="loading"]').count(), { timeout: 15_000 })
+              .toBe(0);
+            // Pictures, animations and the chart's first frames settle.
+            await page.waitForLoadState('networkidle').catch(() => undefined);
+            await page.waitForTimeout(1200);
+            const phone = page.getByTestId('phone');
+            await phone.screenshot({
+              path: tourPath(`${route}-${index}-${mode}.png`),
+              animations: 'disabled',
+            });
+            const seen = await inspect(frame);
+            // Further down, as a person scrolls: the page's main scroller, a screen at a time.
+            for (let screen = 1; screen <= EXTRA_SCREENS && (await scrollOneScreen(frame)); screen++) {
+              await page.waitForTimeout(700);
+              await phone.screenshot({
+                path: tourPath(`${route}-${index}-${mode}-s${screen}.png`),
+                animations: 'disabled',
+              });
+              const below = await inspect(frame);
+              seen.errors = below.errors;
+              seen.badImages.push(...below.badImages.filter((src) => !seen.badImages.includes(src)));
+              seen.overflow.push(...below.overflow.map((cut) => `screen ${screen}: ${cut}`));
+            }
+            const faults = [
+              ...[...pageErrors, ...seen.errors].map((e) => `uncaught: ${e}`),
+              ...faultsOf(seen, night),
+              ...failed.map((f) => `failed request: ${f}`),
+            ];
+            expect(faults.join('\n')).toBe('');
+          }, 90_000);
+        }
+      });
+    });
+  }
+});

@@ -60,7 +60,20 @@ describeBrowser('landscape and expanded chart pages', () => {
         )
         .toBeCloseTo(120, 0);
       await page.waitForTimeout(800);
+      // The invitation (no member here) shows whole above the column's tab, though the column is as tall as
+      // the scrolling charts; and it stays in view when the charts scroll.
+      const link = frame.getByText('查看详情');
+      const tab = (await frame.getByTestId('landscape-distribution-tab').boundingBox())!;
+      expect((await link.boundingBox())!.y + (await link.boundingBox())!.height).toBeLessThanOrEqual(tab.y);
       await page.getByTestId('phone').screenshot({ path: artifactPath(`market-landscape-${mode}.png`) });
+      const area = frame.getByTestId('landscape-chart-area');
+      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect
+        .poll(async () => (await link.boundingBox())!.y + (await link.boundingBox())!.height)
+        .toBeLessThanOrEqual(tab.y);
+      await expect
+        .poll(async () => (await frame.getByText('挂单分布').first().boundingBox())!.y)
+        .toBeGreaterThanOrEqual((await area.boundingBox())!.y);
       expect(errors).toEqual([]);
       await page.context().close();
     }, 60_000);

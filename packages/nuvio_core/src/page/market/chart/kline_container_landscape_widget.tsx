@@ -31,6 +31,8 @@ import { OrderDistributionTabPage } from './widget/kline/portrait/distribution/o
 const DIVIDER = 'var(--neutral-outline-outline)';
 const INDICATOR_COLUMN_WIDTH = 89;
 const NORMAL_CHARTS = new Set(['成交量', 'MACD', 'KDJ', 'RSI']);
+/** The "挂单"/"挂单分布" tab at the foot of the order-distribution column, over the chart area. */
+const DISTRIBUTION_TAB_HEIGHT = 24;
 
 export interface KLineContainerLandscapeWidgetProps {
   onLongPress?: (candle: CandleMo, preCandle: CandleMo | null, period: number) => void;
@@ -197,7 +199,8 @@ function ChartHeightBox(props: {
 }) {
   useNotifier(props.state.chartHeightNotifier);
   return (
-    <div style={{ width: props.width, height: props.state.chartHeightNotifier.value, overflow: 'hidden' }}>
+    // Clipped without being a scroll box, so that what sticks inside keeps to the chart area's scrolling.
+    <div style={{ width: props.width, height: props.state.chartHeightNotifier.value, overflow: 'clip' }}>
       {props.children}
     </div>
   );
@@ -222,7 +225,7 @@ function DistributionTabItem({ state }: { state: KLineContainerLandscapeWidgetSt
       data-testid="landscape-distribution-tab"
       onClick={() => state.onExpandTap(true)}
       style={{
-        height: 24,
+        height: DISTRIBUTION_TAB_HEIGHT,
         width: '100%',
         border: 'none',
         padding: 0,
@@ -282,7 +285,7 @@ function ChartArea({ state }: { state: KLineContainerLandscapeWidgetState }): Re
                 </ChartHeightBox>
                 <div
                   data-testid="landscape-distribution-column"
-                  style={{ width, flexShrink: 0, overflow: 'hidden' }}
+                  style={{ width, flexShrink: 0, overflow: 'clip' }}
                 >
                   <div
                     style={{ width: DISTRIBUTION_CHART_WIDTH, display: state.isExpand ? 'block' : 'none' }}
@@ -293,6 +296,7 @@ function ChartArea({ state }: { state: KLineContainerLandscapeWidgetState }): Re
                         kLineViewKey={state.kLineViewKey}
                         fullCode={state.fullCode}
                         isLandscape={true}
+                        visibleHeight={state.layoutSize.height - DISTRIBUTION_TAB_HEIGHT}
                         precision={state.precision}
                       />
                     </ChartHeightBox>
@@ -327,7 +331,7 @@ function ChartArea({ state }: { state: KLineContainerLandscapeWidgetState }): Re
                 right: 0,
                 bottom: 0,
                 width,
-                height: 24,
+                height: DISTRIBUTION_TAB_HEIGHT,
                 background: 'var(--neutral-surface-surface)',
               }}
             >

@@ -12,6 +12,11 @@ export const ORDER_LOTTIE_ASSET = 'assets/lottie/klineOrderDistribution.json';
 const LARGE_HEIGHT = 129.7;
 const SMALL_HEIGHT = 36;
 const LANDSCAPE_LIFT = 12;
+const INVITATION_WIDTH = 104;
+const INVITATION_ANIMATION_HEIGHT = 168;
+/** The title, the two lines and "查看详情" under the animation, with their gaps. */
+const INVITATION_TEXT_HEIGHT = 88;
+const INVITATION_MARGIN = 6;
 
 function Cell({ text, colour, alignEnd }: { text: _TextMo; colour: number; alignEnd: boolean }): ReactNode {
   return (
@@ -231,8 +236,21 @@ function MemberView({ state }: { state: OrderDistributionTabPageState }): ReactN
   );
 }
 
+/**
+ * The animation's height in a panel `height` high: the full 168 where it fits with the texts under it, smaller
+ * (never below a third) where it does not.
+ */
+function invitationAnimationHeight(height: number | undefined): number {
+  if (height == null) return INVITATION_ANIMATION_HEIGHT;
+  const room = height - INVITATION_TEXT_HEIGHT - INVITATION_MARGIN * 2;
+  return Math.max(INVITATION_ANIMATION_HEIGHT / 3, Math.min(INVITATION_ANIMATION_HEIGHT, room));
+}
+
 function InvitationView({ state }: { state: OrderDistributionTabPageState }): ReactNode {
-  return (
+  const visibleHeight = state.props.visibleHeight;
+  const animationHeight = invitationAnimationHeight(visibleHeight);
+  const animationWidth = (animationHeight * INVITATION_WIDTH) / INVITATION_ANIMATION_HEIGHT;
+  const invitation = (
     <button
       type="button"
       data-testid="order-invitation"
@@ -249,11 +267,13 @@ function InvitationView({ state }: { state: OrderDistributionTabPageState }): Re
         cursor: 'pointer',
       }}
     >
-      <div style={{ width: 104, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{ width: INVITATION_WIDTH, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <LottieLoopView
           asset={ORDER_LOTTIE_ASSET}
-          width={104}
-          height={168}
+          width={animationWidth}
+          height={animationHeight}
           testId="order-invitation-animation"
         />
         <span
@@ -293,6 +313,13 @@ function InvitationView({ state }: { state: OrderDistributionTabPageState }): Re
         </span>
       </div>
     </button>
+  );
+  if (visibleHeight == null) return invitation;
+  // The column scrolls with the charts beside it: the invitation sticks to the part of it in view.
+  return (
+    <div style={{ height: '100%' }}>
+      <div style={{ position: 'sticky', top: 0, height: visibleHeight }}>{invitation}</div>
+    </div>
   );
 }
 

@@ -45,6 +45,11 @@ export interface OrderDistributionTabPageProps {
   kLineViewKey: GlobalKey<KLineViewState>;
   fullCode: string;
   isLandscape: boolean;
+  /**
+   * In landscape, the height of the chart area in view above the column's tab: the column is as tall as the
+   * scrolling charts, and the invitation keeps to the part in view.
+   */
+  visibleHeight?: number;
   precision: number;
 }
 

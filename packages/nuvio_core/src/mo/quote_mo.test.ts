@@ -19,22 +19,7 @@ function decode(
 
 describe('QuoteMo.fromBuffer', () => {
   it('reads every field of a plain quote and leaves the cursor after it', () => {
-    const { quote, rest } = decode(
-      {
-        fullCode: 'DJI.INDEX',
-        price: 101.5,
-        bid: 101.4,
-        ask: 101.6,
-        volume: 150,
-        high: 102,
-        open: 99,
-        low: 98.5,
-        histClose: 100,
-        time: 1_700_000_000,
-      },
-      (w) => w.int8(0x55),
-    );
-    expect(quote).toMatchObject({
+    const fields = {
       fullCode: 'DJI.INDEX',
       price: 101.5,
       bid: 101.4,
@@ -45,6 +30,10 @@ describe('QuoteMo.fromBuffer', () => {
       low: 98.5,
       histClose: 100,
       time: 1_700_000_000,
+    };
+    const { quote, rest } = decode(fields, (w) => w.int8(0x55));
+    expect(quote).toMatchObject({
+      ...fields,
       kind: 0,
       futuresAddInfo: null,
       metalAddInfo: null,

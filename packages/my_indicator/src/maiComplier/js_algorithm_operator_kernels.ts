@@ -1,4 +1,6 @@
 // Element loops of the operators, one per operator and operand shape, so that each loop stays monomorphic.
+// Numbers and missing elements are stored by two statements, not one conditional expression: a store of
+// "number or null" makes the number a heap object first, which costs about half the loop again.
 // Written out on purpose: a shared loop calling the element rule through a parameter is several times slower
 // on long series, and filling a preallocated array is about twice as fast as pushing.
 import type { NumberSeries, Series } from './formula_value.ts';
@@ -22,7 +24,8 @@ export const ADD_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? x + y : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x + y;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -31,7 +34,8 @@ export const ADD_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? x + y : null;
+      if (typeof y === 'number') result[i] = x + y;
+      else result[i] = null;
     }
     return result;
   },
@@ -39,7 +43,8 @@ export const ADD_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? x + y : null;
+      if (typeof x === 'number') result[i] = x + y;
+      else result[i] = null;
     }
     return result;
   },
@@ -53,7 +58,8 @@ export const SUBTRACT_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? x - y : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x - y;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -62,7 +68,8 @@ export const SUBTRACT_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? x - y : null;
+      if (typeof y === 'number') result[i] = x - y;
+      else result[i] = null;
     }
     return result;
   },
@@ -70,7 +77,8 @@ export const SUBTRACT_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? x - y : null;
+      if (typeof x === 'number') result[i] = x - y;
+      else result[i] = null;
     }
     return result;
   },
@@ -84,7 +92,8 @@ export const MULTIPLY_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? x * y : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x * y;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -93,7 +102,8 @@ export const MULTIPLY_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? x * y : null;
+      if (typeof y === 'number') result[i] = x * y;
+      else result[i] = null;
     }
     return result;
   },
@@ -101,7 +111,8 @@ export const MULTIPLY_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? x * y : null;
+      if (typeof x === 'number') result[i] = x * y;
+      else result[i] = null;
     }
     return result;
   },
@@ -115,7 +126,8 @@ export const DIVIDE_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (y === 0 ? 0 : x / y) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = y === 0 ? 0 : x / y;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -124,7 +136,8 @@ export const DIVIDE_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (y === 0 ? 0 : x / y) : null;
+      if (typeof y === 'number') result[i] = y === 0 ? 0 : x / y;
+      else result[i] = null;
     }
     return result;
   },
@@ -132,7 +145,8 @@ export const DIVIDE_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (y === 0 ? 0 : x / y) : null;
+      if (typeof x === 'number') result[i] = y === 0 ? 0 : x / y;
+      else result[i] = null;
     }
     return result;
   },
@@ -146,7 +160,8 @@ export const GT_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x > y ? 1 : 0) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x > y ? 1 : 0;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -155,7 +170,8 @@ export const GT_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x > y ? 1 : 0) : null;
+      if (typeof y === 'number') result[i] = x > y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -163,7 +179,8 @@ export const GT_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x > y ? 1 : 0) : null;
+      if (typeof x === 'number') result[i] = x > y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -177,7 +194,8 @@ export const GTE_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x >= y ? 1 : 0) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x >= y ? 1 : 0;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -186,7 +204,8 @@ export const GTE_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x >= y ? 1 : 0) : null;
+      if (typeof y === 'number') result[i] = x >= y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -194,7 +213,8 @@ export const GTE_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x >= y ? 1 : 0) : null;
+      if (typeof x === 'number') result[i] = x >= y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -208,7 +228,8 @@ export const LT_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x < y ? 1 : 0) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x < y ? 1 : 0;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -217,7 +238,8 @@ export const LT_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x < y ? 1 : 0) : null;
+      if (typeof y === 'number') result[i] = x < y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -225,7 +247,8 @@ export const LT_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x < y ? 1 : 0) : null;
+      if (typeof x === 'number') result[i] = x < y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -239,7 +262,8 @@ export const LTE_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x <= y ? 1 : 0) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x <= y ? 1 : 0;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -248,7 +272,8 @@ export const LTE_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x <= y ? 1 : 0) : null;
+      if (typeof y === 'number') result[i] = x <= y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -256,7 +281,8 @@ export const LTE_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x <= y ? 1 : 0) : null;
+      if (typeof x === 'number') result[i] = x <= y ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -270,7 +296,8 @@ export const EQ_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x === y ? 1 : 0) : 0;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x === y ? 1 : 0;
+      else result[i] = 0;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -279,7 +306,8 @@ export const EQ_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x === y ? 1 : 0) : 0;
+      if (typeof y === 'number') result[i] = x === y ? 1 : 0;
+      else result[i] = 0;
     }
     return result;
   },
@@ -287,7 +315,8 @@ export const EQ_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x === y ? 1 : 0) : 0;
+      if (typeof x === 'number') result[i] = x === y ? 1 : 0;
+      else result[i] = 0;
     }
     return result;
   },
@@ -301,7 +330,8 @@ export const NEQ_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x !== y ? 1 : 0) : 0;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x !== y ? 1 : 0;
+      else result[i] = 0;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -310,7 +340,8 @@ export const NEQ_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x !== y ? 1 : 0) : 0;
+      if (typeof y === 'number') result[i] = x !== y ? 1 : 0;
+      else result[i] = 0;
     }
     return result;
   },
@@ -318,7 +349,8 @@ export const NEQ_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x !== y ? 1 : 0) : 0;
+      if (typeof x === 'number') result[i] = x !== y ? 1 : 0;
+      else result[i] = 0;
     }
     return result;
   },
@@ -332,7 +364,8 @@ export const AND_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x !== 0 && y !== 0 ? 1 : 0;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -341,7 +374,8 @@ export const AND_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
+      if (typeof y === 'number') result[i] = x !== 0 && y !== 0 ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -349,7 +383,8 @@ export const AND_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x !== 0 && y !== 0 ? 1 : 0) : null;
+      if (typeof x === 'number') result[i] = x !== 0 && y !== 0 ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -363,7 +398,8 @@ export const OR_KERNEL: OperatorKernel = {
     for (let i = 0; i < shorter; i++) {
       const x = a[i];
       const y = b[i];
-      result[i] = typeof x === 'number' && typeof y === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
+      if (typeof x === 'number' && typeof y === 'number') result[i] = x !== 0 || y !== 0 ? 1 : 0;
+      else result[i] = null;
     }
     for (let i = shorter; i < length; i++) result[i] = null;
     return result;
@@ -372,7 +408,8 @@ export const OR_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(b.length);
     for (let i = 0; i < b.length; i++) {
       const y = b[i];
-      result[i] = typeof y === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
+      if (typeof y === 'number') result[i] = x !== 0 || y !== 0 ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },
@@ -380,7 +417,8 @@ export const OR_KERNEL: OperatorKernel = {
     const result: NumberSeries = into ?? new Array(a.length);
     for (let i = 0; i < a.length; i++) {
       const x = a[i];
-      result[i] = typeof x === 'number' ? (x !== 0 || y !== 0 ? 1 : 0) : null;
+      if (typeof x === 'number') result[i] = x !== 0 || y !== 0 ? 1 : 0;
+      else result[i] = null;
     }
     return result;
   },

@@ -312,7 +312,11 @@ function store(
   start: number,
   count: number,
 ): void {
-  for (let j = 0; j < count; j++) result[start + j] = missing[j] === 1 ? null : values[j]!;
+  // Two stores rather than one conditional: a store of "number or null" would make each number a heap object.
+  for (let j = 0; j < count; j++) {
+    if (missing[j] === 1) result[start + j] = null;
+    else result[start + j] = values[j]!;
+  }
 }
 
 type ValueRule = (va: number[], vb: number[], vo: number[], n: number) => void;

@@ -155,4 +155,41 @@ describeBrowser('landscape and expanded chart pages', () => {
     await expect.poll(handOver).toBe('""');
     await page.context().close();
   }, 90_000);
+
+  it('a tip of the portrait page hides while the landscape page is over it on the module stack, and comes back', async () => {
+    const page = await ctx.newPage({ width: 1400, height: 1000, touch: true });
+    const touch = new Touch(await page.context().newCDPSession(page), page);
+    await open(page, ctx.host.origin, 'marketChart', false, async () => {
+      await page.getByTestId('debug-flag').check();
+      await page.evaluate(() => {
+        const host = (window as unknown as HostWindow).hostState.host;
+        host.setBehaviour('jumpPage', { fail: 'notImplemented' });
+        host.setBehaviour('goBack', { fail: 'notImplemented' });
+      });
+    });
+    const frame = await moduleFrame(page);
+    await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+    await frame.getByText('导航栏移至到顶部了哟！').waitFor({ timeout: 10_000 });
+    // The chart's double tap opens the landscape page; its taps also step the tips on.
+    const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
+    const at = { x: chart.x + chart.width / 2, y: chart.y + 90 };
+    await page.waitForTimeout(500);
+    for (let i = 0; i < 2; i++) {
+      await touch.hold(at, 20);
+      await page.waitForTimeout(60);
+    }
+    await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    const shownTips = () =>
+      frame
+        .getByTestId('pop-container')
+        .evaluateAll((all) => all.filter((e) => getComputedStyle(e).visibility !== 'hidden').length);
+    expect(await frame.getByTestId('pop-container').count()).toBeGreaterThan(0);
+    expect(await shownTips()).toBe(0);
+    await page.getByTestId('phone').screenshot({ path: artifactPath('market-landscape-over-tip.png') });
+    await frame.getByTestId('land-title-close').click();
+    await frame.getByTestId('market-chart-page').waitFor({ timeout: 10_000 });
+    await expect.poll(shownTips).toBe(1);
+    await page.context().close();
+  }, 90_000);
 });

@@ -2,6 +2,7 @@ import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { PageView } from '../base/ui/state_host.tsx';
 import type { AppRouterDelegate } from './app_router_delegate.ts';
+import { RouteOnTopContext } from './route_on_top_context.ts';
 
 const SLIDE_IN = '@keyframes nuvio-route-in{from{transform:translateX(100%)}to{transform:translateX(0)}}';
 /** A back swipe starts this close to the left edge and pops when it ends past this share of the width. */
@@ -71,7 +72,9 @@ export function AppRouterView(props: { delegate: AppRouterDelegate }): ReactNode
               boxShadow: isTop && pages.length > 1 ? '-2px 0 8px rgba(0,0,0,0.15)' : undefined,
             }}
           >
-            <PageView page={entry.page} />
+            <RouteOnTopContext.Provider value={isTop}>
+              <PageView page={entry.page} />
+            </RouteOnTopContext.Provider>
           </div>
         );
       })}

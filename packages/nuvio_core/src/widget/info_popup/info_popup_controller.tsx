@@ -32,6 +32,7 @@ export class InfoPopupController {
   private entry: OverlayEntry | null = null;
   private overlayState: OverlayInfoPopupState | null = null;
   private build = 0;
+  private hidden = false;
 
   constructor(private readonly settings: InfoPopupControllerSettings) {
     this.targetBox = settings.targetBox;
@@ -50,7 +51,22 @@ export class InfoPopupController {
     if (this.entry) return;
     this.entry = insertOverlay(this.settings.context.ownerDocument, { name: 'info-popup', blocking: false });
     this.overlayState = new OverlayInfoPopupState();
+    this.applyHidden();
     this.rebuildEntry();
+  }
+
+  /**
+   * Hides the popup, shown or shown later, without dismissing it (its owner is not told), and shows it again
+   * when `hidden` turns false: for an anchor whose page is under another page.
+   */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.applyHidden();
+  }
+
+  private applyHidden(): void {
+    // Hidden, not undisplayed: the content keeps its measured size and takes no taps.
+    if (this.entry) this.entry.element.style.visibility = this.hidden ? 'hidden' : '';
   }
 
   /** Removes the overlay, when shown, then tells the anchor. */

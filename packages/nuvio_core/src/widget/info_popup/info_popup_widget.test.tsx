@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RouteOnTopContext } from '../../route/route_on_top_context.ts';
 import type { InfoPopupController } from './info_popup_controller.tsx';
 import { InfoPopupWidget } from './info_popup_widget.tsx';
 
@@ -76,5 +77,39 @@ describe('InfoPopupWidget', () => {
     view.unmount();
     await flush();
     expect(overlays()).toHaveLength(0);
+  });
+
+  it('hides its popup while the page is under another one and shows it again, undismissed, on top', async () => {
+    const ready = vi.fn<(c: InfoPopupController) => void>();
+    const dismissed = vi.fn();
+    const anchor = (onTop: boolean) => (
+      <RouteOnTopContext.Provider value={onTop}>
+        <InfoPopupWidget
+          child={<div />}
+          onControllerReady={ready}
+          onPopupDismissed={dismissed}
+          contentBuilder={() => <span>tip</span>}
+          onContentPointer={() => {}}
+        />
+      </RouteOnTopContext.Provider>
+    );
+    const view = render(anchor(true));
+    const controller = ready.mock.calls[0]![0];
+    await act(async () => controller.show());
+    const visibility = () => (overlays()[0] as HTMLElement).style.visibility;
+    expect(visibility()).toBe('');
+    view.rerender(anchor(false));
+    expect(overlays()).toHaveLength(1);
+    expect(visibility()).toBe('hidden');
+    view.rerender(anchor(true));
+    expect(visibility()).toBe('');
+    expect(dismissed).not.toHaveBeenCalled();
+    // Shown while under another page: it comes hidden.
+    await act(async () => controller.dismissInfoPopup());
+    await flush();
+    view.rerender(anchor(false));
+    await act(async () => controller.show());
+    expect(visibility()).toBe('hidden');
+    view.unmount();
   });
 });

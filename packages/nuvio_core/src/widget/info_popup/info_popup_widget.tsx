@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { RouteOnTopContext } from '../../route/route_on_top_context.ts';
 import { type InfoPopupContentPointer, InfoPopupController } from './info_popup_controller.tsx';
 import {
   InfoPopupArrowTheme,
@@ -32,6 +33,7 @@ export function InfoPopupWidget(props: InfoPopupWidgetProps) {
   const latest = useRef(props);
   latest.current = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const onTop = useContext(RouteOnTopContext);
 
   // After every frame: make the controller once, then tell it the anchor's box.
   useLayoutEffect(() => {
@@ -56,6 +58,11 @@ export function InfoPopupWidget(props: InfoPopupWidgetProps) {
     controller.current.updateInfoPopupTargetRenderBox(element);
     ready.current = true;
   });
+
+  // The popup hides while the page is under another one of the module's stack, and shows again on top.
+  useLayoutEffect(() => {
+    controller.current?.setHidden(!onTop);
+  }, [onTop]);
 
   // New settings: the shown content is built anew.
   useEffect(() => {

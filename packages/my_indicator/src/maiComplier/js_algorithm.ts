@@ -129,7 +129,8 @@ export class JSAlgorithm {
     const result: Series = new Array(walked.length);
     for (let i = 0; i < walked.length; i++) {
       const v = walked[i];
-      result[i] = typeof v === 'number' ? (v === 0 ? 1 : 0) : null;
+      if (typeof v === 'number') result[i] = v === 0 ? 1 : 0;
+      else result[i] = null;
     }
     return JSUtil.markIntegerSeries(result);
   }

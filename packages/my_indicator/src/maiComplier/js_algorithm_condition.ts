@@ -258,7 +258,8 @@ function reverse(x: FormulaValue): FormulaValue {
   const result: NumberSeries = new Array(data.length);
   for (let i = 0; i < data.length; i++) {
     const v = data[i];
-    result[i] = typeof v === 'number' ? 0 - v : null;
+    if (typeof v === 'number') result[i] = 0 - v;
+    else result[i] = null;
   }
   return result;
 }

@@ -96,7 +96,8 @@ function runningTotal(x: Series, from: number, to: number, result: NumberSeries,
   kinds.copy(from, from);
   for (let i = from + 1; i < to; i++) {
     const v = x[i];
-    result[i] = typeof v === 'number' ? (result[i - 1] ?? 0) + v : null;
+    if (typeof v === 'number') result[i] = (result[i - 1] ?? 0) + v;
+    else result[i] = null;
   }
 }
 

@@ -18,7 +18,8 @@ function mapNumbers(s: Series, f: (x: number) => number | null): NumberSeries {
   const result: NumberSeries = new Array(s.length);
   for (let i = 0; i < s.length; i++) {
     const x = s[i];
-    result[i] = typeof x === 'number' ? f(x) : null;
+    if (typeof x === 'number') result[i] = f(x);
+    else result[i] = null;
   }
   return result;
 }
@@ -210,7 +211,8 @@ export const MathFunctions: Record<string, Builtin> = {
       for (let i = 0; i < length; i++) {
         const p = a[i];
         const q = b[i];
-        result[i] = typeof p === 'number' && typeof q === 'number' ? m(p, q) : null;
+        if (typeof p === 'number' && typeof q === 'number') result[i] = m(p, q);
+        else result[i] = null;
       }
       return result;
     }
@@ -225,7 +227,8 @@ export const MathFunctions: Record<string, Builtin> = {
       for (let i = 0; i < a.length; i++) {
         const x = a[i];
         const y = b[i];
-        result[i] = typeof x === 'number' && typeof y === 'number' ? x ** y : null;
+        if (typeof x === 'number' && typeof y === 'number') result[i] = x ** y;
+        else result[i] = null;
       }
       return result;
     }

@@ -69,11 +69,51 @@ interface Findings {
   background: string;
 }
 
+/**
+ * Text cut by the phone's edge: a line that starts inside the screen and runs past it (a line wholly outside
+ * belongs to a slide or tab out of view), not inside a container that scrolls sideways. Runs in the frame.
+ */
+function cutTexts(): string[] {
+  const width = document.documentElement.clientWidth;
+  const visible = (el: Element) => {
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+  };
+  const overflow: string[] = [];
+  const scrollsSideways = (el: Element | null): boolean => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      const x = getComputedStyle(e).overflowX;
+      if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth) return true;
+    }
+    return false;
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    const parent = node.parentElement;
+    if (!text || !parent || !visible(parent)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      if (rect.width === 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
+      const cut = (rect.left < -1 && rect.right > 0) || (rect.left < width && rect.right > width + 1);
+      if (cut && !scrollsSideways(parent)) {
+        overflow.push(`"${text.slice(0, 40)}" spans ${Math.round(rect.left)}..${Math.round(rect.right)}`);
+        break;
+      }
+    }
+  }
+  return overflow;
+}
+
 /** What the module frame shows, read inside it. */
-function inspect(frame: Frame): Promise<Findings> {
-  return frame.evaluate(() => {
+async function inspect(frame: Frame): Promise<Findings> {
+  // Pictures that came into view are given time to arrive before they count as broken.
+  await frame
+    .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 8_000 })
+    .catch(() => undefined);
+  const seen = await frame.evaluate(() => {
     const win = window as unknown as { __tourErrors?: string[] };
-    const width = document.documentElement.clientWidth;
     const visible = (el: Element) => {
       const style = getComputedStyle(el);
       return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
@@ -82,32 +122,6 @@ function inspect(frame: Frame): Promise<Findings> {
       .filter((img) => visible(img) && img.getBoundingClientRect().width > 0)
       .filter((img) => !img.complete || img.naturalWidth === 0)
       .map((img) => img.currentSrc || img.src);
-    // Text cut by the phone's edge: a line that starts inside the screen and runs past it (a line wholly
-    // outside belongs to a slide or tab out of view), not inside a container that scrolls sideways.
-    const overflow: string[] = [];
-    const scrollsSideways = (el: Element | null): boolean => {
-      for (let e = el; e && e !== document.body; e = e.parentElement) {
-        const x = getComputedStyle(e).overflowX;
-        if ((x === 'auto' || x === 'scroll') && e.scrollWidth > e.clientWidth) return true;
-      }
-      return false;
-    };
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const parent = node.parentElement;
-      if (!text || !parent || !visible(parent)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) {
-        if (rect.width === 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
-        const cut = (rect.left < -1 && rect.right > 0) || (rect.left < width && rect.right > width + 1);
-        if (cut && !scrollsSideways(parent)) {
-          overflow.push(`"${text.slice(0, 40)}" spans ${Math.round(rect.left)}..${Math.round(rect.right)}`);
-          break;
-        }
-      }
-    }
     const status = document.querySelector('[data-testid="error-layout"]')
       ? 'error view'
       : document.querySelector('[data-page-status="loading"]')
@@ -125,7 +139,7 @@ function inspect(frame: Frame): Promise<Findings> {
     return {
       errors: win.__tourErrors ?? [],
       badImages,
-      overflow,
+      overflow: [] as string[],
       status,
       // biome-ignore lint/performance/useDomNodeTextContent: the text a person sees, not hidden nodes' text
       text: (document.body.innerText ?? '').trim().length,
@@ -134,6 +148,12 @@ function inspect(frame: Frame): Promise<Findings> {
       background,
     };
   });
+  // Text that moves (a sliding banner, a fading toast) is cut only for a moment: what counts is cut twice alike.
+  const first = await frame.evaluate(cutTexts);
+  await frame.waitForTimeout(500);
+  const again = await frame.evaluate(cutTexts);
+  seen.overflow = first.filter((cut) => again.includes(cut));
+  return seen;
 }
 
 /** How many screens further down each page is looked at. */

@@ -17,6 +17,21 @@ async function open(page: Page, origin: string, route: string, night: boolean, b
   await page.getByTestId('open-route').click();
 }
 
+/**
+ * The portrait page in debug mode with a host that opens no containers: the module then keeps the portrait and
+ * landscape pages on its own stack.
+ */
+async function openOnModuleStack(page: Page, origin: string) {
+  await open(page, origin, 'marketChart', false, async () => {
+    await page.getByTestId('debug-flag').check();
+    await page.evaluate(() => {
+      const host = (window as unknown as HostWindow).hostState.host;
+      host.setBehaviour('jumpPage', { fail: 'notImplemented' });
+      host.setBehaviour('goBack', { fail: 'notImplemented' });
+    });
+  });
+}
+
 /** The module frame of the moment (the host loads a new one for each container it opens). */
 async function moduleFrame(page: Page): Promise<Frame> {
   return (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
@@ -102,15 +117,7 @@ describeBrowser('landscape and expanded chart pages', () => {
   it('portrait → landscape → portrait carries the period and indicators through the hand-over', async () => {
     const page = await ctx.newPage({ width: 1400, height: 1000, touch: true });
     const touch = new Touch(await page.context().newCDPSession(page), page);
-    // The host opens no containers here: in debug mode the module then keeps both pages on its own stack.
-    await open(page, ctx.host.origin, 'marketChart', false, async () => {
-      await page.getByTestId('debug-flag').check();
-      await page.evaluate(() => {
-        const host = (window as unknown as HostWindow).hostState.host;
-        host.setBehaviour('jumpPage', { fail: 'notImplemented' });
-        host.setBehaviour('goBack', { fail: 'notImplemented' });
-      });
-    });
+    await openOnModuleStack(page, ctx.host.origin);
     const frame = await moduleFrame(page);
     await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
     await expect.poll(() => periodTab(frame, '分时').getAttribute('aria-selected')).toBe('true');
@@ -159,14 +166,7 @@ describeBrowser('landscape and expanded chart pages', () => {
   it('a tip of the portrait page hides while the landscape page is over it on the module stack, and comes back', async () => {
     const page = await ctx.newPage({ width: 1400, height: 1000, touch: true });
     const touch = new Touch(await page.context().newCDPSession(page), page);
-    await open(page, ctx.host.origin, 'marketChart', false, async () => {
-      await page.getByTestId('debug-flag').check();
-      await page.evaluate(() => {
-        const host = (window as unknown as HostWindow).hostState.host;
-        host.setBehaviour('jumpPage', { fail: 'notImplemented' });
-        host.setBehaviour('goBack', { fail: 'notImplemented' });
-      });
-    });
+    await openOnModuleStack(page, ctx.host.origin);
     const frame = await moduleFrame(page);
     await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
     await frame.getByText('导航栏移至到顶部了哟！').waitFor({ timeout: 10_000 });

@@ -9,7 +9,7 @@ import type { WebSocketManager } from 'nuvio_core/socket/manager/web_socket_mana
 import { SocketFactory } from 'nuvio_core/socket/socket_factory';
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
 import { FakeChartView } from 'nuvio_kline/testing/fake_view';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChartHarness, instrument, sleep, until } from './chart_harness.ts';
 
@@ -214,6 +214,27 @@ describe('multi K-line card', () => {
     // The cache follows the chart.
     expect(page.getCacheData(card!.cacheKey).data).toBe(card!.controller.getData());
   }, 15_000);
+
+  it('a walk back the cache knows to be over ends at once, asks for nothing, and the cache keeps it', async () => {
+    const page = await openPage({ code: 'rb2505', exchange: 'DCE', config: { periods: ['日K'] } });
+    const [card] = buildCards(page);
+    const holder = card!.controller.dataHolder;
+    await until(() => holder.candleList.length > 0, 'the newest page', 5000);
+    const history = vi.spyOn(SocketFactory.instance, 'getKLineHistoryFile');
+    // Last year's contract answered an empty page before: the walk ends and the cache says so.
+    card!.feedLink.hasDataMap.set('rb2405.DCE_5', false);
+    holder.changeLoadMoreStatus(LoadStatusEnum.loading);
+    holder.changeLoadMoreStatus(LoadStatusEnum.end);
+    expect(holder.loadStatus).toBe(LoadStatusEnum.end);
+    expect(page.getCacheData(card!.cacheKey).isLoadEnd).toBe(true);
+    // Known over from the cache alone (a card built anew forgets its pages).
+    card!.feedLink.hasDataMap.clear();
+    holder.changeLoadMoreStatus(LoadStatusEnum.loading);
+    holder.changeLoadMoreStatus(LoadStatusEnum.end);
+    expect(holder.loadStatus).toBe(LoadStatusEnum.end);
+    expect(history).not.toHaveBeenCalled();
+    history.mockRestore();
+  });
 
   it('refuses a newest page while the page is hidden and keeps what it shows', async () => {
     const page = await openPage({ config: { periods: ['5分'] } });

@@ -16,7 +16,7 @@ import { AiFibonacciConfigMo } from 'nuvio_kline/model/ai_fibonacci_config_mo';
 import { AiTrendConfigMo } from 'nuvio_kline/model/ai_trend_config_mo';
 import { AiVpcConfigMo } from 'nuvio_kline/model/ai_vpc_config_mo';
 import { BollConfigMo } from 'nuvio_kline/model/boll_config_mo';
-import { CandleMo } from 'nuvio_kline/model/candle_mo';
+import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { EpiConfigMo } from 'nuvio_kline/model/epi_config_mo';
 import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
@@ -51,13 +51,13 @@ import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MarketTimeUtil } from '../../../socket/util/market_time_util.ts';
 import { ConfigUtil } from '../../../util/config_util.ts';
 import { DebugUtil } from '../../../util/debug_util.ts';
-import { MarketColorUtil } from '../../../util/market_color_util.ts';
 import { ThemeProvider } from '../../../util/theme_provider.ts';
 import { ToastUtil } from '../../../util/toast_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
 import { CHART_PAGE_NAME } from './base_chart_page_state.tsx';
 import { ChartParamsMixin, chartPageOf } from './chart_params_mixin.ts';
 import type { KLineContainerHost } from './kline_container_host.ts';
+import { applyChartColours, KLineFeedLink } from './kline_feed_link.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
 import { OwnedTimers } from './owned_timers.ts';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
@@ -158,11 +158,11 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   beTime: BETimeMo | null = null;
   readonly chartKey = new GlobalKey<HTMLElement>();
   hasRedrawn = false;
-  readonly loadMoreStatusMap = new Map<string, boolean>();
   isResetScroll = true;
   reportedIndicators: string[] = [];
   /** Drawn lines, calendar points, long-press read-outs and page hand-offs. */
   readonly lines: KLineViewLines;
+  readonly feedLink: KLineFeedLink;
   private readonly timers = new OwnedTimers(() => this.disposed, TAG);
   private loadMoreTimer: TimerHandle | null = null;
 
@@ -173,6 +173,12 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   ) {
     super();
     this.lines = new KLineViewLines(this);
+    this.feedLink = new KLineFeedLink(this, this.kLineConfigMo);
+  }
+
+  /** Contract code + "_" + period: whether that contract's last history page held bars. */
+  get loadMoreStatusMap(): Map<string, boolean> {
+    return this.feedLink.hasDataMap;
   }
 
   // ---- derived values ----
@@ -286,14 +292,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     config.bombLockUrlNight = this.bombLockUrl('dark');
     this.updateIndicatorChart();
     this.registerControllerCallbacks();
-    const feed = new OnKLineSimpleCallback(
-      this.fullCode,
-      (code, timeType, bar) => this.onKLineNewestCallback(code, timeType, bar),
-      (code, timeType, time, bars) => this.onKLinesAddCallback(code, timeType, time, bars),
-      (code, timeType, time, bars) => this.onKLinesSetCallback(code, timeType, time, bars),
-      this.period,
-      { onAdvancedQuoteCallback: (code, quote) => this.onAdvancedQuoteCallback(code, quote) },
-    );
+    const feed = this.feedLink.makeFeed();
     this.onKLineSimpleCallback = feed;
     SocketFactory.instance.addOnKLineCallback(this, feed);
     this.handlePlatformMethod();
@@ -303,8 +302,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
 
   private registerControllerCallbacks(): void {
     const c = this.controller;
-    c.setOnLoadMoreCallback((code, period, time) => this.onLoadMore(code, period, time));
-    c.setOnLoadMoreStatusChangedCallback((status) => this.onLoadMoreStatusChanged(status));
+    this.feedLink.registerLoadMore({ onWaiting: () => this.startLoadMoreTimeout() });
     c.setOnDoubleTapCallback(() => {
       if (!this.kLineConfigMo.enableFullScreen) return;
       this.lines.doFullscreen();
@@ -360,22 +358,10 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   /** The colours and sizes every build writes into the chart's configuration. */
   applyBuildConfig(): void {
     const c = this.kLineConfigMo;
-    const colors = MarketColorUtil.marketColorUtil;
     c.mainChartHeight = this.props.mainChartHeight ?? -1;
     c.secondaryChartHeight = -1;
     c.isTwinkle = this.settings.isTwinkle;
-    c.mainColor = AppColor.brandPrimaryPrimary();
-    c.backgroundColor = AppColor.neutralSurfaceSurface();
-    c.panelColor = AppColor.neutralSurfaceSurfaceLight();
-    c.titleColor = AppColor.neutralSurfaceOnSurface();
-    c.textColor = AppColor.neutralSurfaceOnSurfaceLow();
-    c.gridLineColor = AppColor.neutralOutlineOutline();
-    c.crossLineColor = AppColor.additionFlatFlat();
-    c.extremeColor = AppColor.neutralSurfaceOnSurfaceLow();
-    c.shadowColor = AppColor.neutralSurfaceOnSurfaceLowest();
-    c.isRiseRed = colors.isRedUp;
-    c.riseColor = colors.getRiseColor();
-    c.fallColor = colors.getFallColor();
+    applyChartColours(c);
     c.timePointBullColor = AppColor.additionRiseRise();
     c.timePointBearColor = AppColor.additionFallFall();
     c.timePointNeutralColor = AppColor.brandSecondarySecondary();
@@ -468,67 +454,30 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     SocketFactory.instance.getKLine(this.fullCode, SocketFactory.periodToTimeType(this.period));
   }
 
-  private get timeType(): number {
-    return SocketFactory.periodToTimeType(this.period);
-  }
-
   onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
-    if (code !== this.fullCode || timeType !== this.timeType || !this.isVisible) return false;
-    this.loadMoreStatusMap.clear();
-    this.loadMoreStatusMap.set(`${code}_${this.period}`, bars.length > 0);
-    this.controller.setData(this.kLinesToCandles(bars, code), { isResetScroll: this.isResetScroll });
+    if (!this.feedLink.takesNewestPage(code, timeType)) return false;
+    this.feedLink.notePage(code, bars, { newest: true });
+    this.controller.setData(this.feedLink.toCandles(bars, code), { isResetScroll: this.isResetScroll });
     this.isResetScroll = true;
     return true;
   }
 
   onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
-    if (
-      !OnKLineSimpleCallback.isSameCode(code, this.fullCode) ||
-      timeType !== this.timeType ||
-      !this.isVisible
-    )
-      return false;
-    this.loadMoreStatusMap.set(`${code}_${this.period}`, bars.length > 0);
+    if (!this.feedLink.takesOlderPage(code, timeType)) return false;
+    this.feedLink.notePage(code, bars, { newest: false });
     this.cancelLoadMoreTimeout();
-    return this.controller.addData(this.kLinesToCandles(bars, code));
+    return this.controller.addData(this.feedLink.toCandles(bars, code));
   }
 
   onKLineNewestCallback(code: string, timeType: number, bar: KLineMo): boolean {
-    if (!OnKLineSimpleCallback.isSameCode(code, this.fullCode) || timeType !== this.timeType) return false;
-    return this.controller.addOrUpdate(this.kLineToCandle(bar, code));
+    if (!OnKLineSimpleCallback.isSameCode(code, this.fullCode) || timeType !== this.feedLink.timeType)
+      return false;
+    return this.controller.addOrUpdate(this.feedLink.toCandle(bar, code));
   }
 
   onAdvancedQuoteCallback(code: string, quote: QuoteMo): void {
     if (code !== this.fullCode) return;
     this.controller.setYesterdayPrice(quote.histClose);
-  }
-
-  kLinesToCandles(bars: readonly KLineMo[], code: string): CandleMo[] {
-    return bars.map((bar) => this.kLineToCandle(bar, code));
-  }
-
-  kLineToCandle(bar: KLineMo, code: string): CandleMo {
-    return CandleMo.fromBar(bar, this.precision, code);
-  }
-
-  private onLoadMore(code: string, period: number, time: number): void {
-    if (code !== this.kLineConfigMo.fullCode || period !== this.kLineConfigMo.period) return;
-    SocketFactory.instance.getKLineHistoryFile(code, SocketFactory.periodToTimeType(period), time);
-  }
-
-  /** At the end of a domestic futures contract's history, walks back into the previous year's contract. */
-  private onLoadMoreStatusChanged(status: LoadStatusEnum): void {
-    if (status !== LoadStatusEnum.end || !OnKLineSimpleCallback.isDomesticFuture(this.fullCode)) return;
-    const oldest = this.controller.getLastCandle();
-    if (!oldest) return;
-    const previous = OnKLineSimpleCallback.getLastYearFullCode(oldest.fullCode);
-    if (this.loadMoreStatusMap.get(`${previous}_${this.period}`) === false) {
-      this.controller.changeLoadMoreStatus(LoadStatusEnum.end);
-      return;
-    }
-    this.controller.changeLoadMoreStatus(LoadStatusEnum.waiting);
-    this.startLoadMoreTimeout();
-    SocketFactory.instance.getKLineHistoryFile(previous, this.timeType, oldest.time);
   }
 
   /** "waiting" has no time-out of its own: without a page in time the chart shows the retry tap. */

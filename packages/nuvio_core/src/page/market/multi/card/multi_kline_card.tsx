@@ -7,7 +7,6 @@ import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enu
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
 import type { ChartViewEnvironment } from 'nuvio_kline/kline_chart_widget_state';
 import type { BollConfigMo } from 'nuvio_kline/model/boll_config_mo';
-import { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import type { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
 import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
@@ -21,15 +20,14 @@ import { BaseState } from '../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { PeriodEnum } from '../../../../enum/period_enum.ts';
 import { GlobalKey } from '../../../../global/constant.ts';
-import { AppColor } from '../../../../global/ui/app_color.ts';
 import type { KLineMo } from '../../../../mo/kline_mo.ts';
 import { MultiDataHolderItemMo } from '../../../../mo/market/multi_dataholder_item_mo.ts';
 import { PeriodConfigMo } from '../../../../mo/market/period_config_mo.ts';
 import { QuoteMo } from '../../../../mo/quote_mo.ts';
-import { OnKLineSimpleCallback } from '../../../../socket/listener/on_kline_simple_callback.ts';
+import type { OnKLineSimpleCallback } from '../../../../socket/listener/on_kline_simple_callback.ts';
 import { SocketFactory } from '../../../../socket/socket_factory.ts';
-import { MarketColorUtil } from '../../../../util/market_color_util.ts';
 import { ThemeProvider } from '../../../../util/theme_provider.ts';
+import { applyChartColours, KLineFeedLink } from '../../chart/kline_feed_link.ts';
 import { BaseMultiKLinePageState } from '../base_multi_kline_page_state.tsx';
 import { LongPressMultiKLineMo } from '../util/long_panel_mo.ts';
 
@@ -113,8 +111,7 @@ export class MultiKlineCardState extends BaseState {
   onKLineSimpleCallback: OnKLineSimpleCallback | null = null;
   fullCode = '';
   precision = 2;
-  /** Contract code + "_" + period: whether that contract's last history page held bars. */
-  readonly hasDataMap = new Map<string, boolean>();
+  readonly feedLink = new KLineFeedLink(this, this.config);
   period = 0;
   lastQuote = new QuoteMo();
   /** 0 until the first newest page, then 1. */
@@ -144,10 +141,6 @@ export class MultiKlineCardState extends BaseState {
     return this.ownCache;
   }
 
-  get timeType(): number {
-    return SocketFactory.periodToTimeType(this.period);
-  }
-
   getPeriodConfig(): PeriodConfigMo {
     return this.multiPage?.livePeriodConfig ?? new PeriodConfigMo();
   }
@@ -159,14 +152,7 @@ export class MultiKlineCardState extends BaseState {
     this.fullCode = props.fullCode;
     this.precision = props.precision;
     this.period = props.period.type;
-    const feed = new OnKLineSimpleCallback(
-      this.fullCode,
-      (code, timeType, bar) => this.onKLineNewestCallback(code, timeType, bar),
-      (code, timeType, time, bars) => this.onKLinesAddCallback(code, timeType, time, bars),
-      (code, timeType, time, bars) => this.onKLinesSetCallback(code, timeType, time, bars),
-      this.period,
-      { onAdvancedQuoteCallback: (code, quote) => this.onAdvancedQuoteCallback(code, quote) },
-    );
+    const feed = this.feedLink.makeFeed();
     this.onKLineSimpleCallback = feed;
     const config = this.config;
     const chartType =
@@ -195,8 +181,12 @@ export class MultiKlineCardState extends BaseState {
 
   private registerChartCallbacks(): void {
     const c = this.controller;
-    c.setOnLoadMoreCallback((code, period, time) => this.onLoadMore(code, period, time));
-    c.setOnLoadMoreStatusChangedCallback((status) => this.onLoadMoreStatusChanged(status));
+    this.feedLink.registerLoadMore({
+      isLoadEnd: () => this.cacheData.isLoadEnd,
+      onEnd: () => {
+        this.cacheData.isLoadEnd = true;
+      },
+    });
     c.setOnLongPressVerUpdateCallback((data) => this.onLongPress(data));
     c.setOnLongPressEndCallback(() => this.props.onLongPressEndCallback());
   }
@@ -219,14 +209,6 @@ export class MultiKlineCardState extends BaseState {
     }, 0);
   }
 
-  kLineToCandle(bar: KLineMo, code: string): CandleMo {
-    return CandleMo.fromBar(bar, this.precision, code);
-  }
-
-  kLinesToCandles(bars: readonly KLineMo[], code: string): CandleMo[] {
-    return bars.map((bar) => this.kLineToCandle(bar, code));
-  }
-
   /** Keeps the cache on the chart's own list. */
   private syncCache(): void {
     this.cacheData.data = this.controller.getData();
@@ -234,10 +216,9 @@ export class MultiKlineCardState extends BaseState {
 
   /** The newest page: only of the card's exact code and time type, while the page is shown. */
   onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
-    if (code !== this.fullCode || timeType !== this.timeType || !this.isVisible) return false;
-    this.hasDataMap.clear();
-    this.hasDataMap.set(`${code}_${this.period}`, bars.length > 0);
-    const candles = this.kLinesToCandles(bars, code);
+    if (!this.feedLink.takesNewestPage(code, timeType)) return false;
+    this.feedLink.notePage(code, bars, { newest: true });
+    const candles = this.feedLink.toCandles(bars, code);
     const held = this.controller.getData();
     const cache = this.cacheData;
     if (held.length > 0 && candles.length > 0 && held[0]!.time === candles[0]!.time) {
@@ -258,14 +239,9 @@ export class MultiKlineCardState extends BaseState {
 
   /** An older page: another year's contract of a domestic future counts as the card's own. */
   onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
-    if (
-      !OnKLineSimpleCallback.isSameCode(code, this.fullCode) ||
-      timeType !== this.timeType ||
-      !this.isVisible
-    )
-      return false;
-    this.hasDataMap.set(`${code}_${this.period}`, bars.length > 0);
-    const taken = this.controller.addData(this.kLinesToCandles(bars, code));
+    if (!this.feedLink.takesOlderPage(code, timeType)) return false;
+    this.feedLink.notePage(code, bars, { newest: false });
+    const taken = this.controller.addData(this.feedLink.toCandles(bars, code));
     this.syncCache();
     return taken;
   }
@@ -275,8 +251,8 @@ export class MultiKlineCardState extends BaseState {
    * same future (last year's, which may roll over in older pages) must not land on the newest bar.
    */
   onKLineNewestCallback(code: string, timeType: number, bar: KLineMo): boolean {
-    if (code !== this.fullCode || timeType !== this.timeType) return false;
-    const taken = this.controller.addOrUpdate(this.kLineToCandle(bar, code));
+    if (code !== this.fullCode || timeType !== this.feedLink.timeType) return false;
+    const taken = this.controller.addOrUpdate(this.feedLink.toCandle(bar, code));
     this.syncCache();
     return taken;
   }
@@ -287,27 +263,6 @@ export class MultiKlineCardState extends BaseState {
     this.lastQuote = quote;
   }
 
-  private onLoadMore(code: string, period: number, time: number): void {
-    if (code !== this.config.fullCode || period !== this.config.period) return;
-    SocketFactory.instance.getKLineHistoryFile(code, SocketFactory.periodToTimeType(period), time);
-  }
-
-  /** At the end of a domestic future's history, walks back into the previous year's contract. */
-  private onLoadMoreStatusChanged(status: LoadStatusEnum): void {
-    if (status !== LoadStatusEnum.end || !OnKLineSimpleCallback.isDomesticFuture(this.fullCode)) return;
-    const oldest = this.controller.getLastCandle();
-    if (!oldest) return;
-    const previous = OnKLineSimpleCallback.getLastYearFullCode(oldest.fullCode);
-    const cache = this.cacheData;
-    if (this.hasDataMap.get(`${previous}_${this.period}`) === false || cache.isLoadEnd) {
-      cache.isLoadEnd = true;
-      this.controller.changeLoadMoreStatus(LoadStatusEnum.end);
-      return;
-    }
-    this.controller.changeLoadMoreStatus(LoadStatusEnum.waiting);
-    SocketFactory.instance.getKLineHistoryFile(previous, this.timeType, oldest.time);
-  }
-
   private onLongPress(data: LongPressDataMo): void {
     this.props.onLongPressCallback(
       new LongPressMultiKLineMo(data, this.lastQuote, this.period),
@@ -316,7 +271,7 @@ export class MultiKlineCardState extends BaseState {
   }
 
   clearLoadMoreStatus(): void {
-    this.hasDataMap.clear();
+    this.feedLink.hasDataMap.clear();
   }
 
   override onThemeChanged(isDark: boolean): void {
@@ -337,20 +292,7 @@ export class MultiKlineCardState extends BaseState {
 
   /** The theme's colours go into the configuration before every build, so a theme change shows at once. */
   applyBuildConfig(): void {
-    const c = this.config;
-    const colors = MarketColorUtil.marketColorUtil;
-    c.mainColor = AppColor.brandPrimaryPrimary();
-    c.backgroundColor = AppColor.neutralSurfaceSurface();
-    c.panelColor = AppColor.neutralSurfaceSurfaceLight();
-    c.titleColor = AppColor.neutralSurfaceOnSurface();
-    c.textColor = AppColor.neutralSurfaceOnSurfaceLow();
-    c.gridLineColor = AppColor.neutralOutlineOutline();
-    c.crossLineColor = AppColor.additionFlatFlat();
-    c.extremeColor = AppColor.neutralSurfaceOnSurfaceLow();
-    c.shadowColor = AppColor.neutralSurfaceOnSurfaceLowest();
-    c.isRiseRed = colors.isRedUp;
-    c.riseColor = colors.getRiseTextColor();
-    c.fallColor = colors.getFallTextColor();
+    applyChartColours(this.config);
   }
 
   build(): ReactNode {

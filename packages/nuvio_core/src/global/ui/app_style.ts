@@ -46,3 +46,6 @@ export class AppStyle {
     return style ? { ...style, color: AppColor.neutralSurfaceOnSurfaceLow() } : AppStyle.smallTextStyle;
   }
 }
+
+/** The figures' font: the app's finance font where the device has it, else the page's sans-serif. */
+export const FINANCE_FONT_FAMILY = 'FinanceFont, sans-serif';

@@ -6,6 +6,7 @@ import type { TimeDataMo } from 'nuvio_kline/model/time_data_mo';
 import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../global/ui/app_style.ts';
 import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
 import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { AppInfoUtil } from '../../../util/app_info_util.ts';
@@ -189,7 +190,7 @@ export function CalendarDataCard({ data }: { data: TimeDataMo }): ReactNode {
   const unit = item.unit ?? '';
   const previous = item.revised || item.previous || '';
   const value = (text: string, color = low) => (
-    <span style={{ fontFamily: 'FinanceFont, sans-serif', color }}>{text}</span>
+    <span style={{ fontFamily: FINANCE_FONT_FAMILY, color }}>{text}</span>
   );
   return (
     <button
@@ -210,7 +211,7 @@ export function CalendarDataCard({ data }: { data: TimeDataMo }): ReactNode {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: low }}>
         <Flag item={item} />
-        <span style={{ fontFamily: 'FinanceFont, sans-serif' }}>{time}</span>
+        <span style={{ fontFamily: FINANCE_FONT_FAMILY }}>{time}</span>
         <span style={{ flex: 1 }} />
         {Array.from({ length: 5 }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: five fixed stars

@@ -5,6 +5,7 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { GlobalKey } from '../../../global/constant.ts';
 import { AppColor } from '../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../global/ui/app_style.ts';
 import { QuoteMo } from '../../../mo/quote_mo.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MarketColorUtil } from '../../../util/market_color_util.ts';
@@ -203,7 +204,7 @@ export class MarketChartExpandPageState extends VerticalChartPageState<MarketCha
   }
 }
 
-const ROW_TEXT = { fontSize: 12, fontWeight: 600, lineHeight: 1.0, fontFamily: 'FinanceFont, sans-serif' };
+const ROW_TEXT = { fontSize: 12, fontWeight: 600, lineHeight: 1.0, fontFamily: FINANCE_FONT_FAMILY };
 
 function QuoteRow({ state }: { state: MarketChartExpandPageState }): ReactNode {
   useNotifier(state.quoteNotifier);

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 
 import { DoubleExtension } from '../../../../ext/double_extension.ts';
 import { AppColor } from '../../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../global/ui/app_style.ts';
 import { ColorUtil } from '../../../../util/color_util.ts';
 import { MarketColorUtil } from '../../../../util/market_color_util.ts';
 import { MarketOtherUtil } from '../../chart/util/market_other_util.ts';
@@ -58,7 +59,7 @@ export function longPressReadout(mo: LongPressMultiKLineMo): Readout {
   };
 }
 
-const text: CSSProperties = { fontSize: 10, fontFamily: 'FinanceFont, sans-serif', lineHeight: 1.2 };
+const text: CSSProperties = { fontSize: 10, fontFamily: FINANCE_FONT_FAMILY, lineHeight: 1.2 };
 
 /** The read-out panel all cards share: placed beside the pressed card, fading in and out, never taking taps. */
 export function LongPressPanel(props: { panel: LongPanelMo }) {

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../global/ui/app_style.ts';
 import type { CodeTradeStatusMo } from '../../../../mo/code_trade_status_mo.ts';
 import type { MarketCategoryMo } from '../../../../mo/market/market_category_mo.ts';
 import { MarketHeaderValueWidget } from '../../../../mo/market/market_header_value_widget.tsx';
@@ -149,7 +150,7 @@ export class PeriodHeaderWidgetState extends BaseState {
     const value = this.headerValue;
     if (value === null) return <div data-testid="period-price-block" />;
     const color = ColorUtil.toCss(value.color);
-    const finance: CSSProperties = { fontFamily: 'FinanceFont, sans-serif', color, whiteSpace: 'nowrap' };
+    const finance: CSSProperties = { fontFamily: FINANCE_FONT_FAMILY, color, whiteSpace: 'nowrap' };
     return (
       <div data-testid="period-price-block">
         <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { QuoteMoExtension } from '../../../../../ext/quote_mo_extension.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
@@ -122,7 +123,7 @@ function StripCell(props: { state: MarketDrawerWidgetState; index: number }): Re
         data-testid="drawer-cell-percent"
         style={{
           fontSize: 12,
-          fontFamily: 'FinanceFont, sans-serif',
+          fontFamily: FINANCE_FONT_FAMILY,
           whiteSpace: 'nowrap',
           color: quote ? ColorUtil.toCss(QuoteMoExtension.getRiseFallColor(quote)) : undefined,
         }}
@@ -193,7 +194,7 @@ function IndexCard(props: {
           maxWidth: '100%',
           marginTop: 2,
           fontSize: 20,
-          fontFamily: 'FinanceFont, sans-serif',
+          fontFamily: FINANCE_FONT_FAMILY,
         }}
       >
         {quote ? QuoteMoExtension.getCurValueStr(quote, digits) : ''}
@@ -203,7 +204,7 @@ function IndexCard(props: {
           display: 'flex',
           gap: 12,
           fontSize: 14,
-          fontFamily: 'FinanceFont, sans-serif',
+          fontFamily: FINANCE_FONT_FAMILY,
           whiteSpace: 'nowrap',
         }}
       >

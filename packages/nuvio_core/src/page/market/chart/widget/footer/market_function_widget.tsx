@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { AppColor } from '../../../../../global/ui/app_color.ts';
 import type { TextStyle } from '../../../../../global/ui/app_style.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import { assetBundle } from '../../../../../util/asset_bundle.ts';
 import { ColorUtil } from '../../../../../util/color_util.ts';
@@ -112,7 +113,7 @@ function RatioText(props: { text: string; hidden: boolean }): ReactNode {
         marginRight: 2,
         fontSize: 16,
         lineHeight: 1,
-        fontFamily: 'FinanceFont, sans-serif',
+        fontFamily: FINANCE_FONT_FAMILY,
         color: 'var(--vip-zvip-on-zvip)',
         whiteSpace: 'nowrap',
       }}

@@ -12,6 +12,7 @@ import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { SwitchMarketCategoryEvent } from '../../../../../event/switch_market_category_event.ts';
 import type { GlobalKey } from '../../../../../global/constant.ts';
 import { AppColor } from '../../../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import type { MarketDetailMo } from '../../../../../mo/market/market_detail_mo.ts';
 import { MarketHeaderValueWidget } from '../../../../../mo/market/market_header_value_widget.tsx';
@@ -402,7 +403,7 @@ function TimeText(props: { state: MarketLandTitleWidgetState }): ReactNode {
   return (
     <span
       data-testid="land-title-time"
-      style={{ fontSize: 13, fontFamily: 'FinanceFont', color: cssToken('neutralSurfaceOnSurfaceLow') }}
+      style={{ fontSize: 13, fontFamily: FINANCE_FONT_FAMILY, color: cssToken('neutralSurfaceOnSurfaceLow') }}
     >
       {time}
     </span>
@@ -442,13 +443,13 @@ function PriceBlock(props: { state: MarketLandTitleWidgetState }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span
           data-testid="land-title-price"
-          style={{ ...ONE_LINE, color, fontSize: 22, fontFamily: 'FinanceFont', lineHeight: 1.2 }}
+          style={{ ...ONE_LINE, color, fontSize: 22, fontFamily: FINANCE_FONT_FAMILY, lineHeight: 1.2 }}
         >
           {line.value}
         </span>
         <ChangeArrow change={line.change} color={line.color} />
       </div>
-      <div style={{ display: 'flex', gap: 8, color, fontSize: 14, fontFamily: 'FinanceFont' }}>
+      <div style={{ display: 'flex', gap: 8, color, fontSize: 14, fontFamily: FINANCE_FONT_FAMILY }}>
         <span data-testid="land-title-change-percent">{line.riseFallPercent}</span>
         <span data-testid="land-title-change">{line.riseFallValue}</span>
       </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../../global/constant.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import { FluctuationInfoMo } from '../../../../../mo/market/fluctuation_info_mo.ts';
 import { MarketMsgContentMo } from '../../../../../mo/market/market_msg_content_mo.ts';
 import { assetBundle } from '../../../../../util/asset_bundle.ts';
@@ -35,13 +36,9 @@ function MessageText(props: { message: MarketMsgContentMo }): ReactNode {
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 12, color: TEXT }}>
         <span style={ONE_LINE}>{line.title}</span>
         <span style={{ flex: 'none', marginLeft: 14, color: TEXT_LOW }}>预期</span>
-        <span style={{ flex: 'none', marginLeft: 4, fontFamily: 'FinanceFont, sans-serif' }}>
-          {line.consensus}
-        </span>
+        <span style={{ flex: 'none', marginLeft: 4, fontFamily: FINANCE_FONT_FAMILY }}>{line.consensus}</span>
         <span style={{ flex: 'none', marginLeft: 14, color: TEXT_LOW }}>公布</span>
-        <span style={{ flex: 'none', marginLeft: 4, fontFamily: 'FinanceFont, sans-serif' }}>
-          {line.actual}
-        </span>
+        <span style={{ flex: 'none', marginLeft: 4, fontFamily: FINANCE_FONT_FAMILY }}>{line.actual}</span>
       </span>
     );
   }

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../../global/constant.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import { MarketHeaderValueWidget } from '../../../../../mo/market/market_header_value_widget.tsx';
 import type {
@@ -144,7 +145,7 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
             ...ONE_LINE,
             color,
             fontSize: fitted,
-            fontFamily: 'FinanceFont, sans-serif',
+            fontFamily: FINANCE_FONT_FAMILY,
             lineHeight: 1.25,
           }}
         >
@@ -159,7 +160,7 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
           marginTop: -2,
           color,
           fontSize: 15,
-          fontFamily: 'FinanceFont, sans-serif',
+          fontFamily: FINANCE_FONT_FAMILY,
         }}
       >
         <span data-testid="market-change-percent">{line.riseFallPercent}</span>

@@ -8,6 +8,7 @@ import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { GlobalKey } from '../../../../../global/constant.ts';
 import { AppColor } from '../../../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import { MarketDetailMo } from '../../../../../mo/market/market_detail_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
@@ -287,7 +288,7 @@ function StockRow(props: { item: MarketDetailMo; onTap: () => void }): ReactNode
       >
         {item.cn ?? ''}
       </span>
-      <span data-testid="stock-list-price" style={{ fontSize: 16, fontFamily: 'FinanceFont', color }}>
+      <span data-testid="stock-list-price" style={{ fontSize: 16, fontFamily: FINANCE_FONT_FAMILY, color }}>
         {values.price}
       </span>
       <span
@@ -301,7 +302,7 @@ function StockRow(props: { item: MarketDetailMo; onTap: () => void }): ReactNode
           textAlign: 'center',
           borderRadius: 2,
           fontSize: 16,
-          fontFamily: 'FinanceFont',
+          fontFamily: FINANCE_FONT_FAMILY,
           color: cssToken('brandPrimaryOnPrimary'),
           background: color,
         }}

@@ -4,6 +4,7 @@ import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../../../global/ui/app_style.ts';
 import type { QuoteMo } from '../../../../../../../mo/quote_mo.ts';
 import { MarketColorUtil } from '../../../../../../../util/market_color_util.ts';
 import { ScaleDownBox } from '../../../../../../../widget/scale_down_box.tsx';
@@ -85,7 +86,7 @@ function Pair({ top, bottom, colour }: { top: string; bottom: string; colour: st
         display: 'flex',
         flexDirection: 'column',
         marginRight: 12,
-        fontFamily: 'FinanceFont, sans-serif',
+        fontFamily: FINANCE_FONT_FAMILY,
       }}
     >
       <span style={line}>{top}</span>
@@ -133,7 +134,7 @@ export function KLineTabLongPress(props: {
             lineHeight: 1.3,
             fontWeight: 600,
             color: cssColor(AppColor.neutralSurfaceOnSurfaceHigh()),
-            fontFamily: 'FinanceFont, sans-serif',
+            fontFamily: FINANCE_FONT_FAMILY,
             whiteSpace: 'nowrap',
           }}
         >

@@ -25,7 +25,11 @@ const ONE_MINUTE_PERIOD = 1;
 /** How long after a change of orientation the strip places its selected tab again. */
 const RELAYOUT_DELAY_MS = 500;
 const ROW_HEIGHT = 44;
-const FADE_WIDTH = 12;
+/**
+ * The strip's edges fade into the surface: the start as wide as the first tab's own padding, so its label stays
+ * clear; the end wider, so that the tab cut under the icons reads as more to scroll to.
+ */
+const FADE_WIDTH = { left: 12, right: 32 } as const;
 
 export type PeriodChanged = (tab: TabMo<PeriodEnum>, options?: { isReport?: boolean }) => void;
 
@@ -270,7 +274,7 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
           top: 0,
           bottom: 0,
           [side]: 0,
-          width: FADE_WIDTH,
+          width: FADE_WIDTH[side],
           pointerEvents: 'none',
           background: `linear-gradient(to ${side === 'left' ? 'right' : 'left'}, ${surface}, transparent)`,
         }}

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../../../../../../global/ui/app_style.ts';
 import { ImageNight } from '../../../../../../../widget/image_night.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import { KLineHelpWidget } from '../core/kline_help_widget.tsx';
@@ -36,7 +37,7 @@ function Cell({ text, colour, alignEnd }: { text: _TextMo; colour: number; align
           fontSize: 11,
           fontWeight: 600,
           lineHeight: 1.0,
-          fontFamily: 'FinanceFont, sans-serif',
+          fontFamily: FINANCE_FONT_FAMILY,
           color: cssColor(colour),
           whiteSpace: 'nowrap',
         }}
@@ -150,7 +151,7 @@ function AnalyseSmall({ state }: { state: OrderDistributionTabPageState }): Reac
 function LSPanel({ state }: { state: OrderDistributionTabPageState }): ReactNode {
   const panel = state.lsPanel;
   if (panel.price === 0) return null;
-  const line = { fontSize: 11, lineHeight: 1.3, color: '#ffffff', fontFamily: 'FinanceFont, sans-serif' };
+  const line = { fontSize: 11, lineHeight: 1.3, color: '#ffffff', fontFamily: FINANCE_FONT_FAMILY };
   return (
     <div
       data-testid="order-ls-panel"

@@ -21,7 +21,7 @@ const CONTENT: Readonly<Record<string, string>> = {
   debug: '[data-testid="debug-page"]',
   test: '[data-testid="test-page"]',
   vip: '[data-testid="vip-tab-page"]',
-  vipCourseDetail: '[data-testid="pending-page"]',
+  vipCourseDetail: '[data-testid="course-chapter"]',
   dakaDetailList: '[data-testid="daka-topic-page"]',
   reportClass: '[data-testid="report-class-page"]',
   dailySummary: '[data-testid="daily-summary-page"]',
@@ -67,6 +67,8 @@ interface Findings {
   canvases: number;
   theme: string | null;
   background: string;
+  /** How far the page itself scrolls sideways past the phone's width (0: not at all). */
+  sideways: number;
 }
 
 /**
@@ -146,6 +148,7 @@ async function inspect(frame: Frame): Promise<Findings> {
       canvases: [...document.querySelectorAll('canvas')].filter((c) => c.width > 0 && c.height > 0).length,
       theme: themed?.getAttribute('data-theme') ?? null,
       background,
+      sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
     };
   });
   // Text that moves (a sliding banner, a fading toast) is cut only for a moment: what counts is cut twice alike.
@@ -192,6 +195,7 @@ function faultsOf(seen: Findings, night: boolean): string[] {
   if (seen.text + seen.canvases === 0) faults.push('blank: the page shows neither text nor a chart');
   for (const src of seen.badImages) faults.push(`broken image: ${src}`);
   for (const cut of seen.overflow) faults.push(`cut text: ${cut}`);
+  if (seen.sideways > 1) faults.push(`the page scrolls ${seen.sideways} px sideways`);
   const theme = night ? 'dark' : 'light';
   if (seen.theme !== theme) faults.push(`theme: ${seen.theme} instead of ${theme}`);
   if (seen.background && lightness(seen.background) > 0.5 === night)

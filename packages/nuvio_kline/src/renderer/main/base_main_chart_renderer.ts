@@ -147,20 +147,49 @@ export class BaseMainChartRenderer extends BaseRenderer {
     for (const y of this.gridLines(size)) canvas.drawLine(0, y, size.width, y, paint);
   }
 
+  /** The price written at the right end of the grid line at y. */
+  private gridPriceText(size: Size, y: number): string {
+    const value = this.highest - ((this.highest - this.lowest) / size.height) * y;
+    return value.toFixed(this.dataHolder.precision);
+  }
+
+  /** Price labels at the right edge; a label that the newest-price tag would cover is left out. */
   drawYPrice(canvas: Canvas, size: Size): void {
     const style = this.styleHolder;
+    const tag = this.newestPriceTagBand(size);
+    const labelHeight = tag ? ViewUtil.measureTextHeight('8888', style.verticalScaleTextStyle) : 0;
     for (const y of this.gridLines(size)) {
-      const value = this.highest - ((this.highest - this.lowest) / size.height) * y;
+      if (tag && y - 2 > tag.top && y - 2 - labelHeight < tag.bottom) continue;
       CanvasExtension.drawTextExtWithStroke(
         canvas,
         Alignment.bottomRight,
         size.width - 5,
         y - 2,
         style.backgroundColor,
-        value.toFixed(this.dataHolder.precision),
+        this.gridPriceText(size, y),
         style.verticalScaleTextStyle,
       );
     }
+  }
+
+  /** The rows the newest-price tag takes at the right edge, or null when no tag is drawn. */
+  private newestPriceTagBand(size: Size): { top: number; bottom: number } | null {
+    const bar = this.candleList[0];
+    if (!bar || !this.styleHolder.isShowNewestPrice) return null;
+    const y = this.valueToDy(bar.close, size.height);
+    if (y < 0 || y > size.height) return null;
+    return { top: y - 10, bottom: y + 10 };
+  }
+
+  /** Where the price label whose rows include y begins, less a small gap; null when y crosses no label. */
+  private priceLabelLeftAt(size: Size, y: number): number | null {
+    const style = this.styleHolder.verticalScaleTextStyle;
+    const height = ViewUtil.measureTextHeight('8888', style);
+    for (const line of this.gridLines(size)) {
+      if (y > line - 2 || y < line - 2 - height) continue;
+      return size.width - 5 - ViewUtil.measureTextWidth(this.gridPriceText(size, line), style) - 3;
+    }
+    return null;
   }
 
   drawNewestPriceLine(canvas: Canvas, size: Size): void {
@@ -186,7 +215,9 @@ export class BaseMainChartRenderer extends BaseRenderer {
         style.verticalScaleTextStyle.copyWith({ color: WHITE }),
       );
     } else {
-      CanvasExtension.drawDottedLineExt(canvas, new Offset(0, y), new Offset(size.width, y), line, 5, 5);
+      // Without the tag the line stops short of a price label it would run through, so the label stays readable.
+      const end = this.priceLabelLeftAt(size, y) ?? size.width;
+      CanvasExtension.drawDottedLineExt(canvas, new Offset(0, y), new Offset(end, y), line, 5, 5);
     }
   }
 

@@ -7,6 +7,7 @@ import type { CandleMo } from '../../../model/candle_mo.ts';
 import { Offset } from '../../../model/offset.ts';
 import type { Size } from '../../../model/size.ts';
 import { withAlpha } from '../../../util/color.ts';
+import { ViewUtil } from '../../../util/view_util.ts';
 import { BaseMainChartRenderer } from '../base_main_chart_renderer.ts';
 
 /** Text at the oldest bar for each load-more status. */
@@ -85,6 +86,11 @@ export abstract class BaseBodyRenderer extends BaseMainChartRenderer {
     this.drawExtremeSingle(canvas, bodySize, holder.extremeLowIndex, holder.extremeLowValue, half);
   }
 
+  /**
+   * One extreme label beside its bar: on the bar's left in the right half, on its right otherwise. A label that
+   * would leave the chart's width on that side (a narrow chart) goes to the other side, and when it fits on
+   * neither it is pushed inside the nearer edge.
+   */
   drawExtremeSingle(canvas: Canvas, size: Size, screenIndex: number, value: number, offset: number): void {
     const style = this.styleHolder;
     const y = this.valueToDy(value, size.height) + offset;
@@ -92,12 +98,22 @@ export abstract class BaseBodyRenderer extends BaseMainChartRenderer {
     const text = value.toFixed(this.dataHolder.precision);
     const textStyle = style.verticalScaleTextStyle.copyWith({ color: style.extremeColor });
     const paint = style.extremeLinePaint;
-    if (x > size.width / 2) {
+    // The bar layer is shifted by the scroll offset; the label must fit the chart as seen on screen.
+    const shift = this.dataHolder.drawOffsetX;
+    const width = ViewUtil.measureTextWidth(text, textStyle);
+    const fitsLeft = x + shift - 20 - width >= 0;
+    const fitsRight = x + shift + 20 + width <= size.width;
+    let onLeft = x > size.width / 2;
+    if (onLeft && !fitsLeft && fitsRight) onLeft = false;
+    else if (!onLeft && !fitsRight && fitsLeft) onLeft = true;
+    if (onLeft) {
       CanvasExtension.drawDottedLineExt(canvas, new Offset(x - 16, y), new Offset(x, y), paint, 2, 2);
-      CanvasExtension.drawTextExt(canvas, Alignment.centerRight, x - 20, y, text, textStyle);
+      const right = Math.max(x - 20, width - shift);
+      CanvasExtension.drawTextExt(canvas, Alignment.centerRight, right, y, text, textStyle);
     } else {
       CanvasExtension.drawDottedLineExt(canvas, new Offset(x, y), new Offset(x + 20, y), paint, 2, 2);
-      CanvasExtension.drawTextExt(canvas, Alignment.centerLeft, x + 20, y, text, textStyle);
+      const left = Math.min(x + 20, size.width - shift - width);
+      CanvasExtension.drawTextExt(canvas, Alignment.centerLeft, left, y, text, textStyle);
     }
   }
 }

@@ -7,6 +7,7 @@ import { KLineChartController } from '../../../core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../../../enum/main_chart_type_enum.ts';
 import { CandleMo } from '../../../model/candle_mo.ts';
 import { Size } from '../../../model/size.ts';
+import { ViewUtil } from '../../../util/view_util.ts';
 import { CandleBodyRenderer } from './candle_body_renderer.ts';
 import { TodayTimeLineBodyRenderer } from './today_time_line_body_renderer.ts';
 
@@ -145,5 +146,84 @@ describe('time axis labels', () => {
     const labels = canvas.texts().filter((t) => /^\d\d-\d\d \d\d:\d\d$/.test(t));
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.length).toBeLessThanOrEqual(most);
+  });
+});
+
+describe('labels kept readable on a narrow chart', () => {
+  function narrowBody(width: number, closes: number[]) {
+    const list = closes.map((close, i) => bar(1_000 - i * 60, close, close));
+    const controller = controllerWith(list, MainChartTypeEnum.candle);
+    const holder = controller.dataHolder;
+    holder.chartWidth = width;
+    holder.precision = 2;
+    const body = new CandleBodyRenderer(controller, holder);
+    const size = new Size(width, 100);
+    body.onInit(size, size);
+    holder.mainChartHighest = 220;
+    holder.mainChartLowest = 200;
+    body.onComputeData();
+    return { body, holder, size, style: controller.styleHolder };
+  }
+
+  it.each([
+    ['a bar at the middle', 0, 48],
+    ['a bar a little left of the middle', 0, 42],
+    ['the newest bar', 0, 88],
+    ['the oldest bar', 0, 2],
+    ['a bar left of the middle, scrolled', 8, 40],
+  ] as const)('the extreme label of %s stays inside the width', (_, shift, near) => {
+    const width = 90;
+    const { body, holder, size, style } = narrowBody(width, [210]);
+    holder.drawOffsetX = shift;
+    // The bar whose centre lies nearest x = near in the bar layer.
+    const screenIndex = Math.max(0, Math.round((width - near) / holder.candleRange - 0.5));
+    const canvas = new RecordingCanvas();
+    body.drawExtremeSingle(canvas, size, screenIndex, 213.66, 0);
+    const [label] = canvas.callsOf('drawText');
+    expect(label.args[0]).toBe('213.66');
+    const left = (label.args[1] as number) + shift;
+    const textWidth = ViewUtil.measureTextWidth('213.66', style.verticalScaleTextStyle);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left + textWidth).toBeLessThanOrEqual(width + 1e-9);
+  });
+
+  it('keeps the usual sides where the label fits', () => {
+    const { body, size } = narrowBody(375, [210]);
+    const right = new RecordingCanvas();
+    body.drawExtremeSingle(right, size, 2, 213.66, 0);
+    expect(right.callsOf('drawText')[0].args[1]).toBeLessThan(body.screenIndexToLocX(2));
+    const left = new RecordingCanvas();
+    const oldest = Math.floor(375 / body.dataHolder.candleRange) - 2;
+    body.drawExtremeSingle(left, size, oldest, 213.66, 0);
+    expect(left.callsOf('drawText')[0].args[1]).toBeGreaterThan(body.screenIndexToLocX(oldest));
+  });
+
+  it.each([
+    ['on the middle grid line', 210, true, ['220.00', '200.00']],
+    ['just under the top line', 219.5, true, ['210.00', '200.00']],
+    ['between the lines', 205, true, ['220.00', '210.00', '200.00']],
+    ['on the middle line with the tag hidden', 210, false, ['220.00', '210.00', '200.00']],
+  ] as const)('newest close %s: the axis labels drawn are %j', (_, close, showTag, labels) => {
+    const { body, size, style } = narrowBody(200, [close]);
+    style.isShowNewestPrice = showTag;
+    style.mainChartHeight = 150;
+    const canvas = new RecordingCanvas();
+    body.drawYPrice(canvas, size);
+    expect([...new Set(canvas.texts())]).toEqual(labels);
+  });
+
+  it.each([
+    ['runs through the middle label', 211, true],
+    ['passes between the labels', 205, false],
+  ] as const)('a newest-price line without its tag that %s stops short of it', (_, close, stops) => {
+    const { body, size, style } = narrowBody(200, [close]);
+    style.isShowNewestPrice = false;
+    style.mainChartHeight = 150;
+    const canvas = new RecordingCanvas();
+    body.drawNewestPriceLine(canvas, size);
+    const end = Math.max(...canvas.callsOf('drawLine').map((call) => call.args[2] as number));
+    const labelLeft = 200 - 5 - ViewUtil.measureTextWidth('210.00', style.verticalScaleTextStyle);
+    if (stops) expect(end).toBeLessThan(labelLeft);
+    else expect(end).toBeGreaterThan(labelLeft);
   });
 });

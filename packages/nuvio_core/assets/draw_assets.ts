@@ -93,9 +93,9 @@ function tag(label: string, from: string, to: string, text: string): Painter {
   };
 }
 
-function star(colour: string): Painter {
-  return (g, w, h) => {
-    g.fillStyle = colour;
+function star(colour: string, nightColour = colour): Painter {
+  return (g, w, h, night) => {
+    g.fillStyle = night ? nightColour : colour;
     g.beginPath();
     for (let i = 0; i < 10; i++) {
       const r = i % 2 === 0 ? w * 0.5 : w * 0.22;
@@ -155,7 +155,7 @@ save('ic_common_tag_zvip.png', 62, 20, tag('钻石VIP', '#fff1d0', '#e8c27e', '#
 save('ic_common_tag_elite.png', 62, 20, tag('精英VIP', '#e6edff', '#a9bff5', '#2c4da0'), true);
 save('ic_common_rank_star_yellow.png', 9, 9, star('#f4ad0c'), false);
 save('ic_common_rank_star_red.png', 9, 9, star('#e14454'), false);
-save('ic_common_rank_star_gray.png', 9, 9, star('#d6d6d6'), true);
+save('ic_common_rank_star_gray.png', 9, 9, star('#d6d6d6', '#4d4d4d'), true);
 for (const kind of ['radio', 'check', 'none'] as const) {
   save(`ic_common_other_selector_${kind}.png`, 12, 12, selector(kind), true);
 }

@@ -110,6 +110,7 @@ describeBrowser('news comment pages in the dev host', () => {
     await list.getByTestId('comment-list-header').waitFor({ timeout: 20_000 });
     await list.getByTestId('empty-layout').waitFor({ timeout: 10_000 });
     expect(await list.getByTestId('comment-card').count()).toBe(0);
+    expect(await list.getByTestId('load-more-footer').count()).toBe(0);
     await page.screenshot({ path: artifactPath('comment_list_empty_day.png') });
   }, 60_000);
 });

@@ -100,6 +100,13 @@ describeBrowser('members courses', () => {
           { timeout: 15_000 },
         )
         .toBe(8);
+      // At the end the head has scrolled away in full: none of it is left cut under the title bar.
+      const headBottom = await frame
+        .getByTestId('course-header')
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+      const scrollTop = await scroller.evaluate((el) => el.getBoundingClientRect().top);
+      expect(headBottom).toBeLessThanOrEqual(scrollTop + 1);
+      await shot(page, 'detail-end');
       // Playing the third chapter: the host reports 60 s more, shown at once (30 s → 90 s of 3725 s).
       await scroller.evaluate((el) => el.scrollTo(0, 0));
       expect(await frame.getByTestId('course-chapter-progress').nth(2).textContent()).toBe('学习进度0%');

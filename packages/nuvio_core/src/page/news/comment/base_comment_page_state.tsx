@@ -191,6 +191,8 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
             controller={this.refreshController}
             onRefresh={() => this.loadData()}
             onLoading={() => this.loadMoreData()}
+            // With no comments the empty view says it all: no load-more footer under it.
+            enablePullUp={this.comments.length > 0}
           >
             {this.buildListHead()}
             <CommentListHeaderWidget />

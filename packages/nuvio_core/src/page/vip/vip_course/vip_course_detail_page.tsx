@@ -262,10 +262,13 @@ export class VipCourseDetailPageState
               </button>
             </div>
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div style={{ flex: 1, minHeight: 0, containerType: 'size' }}>
             {element && (
-              <ChapterScroll page={this} element={element}>
-                <VipCourseDetailHeaderWidget page={this} headerKey={this.headerKey} />
+              <ChapterScroll
+                page={this}
+                element={element}
+                header={<VipCourseDetailHeaderWidget page={this} headerKey={this.headerKey} />}
+              >
                 <div
                   style={{
                     position: 'sticky',
@@ -307,6 +310,7 @@ export class VipCourseDetailPageState
 function ChapterScroll(props: {
   page: VipCourseDetailPageState;
   element: VipCourseDetailElementPageState;
+  header: ReactNode;
   children: ReactNode;
 }): ReactNode {
   const { element } = props;
@@ -318,9 +322,12 @@ function ChapterScroll(props: {
       onLoading={() => element.loadMoreData()}
       testId="course-scroll"
     >
-      {props.children}
-      <div style={{ backgroundColor: cssToken('neutralSurfaceSurface'), minHeight: 400 }}>
-        {element.build()}
+      {props.header}
+      {/* At least a screen below the head, so that even a short list scrolls the head away in full and
+          no half of it stays cut under the title bar. */}
+      <div style={{ minHeight: '100cqh', display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+        <div style={{ flex: 1, backgroundColor: cssToken('neutralSurfaceSurface') }}>{element.build()}</div>
       </div>
     </PullToRefreshList>
   );

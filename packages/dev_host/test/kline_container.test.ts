@@ -165,6 +165,9 @@ describe('funds bombs', () => {
     try {
       const { block } = openBlock();
       await until(() => block.bombList.length > 0, 'the bomb list');
+      // A broadcast reaches only open sessions: wait until the block's chain has subscribed its vol ticks, so the
+      // socket is up (under a loaded run the bomb list can come over HTTP before the socket connects).
+      await until(() => h.quotes.received.some((u) => u.code === 10124), 'the vol-tick subscription');
       const count = block.bombList.length;
       const time = block.bombList[0]!.time + 60;
       h.quotes.broadcastBomb('XAUUSD', time);

@@ -2,13 +2,16 @@ import { bench, describe } from 'vitest';
 
 import type { HistoryData } from '../src/maiComplier/history_data.ts';
 import { JSOption } from '../src/maiComplier/js_option.ts';
+import { SeriesArena } from '../src/maiComplier/series_arena.ts';
 import { runFormula, walkBars } from './formula_fixture.ts';
 
 // A usual indicator script against a hand-written loop over the same bar records that makes the same five
 // series with the same values (each moving average summed window by window, as the language defines it) and
 // hands them back as the engine does: one array per series, missing elements null. Targets: the script at most
 // 3x that loop at every size, and its cost from 10,000 to 100,000 bars at most 11x (compare the two "formula
-// script" means).
+// script" means). "results reused" runs over an option with a series arena: the arrays of the run before are
+// written over where a series holds numbers only (here the EMA series; the moving averages and the cross have
+// missing warm-up bars and are made anew).
 const SCRIPT =
   'MA1:MA(CLOSE,5); MA2:MA(CLOSE,20); DIF:EMA(CLOSE,12)-EMA(CLOSE,26); DEA:EMA(DIF,9); X:CROSS(MA1,MA2);';
 
@@ -45,15 +48,35 @@ function handWritten(bars: readonly HistoryData[]): (number | null)[][] {
   return [ma1, ma2, dif, dea, cross];
 }
 
+// Measured after a warm-up long enough for the engine's code to be optimised.
+const steady = { time: 1000, warmupTime: 500 };
+
 for (const count of [2_000, 10_000, 20_000, 100_000]) {
   const bars = walkBars(count);
   const option = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
+  const reused = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
+  reused.seriesArena = new SeriesArena();
   describe(`five-statement script over ${count} bars`, () => {
-    bench('hand-written loop', () => {
-      handWritten(bars);
-    });
-    bench('formula script', () => {
-      runFormula(SCRIPT, option);
-    });
+    bench(
+      'hand-written loop',
+      () => {
+        handWritten(bars);
+      },
+      steady,
+    );
+    bench(
+      'formula script',
+      () => {
+        runFormula(SCRIPT, option);
+      },
+      steady,
+    );
+    bench(
+      'formula script, results reused',
+      () => {
+        runFormula(SCRIPT, reused);
+      },
+      steady,
+    );
   });
 }

@@ -1,9 +1,12 @@
 /**
  * The MACD formula script run by the formula engine over the chart's bars, next to the chart engine's own MACD
- * over the same bars. Target: the script at most 3x the chart's MACD; vitest prints the ratio.
+ * over the same bars. Target: the script at most 3x the chart's MACD; vitest prints the ratio. The chart
+ * writes its MACD into arrays it keeps; "results reused" runs the script the same way, over an option with a
+ * series arena, and "fresh results" makes every series of every run anew.
  */
 import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import { JSOption } from 'my_indicator/maiComplier/js_option';
+import { SeriesArena } from 'my_indicator/maiComplier/series_arena';
 import { bench, describe } from 'vitest';
 
 import { AbsAlgorithmProtocol } from '../src/core/algorithm/abs_algorithm_protocol.ts';
@@ -21,26 +24,40 @@ for (const count of [10_000, 100_000]) {
   holder.mainIndicators = [];
   holder.secondaryIndicators = [SecondaryIndicatorEnum.macd];
   const oldestFirst = [...holder.candleList].reverse();
-  const option = JSOption.fromHistoryData(
-    AbsAlgorithmProtocol.candlesToJSHistories(oldestFirst),
-    4,
-    1,
-    'X',
-    [],
-  );
+  const makeOption = () =>
+    JSOption.fromHistoryData(AbsAlgorithmProtocol.candlesToJSHistories(oldestFirst), 4, 1, 'X', []);
+  const fresh = makeOption();
+  const reused = makeOption();
+  reused.seriesArena = new SeriesArena();
+  const run = (option: JSOption) =>
+    JSComplier.execute(
+      SCRIPT,
+      option,
+      (message) => {
+        throw new Error(message);
+      },
+      () => null,
+      () => null,
+    );
 
+  // Each measured after a warm-up long enough for the engine's code to be optimised: the first task of a
+  // file otherwise pays the compiler's tiers.
+  const steady = { time: 1000, warmupTime: 500 };
   describe(`MACD(12,26,9) over ${count} bars: formula script and the chart's own`, () => {
-    bench("chart engine's MACD", () => IndicatorCompute.computeMacd(controller));
-    bench('formula script', () => {
-      JSComplier.execute(
-        SCRIPT,
-        option,
-        (message) => {
-          throw new Error(message);
-        },
-        () => null,
-        () => null,
-      );
-    });
+    bench("chart engine's MACD", () => IndicatorCompute.computeMacd(controller), steady);
+    bench(
+      'formula script, results reused',
+      () => {
+        run(reused);
+      },
+      steady,
+    );
+    bench(
+      'formula script, fresh results',
+      () => {
+        run(fresh);
+      },
+      steady,
+    );
   });
 }

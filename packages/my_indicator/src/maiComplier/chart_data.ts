@@ -1,6 +1,7 @@
 import type { NumberSeries } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
 import { JSUtil } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
 
 /** The bars of one run with the chart's symbol and period; the getters make per-bar series. */
 /** One value per bar, in a preallocated array; the price getters spell the loop out as they run most. */
@@ -10,42 +11,53 @@ function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => numbe
   return result;
 }
 
+/** The bar fields kept as shared columns. */
+type BarField = 'Close' | 'Open' | 'High' | 'Low' | 'Vol';
+
 export class ChartData {
   readonly strName = '';
 
   constructor(
-    readonly data: HistoryData[],
+    readonly data: readonly HistoryData[],
     readonly iPeriodUint: number,
     readonly iPeriodValue: number,
     readonly strSymbol: string,
   ) {}
 
-  GetClose(): NumberSeries {
+  /**
+   * The price and volume series of the bars, read once per chart data and shared by every run over it (a
+   * run's operators never write into a series they did not make). Bar records never change, so a column
+   * stays valid while the bar list keeps its length; a list that grew or shrank is read afresh.
+   */
+  private readonly columns = new Map<BarField, NumberSeries>();
+
+  private column(field: BarField): NumberSeries {
     const data = this.data;
-    const result: NumberSeries = new Array(data.length);
-    for (let i = 0; i < data.length; i++) result[i] = data[i]!.Close;
-    return result;
+    let column = this.columns.get(field);
+    if (column === undefined || column.length !== data.length) {
+      // A preallocated array written with numbers only keeps unboxed doubles.
+      column = new Array(data.length);
+      for (let i = 0; i < data.length; i++) column[i] = data[i]![field];
+      this.columns.set(field, column);
+    }
+    SeriesArena.markNumbersOnly(column);
+    return column;
+  }
+
+  GetClose(): NumberSeries {
+    return this.column('Close');
   }
 
   GetOpen(): NumberSeries {
-    const data = this.data;
-    const result: NumberSeries = new Array(data.length);
-    for (let i = 0; i < data.length; i++) result[i] = data[i]!.Open;
-    return result;
+    return this.column('Open');
   }
 
   GetHigh(): NumberSeries {
-    const data = this.data;
-    const result: NumberSeries = new Array(data.length);
-    for (let i = 0; i < data.length; i++) result[i] = data[i]!.High;
-    return result;
+    return this.column('High');
   }
 
   GetLow(): NumberSeries {
-    const data = this.data;
-    const result: NumberSeries = new Array(data.length);
-    for (let i = 0; i < data.length; i++) result[i] = data[i]!.Low;
-    return result;
+    return this.column('Low');
   }
 
   GetDoubleHigh(): NumberSeries {
@@ -57,7 +69,7 @@ export class ChartData {
   }
 
   GetVol(): NumberSeries {
-    return perBar(this.data, (bar) => bar.Vol / 1);
+    return this.column('Vol');
   }
 
   GetAmount(): NumberSeries {

@@ -4,6 +4,7 @@ import type { Builtin } from './js_algorithm_dispatch.ts';
 import { fail, firstNumberIndex, isNum, missing, needNumAt, num, series } from './js_algorithm_util.ts';
 import { windowSums, windowValues } from './js_algorithm_window_sum.ts';
 import { JSUtil } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
 
 /** First index that is neither missing nor a NaN real (the length when none). */
 function seedIndex(x: Series): number {
@@ -53,7 +54,7 @@ function recursive(x: Series, p: number, q: number, r: number): NumberSeries {
   const s = seedIndex(x);
   if (s >= length) return missing(length);
   // Only the leading bars are missing: writing no null elsewhere lets the array keep unboxed doubles.
-  const result: NumberSeries = new Array(length);
+  const result: NumberSeries = s === 0 ? SeriesArena.numbers(length) : new Array(length);
   for (let t = 0; t < s; t++) result[t] = null;
   let previous = needNumAt(x, s, 'seed');
   result[s] = previous;
@@ -64,6 +65,107 @@ function recursive(x: Series, p: number, q: number, r: number): NumberSeries {
     result[t] = previous;
   }
   return result;
+}
+
+/** The number-form period of an EMA call's argument list, or null when the call is not in that form. */
+function emaNumberPeriod(args: readonly FormulaValue[]): number | null {
+  if (args.length !== 2 || !Array.isArray(args[0])) return null;
+  const n = args[1];
+  if (!isNum(n)) return null;
+  const period = Math.trunc(num(n));
+  return period > 0 ? period : null;
+}
+
+/** The two number-form EMA calls `emaPair` computes together. */
+interface EmaPairInput {
+  x1: Series;
+  x2: Series;
+  n1: number;
+  n2: number;
+  seed: number;
+}
+
+function emaPairInput(first: readonly FormulaValue[], second: readonly FormulaValue[]): EmaPairInput | null {
+  const n1 = emaNumberPeriod(first);
+  const n2 = emaNumberPeriod(second);
+  if (n1 === null || n2 === null) return null;
+  const x1 = first[0] as Series;
+  const x2 = second[0] as Series;
+  const length = x1.length;
+  if (x2.length !== length || length === 0) return null;
+  const seed = seedIndex(x1);
+  if (seed >= length || seedIndex(x2) !== seed) return null;
+  if (typeof x1[seed] !== 'number' || typeof x2[seed] !== 'number') return null;
+  return { x1, x2, n1, n2, seed };
+}
+
+/** A result array for a series missing before `seed` and a number from there on. */
+function seededResult(length: number, seed: number): NumberSeries {
+  if (seed === 0) return SeriesArena.numbers(length);
+  const result: NumberSeries = new Array(length);
+  for (let t = 0; t < seed; t++) result[t] = null;
+  return result;
+}
+
+/**
+ * EMA(X1, N1) and EMA(X2, N2) computed in one loop, each as its own call computes it: the two division chains
+ * then overlap instead of waiting on each other. With `difference`, only EMA(X1, N1) − EMA(X2, N2) is made
+ * (the values of the operator over the two results). Null when either call is not the plain number form over
+ * series of one length seeded at one bar, or when an element after the seed holds no number; the caller then
+ * makes the calls one after the other, which give the same values and the same failures.
+ */
+export function emaPair(
+  first: readonly FormulaValue[],
+  second: readonly FormulaValue[],
+  difference: true,
+): NumberSeries | null;
+export function emaPair(
+  first: readonly FormulaValue[],
+  second: readonly FormulaValue[],
+  difference?: false,
+): [NumberSeries, NumberSeries] | null;
+export function emaPair(
+  first: readonly FormulaValue[],
+  second: readonly FormulaValue[],
+  difference = false,
+): NumberSeries | [NumberSeries, NumberSeries] | null {
+  const input = emaPairInput(first, second);
+  if (input === null) return null;
+  const { x1, x2, seed } = input;
+  const length = x1.length;
+  const q1 = input.n1 - 1;
+  const r1 = input.n1 + 1;
+  const q2 = input.n2 - 1;
+  const r2 = input.n2 + 1;
+  let p1 = x1[seed] as number;
+  let p2 = x2[seed] as number;
+  if (difference) {
+    const d = seededResult(length, seed);
+    d[seed] = p1 - p2;
+    for (let t = seed + 1; t < length; t++) {
+      const v1 = x1[t];
+      const v2 = x2[t];
+      if (typeof v1 !== 'number' || typeof v2 !== 'number') return null;
+      p1 = (2 * v1 + q1 * p1) / r1;
+      p2 = (2 * v2 + q2 * p2) / r2;
+      d[t] = p1 - p2;
+    }
+    return d;
+  }
+  const y1 = seededResult(length, seed);
+  const y2 = seededResult(length, seed);
+  y1[seed] = p1;
+  y2[seed] = p2;
+  for (let t = seed + 1; t < length; t++) {
+    const v1 = x1[t];
+    const v2 = x2[t];
+    if (typeof v1 !== 'number' || typeof v2 !== 'number') return null;
+    p1 = (2 * v1 + q1 * p1) / r1;
+    p2 = (2 * v2 + q2 * p2) / r2;
+    y1[t] = p1;
+    y2[t] = p2;
+  }
+  return [y1, y2];
 }
 
 function ema(x: Series, n: FormulaValue, m: number | null): NumberSeries {

@@ -7,6 +7,7 @@ import type { OutVariable } from './js_execute_output.ts';
 import type { JSOption } from './js_option.ts';
 import { JSOptionStatus } from './js_option.ts';
 import { JSParser } from './js_parser.ts';
+import { SeriesArena } from './series_arena.ts';
 
 /** Where a failed run stopped. */
 export interface ErrorPosition {
@@ -60,7 +61,8 @@ export class JSComplier {
       executor = new JSExecute(ast, option, downloadPeriodCallback);
       executor.PendingJobs.push(new JSExecuteJobID(JobKind.RUN_SCRIPT));
       option.iStatus = JSOptionStatus.RUNNING;
-      executor.Execute();
+      const running = executor;
+      SeriesArena.within(option.seriesArena, () => running.Execute());
     } catch (error) {
       if (error instanceof CustomError) {
         errorCallback(error.toString(), option, { line: error.line, index: error.index });

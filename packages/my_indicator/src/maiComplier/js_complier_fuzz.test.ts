@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DISPATCH_TABLE } from './js_algorithm_dispatch.ts';
 import { closeBars, makeBars, runScript } from './js_complier_testing.ts';
 import { DRAW_FUNCTION_NAMES } from './js_draw_names.ts';
+import { JSOption } from './js_option.ts';
 import { MAX_NESTING } from './js_parser.ts';
 
 // Scripts from outside must end in a result or a reported error: never a throw out of the run, a frozen
@@ -16,10 +17,10 @@ const bars = makeBars(
 );
 
 /** The run ended through one of its callbacks, and a failure carries the engine's own text. */
-function expectReported(script: string): void {
+function expectReported(script: string, option?: JSOption): void {
   let outcome: ReturnType<typeof runScript> | undefined;
   expect(() => {
-    outcome = runScript(script, bars);
+    outcome = runScript(script, bars, [], option);
   }, script).not.toThrow();
   if (outcome!.ok) return;
   const { message, position } = outcome!.error!;
@@ -140,6 +141,18 @@ function scriptOf(next: () => number): string {
 
 describe('seeded random scripts', () => {
   it('3,000 scripts over every built-in and drawing name end in a result or a reported error', () => {
-    for (let seed = 1; seed <= 3000; seed++) expectReported(scriptOf(random(seed)));
+    // One chart data for all: the bar columns it shares between runs must come out of every run unchanged.
+    const option = JSOption.fromHistoryData(bars, 4, 1440, '600000.SH', []);
+    const fields = ['Close', 'Open', 'High', 'Low', 'Vol'] as const;
+    const columns = () => {
+      const data = option.chartData;
+      return [data.GetClose(), data.GetOpen(), data.GetHigh(), data.GetLow(), data.GetVol()];
+    };
+    const expected = fields.map((field) => bars.map((bar) => bar[field]));
+    for (let seed = 1; seed <= 3000; seed++) {
+      const script = scriptOf(random(seed));
+      expectReported(script, option);
+      expect(columns(), script).toEqual(expected);
+    }
   }, 60_000);
 });

@@ -1,9 +1,10 @@
 import type { ASTEntity } from './ast_entity.ts';
 import { CustomError, ErrorHandler } from './error_handler.ts';
 import { FormulaLog } from './formula_log.ts';
-import type { FormulaRecord, FormulaValue, Series } from './formula_value.ts';
+import type { FormulaRecord, FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { JSAlgorithm } from './js_algorithm.ts';
+import { emaPair } from './js_algorithm_moving_average.ts';
 import type { OperatorName } from './js_algorithm_operators.ts';
 import { JSComplier } from './js_complier.ts';
 import type { JSDraw } from './js_draw.ts';
@@ -40,6 +41,8 @@ const BUILTIN_ALIASES: ReadonlyMap<string, string> = new Map([
   ['AMO', 'AMOUNT'],
 ]);
 const EXECUTION_ERROR = '执行异常';
+
+const BUILTIN_NAME_SET: ReadonlySet<string> = new Set(BUILTIN_NAMES);
 
 /** Names that pass their first argument through as the call's value. */
 const PASS_THROUGH = new Set(['KLINETYPE', 'UPCOLOR', 'PANX', 'DOWNCOLOR', 'XMOVE', 'YMOVE', 'FIRSTDRAW']);
@@ -106,6 +109,20 @@ const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, Ope
 /** Functions whose series result is always a new array that nothing else holds. */
 const FRESH_RESULTS = new Set(['MA', 'EMA']);
 
+/** Two EMA operands computed together, or (for a subtraction) the operator's value itself. */
+interface EmaOperands {
+  left: FormulaValue;
+  right: FormulaValue;
+  difference?: NumberSeries;
+}
+
+/** A call of EMA by name with two arguments (the form `emaPair` may compute with another). */
+const isEmaCall = (node: JSNode) =>
+  node.Type === 'CallExpression' &&
+  node.Callee?.Type !== 'Literal' &&
+  node.Callee?.Name === 'EMA' &&
+  (node.Arguments as JSNode[] | undefined)?.length === 2;
+
 const isOperatorNode = (node: JSNode) =>
   node.Type === 'BinaryExpression' || node.Type === 'LogicalExpression';
 
@@ -121,7 +138,8 @@ export class JSExecute {
   Variables = new Map<string, FormulaValue>();
   DrawVariables = new Map<string, FormulaRecord>();
   OutputRecords: OutVariable[] = [];
-  readonly BuiltinValues = new Map<string, FormulaValue>(BUILTIN_NAMES.map((name) => [name, null]));
+  /** The built-in data names read so far in this run, with their values (every name is in `BUILTIN_NAME_SET`). */
+  readonly BuiltinValues = new Map<string, FormulaValue>();
   readonly PendingJobs: JSExecuteJobID[] = [];
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
@@ -328,11 +346,58 @@ export class JSExecute {
   }
 
   private computeOperator(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
-    const left = this.operandValue(node.Left as JSNode, tree, inner);
-    const right = this.operandValue(node.Right as JSNode, tree, inner);
     const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATORS : BINARY_OPERATORS;
     const operator = table.get(node.Operator as string);
+    const pair = this.emaOperands(node.Left as JSNode, node.Right as JSNode, tree, operator === 'Subtract');
+    if (pair?.difference) return pair.difference;
+    const left = pair ? pair.left : this.operandValue(node.Left as JSNode, tree, inner);
+    const right = pair ? pair.right : this.operandValue(node.Right as JSNode, tree, inner);
     return operator === undefined ? null : tree.combine(operator, left, right);
+  }
+
+  /**
+   * Both operands of an operator when both are EMA calls, computed together (see `emaPair`); for a
+   * subtraction, their difference alone. Null when they are not two such calls. The calls' values, their
+   * order of evaluation and their failures stay those of two calls made one after the other: where the pair
+   * cannot be computed in one loop, each call is made as usual.
+   */
+  private emaOperands(
+    left: JSNode,
+    right: JSNode,
+    tree: OperatorTree,
+    subtract: boolean,
+  ): EmaOperands | null {
+    if (!isEmaCall(left) || !isEmaCall(right)) return null;
+    const leftArgs = this.callArguments(left);
+    let rightArgs: FormulaValue[];
+    try {
+      rightArgs = this.callArguments(right);
+    } catch (error) {
+      // The left call comes first: a failure of its own is the one to report.
+      this.callWith(left, leftArgs);
+      throw error;
+    }
+    if (subtract) {
+      const difference = emaPair(leftArgs, rightArgs, true);
+      if (difference !== null) {
+        tree.own(difference);
+        return { left: null, right: null, difference };
+      }
+    }
+    const pair = subtract ? null : emaPair(leftArgs, rightArgs);
+    let a: FormulaValue;
+    let b: FormulaValue;
+    if (pair === null) {
+      a = this.callWith(left, leftArgs);
+      b = this.callWith(right, rightArgs);
+    } else {
+      [a, b] = pair;
+      left.Out = a;
+      right.Out = b;
+    }
+    if (Array.isArray(a)) tree.own(a);
+    if (Array.isArray(b) && b !== a) tree.own(b);
+    return { left: a, right: b };
   }
 
   private operandValue(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
@@ -395,7 +460,7 @@ export class JSExecute {
   }
 
   ReadVariable(name: string, node: JSNode): FormulaValue {
-    if (this.BuiltinValues.has(name)) {
+    if (BUILTIN_NAME_SET.has(name)) {
       const stored = this.BuiltinValues.get(name);
       if (stored !== null && stored !== undefined) return stored;
       const value = this.ReadSymbolData(name);
@@ -460,15 +525,26 @@ export class JSExecute {
   // ---- calls ----
 
   VisitCallExpression(node: JSNode): FormulaValue {
-    const callee = node.Callee as JSNode;
-    const name = callee.Name;
+    return this.callWith(node, this.callArguments(node));
+  }
+
+  /** The evaluated arguments of a call (IFC's condition only: its branches are evaluated as taken). */
+  private callArguments(node: JSNode): FormulaValue[] {
     const argumentNodes = node.Arguments as JSNode[];
     const args: FormulaValue[] = [];
-    if (name === 'IFC') {
+    if (node.Callee?.Name === 'IFC') {
       if (argumentNodes.length > 0) args.push(this.GetNodeValueEx(argumentNodes[0]!));
     } else {
       for (const argument of argumentNodes) args.push(this.GetNodeValueEx(argument));
     }
+    return args;
+  }
+
+  /** A call with its arguments evaluated: its value, left on the node as `Out`. */
+  private callWith(node: JSNode, args: FormulaValue[]): FormulaValue {
+    const callee = node.Callee as JSNode;
+    const name = callee.Name;
+    const argumentNodes = node.Arguments as JSNode[];
 
     if (callee.Type === 'Literal') {
       node.Out = [];

@@ -15,6 +15,7 @@ import {
 } from './js_algorithm_operators.ts';
 import { missing as allMissing } from './js_algorithm_util.ts';
 import { JSUtil, type SeriesKind } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
 
 /** Bars per block: the registers of a usual tree stay in the first-level cache. */
 const BLOCK = 512;
@@ -152,15 +153,53 @@ export class OperatorTree {
    * of an earlier step or an owned one) where the operator allows it, else makes a new series.
    */
   private computeEach(root: DeferredSeries): FormulaValue {
+    const two = this.computeTwo(root);
+    if (two !== null) return two;
     const computed = new Map<DeferredSeries, FormulaValue>();
     const resolve = (value: TreeValue) => (value instanceof DeferredSeries ? computed.get(value)! : value);
     for (const step of this.steps) {
       const left = resolve(step.left);
       const right = resolve(step.right);
-      const into = this.writable(step.left, left) ?? this.writable(step.right, right);
-      computed.set(step.result, Operators[step.name](left, right, this.barCount, into));
+      const numbers = numbersOnlyResult(step.name, left, right);
+      let into = this.writable(step.left, left) ?? this.writable(step.right, right);
+      if (into === undefined && numbers) into = SeriesArena.numbers(step.result.length);
+      const result = Operators[step.name](left, right, this.barCount, into);
+      if (Array.isArray(result)) {
+        if (numbers) SeriesArena.markNumbersOnly(result);
+        else SeriesArena.forgetNumbersOnly(result);
+      }
+      computed.set(step.result, result);
     }
     return computed.get(root)!;
+  }
+
+  /**
+   * A tree of two arithmetic steps, the first over two series of reals with a number at every element and
+   * the second over its result and a real, such as (A-B)*2: both in one loop, each element computed by the
+   * same two operations as the steps one after the other. Null for any other tree.
+   */
+  private computeTwo(root: DeferredSeries): NumberSeries | null {
+    if (this.steps.length !== 2) return null;
+    const [first, second] = this.steps as [Step, Step];
+    if (second.result !== root) return null;
+    const op1 = ARITHMETIC_CODES.get(first.name);
+    const op2 = ARITHMETIC_CODES.get(second.name);
+    if (op1 === undefined || op2 === undefined) return null;
+    const a = first.left;
+    const b = first.right;
+    if (!realNumbersOnly(a) || !realNumbersOnly(b) || a.length !== b.length) return null;
+    const constantOnLeft = second.right === first.result;
+    const constant = constantOnLeft ? second.left : second.right;
+    if (typeof constant !== 'number' || (constantOnLeft ? second.right : second.left) !== first.result)
+      return null;
+    const into =
+      (this.owned.has(a) ? a : undefined) ??
+      (this.owned.has(b) ? b : undefined) ??
+      SeriesArena.numbers(a.length);
+    JSUtil.clearKinds(into);
+    twoSteps(op1, a as number[], b as number[], op2, constant, constantOnLeft, into);
+    SeriesArena.markNumbersOnly(into);
+    return into;
   }
 
   private writable(operand: TreeValue, value: FormulaValue): NumberSeries | undefined {
@@ -217,6 +256,51 @@ export class OperatorTree {
     }
     return root.kind === 'integer' ? JSUtil.markIntegerSeries(result) : result;
   }
+}
+
+/** The arithmetic operators `twoSteps` computes: add, subtract, multiply. */
+const ARITHMETIC_CODES: ReadonlyMap<OperatorName, number> = new Map<OperatorName, number>([
+  ['Add', 0],
+  ['Subtract', 1],
+  ['multiply', 2],
+]);
+
+/** A series of reals (no integer kinds) known to hold a number at every element. */
+function realNumbersOnly(value: TreeValue): value is NumberSeries {
+  return Array.isArray(value) && JSUtil.seriesKind(value) === 'real' && SeriesArena.holdsNumbersOnly(value);
+}
+
+/** out[i] = (a[i] op1 b[i]) op2 c, or c op2 (a[i] op1 b[i]) when the constant is on the left. */
+function twoSteps(
+  op1: number,
+  a: number[],
+  b: number[],
+  op2: number,
+  c: number,
+  constantOnLeft: boolean,
+  out: NumberSeries,
+): void {
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    const t = op1 === 0 ? x + y : op1 === 1 ? x - y : x * y;
+    if (constantOnLeft) out[i] = op2 === 0 ? c + t : op2 === 1 ? c - t : c * t;
+    else out[i] = op2 === 0 ? t + c : op2 === 1 ? t - c : t * c;
+  }
+}
+
+/** Operators whose result holds a number wherever both operands do. */
+const NUMBER_OPERATORS: ReadonlySet<OperatorName> = new Set<OperatorName>(['Add', 'Subtract', 'multiply']);
+
+/** Whether a step's result holds a number at every element: an arithmetic operator over such operands. */
+function numbersOnlyResult(name: OperatorName, a: FormulaValue, b: FormulaValue): boolean {
+  if (!NUMBER_OPERATORS.has(name)) return false;
+  const seriesA = Array.isArray(a);
+  const seriesB = Array.isArray(b);
+  if (seriesA && !SeriesArena.holdsNumbersOnly(a)) return false;
+  if (seriesB && !SeriesArena.holdsNumbersOnly(b)) return false;
+  if (seriesA && seriesB) return a.length === b.length;
+  return (seriesA || JSUtil.isNumber(a)) && (seriesB || JSUtil.isNumber(b));
 }
 
 /** The missing flags of a step's result; true when the block has no missing element. */

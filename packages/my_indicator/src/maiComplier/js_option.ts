@@ -2,6 +2,7 @@ import { ChartData } from './chart_data.ts';
 import type { FormulaValue } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
+import type { SeriesArena } from './series_arena.ts';
 
 /** One named argument of a script. */
 export interface ScriptArgument {
@@ -19,6 +20,11 @@ export class JSOption {
   iStatus = 0;
   callbackParam: unknown = null;
   outNames: unknown = null;
+  /**
+   * Arrays the runs over this option take again run after run (see `SeriesArena`); null (the default) makes
+   * every series afresh. With an arena, the series a run hands back are written over by the next run.
+   */
+  seriesArena: SeriesArena | null = null;
 
   constructor(public chartData: ChartData) {}
 

@@ -1,0 +1,87 @@
+import type { NumberSeries, Series } from './formula_value.ts';
+import { JSUtil } from './js_util.ts';
+
+/**
+ * Number arrays of the runs over one option, taken again by the next run over it.
+ *
+ * A chart that recomputes a script on every tick over the same bars would otherwise make every series of
+ * every run afresh; a new array of 100,000 doubles costs more than the loop that fills it. With an arena, the
+ * series a run makes for numbers only (a recursive average seeded at the first bar, an arithmetic operator over
+ * such series) are the arrays of the run before, written over. So the series a run hands back stay valid only
+ * until the next run over the same option starts; a caller that keeps them longer copies them, or runs
+ * without an arena (the default).
+ *
+ * Only arrays written with a number at every element come from here: an array that once held a missing
+ * element holds its numbers boxed from then on, and would make every later run over it slower.
+ */
+export class SeriesArena {
+  /** The arena of the run in progress (runs are synchronous; a nested run saves and restores it). */
+  private static active: SeriesArena | null = null;
+
+  /** @param reuses false for the arena of a single run: it makes every array anew and only keeps notes. */
+  constructor(private readonly reuses = true) {}
+
+  private free: NumberSeries[] = [];
+  private given: NumberSeries[] = [];
+  /** Series known to hold a number at every element. */
+  private readonly numbersOnly = new WeakSet<Series>();
+
+  /** Runs `run` with `arena` as the one series are taken from (none: a run of its own that reuses nothing). */
+  static within<T>(arena: SeriesArena | null, run: () => T): T {
+    const outer = SeriesArena.active;
+    const current = arena ?? new SeriesArena(false);
+    SeriesArena.active = current;
+    // A run inside a run over the same option must not take the outer run's arrays.
+    if (current !== outer) current.startRun();
+    try {
+      return run();
+    } finally {
+      SeriesArena.active = outer;
+    }
+  }
+
+  /**
+   * An array of `length` for a series whose every element the caller writes with a number: one of the
+   * previous run's when the running option has an arena, else a new one. Outside a run, a new one.
+   */
+  static numbers(length: number): NumberSeries {
+    const arena = SeriesArena.active;
+    return arena === null ? new Array(length) : arena.take(length);
+  }
+
+  /** Whether the running run knows `series` to hold a number at every element. */
+  static holdsNumbersOnly(series: Series): boolean {
+    return SeriesArena.active?.numbersOnly.has(series) === true;
+  }
+
+  /** Notes that `series` holds a number at every element (bar columns, and results made of such). */
+  static markNumbersOnly(series: Series): void {
+    SeriesArena.active?.numbersOnly.add(series);
+  }
+
+  /** Notes that `series` may hold a missing element (it was written over by an operator). */
+  static forgetNumbersOnly(series: Series): void {
+    SeriesArena.active?.numbersOnly.delete(series);
+  }
+
+  /** Every array given to the previous run may be written over from now on. */
+  private startRun(): void {
+    this.free = this.given;
+    this.given = [];
+  }
+
+  private take(length: number): NumberSeries {
+    if (!this.reuses) {
+      const fresh: NumberSeries = new Array(length);
+      this.numbersOnly.add(fresh);
+      return fresh;
+    }
+    let array = this.free.pop();
+    while (array !== undefined && array.length !== length) array = this.free.pop();
+    if (array === undefined) array = new Array(length);
+    else JSUtil.clearKinds(array);
+    this.given.push(array);
+    this.numbersOnly.add(array);
+    return array;
+  }
+}

@@ -142,6 +142,17 @@ export function emaPair(
   if (difference) {
     const d = seededResult(length, seed);
     d[seed] = p1 - p2;
+    if (x1 === x2) {
+      // The usual case (a fast and a slow average of one series): each element read once.
+      for (let t = seed + 1; t < length; t++) {
+        const v = x1[t];
+        if (typeof v !== 'number') return null;
+        p1 = (2 * v + q1 * p1) / r1;
+        p2 = (2 * v + q2 * p2) / r2;
+        d[t] = p1 - p2;
+      }
+      return d;
+    }
     for (let t = seed + 1; t < length; t++) {
       const v1 = x1[t];
       const v2 = x2[t];

@@ -5,6 +5,7 @@ import { CountingFunctions } from './js_algorithm_counting.ts';
 import type { Builtin } from './js_algorithm_dispatch.ts';
 import { fail, isNum, missing, needNumAt, num, series } from './js_algorithm_util.ts';
 import { JSUtil } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
 
 const markInt = JSUtil.markIntegerSeries;
 
@@ -38,7 +39,7 @@ function crossing(
   }
   if (i >= length) return markInt(missing(length));
   // Missing before the first bar of numbers; every later element is written below.
-  const result: NumberSeries = new Array(length);
+  const result = i === 0 ? SeriesArena.numbers(length) : SeriesArena.withMissing(length);
   for (let k = 0; k < i; k++) result[k] = null;
   result[i] = 0;
   // Every earlier bar was read as numbers on the way here, so only the current one can hold a gap.

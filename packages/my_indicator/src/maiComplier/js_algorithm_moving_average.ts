@@ -205,7 +205,7 @@ function windowAverage(x: Series, n: number, weighted: boolean): NumberSeries {
       values[i] = last;
     }
     // Only the warm-up is missing: the window sums write every element from `start` on, each once.
-    const sums: NumberSeries = new Array(length);
+    const sums = start === 0 ? SeriesArena.numbers(length) : SeriesArena.withMissing(length);
     for (let i = 0; i < start; i++) sums[i] = null;
     windowSums(values, length, n, f, start, n, sums);
     return sums;

@@ -140,20 +140,21 @@ describe('a series arena', () => {
       expectSameSeries(record.Data, fresh.records[i]!.Data, String(record.Name));
       expectSameSeries(record.Data, kept[i], String(record.Name));
     }
-    // The series of numbers only are the first run's arrays; the moving average with its missing warm-up is
-    // new.
-    const arrays = (outcome: typeof first) =>
-      new Set(['DIF', 'DEA', 'MACD'].map((name) => outData(outcome, name)));
+    // Every series is one of the first run's arrays: those of numbers only, and the moving average with its
+    // missing warm-up from the arrays of series with missing elements.
+    const names = ['DIF', 'DEA', 'MACD', 'M'];
+    const arrays = (outcome: typeof first) => new Set(names.map((name) => outData(outcome, name)));
     expect(arrays(second)).toEqual(arrays(first));
     for (const array of arrays(second)) expect([...arrays(first)].some((old) => old === array)).toBe(true);
-    expect(outData(second, 'M')).not.toBe(outData(first, 'M'));
+    expect(outData(second, 'M')).toBe(outData(first, 'M'));
   });
 
   it('without an arena, every run makes its own arrays', () => {
     const option = optionOf(false);
     const first = runScript(SCRIPT, bars, [], option);
     const second = runScript(SCRIPT, bars, [], option);
-    for (const name of ['DIF', 'DEA', 'MACD']) expect(outData(first, name)).not.toBe(outData(second, name));
+    for (const name of ['DIF', 'DEA', 'MACD', 'M'])
+      expect(outData(first, name)).not.toBe(outData(second, name));
   });
 
   it('stays right when an array it gave out took missing elements, and after a failed run', () => {
@@ -164,6 +165,9 @@ describe('a series arena', () => {
       'X:=IF(BARPOS=60,DRAWNULL,C);R:EMA(X,5)-EMA(C,3);',
       'R:(EMA(C,3)-EMA(C,7))*2;',
       'R:EMA(C,3)+REF(C,5);',
+      'A:=MA(C,5);B:=MA(C,9);R:CROSS(A,B)+A;',
+      'R:MA(C,5)*2;',
+      'R:CROSS(C,MA(C,3));',
     ];
     for (let round = 0; round < 2; round++) {
       for (const script of scripts) {

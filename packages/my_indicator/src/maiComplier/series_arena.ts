@@ -6,13 +6,14 @@ import { JSUtil } from './js_util.ts';
  *
  * A chart that recomputes a script on every tick over the same bars would otherwise make every series of
  * every run afresh; a new array of 100,000 doubles costs more than the loop that fills it. With an arena, the
- * series a run makes for numbers only (a recursive average seeded at the first bar, an arithmetic operator over
- * such series) are the arrays of the run before, written over. So the series a run hands back stay valid only
+ * series made by the busiest functions (the recursive and window averages, crosses, arithmetic operators over
+ * series of numbers) are the arrays of the run before, written over. So the series a run hands back stay valid only
  * until the next run over the same option starts; a caller that keeps them longer copies them, or runs
  * without an arena (the default).
  *
- * Only arrays written with a number at every element come from here: an array that once held a missing
- * element holds its numbers boxed from then on, and would make every later run over it slower.
+ * Arrays written with a number at every element are kept apart from those of series with missing elements:
+ * an array that once held a missing element holds its numbers boxed from then on, and would make every later
+ * series of numbers written into it slower.
  */
 export class SeriesArena {
   /** The arena of the run in progress (runs are synchronous; a nested run saves and restores it). */
@@ -23,6 +24,9 @@ export class SeriesArena {
 
   private free: NumberSeries[] = [];
   private given: NumberSeries[] = [];
+  /** Arrays of series with missing elements (their numbers are boxed), kept apart from those of numbers. */
+  private freeWithMissing: NumberSeries[] = [];
+  private givenWithMissing: NumberSeries[] = [];
   /** Series known to hold a number at every element. */
   private readonly numbersOnly = new WeakSet<Series>();
 
@@ -49,6 +53,18 @@ export class SeriesArena {
     return arena === null ? new Array(length) : arena.take(length);
   }
 
+  /**
+   * An array of `length` for a series whose every element the caller writes, some of them missing: as
+   * `numbers`, from the arrays of the previous run's series with missing elements.
+   */
+  static withMissing(length: number): NumberSeries {
+    const arena = SeriesArena.active;
+    if (arena === null || !arena.reuses) return new Array(length);
+    const array = takeFrom(arena.freeWithMissing, length);
+    arena.givenWithMissing.push(array);
+    return array;
+  }
+
   /** Whether the running run knows `series` to hold a number at every element. */
   static holdsNumbersOnly(series: Series): boolean {
     return SeriesArena.active?.numbersOnly.has(series) === true;
@@ -68,6 +84,8 @@ export class SeriesArena {
   private startRun(): void {
     this.free = this.given;
     this.given = [];
+    this.freeWithMissing = this.givenWithMissing;
+    this.givenWithMissing = [];
   }
 
   private take(length: number): NumberSeries {
@@ -76,12 +94,16 @@ export class SeriesArena {
       this.numbersOnly.add(fresh);
       return fresh;
     }
-    let array = this.free.pop();
-    while (array !== undefined && array.length !== length) array = this.free.pop();
-    if (array === undefined) array = new Array(length);
-    else JSUtil.clearKinds(array);
+    const array = takeFrom(this.free, length);
     this.given.push(array);
     this.numbersOnly.add(array);
     return array;
   }
+}
+
+/** An array of `length` from `free` with its number kinds forgotten, or a new one when none is left. */
+function takeFrom(free: NumberSeries[], length: number): NumberSeries {
+  let array = free.pop();
+  while (array !== undefined && array.length !== length) array = free.pop();
+  return array === undefined ? new Array(length) : JSUtil.clearKinds(array);
 }

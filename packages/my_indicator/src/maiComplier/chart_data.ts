@@ -11,6 +11,33 @@ function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => numbe
   return result;
 }
 
+/**
+ * One field of every bar, in a preallocated array written with numbers only (so it keeps unboxed doubles).
+ * A loop per field: reading a property named by a variable is several times slower than a fixed one.
+ */
+function readColumn(data: readonly HistoryData[], field: BarField): NumberSeries {
+  const column: NumberSeries = new Array(data.length);
+  const n = data.length;
+  switch (field) {
+    case 'Close':
+      for (let i = 0; i < n; i++) column[i] = data[i]!.Close;
+      break;
+    case 'Open':
+      for (let i = 0; i < n; i++) column[i] = data[i]!.Open;
+      break;
+    case 'High':
+      for (let i = 0; i < n; i++) column[i] = data[i]!.High;
+      break;
+    case 'Low':
+      for (let i = 0; i < n; i++) column[i] = data[i]!.Low;
+      break;
+    case 'Vol':
+      for (let i = 0; i < n; i++) column[i] = data[i]!.Vol;
+      break;
+  }
+  return column;
+}
+
 /** The bar fields kept as shared columns. */
 type BarField = 'Close' | 'Open' | 'High' | 'Low' | 'Vol';
 
@@ -35,9 +62,7 @@ export class ChartData {
     const data = this.data;
     let column = this.columns.get(field);
     if (column === undefined || column.length !== data.length) {
-      // A preallocated array written with numbers only keeps unboxed doubles.
-      column = new Array(data.length);
-      for (let i = 0; i < data.length; i++) column[i] = data[i]![field];
+      column = readColumn(data, field);
       this.columns.set(field, column);
     }
     SeriesArena.markNumbersOnly(column);

@@ -174,9 +174,9 @@ export class OperatorTree {
   }
 
   /**
-   * A tree of two arithmetic steps, the first over two series of reals with a number at every element and
-   * the second over its result and a real, such as (A-B)*2: both in one loop, each element computed by the
-   * same two operations as the steps one after the other. Null for any other tree.
+   * A tree of two arithmetic steps, the first over two series of reals of one length and the second over its
+   * result and a real, such as (A-B)*2: both in one loop, each element computed by the same two operations as
+   * the steps one after the other (missing where an operand is). Null for any other tree.
    */
   private computeTwo(root: DeferredSeries): NumberSeries | null {
     if (this.steps.length !== 2) return null;
@@ -187,18 +187,20 @@ export class OperatorTree {
     if (op1 === undefined || op2 === undefined) return null;
     const a = first.left;
     const b = first.right;
-    if (!realNumbersOnly(a) || !realNumbersOnly(b) || a.length !== b.length) return null;
+    if (!realSeries(a) || !realSeries(b) || a.length !== b.length) return null;
     const constantOnLeft = second.right === first.result;
     const constant = constantOnLeft ? second.left : second.right;
     if (typeof constant !== 'number' || (constantOnLeft ? second.right : second.left) !== first.result)
       return null;
+    const numbers = SeriesArena.holdsNumbersOnly(a) && SeriesArena.holdsNumbersOnly(b);
     const into =
       (this.owned.has(a) ? a : undefined) ??
       (this.owned.has(b) ? b : undefined) ??
-      SeriesArena.numbers(a.length);
+      (numbers ? SeriesArena.numbers(a.length) : SeriesArena.withMissing(a.length));
     JSUtil.clearKinds(into);
-    twoSteps(op1, a as number[], b as number[], op2, constant, constantOnLeft, into);
-    SeriesArena.markNumbersOnly(into);
+    twoSteps(op1, a, b, op2, constant, constantOnLeft, into);
+    if (numbers) SeriesArena.markNumbersOnly(into);
+    else SeriesArena.forgetNumbersOnly(into);
     return into;
   }
 
@@ -265,24 +267,31 @@ const ARITHMETIC_CODES: ReadonlyMap<OperatorName, number> = new Map<OperatorName
   ['multiply', 2],
 ]);
 
-/** A series of reals (no integer kinds) known to hold a number at every element. */
-function realNumbersOnly(value: TreeValue): value is NumberSeries {
-  return Array.isArray(value) && JSUtil.seriesKind(value) === 'real' && SeriesArena.holdsNumbersOnly(value);
+/** A series of reals (no integer kinds). */
+function realSeries(value: TreeValue): value is NumberSeries {
+  return Array.isArray(value) && JSUtil.seriesKind(value) === 'real';
 }
 
-/** out[i] = (a[i] op1 b[i]) op2 c, or c op2 (a[i] op1 b[i]) when the constant is on the left. */
+/**
+ * out[i] = (a[i] op1 b[i]) op2 c, or c op2 (a[i] op1 b[i]) when the constant is on the left; missing where a[i]
+ * or b[i] holds no number, as each operator gives.
+ */
 function twoSteps(
   op1: number,
-  a: number[],
-  b: number[],
+  a: Series,
+  b: Series,
   op2: number,
   c: number,
   constantOnLeft: boolean,
   out: NumberSeries,
 ): void {
   for (let i = 0; i < a.length; i++) {
-    const x = a[i]!;
-    const y = b[i]!;
+    const x = a[i];
+    const y = b[i];
+    if (typeof x !== 'number' || typeof y !== 'number') {
+      out[i] = null;
+      continue;
+    }
     const t = op1 === 0 ? x + y : op1 === 1 ? x - y : x * y;
     if (constantOnLeft) out[i] = op2 === 0 ? c + t : op2 === 1 ? c - t : c * t;
     else out[i] = op2 === 0 ? t + c : op2 === 1 ? t - c : t * c;

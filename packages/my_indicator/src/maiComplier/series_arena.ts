@@ -19,24 +19,20 @@ export class SeriesArena {
   /** The arena of the run in progress (runs are synchronous; a nested run saves and restores it). */
   private static active: SeriesArena | null = null;
 
-  /** @param reuses false for the arena of a single run: it makes every array anew and only keeps notes. */
-  constructor(private readonly reuses = true) {}
-
   private free: NumberSeries[] = [];
   private given: NumberSeries[] = [];
   /** Arrays of series with missing elements (their numbers are boxed), kept apart from those of numbers. */
   private freeWithMissing: NumberSeries[] = [];
   private givenWithMissing: NumberSeries[] = [];
-  /** Series known to hold a number at every element. */
-  private readonly numbersOnly = new WeakSet<Series>();
+  /** Series of the run in progress known to hold a number at every element. */
+  private readonly numbersOnly = new Set<Series>();
 
-  /** Runs `run` with `arena` as the one series are taken from (none: a run of its own that reuses nothing). */
+  /** Runs `run` with `arena` (or none: every array is made anew) as the one series are taken from. */
   static within<T>(arena: SeriesArena | null, run: () => T): T {
     const outer = SeriesArena.active;
-    const current = arena ?? new SeriesArena(false);
-    SeriesArena.active = current;
+    SeriesArena.active = arena;
     // A run inside a run over the same option must not take the outer run's arrays.
-    if (current !== outer) current.startRun();
+    if (arena !== null && arena !== outer) arena.startRun();
     try {
       return run();
     } finally {
@@ -46,7 +42,7 @@ export class SeriesArena {
 
   /**
    * An array of `length` for a series whose every element the caller writes with a number: one of the
-   * previous run's when the running option has an arena, else a new one. Outside a run, a new one.
+   * previous run's when the running option has an arena, else a new one.
    */
   static numbers(length: number): NumberSeries {
     const arena = SeriesArena.active;
@@ -59,13 +55,16 @@ export class SeriesArena {
    */
   static withMissing(length: number): NumberSeries {
     const arena = SeriesArena.active;
-    if (arena === null || !arena.reuses) return new Array(length);
+    if (arena === null) return new Array(length);
     const array = takeFrom(arena.freeWithMissing, length);
     arena.givenWithMissing.push(array);
     return array;
   }
 
-  /** Whether the running run knows `series` to hold a number at every element. */
+  /**
+   * Whether the running option's arena knows `series` to hold a number at every element (never without an
+   * arena: the notes serve only to keep its two kinds of arrays apart).
+   */
   static holdsNumbersOnly(series: Series): boolean {
     return SeriesArena.active?.numbersOnly.has(series) === true;
   }
@@ -82,6 +81,7 @@ export class SeriesArena {
 
   /** Every array given to the previous run may be written over from now on. */
   private startRun(): void {
+    this.numbersOnly.clear();
     this.free = this.given;
     this.given = [];
     this.freeWithMissing = this.givenWithMissing;
@@ -89,11 +89,6 @@ export class SeriesArena {
   }
 
   private take(length: number): NumberSeries {
-    if (!this.reuses) {
-      const fresh: NumberSeries = new Array(length);
-      this.numbersOnly.add(fresh);
-      return fresh;
-    }
     const array = takeFrom(this.free, length);
     this.given.push(array);
     this.numbersOnly.add(array);

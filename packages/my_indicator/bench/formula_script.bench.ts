@@ -10,8 +10,8 @@ import { runFormula, walkBars } from './formula_fixture.ts';
 // hands them back as the engine does: one array per series, missing elements null. Targets: the script at most
 // 3x that loop at every size, and its cost from 10,000 to 100,000 bars at most 11x (compare the two "formula
 // script" means). "results reused" runs over an option with a series arena: each run writes over the arrays
-// of the run before (the moving averages and the cross hold their numbers boxed all the same, as their warm-up
-// bars are missing).
+// of the run before (those of the moving averages and the cross, which hold their numbers boxed as their
+// warm-up bars are missing, only from 16,384 bars on).
 const SCRIPT =
   'MA1:MA(CLOSE,5); MA2:MA(CLOSE,20); DIF:EMA(CLOSE,12)-EMA(CLOSE,26); DEA:EMA(DIF,9); X:CROSS(MA1,MA2);';
 

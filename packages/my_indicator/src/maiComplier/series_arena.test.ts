@@ -140,13 +140,26 @@ describe('a series arena', () => {
       expectSameSeries(record.Data, fresh.records[i]!.Data, String(record.Name));
       expectSameSeries(record.Data, kept[i], String(record.Name));
     }
-    // Every series is one of the first run's arrays: those of numbers only, and the moving average with its
-    // missing warm-up from the arrays of series with missing elements.
-    const names = ['DIF', 'DEA', 'MACD', 'M'];
+    // The series of numbers only are the first run's arrays. The moving average, with its missing warm-up,
+    // is new: over so few bars a new array costs less than writing boxed numbers into a kept one.
+    const names = ['DIF', 'DEA', 'MACD'];
     const arrays = (outcome: typeof first) => new Set(names.map((name) => outData(outcome, name)));
     expect(arrays(second)).toEqual(arrays(first));
     for (const array of arrays(second)) expect([...arrays(first)].some((old) => old === array)).toBe(true);
-    expect(outData(second, 'M')).toBe(outData(first, 'M'));
+    expect(outData(second, 'M')).not.toBe(outData(first, 'M'));
+  });
+
+  it('keeps the arrays of long series with missing elements too', () => {
+    const long = walk(20_000, 5);
+    const option = JSOption.fromHistoryData(long, 4, 1440, 'X', []);
+    option.seriesArena = new SeriesArena();
+    const script = 'M:MA(C,5); X:CROSS(C,M);';
+    const first = runScript(script, long, [], option);
+    const second = runScript(script, long, [], option);
+    const fresh = runScript(script, long);
+    for (const name of ['M', 'X']) expectSameSeries(outData(second, name), outData(fresh, name), name);
+    const kept = new Set([outData(first, 'M'), outData(first, 'X')]);
+    expect(kept.has(outData(second, 'M')) && kept.has(outData(second, 'X'))).toBe(true);
   });
 
   it('without an arena, every run makes its own arrays', () => {

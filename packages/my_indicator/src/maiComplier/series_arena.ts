@@ -15,6 +15,13 @@ import { JSUtil } from './js_util.ts';
  * an array that once held a missing element holds its numbers boxed from then on, and would make every later
  * series of numbers written into it slower.
  */
+/**
+ * Elements from which an array is a large object of the heap. Below it a new array is made in the young
+ * generation at little cost, while writing the boxed numbers of a missing-holding series into a kept (old) one
+ * costs a write barrier per element; from it on a new array is itself costly and a kept one wins.
+ */
+const LARGE_ARRAY = 16_384;
+
 export class SeriesArena {
   /** The arena of the run in progress (runs are synchronous; a nested run saves and restores it). */
   private static active: SeriesArena | null = null;
@@ -51,11 +58,11 @@ export class SeriesArena {
 
   /**
    * An array of `length` for a series whose every element the caller writes, some of them missing: as
-   * `numbers`, from the arrays of the previous run's series with missing elements.
+   * `numbers`, from the arrays of the previous run's series with missing elements, for long series only.
    */
   static withMissing(length: number): NumberSeries {
     const arena = SeriesArena.active;
-    if (arena === null) return new Array(length);
+    if (arena === null || length < LARGE_ARRAY) return new Array(length);
     const array = takeFrom(arena.freeWithMissing, length);
     arena.givenWithMissing.push(array);
     return array;

@@ -1,6 +1,9 @@
+import { bench } from 'vitest';
+
 import { HistoryData } from '../src/maiComplier/history_data.ts';
 import { JSComplier } from '../src/maiComplier/js_complier.ts';
-import type { JSOption } from '../src/maiComplier/js_option.ts';
+import { JSOption } from '../src/maiComplier/js_option.ts';
+import { SeriesArena } from '../src/maiComplier/series_arena.ts';
 
 /** A deterministic random walk of daily bars. */
 export function walkBars(count: number, seed = 7): HistoryData[] {
@@ -43,4 +46,17 @@ export function runFormula(script: string, option: JSOption): void {
     () => null,
     () => null,
   );
+}
+
+/** Two options over the same bars: one whose runs make fresh results, one whose runs reuse their arrays. */
+export function benchOptions(bars: HistoryData[]): { fresh: JSOption; reused: JSOption } {
+  const fresh = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
+  const reused = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
+  reused.seriesArena = new SeriesArena();
+  return { fresh, reused };
+}
+
+/** A benchmark measured after a warm-up long enough for the engine's code to be optimised. */
+export function steadyBench(name: string, run: () => void): void {
+  bench(name, run, { time: 1000, warmupTime: 500 });
 }

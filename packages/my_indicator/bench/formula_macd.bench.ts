@@ -1,14 +1,10 @@
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 
-import { JSOption } from '../src/maiComplier/js_option.ts';
-import { SeriesArena } from '../src/maiComplier/series_arena.ts';
-import { runFormula, walkBars } from './formula_fixture.ts';
+import { benchOptions, runFormula, steadyBench, walkBars } from './formula_fixture.ts';
 
 const BARS = 10_000;
 const bars = walkBars(BARS);
-const option = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
-const reused = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
-reused.seriesArena = new SeriesArena();
+const { fresh: option, reused } = benchOptions(bars);
 const close = bars.map((b) => b.Close);
 const SCRIPT = 'DIF:EMA(CLOSE,12)-EMA(CLOSE,26); DEA:EMA(DIF,9); MACD:(DIF-DEA)*2,COLORSTICK;';
 
@@ -30,29 +26,14 @@ function bareMacd(): number[] {
   return macd;
 }
 
-// Measured after a warm-up long enough for the engine's code to be optimised.
-const steady = { time: 1000, warmupTime: 500 };
-
 describe(`MACD over ${BARS} bars`, () => {
-  bench(
-    'bare loop',
-    () => {
-      bareMacd();
-    },
-    steady,
-  );
-  bench(
-    'formula script',
-    () => {
-      runFormula(SCRIPT, option);
-    },
-    steady,
-  );
-  bench(
-    'formula script, results reused',
-    () => {
-      runFormula(SCRIPT, reused);
-    },
-    steady,
-  );
+  steadyBench('bare loop', () => {
+    bareMacd();
+  });
+  steadyBench('formula script', () => {
+    runFormula(SCRIPT, option);
+  });
+  steadyBench('formula script, results reused', () => {
+    runFormula(SCRIPT, reused);
+  });
 });

@@ -1,9 +1,7 @@
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 
 import type { HistoryData } from '../src/maiComplier/history_data.ts';
-import { JSOption } from '../src/maiComplier/js_option.ts';
-import { SeriesArena } from '../src/maiComplier/series_arena.ts';
-import { runFormula, walkBars } from './formula_fixture.ts';
+import { benchOptions, runFormula, steadyBench, walkBars } from './formula_fixture.ts';
 
 // A usual indicator script against a hand-written loop over the same bar records that makes the same five
 // series with the same values (each moving average summed window by window, as the language defines it) and
@@ -48,35 +46,18 @@ function handWritten(bars: readonly HistoryData[]): (number | null)[][] {
   return [ma1, ma2, dif, dea, cross];
 }
 
-// Measured after a warm-up long enough for the engine's code to be optimised.
-const steady = { time: 1000, warmupTime: 500 };
-
 for (const count of [2_000, 10_000, 20_000, 100_000]) {
   const bars = walkBars(count);
-  const option = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
-  const reused = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
-  reused.seriesArena = new SeriesArena();
+  const { fresh: option, reused } = benchOptions(bars);
   describe(`five-statement script over ${count} bars`, () => {
-    bench(
-      'hand-written loop',
-      () => {
-        handWritten(bars);
-      },
-      steady,
-    );
-    bench(
-      'formula script',
-      () => {
-        runFormula(SCRIPT, option);
-      },
-      steady,
-    );
-    bench(
-      'formula script, results reused',
-      () => {
-        runFormula(SCRIPT, reused);
-      },
-      steady,
-    );
+    steadyBench('hand-written loop', () => {
+      handWritten(bars);
+    });
+    steadyBench('formula script', () => {
+      runFormula(SCRIPT, option);
+    });
+    steadyBench('formula script, results reused', () => {
+      runFormula(SCRIPT, reused);
+    });
   });
 }

@@ -3,7 +3,6 @@ import type { HistoryData } from './history_data.ts';
 import { JSUtil } from './js_util.ts';
 import { SeriesArena } from './series_arena.ts';
 
-/** The bars of one run with the chart's symbol and period; the getters make per-bar series. */
 /** One value per bar, in a preallocated array; the price getters spell the loop out as they run most. */
 function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => number): NumberSeries {
   const result: NumberSeries = new Array(data.length);
@@ -41,6 +40,7 @@ function readColumn(data: readonly HistoryData[], field: BarField): NumberSeries
 /** The bar fields kept as shared columns. */
 type BarField = 'Close' | 'Open' | 'High' | 'Low' | 'Vol';
 
+/** The bars of one run with the chart's symbol and period; the getters make per-bar series. */
 export class ChartData {
   readonly strName = '';
 

@@ -46,6 +46,17 @@ function recursivePerBar(
 }
 
 /**
+ * A result array for a series missing before `seed` and a number from there on: writing no null elsewhere
+ * lets the array keep unboxed doubles.
+ */
+function seededResult(length: number, seed: number): NumberSeries {
+  if (seed === 0) return SeriesArena.numbers(length);
+  const result: NumberSeries = new Array(length);
+  for (let t = 0; t < seed; t++) result[t] = null;
+  return result;
+}
+
+/**
  * The recursion Y = (p·X + q·Y') / r of EMA, EMA2 and SMA, seeded at the first usable element; a later
  * element that is not a number fails the call. One loop with constants keeps it monomorphic.
  */
@@ -53,9 +64,7 @@ function recursive(x: Series, p: number, q: number, r: number): NumberSeries {
   const length = x.length;
   const s = seedIndex(x);
   if (s >= length) return missing(length);
-  // Only the leading bars are missing: writing no null elsewhere lets the array keep unboxed doubles.
-  const result: NumberSeries = s === 0 ? SeriesArena.numbers(length) : new Array(length);
-  for (let t = 0; t < s; t++) result[t] = null;
+  const result = seededResult(length, s);
   let previous = needNumAt(x, s, 'seed');
   result[s] = previous;
   for (let t = s + 1; t < length; t++) {
@@ -99,14 +108,6 @@ function emaPairInput(first: readonly FormulaValue[], second: readonly FormulaVa
   return { x1, x2, n1, n2, seed };
 }
 
-/** A result array for a series missing before `seed` and a number from there on. */
-function seededResult(length: number, seed: number): NumberSeries {
-  if (seed === 0) return SeriesArena.numbers(length);
-  const result: NumberSeries = new Array(length);
-  for (let t = 0; t < seed; t++) result[t] = null;
-  return result;
-}
-
 /**
  * EMA(X1, N1) and EMA(X2, N2) computed in one loop, each as its own call computes it: the two division chains
  * then overlap instead of waiting on each other. With `difference`, only EMA(X1, N1) − EMA(X2, N2) is made
@@ -142,17 +143,6 @@ export function emaPair(
   if (difference) {
     const d = seededResult(length, seed);
     d[seed] = p1 - p2;
-    if (x1 === x2) {
-      // The usual case (a fast and a slow average of one series): each element read once.
-      for (let t = seed + 1; t < length; t++) {
-        const v = x1[t];
-        if (typeof v !== 'number') return null;
-        p1 = (2 * v + q1 * p1) / r1;
-        p2 = (2 * v + q2 * p2) / r2;
-        d[t] = p1 - p2;
-      }
-      return d;
-    }
     for (let t = seed + 1; t < length; t++) {
       const v1 = x1[t];
       const v2 = x2[t];

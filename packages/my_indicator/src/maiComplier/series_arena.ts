@@ -2,6 +2,13 @@ import type { NumberSeries, Series } from './formula_value.ts';
 import { JSUtil } from './js_util.ts';
 
 /**
+ * Elements from which an array is a large object of the heap. Below it a new array is made in the young
+ * generation at little cost, while writing the boxed numbers of a missing-holding series into a kept (old) one
+ * costs a write barrier per element; from it on a new array is itself costly and a kept one wins.
+ */
+const LARGE_ARRAY = 16_384;
+
+/**
  * Number arrays of the runs over one option, taken again by the next run over it.
  *
  * A chart that recomputes a script on every tick over the same bars would otherwise make every series of
@@ -15,13 +22,6 @@ import { JSUtil } from './js_util.ts';
  * an array that once held a missing element holds its numbers boxed from then on, and would make every later
  * series of numbers written into it slower.
  */
-/**
- * Elements from which an array is a large object of the heap. Below it a new array is made in the young
- * generation at little cost, while writing the boxed numbers of a missing-holding series into a kept (old) one
- * costs a write barrier per element; from it on a new array is itself costly and a kept one wins.
- */
-const LARGE_ARRAY = 16_384;
-
 export class SeriesArena {
   /** The arena of the run in progress (runs are synchronous; a nested run saves and restores it). */
   private static active: SeriesArena | null = null;

@@ -245,7 +245,6 @@ export class SimulatedHost extends ChangeNotifier {
   watchSeconds = 60;
   /** The members' columns the user has subscribed, by type and id ("news:8"). */
   readonly subscribedColumns = new Set<string>();
-  /** The selections the chart pages last stored in the host. */
   /** What the multi-period page last stored in the host. */
   multiColumn: number | null = null;
   multiIndicators: { mainList: string[]; secondaryList: string[] } | null = null;
@@ -254,6 +253,7 @@ export class SimulatedHost extends ChangeNotifier {
    * by sending them back with "updatePeriods"; null: the dialog is closed without a change.
    */
   periodSettingsChoice: string[] | null = null;
+  /** The selections the chart pages last stored in the host. */
   mainSelected: string[] = ['MA'];
   secondarySelected: string[] = ['成交量', 'MACD'];
   /** Methods counted instead of logged one by one (the quote relay's packets). */

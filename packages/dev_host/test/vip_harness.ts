@@ -3,8 +3,6 @@ import { Net } from 'nuvio_base/net/core/net';
 import { NetConfig } from 'nuvio_base/net/core/net_config';
 import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
-import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
-import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
 import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/domain_settings';
@@ -81,7 +79,6 @@ export function useVipHarness(paths: readonly string[] = []): VipHarness {
   afterAll(() => servers.close());
 
   beforeEach(async () => {
-    LogUtil.setSink(new MemoryLogSink());
     setKeyValueStore(new MemoryKeyValueStore());
     await SpUtil.init();
     Domains.refresh();

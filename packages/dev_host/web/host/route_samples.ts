@@ -69,8 +69,8 @@ function withOrigin(text: string): string {
 
 type TreeItem = { id: number; type: string };
 function categoriesText(type: 'news' | 'video', ids: readonly number[]): string {
-  const list = (CATEGORY_TREE[type] as TreeItem[]).filter((item) => ids.includes(item.id));
-  return withOrigin(JSON.stringify(ids.map((id) => list.find((item) => item.id === id))));
+  const tree = CATEGORY_TREE[type] as TreeItem[];
+  return withOrigin(JSON.stringify(ids.map((id) => tree.find((item) => item.id === id))));
 }
 function categoryText(type: 'news' | 'video', id: number): string {
   const item = (CATEGORY_TREE[type] as TreeItem[]).find((c) => c.id === id);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../../global/ui/app_color.ts';
+import { FINANCE_FONT_FAMILY } from '../../global/ui/app_style.ts';
 import { useOptionalAppTheme } from '../../global/ui/app_theme_scope.tsx';
 import { ColorUtil } from '../../util/color_util.ts';
 import type { MarketUISubValueMo } from './market_ui_header_value_mo.ts';
@@ -15,7 +16,7 @@ export function MarketHeaderValueWidget(props: { item: MarketUISubValueMo }): Re
         style={{
           flex: 1,
           textAlign: 'right',
-          fontFamily: 'FinanceFont, sans-serif',
+          fontFamily: FINANCE_FONT_FAMILY,
           color: ColorUtil.toCss(item.color ?? AppColor.neutralSurfaceOnSurface()),
         }}
       >

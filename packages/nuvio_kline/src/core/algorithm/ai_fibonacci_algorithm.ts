@@ -1,3 +1,4 @@
+import { CandleField } from '../../model/candle_columns.ts';
 import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
 
 /** A swing must be at least this deep (in candles) to be looked for. */
@@ -41,12 +42,8 @@ export class AiFibonacciAlgorithm extends AbsAlgorithmProtocol {
     const count = list.length;
     const depth = Math.trunc(this.configHolder.aiFibonacciConfig.depth.value);
     if (count < depth || depth < MIN_DEPTH) return;
-    const high = new Float64Array(count);
-    const low = new Float64Array(count);
-    for (let s = 0; s < count; s++) {
-      high[s] = list[s].high;
-      low[s] = list[s].low;
-    }
+    const high = holder.candleColumn(CandleField.high);
+    const low = holder.candleColumn(CandleField.low);
     const limit = DEVIATION_POINTS * pointSize(low[0]);
     const highMap = new Float64Array(count);
     const lowMap = new Float64Array(count);

@@ -1,4 +1,5 @@
 import { Alignment } from '../../../canvas/alignment.ts';
+import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
 import { TextStyle } from '../../../canvas/text_style.ts';
 import { CanvasExtension } from '../../../ext/canvas_extension.ts';
@@ -26,13 +27,7 @@ export class AiFibonacciRenderer extends BaseAiRenderer {
     return this.dataHolder.aiFibonacciPivots.size > 0;
   }
 
-  protected draw(): void {
-    this.drawFibonacci();
-  }
-
-  drawFibonacci(): void {
-    const canvas = this.canvas;
-    if (!canvas) return;
+  protected draw(canvas: Canvas): void {
     const holder = this.dataHolder;
     const config = this.config;
     const pivots = [...holder.aiFibonacciPivots];

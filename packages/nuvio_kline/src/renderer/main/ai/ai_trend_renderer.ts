@@ -25,18 +25,16 @@ export class AiTrendRenderer extends BaseAiRenderer {
     return this.dataHolder.aiTrendResistance.length > 0 || this.dataHolder.aiTrendSupport.length > 0;
   }
 
-  protected draw(): void {
+  protected draw(canvas: Canvas): void {
     const holder = this.dataHolder;
     if (holder.aiTrendResistance.length > 0)
-      this.drawRayLine(this.config.resistance.lineColor, holder.aiTrendResistance, true);
+      this.drawRayLine(canvas, this.config.resistance.lineColor, holder.aiTrendResistance, true);
     if (holder.aiTrendSupport.length > 0)
-      this.drawRayLine(this.config.support.lineColor, holder.aiTrendSupport, false);
+      this.drawRayLine(canvas, this.config.support.lineColor, holder.aiTrendSupport, false);
   }
 
   /** One line through the candles' highs (`isHigh`) or lows at `indexes`, older point first. */
-  drawRayLine(color: Color, indexes: readonly number[], isHigh: boolean): void {
-    const canvas = this.canvas;
-    if (!canvas) return;
+  drawRayLine(canvas: Canvas, color: Color, indexes: readonly number[], isHigh: boolean): void {
     const paint = Paint.stroke(color, NEWEST_SEGMENT_WIDTH);
     const h = this.size.height;
     let px = 0;

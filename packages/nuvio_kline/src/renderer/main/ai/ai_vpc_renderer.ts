@@ -4,23 +4,18 @@ import { Paint } from '../../../canvas/paint.ts';
 import { TextSpan } from '../../../canvas/text_span.ts';
 import { CanvasExtension } from '../../../ext/canvas_extension.ts';
 import type { AiVpcConfigMo } from '../../../model/ai_vpc_config_mo.ts';
-import type { Color } from '../../../util/color.ts';
+import { withAlpha } from '../../../util/color.ts';
 import { ViewUtil } from '../../../util/view_util.ts';
 import { BaseAiRenderer } from './base_ai_renderer.ts';
 
 /** Levels are drawn at this opacity (alpha 153 of 255). */
-const LEVEL_ALPHA = 0x99000000;
+const LEVEL_ALPHA = 0x99;
 const WHITE = 0xffffffff;
 /** Room between the tag's text and the line's end. */
 const TAG_PADDING = 10;
 const TAG_HALF_HEIGHT = 10;
 /** The tag's text ends this far from the body's right edge. */
 const TAG_TEXT_RIGHT = 5;
-
-/** The colour with its alpha replaced by the levels' opacity. */
-function levelColor(color: Color): Color {
-  return ((color & 0x00ffffff) | LEVEL_ALPHA) >>> 0;
-}
 
 /**
  * The AI support and resistance levels ("VPC水平支撑阻力"): a line across the body per level with a price tag at
@@ -35,13 +30,7 @@ export class AiVpcRenderer extends BaseAiRenderer {
     return this.dataHolder.aiVpcLevels.length > 0;
   }
 
-  protected draw(): void {
-    this.drawVpc();
-  }
-
-  drawVpc(): void {
-    const canvas: Canvas | null = this.canvas;
-    if (!canvas) return;
+  protected draw(canvas: Canvas): void {
     const holder = this.dataHolder;
     const style = this.styleHolder;
     const config = this.config;
@@ -56,7 +45,7 @@ export class AiVpcRenderer extends BaseAiRenderer {
       const tagWidth = ViewUtil.measureTextWidth(label, textStyle);
       const item = latestClose < level ? config.resistance : config.support;
       paint.strokeWidth = item.lineSize;
-      paint.color = levelColor(latestClose === level ? style.flatColor : item.lineColor);
+      paint.color = withAlpha(latestClose === level ? style.flatColor : item.lineColor, LEVEL_ALPHA);
       const y = this.valueToDy(level, h);
       const tagLeft = w - (tagWidth + TAG_PADDING);
       paint.style = 'stroke';

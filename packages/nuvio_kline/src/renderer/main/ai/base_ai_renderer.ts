@@ -12,9 +12,6 @@ import { BaseMainChartRenderer } from '../base_main_chart_renderer.ts';
  * the screen and y in the body, and only while its `AiDrawMo` is not hidden (it is computed all the same).
  */
 export abstract class BaseAiRenderer extends BaseMainChartRenderer {
-  /** The canvas of the current frame. */
-  canvas: Canvas | null = null;
-
   constructor(
     readonly aiDraw: AiDrawMo,
     controller: KLineChartController,
@@ -23,14 +20,8 @@ export abstract class BaseAiRenderer extends BaseMainChartRenderer {
     super(controller, dataHolder);
   }
 
-  /** Runs in the scrolling step; an AI drawing only keeps the canvas there. */
-  override onDrawDynamic(canvas: Canvas, _size: Size): void {
-    this.canvas = canvas;
-  }
-
-  /** Runs in the fixed step after the body's scrolling layers: keeps the canvas and draws when there is data. */
+  /** Runs in the fixed step after the body's scrolling layers: draws when there is data. */
   override onDrawStaticEnd(canvas: Canvas, _size: Size): void {
-    this.canvas = canvas;
     if (this.candleList.length === 0 || this.aiDraw.isHide || !this.hasData()) return;
     this.draw(canvas);
   }

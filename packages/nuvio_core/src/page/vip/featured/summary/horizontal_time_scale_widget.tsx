@@ -13,7 +13,7 @@ import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { ImageUtil } from '../../../../util/image_util.ts';
-import { easeInOut } from './ease.ts';
+import { easeInOut } from '../../../../widget/popup/gold_coin_popup_state.ts';
 import { HorizontalTimeScalePainter } from './horizontal_time_scale_painter.ts';
 import {
   floorTime,

@@ -14,10 +14,10 @@ import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
 import { expertColour } from '../report/category_rules.ts';
-import { cidOf } from '../report/report_class_page.tsx';
 import { type ReportListOwner, ReportListPaging, requestReportPage } from '../report/report_list_paging.ts';
 import { ReportListView } from '../report/report_list_view.tsx';
 import { StateTimers } from '../state_timers.ts';
+import { integerOf } from '../widget/column_subscription.ts';
 import { WhiteBackButton } from '../widget/white_back_button.tsx';
 import {
   DAKA_PAGE_NAME,
@@ -71,7 +71,7 @@ export class DakaTopicListPageState
   override initState(): void {
     super.initState();
     const params = this.widget.params;
-    this.cid = cidOf(params.cid) ?? 0;
+    this.cid = integerOf(params.cid) ?? 0;
     this.type = params.type === undefined || params.type === null ? '' : String(params.type);
     this.mo = categoryOf(params.data);
     this.paging = ReportListPaging.ofColumn(this.cid, this.type);

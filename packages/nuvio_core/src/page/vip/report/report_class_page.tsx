@@ -13,6 +13,7 @@ import { NetworkImage } from '../../../widget/image/network_image.tsx';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { cssToken } from '../../../widget/widget_color.ts';
+import { integerOf } from '../widget/column_subscription.ts';
 import { WhiteBackButton } from '../widget/white_back_button.tsx';
 import { imgAt, labelAt } from './category_rules.ts';
 import { type ReportListOwner, ReportListPaging, requestReportPage } from './report_list_paging.ts';
@@ -36,13 +37,6 @@ export function categoriesOf(data: unknown): CategoryConfigItemMo[] {
     LogUtil.e(e, { tag: TAG });
     return [];
   }
-}
-
-/** A decimal cid from the route ("12" or 12); null when it is none. */
-export function cidOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
 }
 
 /** "reportClass": up to four report categories as buttons over the selected one's picture, and its reports. */
@@ -75,7 +69,7 @@ export class ReportClassPageState extends BaseWindowsPageState<ReportClassPage> 
     super.initState();
     this.listStatus = PageStatus.loading;
     this.categories = categoriesOf(this.widget.params.data).slice(0, MAX_CATEGORIES);
-    this.selectedCid = cidOf(this.widget.params.cid);
+    this.selectedCid = integerOf(this.widget.params.cid);
     // A cid that names none of the four opens the first of them.
     this.selected = this.categories.find((c) => c.id === this.selectedCid) ?? this.categories[0] ?? null;
     this.selectedCid = this.selected?.id ?? null;

@@ -72,7 +72,6 @@ export class VipCourseDetailPageState
   selectCourseIndex = 0;
   selectCatalogueIndex = 0;
   wasInvisible = false;
-  lastTabIndex = -1;
   /** The chapter lists of the course's catalogues, made when a tab is first shown. */
   private elementPages = new Map<number, VipCourseDetailElementPageState>();
   private stopTabListener: (() => void) | null = null;
@@ -86,7 +85,6 @@ export class VipCourseDetailPageState
     this.selectCourseIndex = course < this.courseList.length ? course : 0;
     const catalogue = indexOf(this.widget.navData.selectCatalogueIndex) ?? 0;
     this.selectCatalogueIndex = catalogue < (this.currentCourse?.subList.length ?? 0) ? catalogue : 0;
-    this.lastTabIndex = this.selectCatalogueIndex;
     this.initTabController();
   }
 
@@ -117,11 +115,15 @@ export class VipCourseDetailPageState
     this.tabController = controller;
   }
 
+  /** The tab last shown: the selected catalogue. */
+  get lastTabIndex(): number {
+    return this.selectCatalogueIndex;
+  }
+
   onTabChanged(index: number): void {
     if (index === this.lastTabIndex) return;
     this.setState(() => {
       this.selectCatalogueIndex = index;
-      this.lastTabIndex = index;
     });
     this.headerKey.currentState?.reqSubNumAndState();
   }
@@ -173,7 +175,6 @@ export class VipCourseDetailPageState
     this.setState(() => {
       this.selectCourseIndex = index;
       this.selectCatalogueIndex = 0;
-      this.lastTabIndex = 0;
       this.initTabController();
     });
     this.headerKey.currentState?.updateHeader();

@@ -10,12 +10,16 @@ export const SUBSCRIBE_FAILED_TEXT = '订阅失败';
 /** The host's answer to a subscribe call when nothing changed. */
 const UNCHANGED = -1;
 
-/** The integer of a host answer's "result" (a decimal text or a number); null when it is none. */
-export function resultOf(answer: JsonMap | null): number | null {
-  const value = answer?.result;
+/** An integer given as a number or as decimal text ("12", " -3 "); null when it is none. */
+export function integerOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return null;
   return Number.parseInt(value.trim(), 10);
+}
+
+/** The integer of a host answer's "result" (a decimal text or a number); null when it is none. */
+export function resultOf(answer: JsonMap | null): number | null {
+  return integerOf(answer?.result);
 }
 
 /** A logged-in diamond or super member may subscribe; anyone may cancel a subscription. */

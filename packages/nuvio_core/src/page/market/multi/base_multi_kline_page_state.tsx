@@ -1,5 +1,6 @@
 import { clock } from 'nuvio_base/platform/clock';
 import { Debouncer } from 'nuvio_base/util/debouncer';
+import { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 
 import { BaseWindowsPage } from '../../../base/ui/base_windows_page.ts';
 import { BaseWindowsPageState } from '../../../base/ui/base_windows_page_state.tsx';
@@ -40,7 +41,12 @@ export abstract class BaseMultiKLinePageState<
   /** A zero-height box at the top left of the page body: the origin of the read-out panel's place. */
   readonly panelAnchorKey = new GlobalKey<HTMLElement>();
   readonly panelSize = { width: LONG_PANEL_WIDTH, height: 0 };
-  posNotifier = new LongPanelMo();
+  /** The read-out panel's model; only the panel listens, so a move does not rebuild the page. */
+  readonly panelNotifier = new ValueNotifier(new LongPanelMo());
+
+  get posNotifier(): LongPanelMo {
+    return this.panelNotifier.value;
+  }
 
   /** The settings the cards read their indicators from; none outside a multi-period page. */
   get livePeriodConfig(): PeriodConfigMo | null {
@@ -90,9 +96,7 @@ export abstract class BaseMultiKLinePageState<
   }
 
   onCardLongPressEnd(): void {
-    this.setState(() => {
-      this.posNotifier = this.posNotifier.clone({ visible: false });
-    });
+    this.panelNotifier.value = this.panelNotifier.value.clone({ visible: false });
   }
 
   /**
@@ -111,9 +115,7 @@ export abstract class BaseMultiKLinePageState<
       if (!box || !anchor) return;
       const inLastColumn = (index + 1) % this.column === 0;
       const x = inLastColumn ? box.x - this.panelSize.width - PANEL_GAP : box.x + box.width + PANEL_GAP;
-      this.setState(() => {
-        this.posNotifier = new LongPanelMo({ x: x - anchor.x, y: box.y - anchor.y }, true, data);
-      });
+      this.panelNotifier.value = new LongPanelMo({ x: x - anchor.x, y: box.y - anchor.y }, true, data);
     }, 0);
   }
 

@@ -447,7 +447,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
             }}
             style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }}
           />
-          <LongPressPanel panel={this.posNotifier} />
+          <LongPressPanel notifier={this.panelNotifier} />
         </div>
         <AfterLayout run={() => this.updateBuiltCells()} />
       </>

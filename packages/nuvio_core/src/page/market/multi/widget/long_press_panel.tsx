@@ -1,4 +1,6 @@
+import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { CSSProperties } from 'react';
 
 import { DoubleExtension } from '../../../../ext/double_extension.ts';
@@ -62,8 +64,10 @@ export function longPressReadout(mo: LongPressMultiKLineMo): Readout {
 const text: CSSProperties = { fontSize: 10, fontFamily: FINANCE_FONT_FAMILY, lineHeight: 1.2 };
 
 /** The read-out panel all cards share: placed beside the pressed card, fading in and out, never taking taps. */
-export function LongPressPanel(props: { panel: LongPanelMo }) {
-  const { panel } = props;
+export function LongPressPanel(props: { notifier: ValueNotifier<LongPanelMo> }) {
+  const { notifier } = props;
+  useNotifier(notifier);
+  const panel = notifier.value;
   const readout = longPressReadout(panel.data);
   const valueColor = ColorUtil.toCss(readout.color);
   return (

@@ -161,9 +161,10 @@ export class StockListPanelWidgetState extends BaseState {
   }
 
   onScroll(scrollTop: number): void {
-    this.setState(() => {
-      this.scrollTop = scrollTop;
-    });
+    const before = this.visibleRange();
+    this.scrollTop = scrollTop;
+    const after = this.visibleRange();
+    if (after.first !== before.first || after.end !== before.end) this.setState();
     this.subscribeListQuote();
   }
 

@@ -202,6 +202,13 @@ interface DayFigures {
 }
 
 /** The walk of one instrument, built lazily and kept: daily levels, day paths, day figures. */
+/** The minute that starts at second `minuteStart`: its index since the history's start, its day and its minute. */
+function locate(minuteStart: number): { index: number; d: number; m: number } {
+  const index = Math.floor((minuteStart - HISTORY_START) / 60);
+  const d = Math.floor(index / MINUTES_PER_DAY);
+  return { index, d, m: index - d * MINUTES_PER_DAY };
+}
+
 class Walk {
   readonly seed: number;
   readonly profile: MarketProfile;
@@ -299,9 +306,7 @@ class Walk {
    * every five seconds, and the seconds between lie on the line between its steps.
    */
   seconds(minuteStart: number): Float64Array {
-    const index = Math.floor((minuteStart - HISTORY_START) / 60);
-    const d = Math.floor(index / MINUTES_PER_DAY);
-    const m = index - d * MINUTES_PER_DAY;
+    const { index, d, m } = locate(minuteStart);
     const path = this.path(d);
     const from = path.x[m]!;
     const to = path.x[m + 1]!;
@@ -324,16 +329,19 @@ class Walk {
 
   /** The log price at the start of the minute that starts at second `minuteStart`. */
   minuteOpen(minuteStart: number): number {
-    const index = Math.floor((minuteStart - HISTORY_START) / 60);
-    const d = Math.floor(index / MINUTES_PER_DAY);
-    return this.path(d).x[index - d * MINUTES_PER_DAY]!;
+    const { d, m } = locate(minuteStart);
+    return this.path(d).x[m]!;
+  }
+
+  /** The volume of the minute that starts at second `minuteStart`. */
+  minuteVolume(minuteStart: number): number {
+    const { d, m } = locate(minuteStart);
+    return this.path(d).volume[m]!;
   }
 
   /** The highest, lowest and last log price of the whole minute that starts at second `minuteStart`. */
   minute(minuteStart: number): { high: number; low: number; last: number } {
-    const index = Math.floor((minuteStart - HISTORY_START) / 60);
-    const d = Math.floor(index / MINUTES_PER_DAY);
-    const m = index - d * MINUTES_PER_DAY;
+    const { d, m } = locate(minuteStart);
     const path = this.path(d);
     if (Number.isNaN(path.last[m]!)) {
       const seconds = this.seconds(minuteStart);
@@ -459,7 +467,7 @@ export class QuoteMarket {
           }
           close = path[last]!;
         }
-        volume += this.minuteVolume(walk, minute) * ((last + 1) / 60);
+        volume += walk.minuteVolume(minute) * ((last + 1) / 60);
       }
     } else {
       // Day by day: whole days from their figures, the day in progress up to its current second.
@@ -484,12 +492,6 @@ export class QuoteMarket {
       close: this.priceOf(fullCode, close),
       volume: Math.max(1, Math.round(volume)),
     };
-  }
-
-  private minuteVolume(walk: Walk, minuteStart: number): number {
-    const index = Math.floor((minuteStart - HISTORY_START) / 60);
-    const d = Math.floor(index / MINUTES_PER_DAY);
-    return walk.path(d).volume[index - d * MINUTES_PER_DAY]!;
   }
 
   /** Start of the bar holding `second`. */

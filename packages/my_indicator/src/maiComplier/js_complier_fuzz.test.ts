@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DISPATCH_TABLE } from './js_algorithm_dispatch.ts';
+import { seededRandom } from './js_complier_scripts_testing.ts';
 import { closeBars, makeBars, runScript } from './js_complier_testing.ts';
 import { DRAW_FUNCTION_NAMES } from './js_draw_names.ts';
 import { JSOption } from './js_option.ts';
@@ -98,14 +99,6 @@ const NUMBERS = ['0', '1', '2', '5', '0.5', '-1', '1e9', '1e308', '-1e9', '0x10'
 const OPERATORS = ['+', '-', '*', '/', '>', '<', '>=', '<=', '=', '<>', ' AND ', ' OR '];
 const DECORATIONS = ['COLORRED', 'LINETHICK2', 'POINTDOT', 'STICK', 'NODRAW', 'DRAWABOVE', 'ICON(1,"ICO3")'];
 
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
 function scriptOf(next: () => number): string {
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!;
   const names: string[] = [];
@@ -150,7 +143,7 @@ describe('seeded random scripts', () => {
     };
     const expected = fields.map((field) => bars.map((bar) => bar[field]));
     for (let seed = 1; seed <= 3000; seed++) {
-      const script = scriptOf(random(seed));
+      const script = scriptOf(seededRandom(seed));
       expectReported(script, option);
       expect(columns(), script).toEqual(expected);
     }

@@ -221,18 +221,22 @@ function findExtreme(
   const order: number[] = [];
   const before = (a: number, b: number) =>
     side === 'high' ? values[a]! > values[b]! : values[a]! < values[b]!;
-  for (let i = 0; i < x.length; i++) {
+  // The bar of offset p is ⌊i − p⌋: the offsets from N on walk the bars down from ⌊i − N⌋, and those below
+  // the window's end are above i + shift − end. Bars are counted from i, never as offsets, so an N or M of
+  // any size reads exactly the bars that exist (a huge N loses nothing it would have read).
+  const whole = Number.isInteger(from);
+  const shift = whole ? 0 : from - Math.floor(from) - 1;
+  const walks = Number.isFinite(from) && !Number.isNaN(to);
+  for (let i = 0; walks && i < x.length; i++) {
     values.length = 0;
     offsets.length = 0;
-    // Offsets that reach beyond the newest bar read nothing: start at the first one inside the bars.
-    const skip = Math.max(0, Math.floor(i - from - x.length) + 1);
-    for (let p = skip === 0 ? from : from + skip; p < to; p++) {
-      const bar = Math.floor(i - p);
-      if (bar < 0) break;
+    const reach = Math.floor(i - from);
+    const bottom = Math.max(0, Math.floor(i + shift - to) + 1);
+    for (let bar = Math.min(reach, x.length - 1); bar >= bottom; bar--) {
       const v = x[bar];
       if (typeof v === 'number') {
         values.push(v);
-        offsets.push(p);
+        offsets.push(whole ? i - bar : from + (reach - bar));
       }
     }
     if (values.length === 0) continue;

@@ -96,6 +96,15 @@ describe('extremes and their positions', () => {
     ['FINDHIGHBARS', [[10.2, 10.5, 10.3, 1], 1, 4, 1], [_, 1, 1, 2]],
     ['FINDLOW', [[3, 1, 2], 0, 5, 1], [3, 1, 1]],
     ['FINDHIGH', [7, 1, 4, 2], 7],
+    // Offsets of any size read the bars that exist, the newer ones (negative offsets) included.
+    ['FINDHIGH', [[10.2, 10.5, 10.3, 1], -1e308, 5, 1], [10.5, 10.5, 10.5, 10.5]],
+    ['FINDLOW', [[10.2, 10.5, 10.3, 1], -1e308, 1e308, 1], [1, 1, 1, 1]],
+    ['FINDHIGHBARS', [[10.2, 10.5, 10.3, 1], -1e308, 1e308, 1], [-1, -1, -1, _]],
+    ['FINDLOWBARS', [[10.2, 10.5, 10.3, 1], -2, 3, 1], [0, -2, -1, 0]],
+    ['FINDHIGH', [[10.2, 10.5, 10.3, 1], 1e308, 1e308, 1], [_, _, _, _]],
+    ['FINDLOWBARS', [[10.2, 10.5, 10.3, 1], -1e308, 5, 1], [_, _, _, _]],
+    ['FINDHIGH', [[10.2, 10.5, 10.3, 1], 0.5, 3, 1], [_, 10.2, 10.5, 10.5]],
+    ['FINDHIGHBARS', [[10.2, 10.5, 10.3, 1], 0.5, 3, 1], [_, 0.5, 0.5, 1.5]],
     ['FINDHIGHBARS', [7, 1, 4, 2], 1],
     ['TOPRANGE', [[5, 3, 4, 4, 6]], [0, 0, 1, 2, 4]],
     ['LOWRANGE', [[5, 3, 4, 4, 6]], [0, 1, 0, 1, 0]],
@@ -294,6 +303,10 @@ describe('statistics and regression', () => {
     ['COVAR', [[1, 2, 3], [2, 4, 6], 2], [_, 0.5, 0.5]],
     ['COVAR', [[1, 1, 1], [2, 4, 6], 2], [_, _, _]],
     ['COVAR', [5, [1], 2], 0],
+    // A window longer than the bars is the window of all of them.
+    ['COVAR', [[1, 2, 3], [2, 4, 6], 3], [_, _, 4 / 3]],
+    ['COVAR', [[1, 2, 3], [2, 4, 6], 1e9], [_, _, 4 / 3]],
+    ['COVAR', [[1, 2, 3], [2, 4, 6], 1e308], [_, _, 4 / 3]],
     ['BETA2', [[1, 2, 3], [1, 3, 6], int(2)], [_, 2, 2]],
     ['BETA2', [[1, 2, 4], [1, 3, 9], int(2)], [_, 2, _]],
     ['SLOPE', [[1, 2, 4, 5], 3], [_, _, 1.5, 1.5]],
@@ -320,6 +333,8 @@ describe('statistics and regression', () => {
   it('VAR with N = 1 is not a number, RELATE of a line is 1', () => {
     near(call('VAR', [1, 2, 3], 1), [Number.NaN, Number.NaN, Number.NaN]);
     near(call('RELATE', [1, 2, 3], [2, 4, 6], 2), [Number.NaN, 1, 1]);
+    for (const n of [3, 4, 1e9, 1e308])
+      near(call('RELATE', [1, 2, 4], [2, 4, 6], n), [NaN, NaN, 0.9819805060619657]);
     near(call('FORCAST', [1, 2, 4, 5], 1), [Number.NaN, Number.NaN, Number.NaN, Number.NaN]);
   });
 

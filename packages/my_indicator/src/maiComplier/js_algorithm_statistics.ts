@@ -229,8 +229,9 @@ function pairTerms(
 function pairFunction(x: FormulaValue, y: FormulaValue, n: number, relate: boolean): FormulaValue {
   if (!relate && (isNum(x) || isNum(y))) return 0;
   const length = Math.max(Array.isArray(x) ? x.length : 0, Array.isArray(y) ? y.length : 0);
-  const period = Math.max(n, 1);
   if (!Array.isArray(x) || !Array.isArray(y)) return missing(length);
+  // A window longer than the bars is the window of all of them (an empty series still fails below).
+  const period = Math.min(Math.max(n, 1), Math.max(Math.min(x.length, y.length), 1));
   const mx = CalculateAverage(x, period);
   const my = CalculateAverage(y, period);
   const result = missing(length);

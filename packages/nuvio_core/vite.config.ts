@@ -68,6 +68,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    // Every browser the module runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 2000,
   },
 });

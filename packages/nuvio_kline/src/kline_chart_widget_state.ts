@@ -2,7 +2,7 @@ import { clock } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 
 import type { Canvas } from './canvas/canvas.ts';
-import './chart_plugins.ts';
+import './plugin/core_chart_plugins.ts';
 import type { TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureHandlerState } from './core/gesture/kline_gesture_handler.ts';
 import type { KLineChartController } from './core/k_line_chart_controller.ts';

@@ -1,15 +1,17 @@
-import { toBlob } from 'html-to-image';
-
 /** Renders a laid-out element of the page to a PNG image (sharing a view as a picture). */
 export interface ElementCapture {
   /** The element's PNG bytes at `pixelRatio` device pixels per layout pixel. */
   capturePng(element: unknown, pixelRatio: number): Promise<Uint8Array>;
 }
 
-/** The browser form: the element's subtree, canvases included, drawn through an SVG foreign object. */
+/**
+ * The browser form: the element's subtree, canvases included, drawn through an SVG foreign object. The
+ * drawing library loads with the first capture, not with the module's first page.
+ */
 export const browserElementCapture: ElementCapture = {
   async capturePng(element, pixelRatio) {
     if (!(element instanceof HTMLElement)) throw new TypeError('only an HTML element can be captured');
+    const { toBlob } = await import('html-to-image');
     const blob = await toBlob(element, { pixelRatio, cacheBust: false });
     if (!blob) throw new Error('the capture gave no image');
     return new Uint8Array(await blob.arrayBuffer());

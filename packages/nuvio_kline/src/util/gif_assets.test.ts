@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { decodeGifFrames } from './image_util.ts';
+import { decodeGifFrames } from './gif_frames.ts';
 
 const ASSETS = 'packages/nuvio_kline/assets';
 

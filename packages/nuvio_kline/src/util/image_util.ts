@@ -1,5 +1,3 @@
-import { GifReader } from 'omggif';
-
 import type { CanvasImage } from '../canvas/canvas.ts';
 import { PathUtil } from './path_util.ts';
 
@@ -42,36 +40,6 @@ let platform: ChartImagePlatform | null = null;
 const assetGifs = new Map<string, Promise<GifInfo>>();
 /** Decoded animations by their bytes (the same array object), for animations held in memory. */
 let byteGifs = new WeakMap<Uint8Array, Promise<GifInfo>>();
-
-/**
- * Every frame of a GIF composed as it is shown (each frame drawn over what the previous frame's disposal left),
- * in order; bytes that are no GIF give an empty list.
- */
-export function decodeGifFrames(bytes: Uint8Array): RgbaFrame[] {
-  let reader: GifReader;
-  try {
-    reader = new GifReader(bytes);
-  } catch {
-    return [];
-  }
-  const { width, height } = reader;
-  const canvas = new Uint8ClampedArray(width * height * 4);
-  const frames: RgbaFrame[] = [];
-  for (let i = 0; i < reader.numFrames(); i++) {
-    const info = reader.frameInfo(i);
-    const before = info.disposal === 3 ? canvas.slice() : null;
-    reader.decodeAndBlitFrameRGBA(i, canvas);
-    frames.push({ width, height, data: canvas.slice(), durationMs: (info.delay ?? 0) * 10 });
-    if (info.disposal === 2) {
-      for (let y = info.y; y < info.y + info.height; y++) {
-        canvas.fill(0, (y * width + info.x) * 4, (y * width + info.x + info.width) * 4);
-      }
-    } else if (before) {
-      canvas.set(before);
-    }
-  }
-  return frames;
-}
 
 /** Loads and decodes the chart's images and animations. */
 export class ImageUtil {
@@ -139,6 +107,7 @@ export class ImageUtil {
         : source;
     let frames = await p.decodeGif?.(bytes).catch(() => null);
     if (!frames) {
+      const { decodeGifFrames } = await import('./gif_frames.ts');
       const decoded: GifFrame[] = [];
       for (const frame of decodeGifFrames(bytes)) {
         decoded.push({ image: await p.imageFromRgba(frame), durationMs: frame.durationMs });

@@ -16,6 +16,7 @@ import { LongPressDataMo } from '../../model/long_press_data_mo.ts';
 import type { MaConfigMo } from '../../model/ma_config_mo.ts';
 import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
+import { ChartPluginLoader } from '../../plugin/chart_plugin_loader.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { ViewUtil } from '../../util/view_util.ts';
 import { BaseChartRenderer } from '../base_chart_renderer.ts';
@@ -125,12 +126,14 @@ export class MainChartRenderer extends BaseChartRenderer {
       if (!holder.mainIndicators.includes(indicator)) continue;
       const factory = RendererRegistry.mainIndicators.get(indicator);
       if (factory) this.indRenderers.push({ indicator, renderer: factory(this.controller, holder) });
+      else ChartPluginLoader.request(indicator, this.controller);
     }
     for (const { renderer } of this.indRenderers) guarded(() => renderer.onInit(parentSize, this.bodySize));
     for (const renderer of this.drawLineRenderers) guarded(() => renderer.onInit(parentSize, this.bodySize));
     for (const draw of holder.aiDraws) {
       const factory = RendererRegistry.aiDrawings.get(draw.aiDrawEnum);
       if (factory) this.aiRenderers.push(factory(draw, this.controller, holder));
+      else ChartPluginLoader.request(draw.aiDrawEnum, this.controller);
     }
     for (const renderer of this.aiRenderers) guarded(() => renderer.onInit(parentSize, this.bodySize));
   }

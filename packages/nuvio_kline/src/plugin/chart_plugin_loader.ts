@@ -1,0 +1,58 @@
+import type { KLineChartController } from '../core/k_line_chart_controller.ts';
+import type { AiDrawEnum } from '../enum/ai_draw_enum.ts';
+import type { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
+import { LogUtil } from '../util/log_util.ts';
+
+/** A feature whose code can arrive after the chart: an overlay or an AI drawing. */
+export type LazyFeature = MainIndicatorEnum | AiDrawEnum;
+
+/** Fetches a feature's module; its `install` puts the feature's algorithm and renderer into the registries. */
+export type PluginLoader = () => Promise<{ install(): void }>;
+
+/**
+ * Loads the code of an overlay or AI drawing the first time a chart wants to draw it. A renderer that finds
+ * no factory for an enabled feature asks for it here; when the module arrives it is installed and every chart
+ * that asked computes again (which repaints it), so the marks appear as soon as the code is there.
+ */
+export class ChartPluginLoader {
+  private static readonly loaders = new Map<LazyFeature, PluginLoader>();
+  /** The charts waiting for each feature whose module is on its way. */
+  private static readonly waiting = new Map<LazyFeature, Set<KLineChartController>>();
+  private static readonly inFlight = new Set<Promise<void>>();
+
+  static setLoader(feature: LazyFeature, loader: PluginLoader): void {
+    ChartPluginLoader.loaders.set(feature, loader);
+  }
+
+  /** Starts loading the feature for the chart (once while it is on its way); a feature with no loader is skipped. */
+  static request(feature: LazyFeature, controller: KLineChartController): void {
+    const loader = ChartPluginLoader.loaders.get(feature);
+    if (!loader) return;
+    const waiting = ChartPluginLoader.waiting.get(feature);
+    if (waiting) {
+      waiting.add(controller);
+      return;
+    }
+    const charts = new Set([controller]);
+    ChartPluginLoader.waiting.set(feature, charts);
+    const load = loader()
+      .then((module) => {
+        ChartPluginLoader.waiting.delete(feature);
+        module.install();
+        for (const chart of charts) {
+          chart.computeData().catch((e: unknown) => LogUtil.e(e, { tag: 'ChartPluginLoader' }));
+        }
+      })
+      .catch((e: unknown) => {
+        ChartPluginLoader.waiting.delete(feature);
+        LogUtil.e(e, { tag: 'ChartPluginLoader' });
+      })
+      .finally(() => ChartPluginLoader.inFlight.delete(load));
+    ChartPluginLoader.inFlight.add(load);
+  }
+
+  /** Resolves when every module asked for so far has arrived and been installed (or failed). */
+  static async settled(): Promise<void> {
+    while (ChartPluginLoader.inFlight.size > 0) await Promise.all(ChartPluginLoader.inFlight);
+  }
+}

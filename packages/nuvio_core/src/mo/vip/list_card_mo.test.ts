@@ -101,7 +101,11 @@ describe('ListElement display flags', () => {
       [true, false, true],
     ],
     ['first item without a time', [null, null, '2026-03-10'], [false, false, true]],
-    ['short texts compare whole', ['2026-03', '2026-03', '2026-03-10 x'], [true, false, true]],
+    [
+      'texts that name no day count as no time',
+      ['2026-03', '2026-02-30', '2026-03-10 x'],
+      [false, false, false],
+    ],
     ['time then none', ['2026-03-10 08:00:00', null], [true, true]],
   ])('%s', (_n, times, dates) => {
     const items = times.map((t) => ListElement.fromJson({ display_datetime: t }));

@@ -1,4 +1,5 @@
 import { type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
+import { localDateText } from '../../util/server_day.ts';
 
 /** The author of a content item. */
 export class Author {
@@ -228,9 +229,12 @@ export class ListElement extends ContentElementFields<Flags> {
     return this.sharedJson(this.offset, this.topicIds);
   }
 
-  /** The first ten characters of "display_datetime" (all of it when shorter), or null without a time. */
+  /**
+   * The local day ("yyyy-MM-dd" in the device's time zone) "display_datetime" falls on, or null without a
+   * readable time: the day the item's own time is shown on, whatever the zone.
+   */
   get date(): string | null {
-    return this.displayDatetime === null ? null : this.displayDatetime.slice(0, 10);
+    return localDateText(this.displayDatetime, 'yyyy-MM-dd');
   }
 
   /**

@@ -1,5 +1,6 @@
 import { StringUtil } from 'nuvio_base/util/string_util';
 import type { ListElement } from '../../../../mo/vip/list_card_mo.ts';
+import { localWeekday } from '../../../../util/server_day.ts';
 import { TextPainterUtil } from '../../../../util/text_painter_util.ts';
 
 const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
@@ -10,18 +11,9 @@ export function weekdayText(weekday: number): string {
   return Number.isInteger(weekday) && weekday >= 1 && weekday <= 7 ? WEEKDAYS[weekday - 1]! : '未知';
 }
 
-/**
- * The weekday of the calendar date written at the start of a "yyyy-MM-dd …" text, read as written (no change
- * of time zone); "未知" when the text holds no readable date.
- */
+/** The weekday of the local day a server date text falls on ("未知" when the text holds no readable date). */
 export function weekdayStr(text: string | null | undefined): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
-  if (!match) return weekdayText(0);
-  const [, y, m, d] = match;
-  const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
-  if (date.getUTCMonth() !== Number(m) - 1 || date.getUTCDate() !== Number(d)) return weekdayText(0);
-  const sundayFirst = date.getUTCDay();
-  return weekdayText(sundayFirst === 0 ? 7 : sundayFirst);
+  return weekdayText(localWeekday(text) ?? 0);
 }
 
 /** The gap above a news card's time row, by the title's measured height (without the line limit). */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { withTimeZone } from 'nuvio_base/testing/time_zone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListElement } from '../../../../mo/vip/list_card_mo.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
@@ -38,8 +39,8 @@ describe('refer card rules', () => {
     ['2026-02-30 08:00:00', '未知'],
     ['', '未知'],
     [null, '未知'],
-  ])('the date written in %j is a %s, whatever the zone', (text, weekday) =>
-    expect(weekdayStr(text)).toBe(weekday),
+  ])('in Beijing time %j is a %s', (text, weekday) =>
+    withTimeZone('Asia/Shanghai', () => expect(weekdayStr(text)).toBe(weekday)),
   );
 
   it.each([

@@ -1,7 +1,7 @@
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../../global/ui/app_color.ts';
 import type { ListElement } from '../../../../mo/vip/list_card_mo.ts';
+import { localDateText } from '../../../../util/server_day.ts';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 import { weekdayStr } from './refer_card_rules.ts';
 import {
@@ -21,11 +21,7 @@ export function timelineOf(item: ListElement): { lineAbove: boolean; dot: boolea
 
 /** The "MM-dd" date of an item ("" when it has none or it cannot be read). */
 export function itemDateText(item: ListElement): string {
-  try {
-    return DateTimeUtil.formatToStr({ str: item.displayDatetime ?? '', outFormat: 'MM-dd' });
-  } catch {
-    return '';
-  }
+  return localDateText(item.displayDatetime, 'MM-dd') ?? '';
 }
 
 function Dated({ item, children }: { item: ListElement; children: ReactNode }): ReactNode {

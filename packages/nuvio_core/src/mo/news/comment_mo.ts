@@ -52,6 +52,9 @@ export class CommentMo {
   /** A comment the user has just posted and inserted themselves (shown "审核中"); never part of the JSON. */
   isReviewing = false;
 
+  /** The user has liked this comment here (its thumb shows the liked state); never part of the JSON. */
+  likedHere = false;
+
   get isUserZVIP(): boolean {
     return this.vipTypes.includes('vip');
   }

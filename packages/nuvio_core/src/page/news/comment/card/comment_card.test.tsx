@@ -1,13 +1,18 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CommentMo } from '../../../../mo/news/comment_mo.ts';
+import { CommentRequest } from '../../../../net/request/comment_request.ts';
 import { MemoryAssetBundle, setAssetBundle } from '../../../../util/asset_bundle.ts';
+import { UserUtil } from '../../../../util/user_util.ts';
 import { CommentCard } from './comment_card.tsx';
 
 setAssetBundle(new MemoryAssetBundle());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const actions = { showCommentBox: () => {} };
 const MARKUP = '<img src=x onerror="alert(1)"><b>粗体</b>';
@@ -66,5 +71,31 @@ describe('CommentCard', () => {
     // The card's own body plus one per previewed reply.
     expect(view.getAllByTestId('comment-body')).toHaveLength(1 + shown);
     expect(view.queryByTestId('comment-show-all')?.textContent ?? null).toBe(row);
+  });
+
+  it.each([
+    [
+      'a like that succeeds turns the thumb liked with the count',
+      true,
+      'true',
+      '6',
+      'ic_common_third_likes_active',
+    ],
+    ['a like that fails leaves it grey', false, 'false', '5', 'ic_common_fourth_likes_gray'],
+  ])('%s', async (_name, succeeds, active, count, icon) => {
+    vi.spyOn(UserUtil, 'isLogin').mockReturnValue(true);
+    vi.spyOn(CommentRequest, 'like').mockImplementation(() =>
+      succeeds ? Promise.resolve({}) : Promise.reject(new Error('down')),
+    );
+    const comment = CommentMo.fromJson({ id: '1', nick: '作者', text: '正文', up: 5, vip_types: [] });
+    const view = render(<CommentCard comment={comment} isDetail={false} actions={actions} />);
+    const like = view.getByTestId('comment-like');
+    expect(like.dataset.active).toBe('false');
+    await act(async () => {
+      fireEvent.click(like);
+    });
+    expect(like.dataset.active).toBe(active);
+    expect(like.textContent).toBe(count);
+    expect(like.querySelector('img')?.getAttribute('src')).toContain(icon);
   });
 });

@@ -17,6 +17,8 @@ import { type CommentActions, CommentCardBodyState, countText } from './comment_
 /** Replies a card shows of its comment's own; the rest are behind "查看全部". */
 export const PREVIEW_REPLY_COUNT = 2;
 
+/** The thumb of a comment the user has liked. */
+const LIKED_ICON = 'ic_common_third_likes_active.png';
 const low = 'var(--neutral-surface-on-surface-low)';
 const divider: CSSProperties = { height: 0.3, background: 'var(--neutral-outline-outline)' };
 const plain: CSSProperties = {
@@ -28,9 +30,21 @@ const plain: CSSProperties = {
   alignItems: 'center',
 };
 
-function CountButton(props: { icon: string; count: number | null; testId: string; onTap: () => void }) {
+function CountButton(props: {
+  icon: string;
+  count: number | null;
+  testId: string;
+  onTap: () => void;
+  active?: boolean;
+}) {
   return (
-    <button type="button" data-testid={props.testId} style={plain} onClick={props.onTap}>
+    <button
+      type="button"
+      data-testid={props.testId}
+      data-active={props.active === undefined ? undefined : String(props.active)}
+      style={plain}
+      onClick={props.onTap}
+    >
       {ImageNight.assetSimple({ fileName: props.icon, width: 24, height: 24 })}
       <span style={{ fontSize: 14, fontWeight: 600, color: low }}>{countText(props.count)}</span>
     </button>
@@ -88,7 +102,8 @@ export function CommentCardBodyWidget(props: {
         ) : null}
         <span style={{ flex: 1 }} />
         <CountButton
-          icon="ic_common_fourth_likes_gray.png"
+          icon={comment.likedHere ? LIKED_ICON : 'ic_common_fourth_likes_gray.png'}
+          active={comment.likedHere}
           count={comment.up}
           testId="comment-like"
           onTap={() => void state.like()}

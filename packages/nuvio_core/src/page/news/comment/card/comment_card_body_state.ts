@@ -28,13 +28,14 @@ export class CommentCardBodyState extends ChangeNotifier {
     super();
   }
 
-  /** Each tap sends a like; every success adds one. */
+  /** Each tap sends a like; every success adds one and shows the thumb liked. */
   like(): Promise<void> {
     if (!CommentUtil.requireLogin()) return Promise.resolve();
     const comment = this.comment;
     return CommentRequest.like(comment.id ?? '')
       .then(() => {
         comment.up = (comment.up ?? 0) + 1;
+        comment.likedHere = true;
         this.notifyListeners();
       })
       .catch((e: unknown) => {

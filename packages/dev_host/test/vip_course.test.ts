@@ -224,6 +224,8 @@ describe('course header subscription', () => {
     vip.host.setBehaviour('subCategory', { answerText: '{"result":"ok"}' });
     expect(await state.doSub()).toBe('failed');
     expect([state.subState, state.subNum, toasts]).toEqual([1, 129, ['订阅失败']]);
+    // The course header's button sends no statistic of its own, on any outcome.
+    expect(vip.host.calls.filter((c) => c.method === 'reportStatistic')).toEqual([]);
   });
 
   it('a guest gets the members-only sheet and nothing is sent', async () => {

@@ -214,9 +214,12 @@ describe('column subscription', () => {
     await sub.checkState();
     await sub.readCount();
     const dialogs: boolean[] = [];
-    expect(await sub.tap({ pageName: 'p', columnName: '独家策略', showDialog: (l) => dialogs.push(l) })).toBe(
-      outcome,
-    );
+    expect(
+      await sub.tap({
+        statistic: { pageName: 'p', columnName: '独家策略' },
+        showDialog: (l) => dialogs.push(l),
+      }),
+    ).toBe(outcome);
     expect(subCalls()).toEqual(sent);
     expect([sub.subscribed, sub.count]).toEqual([after, count]);
     expect(dialogs).toEqual(outcome === 'dialog' ? [kind !== 'guest'] : []);
@@ -239,7 +242,9 @@ describe('column subscription', () => {
     vip.host.setBehaviour('subCategory', { answerText });
     const sub = new ColumnSubscription(8, 'news');
     sub.count = 0;
-    expect(await sub.tap({ pageName: 'p', columnName: 'c', showDialog: () => {} })).toBe(outcome);
+    expect(await sub.tap({ statistic: { pageName: 'p', columnName: 'c' }, showDialog: () => {} })).toBe(
+      outcome,
+    );
     expect([sub.subscribed, sub.count]).toEqual([false, 0]);
     expect(toasts).toEqual(toast ? ['订阅失败'] : []);
   });
@@ -250,12 +255,16 @@ describe('column subscription', () => {
     ToastUtil.hostToast = (text) => Promise.resolve(toasts.push(text));
     vip.host.setBehaviour('subCategory', { fail: 'error' });
     const sub = new ColumnSubscription(8, 'news');
-    expect(await sub.tap({ pageName: 'p', columnName: 'c', showDialog: () => {} })).toBe('failed');
+    expect(await sub.tap({ statistic: { pageName: 'p', columnName: 'c' }, showDialog: () => {} })).toBe(
+      'failed',
+    );
     expect(toasts).toEqual(['订阅失败']);
     vip.host.setBehaviour('subCategory', { fail: 'none', answerText: '{"result":"0"}' });
     sub.subscribed = true;
     sub.count = 0;
-    expect(await sub.tap({ pageName: 'p', columnName: 'c', showDialog: () => {} })).toBe('changed');
+    expect(await sub.tap({ statistic: { pageName: 'p', columnName: 'c' }, showDialog: () => {} })).toBe(
+      'changed',
+    );
     expect(sub.count).toBe(0);
   });
 });

@@ -74,8 +74,7 @@ export class DakaTopicListHeaderCardState extends BaseState {
     const { mo } = this.props;
     return this.subscription
       .tap({
-        pageName: DAKA_PAGE_NAME,
-        columnName: mo.name ?? '',
+        statistic: { pageName: DAKA_PAGE_NAME, columnName: mo.name ?? '' },
         showDialog: (loggedIn) => VipSubOpenDialog.open(loggedIn, mo),
       })
       .then((outcome) => {

@@ -91,8 +91,7 @@ export class ReportTabSubPageState extends BaseState implements ReportListOwner 
     const { category } = this.props;
     return this.subscription
       .tap({
-        pageName: REPORT_LIST_PAGE_NAME,
-        columnName: category.name ?? '',
+        statistic: { pageName: REPORT_LIST_PAGE_NAME, columnName: category.name ?? '' },
         showDialog: (loggedIn) => VipSubOpenDialog.open(loggedIn, category),
       })
       .then((outcome) => {

@@ -159,8 +159,6 @@ export class VipCourseDetailHeaderWidgetState extends BaseState {
     const course = this.categoryData?.configItemMo ?? null;
     return subscription
       .tap({
-        pageName: 'VIP交易课栏目页',
-        columnName: labelAt(course, 0),
         mayAct: (subscribed) => isCourseMember() || subscribed,
         showDialog: (loggedIn) => VipSubOpenDialog.open(loggedIn, course),
       })

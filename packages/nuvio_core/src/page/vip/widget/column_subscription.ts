@@ -31,10 +31,11 @@ export function maySubscribeColumn(subscribed: boolean): boolean {
 export type SubscribeOutcome = 'dialog' | 'changed' | 'unchanged' | 'failed';
 
 export interface SubscribeTapOptions {
-  /** The page's statistic name ("报告列表页", "大咖视频栏目页", ...). */
-  pageName: string;
-  /** The column's name in the statistic's module path. */
-  columnName: string;
+  /**
+   * The tap's statistic: the page's statistic name ("报告列表页", "大咖视频栏目页", ...) and the column's name
+   * in its module path; none is sent without it (the course header sends none).
+   */
+  statistic?: { pageName: string; columnName: string };
   /** Who may act now; the members' rule unless a page has its own. */
   mayAct?: (subscribed: boolean) => boolean;
   /** Shows the members-only sheet with the login state read at the tap. */
@@ -82,16 +83,18 @@ export class ColumnSubscription {
     }
     const was = this.subscribed;
     const call = PlatformUtil.instance.subscribeCategory({ ...this.args, subState: was ? '0' : '1' });
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: options.pageName,
-        moduleName: `VIP栏目订阅|${options.columnName}`,
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: was ? '取消订阅' : '订阅',
-        operateParams: {},
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    const statistic = options.statistic;
+    if (statistic)
+      PlatformUtil.instance
+        .reportStatistic({
+          pageName: statistic.pageName,
+          moduleName: `VIP栏目订阅|${statistic.columnName}`,
+          operateName: 1,
+          operateType: '按钮',
+          operateObject: was ? '取消订阅' : '订阅',
+          operateParams: {},
+        })
+        .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     let result: number | null;
     try {
       result = resultOf(await call);

@@ -25,11 +25,8 @@ const ONE_MINUTE_PERIOD = 1;
 /** How long after a change of orientation the strip places its selected tab again. */
 const RELAYOUT_DELAY_MS = 500;
 const ROW_HEIGHT = 44;
-/**
- * The strip's edges fade into the surface: the start as wide as the first tab's own padding, so its label stays
- * clear; the end wider, so that the tab cut under the icons reads as more to scroll to.
- */
-const FADE_WIDTH = { left: 12, right: 32 } as const;
+/** The strip's two ends fade into the surface over this width. */
+const FADE_WIDTH = 12;
 
 export type PeriodChanged = (tab: TabMo<PeriodEnum>, options?: { isReport?: boolean }) => void;
 
@@ -269,12 +266,13 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
     const surface = cssColor(AppColor.neutralSurfaceSurface());
     const fade = (side: 'left' | 'right') => (
       <span
+        data-testid={`period-strip-fade-${side}`}
         style={{
           position: 'absolute',
           top: 0,
           bottom: 0,
           [side]: 0,
-          width: FADE_WIDTH[side],
+          width: FADE_WIDTH,
           pointerEvents: 'none',
           background: `linear-gradient(to ${side === 'left' ? 'right' : 'left'}, ${surface}, transparent)`,
         }}

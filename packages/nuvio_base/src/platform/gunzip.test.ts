@@ -1,7 +1,18 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
-import { fflateGunzip, type Gunzip, GunzipError, gunzip, setGunzip, streamGunzip } from './gunzip.ts';
+import { bombFiles } from '../testing/gzip_bombs.ts';
+import {
+  fflateGunzip,
+  GUNZIP_INPUT_CHUNK,
+  type Gunzip,
+  GunzipError,
+  gunzip,
+  setGunzip,
+  streamGunzip,
+} from './gunzip.ts';
 import { nodeGunzip } from './node_gunzip.ts';
 
 const FORMS: [string, Gunzip][] = [
@@ -85,6 +96,80 @@ describe.each(FORMS)('gunzip (%s): members, trailers and the size cap', (_, form
       }
     }
   }, 30_000);
+});
+
+describe.each(FORMS)('gunzip (%s): only members, nothing after the last one', (_, form) => {
+  it.each([
+    ['one zero byte', new Uint8Array(1)],
+    ['three zero bytes', new Uint8Array(3)],
+    ['eight zero bytes', new Uint8Array(8)],
+    ['512 zero bytes (a padded block)', new Uint8Array(512)],
+    ['stray text', new TextEncoder().encode('junk')],
+    ['a gzip magic and no more', Uint8Array.of(0x1f, 0x8b)],
+  ])('a sound file followed by %s is damaged', async (_what, tail) => {
+    for (const file of [smallZipped, concat(smallZipped, new Uint8Array(gzipSync(plain)))]) {
+      await expect(form.gunzip(concat(file, tail))).rejects.toMatchObject({ type: 'damaged' });
+    }
+  });
+
+  it('an empty member followed by eight zero bytes (which read as its own trailer) is damaged', async () => {
+    const empty = new Uint8Array(gzipSync(new Uint8Array(0)));
+    await expect(form.gunzip(concat(empty, new Uint8Array(8)))).rejects.toMatchObject({ type: 'damaged' });
+  });
+});
+
+const CAP = 4 * 1024 * 1024;
+/** What one input chunk can inflate to at most (deflate's highest ratio is about 1032), and a stream's chunk. */
+const ONE_STEP = GUNZIP_INPUT_CHUNK * 1032 + 64 * 1024;
+
+describe('gunzip: a bomb stops at the cap wherever it sits', () => {
+  const files = bombFiles(256);
+
+  it.each(
+    FORMS.flatMap(([name, form]) => files.map(([place, bytes]) => [name, place, form, bytes] as const)),
+  )('%s, a 256 MiB bomb %s: too large', async (_name, _place, form, bytes) => {
+    await expect(form.gunzip(bytes, CAP)).rejects.toMatchObject({ type: 'tooLarge' });
+  });
+
+  it.each(files)(
+    'the decompression stream, a bomb %s, inflates at most the cap and one step',
+    async (_, bytes) => {
+      let produced = 0;
+      class CountingDecompression {
+        readonly writable: WritableStream<BufferSource>;
+        readonly readable: ReadableStream<Uint8Array>;
+        constructor(format: 'gzip') {
+          const stream = new DecompressionStream(format);
+          this.writable = stream.writable;
+          this.readable = stream.readable.pipeThrough(
+            new TransformStream<Uint8Array, Uint8Array>({
+              transform(chunk, controller) {
+                produced += chunk.length;
+                controller.enqueue(chunk);
+              },
+            }),
+          );
+        }
+      }
+      await expect(streamGunzip(CountingDecompression).gunzip(bytes, CAP)).rejects.toMatchObject({
+        type: 'tooLarge',
+      });
+      // A bomb it refuses as a stream (in browsers, one behind another member) is read by the fflate form.
+      expect(produced).toBeLessThanOrEqual(CAP + ONE_STEP);
+    },
+  );
+
+  it('in a fresh process, 1 GiB bombs on every form and a seeded fuzz raise the peak memory by far less', () => {
+    const run = fileURLToPath(new URL('../testing/gunzip_memory_run.ts', import.meta.url));
+    const child = spawnSync(process.execPath, ['--import', 'tsx', run], { encoding: 'utf8' });
+    expect(child.stderr).toBe('');
+    const report = JSON.parse(child.stdout) as { outcomes: string[]; fuzzed: number; riseMiB: number };
+    expect(report.outcomes).toHaveLength(9);
+    for (const line of report.outcomes) expect(line).toMatch(/: tooLarge$/);
+    expect(report.fuzzed).toBe(600);
+    // Inflated whole, one bomb alone would take over 1,024 MiB; the caps are 8 MiB (bombs) and 1 MiB (fuzz).
+    expect(report.riseMiB).toBeLessThan(256);
+  }, 60_000);
 });
 
 describe('gunzip()', () => {

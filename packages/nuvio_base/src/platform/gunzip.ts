@@ -2,8 +2,9 @@ import { Gunzip as FflateGunzip } from 'fflate';
 
 /**
  * Unzips gzip data (RFC 1952) whole in memory: every member, each checked against its trailer (CRC-32 and
- * length), and never more than `maxBytes` of output (the input is read no further once that is passed). The
- * default form is the platform's own decompression stream where there is one (`DecompressionStream`, in
+ * length), nothing after the last member (zero bytes neither: RFC 1952 makes a file a series of members and no
+ * more), and never more than `maxBytes` of output: every form stops inflating as soon as its output passes
+ * that, so it holds at most the cap and one step's output. The default form is the platform's own decompression stream where there is one (`DecompressionStream`, in
  * browsers), else fflate; Node installs its zlib form (`node_gunzip.ts`), whose synchronous gunzip is several
  * times faster there than its stream. A damaged, truncated or oversized input fails with a `GunzipError`.
  */
@@ -59,7 +60,22 @@ function join(chunks: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
-/** fflate's streaming gunzip, which reads every member; the trailers are checked here (fflate does not). */
+/**
+ * Input is fed to the inflaters this many bytes at a time, so that one step yields at most about a thousand
+ * times as much (deflate's highest ratio): the output held never passes the cap by more than that.
+ */
+export const GUNZIP_INPUT_CHUNK = 4096;
+
+/** The damaged-file verdict on bytes after the last member (RFC 1952: a file is a series of members, no more). */
+export function trailingBytes(count: number): GunzipError {
+  return new GunzipError('damaged', `${count} bytes after the last gzip member`);
+}
+
+/**
+ * fflate's streaming gunzip, which reads every member, fed in small chunks so that inflation stops as soon as
+ * the output passes `maxBytes`; the trailers are checked here (fflate does not), and anything after the last
+ * member (zero bytes too) makes the file damaged.
+ */
 export function verifiedGunzip(bytes: Uint8Array, maxBytes = Number.POSITIVE_INFINITY): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -72,9 +88,14 @@ export function verifiedGunzip(bytes: Uint8Array, maxBytes = Number.POSITIVE_INF
   });
   inflater.onmember = (offset) => members.push({ input: offset, output: total });
   try {
-    inflater.push(bytes, true);
+    if (bytes.length === 0) inflater.push(bytes, true);
+    for (let at = 0; at < bytes.length; at += GUNZIP_INPUT_CHUNK) {
+      const end = Math.min(bytes.length, at + GUNZIP_INPUT_CHUNK);
+      inflater.push(bytes.subarray(at, end), end === bytes.length);
+    }
   } catch (e) {
     if (e instanceof GunzipError) throw e;
+    // fflate reads whatever follows a member as the next member's header.
     throw new GunzipError('damaged', `not gzip data: ${e instanceof Error ? e.message : String(e)}`);
   }
   const out = join(chunks, total);
@@ -103,42 +124,60 @@ export const fflateGunzip: Gunzip = {
 };
 
 interface DecompressionStreamConstructor {
-  new (format: 'gzip'): { readable: ReadableStream<Uint8Array>; writable: WritableStream };
+  new (format: 'gzip'): { readable: ReadableStream<Uint8Array>; writable: WritableStream<BufferSource> };
+}
+
+/** Writes the bytes in small chunks, each only once the stream has taken the one before. */
+async function feed(writable: WritableStream<BufferSource>, bytes: Uint8Array): Promise<void> {
+  const writer = writable.getWriter();
+  for (let at = 0; at < bytes.length; at += GUNZIP_INPUT_CHUNK) {
+    await writer.write(bytes.subarray(at, Math.min(bytes.length, at + GUNZIP_INPUT_CHUNK)) as BufferSource);
+  }
+  await writer.close();
+}
+
+/** Whether the input's last 8 bytes are the trailer (CRC-32 and length) of all of `out`. */
+function endsWithTrailerOf(bytes: Uint8Array, out: Uint8Array): boolean {
+  return (
+    bytes.length >= 20 &&
+    readUint32(bytes, bytes.length - 4) === out.length >>> 0 &&
+    readUint32(bytes, bytes.length - 8) === crc32(out, 0, out.length)
+  );
 }
 
 /**
- * The platform's `DecompressionStream`: the bytes written in one piece, the output read back and joined, the
- * read cancelled once it passes `maxBytes`. The stream checks each trailer but reads only the first member;
- * whatever else it refuses (a file of several members among them) is read again by the fflate form, which
- * gives the verdict.
+ * The platform's `DecompressionStream`, fed in small chunks (a stream inflates all of one written chunk at
+ * once) and read until the output passes `maxBytes`. Streams differ in what they take beyond one member:
+ * browsers refuse a second member, Node's passes over trailing zero bytes. So the stream's output is taken only
+ * when it is one member that ends where the input ends (the input's last 8 bytes are its trailer); any other
+ * file, and whatever the stream refuses, is read again by the fflate form, which gives the verdict.
  */
 export function streamGunzip(Decompression: DecompressionStreamConstructor): Gunzip {
   return {
     async gunzip(bytes, maxBytes = Number.POSITIVE_INFINITY) {
       const stream = new Decompression('gzip');
-      const writer = stream.writable.getWriter();
-      // The write and close settle only as the output is read; their failures surface through the reader.
-      writer.write(bytes).catch(() => {});
-      writer.close().catch(() => {});
+      // The writes settle only as the output is read; their failures surface through the reader.
+      feed(stream.writable, bytes).catch(() => {});
       const reader = stream.readable.getReader();
-      const chunks: Uint8Array[] = [];
+      let chunks: Uint8Array[] = [];
       let length = 0;
       try {
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
           length += value.length;
-          if (length > maxBytes) {
-            reader.cancel().catch(() => {});
-            throw tooLarge(maxBytes);
-          }
+          if (length > maxBytes) throw tooLarge(maxBytes);
           chunks.push(value);
         }
       } catch (e) {
+        reader.cancel().catch(() => {});
         if (e instanceof GunzipError) throw e;
+        chunks = [];
         return verifiedGunzip(bytes, maxBytes);
       }
-      return join(chunks, length);
+      const out = join(chunks, length);
+      chunks = [];
+      return out.length > 0 && endsWithTrailerOf(bytes, out) ? out : verifiedGunzip(bytes, maxBytes);
     },
   };
 }

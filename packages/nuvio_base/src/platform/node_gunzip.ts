@@ -1,20 +1,35 @@
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, type ZlibOptions } from 'node:zlib';
 
-import { type Gunzip, verifiedGunzip } from './gunzip.ts';
+import { type Gunzip, tooLarge, trailingBytes, verifiedGunzip } from './gunzip.ts';
+
+interface GunzipInfo {
+  buffer: Buffer;
+  /** The engine, which counts the input bytes it took. */
+  engine: { bytesWritten: number };
+}
 
 /**
  * Node form: zlib's synchronous gunzip (Node's decompression stream pays a thread hop per 16 KB chunk), which
- * reads every member, checks each trailer and stops at `maxBytes`; what it refuses is read again by the fflate
- * form, whose `GunzipError` tells why. (zlib passes over a few stray bytes after the last member.)
+ * reads every member, checks each trailer and stops as soon as its output passes `maxBytes` (it inflates 16 KB
+ * at a time). zlib passes over zero bytes after the last member; the count of input it took tells them, and
+ * they make the file damaged as in the other forms. Whatever else zlib refuses is read again by the fflate
+ * form, whose `GunzipError` tells why.
  */
 export const nodeGunzip: Gunzip = {
   async gunzip(bytes, maxBytes = Number.POSITIVE_INFINITY) {
-    let out: Buffer;
+    const options: ZlibOptions & { info: true } = { info: true };
+    if (Number.isFinite(maxBytes)) options.maxOutputLength = Math.max(1, maxBytes);
+    let result: GunzipInfo;
     try {
-      out = gunzipSync(bytes, Number.isFinite(maxBytes) ? { maxOutputLength: Math.max(1, maxBytes) } : {});
-    } catch {
+      result = gunzipSync(bytes, options) as unknown as GunzipInfo;
+    } catch (e) {
+      if ((e as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') throw tooLarge(maxBytes);
       return verifiedGunzip(bytes, maxBytes);
     }
+    const out = result.buffer;
+    if (out.length > maxBytes) throw tooLarge(maxBytes);
+    const rest = bytes.length - result.engine.bytesWritten;
+    if (rest > 0) throw trailingBytes(rest);
     return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
   },
 };

@@ -49,13 +49,22 @@ function flipped(bytes: Uint8Array, at: number): Uint8Array {
 class FakeFiles implements HttpClient {
   readonly files = new Map<string, Uint8Array | 'fail'>();
   readonly downloads: string[] = [];
+  /** Downloads of an address that time out before it is served (as a stalled server's do). */
+  readonly timeouts = new Map<string, number>();
   constructor(private readonly store: MemoryFileStore) {}
   send(): Promise<HttpClientReply> {
     return Promise.reject(new Error('not used'));
   }
   async download(url: string, savePath: string, options: DownloadOptions = {}): Promise<HttpClientReply> {
     this.downloads.push(url);
-    const file = this.files.get(url.split('?')[0]!);
+    const address = url.split('?')[0]!;
+    const timeouts = this.timeouts.get(address) ?? 0;
+    if (timeouts > 0) {
+      this.timeouts.set(address, timeouts - 1);
+      await Promise.resolve();
+      throw new HttpClientError('timeout', `timeout: the body of ${url} stopped arriving`);
+    }
+    const file = this.files.get(address);
     if (file === undefined || file === 'fail')
       throw new HttpClientError('connectionError', `cannot reach ${url}`);
     if (file.length > (options.maxBytes ?? Number.POSITIVE_INFINITY))
@@ -321,7 +330,7 @@ describe('OnKLineSimpleCallback history pipeline', () => {
       const many = Array.from({ length: 200 }, (_, i) => b(300 + i * 60));
 
       it.each([
-        ['unzips beyond the cap', { kLineHistoryMaxBytes: 48 * 100 }, fileBytes(many), 2],
+        ['unzips beyond the cap (not fetched again)', { kLineHistoryMaxBytes: 48 * 100 }, fileBytes(many), 1],
         ['has a CRC-32 that does not match', {}, flipped(fileBytes([b(300)]), -8), 2],
         ['has a length that does not match', {}, flipped(fileBytes([b(300)]), -2), 2],
         [
@@ -338,6 +347,15 @@ describe('OnKLineSimpleCallback history pipeline', () => {
         expect(h.sets).toEqual([]);
         expect(h.server.downloads).toHaveLength(downloads);
         expect(log.errors.some((l) => l.includes('history file big'))).toBe(true);
+      });
+
+      it('a file beyond the cap is logged once and not kept in the cache', async () => {
+        setQuoteSettings({ kLineHistoryMaxBytes: 48 * 100 });
+        const h = harness(2);
+        await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [entry(h, 'big', fileBytes(many))]);
+        expect(log.errors.filter((l) => l.includes('big'))).toHaveLength(1);
+        expect(log.errors[0]).toContain('larger than 4800 bytes');
+        expect(await h.store.exists('nuvio_kline/XAUUSD.GOODS/2_big')).toBe(false);
       });
 
       it('seeded fuzz: 400 files of random bytes, zipped or not, never make the feed throw', async () => {
@@ -369,6 +387,33 @@ describe('OnKLineSimpleCallback history pipeline', () => {
         both.set(two, one.length);
         await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [entry(h, 'two', both)]);
         expect(h.sets.map(times)).toEqual([[600, 300]]);
+      });
+    });
+
+    describe('downloads that time out', () => {
+      it('once: logged and fetched once more, then the page is handed over', async () => {
+        const h = harness(2);
+        const e = entry(h, 'slow', [b(300)]);
+        h.server.timeouts.set(e.url, 1);
+        await h.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]);
+        expect(h.server.downloads).toHaveLength(2);
+        expect(h.sets.map(times)).toEqual([[300]]);
+        expect(log.errors.filter((l) => l.includes('timed-out download of slow'))).toHaveLength(1);
+      });
+
+      it('twice: no page, and every feed waiting on the same file is released', async () => {
+        const one = harness(2);
+        const two = harness(13, CODE, one);
+        const e = entry(one, 'stalled', [b(300)]);
+        one.server.timeouts.set(e.url, 2);
+        await Promise.all([
+          one.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]),
+          two.feed.onGetHistoryFile(CODE, 2, NEWEST_PAGE_TIME, [e]),
+        ]);
+        expect(one.server.downloads).toHaveLength(2);
+        expect(one.sets).toEqual([]);
+        expect(two.sets).toEqual([]);
+        expect(log.errors.filter((l) => l.includes('history file stalled of'))).toHaveLength(2);
       });
     });
 

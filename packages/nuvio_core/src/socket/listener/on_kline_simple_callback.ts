@@ -1,6 +1,6 @@
 import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
-import { type Gunzip, gunzip } from 'nuvio_base/platform/gunzip';
-import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
+import { type Gunzip, GunzipError, gunzip } from 'nuvio_base/platform/gunzip';
+import { createHttpClient, type HttpClient, HttpClientError } from 'nuvio_base/platform/http_client';
 import { errorText } from 'nuvio_base/util/error_text';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLINE_BYTES, KLineMo } from '../../mo/kline_mo.ts';
@@ -164,19 +164,36 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     return load;
   }
 
-  /** From a fresh cache copy or a download; a damaged copy is fetched once more. */
+  /**
+   * From a fresh cache copy or a download. A damaged copy, or a download that timed out, is logged and fetched
+   * once more; a file that unzips beyond the cap is refused as it is (fetched again it would be as large).
+   */
   private async loadFileAt(path: string, entry: KLineUrlMo): Promise<Uint8Array> {
     const limits = quoteSettings();
     const download = () => this.cache.download(entry.url, path, limits.kLineHistoryMaxDownloadBytes);
     const unzip = async () => this.unzip().gunzip(await this.cache.read(path), limits.kLineHistoryMaxBytes);
-    if (!this.useCache || !(await this.cache.isFresh(path, this.cacheDuration))) await download();
+    const again = async (what: string, e: unknown) => {
+      LogUtil.e(`${what} ${entry.fileName}, fetching it again: ${errorText(e)}`, { tag: TAG });
+      await this.cache.delete(path);
+      await download();
+      return unzip();
+    };
+    if (!this.useCache || !(await this.cache.isFresh(path, this.cacheDuration))) {
+      try {
+        await download();
+      } catch (e) {
+        if (e instanceof HttpClientError && e.type === 'timeout') return again('timed-out download of', e);
+        throw e;
+      }
+    }
     try {
       return await unzip();
     } catch (e) {
-      LogUtil.e(`damaged history file ${entry.fileName}, fetching it again: ${errorText(e)}`, { tag: TAG });
-      await this.cache.delete(path);
-      await download();
-      return await unzip();
+      if (e instanceof GunzipError && e.type === 'tooLarge') {
+        await this.cache.delete(path);
+        throw e;
+      }
+      return again('damaged history file', e);
     }
   }
 

@@ -6,7 +6,7 @@ export interface QuoteSettings {
   kLineHistoryBaseUrl: string;
   /** A history file downloads at most this many bytes; a longer one is a failed download. */
   kLineHistoryMaxDownloadBytes: number;
-  /** A history file unzips to at most this many bytes (48 per bar); a larger one is a damaged file. */
+  /** A history file unzips to at most this many bytes (48 per bar); a larger one is refused, not fetched again. */
   kLineHistoryMaxBytes: number;
 }
 

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink } from '../platform/log_sink.ts';
+import { HOSTILE_SAMPLES } from '../testing/hostile_addresses.ts';
 import { LogUtil } from '../util/log_util.ts';
 import { IframeWebViewController } from './iframe_web_view_controller.ts';
+import { UNSUPPORTED_SCHEME_ERROR } from './web_address.ts';
 import { WEB_VIEW_PROTOCOL } from './web_view_protocol.ts';
 
 const PAGE = 'https://m.orvane.com/board/index.html';
@@ -130,6 +132,38 @@ describe('IframeWebViewController', () => {
     expect(frame.attributes.get('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     controller.loadRequest(PAGE);
     expect(frame.attributes.get('sandbox')).toContain('allow-same-origin');
+    controller.dispose();
+  });
+
+  it.each(HOSTILE_SAMPLES.map((t) => [JSON.stringify(t), t]))(
+    'never puts %s into the frame and reports it as a failed load of that address',
+    (_, address) => {
+      const { controller, frame } = setUp();
+      const failed = vi.fn();
+      const started = vi.fn();
+      controller.setNavigationDelegate({ onWebResourceError: failed, onPageStarted: started });
+      frame.src = '';
+      controller.loadRequest(address);
+      controller.reload();
+      expect(frame.src).toBe(PAGE);
+      expect(failed).toHaveBeenCalledOnce();
+      expect(failed).toHaveBeenCalledWith(
+        expect.objectContaining({ url: address, errorCode: UNSUPPORTED_SCHEME_ERROR }),
+      );
+      // The reload is of the page loaded before, never of the refused address.
+      expect(started).toHaveBeenCalledWith(PAGE);
+      expect(fetch).not.toHaveBeenCalledWith(address, expect.anything());
+      controller.dispose();
+    },
+  );
+
+  it('loads the empty page without probing it, and a web address in its normalised form', () => {
+    const { controller, frame } = setUp();
+    controller.loadRequest('about:blank');
+    expect(frame.src).toBe('about:blank');
+    expect(fetch).not.toHaveBeenCalledWith('about:blank', expect.anything());
+    controller.loadRequest(' HTTPS://M.Orvane.com/x ');
+    expect(frame.src).toBe('https://m.orvane.com/x');
     controller.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../platform/clock.ts';
 import { LogUtil } from '../util/log_util.ts';
+import { BLANK_PAGE, refusedLoadError, webViewAddress } from './web_address.ts';
 import type {
   WebNavigationDelegate,
   WebViewPlatformController,
@@ -49,7 +50,14 @@ export class IframeWebViewController implements WebViewPlatformController {
   }
 
   loadRequest(url: string): void {
-    this.url = url;
+    // A frame's "javascript:" address would run in the document holding the frame, and "data:" or "file:"
+    // pages have no origin of the service: nothing but a web page (or the empty page) goes into the frame.
+    const address = webViewAddress(url);
+    if (address === null) {
+      this.delegate.onWebResourceError?.(refusedLoadError(url));
+      return;
+    }
+    this.url = address;
     this.start();
   }
 
@@ -134,7 +142,7 @@ export class IframeWebViewController implements WebViewPlatformController {
 
   /** A main page that cannot be reached at all is reported as a resource error of its own address. */
   private probe(url: string): void {
-    if (typeof fetch !== 'function') return;
+    if (typeof fetch !== 'function' || url === BLANK_PAGE) return;
     fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch((e: unknown) => {
       if (this.url !== url) return;
       this.delegate.onWebResourceError?.({

@@ -1,3 +1,4 @@
+import { refusedLoadError, webViewAddress } from './web_address.ts';
 import type {
   WebNavigationDelegate,
   WebResourceError,
@@ -9,6 +10,8 @@ import type {
 export class MemoryWebViewController implements WebViewPlatformController {
   static readonly created: MemoryWebViewController[] = [];
   readonly loads: string[] = [];
+  /** Addresses it refused to load (anything but http(s) and the empty page), as given. */
+  readonly refused: string[] = [];
   reloads = 0;
   readonly scripts: string[] = [];
   readonly callbackData: string[] = [];
@@ -31,7 +34,13 @@ export class MemoryWebViewController implements WebViewPlatformController {
   }
 
   loadRequest(url: string): void {
-    this.loads.push(url);
+    const address = webViewAddress(url);
+    if (address === null) {
+      this.refused.push(url);
+      this.delegate.onWebResourceError?.(refusedLoadError(url));
+      return;
+    }
+    this.loads.push(address);
   }
   reload(): void {
     this.reloads++;

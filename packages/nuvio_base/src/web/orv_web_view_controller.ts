@@ -4,8 +4,9 @@ import type { OrvWebViewState } from './orv_web_view_state.ts';
 export class OrvWebViewController {
   state: OrvWebViewState | null = null;
 
+  /** Loads an address; one that is not a web address is refused as a failed load of the page. */
   load(url: string): void {
-    this.state?.controller?.loadRequest(new URL(url).href);
+    this.state?.load(url);
   }
 
   reload(): void {

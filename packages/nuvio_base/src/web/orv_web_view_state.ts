@@ -2,6 +2,7 @@ import { WHITE } from '../ui/colors.ts';
 import { LogUtil } from '../util/log_util.ts';
 import type { BaseJsApi } from './base_js_api.ts';
 import type { OrvWebViewController } from './orv_web_view_controller.ts';
+import { isRefusedLoad, refusedLoadError, webViewAddress } from './web_address.ts';
 import {
   createWebViewPlatformController,
   type WebResourceError,
@@ -68,22 +69,29 @@ export class OrvWebViewState {
       onWebResourceError: (error) => this.onResourceError(error),
     });
     for (const [name, handler] of props.jsApi.methods) controller.addJavaScriptChannel(name, handler);
-    let address: string;
-    try {
-      address = new URL(props.url).href;
-    } catch (e) {
-      LogUtil.e(e);
-      this.props.onPageFailed?.(props.url);
-      return;
-    }
-    controller.loadRequest(address);
+    this.load(props.url);
+  }
+
+  /**
+   * Loads an address as the view's page. Only a web address (or the empty page) reaches the platform web
+   * view; any other is refused here, logged once as a failed load of that address and shown as the page's
+   * failure.
+   */
+  load(url: string): void {
+    const controller = this.controller;
+    if (!controller) return;
+    const address = webViewAddress(url);
+    if (address === null) this.onResourceError(refusedLoadError(url));
+    else controller.loadRequest(address);
   }
 
   onResourceError(error: WebResourceError): void {
     LogUtil.e(
       `网络资源加载失败, code: ${error.errorCode}, type: ${error.errorType}, des: ${error.description}, url: ${error.url}`,
     );
-    if (isMainPage(error.url, this.props.url)) this.props.onPageFailed?.(this.props.url);
+    // Only main-page loads are ever refused.
+    if (isRefusedLoad(error) || isMainPage(error.url, this.props.url))
+      this.props.onPageFailed?.(this.props.url);
   }
 
   dispose(): void {

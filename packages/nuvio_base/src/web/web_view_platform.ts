@@ -21,6 +21,10 @@ export interface WebNavigationDelegate {
  * passes a text on to the native view (`setJsApiCallbackData`). Browser form: a sandboxed iframe.
  */
 export interface WebViewPlatformController {
+  /**
+   * Loads a page. Only http(s) addresses and the empty page are loaded: any other address is refused and
+   * reported to the navigation delegate as a load error of that address (`refusedLoadError` of web_address).
+   */
   loadRequest(url: string): void;
   reload(): void;
   /** Runs a script in the page without a result; fails when the page cannot be reached. */

@@ -8,6 +8,7 @@ import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { LateInitializationError } from 'nuvio_base/util/sp_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
+import { logRefusedAddress, webAddress } from 'nuvio_base/web/web_address';
 import { CommentBoxSendEvent } from '../event/comment_box_send_event.ts';
 import { LoginChangedEvent } from '../event/login_changed_event.ts';
 import { AppConfigMo } from '../mo/app_config_mo.ts';
@@ -26,6 +27,9 @@ import { DeviceInfoUtil } from '../util/device_info_util.ts';
 import { ThemeProvider } from '../util/theme_provider.ts';
 import { ToastUtil } from '../util/toast_util.ts';
 import { UserUtil } from '../util/user_util.ts';
+
+/** Host pages that show the web page of their "url" parameter. */
+const WEB_ADDRESS_PAGES: ReadonlySet<string> = new Set(['webPage', 'longPicPage']);
 
 /** The name of the one channel to the native host. */
 export const HOST_CHANNEL_NAME = 'orv.method_channel';
@@ -441,17 +445,29 @@ export class PlatformUtil {
   }
 
   /**
-   * Asks the host to open a page. When the host fails: in debug mode a toast names the page (not for
+   * Asks the host to open a page. A web page ("webPage", "longPicPage") opens only at an http(s) address: any
+   * other is logged and not sent. When the host fails: in debug mode a toast names the page (not for
    * "nuvioPage") and the call fails; otherwise the failure is swallowed and an empty map comes back.
    */
   async jumpPage(
     pageName: string,
     options: { routePath?: string | null; params?: JsonMap | null; jsPath?: string | null } = {},
   ): Promise<MethodValue> {
+    let params = options.params ?? null;
+    if (WEB_ADDRESS_PAGES.has(pageName)) {
+      // The host opens this "url" as a web page: an address from the service, a route or the host itself
+      // goes there only as an http(s) address, never as script or a local file.
+      const url = webAddress(params?.url);
+      if (url === null) {
+        logRefusedAddress(`jumpPage ${pageName}`, params?.url ?? null);
+        return {};
+      }
+      params = { ...params, url };
+    }
     const args: JsonMap = {
       pageName,
       routePath: options.routePath ?? null,
-      params: options.params ?? null,
+      params,
       jsPath: options.jsPath ?? null,
     };
     try {

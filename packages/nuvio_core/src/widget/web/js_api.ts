@@ -1,20 +1,11 @@
 import { JsonReader } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { BaseJsApi } from 'nuvio_base/web/base_js_api';
+import { webAddress as checkedWebAddress } from 'nuvio_base/web/web_address';
 import { JStatisticWebContentMo } from '../../mo/web/jstatistic_web_content_mo.ts';
 import { PlatformUtil } from '../../platform/platform_util.ts';
 
 const TAG = 'JsApi';
-
-/** Whether a text is an absolute http(s) address (the only kind the page may ask the host to open). */
-export function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** A host call started from a channel; its failure is logged. */
 function host(call: Promise<unknown>): void {
@@ -24,9 +15,11 @@ function host(call: Promise<unknown>): void {
 /** A message that is not what its channel takes: logged and dropped, nothing reaches the host. */
 class MalformedMessage extends Error {}
 
+/** The page may ask the host to open only an http(s) address. */
 function webAddress(text: string | null, channel: string): string {
-  if (text === null || !isWebAddress(text)) throw new MalformedMessage(`${channel}: not an http(s) address`);
-  return text;
+  const address = checkedWebAddress(text);
+  if (address === null) throw new MalformedMessage(`${channel}: not an http(s) address`);
+  return address;
 }
 
 /** The script channels of the app's web view and the host calls they make. */

@@ -1,6 +1,7 @@
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { insertOverlay } from 'nuvio_base/util/popup_overlay.tsx';
+import { isWebAddress, logRefusedAddress } from 'nuvio_base/web/web_address';
 import type { Offset } from 'nuvio_kline/model/offset';
 import type { TimeDataMo } from 'nuvio_kline/model/time_data_mo';
 import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
@@ -57,16 +58,6 @@ export function calendarPopupMaxRows(landscape: boolean, secondaryCharts: readon
 /** The list's height when it scrolls (a fifth of the next card shows), or null to take the cards' height. */
 export function calendarListHeight(count: number, maxRows: number): number | null {
   return count > maxRows ? CARD_HEIGHT * (maxRows + 0.2) : null;
-}
-
-/** Only a web address opens as a detail page. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export interface CalendarPopupArgs {
@@ -152,7 +143,7 @@ export function calendarItemOf(data: TimeDataMo): CalendarDataMo {
 export function openCalendarCard(item: CalendarDataMo): void {
   const url = item.detailUrl ?? '';
   if (!isWebAddress(url)) {
-    LogUtil.e(`calendar card: "${url}" is not a web address; not opened`);
+    logRefusedAddress('calendar card', url);
     return;
   }
   const bridge = PlatformUtil.instance;

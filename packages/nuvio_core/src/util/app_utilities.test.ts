@@ -1,6 +1,9 @@
 import { type Clock, clock, setClock } from 'nuvio_base/platform/clock';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
+import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
+import { errorText } from 'nuvio_base/util/error_text';
+import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarUtils } from './calendar_utils.ts';
@@ -9,7 +12,7 @@ import { HtmlUtil } from './html_util.ts';
 import { LiveUtil } from './live_util.tsx';
 import { PathUtil } from './path_util.ts';
 import { ThemeProvider } from './theme_provider.ts';
-import { UrlUtil } from './url_util.ts';
+import { UrlFormatError, UrlUtil } from './url_util.ts';
 
 let previousClock: Clock;
 function setNow(ms: number): void {
@@ -73,6 +76,29 @@ describe('DisplayTimeUtil.formatToNewsDisplayTime', () => {
       expect(DisplayTimeUtil.formatToNewsDisplayTime(utc8Text(dec31))).toBe('2026-12-31 09:30');
     });
   });
+  it.each<[string | null | undefined, boolean]>([
+    ['', false],
+    ['   ', false],
+    [null, false],
+    [undefined, false],
+    ['garbage', true],
+    ['昨天', true],
+    ['2026-06-15', true],
+    ['2026-06-15 11:59', true],
+    ['2026-06-15T11:59:00', true],
+    ['11:59:00', true],
+    ['275761-01-01 00:00:00', true],
+  ])('gives "" for a text that is no time (%j), logged when not blank, without throwing', (text, logged) => {
+    setNow(now);
+    const sink = new MemoryLogSink();
+    const previous = LogUtil.setSink(sink);
+    try {
+      expect(DisplayTimeUtil.formatToNewsDisplayTime(text)).toBe('');
+      expect(sink.errors).toHaveLength(logged ? 1 : 0);
+    } finally {
+      LogUtil.setSink(previous);
+    }
+  });
 });
 
 describe('HtmlUtil.deleteLabel', () => {
@@ -121,8 +147,14 @@ describe('UrlUtil.extractFileName', () => {
     );
   });
 
-  it('a text that is no address raises a format error', () => {
-    expect(() => UrlUtil.extractFileName('http://[bad')).toThrow(/FormatException/);
+  it('a text that is no address raises a format error that names itself once', () => {
+    expect(() => UrlUtil.extractFileName('http://[bad')).toThrow(UrlFormatError);
+    try {
+      UrlUtil.extractFileName('http://[bad');
+    } catch (e) {
+      expect(String(e)).toBe('FormatException: invalid address: http://[bad');
+      expect(errorText(e)).toBe('FormatException: invalid address: http://[bad');
+    }
   });
 });
 

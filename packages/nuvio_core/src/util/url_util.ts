@@ -10,7 +10,7 @@ export function safeFileLeaf(name: string): string {
 /** Raised for a text that is no address. */
 export class UrlFormatError extends Error {
   constructor(address: string) {
-    super(`FormatException: invalid address: ${address}`);
+    super(`invalid address: ${address}`);
     this.name = 'FormatException';
   }
 }

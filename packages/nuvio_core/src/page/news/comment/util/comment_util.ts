@@ -23,19 +23,9 @@ export class CommentUtil {
       .catch((e: unknown) => LogUtil.e(e));
   }
 
-  /**
-   * The comment's time relative to now; "" when it has none or the server's text is not a time (logged), so one
-   * bad record costs its time, not the page.
-   */
+  /** The comment's time relative to now (what the server sent when it is not a time; "" without one). */
   static displayTime(comment: CommentMo): string {
-    const text = comment.createdAt ?? '';
-    if (text === '') return '';
-    try {
-      return DisplayTimeUtil.formatToNewsDisplayTime(text);
-    } catch (e) {
-      LogUtil.e(e);
-      return '';
-    }
+    return DisplayTimeUtil.formatToNewsDisplayTime(comment.createdAt);
   }
 
   /** The place suffix after the time: the province, else the country, each after "  ·  "; else "". */

@@ -1,4 +1,3 @@
-import { StringUtil } from 'nuvio_base/util/string_util';
 import type { ListElement } from '../../../../mo/vip/list_card_mo.ts';
 import { localWeekday } from '../../../../util/server_day.ts';
 import { TextPainterUtil } from '../../../../util/text_painter_util.ts';
@@ -29,15 +28,4 @@ export function videoPicture(item: ListElement): string {
   const thumbs = item.mobileThumbs;
   if (item.playType === 1 && thumbs.length > 1) return thumbs[1]!;
   return thumbs[0] ?? '';
-}
-
-/** The relative time of an item ("" without a readable date-time). */
-export function itemDisplayTime(item: ListElement, format: (text: string) => string): string {
-  const text = item.displayDatetime;
-  if (StringUtil.isBlank(text)) return '';
-  try {
-    return format(text);
-  } catch {
-    return '';
-  }
 }

@@ -8,7 +8,7 @@ import { DisplayTimeUtil } from '../../../../util/display_time_util.ts';
 import { NetworkImageView } from '../../../../widget/image/network_image_view.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssToken } from '../../../../widget/widget_color.ts';
-import { itemDisplayTime, newsTitleGap, videoPicture } from './refer_card_rules.ts';
+import { newsTitleGap, videoPicture } from './refer_card_rules.ts';
 
 export type ReferKind = 'news' | 'video';
 
@@ -86,7 +86,7 @@ function NewsContent({ state }: { state: ReferSecondListCardState }): ReactNode 
           }}
         >
           <span style={{ ...ONE_LINE, flex: 1, minWidth: 0 }}>
-            {itemDisplayTime(item, DisplayTimeUtil.formatToNewsDisplayTime)}
+            {DisplayTimeUtil.formatToNewsDisplayTime(item.displayDatetime)}
           </span>
           <span style={{ width: 5, flex: 'none' }} />
           <span style={{ ...ONE_LINE, textAlign: 'right' }}>{item.author?.nick ?? ''}</span>
@@ -155,7 +155,7 @@ function VideoContent({ state }: { state: ReferSecondListCardState }): ReactNode
       </div>
       <div style={{ height: 12 }} />
       <span style={{ fontSize: 12, fontWeight: 400, color: cssToken('neutralSurfaceOnSurfaceLow') }}>
-        {itemDisplayTime(item, DisplayTimeUtil.formatToNewsDisplayTime)}
+        {DisplayTimeUtil.formatToNewsDisplayTime(item.displayDatetime)}
       </span>
     </button>
   );

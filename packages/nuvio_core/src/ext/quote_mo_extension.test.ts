@@ -15,7 +15,8 @@ function quote(fields: Partial<QuoteMo>): QuoteMo {
 describe('DoubleExtension.toStrFixedPositive', () => {
   it.each([
     [-1.234, 2, '-1.23'],
-    [-0.001, 2, '-0.00'],
+    [-0.001, 2, '0.00'],
+    [-0.004, 0, '0'],
     [0, 0, '0'],
     [-0, 2, '0.00'],
     [12.5, 1, '12.5'],
@@ -29,6 +30,7 @@ describe('QuoteMoExtension', () => {
   it.each([
     [0, 0, '0.00%'],
     [-3, -1.5, '-1.50%'],
+    [-0.01, -0.001, '0.00%'],
     [2, 0.5, '+0.50%'],
     [2, Number.POSITIVE_INFINITY, '--'],
     [0, Number.NaN, '--'],

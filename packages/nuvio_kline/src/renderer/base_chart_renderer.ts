@@ -1,4 +1,5 @@
 import { WHITE } from 'nuvio_base/ui/colors';
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../canvas/alignment.ts';
 import type { Canvas } from '../canvas/canvas.ts';
 import { Paint } from '../canvas/paint.ts';
@@ -66,7 +67,7 @@ export abstract class BaseChartRenderer extends BaseRenderer {
   }
 
   formatVerticalScaleValue(value: number): string {
-    return value.toFixed(this.dataHolder.precision);
+    return fixedText(value, this.dataHolder.precision);
   }
 
   valueToDy(value: number, height: number): number {

@@ -1,4 +1,5 @@
 import { WHITE } from 'nuvio_base/ui/colors';
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
@@ -242,7 +243,7 @@ export abstract class BaseDrawLineRenderer extends BaseMainChartRenderer impleme
       Alignment.centerRight,
       size.width - 5,
       p.dy,
-      price.toFixed(this.dataHolder.precision),
+      fixedText(price, this.dataHolder.precision),
       style.verticalScaleTextStyle.copyWith({ color: WHITE }),
     );
   }

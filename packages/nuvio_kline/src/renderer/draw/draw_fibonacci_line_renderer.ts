@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
@@ -79,7 +80,7 @@ export class DrawFibonacciLineRenderer extends TwoPointLineRenderer {
 
   /** Label of a level: the ratio as a double, then the level's price in brackets. */
   levelText(ratio: number, price: number): string {
-    return `${doubleText(ratio)}(${price.toFixed(this.dataHolder.precision)})`;
+    return `${doubleText(ratio)}(${fixedText(price, this.dataHolder.precision)})`;
   }
 
   drawLevels(canvas: Canvas, size: Size): void {

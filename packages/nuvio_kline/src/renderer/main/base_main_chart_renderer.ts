@@ -1,5 +1,6 @@
 import { WHITE } from 'nuvio_base/ui/colors';
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas, CanvasImage } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
@@ -126,7 +127,7 @@ export class BaseMainChartRenderer extends BaseRenderer {
   }
 
   formatVerticalScaleValue(value: number): string {
-    return value.toFixed(this.dataHolder.precision);
+    return fixedText(value, this.dataHolder.precision);
   }
 
   formatHorizontalScaleTime(time: number): string {
@@ -150,7 +151,7 @@ export class BaseMainChartRenderer extends BaseRenderer {
   /** The price written at the right end of the grid line at y. */
   private gridPriceText(size: Size, y: number): string {
     const value = this.highest - ((this.highest - this.lowest) / size.height) * y;
-    return value.toFixed(this.dataHolder.precision);
+    return fixedText(value, this.dataHolder.precision);
   }
 
   /** Price labels at the right edge; a label that the newest-price tag would cover is left out. */

@@ -195,7 +195,7 @@ describe('header entries', () => {
     expect(texts.map((t) => t.color)).toEqual([0x80000000, 0xff7443f2, 0xfffea839]);
 
     config.maConfig.ma3.value = 20;
-    expect(headerTexts(paint(controller))[3]!.text).toBe('20:-0.00 ');
+    expect(headerTexts(paint(controller))[3]!.text).toBe('20:0.00 ');
   });
 
   it('BOLL writes all three values whatever the line switches, and follows the pressed candle', () => {
@@ -215,7 +215,7 @@ describe('header entries', () => {
     holder.longPressCandle = null;
     holder.precision = 3;
     list[0]!.bollUpper = INVALID;
-    expect(text()).toBe('BOLL UP-0.000 MID100.000 LOW90.000 ');
+    expect(text()).toBe('BOLL UP0.000 MID100.000 LOW90.000 ');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
 import { Path } from '../../canvas/path.ts';
@@ -172,7 +173,7 @@ export abstract class BaseSecondaryChartRenderer extends BaseChartRenderer {
 
   /** A value with the chart's price decimals; a value not computed reads as 0. */
   valueText(value: number): string {
-    return (value === CandleMo.invalid ? 0 : value).toFixed(this.dataHolder.precision);
+    return fixedText(value === CandleMo.invalid ? 0 : value, this.dataHolder.precision);
   }
 
   /**

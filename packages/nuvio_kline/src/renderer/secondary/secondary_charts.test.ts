@@ -243,12 +243,31 @@ describe('secondary chart headers', () => {
       'KDJ(9,3,3) K:50.00000 D:40.50000 J:69.00000',
     ],
     ['KDJ with nothing computed', kdj, {}, 2, 'KDJ(9,3,3) K:0.00 D:0.00 J:0.00'],
+    [
+      'MACD of an integer-priced contract: values that round to zero carry no minus sign',
+      macd,
+      { dif: 0.3, dea: -0.2, macd: -0.4 },
+      0,
+      'MACD(12,26,9) DIFF:0 DEA:0 MACD:0',
+    ],
     ['RSI values', rsi, { rsi1: 61.2, rsi2: 55, rsi3: 48.25 }, 2, 'RSI(6):61.20 RSI(12):55.00 RSI(24):48.25'],
-    ['RSI with nothing computed', rsi, {}, 2, 'RSI(6):-0.00 RSI(12):-0.00 RSI(24):-0.00'],
+    ['RSI with nothing computed', rsi, {}, 2, 'RSI(6):0.00 RSI(12):0.00 RSI(24):0.00'],
   ] as const)('%s', (_name, type, values, precision, text) => {
     const { controller, holder } = chart([type], bars([bar(10, 10, values)]));
     holder.precision = precision;
     expect(headerOf(paint(controller).canvas, 0)).toBe(text);
+  });
+
+  it('an integer-priced MACD writes no "-0" anywhere: header, scale or main axis', () => {
+    const list = bars([
+      bar(3000, 3001, { dif: 0.3, dea: -0.2, macd: -0.4 }),
+      bar(3001, 3000, { dif: -0.45, dea: 0.1, macd: 0.2 }),
+    ]);
+    const { controller, holder } = chart([macd], list);
+    holder.precision = 0;
+    const texts = placedTexts(paint(controller).canvas).map((t) => t.text);
+    expect(texts.some((t) => t.includes('DIFF:0'))).toBe(true);
+    expect(texts.filter((t) => /(^|[^\d.])-0(?![.\d])/.test(t))).toEqual([]);
   });
 
   it('shows the pressed candle, centres the line 14 below the split, and puts the icon 2 after the text', () => {

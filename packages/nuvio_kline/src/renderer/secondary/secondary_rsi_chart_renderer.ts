@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
 import { TextSpan } from '../../canvas/text_span.ts';
@@ -49,8 +50,8 @@ export class SecondaryRsiChartRenderer extends BaseSecondaryChartRenderer {
     const { period1Config, period2Config, period3Config } = this.configMo;
     const style = this.styleHolder.textIndicatorStyle;
     const c = this.shownCandle;
-    // A value not computed shows as the marker itself with the price decimals (-0.00).
-    const text = (v: number | undefined) => (v ?? CandleMo.invalid).toFixed(this.dataHolder.precision);
+    // A value not computed shows as the marker itself with the price decimals (0.00).
+    const text = (v: number | undefined) => fixedText(v ?? CandleMo.invalid, this.dataHolder.precision);
     const span = new TextSpan(null, style, [
       new TextSpan(
         `RSI(${period1Config.intValue}):${text(c?.rsi1)}`,

@@ -2,6 +2,7 @@ import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { fixedText } from 'nuvio_base/util/number_text';
 import type { ReactNode } from 'react';
 import { GlobalKey } from '../../../global/constant.ts';
 import { AppColor } from '../../../global/ui/app_color.ts';
@@ -65,9 +66,9 @@ export function expandQuoteRow(quote: QuoteMo, precision: number): ExpandQuoteRo
   const direction: QuoteDirection = change > 0 ? 'rise' : change < 0 ? 'fall' : 'flat';
   const plus = change > 0 ? '+' : '';
   return {
-    price: quote.price.toFixed(precision),
-    percent: `${plus}${quote.riseFallPer.toFixed(precision)}%`,
-    change: `${plus}${change.toFixed(precision)}`,
+    price: fixedText(quote.price, precision),
+    percent: `${plus}${fixedText(quote.riseFallPer, precision)}%`,
+    change: `${plus}${fixedText(change, precision)}`,
     direction,
     arrowUp: direction === 'rise',
   };

@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
@@ -83,5 +84,5 @@ export class AiFibonacciRenderer extends BaseAiRenderer {
 
 /** "0.618(1.1618)": the ratio with three decimals, then the level's price at the chart's precision. */
 export function fibonacciLabel(ratio: number, price: number, precision: number): string {
-  return `${ratio.toFixed(3)}(${price.toFixed(precision)})`;
+  return `${ratio.toFixed(3)}(${fixedText(price, precision)})`;
 }

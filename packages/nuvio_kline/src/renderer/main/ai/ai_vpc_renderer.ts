@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
@@ -41,7 +42,7 @@ export class AiVpcRenderer extends BaseAiRenderer {
     const tagTextStyle = textStyle.copyWith({ color: WHITE });
     const paint = new Paint();
     for (const level of holder.aiVpcLevels) {
-      const label = level.toFixed(holder.precision);
+      const label = fixedText(level, holder.precision);
       const tagWidth = ViewUtil.measureTextWidth(label, textStyle);
       const item = latestClose < level ? config.resistance : config.support;
       paint.strokeWidth = item.lineSize;

@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
@@ -95,7 +96,7 @@ export abstract class BaseBodyRenderer extends BaseMainChartRenderer {
     const style = this.styleHolder;
     const y = this.valueToDy(value, size.height) + offset;
     const x = this.screenIndexToLocX(screenIndex);
-    const text = value.toFixed(this.dataHolder.precision);
+    const text = fixedText(value, this.dataHolder.precision);
     const textStyle = style.verticalScaleTextStyle.copyWith({ color: style.extremeColor });
     const paint = style.extremeLinePaint;
     // The bar layer is shifted by the scroll offset; the label must fit the chart as seen on screen.

@@ -1,5 +1,5 @@
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
-
+import { fixedText, signedFixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
@@ -24,11 +24,6 @@ export function sessionTimeLabel(text: string | null | undefined): string | null
     return null;
   }
   return `${match[1].padStart(2, '0')}:${match[2]}`;
-}
-
-/** A signed text: "+" before values of 0 or more. */
-function signed(value: number, decimals: number): string {
-  return value >= 0 ? `+${value.toFixed(decimals)}` : value.toFixed(decimals);
 }
 
 /**
@@ -88,15 +83,15 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
     if (style.hasAvgLine) {
       parts.push(
         new TextSpan(
-          `均价: ${bar.avgPrice.toFixed(precision)} `,
+          `均价: ${fixedText(bar.avgPrice, precision)} `,
           scaleStyle.copyWith({ color: style.avgLineColor }),
         ),
       );
     }
     const previous = holder.yesterdayPrice;
     // Before the first quote there is no previous close: the change is then shown as "--".
-    const percent = previous > 0 ? signed(((bar.close - previous) / previous) * 100, 2) : '--';
-    const change = previous > 0 ? signed(bar.close - previous, precision) : '--';
+    const percent = previous > 0 ? signedFixedText(((bar.close - previous) / previous) * 100, 2) : '--';
+    const change = previous > 0 ? signedFixedText(bar.close - previous, precision) : '--';
     const color = percent.includes('+')
       ? style.riseColor
       : percent.includes('-')
@@ -104,7 +99,7 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
         : style.crossLineColor;
     parts.push(
       new TextSpan(
-        `价格: ${bar.close.toFixed(precision)} ${percent}% ${change}`,
+        `价格: ${fixedText(bar.close, precision)} ${percent}% ${change}`,
         scaleStyle.copyWith({ color }),
       ),
     );
@@ -200,15 +195,15 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
         5,
         y - 2,
         style.backgroundColor,
-        value.toFixed(holder.precision),
+        fixedText(value, holder.precision),
         labelStyle,
       );
       if (previous > 0) {
         const percent =
           k === 0
-            ? `+${(((this.highest - previous) * 100) / previous).toFixed(2)}`
+            ? `+${fixedText(((this.highest - previous) * 100) / previous, 2)}`
             : k === 2
-              ? (((this.lowest - previous) * 100) / previous).toFixed(2)
+              ? fixedText(((this.lowest - previous) * 100) / previous, 2)
               : '0.00';
         const percentStyle = k === 1 ? style.verticalScaleTextStyle : labelStyle;
         CanvasExtension.drawTextExtWithStroke(

@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
@@ -33,9 +34,9 @@ export abstract class BaseHeaderRenderer extends BaseMainChartRenderer {
     return this.dataHolder.longPressCandle ?? this.candleList[this.startIndex];
   }
 
-  /** A price-like value with the chart's decimals (a value not computed shows as the marker, "-0.00"). */
+  /** A price-like value with the chart's decimals (a value not computed shows as the marker, "0.00"). */
   priceText(value: number): string {
-    return value.toFixed(this.dataHolder.precision);
+    return fixedText(value, this.dataHolder.precision);
   }
 
   /** The indicators' text style, optionally in a line's colour. */

@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import type { LiveTradeOrderRadioMo } from '../../../../../mo/market/live_trade_order_radio_mo.ts';
 
 /** Width of the ratio bar's arrows, and their rounded share in the smallest part. */
@@ -60,8 +61,8 @@ export function ratioBarLayout(
   if (longPercent === 0 && shortPercent === 0) return EVEN;
   let longFlex = Math.trunc(longPercent);
   let shortFlex = 100 - longFlex;
-  const longText = `${longPercent.toFixed(2)}%`;
-  const shortText = `${shortPercent.toFixed(2)}%`;
+  const longText = `${fixedText(longPercent, 2)}%`;
+  const shortText = `${fixedText(shortPercent, 2)}%`;
   const room = (flex: number) => (flex / 100) * (width - RATIO_JOINT_WIDTH);
   const hides = (text: string, flex: number) =>
     width > 0 && textWidth(text) + SIDE_SPACE + TEXT_GAP + RATIO_ICON_WIDTH > room(flex);

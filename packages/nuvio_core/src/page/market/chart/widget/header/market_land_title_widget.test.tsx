@@ -23,11 +23,7 @@ import {
   TestQuoteSocket,
   type WidgetEnvironment,
 } from '../market_widget_testing.tsx';
-import {
-  formatWithSign,
-  MarketLandTitleWidget,
-  MarketLandTitleWidgetState,
-} from './market_land_title_widget.tsx';
+import { MarketLandTitleWidget, MarketLandTitleWidgetState } from './market_land_title_widget.tsx';
 
 setAssetBundle(new MemoryAssetBundle());
 const GOLD = 'XAUUSD.GOODS';
@@ -88,18 +84,6 @@ const line = (state: MarketLandTitleWidgetState) => {
 const titleRequests = () => socket.quoteRequests.filter((r) => r.codes.length === 1 && r.codes[0] === GOLD);
 const cells = (state: MarketLandTitleWidgetState) =>
   state.mainValueNotifier.value.map((c) => `${c.label}:${c.value}`);
-
-describe('formatWithSign', () => {
-  it.each([
-    [0, 2, '+0.00'],
-    [1.234, 2, '+1.23'],
-    [12.5, 0, '+13'],
-    [-1.5, 1, '-1.5'],
-    [-0.001, 2, '-0.00'],
-  ])('%d with %d decimals reads %s', (value, decimals, text) => {
-    expect(formatWithSign(value, decimals)).toBe(text);
-  });
-});
 
 describe('landscape title: quotes', () => {
   it('subscribes its instrument (full and short quote) now and on every reconnection and "onVisible"', async () => {

@@ -3,10 +3,10 @@ import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { fixedText, signedFixedText } from 'nuvio_base/util/number_text';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
-
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { SwitchMarketCategoryEvent } from '../../../../../event/switch_market_category_event.ts';
@@ -51,12 +51,6 @@ const PANEL_BOTTOM_GAP = 12;
 const PANEL_MS = 300;
 /** The panel slides down from this share of its height above its place while it fades in. */
 const PANEL_SLIDE = 0.05;
-
-/** The value with `decimals` decimals and "+" in front when it is 0 or more. */
-export function formatWithSign(value: number, decimals: number): string {
-  const text = value.toFixed(Math.max(0, Math.min(100, Math.trunc(decimals))));
-  return value >= 0 ? `+${text}` : text;
-}
 
 /** The price line of the live quote; without a reference (a zero previous close) the change reads "--". */
 function quoteHeaderValue(quote: QuoteMo, digits: number): MarketUIHeaderValueMo {
@@ -171,7 +165,7 @@ export class MarketLandTitleWidgetState extends BaseState {
   longPressUpdate(candle: CandleMo, preCandle: CandleMo | null, period: number): void {
     this.isLongPress = true;
     const precision = candle.precision;
-    const text = (value: number) => value.toFixed(precision);
+    const text = (value: number) => fixedText(value, precision);
     const close = text(candle.close);
     const blank = new MarketUISubValueMo('', '');
     this.mainValueNotifier.value = [
@@ -203,8 +197,8 @@ export class MarketLandTitleWidgetState extends BaseState {
     if (quote === null)
       return new MarketUIHeaderValueMo(
         close,
-        `${formatWithSign(0, 2)}%`,
-        formatWithSign(0, this.digits),
+        `${signedFixedText(0, 2)}%`,
+        signedFixedText(0, this.digits),
         flat,
         0,
       );
@@ -213,14 +207,14 @@ export class MarketLandTitleWidgetState extends BaseState {
     if (from === undefined || (period === TIME_SHARE_PERIOD && previousClose === 0))
       return new MarketUIHeaderValueMo(close, none, none, flat, 0);
     const change = candle.close - from;
-    const percent = previousClose === 0 ? none : `${formatWithSign((change / previousClose) * 100, 2)}%`;
+    const percent = previousClose === 0 ? none : `${signedFixedText((change / previousClose) * 100, 2)}%`;
     const color =
       change > 0
         ? MarketColorUtil.marketColorUtil.getRiseColor()
         : change < 0
           ? MarketColorUtil.marketColorUtil.getFallColor()
           : flat;
-    return new MarketUIHeaderValueMo(close, percent, formatWithSign(change, this.digits), color, change);
+    return new MarketUIHeaderValueMo(close, percent, signedFixedText(change, this.digits), color, change);
   }
 
   /** The long press ended: the newest quote again, if one came. */

@@ -2,8 +2,8 @@ import { screen } from 'nuvio_base/platform/platform_forms';
 import { Debouncer } from 'nuvio_base/util/debouncer';
 import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { fixedText } from 'nuvio_base/util/number_text';
 import type { ReactNode } from 'react';
-
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { GlobalKey } from '../../../../../global/constant.ts';
@@ -56,13 +56,13 @@ export function rowValues(item: MarketDetailMo): RowValues {
   const quote = item.quote;
   const flat = { price: NO_VALUE, change: NO_VALUE, color: AppColor.additionFlatFlat() };
   if (!quote) return flat;
-  const price = quote.price.toFixed(MarketOtherUtil.digitsOf(item));
+  const price = fixedText(quote.price, MarketOtherUtil.digitsOf(item));
   if (MarketOtherUtil.changeReferenceOf(quote) === 0) return { ...flat, price };
   const per = quote.riseFallPer;
   const colors = MarketColorUtil.marketColorUtil;
-  if (per > 0) return { price, change: `+${per.toFixed(2)}`, color: colors.getRiseColor() };
-  if (per < 0) return { price, change: per.toFixed(2), color: colors.getFallColor() };
-  return { price, change: Math.abs(per).toFixed(2), color: AppColor.additionFlatFlat() };
+  if (per > 0) return { price, change: `+${fixedText(per, 2)}`, color: colors.getRiseColor() };
+  if (per < 0) return { price, change: fixedText(per, 2), color: colors.getFallColor() };
+  return { price, change: fixedText(Math.abs(per), 2), color: AppColor.additionFlatFlat() };
 }
 
 /** "code.exchange" split for the statistics: the text before the first "." and the text after it, up to a next ".". */

@@ -1,5 +1,6 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { fixedText, signedFixedText } from 'nuvio_base/util/number_text';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
@@ -38,8 +39,7 @@ export interface LongPressTexts {
 /** A number with `digits` decimals, "+" before it when it is 0 or above; "--" when it is not a number. */
 export function signed(value: number, digits: number): string {
   if (!Number.isFinite(value)) return '--';
-  const text = value.toFixed(digits);
-  return value >= 0 ? `+${text}` : text;
+  return signedFixedText(value, digits);
 }
 
 /**
@@ -58,7 +58,7 @@ export function longPressTexts(
   const base = period === TIME_SHARE_PERIOD ? quote.histClose : (record.previous?.close ?? Number.NaN);
   const change = candle.close - base;
   const percent = quote.histClose === 0 ? Number.NaN : (change / quote.histClose) * 100;
-  const price = (v: number) => v.toFixed(precision);
+  const price = (v: number) => fixedText(v, precision);
   return {
     time: DateTimeUtil.formatToStr({ ms: candle.time * 1000, outFormat: 'yyyy-MM-dd HH:mm' }),
     high: price(candle.high),

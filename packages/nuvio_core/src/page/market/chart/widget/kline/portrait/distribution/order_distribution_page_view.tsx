@@ -1,3 +1,4 @@
+import { fixedText } from 'nuvio_base/util/number_text';
 import { type ReactNode, useRef } from 'react';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
 import { FINANCE_FONT_FAMILY } from '../../../../../../../global/ui/app_style.ts';
@@ -173,7 +174,7 @@ function LSPanel({ state }: { state: OrderDistributionTabPageState }): ReactNode
         pointerEvents: 'none',
       }}
     >
-      <span style={line}>{panel.price.toFixed(state.props.precision)}</span>
+      <span style={line}>{fixedText(panel.price, state.props.precision)}</span>
       <span style={line}>多: {decimalText(panel.long)}</span>
       <span style={line}>空: {decimalText(panel.short)}</span>
     </div>

@@ -1,6 +1,5 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { Debouncer } from 'nuvio_base/util/debouncer';
-import { fixedText } from 'nuvio_base/util/number_text';
 import type { Canvas } from '../canvas/canvas.ts';
 import type { KLineChartController } from '../core/k_line_chart_controller.ts';
 import { LoadStatusEnum } from '../enum/load_status_enum.ts';
@@ -314,10 +313,7 @@ export class DataHolder {
     const newest = this.candleList[0];
     if (!newest) return -style.verticalScaleWidth;
     try {
-      const w = ViewUtil.measureTextWidth(
-        fixedText(newest.close, this.precision),
-        style.verticalScaleTextStyle,
-      );
+      const w = ViewUtil.measureTextWidth(newest.close.toFixed(this.precision), style.verticalScaleTextStyle);
       if (!Number.isFinite(w)) throw new RangeError(`measured width ${w}`);
       return -(w + 10 + (style.isShowNewestPrice ? 10 : 0));
     } catch (e) {

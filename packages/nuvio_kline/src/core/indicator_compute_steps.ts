@@ -12,6 +12,11 @@ export interface IndicatorComputeSteps {
    * Without it the controller runs `computeData`.
    */
   computeNewest?(controller: KLineChartController, change: 'tick' | 'newBar', versionBefore: number): void;
+  /**
+   * After `added` older bars were appended behind the oldest (`versionBefore` as above): the same results as
+   * `computeData`, from the older end where possible. Without it the controller runs `computeData`.
+   */
+  computeOlder?(controller: KLineChartController, added: number, versionBefore: number): void;
   computeMa(controller: KLineChartController): void;
   computeBoll(controller: KLineChartController): void;
   computeNineTurns(controller: KLineChartController): void;

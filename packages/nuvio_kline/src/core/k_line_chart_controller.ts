@@ -274,12 +274,16 @@ export class KLineChartController {
     const bars = [...list];
     const held = data.candleList;
     const inStep = data.liveCandles.endsInSync(held);
+    const versionBefore = data.liveCandles.version;
     for (const candle of bars) held.push(candle);
     if (inStep) data.liveCandles.append(held, bars);
     else data.candleList = held;
     for (const candle of bars) data.candleMap.set(candle.time, candle);
     data.changeLoadMoreStatus(bars.length > 0 ? LoadStatusEnum.complete : LoadStatusEnum.end);
-    this.computeInBackground();
+    // The algorithms that carry their results compute the older end alone.
+    const compute = this.compute;
+    if (inStep && compute.computeOlder) compute.computeOlder(this, bars.length, versionBefore);
+    else this.computeInBackground();
     this.rebuild();
     return true;
   }

@@ -7,11 +7,31 @@ import type { CandleMo } from '../../model/candle_mo.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 
 /**
+ * How the bars changed since the algorithm's previous computation on the same chart, when only one end did:
+ * the newest bar replaced (`tick`), a newer bar put in front (`newBar`), or `added` older bars appended
+ * behind the oldest (`older`). `versionBefore` is the bar store's version before the change.
+ */
+export type LiveChange =
+  | { readonly change: 'tick' | 'newBar'; readonly versionBefore: number }
+  | { readonly change: 'older'; readonly added: number; readonly versionBefore: number };
+
+/** What a computation notes to carry its results over to the next one: the store version and bar count. */
+export interface CarriedBars {
+  version: number;
+  count: number;
+}
+
+/**
  * Base of the chart's pattern and AI algorithms. One object serves one computation: it reads the chart's bars
  * and settings through the holders and writes its results into the bars or the data holder, never into itself.
  */
 export abstract class AbsAlgorithmProtocol {
   readonly configHolder: ConfigHolder;
+  /**
+   * Set by the indicator computation when only one end of the bars changed; an algorithm that carries its
+   * results from one computation to the next may then compute the changed end alone.
+   */
+  liveChange: LiveChange | null = null;
 
   constructor(
     readonly controller: KLineChartController,
@@ -32,6 +52,32 @@ export abstract class AbsAlgorithmProtocol {
     }
   }
 
+  /** The bars as this computation leaves them, for `followsCarried` of the next one. */
+  protected carriedBars(): CarriedBars {
+    return { version: this.dataHolder.liveCandles.version, count: this.dataHolder.candleList.length };
+  }
+
+  /** Whether the bars are those `last` noted, changed only by this computation's `liveChange`. */
+  protected followsCarried(last: CarriedBars | undefined): boolean {
+    const live = this.liveChange;
+    if (live === null || last === undefined || last.version !== live.versionBefore) return false;
+    const added = live.change === 'older' ? live.added : live.change === 'newBar' ? 1 : 0;
+    return last.count + added === this.dataHolder.candleList.length;
+  }
+
+  /** One bar as the formula interpreter's record, at `index` of the oldest-first series. */
+  static candleToJSHistory(candle: CandleMo, index: number): HistoryData {
+    return new HistoryData({
+      High: candle.high,
+      Open: candle.open,
+      Low: candle.low,
+      Close: candle.close,
+      Vol: candle.volume,
+      iTime: candle.time,
+      iTimeShareIndex: index + 1,
+    });
+  }
+
   /**
    * The bars as the formula interpreter's records, in the given order (callers pass them oldest first). A bar
    * whose values, place and local time zone are those of the previous conversion gets that conversion's record
@@ -47,15 +93,7 @@ export abstract class AbsAlgorithmProtocol {
       histories[i] =
         last !== undefined && sameBar(last, candle)
           ? last
-          : new HistoryData({
-              High: candle.high,
-              Open: candle.open,
-              Low: candle.low,
-              Close: candle.close,
-              Vol: candle.volume,
-              iTime: candle.time,
-              iTimeShareIndex: i + 1,
-            });
+          : AbsAlgorithmProtocol.candleToJSHistory(candle, i);
     }
     lastConversion = { zone, histories };
     return histories;

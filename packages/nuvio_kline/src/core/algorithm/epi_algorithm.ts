@@ -2,13 +2,14 @@ import { EPI } from 'my_indicator/commonIndicator/epi';
 import type { IndicatorDefinition } from 'my_indicator/commonIndicator/indicator_definition';
 import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
 import type { DataHolder } from '../../holder/data_holder.ts';
+import type { CandleMo } from '../../model/candle_mo.ts';
 import type { EpiConfigMo } from '../../model/epi_config_mo.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 import {
   checkIconSymbol,
   drawOf,
   FormulaPatternAlgorithm,
-  forEachPrice,
+  type MarkOutput,
   priceListOf,
 } from './formula_pattern_algorithm.ts';
 
@@ -50,6 +51,7 @@ DRAWICON(T2C,H,"ICO2"),DRAWABOVE,COLORGREEN;
  */
 export class EpiAlgorithm extends FormulaPatternAlgorithm {
   readonly config: EpiConfigMo;
+  protected readonly markKind = 'epi';
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
@@ -70,21 +72,17 @@ export class EpiAlgorithm extends FormulaPatternAlgorithm {
     return EPI_CHART_SCRIPT;
   }
 
-  protected onResult(outVariables: readonly OutVariable[]): void {
-    const lists = outVariables.map((variable) => {
+  protected readOutputs(outVariables: readonly OutVariable[]): MarkOutput[] {
+    return outVariables.map((variable) => {
       const draw = drawOf(variable);
       const list = priceListOf(draw.DrawData, `DrawData of ${String(variable.Name)}`);
       checkIconSymbol(draw, variable.Name);
-      return list;
+      return { list, above: variable.IsDrawAbove === true };
     });
-    this.resetMarks('epi');
-    lists.forEach((list, p) => {
-      forEachPrice(list, (j, price) => {
-        const mark = this.candleAt(j).epiMo;
-        if (p === 0) mark.bottom = price;
-        else mark.top = price;
-      });
-    });
-    this.controller.rebuild();
+  }
+
+  protected markBar(candle: CandleMo, p: number, _output: MarkOutput, price: number): void {
+    if (p === 0) candle.epiMo.bottom = price;
+    else candle.epiMo.top = price;
   }
 }

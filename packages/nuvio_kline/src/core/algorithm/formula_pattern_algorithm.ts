@@ -3,11 +3,12 @@ import type { HistoryData } from 'my_indicator/maiComplier/history_data';
 import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
 import { JSOption } from 'my_indicator/maiComplier/js_option';
+import { type ScriptReach, scriptReach } from 'my_indicator/maiComplier/script_reach';
 
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
 import { LogUtil } from '../../util/log_util.ts';
-import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
+import { AbsAlgorithmProtocol, type CarriedBars } from './abs_algorithm_protocol.ts';
 
 /** Minutes of each chart period code the pattern scripts know; any other code runs as one minute. */
 const PERIOD_MINUTES: ReadonlyMap<number, number> = new Map([
@@ -34,13 +35,26 @@ export function periodMinutes(period: number): number {
   return PERIOD_MINUTES.get(period) ?? 1;
 }
 
-/** The latest script run of one pattern on a chart whose output was read without fault. */
-interface PatternRun {
-  /** The records it ran over; the same records (see `candlesToJSHistories`) mean bars of the same values. */
-  readonly histories: readonly HistoryData[];
+/** One output variable of a pattern script as the marks read it: its per-bar prices, oldest first. */
+export interface MarkOutput {
+  readonly list: unknown[];
+  /** Drawn above the bars (DRAWABOVE). */
+  readonly above: boolean;
+}
+
+/**
+ * The latest script run of one pattern on a chart whose output was read without fault, kept up to date by the
+ * runs over the changed end of the bars that follow it.
+ */
+interface PatternRun extends CarriedBars {
   /** Its arguments, precision, period and code, as text. */
   readonly settings: string;
-  readonly outVariables: readonly OutVariable[];
+  /** How far the script's value at a bar reaches; null: only a whole run gives its values. */
+  readonly reach: ScriptReach | null;
+  /** The bars it marked, oldest first, and their records (see `candlesToJSHistories`). */
+  data: CandleMo[];
+  histories: HistoryData[];
+  outputs: MarkOutput[];
 }
 
 const patternRuns = new WeakMap<DataHolder, Map<string, PatternRun>>();
@@ -61,14 +75,30 @@ function sameRecords(a: readonly HistoryData[], b: readonly HistoryData[]): bool
   return true;
 }
 
+/** What one script run is given besides its bars. */
+interface RunSettings {
+  readonly script: string;
+  readonly args: IndicatorArg[];
+  readonly minutes: number;
+  readonly text: string;
+}
+
 /**
  * Base of the candle patterns computed by a formula script: it runs the script over the chart's bars, oldest
- * first, and hands the output variables to `onResult`, which turns their draw records into marks on the bars.
- * The interpreter calls `onResult` before it returns, so whatever `onResult` throws ends in `compute`'s guard.
+ * first, and turns the draw records of its output variables into marks on the bars. The interpreter calls
+ * back before it returns, so whatever reading the output throws ends in `compute`'s guard. After a change at
+ * one end of the bars a script whose reach is bounded runs again over the bars that reach the changed end
+ * only, and its values there are put in place of the earlier ones (the same values a whole run gives).
  */
 export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
   /** The chart's bars oldest first, in the order of the script's series; set by `execute`. */
   data: CandleMo[] = [];
+
+  /** Which mark of the bars this pattern owns. */
+  protected abstract readonly markKind: 'pinBar' | 'pgl' | 'epi';
+
+  /** Whether the chart is repainted after each output variable's marks rather than once after all. */
+  protected readonly rebuildPerOutput: boolean = false;
 
   /** The built-in definition whose argument list the script reads. */
   protected abstract definition(): IndicatorDefinition;
@@ -79,47 +109,178 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
   /** The script text to run. */
   protected abstract script(definition: IndicatorDefinition): string;
 
-  /** Writes the marks read from the script's output variables into the bars of `data`. */
-  protected abstract onResult(outVariables: readonly OutVariable[]): void;
+  /** The output variables' per-bar lists; throws on an output of another form. */
+  protected abstract readOutputs(outVariables: readonly OutVariable[]): MarkOutput[];
+
+  /** Writes one price of output variable `p` into a bar's (reset) mark. */
+  protected abstract markBar(candle: CandleMo, p: number, output: MarkOutput, price: number): void;
 
   protected execute(): void {
     const holder = this.dataHolder;
     if (holder.candleList.length === 0) return;
-    this.data = holder.candleList.slice().reverse();
+    const settings = this.runSettings();
+    const runs = latestRuns(holder);
+    const last = runs.get(settings.script);
+    if (
+      last !== undefined &&
+      last.reach !== null &&
+      last.settings === settings.text &&
+      this.followsCarried(last)
+    ) {
+      this.runChangedEnd(last, last.reach, settings);
+      return;
+    }
+    this.runWhole(last, settings);
+  }
+
+  private runSettings(): RunSettings {
+    const holder = this.dataHolder;
     const definition = this.definition();
     const args = definition.Args.map((arg): IndicatorArg => {
       const value = this.argumentValue(arg.Name);
       return value === undefined ? arg : { ...arg, Value: value };
     });
-    const histories = AbsAlgorithmProtocol.candlesToJSHistories(this.data);
-    const script = this.script(definition);
     const minutes = periodMinutes(holder.period);
-    const settings = JSON.stringify([
+    const text = JSON.stringify([
       args.map((arg) => [arg.Name, arg.Value]),
       holder.precision,
       minutes,
       holder.fullCode,
     ]);
+    return { script: this.script(definition), args, minutes, text };
+  }
+
+  private run(
+    settings: RunSettings,
+    histories: HistoryData[],
+    onResult: (outVariables: readonly OutVariable[]) => void,
+  ): void {
+    const holder = this.dataHolder;
+    const option = JSOption.fromHistoryData(
+      histories,
+      holder.precision,
+      settings.minutes,
+      holder.fullCode,
+      settings.args,
+    );
+    JSComplier.execute(
+      settings.script,
+      option,
+      () => {
+        latestRuns(holder).delete(settings.script);
+        LogUtil.e('JSComplier 编译失败');
+      },
+      () => Promise.resolve(new Map()),
+      onResult,
+    );
+  }
+
+  private runWhole(last: PatternRun | undefined, settings: RunSettings): void {
+    const holder = this.dataHolder;
+    this.data = holder.candleList.slice().reverse();
+    const histories = AbsAlgorithmProtocol.candlesToJSHistories(this.data);
+    const runs = latestRuns(holder);
+    const keep = (outputs: MarkOutput[]) =>
+      runs.set(settings.script, {
+        ...this.carriedBars(),
+        settings: settings.text,
+        reach: last?.settings === settings.text ? last.reach : scriptReach(settings.script, settings.args),
+        data: this.data,
+        histories: histories.slice(),
+        outputs,
+      });
     // The same script over the same records with the same settings gives the same output: a run that changed
     // neither (another indicator switched or set) marks the bars from the output of the last run.
-    const runs = latestRuns(holder);
-    const last = runs.get(script);
-    if (last !== undefined && last.settings === settings && sameRecords(last.histories, histories)) {
-      this.onResult(last.outVariables);
+    if (last !== undefined && last.settings === settings.text && sameRecords(last.histories, histories)) {
+      this.markAll(last.outputs);
+      keep(last.outputs);
       return;
     }
-    runs.delete(script);
-    const option = JSOption.fromHistoryData(histories, holder.precision, minutes, holder.fullCode, args);
-    JSComplier.execute(
-      script,
-      option,
-      () => LogUtil.e('JSComplier 编译失败'),
-      () => Promise.resolve(new Map()),
-      (outVariables) => {
-        this.onResult(outVariables);
-        runs.set(script, { histories, settings, outVariables });
-      },
-    );
+    runs.delete(settings.script);
+    this.run(settings, histories, (outVariables) => {
+      // The marks are reset first: an output of another form leaves them reset, not as the last run left them.
+      this.resetMarks(0, this.data.length);
+      const outputs = this.readOutputs(outVariables);
+      this.markAll(outputs);
+      keep(outputs);
+    });
+  }
+
+  /**
+   * Runs the script over the bars whose values the changed end can reach and the bars those values read,
+   * and puts those values in place of the last run's.
+   */
+  private runChangedEnd(last: PatternRun, reach: ScriptReach, settings: RunSettings): void {
+    const live = this.liveChange!;
+    const list = this.dataHolder.candleList;
+    const count = list.length;
+    let from: number;
+    let to: number;
+    let runFrom: number;
+    let runTo: number;
+    if (live.change === 'older') {
+      const added = list.slice(count - live.added).reverse();
+      last.data = added.concat(last.data);
+      last.histories = added.map(AbsAlgorithmProtocol.candleToJSHistory).concat(last.histories);
+      const none = new Array<unknown>(live.added).fill(null);
+      last.outputs = last.outputs.map((output) => ({ ...output, list: none.concat(output.list) }));
+      // The older bars and the warm-up of the bars that had none before them.
+      from = 0;
+      to = Math.min(count, live.added + reach.back);
+      runFrom = 0;
+      runTo = Math.min(count, to + reach.forward);
+    } else {
+      if (live.change === 'newBar') {
+        last.data.push(list[0]);
+        last.histories.push(AbsAlgorithmProtocol.candleToJSHistory(list[0], count - 1));
+        for (const output of last.outputs) output.list.push(null);
+      } else {
+        last.data[count - 1] = list[0];
+        last.histories[count - 1] = AbsAlgorithmProtocol.candleToJSHistory(list[0], count - 1);
+      }
+      // Bars that look ahead at the newest one change with it.
+      from = Math.max(0, count - 1 - reach.forward);
+      to = count;
+      runFrom = Math.max(0, from - reach.back);
+      runTo = count;
+    }
+    this.data = last.data;
+    Object.assign(last, this.carriedBars());
+    this.run(settings, last.histories.slice(runFrom, runTo), (outVariables) => {
+      let outputs: MarkOutput[];
+      try {
+        outputs = this.readOutputs(outVariables);
+        if (outputs.length !== last.outputs.length || outputs.some((o) => o.list.length !== runTo - runFrom))
+          throw new TypeError(`the pattern's output does not match its ${runTo - runFrom} bars`);
+      } catch (error) {
+        // As a whole run would have left it.
+        latestRuns(this.dataHolder).delete(settings.script);
+        this.resetMarks(0, this.data.length);
+        throw error;
+      }
+      outputs.forEach((output, k) => {
+        const kept = last.outputs[k].list;
+        for (let j = from; j < to; j++) kept[j] = output.list[j - runFrom];
+      });
+      this.resetMarks(from, to);
+      this.markRange(last.outputs, from, to);
+    });
+  }
+
+  private markAll(outputs: readonly MarkOutput[]): void {
+    this.resetMarks(0, this.data.length);
+    this.markRange(outputs, 0, Number.POSITIVE_INFINITY);
+  }
+
+  /** Marks the bars from `from` to before `to` from the outputs, then repaints. */
+  private markRange(outputs: readonly MarkOutput[], from: number, to: number): void {
+    outputs.forEach((output, p) => {
+      forEachPrice(output.list, from, Math.min(to, output.list.length), (j, price) => {
+        this.markBar(this.candleAt(j), p, output, price);
+      });
+      if (this.rebuildPerOutput) this.controller.rebuild();
+    });
+    if (!this.rebuildPerOutput) this.controller.rebuild();
   }
 
   /** The bar of `data` at a series index; a series longer than the bars is a malformed output. */
@@ -129,9 +290,10 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     return candle;
   }
 
-  /** Gives every bar of `data` a new, empty mark of this pattern (made when it is first read). */
-  protected resetMarks(kind: 'pinBar' | 'pgl' | 'epi'): void {
-    for (const candle of this.data) candle.clearPatternMark(kind);
+  /** Gives the bars of `data` from `from` to before `to` a new, empty mark of this pattern. */
+  private resetMarks(from: number, to: number): void {
+    const data = this.data;
+    for (let j = from; j < to; j++) data[j].clearPatternMark(this.markKind);
   }
 }
 
@@ -144,7 +306,7 @@ export function drawOf(variable: OutVariable): Record<string, unknown> {
 }
 
 /** A per-bar list of prices: numbers where the pattern holds, absent (null) elsewhere. */
-export function priceListOf(value: unknown, what: string): readonly unknown[] {
+export function priceListOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
   return value;
 }
@@ -156,9 +318,14 @@ export function checkIconSymbol(draw: Record<string, unknown>, name: unknown): v
     throw new TypeError(`output variable ${String(name)} has no icon symbol text`);
 }
 
-/** Calls `mark(j, price)` for every present element j of a per-bar price list. */
-export function forEachPrice(list: readonly unknown[], mark: (index: number, price: number) => void): void {
-  for (let j = 0; j < list.length; j++) {
+/** Calls `mark(j, price)` for every present element j from `from` to before `to` of a per-bar price list. */
+export function forEachPrice(
+  list: readonly unknown[],
+  from: number,
+  to: number,
+  mark: (index: number, price: number) => void,
+): void {
+  for (let j = from; j < to; j++) {
     const price = list[j];
     if (price === null || price === undefined) continue;
     if (typeof price !== 'number') throw new TypeError(`mark ${j} is not a number: ${String(price)}`);

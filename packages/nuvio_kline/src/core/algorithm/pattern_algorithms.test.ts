@@ -285,7 +285,7 @@ describe('the three pattern algorithms', () => {
     ).toBe(true);
   });
 
-  it('a malformed output logs one error, keeps its old marks, and the others still mark and repaint', async () => {
+  it('a malformed output logs one error, leaves its marks reset, and the others still mark and repaint', async () => {
     class MalformedEpi extends EpiAlgorithm {
       // An output variable of a plain line ("X:C") has data but no draw record.
       protected override script(): string {
@@ -305,7 +305,8 @@ describe('the three pattern algorithms', () => {
     await IndicatorCompute.computeData(controller);
     expect(sink.errors).toHaveLength(1);
     expect(sink.errors[0]).toContain('has no Draw record');
-    expect(list[0]!.epiMo.top).toBe(42);
+    // Reset before the output was read, as a run that fails in its output leaves them.
+    expect(marks(list, 'epiMo').flat()).toEqual(new Array(6).fill(INVALID));
     expect(marks(list, 'pglMo')[1]).toEqual([13, 10]);
     // pin bar twice, harami once, computeData's own repaint once
     expect(view.rebuilds).toBe(4);

@@ -3,9 +3,15 @@ import { PGL } from 'my_indicator/commonIndicator/pgl';
 import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
 
 import type { DataHolder } from '../../holder/data_holder.ts';
+import type { CandleMo } from '../../model/candle_mo.ts';
 import type { PglConfigMo } from '../../model/pgl_config_mo.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
-import { drawOf, FormulaPatternAlgorithm, forEachPrice, priceListOf } from './formula_pattern_algorithm.ts';
+import {
+  drawOf,
+  FormulaPatternAlgorithm,
+  type MarkOutput,
+  priceListOf,
+} from './formula_pattern_algorithm.ts';
 
 /**
  * Harami marks by the built-in harami script: the first output variable gives the marked bars' highs
@@ -13,6 +19,7 @@ import { drawOf, FormulaPatternAlgorithm, forEachPrice, priceListOf } from './fo
  */
 export class PglAlgorithm extends FormulaPatternAlgorithm {
   readonly config: PglConfigMo;
+  protected readonly markKind = 'pgl';
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
@@ -34,19 +41,16 @@ export class PglAlgorithm extends FormulaPatternAlgorithm {
     return definition.Script;
   }
 
-  protected onResult(outVariables: readonly OutVariable[]): void {
-    const lists = outVariables.map((variable) => {
+  protected readOutputs(outVariables: readonly OutVariable[]): MarkOutput[] {
+    return outVariables.map((variable) => {
       const drawData = drawOf(variable).DrawData as { Data?: unknown } | null | undefined;
-      return priceListOf(drawData?.Data, `DrawData.Data of ${String(variable.Name)}`);
+      const list = priceListOf(drawData?.Data, `DrawData.Data of ${String(variable.Name)}`);
+      return { list, above: variable.IsDrawAbove === true };
     });
-    this.resetMarks('pgl');
-    lists.forEach((list, p) => {
-      forEachPrice(list, (j, price) => {
-        const mark = this.candleAt(j).pglMo;
-        if (p === 0) mark.top = price;
-        else mark.bottom = price;
-      });
-    });
-    this.controller.rebuild();
+  }
+
+  protected markBar(candle: CandleMo, p: number, _output: MarkOutput, price: number): void {
+    if (p === 0) candle.pglMo.top = price;
+    else candle.pglMo.bottom = price;
   }
 }

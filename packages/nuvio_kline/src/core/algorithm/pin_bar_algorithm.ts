@@ -10,7 +10,7 @@ import {
   checkIconSymbol,
   drawOf,
   FormulaPatternAlgorithm,
-  forEachPrice,
+  type MarkOutput,
   priceListOf,
 } from './formula_pattern_algorithm.ts';
 
@@ -40,6 +40,9 @@ DRAWICON(I6L&&I5&&I4&&I1&&I2&&I3&&DOWNSH>=0&&UPSH>=0&&UPSH<DOWNSH,L,"ICO31"),COL
  */
 export class PinBarAlgorithm extends FormulaPatternAlgorithm {
   readonly config: PinBarConfigMo;
+  protected readonly markKind = 'pinBar';
+  // Each output variable repaints once, as the marks of one side are complete.
+  protected override readonly rebuildPerOutput = true;
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
@@ -72,22 +75,18 @@ export class PinBarAlgorithm extends FormulaPatternAlgorithm {
     return PIN_BAR_CHART_SCRIPT;
   }
 
-  protected onResult(outVariables: readonly OutVariable[]): void {
-    const marks = outVariables.map((variable) => {
+  protected readOutputs(outVariables: readonly OutVariable[]): MarkOutput[] {
+    return outVariables.map((variable) => {
       const draw = drawOf(variable);
       checkIconSymbol(draw, variable.Name);
       const list = priceListOf(draw.DrawData, `DrawData of ${String(variable.Name)}`);
       return { above: variable.IsDrawAbove === true, list };
     });
-    this.resetMarks('pinBar');
-    for (const { above, list } of marks) {
-      forEachPrice(list, (j, price) => {
-        const mark = this.candleAt(j).pinBarMo;
-        mark.top = above ? price : CandleMo.invalid;
-        mark.bottom = above ? CandleMo.invalid : price;
-      });
-      // Each output variable repaints once, as the marks of one side are complete.
-      this.controller.rebuild();
-    }
+  }
+
+  protected markBar(candle: CandleMo, _p: number, output: MarkOutput, price: number): void {
+    const mark = candle.pinBarMo;
+    mark.top = output.above ? price : CandleMo.invalid;
+    mark.bottom = output.above ? CandleMo.invalid : price;
   }
 }

@@ -12,6 +12,7 @@ import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo
 import { INVALID_VALUE } from '../../model/invalid_value.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { slotStartCalculator } from '../../util/time_slot.ts';
+import type { LiveChange } from '../algorithm/abs_algorithm_protocol.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 import {
@@ -127,17 +128,20 @@ export class IndicatorCompute {
     return true;
   }
 
-  /** The steps of `computeData` without the repaint. */
-  static computeAll(controller: KLineChartController): void {
+  /**
+   * The steps of `computeData` without the repaint. `live`: only one end of the bars changed since the last
+   * computation; the algorithms that carry their results compute that end alone.
+   */
+  static computeAll(controller: KLineChartController, live: LiveChange | null = null): void {
     // One check of every bar against its slot; the single steps only check the list's ends.
     controller.dataHolder.syncCandles();
     IndicatorCompute.computeMa(controller);
     IndicatorCompute.computeBoll(controller);
-    IndicatorCompute.computeNineTurns(controller);
-    IndicatorCompute.computeSmc(controller);
-    IndicatorCompute.computePinBar(controller);
-    IndicatorCompute.computePgl(controller);
-    IndicatorCompute.computeEpi(controller);
+    IndicatorCompute.computeNineTurns(controller, live);
+    IndicatorCompute.computeSmc(controller, live);
+    IndicatorCompute.computePinBar(controller, live);
+    IndicatorCompute.computePgl(controller, live);
+    IndicatorCompute.computeEpi(controller, live);
     IndicatorCompute.computeMacd(controller);
     IndicatorCompute.computeKdj(controller);
     IndicatorCompute.computeRsi(controller);
@@ -145,9 +149,18 @@ export class IndicatorCompute {
     IndicatorCompute.computeBomb(controller);
     IndicatorCompute.computeTransactionAmount(controller);
     IndicatorCompute.computeTransaction(controller);
-    IndicatorCompute.computeAiTrend(controller);
-    IndicatorCompute.computeAiVpc(controller);
-    IndicatorCompute.computeAiFibonacci(controller);
+    IndicatorCompute.computeAiTrend(controller, live);
+    IndicatorCompute.computeAiVpc(controller, live);
+    IndicatorCompute.computeAiFibonacci(controller, live);
+  }
+
+  /**
+   * The steps of `computeData` after `added` older bars were appended behind the oldest (`versionBefore`: the
+   * bar store's version before), then a repaint.
+   */
+  static computeOlder(controller: KLineChartController, added: number, versionBefore: number): void {
+    IndicatorCompute.computeAll(controller, { change: 'older', added, versionBefore });
+    controller.rebuild();
   }
 
   /**
@@ -157,13 +170,14 @@ export class IndicatorCompute {
    * large-order steps run as always. Ends in a repaint.
    */
   static computeNewest(controller: KLineChartController, change: NewestChange, versionBefore: number): void {
+    const live: LiveChange = { change, versionBefore };
     IndicatorCompute.newestMa(controller, change, versionBefore);
     IndicatorCompute.newestBoll(controller, change, versionBefore);
-    IndicatorCompute.computeNineTurns(controller);
-    IndicatorCompute.computeSmc(controller);
-    IndicatorCompute.computePinBar(controller);
-    IndicatorCompute.computePgl(controller);
-    IndicatorCompute.computeEpi(controller);
+    IndicatorCompute.computeNineTurns(controller, live);
+    IndicatorCompute.computeSmc(controller, live);
+    IndicatorCompute.computePinBar(controller, live);
+    IndicatorCompute.computePgl(controller, live);
+    IndicatorCompute.computeEpi(controller, live);
     IndicatorCompute.newestMacd(controller, change, versionBefore);
     IndicatorCompute.newestKdj(controller, change, versionBefore);
     IndicatorCompute.newestRsi(controller, change, versionBefore);
@@ -171,9 +185,9 @@ export class IndicatorCompute {
     IndicatorCompute.newestBomb(controller, change);
     IndicatorCompute.computeTransactionAmount(controller);
     IndicatorCompute.computeTransaction(controller);
-    IndicatorCompute.computeAiTrend(controller);
-    IndicatorCompute.computeAiVpc(controller);
-    IndicatorCompute.computeAiFibonacci(controller);
+    IndicatorCompute.computeAiTrend(controller, live);
+    IndicatorCompute.computeAiVpc(controller, live);
+    IndicatorCompute.computeAiFibonacci(controller, live);
     controller.rebuild();
   }
 
@@ -647,60 +661,77 @@ export class IndicatorCompute {
     holder.onBombTriggerCallback?.(first.clone());
   }
 
-  private static runAlgorithm(controller: KLineChartController, kind: AlgorithmKind): void {
-    AlgorithmRegistry.create(kind, controller, controller.dataHolder)?.compute();
+  private static runAlgorithm(
+    controller: KLineChartController,
+    kind: AlgorithmKind,
+    live: LiveChange | null,
+  ): void {
+    const algorithm = AlgorithmRegistry.create(kind, controller, controller.dataHolder);
+    if (algorithm === null) return;
+    algorithm.liveChange = live;
+    algorithm.compute();
   }
 
   private static runIfMainIndicator(
     controller: KLineChartController,
     indicator: MainIndicatorEnum,
     kind: AlgorithmKind,
+    live: LiveChange | null,
   ): void {
     const holder = controller.dataHolder;
     if (holder.candleList.length === 0 || !holder.mainIndicators.includes(indicator)) return;
-    IndicatorCompute.runAlgorithm(controller, kind);
+    IndicatorCompute.runAlgorithm(controller, kind, live);
   }
 
   private static runIfAiDraw(
     controller: KLineChartController,
     drawing: AiDrawEnum,
     kind: AlgorithmKind,
+    live: LiveChange | null,
   ): void {
     const holder = controller.dataHolder;
     if (holder.candleList.length === 0 || !holder.aiDraws.some((d) => d.aiDrawEnum === drawing)) return;
-    IndicatorCompute.runAlgorithm(controller, kind);
+    IndicatorCompute.runAlgorithm(controller, kind, live);
   }
 
-  static computeNineTurns(controller: KLineChartController): void {
-    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.nineTurns, 'NineTurnsAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computeNineTurns(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.nineTurns, 'NineTurnsAlgorithm', live);
   }
 
-  static computeSmc(controller: KLineChartController): void {
-    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.smc, 'SmcAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computeSmc(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.smc, 'SmcAlgorithm', live);
   }
 
-  static computePinBar(controller: KLineChartController): void {
-    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.pinBar, 'PinBarAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computePinBar(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.pinBar, 'PinBarAlgorithm', live);
   }
 
-  static computePgl(controller: KLineChartController): void {
-    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.pgl, 'PglAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computePgl(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.pgl, 'PglAlgorithm', live);
   }
 
-  static computeEpi(controller: KLineChartController): void {
-    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.epi, 'EpiAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computeEpi(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfMainIndicator(controller, MainIndicatorEnum.epi, 'EpiAlgorithm', live);
   }
 
-  static computeAiTrend(controller: KLineChartController): void {
-    IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.trend, 'AiTrendAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computeAiTrend(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.trend, 'AiTrendAlgorithm', live);
   }
 
-  static computeAiVpc(controller: KLineChartController): void {
-    IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.vpc, 'AiVpcAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computeAiVpc(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.vpc, 'AiVpcAlgorithm', live);
   }
 
-  static computeAiFibonacci(controller: KLineChartController): void {
-    IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.fibonacci, 'AiFibonacciAlgorithm');
+  /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */
+  static computeAiFibonacci(controller: KLineChartController, live: LiveChange | null = null): void {
+    IndicatorCompute.runIfAiDraw(controller, AiDrawEnum.fibonacci, 'AiFibonacciAlgorithm', live);
   }
 }
 

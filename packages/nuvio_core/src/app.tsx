@@ -28,10 +28,12 @@ export class AppState extends ChangeNotifier {
   constructor(
     readonly initialRoute: RoutePath,
     readonly initialParams: JsonMap,
+    /** The route name the host asked for when it names no route of the module. */
+    unknownRoute: string | null = null,
   ) {
     super();
     RouteUtil.init(new MyAppRouter());
-    this.delegate = new AppRouterDelegate(initialParams, initialRoute);
+    this.delegate = new AppRouterDelegate(initialParams, initialRoute, unknownRoute);
     this.started = InitializeTask.initializeAppLogged().then(() => {
       this.initialized = true;
       this.themeProvider = new ThemeProvider();

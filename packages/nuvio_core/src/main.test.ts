@@ -36,6 +36,17 @@ describe('readInitialRoute', () => {
     expect(sink.errors).toHaveLength(errors);
   });
 
+  it.each([
+    ['{"routePath":"/nothing","params":{}}', 'nothing'],
+    ['{"routePath":"/VIP","params":{}}', 'VIP'],
+    ['{"routePath":"//vip","params":{}}', '/vip'],
+    ['{"routePath":"/vip","params":{}}', null],
+    ['{"routePath":"","params":{}}', null],
+    ['not json', null],
+  ])('%s names the unknown route %j', (text, unknown) => {
+    expect(readInitialRoute(text).unknownRoute).toBe(unknown);
+  });
+
   it('matches the 21 routes by their exact names, in order', () => {
     expect(RoutePath.values.map((r) => r.routePath)).toEqual([
       'splash',

@@ -35,9 +35,14 @@ export interface ModuleStart {
 
 /**
  * Reads the initial route text: "routePath" without backslashes and without its first "/", "params" as
- * the parameter map. Anything unreadable is logged; an unknown or empty name opens the main route.
+ * the parameter map. Anything unreadable is logged; an unknown or empty name opens the main route, and an
+ * unknown one is handed back as `unknownRoute`, so the main page shows its error view instead of a blank one.
  */
-export function readInitialRoute(text: string): { route: RoutePath; params: JsonMap } {
+export function readInitialRoute(text: string): {
+  route: RoutePath;
+  params: JsonMap;
+  unknownRoute: string | null;
+} {
   let name = '';
   let params: JsonMap = {};
   if (StringUtil.isNotBlank(text)) {
@@ -56,8 +61,8 @@ export function readInitialRoute(text: string): { route: RoutePath; params: Json
       LogUtil.e(e);
     }
   }
-  const route = name === '' ? RoutePath.main : (RoutePath.fromText(name) ?? RoutePath.main);
-  return { route, params };
+  const found = name === '' ? RoutePath.main : RoutePath.fromText(name);
+  return { route: found ?? RoutePath.main, params, unknownRoute: found ? null : name };
 }
 
 function endpointOf(start: ModuleStart): HostEndpoint | null {
@@ -79,9 +84,9 @@ export async function main(root: HTMLElement, start: ModuleStart): Promise<AppSt
   if (endpoint) PlatformUtil.attachHost(endpoint);
   registerRoutePages();
   document.title = APP_TITLE;
-  const { route, params } = readInitialRoute(start.initialRoute);
+  const { route, params, unknownRoute } = readInitialRoute(start.initialRoute);
   await loadRoutePage(route).catch((e: unknown) => LogUtil.e(e));
-  const state = new AppState(route, params);
+  const state = new AppState(route, params, unknownRoute);
   createRoot(root).render(<App state={state} />);
   return state;
 }

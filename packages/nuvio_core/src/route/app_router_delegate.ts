@@ -2,6 +2,7 @@ import { clock } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
+import { MainPage } from '../page/main/main_page.tsx';
 import { applyDebugHttpProxy } from '../task/debug_http_proxy.ts';
 import { DebugUtil } from '../util/debug_util.ts';
 import { type FloatingButton, FloatUtil } from '../util/float_util.tsx';
@@ -20,10 +21,13 @@ export class AppRouterDelegate extends ChangeNotifier {
   /** The debug floating button, made on the first build in debug mode. */
   floatButton: FloatingButton | null = null;
 
-  constructor(initialParams: JsonMap, initialRoute: RoutePath) {
+  /** `unknownRoute`: the name the host asked for when it named no route; the main page then shows its error. */
+  constructor(initialParams: JsonMap, initialRoute: RoutePath, unknownRoute: string | null = null) {
     super();
     try {
       RouteUtil.push(initialRoute, { args: initialParams, launchMode: LaunchMode.standard });
+      const first = RouteUtil.router.currentPage?.page;
+      if (unknownRoute !== null && first instanceof MainPage) first.unknownRoute = unknownRoute;
     } catch (e) {
       // A page that cannot be made from the host's parameters must not leave the module without a page.
       LogUtil.e(e);

@@ -1,3 +1,4 @@
+import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseWindowsPage } from '../../base/ui/base_windows_page.ts';
 import { BaseWindowsPageStatusState } from '../../base/ui/base_windows_page_status_state.tsx';
@@ -10,6 +11,9 @@ import { TitleBar } from '../../widget/title_bar.tsx';
 
 /** The page of every route without a page of its own: empty for users, a test launcher in debug mode. */
 export class MainPage extends BaseWindowsPage {
+  /** The route name the host asked for when it names no route of the module: the page shows its error view. */
+  unknownRoute: string | null = null;
+
   createState(): MainPageState {
     return new MainPageState(this);
   }
@@ -43,6 +47,14 @@ function DebugEntryIcon(): ReactNode {
 }
 
 export class MainPageState extends BaseWindowsPageStatusState<MainPage> {
+  override initState(): void {
+    super.initState();
+    const unknown = this.widget.unknownRoute;
+    if (unknown === null) return;
+    LogUtil.e(`no page for the route ${JSON.stringify(unknown)}`);
+    this.showError();
+  }
+
   buildContentLayout(): ReactNode {
     if (!DebugUtil.isDebug())
       return <div data-testid="main-page-empty" style={{ width: '100%', height: '100%' }} />;

@@ -12,6 +12,7 @@ import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MarketColorUtil } from '../../../util/market_color_util.ts';
 import { ImageNight } from '../../../widget/image_night.tsx';
 import { TitleBar } from '../../../widget/title_bar.tsx';
+import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { MarketOtherUtil } from '../chart/util/market_other_util.ts';
 import { BaseMultiKLinePage, BaseMultiKLinePageState } from './base_multi_kline_page_state.tsx';
 import { CARD_SUB_CHART_HEIGHT, MultiKlineCard, type MultiKlineCardState } from './card/multi_kline_card.tsx';
@@ -131,14 +132,21 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
     return MarketOtherUtil.digitsOf(this.marketCategory);
   }
 
-  /** Whether the route named an instrument; without one the page subscribes nothing and shows its title only. */
+  /**
+   * Whether the route named an instrument (a readable "marketCategory" with its code and exchange); without one
+   * the page subscribes nothing and shows its error view.
+   */
   get hasInstrument(): boolean {
-    return this.widget.marketCategory !== null;
+    const category = this.widget.marketCategory;
+    return !!category?.code && !!category.exchange;
   }
 
   override initState(): void {
     super.initState();
-    if (!this.hasInstrument) return;
+    if (!this.hasInstrument) {
+      LogUtil.e('multi-period page: no instrument to show', { tag: TAG });
+      return;
+    }
     const settings = this.periodConfig;
     SocketFactory.setSharedQuoteFrequency(settings.frequency);
     this.updateMarketColorType();
@@ -403,6 +411,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
   // ---- screen ----
 
   buildPageLayout(): ReactNode {
+    if (!this.hasInstrument) return <UnreadableParamsView />;
     const category = this.marketCategory;
     return (
       <div
@@ -417,7 +426,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
           rightIcon="ic_common_third_setting_gray.png"
           onRightTap={() => this.onSettingsTap()}
         />
-        {this.hasInstrument ? this.buildBody() : null}
+        {this.buildBody()}
       </div>
     );
   }

@@ -12,6 +12,7 @@ import { DeviceInfoUtil } from '../../../util/device_info_util.ts';
 import { GradientText } from '../../../widget/gradient_text.tsx';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
+import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
 import { expertColour } from '../report/category_rules.ts';
 import { type ReportListOwner, ReportListPaging, requestReportPage } from '../report/report_list_paging.ts';
@@ -30,13 +31,13 @@ const PAGE_VIEW_DELAY_MS = 1000;
 const BAND_HEIGHT = 182;
 const TITLE_GRADIENT = { colors: [0xffffffff, 0xffffe395] };
 
-/** The column's category from the route's "data" (a JSON map); an empty category when it cannot be read. */
-export function categoryOf(data: unknown): CategoryConfigItemMo {
+/** The column's category from the route's "data" (a JSON map); null (logged) when it cannot be read. */
+export function categoryOf(data: unknown): CategoryConfigItemMo | null {
   try {
     return CategoryConfigItemMo.fromJson(typeof data === 'string' ? decodeJson(data) : data);
   } catch (e) {
     LogUtil.e(e, { tag: TAG });
-    return new CategoryConfigItemMo();
+    return null;
   }
 }
 
@@ -66,16 +67,25 @@ export class DakaTopicListPageState
   type = '';
   mo = new CategoryConfigItemMo();
   paging = new ReportListPaging();
+  /** The route named no column it can show (no readable "cid" or "data"): the page shows its error view. */
+  unreadable = false;
   private readonly timers = new StateTimers(TAG, () => this.mounted);
 
   override initState(): void {
     super.initState();
     const params = this.widget.params;
-    this.cid = integerOf(params.cid) ?? 0;
-    this.type = params.type === undefined || params.type === null ? '' : String(params.type);
-    this.mo = categoryOf(params.data);
-    this.paging = ReportListPaging.ofColumn(this.cid, this.type);
+    const cid = integerOf(params.cid);
+    const mo = categoryOf(params.data);
     PlatformUtil.instance.setPageName(DAKA_PAGE_NAME).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    if (cid === null || mo === null) {
+      LogUtil.e(`no column to show: "cid" ${JSON.stringify(params.cid ?? null)}`, { tag: TAG });
+      this.unreadable = true;
+      return;
+    }
+    this.cid = cid;
+    this.type = params.type === undefined || params.type === null ? '' : String(params.type);
+    this.mo = mo;
+    this.paging = ReportListPaging.ofColumn(this.cid, this.type);
     this.requestData(true);
     this.timers.later(PAGE_VIEW_DELAY_MS, () => this.reportPageView());
   }
@@ -132,6 +142,7 @@ export class DakaTopicListPageState
   }
 
   buildPageLayout(): ReactNode {
+    if (this.unreadable) return <UnreadableParamsView />;
     const inset = DeviceInfoUtil.getStatusBarHeight();
     const band = expertColour(this.mo);
     return (

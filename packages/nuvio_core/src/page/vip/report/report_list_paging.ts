@@ -14,7 +14,8 @@ export type ReportPageOutcome =
 
 /**
  * The paged, day-grouped report list of one column: the cursor is 0 on a refresh or while the list is empty,
- * else the last element's "offset"; after every load the day flags are set over the whole list. A reply to a
+ * else the last element's "offset"; items the list already holds are not added again, so a page that repeats it
+ * ends the paging; after every load the day flags are set over the whole list. A reply to a
  * request that a later first-page request has overtaken is dropped, so a quick switch of column or a pull
  * during a load-more never mixes pages.
  */
@@ -51,8 +52,11 @@ export class ReportListPaging {
       throw e;
     }
     if (generation !== this.generation) return { kind: 'stale' };
-    const added = page.list.map((element) => element.toListElement());
+    let added = page.list.map((element) => element.toListElement());
     if (refresh) this.elements.length = 0;
+    // A further page that brings only items the list holds (a cursor the service did not move on) is the end.
+    const held = new Set(this.elements.map((element) => element.id).filter((id) => id !== null));
+    added = added.filter((element) => element.id === null || !held.has(element.id));
     this.elements.push(...added);
     ListElement.updateDisplayFlags(this.elements);
     return { kind: 'loaded', refresh, added: added.length };

@@ -17,6 +17,7 @@ import { NetworkImage } from '../../../widget/image/network_image.tsx';
 import { PullToRefreshList } from '../../../widget/refresh/pull_to_refresh_list.tsx';
 import { OrvTabController } from '../../../widget/tab/orv_tab_controller.ts';
 import { OrvTabLayout } from '../../../widget/tab/orv_tab_layout.tsx';
+import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
 import { imgAt, labelAt } from '../report/category_rules.ts';
 import { dialogContext } from '../widget/vip_sub_open_dialog.tsx';
@@ -80,6 +81,7 @@ export class VipCourseDetailPageState
     super.initState();
     PlatformUtil.instance.setPageName(COURSE_PAGE_NAME).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     this.courseList = coursesOf(this.widget.navData.jsonData);
+    if (this.courseList.length === 0) LogUtil.e('no course to show in "jsonData"', { tag: TAG });
     // Indices that do not parse or lie outside the tree open the first course and catalogue.
     const course = indexOf(this.widget.navData.selectCourseIndex) ?? 0;
     this.selectCourseIndex = course < this.courseList.length ? course : 0;
@@ -190,6 +192,8 @@ export class VipCourseDetailPageState
   }
 
   buildPageLayout(): ReactNode {
+    // No course with a catalogue in "jsonData": nothing this page could show.
+    if (!this.currentCourse?.subList.length) return <UnreadableParamsView />;
     const inset = DeviceInfoUtil.getStatusBarHeight();
     const course = this.currentCourse;
     const background = imgAt(course?.configItemMo, 2);

@@ -26,6 +26,7 @@ import { PlatformUtil } from 'nuvio_core/platform/platform_util';
 import { UserUtil } from 'nuvio_core/util/user_util';
 import { PageStatus } from 'nuvio_core/widget/page_status_controller';
 import { LoadStatus } from 'nuvio_core/widget/refresh/refresh_status';
+import { RenderedRows } from 'nuvio_core/widget/refresh/rendered_rows';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeApiServer } from '../server/fakes/api_server.ts';
@@ -171,6 +172,36 @@ describe('comment list page', () => {
     page.loadMoreData();
     await until(() => page.refreshController.loadStatus === LoadStatus.noMore, 'no more data');
   });
+
+  it('a page of 100,000 comments stays data: cards render a page at a time, revealed before the server is asked', async () => {
+    const count = 100_000;
+    const items = Array.from({ length: count }, (_, i) => ({
+      id: String(5_000_000 - i),
+      nick: `读者${i}`,
+      text: `第 ${i} 条评论`,
+      created_at: '2026-12-26 21:30:00',
+      isgood: 0,
+      vip_types: [],
+    }));
+    // Each of the three lists (ordinary, good, best) answers the same page, so the page holds three times as many.
+    api.setAnswer('comment', '/list', {
+      body: { status: 200, message: 'ok', data: { total: count, items } },
+    });
+    const page = openList();
+    await until(() => page.comments.length === 3 * count, 'the huge page', 20_000);
+    const shown = () => page.rows.of(page.comments).length;
+    expect(shown()).toBe(RenderedRows.PAGE_SIZE);
+    const asked = () => api.requests.filter((r) => r.path === '/list').length;
+    const before = asked();
+    page.loadMoreData();
+    page.loadMoreData();
+    expect(shown()).toBe(3 * RenderedRows.PAGE_SIZE);
+    expect(page.refreshController.loadStatus).toBe(LoadStatus.idle);
+    expect(asked()).toBe(before);
+    // A pull to refresh starts again with one page of cards.
+    page.loadData();
+    await until(() => shown() === RenderedRows.PAGE_SIZE, 'the first page again', 20_000);
+  }, 60_000);
 
   it('posts the host box’s text: shown first as "审核中", reported to the host, then the reward popup', async () => {
     const page = await loadedList();

@@ -9,6 +9,8 @@ import { liveStateOf, VipLiveWidgetState } from 'nuvio_core/page/vip/featured/wi
 import { marketBoardUrl } from 'nuvio_core/page/vip/featured/widget/vip_technical_widget.tsx';
 import { PageStatus } from 'nuvio_core/widget/page_status_controller';
 import { LoadStatus, RefreshStatus } from 'nuvio_core/widget/refresh/refresh_status';
+import { RenderedRows } from 'nuvio_core/widget/refresh/rendered_rows';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useVipHarness } from './vip_harness.ts';
 
@@ -119,6 +121,44 @@ describe('newest-content feed', () => {
     });
     expect((statistics()[1] as { operateParams: { is_vip: unknown } }).operateParams.is_vip).toBeNull();
   });
+
+  it('a reply of 100,000 items stays data: rows render a page at a time, revealed before the server is asked', async () => {
+    const count = 100_000;
+    const list = Array.from({ length: count }, (_, i) => ({
+      id: 2_000_000 - i,
+      title: `条目 ${i}`,
+      display_datetime: '2026-12-26 21:30:00',
+      type: i % 2 === 0 ? 'news' : 'video',
+      offset: String(2_000_000 - i),
+      data_type: 0,
+    }));
+    fake.setAnswer('vipV2', '/nav/feeds', { body: { status: 200, message: 'ok', data: { list } } });
+    const { state, log } = feed();
+    await vi.waitFor(() => expect(state.items).toHaveLength(count), { timeout: 15_000 });
+    const rows = () => renderToStaticMarkup(state.build()).split('data-testid="feed-row"').length - 1;
+    const page = RenderedRows.PAGE_SIZE;
+    expect(rows()).toBe(page);
+    const asked = () => fake.requests.filter((r) => r.path === '/nav/feeds').length;
+    const before = asked();
+    state.requestData(false);
+    state.requestData(false);
+    expect(rows()).toBe(3 * page);
+    expect(log.complete).toBe(2);
+    expect(asked()).toBe(before);
+    // The end of the data: only then does the server get asked for the page after the last item.
+    while (state.rows.limit < count) state.requestData(false);
+    expect(asked()).toBe(before);
+    fake.setAnswer('vipV2', '/nav/feeds', { body: { status: 200, message: 'ok', data: { list: [] } } });
+    state.requestData(false);
+    await vi.waitFor(() => expect(log.noData).toBe(1));
+    expect(asked()).toBe(before + 1);
+    expect(fake.requests.at(-1)!.query.get('offset')).toBe(String(2_000_000 - count + 1));
+    // A new first page starts again with one page of rows.
+    fake.setAnswer('vipV2', '/nav/feeds', null);
+    state.requestData(true);
+    await vi.waitFor(() => expect(state.items).toHaveLength(5));
+    expect(state.rows.limit).toBe(page);
+  }, 60_000);
 
   it('a tab without an id asks for the feed of id 0', async () => {
     feed(new NavBarMo());

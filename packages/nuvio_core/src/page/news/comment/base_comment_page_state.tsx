@@ -19,6 +19,7 @@ import { GoldCoinPopupController } from '../../../widget/popup/gold_coin_popup_s
 import { GoldCoinPopupWidget } from '../../../widget/popup/gold_coin_popup_widget.tsx';
 import { PullToRefreshList } from '../../../widget/refresh/pull_to_refresh_list.tsx';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
+import { RenderedRows } from '../../../widget/refresh/rendered_rows.ts';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import type { CommentActions } from './card/comment_card_body_state.ts';
 import { CommentBoxSlot } from './util/comment_box_slot.ts';
@@ -54,6 +55,8 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
   id = '';
   type = '';
   comments: CommentMo[] = [];
+  /** The comments rendered: the list grows a page at a time however many the server sends. */
+  readonly rows = new RenderedRows();
   readonly refreshController = new RefreshController();
   readonly commentStatusController = new PageStatusController();
   readonly goldCoinController = new GoldCoinPopupController();
@@ -109,6 +112,7 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
       .then((list) => {
         this.setState(() => {
           this.comments = [...list];
+          this.rows.reset();
         });
         this.updateCommentStatus();
       })
@@ -120,7 +124,13 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
     else this.commentStatusController.showEmpty();
   }
 
+  /** The list reached its end: the comments already here first, then the server's next page. */
   loadMoreData(): void {
+    if (this.rows.showMore(this.comments.length)) {
+      this.setState();
+      this.refreshController.loadComplete();
+      return;
+    }
     const last = this.comments[this.comments.length - 1];
     if (!last) {
       this.refreshController.resetNoData();
@@ -134,6 +144,7 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
         }
         this.setState(() => {
           this.comments = [...this.comments, ...list];
+          this.rows.showMore(this.comments.length);
         });
         this.refreshController.loadComplete();
       })
@@ -198,7 +209,7 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
             <CommentListHeaderWidget />
             <CommentArea
               controller={this.commentStatusController}
-              comments={this.comments}
+              comments={this.rows.of(this.comments)}
               article={this.article}
               isDetail={this.isDetail}
               actions={this.actions}

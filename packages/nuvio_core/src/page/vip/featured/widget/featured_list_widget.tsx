@@ -7,6 +7,7 @@ import type { NavBarMo } from '../../../../mo/news/nav_bar_mo.ts';
 import type { ListCardConfMo, ListElement } from '../../../../mo/vip/list_card_mo.ts';
 import { VipRequest } from '../../../../net/request/vip_request.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
+import { RenderedRows } from '../../../../widget/refresh/rendered_rows.ts';
 import { cssToken } from '../../../../widget/widget_color.ts';
 import { ReferNewsListContainerCard, ReferVideoListContainerCard } from '../card/refer_container_cards.tsx';
 
@@ -45,6 +46,8 @@ export function statisticVip(item: ListElement): number | null {
  */
 export class FeaturedListWidgetState extends BaseState {
   readonly items: ListElement[] = [];
+  /** The rows rendered: the feed grows a page at a time however many items the server sends. */
+  readonly rows = new RenderedRows();
   /** Increases with every first-page request; replies of an older generation are stale. */
   private generation = 0;
 
@@ -72,6 +75,12 @@ export class FeaturedListWidgetState extends BaseState {
     if (firstPage) this.generation++;
     const generation = this.generation;
     let cursor = '0';
+    if (!firstPage && this.rows.showMore(this.items.length)) {
+      // The items already here come first; the server is asked only once they are all rendered.
+      this.setState();
+      this.props.onLoadComplete();
+      return;
+    }
     if (!firstPage) {
       const last = this.items.at(-1);
       // Before the first page there is nothing to follow yet: the load ends without marking the end.
@@ -94,8 +103,12 @@ export class FeaturedListWidgetState extends BaseState {
       return;
     }
     if (generation !== this.generation || this.disposed) return;
-    if (firstPage) this.items.length = 0;
+    if (firstPage) {
+      this.items.length = 0;
+      this.rows.reset();
+    }
     for (const item of page.list) if (item.type === 'news' || item.type === 'video') this.items.push(item);
+    if (!firstPage) this.rows.showMore(this.items.length);
     this.setState();
     if (firstPage) {
       if (page.conf) this.props.onConfLoaded(page.conf);
@@ -130,7 +143,7 @@ export class FeaturedListWidgetState extends BaseState {
   build(): ReactNode {
     return (
       <div data-testid="featured-feed">
-        {this.items.map((item, index) => {
+        {this.rows.of(this.items).map((item, index) => {
           const row = feedRowOf(item);
           const key = `${item.id}-${index}`;
           if (row === 'empty') return <div key={key} data-testid="feed-empty-row" />;

@@ -119,7 +119,7 @@ describe('column and indicator panels', () => {
     expect(onColumnChanged.mock.calls).toEqual(reported === null ? [] : [[reported]]);
   });
 
-  it('taps move a choice made again to the end; taps on the body keep it open; both lists reported on close', () => {
+  it('taps move a choice made again to the end; taps on the body keep it open; both lists reported on close', async () => {
     const mainList = ['MA', 'BOLL'];
     const secondaryList = ['成交量'];
     const reports: string[][] = [];
@@ -139,25 +139,24 @@ describe('column and indicator panels', () => {
         />
       ),
     });
-    return act(async () => {}).then(async () => {
-      const layer = document.querySelector('[data-overlay="multi-popup"]') as HTMLElement;
-      const tap = (text: string) =>
-        fireEvent.click([...layer.querySelectorAll('button')].find((b) => b.textContent === text)!);
-      await act(async () => {
-        tap('MA');
-        tap('MA');
-        tap('成交量');
-        fireEvent.click(layer.querySelector('[data-testid="indicator-panel-body"]')!);
-      });
-      expect(handle.closed).toBe(false);
-      expect(mainList).toEqual(['BOLL', 'MA']);
-      await act(async () => {
-        fireEvent.click(layer.querySelector('[data-testid="indicator-panel"]')!);
-      });
-      expect(handle.closed).toBe(true);
-      await act(async () => new Promise((r) => setTimeout(r, 20)));
-      expect(reports).toEqual([['BOLL', 'MA'], []]);
+    await act(async () => {});
+    const layer = document.querySelector('[data-overlay="multi-popup"]') as HTMLElement;
+    const tap = (text: string) =>
+      fireEvent.click([...layer.querySelectorAll('button')].find((b) => b.textContent === text)!);
+    await act(async () => {
+      tap('MA');
+      tap('MA');
+      tap('成交量');
+      fireEvent.click(layer.querySelector('[data-testid="indicator-panel-body"]')!);
     });
+    expect(handle.closed).toBe(false);
+    expect(mainList).toEqual(['BOLL', 'MA']);
+    await act(async () => {
+      fireEvent.click(layer.querySelector('[data-testid="indicator-panel"]')!);
+    });
+    expect(handle.closed).toBe(true);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(reports).toEqual([['BOLL', 'MA'], []]);
   });
 });
 

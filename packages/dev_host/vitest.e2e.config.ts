@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+/** Test files run side by side, each worker with one browser; E2E_WORKERS overrides the count. */
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   test: {
@@ -9,7 +14,12 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // A worker keeps its modules, and so its browser, from one test file to the next.
+    isolate: false,
+    fileParallelism: true,
+    maxWorkers: workers,
+    // Every wait is for a condition; on a busy machine a condition takes longer to come true.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/e2e.json' },
   },

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import { buildModule } from '../server/build_module.ts';
 import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
-import { artifactPath, launchBrowser } from './browser.ts';
-import { describeBrowser } from './dev_host_fixture.ts';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, workerBrowser } from './dev_host_fixture.ts';
 
 // The production bundle as a host embeds it: built here, served by the simulated host with the same fakes.
 describeBrowser('built module', () => {
@@ -17,16 +17,17 @@ describeBrowser('built module', () => {
     dist = mkdtempSync(join(tmpdir(), 'nuvio-module-'));
     await buildModule(dist);
     host = await startDevHost({ port: 0, built: dist });
-    browser = await launchBrowser();
+    browser = await workerBrowser();
   }, 120_000);
   afterAll(async () => {
-    await browser?.close();
     await host?.close();
     rmSync(dist, { recursive: true, force: true });
   });
 
   it('opens a route whose page is its own chunk, with its pictures, and loads nothing from the sources', async () => {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
     const failed: string[] = [];
     const sources: string[] = [];
     // What the module frame asks for (the host page and the web pages the module frames are the development

@@ -5,6 +5,7 @@ import { artifactPath } from './browser.ts';
 import { chartInView, toNight } from './chart_page.ts';
 import { openChart, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 describeBrowser('chart dev page on a phone', () => {
   const ctx = useDevHost();
@@ -82,7 +83,7 @@ describeBrowser('chart dev page on a phone', () => {
     const night = page.waitForResponse((r) => r.url().includes('images-night/ic_kline_logo_night.png'));
     await toNight(page);
     await night;
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: artifactPath('chart_night.png') });
   });
 });
@@ -123,20 +124,20 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
       (await chart.read('pin-bar-marks')) > 0;
     for (let k = 0; k < 20 && !(await allMarked()); k++) {
       await touch.swipe([{ x: chart.box.x + 100, y }], [{ x: chart.box.x + 160, y }], 6);
-      await page.waitForTimeout(100);
+      await settled(page);
     }
     expect(await chart.read('epi-marks')).toBeGreaterThan(0);
     expect(await chart.read('pgl-marks')).toBeGreaterThan(0);
     expect(await chart.read('pin-bar-marks')).toBeGreaterThan(0);
     let box = await chartInView(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_day.png') });
 
     // The fold icon sits at the left of the header row, 8 px in.
     expect(await chart.text('header-single-line')).toBe('true');
     await touch.tap({ x: box.x + 18, y: box.y + 14 });
     await expect.poll(() => chart.text('header-single-line')).toBe('false');
-    await page.waitForTimeout(200);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_folded.png') });
     await touch.tap({ x: box.x + 18, y: box.y + 14 });
     await expect.poll(() => chart.text('header-single-line')).toBe('true');
@@ -144,7 +145,7 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     await toNight(page);
     await expect.poll(() => marks()).toBeGreaterThan(0);
     box = await chartInView(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_night.png') });
   });
 
@@ -159,10 +160,10 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     expect(await chart.read('smc-blocks')).toBeGreaterThan(0);
     await expect.poll(() => chart.read('nine-labels')).toBeGreaterThan(0);
     await chartInView(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_smc_day.png') });
     await toNight(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_smc_night.png') });
   });
 
@@ -180,7 +181,7 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     expect(await chart.read('ai-vpc')).toBeGreaterThan(0);
     await expect.poll(() => bluePixels(page)).toBeGreaterThan(before + 200);
     await chartInView(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_ai_day.png') });
 
     await page.getByTestId('toggle-ai-hidden').click();
@@ -196,7 +197,7 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     await page.getByTestId('toggle-ai-hidden').click();
     await expect.poll(() => chart.text('ai-hidden')).toBe('sss');
     await chartInView(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_ai_night.png') });
   });
 
@@ -208,7 +209,7 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     await expect.poll(() => chart.read('ma-values'), { timeout: 10_000 }).toBeGreaterThan(10);
     expect(await chart.read('boll-values')).toBeGreaterThan(10);
     await chartInView(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_overlays_live.png') });
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './settle.ts';
 
 /** Opens the chart dev page and waits for the chart's first paint; returns the status read-out. */
 export async function openChartPage(page: Page, origin: string) {
@@ -17,7 +18,7 @@ export async function chartInView(page: Page) {
     const el = document.querySelector('[data-testid="kline-chart"]')!;
     window.scrollBy(0, el.getBoundingClientRect().top);
   });
-  await page.waitForTimeout(150);
+  await settled(page);
   return (await page.getByTestId('kline-chart').boundingBox())!;
 }
 

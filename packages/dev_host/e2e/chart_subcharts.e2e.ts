@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { chartInView, openChartPage, toNight } from './chart_page.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 const MAIN_HEIGHT = 360;
 const SUB_HEIGHT = 70;
@@ -24,18 +25,18 @@ describeBrowser('secondary charts on the chart dev page', () => {
       .poll(async () => (await page.getByTestId('kline-chart').boundingBox())?.height)
       .toBe(MAIN_HEIGHT + 4 * SUB_HEIGHT);
     let box = await chartInView(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_day.png') });
 
     // A tap on the volume chart turns it into MACD, and the MACD chart below into volume.
     await page.touchscreen.tap(box.x + 200, box.y + MAIN_HEIGHT + 45);
     await expect.poll(() => order(page)).toBe('MACD / 成交量 / KDJ / RSI');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_switched.png') });
 
     await toNight(page);
     box = await chartInView(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_subcharts_night.png') });
     expect(box.height).toBe(MAIN_HEIGHT + 4 * SUB_HEIGHT);
   });
@@ -51,7 +52,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     const red = page.locator('[data-testid="kline-chart"] [data-testid="gif-view"]');
     await expect.poll(() => red.count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => Number(await red.getAttribute('data-frame'))).toBeGreaterThan(3);
-    await page.waitForTimeout(200);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_day.png') });
 
     const marker = (await status.getAttribute('data-bomb-marker')) ?? '';
@@ -62,7 +63,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     const panel = page.getByTestId('bomb-panel');
     await expect.poll(() => panel.isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('bomb-panel-row').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_panel_day.png') });
     await page.getByTestId('bomb-panel-help').click();
     await expect.poll(() => page.getByTestId('bomb-request').textContent()).toBe('help');
@@ -72,12 +73,12 @@ describeBrowser('secondary charts on the chart dev page', () => {
 
     await page.getByTestId('toggle-night').click();
     await chartInView(page);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_night.png') });
     const [nx, ny] = ((await status.getAttribute('data-bomb-marker')) ?? '').split(',').map(Number);
     await page.touchscreen.tap(box.x + nx, box.y + ny);
     await expect.poll(() => panel.isVisible()).toBe(true);
-    await page.waitForTimeout(200);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_panel_night.png') });
   });
 
@@ -96,7 +97,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     await expect
       .poll(() => page.getByTestId('bomb-lock-animation').evaluate((el) => getComputedStyle(el).opacity))
       .toBe('1');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_locked_day.png') });
     await page.touchscreen.tap(strip.x + 100, strip.y + strip.height / 2);
     await expect.poll(() => page.getByTestId('bomb-request').textContent()).toBe('introduce');
@@ -106,7 +107,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     await expect
       .poll(() => page.getByTestId('bomb-lock-animation').evaluate((el) => getComputedStyle(el).opacity))
       .toBe('1');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_locked_night.png') });
   });
 });

@@ -4,7 +4,11 @@ import { openChartPage } from './chart_page.ts';
 
 export type Point = { x: number; y: number };
 
-/** Real touch input through the browser's input pipeline, so the page's own scrolling reacts as on a phone. */
+/**
+ * Real touch input through the browser's input pipeline, so the page's own scrolling reacts as on a phone. The
+ * pauses here are the gesture's own timing (a finger's speed, a hold, the gap between two taps), not waits for
+ * the page: what the page does in reply is waited for by the tests, as a condition.
+ */
 export class Touch {
   constructor(
     private readonly cdp: CDPSession,
@@ -52,6 +56,13 @@ export class Touch {
     await this.send('touchStart', [at]);
     await this.page.waitForTimeout(ms);
     await this.send('touchEnd', []);
+  }
+
+  /** Two short touches 60 ms apart: the chart's double tap. */
+  async doubleTap(at: Point) {
+    await this.hold(at, 20);
+    await this.page.waitForTimeout(60);
+    await this.hold(at, 20);
   }
 
   /** A single tap, then a pause longer than the chart's double-tap window so the next tap is a tap again. */

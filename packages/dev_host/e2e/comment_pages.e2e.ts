@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
 import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 /** The module frame as it is now (a jump to another route opens a new one). */
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -51,7 +52,7 @@ describeBrowser('news comment pages in the dev host', () => {
     await list.getByTestId('comment-input').click();
     await list.getByTestId('comment-reviewing').first().waitFor();
     expect(await list.getByTestId('comment-text').first().textContent()).toBe('金价这波走势很稳，继续看多。');
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.screenshot({ path: artifactPath('comment_list_posted_day.png') });
 
     // "查看全部 N 条回复" opens the thread in a new container.
@@ -82,7 +83,7 @@ describeBrowser('news comment pages in the dev host', () => {
     // A reply from the bottom input lands first in the thread.
     await detail.getByTestId('comment-input').click();
     await detail.getByTestId('comment-area').getByTestId('comment-reviewing').first().waitFor();
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.screenshot({ path: artifactPath('comment_detail_posted_day.png') });
 
     // Night: the thread, then back to the list.
@@ -90,7 +91,7 @@ describeBrowser('news comment pages in the dev host', () => {
     await expect
       .poll(async () => (await moduleFrame(page)).locator('[data-theme="dark"]').count())
       .toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: artifactPath('comment_detail_night.png') });
     await detail.getByTestId('title-bar').locator('button').first().click();
     await expect
@@ -100,7 +101,7 @@ describeBrowser('news comment pages in the dev host', () => {
       .toBe(1);
     const back = await moduleFrame(page);
     await back.getByTestId('comment-card').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: artifactPath('comment_list_night.png') });
   }, 120_000);
 

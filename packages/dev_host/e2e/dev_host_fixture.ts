@@ -1,36 +1,50 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe } from 'vitest';
-import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
+import type { Browser, Page, BrowserContext as PageContext } from 'playwright-core';
+import { afterEach, beforeAll, describe, inject } from 'vitest';
 import { chromiumPath, launchBrowser } from './browser.ts';
 
 /** `describe` for browser tests: skipped (loudly, by the global setup) when there is no chromium. */
 export const describeBrowser: typeof describe.skip = chromiumPath ? describe : describe.skip;
 
 export interface BrowserContext {
-  host: DevHost;
+  /** The shared dev host (started once by the global setup). */
+  host: { origin: string };
   browser: Browser;
-  /** A new phone-sized page. */
+  /** A new phone-sized page in a context of its own, closed after the test. */
   newPage(options?: { width?: number; height?: number; touch?: boolean }): Promise<Page>;
 }
 
-/** Starts a dev host on a free port and one browser for the enclosing describe block. */
+let launched: Promise<Browser> | null = null;
+
+/**
+ * The worker's browser: launched on first use and kept for every test file the worker runs (test files do not
+ * isolate modules, so this lives as long as the worker); launched again if it went away.
+ */
+export async function workerBrowser(): Promise<Browser> {
+  const current = launched ? await launched.catch(() => null) : null;
+  if (current?.isConnected()) return current;
+  launched = launchBrowser();
+  return launched;
+}
+
+/** The shared dev host and the worker's browser for the enclosing describe block; each test's pages close after it. */
 export function useDevHost(): BrowserContext {
   const context = {} as BrowserContext;
+  const opened: PageContext[] = [];
   beforeAll(async () => {
-    context.host = await startDevHost({ port: 0 });
-    context.browser = await launchBrowser();
+    context.host = { origin: inject('devHostOrigin') };
+    context.browser = await workerBrowser();
     context.newPage = async (options = {}) => {
       const browserContext = await context.browser.newContext({
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         hasTouch: options.touch ?? false,
         isMobile: options.touch ?? false,
       });
+      opened.push(browserContext);
       return browserContext.newPage();
     };
   }, 60_000);
-  afterAll(async () => {
-    await context.browser?.close();
-    await context.host?.close();
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)));
   });
   return context;
 }

@@ -4,6 +4,7 @@ import { artifactPath } from './browser.ts';
 import { toNight } from './chart_page.ts';
 import { openChart, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 describeBrowser('the draw board on the chart dev page', () => {
   const ctx = useDevHost();
@@ -56,7 +57,7 @@ describeBrowser('the draw board on the chart dev page', () => {
     expect(await chart.read('scroll-index')).toBe(scroll);
     expect(await chart.scrollY()).toBe(0);
 
-    await page.waitForTimeout(300); // past the browser's double-tap window, so the next tap is a tap
+    await settled(page);
     await page.screenshot({ path: artifactPath('draw_board_dragged_day.png') });
     await page.getByTestId('board-delete').tap();
     await expect.poll(lines).toBe('');
@@ -72,7 +73,7 @@ describeBrowser('the draw board on the chart dev page', () => {
     await expect.poll(lines).toBe('2');
     const again = (await board.boundingBox())!;
     expect(Math.round(again.x)).toBe(Math.round(moved.x));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: artifactPath('draw_board_night.png') });
     await page.getByTestId('board-color').tap();
     await page.screenshot({ path: artifactPath('draw_board_color_picker_night.png') });

@@ -5,6 +5,7 @@ import { artifactPath } from './browser.ts';
 import { toNight } from './chart_page.ts';
 import { openChart, type Point, type Touch, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 type Chart = Awaited<ReturnType<typeof openChart>>;
 
@@ -16,7 +17,7 @@ async function place(page: Page, touch: Touch, at: Point, tool: string, moves: P
   await page.getByTestId(`draw-${tool}`).click();
   for (const move of moves) {
     await touch.swipe([at], [{ x: at.x + move.x, y: at.y + move.y }]);
-    await page.waitForTimeout(50);
+    await settled(page);
     await touch.tap(at);
   }
   await touch.tap(at);
@@ -62,7 +63,7 @@ describeBrowser('drawing lines on the chart dev page', () => {
     await expect.poll(lines).toBe('3,3,3');
 
     await toNight(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await lines()).toBe('3,3,3');
     await page.screenshot({ path: artifactPath('draw_lines_night.png') });
   });

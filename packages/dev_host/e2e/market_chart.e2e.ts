@@ -3,6 +3,7 @@ import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { centreOf, openQuotePage, periodTab } from './market_page.ts';
+import { settled } from './settle.ts';
 
 describeBrowser('portrait quote page', () => {
   const ctx = useDevHost();
@@ -41,7 +42,7 @@ describeBrowser('portrait quote page', () => {
 
       // The first-visit tip under the host's bar.
       await frame.getByText('导航栏移至到顶部了哟！').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1500);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`market-chart-${mode}.png`) });
       await touch.tap(await centreOf(frame, 'pop-container'));
       await frame.getByText('AI画线和多周期功能位置调整了！').waitFor({ timeout: 5000 });
@@ -69,7 +70,7 @@ describeBrowser('portrait quote page', () => {
       await expect
         .poll(() => frame.getByTestId('market-scroll').evaluate((e) => e.scrollTop), { timeout: 5000 })
         .toBeGreaterThan(50);
-      await page.waitForTimeout(800);
+      await settled(frame);
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`market-chart-scrolled-${mode}.png`) });

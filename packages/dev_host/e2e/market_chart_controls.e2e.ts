@@ -4,6 +4,7 @@ import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { centreOf, dismissTips, openQuotePage, periodTab } from './market_page.ts';
+import { settled } from './settle.ts';
 
 /** The host's log lines of module calls named `method`. */
 function hostLog(page: Page, method: string) {
@@ -11,7 +12,7 @@ function hostLog(page: Page, method: string) {
 }
 
 async function shoot(page: Page, frame: Frame, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settled(page);
   await frame.getByTestId('kline-container').screenshot({ path: artifactPath(`${name}.png`) });
 }
 

@@ -4,7 +4,8 @@ import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
-import { periodTab } from './market_page.ts';
+import { periodTab, tapTipAway } from './market_page.ts';
+import { chartReady, settled } from './settle.ts';
 
 type HostWindow = { hostState: { host: { setBehaviour(m: string, b: object): void } } };
 
@@ -74,7 +75,7 @@ describeBrowser('landscape and expanded chart pages', () => {
           async () => (await frame.getByTestId('landscape-distribution-column').boundingBox())?.width ?? 0,
         )
         .toBeCloseTo(120, 0);
-      await page.waitForTimeout(800);
+      await settled(frame);
       // The invitation (no member here) shows whole above the column's tab, though the column is as tall as
       // the scrolling charts; and it stays in view when the charts scroll.
       const link = frame.getByText('查看详情');
@@ -108,7 +109,7 @@ describeBrowser('landscape and expanded chart pages', () => {
       const block = (await frame.getByTestId('kline-container').boundingBox())!;
       const phone = (await page.getByTestId('module-frame').boundingBox())!;
       expect(block.y + block.height).toBeCloseTo(phone.y + phone.height, 0);
-      await page.waitForTimeout(800);
+      await settled(frame);
       await page.getByTestId('phone').screenshot({ path: artifactPath(`market-expand-${mode}.png`) });
       await page.context().close();
     }, 60_000);
@@ -122,21 +123,21 @@ describeBrowser('landscape and expanded chart pages', () => {
     await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
     await expect.poll(() => periodTab(frame, '分时').getAttribute('aria-selected')).toBe('true');
     // The first-visit tips are acknowledged one after the other.
+    const tips = () =>
+      frame
+        .getByText('知道了')
+        .evaluateAll((all) => all.map((e) => JSON.stringify(e.getBoundingClientRect())).join());
     for (let i = 0; i < 6 && (await frame.getByText('知道了').count()) > 0; i++) {
       const tip = (await frame.getByText('知道了').boundingBox())!;
-      await touch.tap({ x: tip.x + tip.width / 2, y: tip.y + tip.height / 2 });
-      await page.waitForTimeout(500);
+      await tapTipAway(frame, touch, { x: tip.x + tip.width / 2, y: tip.y + tip.height / 2 }, tips);
     }
     expect(await frame.getByText('知道了').count()).toBe(0);
     expect(await frame.getByTestId('indicator-BOLL').getAttribute('data-selected')).toBe('false');
     // A double tap on the main chart opens the landscape page.
     const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
     const at = { x: chart.x + chart.width / 2, y: chart.y + 90 };
-    await page.waitForTimeout(500);
-    for (let i = 0; i < 2; i++) {
-      await touch.hold(at, 20);
-      await page.waitForTimeout(60);
-    }
+    await chartReady(frame);
+    await touch.doubleTap(at);
     await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 15_000 });
     expect(await phoneSize(page)).toEqual({ width: 844, height: 390 });
     const land = frame.getByTestId('kline-container-landscape');
@@ -173,13 +174,10 @@ describeBrowser('landscape and expanded chart pages', () => {
     // The chart's double tap opens the landscape page; its taps also step the tips on.
     const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
     const at = { x: chart.x + chart.width / 2, y: chart.y + 90 };
-    await page.waitForTimeout(500);
-    for (let i = 0; i < 2; i++) {
-      await touch.hold(at, 20);
-      await page.waitForTimeout(60);
-    }
+    await chartReady(frame);
+    await touch.doubleTap(at);
     await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    await settled(frame);
     const shownTips = () =>
       frame
         .getByTestId('pop-container')

@@ -5,6 +5,7 @@ import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { centreOf, dismissTips, openQuotePage, periodTab } from './market_page.ts';
+import { settled } from './settle.ts';
 
 /** The simulated host's member (a diamond member in the fake user service). */
 const MEMBER_TOKEN = 'dev-token-7f3a';
@@ -37,7 +38,7 @@ async function timeshareLabelY(frame: Frame, x: number, night: boolean): Promise
 }
 
 async function shoot(frame: Frame, name: string): Promise<void> {
-  await frame.waitForTimeout(700);
+  await settled(frame);
   await frame.getByTestId('kline-container').screenshot({ path: artifactPath(`${name}.png`) });
 }
 
@@ -82,8 +83,7 @@ describeBrowser('order distribution and the time-share panel on the quote page',
         .poll(() => frame.getByTestId('order-ls-panel').textContent())
         .toMatch(/\d+\.\d{2}多: .*空: /);
       await shoot(frame, `order-distribution-pressed-${mode}`);
-      await frame.waitForTimeout(1500);
-      await expect.poll(() => frame.getByTestId('order-ls-panel').count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => frame.getByTestId('order-ls-panel').count()).toBe(0);
 
       // A tap on the left half explains the sell side.
       await touch.tap({ x: bars.x - 30, y: bars.y });
@@ -98,17 +98,17 @@ describeBrowser('order distribution and the time-share panel on the quote page',
       await frame.getByTestId('distribution-arrow').click();
       const chart = await centreOf(frame, 'kline-chart', -80);
       await touch.hold(chart, 900);
-      await frame.waitForTimeout(300);
+      await expect.poll(() => timeshareLabelY(frame, chart.x, night)).not.toBeNull();
       const labelY = await timeshareLabelY(frame, chart.x, night);
       expect(labelY).not.toBeNull();
       await touch.tap({ x: chart.x, y: labelY! });
       await frame.getByTestId('timeshare-panel').waitFor({ timeout: 5000 });
-      await frame.waitForTimeout(2500);
+      await settled(frame);
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`timeshare-panel-${mode}.png`) });
       await frame.getByTestId('timeshare-previous').click();
-      await frame.waitForTimeout(1500);
+      await settled(frame);
       await frame.getByTestId('timeshare-panel').waitFor();
       await frame.getByTestId('timeshare-close').click();
       await expect.poll(() => frame.getByTestId('timeshare-panel').count()).toBe(0);

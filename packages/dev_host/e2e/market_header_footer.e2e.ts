@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { openQuotePage } from './market_page.ts';
+import { settled } from './settle.ts';
 
 /** Hides the first-visit tips, which stand over the header, so that the pictures show the header itself. */
 async function hideTips(frame: Frame): Promise<void> {
@@ -48,7 +49,7 @@ describeBrowser('quote page header and footer', () => {
       await expect
         .poll(async () => (await frame.getByTestId('market-notify').boundingBox())?.height)
         .toBe(100);
-      await page.waitForTimeout(400);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`market-header-${mode}.png`) });
       // The drawer opens over the page with a card per index; a card asks the host to switch.
       await frame.getByTestId('drawer-strip').click();
@@ -56,7 +57,7 @@ describeBrowser('quote page header and footer', () => {
         .poll(async () => (await frame.getByTestId('market-drawer').boundingBox())?.height)
         .toBe(137);
       await expect.poll(() => frame.getByTestId('drawer-card').count()).toBe(3);
-      await page.waitForTimeout(300);
+      await settled(frame);
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`market-footer-drawer-${mode}.png`) });
@@ -87,7 +88,7 @@ describeBrowser('quote page header and footer', () => {
       .toBe(80);
     const sub = await frame.getByTestId('market-sub-values').textContent();
     expect(sub).toMatch(/^今开\d+涨停价\d+内盘/);
-    await page.waitForTimeout(300);
+    await settled(frame);
     await page
       .getByTestId('module-frame')
       .screenshot({ path: artifactPath('market-header-futures-day.png') });
@@ -123,7 +124,7 @@ describeBrowser('quote page header and footer', () => {
         .poll(async () => (await bar.textContent()) ?? '', { timeout: 20_000 })
         .toMatch(/\d+\.\d{2}%/);
       await hideTips(frame);
-      await page.waitForTimeout(300);
+      await settled(frame);
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`market-footer-member-${mode}.png`) });

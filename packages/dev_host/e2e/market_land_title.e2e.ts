@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { chartReady, settled } from './settle.ts';
 
 type HostWindow = { hostState: { host: { calls: { method: string; args: unknown }[] } } };
 
@@ -42,7 +43,7 @@ describeBrowser('landscape title bar and instrument list', () => {
         .toMatch(/^(交易中|休市)$/);
       expect(await text(frame, 'land-title-values')).toMatch(/^最高[\d.]+昨收[\d.]+买入[\d.]+最低/);
       await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
+      await settled(frame);
       await page
         .getByTestId('phone')
         .screenshot({ path: artifactPath(`market-landscape-title-${mode}.png`) });
@@ -60,7 +61,7 @@ describeBrowser('landscape title bar and instrument list', () => {
       expect(box.width).toBe(280);
       expect(box.y).toBeGreaterThanOrEqual(title.y + 55);
       expect(box.y + box.height).toBeLessThanOrEqual(title.y + 390 - 11);
-      await page.waitForTimeout(400);
+      await settled(frame);
       await page.getByTestId('phone').screenshot({ path: artifactPath(`market-landscape-list-${mode}.png`) });
 
       // A tap on a row switches the page: title, chart and quotes follow; the host is told.
@@ -77,7 +78,7 @@ describeBrowser('landscape title bar and instrument list', () => {
         key: 'fullCode',
         value: 'rb2505.DCE',
       });
-      await page.waitForTimeout(1500);
+      await settled(frame);
       await page
         .getByTestId('phone')
         .screenshot({ path: artifactPath(`market-landscape-switched-${mode}.png`) });
@@ -91,7 +92,7 @@ describeBrowser('landscape title bar and instrument list', () => {
     const frame = await openLandscape(page, ctx.host.origin, false);
     await expect.poll(() => text(frame, 'land-title-price'), { timeout: 20_000 }).toMatch(/^\d+\.\d{2}$/);
     await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await chartReady(frame);
     const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
     await page.mouse.move(chart.x + chart.width / 2, chart.y + 80);
     await page.mouse.down();

@@ -1,6 +1,8 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
-import type { Touch } from './chart_touch.ts';
+import type { Point, Touch } from './chart_touch.ts';
+import { settled } from './settle.ts';
 
 /**
  * Picks "marketChart" in the route picker with its first sample (spot gold), or the one whose label matches
@@ -37,11 +39,37 @@ export function periodTab(root: Frame | Locator, label: string) {
   return root.getByTestId('kline-period-tabs').getByRole('tab', { name: label, exact: true });
 }
 
-/** Taps the first-visit tips away. */
+/** The text of every first-visit tip shown, joined. */
+function tipsShown(frame: Frame): Promise<string> {
+  return frame.getByTestId('pop-container').evaluateAll((all) =>
+    all
+      .filter((e) => getComputedStyle(e).visibility !== 'hidden')
+      .map((e) => e.textContent ?? '')
+      .join('|'),
+  );
+}
+
+/**
+ * Taps a tip at `at` and waits until what `shown` reads of the tips has changed (the tapped one gone, the next
+ * one up) and the frame has settled.
+ */
+export async function tapTipAway(
+  frame: Frame,
+  touch: Touch,
+  at: Point,
+  shown: () => Promise<string> = () => tipsShown(frame),
+): Promise<void> {
+  const before = await shown();
+  await touch.tap(at);
+  await expect.poll(shown).not.toBe(before);
+  await settled(frame);
+}
+
+/** Taps the first-visit tips away, one after the other; the page opens with the first one showing. */
 export async function dismissTips(frame: Frame, touch: Touch): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await frame.waitForTimeout(400);
-    if ((await frame.getByTestId('pop-container').count()) === 0) return;
-    await touch.tap(await centreOf(frame, 'pop-container'));
+  await frame.getByTestId('pop-container').first().waitFor({ timeout: 20_000 });
+  await settled(frame);
+  for (let i = 0; i < 5 && (await tipsShown(frame)) !== ''; i++) {
+    await tapTipAway(frame, touch, await centreOf(frame, 'pop-container'));
   }
 }

@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 /** The number of cards that drew bars. */
 function cardsWithBars(frame: Frame): Promise<number> {
@@ -24,7 +25,7 @@ describeBrowser('multi-period page in the dev host', () => {
       .poll(async () => (await frame.getByTestId('period-price').textContent()) ?? '', { timeout: 20_000 })
       .toMatch(/^\d+\.\d{2}$/);
     expect(await frame.getByTestId('multi-period-tab').allTextContents()).toEqual(['指标', '双列']);
-    await page.waitForTimeout(1500);
+    await settled(page);
     await page.screenshot({ path: artifactPath('multi_period_day.png') });
 
     // Three columns from the column panel.
@@ -43,7 +44,7 @@ describeBrowser('multi-period page in the dev host', () => {
     await page.mouse.click(900, 850);
     await page.getByTestId('night-mode').check();
     await expect.poll(() => frame.locator('[data-theme="dark"]').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
+    await settled(page);
     await page.screenshot({ path: artifactPath('multi_period_night.png') });
   }, 120_000);
 
@@ -63,7 +64,7 @@ describeBrowser('multi-period page in the dev host', () => {
     await expect
       .poll(() => frame.getByTestId('period-futures-section').getAttribute('data-expanded'))
       .toBe('true');
-    await page.waitForTimeout(1200);
+    await settled(page);
     await page.screenshot({ path: artifactPath('multi_period_futures_night.png') });
   }, 120_000);
 
@@ -72,7 +73,7 @@ describeBrowser('multi-period page in the dev host', () => {
     const touch = new Touch(await page.context().newCDPSession(page), page);
     const frame = await openRoute(page, ctx.host.origin, 'multiPeriod', TestData.testData.multiPeriodArgs);
     await expect.poll(() => cardsWithBars(frame), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(800);
+    await settled(frame);
     const card = frame.getByTestId('multi-kline-card').nth(1);
     const box = (await card.boundingBox())!;
     await touch.hold({ x: box.x + box.width * 0.6, y: box.y + 60 }, 900);

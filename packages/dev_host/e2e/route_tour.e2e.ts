@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame } from 'playwright-core';
+import { describe, type ExpectStatic, it } from 'vitest';
 import { ROUTE_NAMES } from '../web/host/route_names.ts';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
@@ -26,8 +26,8 @@ const CONTENT: Readonly<Record<string, string>> = {
   reportClass: '[data-testid="report-class-page"]',
   dailySummary: '[data-testid="daily-summary-page"]',
   marketChart: '[data-testid="market-chart-page"] canvas',
-  marketChartLandscape: 'canvas',
-  marketChartExpand: 'canvas',
+  marketChartLandscape: '[data-testid="market-chart-landscape"] canvas',
+  marketChartExpand: '[data-testid="market-chart-expand"] canvas',
   multiPeriod: '[data-testid="multi-period-page"] canvas',
   multiStock: '[data-testid="multi-stock-page"]',
 };
@@ -108,12 +108,64 @@ function cutTexts(): string[] {
   return overflow;
 }
 
+/**
+ * What shows that the frame has settled after opening or scrolling: its fonts are in, the pictures in it have
+ * arrived or failed, and every chart canvas on screen has been painted; then two frames are drawn. Runs in the
+ * frame.
+ */
+function settled(): Promise<boolean> | boolean {
+  if (document.fonts.status !== 'loaded') return false;
+  if (![...document.images].every((img) => img.complete)) return false;
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  };
+  const painted = (canvas: HTMLCanvasElement) => {
+    const g = canvas.getContext('2d', { willReadFrequently: false });
+    if (!g) return true;
+    for (let i = 1; i < 8; i++) {
+      for (let j = 1; j < 8; j++) {
+        const x = Math.floor((canvas.width * i) / 8);
+        const y = Math.floor((canvas.height * j) / 8);
+        if (g.getImageData(x, y, 1, 1).data[3] !== 0) return true;
+      }
+    }
+    return false;
+  };
+  const canvases = [...document.querySelectorAll('canvas')].filter((c) => c.width > 0 && c.height > 0);
+  if (!canvases.filter(onScreen).every(painted)) return false;
+  // A picture that failed may be swapped for another (a night picture for the day one): the pictures asked for
+  // and their arrival must stay the same over two frames.
+  const pictures = () =>
+    [...document.images].map((img) => `${img.currentSrc || img.src}:${img.complete}`).join();
+  const before = pictures();
+  return new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => done(pictures() === before))),
+  );
+}
+
+/** Waits for the frame to settle; a picture or chart that never arrives is then caught by what follows. */
+async function settle(frame: Frame): Promise<void> {
+  await frame.waitForFunction(settled, null, { timeout: 10_000 }).catch(() => undefined);
+}
+
+/**
+ * Waits in the frame for its moving parts (a transition, a sliding banner, a fading toast) to come to rest:
+ * finite animations finish, then two frames are drawn.
+ */
+function animationsEnded(): Promise<void> {
+  const finite = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  return Promise.all(finite.map((a) => a.finished.catch(() => undefined))).then(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** What the module frame shows, read inside it. */
 async function inspect(frame: Frame): Promise<Findings> {
-  // Pictures that came into view are given time to arrive before they count as broken.
-  await frame
-    .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 8_000 })
-    .catch(() => undefined);
+  // Pictures that came into view are given time to arrive (or be swapped) before they count as broken.
+  await settle(frame);
   const seen = await frame.evaluate(() => {
     const win = window as unknown as { __tourErrors?: string[] };
     const visible = (el: Element) => {
@@ -151,9 +203,14 @@ async function inspect(frame: Frame): Promise<Findings> {
       sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
     };
   });
-  // Text that moves (a sliding banner, a fading toast) is cut only for a moment: what counts is cut twice alike.
+  // Text that moves (a sliding banner, a fading toast) is cut only for a moment: what counts is cut twice alike,
+  // the second time once the frame's moving parts have come to rest.
   const first = await frame.evaluate(cutTexts);
-  await frame.waitForTimeout(500);
+  if (first.length === 0) {
+    seen.overflow = [];
+    return seen;
+  }
+  await frame.evaluate(animationsEnded);
   const again = await frame.evaluate(cutTexts);
   seen.overflow = first.filter((cut) => again.includes(cut));
   return seen;
@@ -215,13 +272,9 @@ function tourPath(name: string): string {
   return path;
 }
 
-describeBrowser('route tour: every route and sample in day and night', () => {
+/** Stops run side by side (each in a browser context of its own, closed when the stop ends). */
+describeBrowser.concurrent('route tour: every route and sample in day and night', () => {
   const ctx = useDevHost();
-  let open: Page | null = null;
-  afterEach(async () => {
-    await open?.context().close();
-    open = null;
-  });
 
   for (const route of ROUTE_NAMES) {
     const { samples } = samplesOf(route);
@@ -229,67 +282,83 @@ describeBrowser('route tour: every route and sample in day and night', () => {
       samples.forEach((sample, index) => {
         for (const night of [false, true]) {
           const mode = night ? 'night' : 'day';
-          it(`${sample.label} (${mode})`, async () => {
-            const page = await ctx.newPage({ width: 1400, height: 1000 });
-            open = page;
-            await page.context().addInitScript(ERROR_RECORDER);
-            const failed: string[] = [];
-            page.on('response', (r) => {
-              if (r.status() >= 400 && !expectedMiss(r.url())) failed.push(`${r.status()} ${r.url()}`);
-            });
-            page.on('requestfailed', (r) => {
-              const why = r.failure()?.errorText ?? '';
-              // Requests cut short by the page itself (a new route, a view going away) are not faults.
-              if (!/ERR_ABORTED/.test(why) && !expectedMiss(r.url())) failed.push(`${why} ${r.url()}`);
-            });
-            const pageErrors: string[] = [];
-            page.on('pageerror', (e) => pageErrors.push(String(e)));
-
-            await page.goto(`${ctx.host.origin}/`);
-            if (night) await page.getByTestId('night-mode').check();
-            if (LAUNCHER_ROUTES.has(route)) await page.getByTestId('debug-flag').check();
-            await page.getByTestId('route-select').selectOption(route);
-            if (samples.length > 1) await page.getByTestId('sample-select').selectOption(String(index));
-            await page.getByTestId('open-route').click();
-            const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-
-            const content = LAUNCHER_ROUTES.has(route)
-              ? '[data-testid="main-test-view"]'
-              : (CONTENT[route] ?? '[data-route]');
-            await frame.locator(content).first().waitFor({ state: 'attached', timeout: 20_000 });
-            await expect
-              .poll(() => frame.locator('[data-page-status="loading"]').count(), { timeout: 15_000 })
-              .toBe(0);
-            // Pictures, animations and the chart's first frames settle.
-            await page.waitForLoadState('networkidle').catch(() => undefined);
-            await page.waitForTimeout(1200);
-            const phone = page.getByTestId('phone');
-            await phone.screenshot({
-              path: tourPath(`${route}-${index}-${mode}.png`),
-              animations: 'disabled',
-            });
-            const seen = await inspect(frame);
-            // Further down, as a person scrolls: the page's main scroller, a screen at a time.
-            for (let screen = 1; screen <= EXTRA_SCREENS && (await scrollOneScreen(frame)); screen++) {
-              await page.waitForTimeout(700);
-              await phone.screenshot({
-                path: tourPath(`${route}-${index}-${mode}-s${screen}.png`),
-                animations: 'disabled',
-              });
-              const below = await inspect(frame);
-              seen.errors = below.errors;
-              seen.badImages.push(...below.badImages.filter((src) => !seen.badImages.includes(src)));
-              seen.overflow.push(...below.overflow.map((cut) => `screen ${screen}: ${cut}`));
+          // A stop runs beside others, so it asserts with its own test's expect.
+          it(`${sample.label} (${mode})`, async ({ expect }) => {
+            const context = await ctx.browser.newContext({ viewport: { width: 1400, height: 1000 } });
+            try {
+              await tourStop(expect, context, ctx.host.origin, route, index, night);
+            } finally {
+              await context.close();
             }
-            const faults = [
-              ...[...pageErrors, ...seen.errors].map((e) => `uncaught: ${e}`),
-              ...faultsOf(seen, night),
-              ...failed.map((f) => `failed request: ${f}`),
-            ];
-            expect(faults.join('\n')).toBe('');
           }, 90_000);
         }
       });
     });
   }
 });
+
+/** One stop of the tour: opens the route with its sample, looks at it and a few screens below, and judges it. */
+async function tourStop(
+  expect: ExpectStatic,
+  context: BrowserContext,
+  origin: string,
+  route: string,
+  index: number,
+  night: boolean,
+): Promise<void> {
+  const { samples } = samplesOf(route);
+  const mode = night ? 'night' : 'day';
+  const page = await context.newPage();
+  await context.addInitScript(ERROR_RECORDER);
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !expectedMiss(r.url())) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? '';
+    // Requests cut short by the page itself (a new route, a view going away) are not faults.
+    if (!/ERR_ABORTED/.test(why) && !expectedMiss(r.url())) failed.push(`${why} ${r.url()}`);
+  });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+
+  await page.goto(`${origin}/`);
+  if (night) await page.getByTestId('night-mode').check();
+  if (LAUNCHER_ROUTES.has(route)) await page.getByTestId('debug-flag').check();
+  await page.getByTestId('route-select').selectOption(route);
+  if (samples.length > 1) await page.getByTestId('sample-select').selectOption(String(index));
+  await page.getByTestId('open-route').click();
+  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+
+  const content = LAUNCHER_ROUTES.has(route) ? '[data-testid="main-test-view"]' : CONTENT[route];
+  // Every page carries "[data-route]", so only the page's own content shows that it has opened.
+  if (!content) throw new Error(`the tour knows no content of route "${route}": add it to CONTENT`);
+  await frame.locator(content).first().waitFor({ state: 'attached', timeout: 20_000 });
+  await expect.poll(() => frame.locator('[data-page-status="loading"]').count(), { timeout: 15_000 }).toBe(0);
+  // Pictures, fonts and the chart's first frames settle.
+  await settle(frame);
+  const phone = page.getByTestId('phone');
+  await phone.screenshot({
+    path: tourPath(`${route}-${index}-${mode}.png`),
+    animations: 'disabled',
+  });
+  const seen = await inspect(frame);
+  // Further down, as a person scrolls: the page's main scroller, a screen at a time.
+  for (let screen = 1; screen <= EXTRA_SCREENS && (await scrollOneScreen(frame)); screen++) {
+    await settle(frame);
+    await phone.screenshot({
+      path: tourPath(`${route}-${index}-${mode}-s${screen}.png`),
+      animations: 'disabled',
+    });
+    const below = await inspect(frame);
+    seen.errors = below.errors;
+    seen.badImages.push(...below.badImages.filter((src) => !seen.badImages.includes(src)));
+    seen.overflow.push(...below.overflow.map((cut) => `screen ${screen}: ${cut}`));
+  }
+  const faults = [
+    ...[...pageErrors, ...seen.errors].map((e) => `uncaught: ${e}`),
+    ...faultsOf(seen, night),
+    ...failed.map((f) => `failed request: ${f}`),
+  ];
+  expect(faults.join('\n')).toBe('');
+}

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { framesDrawn, settled } from './settle.ts';
 
 type HostWindow = { hostState: { host: { setBehaviour(m: string, b: object): void } } };
 
@@ -67,7 +68,7 @@ describeBrowser('app shell in the dev host', () => {
     const pill = frame.getByTestId('debug-float-button');
     await pill.click();
     await frame.getByTestId('debug-page').waitFor();
-    await page.waitForTimeout(500); // the page has slid in
+    await settled(frame); // the page has slid in
     const box = (await pill.boundingBox())!;
     const clear = async (testId: string) => {
       const other = (await frame.getByTestId('debug-page').getByTestId(testId).boundingBox())!;
@@ -143,12 +144,23 @@ describeBrowser('app shell in the dev host', () => {
       method: 'onInvisible',
       args: null,
     });
+    // The frame counts the forged messages as they arrive, beside the module's own listener.
+    await frame.evaluate((text) => {
+      const win = window as unknown as { __forged: number };
+      win.__forged = 0;
+      window.addEventListener('message', (e) => {
+        if (e.data === text) win.__forged++;
+      });
+    }, call);
     await frame.evaluate((text) => window.postMessage(text, '*'), call);
     await page.evaluate(
       (text) => document.querySelector('iframe')?.contentWindow?.postMessage(text, '*'),
       call,
     );
-    await new Promise((r) => setTimeout(r, 500));
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { __forged: number }).__forged))
+      .toBe(2);
+    await framesDrawn(frame);
     expect(await pending.getAttribute('data-visible')).toBe('true');
   }, 60_000);
 });

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { framesDrawn, settled } from './settle.ts';
 
 /** Opens a route from the simulated host's picker with its sample parameters, in day or night. */
 async function open(
@@ -44,14 +45,14 @@ describeBrowser('daily summary page', () => {
       const badges = await frame.getByTestId('daily-summary-badge').allTextContents();
       expect(badges).toContain('无内容');
       expect(await frame.getByTestId('summary-card').count()).toBeGreaterThan(8);
-      await page.waitForTimeout(700);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`daily-summary-${mode}.png`) });
 
       // The day header stays at the top while its day scrolls under it.
       const list = frame.getByTestId('daily-summary-list');
       const top = (await list.boundingBox())!.y;
       await list.evaluate((el) => el.scrollBy(0, 260));
-      await page.waitForTimeout(200);
+      await settled(frame);
       const header = (await frame.getByTestId('daily-summary-header').first().boundingBox())!;
       expect(header.y).toBeCloseTo(top, 0);
       await page
@@ -59,11 +60,17 @@ describeBrowser('daily summary page', () => {
         .screenshot({ path: artifactPath(`daily-summary-pinned-${mode}.png`) });
 
       // The end of the list loads the remaining page, then nothing more.
-      for (let i = 0; i < 3; i++) {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForTimeout(500);
-      }
-      await expect.poll(() => seen.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+      // Each scroll to the end, once the list has grown, asks for the next page.
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            await settled(frame);
+            return seen.length;
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThanOrEqual(4);
       expect(seen.slice(0, 3)).toEqual(['0', '108', '116']);
       expect(await frame.getByTestId('daily-summary-header').count()).toBeGreaterThan(1);
       expect(errors).toEqual([]);
@@ -105,7 +112,7 @@ describeBrowser('members summary block', () => {
       const first = (await row.locator('[data-index="0"]').boundingBox())!;
       expect(first.x + first.width).toBeCloseTo(rowBox.x + rowBox.width, 0);
       await frame.getByTestId('featured-scroll').evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(900);
+      await settled(page);
       await block.screenshot({ path: artifactPath(`summary-block-${mode}.png`) });
 
       // Dragging the pointer to the left end scrolls the row to the oldest card.
@@ -118,7 +125,7 @@ describeBrowser('members summary block', () => {
       await expect
         .poll(async () => row.evaluate((el) => el.scrollLeft), { timeout: 5_000 })
         .toBeLessThan(-200);
-      await page.waitForTimeout(700);
+      await settled(page);
       await block.screenshot({ path: artifactPath(`summary-block-dragged-${mode}.png`) });
 
       // The link opens the daily summary.
@@ -130,7 +137,7 @@ describeBrowser('members summary block', () => {
         el.scrollLeft = 0;
         el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
       });
-      await page.waitForTimeout(300);
+      await framesDrawn(frame);
       await row.evaluate((el) => {
         el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
         el.scrollLeft = -el.scrollWidth / 3;

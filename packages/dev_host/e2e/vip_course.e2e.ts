@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 async function moduleFrame(page: Page): Promise<Frame> {
   const handle = await page.getByTestId('module-frame').elementHandle();
@@ -49,7 +50,7 @@ describeBrowser('members courses', () => {
       await frame.getByTestId('vip-course-chip').nth(1).click();
       await expect.poll(() => frame.getByTestId('vip-course-chapter').first().textContent()).toContain('2.1');
       await block.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot(page, 'block');
       await frame.getByTestId('vip-course-detail').click();
       await expect
@@ -87,7 +88,7 @@ describeBrowser('members courses', () => {
       await expect
         .poll(() => frame.getByTestId('course-sub-count').textContent(), { timeout: 15_000 })
         .toBe('128人已订阅');
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot(page, 'detail');
       // Scrolling to the end pages the chapters.
       const scroller = frame.getByTestId('course-scroll');
@@ -130,7 +131,7 @@ describeBrowser('members courses', () => {
       await frame.getByTestId('course-title').click();
       await frame.getByTestId('course-menu').waitFor();
       expect(await frame.getByTestId('course-menu-row').count()).toBe(3);
-      await page.waitForTimeout(400);
+      await settled(frame);
       await shot(page, 'menu');
       await frame.getByTestId('course-menu-row').nth(1).click();
       await expect.poll(() => frame.getByTestId('course-name').textContent()).toBe('趋势交易入门');

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 /** Opens the members' page from the route picker, logged in or out, in day or night. */
 async function openVip(
@@ -47,7 +48,7 @@ describeBrowser('members page', () => {
         .poll(async () => (await frame.getByTestId('vip-ad-block').boundingBox())!.height)
         .toBeCloseTo(adHeight - header!.height - 1, 0);
       await frame.getByTestId('vip-home-ad').waitFor();
-      await page.waitForTimeout(900);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-logged-in-${mode}.png`) });
       // Tabs that do not fit scroll under a fade and never slide under the assistant entry.
       const bar = frame.getByTestId('vip-tabs');
@@ -62,7 +63,7 @@ describeBrowser('members page', () => {
       await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
       const lastBox = (await last.boundingBox())!;
       expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(barBox.x + barBox.width + 0.5);
-      await page.waitForTimeout(300);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-last-tab-${mode}.png`) });
       expect(errors).toEqual([]);
     }, 60_000);
@@ -76,7 +77,7 @@ describeBrowser('members page', () => {
       expect(await frame.getByTestId('vip-subscribe').count()).toBe(0);
       await frame.getByTestId('open-button').waitFor({ timeout: 15_000 });
       await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(900);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-logged-out-${mode}.png`) });
       // The web tab shows its page; the advertisement leaves with the featured tab.
       await frame.getByTestId('tab').nth(2).click();
@@ -84,7 +85,7 @@ describeBrowser('members page', () => {
         .locator('[data-testid="vip-tab-page"][data-shown="true"] [data-testid="web-tab-page"]')
         .waitFor();
       await expect.poll(() => frame.getByTestId('ad-background').getAttribute('data-kind')).toBe('none');
-      await page.waitForTimeout(900);
+      await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-web-tab-${mode}.png`) });
       const report = page.locator('[data-direction="module→host"][data-method="reportStatistic"]');
       await expect.poll(() => report.allTextContents()).toContainEqual(expect.stringContaining('会员权益'));
@@ -114,14 +115,14 @@ describeBrowser('members featured tab', () => {
       const board = frame.locator('[data-testid="vip-market-board"] iframe');
       await expect.poll(() => board.getAttribute('src')).toContain('/vip_watch_board/index.html#/');
       expect((await board.getAttribute('src'))!.endsWith('?night=1')).toBe(night);
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot('top');
       const scroller = frame.getByTestId('featured-scroll');
       // Scrolling past the top block hides a plain header advertisement.
       await scroller.evaluate((el) => el.scrollBy(0, 400));
       const layer = frame.getByTestId('vip-header-ad-layer');
       await expect.poll(() => layer.evaluate((el) => el.style.opacity)).toBe('0');
-      await page.waitForTimeout(400);
+      await settled(frame);
       await shot('scrolled');
       // Reaching the end loads the next page.
       // (Pictures still loading may push the end down after a scroll, so scroll again while waiting.)
@@ -134,7 +135,7 @@ describeBrowser('members featured tab', () => {
           { timeout: 15_000 },
         )
         .toBeGreaterThan(5);
-      await page.waitForTimeout(600);
+      await settled(frame);
       await shot('feed');
       // Pulling down at the top with a finger (touches stay with the element they started on, also over the
       // board's frame) refreshes: the first page comes again.

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 /** The module frame as it is now (the host makes a new one for every page it opens). */
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -53,10 +54,10 @@ describeBrowser('members reports', () => {
       await expect.poll(() => frame.getByTestId('vip-daka-card').count()).toBe(4);
       expect(await frame.getByTestId('vip-daka-play').count()).toBe(1);
       await frame.getByTestId('featured-scroll').evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot(page, 'featured-top');
       await frame.getByTestId('vip-report').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(600);
+      await settled(frame);
       await shot(page, 'featured-blocks');
 
       // A tile opens the report class page with the tapped category selected.
@@ -66,7 +67,7 @@ describeBrowser('members reports', () => {
       expect(await frame.getByTestId('report-class-btn').nth(1).getAttribute('data-selected')).toBe('true');
       const rows = () => frame.getByTestId('report-row').count();
       await expect.poll(rows, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot(page, 'report-class');
       // Reaching the end loads the next page (a first page that does not fill the list asks at once).
       const list = frame.getByTestId('report-class-list');
@@ -94,7 +95,7 @@ describeBrowser('members reports', () => {
       await expect.poll(() => button.textContent()).toContain('订阅');
       await button.click();
       await expect.poll(() => button.textContent()).toBe('已订阅');
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot(page, 'daka-topic');
       expect(errors).toEqual([]);
     }, 120_000);
@@ -120,12 +121,12 @@ describeBrowser('members reports', () => {
           timeout: 15_000,
         })
         .toBe(1);
-      await page.waitForTimeout(900);
+      await settled(frame);
       await shot(page, 'report-tab');
       await frame.getByTestId('report-sub-page').getByTestId('category-sub').click();
       await frame.getByTestId('vip-sub-open-dialog').waitFor();
       expect(await frame.getByTestId('vip-sub-left').textContent()).toBe('已有账号，去登录');
-      await page.waitForTimeout(400);
+      await settled(frame);
       await shot(page, 'sub-dialog');
       await frame.getByTestId('vip-sub-left').click();
       const jump = page.locator('[data-direction="module→host"][data-method="jumpPage"]');
@@ -149,7 +150,7 @@ describeBrowser('members reports', () => {
         await page.getByTestId('open-route').click();
         const frame = await framePage(page, testId);
         await expect.poll(() => frame.getByText(first, { exact: true }).count(), { timeout: 15_000 }).toBe(1);
-        await page.waitForTimeout(900);
+        await settled(frame);
         await page
           .getByTestId('module-frame')
           .screenshot({ path: artifactPath(`vip-picker-${route}-${mode}.png`) });

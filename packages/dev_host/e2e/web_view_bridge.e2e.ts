@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { framesDrawn, settled } from './settle.ts';
 
 const PHONE = { width: 375, height: 812 };
 
@@ -70,7 +71,7 @@ describeBrowser('web view script bridge', () => {
     // Malformed messages and non-web addresses are dropped: no further host call.
     for (const bad of ['bad-openUrl-js', 'bad-openKline-json', 'bad-openUrl-object'])
       await frame.getByTestId(bad).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await hostCalls(page, 'jumpPage')).toHaveLength(5);
     await page.screenshot({ path: artifactPath('web-view-bridge.png') });
     expect(errors).toEqual([]);
@@ -85,9 +86,21 @@ describeBrowser('web view script bridge', () => {
   it('gives a page that is not on the service hosts no token and ignores its channel calls', async () => {
     const page = await ctx.newPage(PHONE);
     const frame = await openBridge(page, ctx.host.origin, '?page=untrusted');
+    // The host page counts the web page's messages as they arrive, beside the web view's own listener.
+    await page.evaluate(() => {
+      const win = window as unknown as { __fromPage: number };
+      win.__fromPage = 0;
+      const web = document.querySelector('iframe')?.contentWindow;
+      window.addEventListener('message', (e) => {
+        if (e.source === web) win.__fromPage++;
+      });
+    });
     await frame.getByTestId('call-openUrl').click();
     await frame.getByTestId('call-openAppLoginView').click();
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __fromPage: number }).__fromPage))
+      .toBeGreaterThanOrEqual(2);
+    await framesDrawn(page);
     expect(await hostCalls(page, 'jumpPage')).toEqual([]);
     await expect.poll(() => frame.getByTestId('app-info').textContent()).toContain('"token":""');
     expect(await frame.getByTestId('app-info').textContent()).not.toContain('dev-token-7f3a');

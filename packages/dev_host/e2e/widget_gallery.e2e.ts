@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 const PHONE = { width: 375, height: 812 };
 
@@ -80,7 +81,7 @@ describeBrowser('widget gallery', () => {
       for (const expected of [24, 36]) {
         await scrollToEnd();
         await expect.poll(() => rows.count()).toBe(expected);
-        await page.waitForTimeout(50);
+        await settled(page);
       }
       await expect.poll(() => page.getByTestId('load-more-footer').textContent()).toBe('没有更多数据了');
 
@@ -88,7 +89,7 @@ describeBrowser('widget gallery', () => {
       await page.getByTestId('open-dialog').click();
       const sheet = page.getByTestId('bottom-tips-dialog');
       await sheet.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await sheet.textContent()).toContain('挂单数据仅支持在15分钟图至日线图范围内查看');
       await page.screenshot({ path: artifactPath(`gallery-dialog-${theme}.png`) });
       await page.getByTestId('bottom-tips-confirm').click();
@@ -120,7 +121,7 @@ describeBrowser('widget gallery', () => {
       const hintAnchor = (await page.getByTestId('show-hint').boundingBox())!;
       const bubble = (await page.getByTestId('hint-bubble').boundingBox())!;
       expect(bubble.y).toBeGreaterThanOrEqual(hintAnchor.y + hintAnchor.height - 1);
-      await page.waitForTimeout(200);
+      await settled(page);
       await page.screenshot({ path: artifactPath(`gallery-banners-${theme}.png`) });
       await page.getByTestId('gold-coin-close').click();
       await expect.poll(() => page.getByTestId('gold-coin-popup').count()).toBe(0);

@@ -7,7 +7,7 @@ import { JSUtil } from './js_util.ts';
 import { SeriesArena } from './series_arena.ts';
 
 /** First index that is neither missing nor a NaN real (the length when none). */
-function seedIndex(x: Series): number {
+export function seedIndex(x: Series): number {
   for (let i = 0; i < x.length; i++) {
     const v = x[i];
     if (v !== null && v !== undefined && !(typeof v === 'number' && Number.isNaN(v))) return i;

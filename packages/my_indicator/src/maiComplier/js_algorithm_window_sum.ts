@@ -41,7 +41,7 @@ export function windowSums(
   from: number,
   first: number,
   divisor: number,
-  out: NumberSeries,
+  out: NumberSeries | Float64Array,
 ): void {
   if (first >= length) return;
   if (exactRunning(values, from, length, n)) {

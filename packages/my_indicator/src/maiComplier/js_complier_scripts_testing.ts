@@ -14,7 +14,10 @@ export function seededRandom(seed: number): () => number {
 const UNSTEADY = new Set(['RAND']);
 
 const BUILTIN_NAMES = [...DISPATCH_TABLE.keys()].filter((name) => !UNSTEADY.has(name));
-const SERIES = ['C', 'O', 'H', 'L', 'V', 'AMOUNT', 'C-O', 'C>O', 'H-L', 'ISUP', 'BARPOS', 'DRAWNULL'];
+const SERIES = [
+  ...['C', 'O', 'H', 'L', 'V', 'AMOUNT', 'C-O', 'C>O', 'H-L', 'ISUP', 'BARPOS', 'DRAWNULL'],
+  ...['MA(C,5)', 'EMA(C,12)-EMA(C,26)', 'CROSS(MA(C,3),MA(C,8))', 'EMA(H,3)', 'MA(EMA(L,4),2)'],
+];
 const PERIODS = ['0', '1', '2', '3', '5', '8', '13', '-1', '0.5', '2.5', '0x3', '0x0'];
 const TEXTS = ['"ab"', '"ICO3"', '"12.5"'];
 const OPERATORS = ['+', '-', '*', '/', '>', '<', '>=', '<=', '=', '<>', ' AND ', ' OR '];

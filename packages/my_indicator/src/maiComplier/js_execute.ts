@@ -1,9 +1,11 @@
 import type { ASTEntity } from './ast_entity.ts';
 import { CustomError, ErrorHandler } from './error_handler.ts';
+import { FormulaColumn, plainValue, type RunValue, VariableTable } from './formula_column.ts';
 import { FormulaLog } from './formula_log.ts';
 import type { FormulaRecord, FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { JSAlgorithm } from './js_algorithm.ts';
+import { COLUMN_BUILTINS, columnCall, columnDifference } from './js_algorithm_columns.ts';
 import { emaPair } from './js_algorithm_moving_average.ts';
 import type { OperatorName } from './js_algorithm_operators.ts';
 import { JSComplier } from './js_complier.ts';
@@ -135,7 +137,7 @@ export class JSExecute {
   readonly AST: ASTEntity;
   readonly DownloadPeriodCallback: DownloadPeriodCallback;
   readonly ErrorHandler = new ErrorHandler();
-  Variables = new Map<string, FormulaValue>();
+  Variables = new VariableTable();
   DrawVariables = new Map<string, FormulaRecord>();
   OutputRecords: OutVariable[] = [];
   /** The built-in data names read so far in this run, with their values (every name is in `BUILTIN_NAME_SET`). */
@@ -160,7 +162,7 @@ export class JSExecute {
 
   Execute(): void {
     this.OutputRecords = [];
-    this.Variables = new Map();
+    this.Variables = new VariableTable();
     this.DrawVariables = new Map();
     for (const argument of this.Option.vtArguments) {
       if (!this.Variables.has(argument.Name)) this.Variables.set(argument.Name, argument.Value);
@@ -254,7 +256,7 @@ export class JSExecute {
     if (left?.Type !== 'Identifier') this.ThrowUnexpectedNode(node);
     const name = left.Name as string;
     const right = node.Right as JSNode;
-    let value: FormulaValue = null;
+    let value: RunValue = null;
     let draw: FormulaRecord | null = null;
     switch (right.Type) {
       case 'BinaryExpression':
@@ -270,7 +272,7 @@ export class JSExecute {
         value = right.Value ?? null;
         break;
       case 'Identifier':
-        value = this.ReadVariable(right.Name as string, right);
+        value = this.readVariableRaw(right.Name as string, right);
         break;
       case 'MemberExpression':
         value = this.ReadMemberVariable(right);
@@ -297,9 +299,9 @@ export class JSExecute {
         return this.ReadVariable(node.Name as string, node);
       case 'BinaryExpression':
       case 'LogicalExpression':
-        return node.Out ?? null;
+        return plainValue(node.Out ?? null);
       case 'CallExpression':
-        return this.VisitCallExpression(node);
+        return plainValue(this.VisitCallExpression(node));
       case 'MemberExpression':
         return this.ReadMemberVariable(node);
       default:
@@ -311,19 +313,32 @@ export class JSExecute {
     switch (node.Type) {
       case 'BinaryExpression':
       case 'LogicalExpression':
-        return this.VisitBinaryExpression(node);
+        return plainValue(this.VisitBinaryExpression(node));
       case 'CallExpression':
-        return this.VisitCallExpression(node);
+        return plainValue(this.VisitCallExpression(node));
       default:
         return this.GetNodeValue(node);
     }
+  }
+
+  /** As `GetNodeValueEx`, a column left a column (for the arguments of a column-aware built-in). */
+  private nodeValueRaw(node: JSNode): RunValue {
+    if (node.Type === 'CallExpression') return this.VisitCallExpression(node);
+    if (node.Type === 'Identifier') return this.readVariableRaw(node.Name as string, node);
+    if (isOperatorNode(node)) return this.VisitBinaryExpression(node);
+    return this.GetNodeValueEx(node);
   }
 
   /**
    * Computes a tree of operator nodes in post-order with an explicit stack; returns the root's value. Operands
    * are read and operator kinds decided node by node; the series elements are computed at the root in one pass.
    */
-  VisitBinaryExpression(root: JSNode): FormulaValue {
+  VisitBinaryExpression(root: JSNode): RunValue {
+    const difference = this.emaDifference(root);
+    if (difference !== undefined) {
+      root.Out = difference;
+      return difference;
+    }
     const tree = new OperatorTree(this.Option.chartData.data.length, OperatorScratch.shared);
     const inner = new Map<JSNode, TreeValue>();
     const stack: JSNode[] = [root];
@@ -343,6 +358,21 @@ export class JSExecute {
     root.Out = null;
     root.Out = tree.value(inner.get(root) ?? null);
     return root.Out;
+  }
+
+  /**
+   * EMA(A, N) − EMA(B, M) as one column, the two calls made one after the other as the operator tree makes
+   * them; undefined when the node is no such difference or a call gave no column (the tree then computes it).
+   */
+  private emaDifference(root: JSNode): FormulaColumn | undefined {
+    if (root.Type !== 'BinaryExpression' || root.Operator !== '-') return undefined;
+    const left = root.Left as JSNode;
+    const right = root.Right as JSNode;
+    if (!isEmaCall(left) || !isEmaCall(right)) return undefined;
+    const a = this.VisitCallExpression(left);
+    const b = this.VisitCallExpression(right);
+    if (!(a instanceof FormulaColumn) || !(b instanceof FormulaColumn)) return undefined;
+    return columnDifference(a, b);
   }
 
   private computeOperator(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
@@ -368,10 +398,11 @@ export class JSExecute {
     subtract: boolean,
   ): EmaOperands | null {
     if (!isEmaCall(left) || !isEmaCall(right)) return null;
-    const leftArgs = this.callArguments(left);
+    // EMA is no column-aware built-in: its arguments are formula values.
+    const leftArgs = this.callArguments(left) as FormulaValue[];
     let rightArgs: FormulaValue[];
     try {
-      rightArgs = this.callArguments(right);
+      rightArgs = this.callArguments(right) as FormulaValue[];
     } catch (error) {
       // The left call comes first: a failure of its own is the one to report.
       this.callWith(left, leftArgs);
@@ -388,8 +419,8 @@ export class JSExecute {
     let a: FormulaValue;
     let b: FormulaValue;
     if (pair === null) {
-      a = this.callWith(left, leftArgs);
-      b = this.callWith(right, rightArgs);
+      a = plainValue(this.callWith(left, leftArgs));
+      b = plainValue(this.callWith(right, rightArgs));
     } else {
       [a, b] = pair;
       left.Out = a;
@@ -441,13 +472,13 @@ export class JSExecute {
         value = this.ReadVariable(argument.Name as string, node);
         break;
       case 'BinaryExpression':
-        value = argument.Out ?? null;
+        value = plainValue(argument.Out ?? null);
         break;
       case 'CallExpression': {
         const callee = argument.Callee?.Name;
         if (this.DrawFunctions.isDrawFunction(callee)) return false;
         if (callee === 'IFC' && argument.Draw) return false;
-        value = argument.Out ?? null;
+        value = plainValue(argument.Out ?? null);
         break;
       }
       default:
@@ -460,6 +491,11 @@ export class JSExecute {
   }
 
   ReadVariable(name: string, node: JSNode): FormulaValue {
+    return plainValue(this.readVariableRaw(name, node));
+  }
+
+  /** As `ReadVariable`, a variable that holds a column read as the column. */
+  private readVariableRaw(name: string, node: JSNode): RunValue {
     if (BUILTIN_NAME_SET.has(name)) {
       const stored = this.BuiltinValues.get(name);
       if (stored !== null && stored !== undefined) return stored;
@@ -470,7 +506,7 @@ export class JSExecute {
       return value;
     }
     if (g_JSComplierResource.isCustomVariant(name)) return '';
-    if (this.Variables.has(name)) return this.Variables.get(name) ?? null;
+    if (this.Variables.has(name)) return this.Variables.getRaw(name) ?? null;
     const hash = name.indexOf('#');
     if (hash > 0) {
       const parts = name.split('#');
@@ -489,9 +525,9 @@ export class JSExecute {
     const property = (node.Property as JSNode).Name as string;
     let value: FormulaValue | undefined;
     if (object.Type === 'BinaryExpression' || object.Type === 'LogicalExpression') {
-      value = this.VisitBinaryExpression(object);
+      value = plainValue(this.VisitBinaryExpression(object));
     } else if (object.Type === 'CallExpression') {
-      value = this.VisitCallExpression(object);
+      value = plainValue(this.VisitCallExpression(object));
     }
     if (value !== undefined) {
       if (value === null) return null;
@@ -524,16 +560,19 @@ export class JSExecute {
 
   // ---- calls ----
 
-  VisitCallExpression(node: JSNode): FormulaValue {
+  VisitCallExpression(node: JSNode): RunValue {
     return this.callWith(node, this.callArguments(node));
   }
 
   /** The evaluated arguments of a call (IFC's condition only: its branches are evaluated as taken). */
-  private callArguments(node: JSNode): FormulaValue[] {
+  private callArguments(node: JSNode): RunValue[] {
     const argumentNodes = node.Arguments as JSNode[];
-    const args: FormulaValue[] = [];
-    if (node.Callee?.Name === 'IFC') {
+    const args: RunValue[] = [];
+    const name = node.Callee?.Name;
+    if (name === 'IFC') {
       if (argumentNodes.length > 0) args.push(this.GetNodeValueEx(argumentNodes[0]!));
+    } else if (name !== undefined && COLUMN_BUILTINS.has(name) && node.Callee?.Type !== 'Literal') {
+      for (const argument of argumentNodes) args.push(this.nodeValueRaw(argument));
     } else {
       for (const argument of argumentNodes) args.push(this.GetNodeValueEx(argument));
     }
@@ -541,11 +580,20 @@ export class JSExecute {
   }
 
   /** A call with its arguments evaluated: its value, left on the node as `Out`. */
-  private callWith(node: JSNode, args: FormulaValue[]): FormulaValue {
+  private callWith(node: JSNode, given: RunValue[]): RunValue {
     const callee = node.Callee as JSNode;
     const name = callee.Name;
     const argumentNodes = node.Arguments as JSNode[];
 
+    const column =
+      typeof name === 'string' && callee.Type !== 'Literal' ? columnCall(name, given) : undefined;
+    if (column !== undefined) {
+      node.Out = column;
+      return column;
+    }
+    const args = given.some((value) => value instanceof FormulaColumn)
+      ? given.map(plainValue)
+      : (given as FormulaValue[]);
     if (callee.Type === 'Literal') {
       node.Out = [];
       node.Draw = null;

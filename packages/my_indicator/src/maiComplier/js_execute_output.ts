@@ -1,3 +1,4 @@
+import { columnData, FormulaColumn, plainValue, type RunValue } from './formula_column.ts';
 import type { FormulaRecord, FormulaValue } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { g_JSChartResource } from './js_chart_resource.ts';
@@ -79,7 +80,7 @@ function statementRecord(exec: JSExecute, e: JSNode, i: number): OutVariable | n
         draw.Name = draw.DrawType;
         return { Name: draw.DrawType, Draw: draw, Type: OutType.DRAW };
       }
-      return temporary(`__temp_c_${name ?? 'null'}_${i}__`, exec.asList(e.Out ?? null));
+      return temporary(`__temp_c_${name ?? 'null'}_${i}__`, listOf(exec, e.Out ?? null));
     }
     case 'Identifier': {
       const value = exec.ReadVariable(e.Name as string, e);
@@ -98,9 +99,9 @@ function statementRecord(exec: JSExecute, e: JSNode, i: number): OutVariable | n
       return temporary(`__temp_li_${i}__`, exec.asList(value));
     }
     case 'BinaryExpression':
-      return temporary(`__temp_b_${i}__`, exec.asList(e.Out ?? null));
+      return temporary(`__temp_b_${i}__`, listOf(exec, e.Out ?? null));
     case 'LogicalExpression':
-      return temporary(`__temp_l_${i}__`, exec.asList(e.Out ?? null));
+      return temporary(`__temp_l_${i}__`, listOf(exec, e.Out ?? null));
     case 'UnaryExpression': {
       const result: { OutVar?: FormulaValue } = {};
       if (!exec.ReadUnaryExpression(e, result)) return null;
@@ -118,14 +119,28 @@ function statementRecord(exec: JSExecute, e: JSNode, i: number): OutVariable | n
   }
 }
 
-function temporary(name: string, data: FormulaValue): OutVariable {
-  return { Name: name, Data: data, Type: OutType.LINE, NoneName: true };
+/** A value as a list: a column as it is, a list unchanged, any other value broadcast. */
+function listOf(exec: JSExecute, value: RunValue): RunValue {
+  return value instanceof FormulaColumn ? value : exec.asList(value);
+}
+
+/** A record with its "Data" first set to `data`: a column's series is made when read. */
+function withData(record: OutVariable, data: RunValue): OutVariable {
+  if (data instanceof FormulaColumn) columnData(record, data);
+  else record.Data = data;
+  return record;
+}
+
+function temporary(name: string, data: RunValue): OutVariable {
+  return withData({ Name: name, Data: null, Type: OutType.LINE, NoneName: true }, data);
 }
 
 function variableRecord(exec: JSExecute, name: string): OutVariable {
   const draw = exec.DrawVariables.get(name);
   if (draw !== undefined) return { Name: name, Draw: draw, Type: OutType.DRAW };
-  const value = exec.Variables.get(name) ?? null;
+  const raw = exec.Variables.getRaw(name) ?? null;
+  if (raw instanceof FormulaColumn) return withData({ Name: name, Data: null, Type: OutType.LINE }, raw);
+  const value = plainValue(raw);
   if (isTypedMap(value)) return { Name: name, Data: value, Type: OutType.MAP };
   if (Array.isArray(value)) return { Name: name, Data: value, Type: OutType.LINE };
   if (typeof value === 'string') {
@@ -292,7 +307,7 @@ function laterElement(exec: JSExecute, d: Decoration, e: JSNode): void {
     return;
   }
   if (e.Type !== 'CallExpression') return;
-  const out = e.Out;
+  const out = e.Out instanceof FormulaColumn ? e.Out.toSeries() : e.Out;
   switch (calleeName(e)) {
     case 'RGB':
     case 'RGBA':

@@ -1,5 +1,6 @@
 import type { MarkerRecord } from './error_handler.ts';
-import type { FormulaNumber, FormulaRecord, FormulaValue } from './formula_value.ts';
+import type { RunValue } from './formula_column.ts';
+import type { FormulaNumber, FormulaRecord } from './formula_value.ts';
 
 export type NodeType =
   | 'Program'
@@ -39,7 +40,7 @@ export interface JSNode {
   Value?: string | FormulaNumber;
   Raw?: string;
   Marker?: MarkerRecord;
-  Out?: FormulaValue;
+  Out?: RunValue;
   Draw?: FormulaRecord | null;
 }
 

@@ -140,13 +140,10 @@ describe('a series arena', () => {
       expectSameSeries(record.Data, fresh.records[i]!.Data, String(record.Name));
       expectSameSeries(record.Data, kept[i], String(record.Name));
     }
-    // The series of numbers only are the first run's arrays. The moving average, with its missing warm-up,
-    // is new: over so few bars a new array costs less than writing boxed numbers into a kept one.
-    const names = ['DIF', 'DEA', 'MACD'];
-    const arrays = (outcome: typeof first) => new Set(names.map((name) => outData(outcome, name)));
-    expect(arrays(second)).toEqual(arrays(first));
-    for (const array of arrays(second)) expect([...arrays(first)].some((old) => old === array)).toBe(true);
-    expect(outData(second, 'M')).not.toBe(outData(first, 'M'));
+    // The operators' series are the first run's arrays. The averages and their difference are columns, made
+    // by each run (their series forms are made when read).
+    expect(outData(second, 'MACD')).toBe(outData(first, 'MACD'));
+    for (const name of ['DIF', 'DEA', 'M']) expect(outData(second, name)).not.toBe(outData(first, name));
   });
 
   it('keeps the arrays of long series with missing elements too', () => {
@@ -158,8 +155,10 @@ describe('a series arena', () => {
     const second = runScript(script, long, [], option);
     const fresh = runScript(script, long);
     for (const name of ['M', 'X']) expectSameSeries(outData(second, name), outData(fresh, name), name);
-    const kept = new Set([outData(first, 'M'), outData(first, 'X')]);
-    expect(kept.has(outData(second, 'M')) && kept.has(outData(second, 'X'))).toBe(true);
+    // The cross of a price and a column is made on series: its array is the first run's; the average is a
+    // column of each run's own.
+    expect(outData(second, 'X')).toBe(outData(first, 'X'));
+    expect(outData(second, 'M')).not.toBe(outData(first, 'M'));
   });
 
   it('without an arena, every run makes its own arrays', () => {

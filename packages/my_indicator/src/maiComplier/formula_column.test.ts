@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+
+import { closeBars, outData, runScript } from './js_complier_testing.ts';
+import { JSUtil } from './js_util.ts';
+
+const _ = null;
+const bars = closeBars([1, 3, 2, 5, 4, 6, 1, 7]);
+
+describe('series kept as columns reach callers as series', () => {
+  it('a record made from a column has its keys, its series and its JSON as any other', () => {
+    const outcome = runScript('M:MA(C,3);N:MA(C*1,3)*1;', bars);
+    const [m, n] = outcome.records;
+    expect(Object.keys(m!)).toEqual(['Name', 'Data', 'Type']);
+    expect(m!.Data).toEqual([_, _, 2, 10 / 3, 11 / 3, 5, 11 / 3, 14 / 3]);
+    expect(m!.Data).toEqual(n!.Data);
+    expect(JSON.stringify(m)).toBe(JSON.stringify({ ...n, Name: 'M' }));
+    // Every read gives the one array; writing replaces it as on any record.
+    expect(m!.Data).toBe(m!.Data);
+    m!.Data = [1];
+    expect(m!.Data).toEqual([1]);
+    expect(Object.keys(m!)).toEqual(['Name', 'Data', 'Type']);
+  });
+
+  it.each([
+    ['a cross of two averages', 'X:CROSS(MA(C,2),MA(C,3));', 'X:CROSS(MA(C,2)*1,MA(C,3)*1);'],
+    ['a cross down with a number', 'X:CROSSDOWN(4,MA(C,2));', 'X:CROSSDOWN(4,MA(C,2)*1);'],
+    ['a difference of averages', 'X:EMA(C,2)-EMA(C,4);', 'A:=EMA(C,2);B:=EMA(C,4);X:A*1-B;'],
+    ['an average of an average', 'X:EMA(MA(C,3),2);', 'X:EMA(MA(C,3)*1,2);'],
+    [
+      'a column read by other built-ins',
+      'A:=MA(C,2);X:REF(A,1)+SUM(A,2);',
+      'A:=MA(C,2)*1;X:REF(A,1)+SUM(A,2);',
+    ],
+  ])('%s: the values and kinds of the series form', (_what, columns, series) => {
+    const a = outData(runScript(columns, bars), 'X') as (number | null)[];
+    const b = outData(runScript(series, bars), 'X') as (number | null)[];
+    expect(a).toEqual(b);
+    expect(JSUtil.seriesKind(a)).toBe(JSUtil.seriesKind(b));
+  });
+
+  it('an average of text or a gap after the seed fails as it does on series', () => {
+    for (const script of ['X:EMA(IF(BARPOS=4,"a",C),2);', 'X:CROSS(MA(C,2),IF(BARPOS=5,DRAWNULL,C));']) {
+      expect(runScript(script, bars).error?.message, script).toContain('函数错误');
+    }
+  });
+});

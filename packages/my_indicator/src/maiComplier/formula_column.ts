@@ -1,0 +1,77 @@
+import type { FormulaValue, NumberSeries } from './formula_value.ts';
+import { JSUtil } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
+
+/**
+ * A series of numbers kept as doubles: the elements before `first` are missing, every later one holds a
+ * number, and all numbers are of one kind. The built-ins that make most of a usual indicator's series (moving
+ * averages, crosses) make these, and those that read them take them as they are; every other reader takes
+ * the series form (`toSeries`), made on its first read and shared by every reader after it. So a column
+ * never reaches anything but a column-aware built-in, the run's tables and its out-variable records.
+ */
+export class FormulaColumn {
+  private series: NumberSeries | null = null;
+
+  constructor(
+    readonly values: Float64Array,
+    readonly first: number,
+    readonly integer: boolean,
+  ) {}
+
+  get length(): number {
+    return this.values.length;
+  }
+
+  /** The series a plain array would hold: missing as null, integers marked. */
+  toSeries(): NumberSeries {
+    if (this.series !== null) return this.series;
+    const values = this.values;
+    const length = values.length;
+    const series: NumberSeries = new Array(length);
+    const first = Math.min(this.first, length);
+    for (let i = 0; i < first; i++) series[i] = null;
+    for (let i = first; i < length; i++) series[i] = values[i]!;
+    if (this.integer) JSUtil.markIntegerSeries(series);
+    // A series of numbers only: an operator over it may write into arrays kept for such series.
+    if (first === 0) SeriesArena.markNumbersOnly(series);
+    this.series = series;
+    return series;
+  }
+}
+
+/** A value as the run holds it: a formula value or a column. */
+export type RunValue = FormulaValue | FormulaColumn;
+
+/** The formula value of a run value: a column's series form, anything else itself. */
+export function plainValue(value: RunValue): FormulaValue {
+  return value instanceof FormulaColumn ? value.toSeries() : value;
+}
+
+/**
+ * Gives an out-variable record the series of `column` under "Data" (at the key's place in the record), made
+ * on the first read: a caller that reads it gets the array every other reader of the column gets, and a run
+ * whose series nobody reads never makes them. Writing "Data" replaces it as on any record.
+ */
+export function columnData(record: Record<string, unknown>, column: FormulaColumn): void {
+  Object.defineProperty(record, 'Data', {
+    configurable: true,
+    enumerable: true,
+    get: () => column.toSeries(),
+    set: (value: unknown) => {
+      Object.defineProperty(record, 'Data', { configurable: true, enumerable: true, writable: true, value });
+    },
+  });
+}
+
+/** The variables of a run: a column is kept as it is, and read as its series form unless asked for raw. */
+export class VariableTable extends Map<string, RunValue> {
+  override get(name: string): FormulaValue | undefined {
+    const value = super.get(name);
+    return value instanceof FormulaColumn ? value.toSeries() : value;
+  }
+
+  /** The value as stored, a column left a column. */
+  getRaw(name: string): RunValue | undefined {
+    return super.get(name);
+  }
+}

@@ -1,0 +1,152 @@
+import { FormulaColumn, type RunValue } from './formula_column.ts';
+import type { FormulaValue, NumberSeries } from './formula_value.ts';
+import { seedIndex } from './js_algorithm_moving_average.ts';
+import { firstNumberIndex } from './js_algorithm_util.ts';
+import { windowSums, windowValues } from './js_algorithm_window_sum.ts';
+import { JSUtil } from './js_util.ts';
+
+/** The built-ins whose arguments may be columns (`columnCall`). */
+export const COLUMN_BUILTINS: ReadonlySet<string> = new Set(['MA', 'EMA', 'CROSS', 'CROSSUP', 'CROSSDOWN']);
+
+/**
+ * A call of a column-aware built-in made on columns: the value the built-in gives, as a column, when the
+ * arguments are of the kinds its column form takes (which never fail); undefined otherwise, and the call is
+ * then made as any other, on the arguments' series forms.
+ */
+export function columnCall(name: string, args: readonly RunValue[]): FormulaColumn | undefined {
+  if (args.length < 2) return undefined;
+  switch (name) {
+    case 'MA':
+      return movingAverage(args[0]!, args[1]!);
+    case 'EMA':
+      return exponentialAverage(args[0]!, args[1]!);
+    case 'CROSS':
+    case 'CROSSUP':
+      return cross(args[0]!, args[1]!);
+    case 'CROSSDOWN':
+      return cross(args[1]!, args[0]!);
+    default:
+      return undefined;
+  }
+}
+
+/** MA(X, N) with a positive number N and a first full window inside X: each window summed afresh. */
+function movingAverage(x: RunValue, n: RunValue): FormulaColumn | undefined {
+  if (!JSUtil.isNumber(n) || !(x instanceof FormulaColumn || Array.isArray(x))) return undefined;
+  const period = JSUtil.toNumber(n);
+  if (!(period > 0)) return undefined;
+  const size = Math.max(Math.trunc(period), 1);
+  const length = x.length;
+  const f = x instanceof FormulaColumn ? x.first : firstNumberIndex(x);
+  const start = f + size - 1;
+  if (f >= length || start >= length) return undefined;
+  const values = x instanceof FormulaColumn ? x.values : forwardFilled(x, f);
+  const out = new Float64Array(length);
+  windowSums(values, length, size, f, start, size, out);
+  return new FormulaColumn(out, start, false);
+}
+
+/**
+ * EMA(X, N) with a number N of at least 1 after truncation: Y = (2·X + (N−1)·Y') / (N+1) from the first
+ * element that is neither missing nor not-a-number on; undefined when a later element holds no number (the
+ * call then fails as it does on a series).
+ */
+function exponentialAverage(x: RunValue, n: RunValue): FormulaColumn | undefined {
+  if (!JSUtil.isNumber(n) || !(x instanceof FormulaColumn || Array.isArray(x))) return undefined;
+  const period = Math.trunc(JSUtil.toNumber(n));
+  const length = x.length;
+  if (!(period > 0) || length === 0) return undefined;
+  const values = x instanceof FormulaColumn ? x.values : numbersFrom(x, seedIndex(x));
+  if (values === null) return undefined;
+  let seed = x instanceof FormulaColumn ? x.first : seedIndex(x);
+  while (seed < length && Number.isNaN(values[seed]!)) seed++;
+  if (seed >= length) return undefined;
+  const q = period - 1;
+  const r = period + 1;
+  const out = new Float64Array(length);
+  let previous = values[seed]!;
+  out[seed] = previous;
+  for (let t = seed + 1; t < length; t++) {
+    previous = (2 * values[t]! + q * previous) / r;
+    out[t] = previous;
+  }
+  return new FormulaColumn(out, seed, false);
+}
+
+/** The elements of a series from `from` on as doubles, or null when one of them holds no number. */
+function numbersFrom(x: readonly FormulaValue[] | NumberSeries, from: number): Float64Array | null {
+  const values = windowValues(x.length);
+  for (let i = from; i < x.length; i++) {
+    const v = x[i];
+    if (typeof v !== 'number') return null;
+    values[i] = v;
+  }
+  return values;
+}
+
+/** A − B of two columns of one length: missing until both hold numbers, reals. */
+export function columnDifference(a: FormulaColumn, b: FormulaColumn): FormulaColumn | undefined {
+  const length = a.length;
+  if (b.length !== length || a.integer || b.integer) return undefined;
+  const first = Math.max(a.first, b.first);
+  const av = a.values;
+  const bv = b.values;
+  const out = new Float64Array(length);
+  for (let i = first; i < length; i++) out[i] = av[i]! - bv[i]!;
+  return new FormulaColumn(out, first, false);
+}
+
+/** The numbers of a series from f on as doubles, a missing element taking the number before it. */
+function forwardFilled(x: readonly FormulaValue[] | NumberSeries, f: number): Float64Array {
+  const values = windowValues(x.length);
+  let last = 0;
+  for (let i = f; i < x.length; i++) {
+    const v = x[i];
+    if (typeof v === 'number') last = v;
+    values[i] = last;
+  }
+  return values;
+}
+
+/** One side of a crossing: a column, or a number used at every bar. */
+interface Side {
+  values: Float64Array | null;
+  constant: number;
+  first: number;
+}
+
+function sideOf(value: RunValue): Side | null {
+  if (value instanceof FormulaColumn) return { values: value.values, constant: 0, first: value.first };
+  if (JSUtil.isNumber(value)) return { values: null, constant: JSUtil.toNumber(value), first: 0 };
+  return null;
+}
+
+/**
+ * CROSS(A, B) of columns (or a column and a number): 1 where A rises above B, else 0, from the first bar
+ * where both hold numbers; a column has no gap after its first number, so nothing can fail.
+ */
+function cross(a: RunValue, b: RunValue): FormulaColumn | undefined {
+  if (!(a instanceof FormulaColumn) && !(b instanceof FormulaColumn)) return undefined;
+  const left = sideOf(a);
+  const right = sideOf(b);
+  if (left === null || right === null) return undefined;
+  const length = a instanceof FormulaColumn ? a.length : (b as FormulaColumn).length;
+  if (a instanceof FormulaColumn && b instanceof FormulaColumn && b.length !== length) return undefined;
+  const out = new Float64Array(length);
+  const first = Math.max(left.first, right.first);
+  if (first >= length) return new FormulaColumn(out, length, true);
+  const av = left.values;
+  const bv = right.values;
+  const ca = left.constant;
+  const cb = right.constant;
+  let previousA = av === null ? ca : av[first]!;
+  let previousB = bv === null ? cb : bv[first]!;
+  for (let k = first + 1; k < length; k++) {
+    const x = av === null ? ca : av[k]!;
+    const y = bv === null ? cb : bv[k]!;
+    out[k] = x > y && previousA < previousB ? 1 : 0;
+    previousA = x;
+    previousB = y;
+  }
+  return new FormulaColumn(out, first, true);
+}

@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precompressFolder } from './precompress.ts';
 
 const PACKAGES = fileURLToPath(new URL('..', import.meta.url));
 /** Where `npm run build` writes the module. */
@@ -26,6 +27,21 @@ function copyAssets(): Plugin {
         const from = `${PACKAGES}${pkg}/assets/${folder}`;
         if (existsSync(from)) cpSync(from, `${out}/${pkg}/assets/${folder}`, { recursive: true });
       }
+    },
+  };
+}
+
+/** Writes brotli and gzip copies beside every chunk, page and asset once everything is written. */
+function precompress(): Plugin {
+  let out = MODULE_DIST;
+  return {
+    name: 'nuvio-precompress',
+    apply: 'build',
+    writeBundle(options) {
+      out = options.dir ?? MODULE_DIST;
+    },
+    closeBundle() {
+      precompressFolder(out);
     },
   };
 }
@@ -62,7 +78,7 @@ export default defineConfig({
   base: './',
   mode: 'production',
   logLevel: 'warn',
-  plugins: [react(), copyAssets(), chunkList()],
+  plugins: [react(), copyAssets(), chunkList(), precompress()],
   build: {
     outDir: MODULE_DIST,
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { ENCODINGS } from '../../nuvio_core/precompress.ts';
 import type { Middleware } from './middleware.ts';
 
 /** The paths a built module answers; everything else stays with the development server and the fakes. */
@@ -33,9 +34,24 @@ export function builtFile(root: string, path: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
+/** The encodings an `Accept-Encoding` header takes, by name: any with a weight above 0 (`*` stands for the rest). */
+export function acceptedEncodings(header: string | undefined): (name: string) => boolean {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+}
+
 /**
  * Serves a built module (`npm run build`'s dist/module) in place of the development one: its page as
- * `/module.html`, its chunks, maps and assets under their own paths. Hashed chunks may be kept for good.
+ * `/module.html`, its chunks, maps and assets under their own paths. A file with precompressed copies beside
+ * it is sent as the brotli or gzip copy the request accepts (else as it is), with `Vary: Accept-Encoding`;
+ * hashed chunks under `/assets/` may be kept for good, everything else is checked again each time.
  */
 export function builtModule(root: string): Middleware {
   return (req, res, next) => {
@@ -43,10 +59,24 @@ export function builtModule(root: string): Middleware {
     if (!BUILT_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return next();
     const file = path === '/module.html' ? join(root, 'index.html') : builtFile(root, path);
     if (!file || !existsSync(file)) return next();
-    res.writeHead(200, {
+    const headers: Record<string, string | number> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    };
+    const copies = ENCODINGS.filter(([, suffix]) => existsSync(file + suffix));
+    let sent = file;
+    if (copies.length > 0) {
+      headers.vary = 'Accept-Encoding';
+      const accepts = acceptedEncodings(req.headers['accept-encoding']);
+      const copy = copies.find(([name]) => accepts(name));
+      if (copy) {
+        headers['content-encoding'] = copy[0];
+        sent = file + copy[1];
+      }
+    }
+    headers['content-length'] = statSync(sent).size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(sent).pipe(res);
   };
 }

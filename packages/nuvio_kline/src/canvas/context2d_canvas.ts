@@ -328,10 +328,20 @@ export class Context2DCanvas implements Canvas {
   }
 }
 
-/** Measures with a 2D context's font metrics (browser, or @napi-rs/canvas with its fonts). */
+/** How many measured widths a measurer keeps before it starts again (a frame measures a few dozen texts). */
+const WIDTH_CACHE_LIMIT = 4096;
+
+/**
+ * Measures with a 2D context's font metrics (browser, or @napi-rs/canvas with its fonts). A frame measures the
+ * same labels in the same few fonts frame after frame, and each measure is a native call that shapes the
+ * text, so widths are kept by font and text, and line heights by font.
+ */
 export class Context2DTextMeasurer implements TextMeasurer {
   /** The font last set on the measuring context, which nothing else draws on: setting a font parses it. */
   private font: string | null = null;
+  private readonly widths = new Map<string, Map<string, number>>();
+  private widthCount = 0;
+  private readonly lineHeights = new Map<string, number>();
 
   constructor(private readonly ctx: Pick<Context2D, 'font' | 'measureText'>) {}
 
@@ -342,15 +352,36 @@ export class Context2DTextMeasurer implements TextMeasurer {
   }
 
   width(text: string, style: TextStyle): number {
-    this.useFont(style.cssFont);
-    return this.ctx.measureText(text).width;
+    const font = style.cssFont;
+    let known = this.widths.get(font);
+    const width = known?.get(text);
+    if (width !== undefined) return width;
+    if (this.widthCount >= WIDTH_CACHE_LIMIT) {
+      this.widths.clear();
+      this.widthCount = 0;
+      known = undefined;
+    }
+    if (!known) {
+      known = new Map();
+      this.widths.set(font, known);
+    }
+    this.useFont(font);
+    const measured = this.ctx.measureText(text).width;
+    known.set(text, measured);
+    this.widthCount++;
+    return measured;
   }
 
   lineHeight(style: TextStyle): number {
     if (style.height !== null) return style.fontSize * style.height;
-    this.useFont(style.cssFont);
+    const font = style.cssFont;
+    const known = this.lineHeights.get(font);
+    if (known !== undefined) return known;
+    this.useFont(font);
     const m = this.ctx.measureText('8');
     const h = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0);
-    return h > 0 ? h : style.fontSize * DEFAULT_LINE_HEIGHT;
+    const height = h > 0 ? h : style.fontSize * DEFAULT_LINE_HEIGHT;
+    this.lineHeights.set(font, height);
+    return height;
   }
 }

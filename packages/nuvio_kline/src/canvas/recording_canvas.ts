@@ -36,6 +36,16 @@ export class RecordingCanvas implements Canvas {
     return this.calls.filter((c) => c.op === 'drawText').map((c) => c.args[0] as string);
   }
 
+  /** Every rectangle drawn, by `drawRect` or inside a path, in order. */
+  rects(): DrawnRect[] {
+    return this.calls.flatMap(rectsOf);
+  }
+
+  /** Every straight stroke drawn, by `drawLine` or inside a stroked path, in order. */
+  segments(): DrawnSegment[] {
+    return this.calls.flatMap(segmentsOf);
+  }
+
   /** The recorded calls of one operation. */
   callsOf(op: keyof Canvas): CanvasCall[] {
     return this.calls.filter((c) => c.op === op);
@@ -135,4 +145,68 @@ export class RecordingCanvas implements Canvas {
     this.record('drawText', [text, x, top, lineHeight, style]);
     this.target?.drawText(text, x, top, lineHeight, style);
   }
+}
+
+/** A filled or outlined rectangle as drawn: by `drawRect` or as a rectangle of a drawn path. */
+export interface DrawnRect {
+  readonly l: number;
+  readonly t: number;
+  readonly r: number;
+  readonly b: number;
+  readonly paint: Paint;
+}
+
+/** A straight stroke as drawn: by `drawLine` or as one segment of a stroked path. */
+export interface DrawnSegment {
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+  readonly paint: Paint;
+}
+
+/** The rectangles one call draws: a `drawRect`, or the rectangles of a path it fills or strokes. */
+export function rectsOf(call: CanvasCall): DrawnRect[] {
+  if (call.op === 'drawRect') {
+    const [l, t, r, b, paint] = call.args as [number, number, number, number, Paint];
+    return [{ l, t, r, b, paint }];
+  }
+  if (call.op !== 'drawPath') return [];
+  const [path, paint] = call.args as [Path, Paint];
+  return path.commands.flatMap((c) => (c.op === 'rect' ? [{ l: c.l, t: c.t, r: c.r, b: c.b, paint }] : []));
+}
+
+/** The straight strokes one call draws: a `drawLine`, or the line segments of a path it strokes. */
+export function segmentsOf(call: CanvasCall): DrawnSegment[] {
+  if (call.op === 'drawLine') {
+    const [x1, y1, x2, y2, paint] = call.args as [number, number, number, number, Paint];
+    return [{ x1, y1, x2, y2, paint }];
+  }
+  if (call.op !== 'drawPath') return [];
+  const [path, paint] = call.args as [Path, Paint];
+  if (paint.style !== 'stroke') return [];
+  const out: DrawnSegment[] = [];
+  let x = 0;
+  let y = 0;
+  for (const c of path.commands) {
+    if (c.op === 'lineTo') out.push({ x1: x, y1: y, x2: c.x, y2: c.y, paint });
+    if (c.op === 'moveTo' || c.op === 'lineTo') {
+      x = c.x;
+      y = c.y;
+    }
+  }
+  return out;
+}
+
+/**
+ * The call as straight-line calls where it strokes a path of straight segments only (a batch of lines or
+ * dashes): one `drawLine` call per segment, with the path's paint; any other call as it is. For tests that
+ * read lines from the calls, whether they were drawn one by one or gathered into one path.
+ */
+export function asLineCalls(call: CanvasCall): CanvasCall[] {
+  if (call.op !== 'drawPath') return [call];
+  const [path, paint] = call.args as [Path, Paint];
+  const straight = path.commands.every((c) => c.op === 'moveTo' || c.op === 'lineTo');
+  if (paint.style !== 'stroke' || !straight) return [call];
+  return segmentsOf(call).map((s) => ({ op: 'drawLine', args: [s.x1, s.y1, s.x2, s.y2, s.paint] }));
 }

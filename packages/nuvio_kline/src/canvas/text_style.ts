@@ -36,10 +36,15 @@ export class TextStyle {
     return new TextStyle({ ...this.toInit(), ...changes });
   }
 
-  /** The CSS font shorthand of this style. */
+  private font: string | null = null;
+
+  /** The CSS font shorthand of this style (made once: measuring and drawing ask for it on every text). */
   get cssFont(): string {
-    const family = this.fontFamily ? `"${this.fontFamily}", sans-serif` : 'sans-serif';
-    return `${this.fontWeight} ${this.fontSize}px ${family}`;
+    if (this.font === null) {
+      const family = this.fontFamily ? `"${this.fontFamily}", sans-serif` : 'sans-serif';
+      this.font = `${this.fontWeight} ${this.fontSize}px ${family}`;
+    }
+    return this.font;
   }
 
   private toInit(): TextStyleInit {

@@ -118,7 +118,8 @@ describe('CanvasExtension.drawDottedLineExt', () => {
       2,
       2,
     );
-    expect(canvas.callsOf('drawLine').map((c) => [c.args[0], c.args[2]])).toEqual(pieces);
+    expect(canvas.segments().map((s) => [s.x1, s.x2])).toEqual(pieces);
+    for (const s of canvas.segments()) expect([s.y1, s.y2, s.paint.strokeWidth]).toEqual([5, 5, 1]);
   });
 });
 

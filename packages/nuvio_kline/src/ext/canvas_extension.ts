@@ -1,6 +1,7 @@
 import { Alignment } from '../canvas/alignment.ts';
 import type { Canvas, CanvasImage } from '../canvas/canvas.ts';
 import { Paint } from '../canvas/paint.ts';
+import { PathBatch } from '../canvas/path_batch.ts';
 import { TextPainter } from '../canvas/text_painter.ts';
 import { TextSpan } from '../canvas/text_span.ts';
 import type { TextStyle } from '../canvas/text_style.ts';
@@ -113,9 +114,11 @@ export class CanvasExtension {
     if (length === 0 || !(period > 0)) return;
     const ux = dx / length;
     const uy = dy / length;
+    // Every dash is a piece of one path, stroked once.
+    const dashes = new PathBatch();
     const piece = (from: number, to: number) => {
       if (to > from)
-        canvas.drawLine(
+        dashes.line(
           start.dx + ux * from,
           start.dy + uy * from,
           start.dx + ux * to,
@@ -126,6 +129,7 @@ export class CanvasExtension {
     const n = Math.trunc(length / period);
     for (let k = 0; k < n; k++) piece(k * period, k * period + dash);
     piece(length - (((length % period) + period) % period), length);
+    dashes.flush(canvas);
   }
 
   /** An image in a box (given size, else a third of its pixel size) placed against the anchor. */

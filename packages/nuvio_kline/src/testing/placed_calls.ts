@@ -1,4 +1,11 @@
-import type { CanvasCall, RecordingCanvas } from '../canvas/recording_canvas.ts';
+import {
+  type CanvasCall,
+  type DrawnRect,
+  type DrawnSegment,
+  type RecordingCanvas,
+  rectsOf,
+  segmentsOf,
+} from '../canvas/recording_canvas.ts';
 
 /** A recorded drawing call with the canvas translation in force when it was made. */
 export interface PlacedCall extends CanvasCall {
@@ -52,4 +59,18 @@ export function placedTexts(canvas: RecordingCanvas): PlacedText[] {
         isStroke: style.foreground != null,
       };
     });
+}
+
+/** Every rectangle drawn (by `drawRect` or inside a path), placed in canvas coordinates. */
+export function placedRects(canvas: RecordingCanvas): DrawnRect[] {
+  return placedCalls(canvas).flatMap((c) =>
+    rectsOf(c).map((r) => ({ ...r, l: r.l + c.dx, t: r.t + c.dy, r: r.r + c.dx, b: r.b + c.dy })),
+  );
+}
+
+/** Every straight stroke drawn (by `drawLine` or inside a stroked path), placed in canvas coordinates. */
+export function placedSegments(canvas: RecordingCanvas): DrawnSegment[] {
+  return placedCalls(canvas).flatMap((c) =>
+    segmentsOf(c).map((s) => ({ ...s, x1: s.x1 + c.dx, y1: s.y1 + c.dy, x2: s.x2 + c.dx, y2: s.y2 + c.dy })),
+  );
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Canvas } from '../../canvas/canvas.ts';
 import type { Paint } from '../../canvas/paint.ts';
-import { type CanvasCall, RecordingCanvas } from '../../canvas/recording_canvas.ts';
+import { asLineCalls, type CanvasCall, RecordingCanvas } from '../../canvas/recording_canvas.ts';
 import { ClockTickerProvider } from '../../core/animation/ticker.ts';
 import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handler.ts';
 import { KLineChartController } from '../../core/k_line_chart_controller.ts';
@@ -48,7 +48,7 @@ function placed(canvas: RecordingCanvas): PlacedCall[] {
     else if (call.op === 'translate') {
       state = { ...state, tx: state.tx + (call.args[0] as number), ty: state.ty + (call.args[1] as number) };
     } else if (call.op === 'clipRect') state = { ...state, clips: state.clips + 1 };
-    else out.push({ ...call, ...state });
+    else for (const line of asLineCalls(call)) out.push({ ...line, ...state });
   }
   return out;
 }

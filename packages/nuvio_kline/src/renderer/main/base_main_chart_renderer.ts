@@ -4,6 +4,7 @@ import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas, CanvasImage } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
+import { PathBatch } from '../../canvas/path_batch.ts';
 import { CanvasExtension } from '../../ext/canvas_extension.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
 import { CandlePointMo } from '../../model/candle_point_mo.ts';
@@ -145,7 +146,9 @@ export class BaseMainChartRenderer extends BaseRenderer {
 
   drawYLine(canvas: Canvas, size: Size): void {
     const paint = Paint.stroke(this.styleHolder.gridLineColor, 0.3);
-    for (const y of this.gridLines(size)) canvas.drawLine(0, y, size.width, y, paint);
+    const lines = new PathBatch();
+    for (const y of this.gridLines(size)) lines.line(0, y, size.width, y, paint);
+    lines.flush(canvas);
   }
 
   /** The price written at the right end of the grid line at y. */
@@ -245,6 +248,7 @@ export class BaseMainChartRenderer extends BaseRenderer {
     const maxLabels = landscape ? 2 * m : m;
     const spacing = landscape ? size.width / (2 * m + 1) : b > 3 ? size.width / 4 : tw + 10;
     const gridPaint = Paint.stroke(style.gridLineColor, 0.3);
+    const gridLines = new PathBatch();
     const labelStyle = style.horizontalScaleTextStyle;
     let lastX = 0;
     let count = 0;
@@ -254,7 +258,7 @@ export class BaseMainChartRenderer extends BaseRenderer {
       const text = this.formatHorizontalScaleTime(candle.time);
       const width = ViewUtil.measureTextWidth(text, labelStyle);
       if (!(x - width / 2 + holder.drawOffsetX > 0)) continue;
-      canvas.drawLine(x, 0, x, size.height - style.timeAxisHeight, gridPaint);
+      gridLines.line(x, 0, x, size.height - style.timeAxisHeight, gridPaint);
       CanvasExtension.drawTextExt(
         canvas,
         Alignment.center,
@@ -266,6 +270,7 @@ export class BaseMainChartRenderer extends BaseRenderer {
       count += 1;
       lastX = x + holder.drawOffsetX;
     }
+    gridLines.flush(canvas);
     this.drawTimePoints(canvas, size);
   }
 

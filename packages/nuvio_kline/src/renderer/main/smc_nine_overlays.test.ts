@@ -6,7 +6,7 @@ import type { KLineChartController } from '../../core/k_line_chart_controller.ts
 import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { candleChart, paintFrame } from '../../testing/main_chart_paint.ts';
-import { placedCalls, placedTexts } from '../../testing/placed_calls.ts';
+import { placedCalls, placedSegments, placedTexts } from '../../testing/placed_calls.ts';
 import { SmcHeaderRenderer } from './header/smc_header_renderer.ts';
 
 const { smc, nineTurns } = MainIndicatorEnum;
@@ -87,20 +87,19 @@ describe('smart-money overlay', () => {
     const controller = chart([smc], list);
     for (const i of [1, 2]) controller.dataHolder.smcStructureBreakMap.set(list[i]!.time, list[i]!);
     const canvas = paint(controller);
-    const lines = (color: number) =>
-      placedCalls(canvas).filter((c) => c.op === 'drawLine' && (c.args[4] as Paint).color === color);
+    const lines = (color: number) => placedSegments(canvas).filter((s) => s.paint.color === color);
     expect(lines(0xfff23645).length).toBeGreaterThan(1);
     const solid = lines(0xff089981);
     expect(solid).toHaveLength(1);
-    const [x1, y1, x2, y2] = solid[0]!.args as number[];
+    const { x1, y1, x2, y2 } = solid[0]!;
     expect(y1).toBe(y2);
-    expect(x2! - x1!).toBeCloseTo(2 * controller.dataHolder.candleRange, 6);
+    expect(x2 - x1).toBeCloseTo(2 * controller.dataHolder.candleRange, 6);
     const texts = placedTexts(canvas).filter((t) => t.text === 'BOS' || t.text === 'CH');
     const bos = texts.find((t) => t.text === 'BOS')!;
     const ch = texts.find((t) => t.text === 'CH')!;
     expect(bos.color).toBe(0xfff23645);
     expect(ch.color).toBe(0xff089981);
-    const yOf = (c: (typeof solid)[number]) => (c.args[1] as number) + c.dy;
+    const yOf = (s: (typeof solid)[number]) => s.y1;
     expect(ch.top).toBeGreaterThan(yOf(solid[0]!));
     expect(bos.top + bos.lineHeight).toBeLessThan(yOf(lines(0xfff23645)[0]!));
   });

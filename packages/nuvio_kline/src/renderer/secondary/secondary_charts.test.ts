@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import '../../chart_plugins.ts';
 import type { Paint } from '../../canvas/paint.ts';
-import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
+import { RecordingCanvas, rectsOf } from '../../canvas/recording_canvas.ts';
 import { ClockTickerProvider } from '../../core/animation/ticker.ts';
 import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handler.ts';
 import type { KLineChartController } from '../../core/k_line_chart_controller.ts';
@@ -13,7 +13,7 @@ import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
 import { TapEvent } from '../../model/tap_event.ts';
 import { candleChart } from '../../testing/main_chart_paint.ts';
-import { placedCalls, placedTexts } from '../../testing/placed_calls.ts';
+import { placedCalls, placedSegments, placedTexts } from '../../testing/placed_calls.ts';
 import type { BaseChartRenderer } from '../base_chart_renderer.ts';
 import { KLineChartPainter } from '../kline_chart_painter.ts';
 
@@ -91,11 +91,16 @@ function bodyTextsOf(canvas: RecordingCanvas, k: number) {
 
 function rectsIn(canvas: RecordingCanvas, k: number) {
   return placedCalls(canvas)
-    .filter((c) => c.op === 'drawRect' && c.dy >= bodyTop(k) - 0.01 && c.dy < chartTop(k + 1))
-    .map((c) => {
-      const [l, t, r, b, paint] = c.args as [number, number, number, number, Paint];
-      return { l: l + c.dx, t: t + c.dy, r: r + c.dx, b: b + c.dy, color: paint.color };
-    });
+    .filter((c) => c.dy >= bodyTop(k) - 0.01 && c.dy < chartTop(k + 1))
+    .flatMap((c) =>
+      rectsOf(c).map(({ l, t, r, b, paint }) => ({
+        l: l + c.dx,
+        t: t + c.dy,
+        r: r + c.dx,
+        b: b + c.dy,
+        color: paint.color,
+      })),
+    );
 }
 
 describe('volume chart', () => {
@@ -201,7 +206,9 @@ describe('MACD, KDJ and RSI ranges and lines', () => {
     expect(down.color).toBe(FALL);
     expect(down2.b).toBeCloseTo(bodyTop(0) + BODY);
     expect(rectsIn(canvas, 0)).toHaveLength(3);
-    const paths = placedCalls(canvas).filter((c) => c.op === 'drawPath' && c.dy >= bodyTop(0) - 0.01);
+    const paths = placedCalls(canvas).filter(
+      (c) => c.op === 'drawPath' && (c.args[1] as Paint).style === 'stroke' && c.dy >= bodyTop(0) - 0.01,
+    );
     const dif = paths[0].args[0] as { commands: { op: string }[] };
     expect(dif.commands.map((c) => c.op)).toEqual(['moveTo', 'lineTo', 'lineTo']);
     expect((paths[0].args[1] as Paint).color).toBe(0xfffea839);
@@ -214,9 +221,9 @@ describe('MACD, KDJ and RSI ranges and lines', () => {
     controller.configHolder.rsiConfig.overbought.value = 70.5;
     controller.configHolder.rsiConfig.oversold.value = 30.9;
     const { canvas } = paint(controller);
-    const lines = placedCalls(canvas)
-      .filter((c) => c.op === 'drawLine' && c.dy >= bodyTop(0) - 0.01)
-      .map((c) => (c.args[1] as number) + c.dy);
+    const lines = placedSegments(canvas)
+      .filter((s) => s.y1 >= bodyTop(0) - 0.01)
+      .map((s) => s.y1);
     expect(lines[0]).toBeCloseTo(bodyTop(0) + BODY * 0.3);
     expect(lines[1]).toBeCloseTo(bodyTop(0) + BODY * 0.7);
     const labels = bodyTextsOf(canvas, 0);

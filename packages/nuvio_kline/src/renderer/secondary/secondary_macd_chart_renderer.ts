@@ -1,5 +1,6 @@
 import type { Canvas } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
+import { PathBatch } from '../../canvas/path_batch.ts';
 import { TextSpan } from '../../canvas/text_span.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
@@ -46,6 +47,7 @@ export class SecondaryMacdChartRenderer extends BaseSecondaryChartRenderer {
     this.drawFullWidthLine(canvas, size.width, zero);
     const half = style.candleWidth / 2;
     const paint = Paint.fill(style.riseColor);
+    const bars = new PathBatch();
     const end = this.visibleEnd;
     for (let i = this.startIndex; i < end; i++) {
       const v = this.candleList[i].macd;
@@ -53,8 +55,9 @@ export class SecondaryMacdChartRenderer extends BaseSecondaryChartRenderer {
       const x = this.candleX(size.width, i);
       const y = this.valueToDy(v, h);
       paint.color = v >= 0 ? style.riseColor : style.fallColor;
-      canvas.drawRect(x - half, Math.min(y, zero), x + half, Math.max(y, zero), paint);
+      bars.rect(x - half, Math.min(y, zero), x + half, Math.max(y, zero), paint);
     }
+    bars.flush(canvas);
     const config = this.configMo;
     this.drawLines(canvas, size, [
       {

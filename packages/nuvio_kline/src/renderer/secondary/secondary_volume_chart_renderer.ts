@@ -1,6 +1,7 @@
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
 import { Paint } from '../../canvas/paint.ts';
+import { PathBatch } from '../../canvas/path_batch.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import { CanvasExtension } from '../../ext/canvas_extension.ts';
 import type { Size } from '../../model/size.ts';
@@ -38,6 +39,7 @@ export class SecondaryVolumeChartRenderer extends BaseSecondaryChartRenderer {
     const highest = this.highest;
     const memo = new Map<number, Color>();
     const paint = Paint.fill(style.riseColor);
+    const bars = new PathBatch();
     const end = this.visibleEnd;
     for (let i = this.startIndex; i < end; i++) {
       const bar = list[i];
@@ -50,8 +52,9 @@ export class SecondaryVolumeChartRenderer extends BaseSecondaryChartRenderer {
             ? style.fallColor
             : flatBarColor(list, i, style.riseColor, style.fallColor, memo);
       const left = size.width - (i - this.startIndex + 1) * range + gap;
-      canvas.drawRect(left, top, left + style.candleWidth, h, paint);
+      bars.rect(left, top, left + style.candleWidth, h, paint);
     }
+    bars.flush(canvas);
   }
 
   drawHeader(canvas: Canvas, size: Size): void {

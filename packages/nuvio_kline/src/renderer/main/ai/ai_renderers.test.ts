@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { Paint } from '../../../canvas/paint.ts';
-import type { RecordingCanvas } from '../../../canvas/recording_canvas.ts';
+import { asLineCalls, type RecordingCanvas, segmentsOf } from '../../../canvas/recording_canvas.ts';
 import { installChartPlugins } from '../../../chart_plugins.ts';
 import type { KLineChartController } from '../../../core/k_line_chart_controller.ts';
 import { AiDrawEnum } from '../../../enum/ai_draw_enum.ts';
@@ -41,17 +41,15 @@ const paint = (controller: KLineChartController) => paintFrame(controller, WIDTH
 
 /** Lines drawn in a colour, in the coordinates of the step that drew them (x on screen, y in the body). */
 function lines(canvas: RecordingCanvas, color: number) {
-  return placedCalls(canvas)
-    .filter((c) => c.op === 'drawLine' && (c.args[4] as Paint).color === color)
-    .map((c) => {
-      const [x1, y1, x2, y2, p] = c.args as [number, number, number, number, Paint];
-      return { x1, y1, x2, y2, width: p.strokeWidth };
-    });
+  return canvas
+    .segments()
+    .filter((s) => s.paint.color === color)
+    .map(({ x1, y1, x2, y2, paint }) => ({ x1, y1, x2, y2, width: paint.strokeWidth }));
 }
 
 /** Texts, in the coordinates of the step that drew the first line in `color`. */
 function bodyTexts(canvas: RecordingCanvas, color: number) {
-  const step = placedCalls(canvas).find((c) => c.op === 'drawLine' && (c.args[4] as Paint).color === color);
+  const step = placedCalls(canvas).find((c) => segmentsOf(c).some((s) => s.paint.color === color));
   if (!step) throw new Error('no line in that colour');
   return placedTexts(canvas).map((t) => ({ ...t, x: t.x - step.dx, top: t.top - step.dy }));
 }
@@ -120,7 +118,7 @@ describe('AI Fibonacci retracement', () => {
       [5, 1.1],
       [25, 1.2],
     ]);
-    const calls = paint(controller).calls;
+    const calls = paint(controller).calls.flatMap(asLineCalls);
     const first = calls.findIndex((c) => c.op === 'drawLine' && (c.args[4] as Paint).color === PERIOD_LINE);
     const clip = calls.slice(0, first).findLast((c) => c.op === 'clipRect')!;
     const header = controller.styleHolder.mainChartHeaderHeight;

@@ -120,11 +120,16 @@ describe('candles', () => {
     body.onComputeData();
     const canvas = new RecordingCanvas();
     body.drawCandleLine(canvas, size);
-    const rect = canvas.callsOf('drawRect')[0];
-    expect([rect.args[1], rect.args[3]]).toEqual([40, 50]);
-    const wick = canvas.callsOf('drawLine')[0];
-    expect([wick.args[1], wick.args[3]]).toEqual([35, 55]);
-    expect((rect.args[4] as Paint).color).toBe(0xffe14454);
+    const [rect] = canvas.rects();
+    expect([rect.t, rect.b, rect.paint.style]).toEqual([40, 50, 'fill']);
+    const [wick] = canvas.segments();
+    expect([wick.y1, wick.y2, wick.x1, wick.x2]).toEqual([
+      35,
+      55,
+      (rect.l + rect.r) / 2,
+      (rect.l + rect.r) / 2,
+    ]);
+    expect([rect.paint.color, wick.paint.color, wick.paint.strokeWidth]).toEqual([0xffe14454, 0xffe14454, 1]);
   });
 });
 
@@ -221,7 +226,7 @@ describe('labels kept readable on a narrow chart', () => {
     style.mainChartHeight = 150;
     const canvas = new RecordingCanvas();
     body.drawNewestPriceLine(canvas, size);
-    const end = Math.max(...canvas.callsOf('drawLine').map((call) => call.args[2] as number));
+    const end = Math.max(...canvas.segments().map((s) => s.x2));
     const labelLeft = 200 - 5 - ViewUtil.measureTextWidth('210.00', style.verticalScaleTextStyle);
     if (stops) expect(end).toBeLessThan(labelLeft);
     else expect(end).toBeGreaterThan(labelLeft);

@@ -1,5 +1,6 @@
 import type { Canvas } from '../../../canvas/canvas.ts';
 import { Paint } from '../../../canvas/paint.ts';
+import { PathBatch } from '../../../canvas/path_batch.ts';
 import { CanvasExtension } from '../../../ext/canvas_extension.ts';
 import type { CandleMo } from '../../../model/candle_mo.ts';
 import { Offset } from '../../../model/offset.ts';
@@ -76,6 +77,9 @@ export class CandleBodyRenderer extends BaseBodyRenderer {
     const toY = span === 0 ? () => h : (v: number) => (highest - v) / (span / h);
     const memo = new Map<number, Color>();
     const end = Math.min(this.endIndex, list.length);
+    // Bodies and wicks go out as one path per colour; what is drawn on the bars (the newest bar's twinkle,
+    // the load-more text) first has the bars drawn so far put down, so it lies over them as before.
+    const batch = new PathBatch();
     let column = 0;
     for (let i = this.startIndex; i < end; i++, column++) {
       const bar = list[i];
@@ -85,15 +89,22 @@ export class CandleBodyRenderer extends BaseBodyRenderer {
       if (bar.open !== bar.close) {
         paint.color = bar.close > bar.open ? rise : bar.open > bar.close ? fall : style.crossLineColor;
         const yOpen = toY(bar.open);
-        canvas.drawRect(left, Math.min(yOpen, yClose), left + width, Math.max(yOpen, yClose), paint);
+        batch.rect(left, Math.min(yOpen, yClose), left + width, Math.max(yOpen, yClose), paint);
       } else {
         paint.color = flatBarColor(list, i, rise, fall, memo);
-        canvas.drawLine(left, yClose, left + width, yClose, paint);
+        batch.line(left, yClose, left + width, yClose, paint);
       }
-      canvas.drawLine(x, toY(bar.high), x, toY(bar.low), paint);
-      if (i === 0) this.drawTwinkle(canvas, bar, x, yClose);
-      if (i === list.length - 1) this.drawLoadMoreStatus(canvas, size, left);
+      batch.line(x, toY(bar.high), x, toY(bar.low), paint);
+      if (i === 0 && holder.isTwinkle) {
+        batch.flush(canvas);
+        this.drawTwinkle(canvas, bar, x, yClose);
+      }
+      if (i === list.length - 1) {
+        batch.flush(canvas);
+        this.drawLoadMoreStatus(canvas, size, left);
+      }
     }
+    batch.flush(canvas);
   }
 
   /** The order-distribution resistance and support levels as dashed lines across the body. */

@@ -123,7 +123,8 @@ describeBrowser('replies the module must not trust', () => {
   }, 90_000);
 
   it('a comment page of 100,000 comments renders a page of cards and the next page on reaching the end', async () => {
-    const items = Array.from({ length: 100_000 }, (_, i) => ({
+    // The ordinary, good and best lists each answer these: 102,000 comments in all.
+    const items = Array.from({ length: 34_000 }, (_, i) => ({
       id: String(5_000_000 - i),
       nick: `读者${i}`,
       text: `第 ${i} 条评论`,

@@ -38,7 +38,8 @@ describeBrowser('built module', () => {
       return URL.canParse(url) && new URL(url).pathname === '/module.html';
     };
     page.on('requestfailed', (r) => {
-      if (inModule(r)) failed.push(r.url());
+      // The web view's reachability probe of a web host page (another origin) ends with an opaque, cut body.
+      if (inModule(r) && new URL(r.url()).origin !== host.webOrigin) failed.push(r.url());
     });
     page.on('response', (r) => {
       if (inModule(r.request()) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);

@@ -8,12 +8,15 @@ import type { FakeServer } from './fake_server.ts';
 import { fakeServers } from './fake_servers.ts';
 import { isOwnHost } from './host_check.ts';
 import { MiddlewareStack } from './middleware.ts';
+import { startWebHost, webHostMetaPlugin } from './web_host_server.ts';
 
 export const DEFAULT_PORT = 4310;
 const WEB_ROOT = fileURLToPath(new URL('../web', import.meta.url));
 
 export interface DevHost {
   origin: string;
+  /** The simulated service web host (its pages on a port of their own). */
+  webOrigin: string;
   server: Server;
   close(): Promise<void>;
 }
@@ -23,6 +26,8 @@ export interface DevHostOptions {
   fakes?: FakeServer[];
   /** Serve this built module (dist/module) instead of the module's sources. */
   built?: string;
+  /** The web host's port (a free one by default). */
+  webPort?: number;
 }
 
 /**
@@ -71,12 +76,13 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     if (!isOwnHost(req, port)) socket.destroy();
   });
   const origin = `http://127.0.0.1:${port}`;
+  const web = await startWebHost(options.webPort);
 
   vite = await createViteServer({
     root: WEB_ROOT,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), webHostMetaPlugin(web.origin)],
     server: {
       middlewareMode: true,
       hmr: { server },
@@ -84,15 +90,18 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     },
     appType: 'mpa',
   });
+  web.attach(vite);
 
   const fakes = options.fakes ?? fakeServers();
   for (const fake of fakes) await fake.start({ server, routes, origin });
 
   return {
     origin,
+    webOrigin: web.origin,
     server,
     async close() {
       for (const fake of [...fakes].reverse()) await fake.stop?.();
+      await web.close();
       await vite?.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -9,7 +9,8 @@ const built = process.argv.includes('--built')
 
 let host: Awaited<ReturnType<typeof startDevHost>>;
 try {
-  host = await startDevHost({ port, built });
+  const webPort = process.env.DEV_WEB_HOST_PORT ? Number(process.env.DEV_WEB_HOST_PORT) : undefined;
+  host = await startDevHost({ port, built, webPort });
 } catch (e) {
   if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
     console.error(
@@ -20,7 +21,8 @@ try {
   throw e;
 }
 console.log(
-  `Dev host: ${host.origin}/  (simulated host with the module frame${built ? ', serving the built module' : ''})`,
+  `Dev host: ${host.origin}/  (simulated host with the module frame${built ? ', serving the built module' : ''}); ` +
+    `web host ${host.webOrigin}/`,
 );
 
 const stop = async () => {

@@ -5,6 +5,7 @@ import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
 import { QuoteRelay, type RelaySocket } from '../../src/quote_relay.ts';
 import { SimulatedHost } from '../../src/simulated_host.ts';
+import { serviceWebHost } from '../webview_test/local_web_settings.ts';
 import { type RouteSampleEntry, samplesOf } from './route_samples.ts';
 
 /** The simulated host page: its settings, the simulated host behind the channel, and the module frame. */
@@ -123,8 +124,9 @@ export class HostState extends ChangeNotifier {
       this.relay.start();
     }
     const initialRoute = this.initialRoute;
-    // Where the servers are: the fakes on this origin (a built module reads them from here).
-    const settings = localServiceSettings(origin);
+    // Where the servers are: the fakes on this origin (a built module reads them from here), the service's web
+    // pages on the web host's own.
+    const settings = { ...localServiceSettings(origin), webHost: serviceWebHost(document, window.location) };
     const quote = localQuoteSettings(origin);
     frame.postMessage({ type: 'nuvio-host-init', initialRoute, settings, quote }, origin, [channel.port2]);
     this.notifyListeners();

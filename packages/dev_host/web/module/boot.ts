@@ -3,7 +3,7 @@ import { OrientationUtil } from 'nuvio_base/util/orientation_util';
 import { localServiceSettings } from 'nuvio_core/global/domain_settings';
 import { main } from 'nuvio_core/main.tsx';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
-import { localWebHost, localWebSettings } from '../webview_test/local_web_settings.ts';
+import { localWebSettings, serviceWebHost } from '../webview_test/local_web_settings.ts';
 
 /**
  * Waits for the one start-up message of the host frame: the initial route text and a dedicated channel port.
@@ -17,7 +17,8 @@ function onMessage(event: MessageEvent): void {
   const port = event.ports[0];
   if (!port) return;
   window.removeEventListener('message', onMessage);
-  localWebSettings(window.location);
+  const webHost = serviceWebHost(document, window.location);
+  localWebSettings(window.location, webHost);
   // The host frame turns the phone while a page asks for landscape.
   OrientationUtil.setScreenModeListener((request) =>
     window.parent.postMessage({ type: 'nuvio-screen-mode', ...request }, window.location.origin),
@@ -25,7 +26,7 @@ function onMessage(event: MessageEvent): void {
   main(document.getElementById('module-root')!, {
     initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
     port,
-    settings: { ...localServiceSettings(window.location.origin), webHost: localWebHost(window.location) },
+    settings: { ...localServiceSettings(window.location.origin), webHost },
     quote: localQuoteSettings(window.location.origin),
   })
     .then((state) => {

@@ -24,10 +24,20 @@ export function localWebHost(location: PageLocation): string {
 }
 
 /**
- * The module's web view in the dev host: the iframe form, with the local test page's origin among the
- * service's own hosts (so it receives the token and may use the script channels).
+ * The simulated service web host, on a port of its own: the origin the dev host names in its pages' meta tag
+ * ("nuvio-web-host"), else the second origin.
  */
-export function localWebSettings(location: PageLocation): void {
+export function serviceWebHost(doc: Pick<Document, 'querySelector'>, location: PageLocation): string {
+  const named = doc.querySelector<HTMLMetaElement>('meta[name="nuvio-web-host"]')?.content;
+  return named || localWebHost(location);
+}
+
+/**
+ * The module's web view in the dev host: the iframe form, with the local test page's origin and the web host
+ * among the service's own hosts (so they receive the token and may use the script channels).
+ */
+export function localWebSettings(location: PageLocation, webHost?: string): void {
   setWebViewPlatform((options) => new IframeWebViewController(options));
-  setWebSettings({ trustedHosts: [...webSettings().trustedHosts, secondOriginHost(location)] });
+  const hosts = [secondOriginHost(location), ...(webHost ? [new URL(webHost).host] : [])];
+  setWebSettings({ trustedHosts: [...webSettings().trustedHosts, ...hosts] });
 }

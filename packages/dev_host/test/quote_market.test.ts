@@ -1,8 +1,9 @@
 import { gunzipSync } from 'fflate';
 import { KLineMo } from 'nuvio_core/mo/kline_mo';
 import { KLineUrlMo } from 'nuvio_core/mo/kline_url_mo';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
+import { clockSettingOf, MarketClock } from '../server/fakes/market_clock.ts';
 import { BARS_PER_FILE, QuoteMarket } from '../server/fakes/quote_market.ts';
 
 const NOW = Date.UTC(2026, 2, 10, 8, 30, 17) / 1000;
@@ -39,16 +40,21 @@ describe('QuoteMarket', () => {
     const older = KLineUrlMo.fromName(previous!, 'DJI.INDEX', 4, 'https://x/');
     const [next] = market.historyNames('DJI.INDEX', 4, older.startTime, NOW);
     const nextEntry = KLineUrlMo.fromName(next!, 'DJI.INDEX', 4, 'https://x/');
-    expect(nextEntry.endTime).toBe(older.startTime - 3600);
-    expect(nextEntry.count).toBe(BARS_PER_FILE);
-    const live = market.bar('DJI.INDEX', 4, market.barStart(4, NOW) - 3600);
-    const index = market.fileIndex(4, live.time);
+    // The hours between the two files are outside the sessions: no bar there.
+    expect(nextEntry.endTime).toBeLessThan(older.startTime);
+    for (let t = nextEntry.endTime + 3600; t < older.startTime; t += 3600)
+      expect(market.bar('DJI.INDEX', 4, t)).toBeNull();
+    expect(nextEntry.count).toBeLessThan(BARS_PER_FILE);
+    // 08:30 UTC: New York is closed, so the newest bar is the last hour of the last session.
+    const [live] = market.recentBars('DJI.INDEX', 4, NOW, 1);
+    expect(live!.time).toBe(Date.UTC(2026, 2, 9, 20) / 1000);
+    const index = market.fileIndex(4, live!.time);
     const fromFile = KLineMo.listFromBytes(gunzipSync(market.historyFile('DJI.INDEX', 4, index, NOW))).at(
       -1,
     )!;
-    expect([fromFile.time, fromFile.volume]).toEqual([live.time, live.volume]);
+    expect([fromFile.time, fromFile.volume]).toEqual([live!.time, live!.volume]);
     for (const key of ['open', 'high', 'low', 'close'] as const)
-      expect(fromFile[key]).toBeCloseTo(live[key], 6);
+      expect(fromFile[key]).toBeCloseTo(live![key], 6);
   });
 });
 
@@ -56,7 +62,7 @@ describe('QuoteMarket prices and volumes', () => {
   const market = new QuoteMarket();
   const MONDAY = Date.UTC(2026, 2, 9) / 1000;
   const minuteBars = (code: string, from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => market.bar(code, 1, from + i * 60));
+    Array.from({ length: count }, (_, i) => market.bar(code, 1, from + i * 60)).filter((b) => b !== null);
   const logReturns = (closes: number[], step: number) => {
     const out: number[] = [];
     for (let i = step; i < closes.length; i += step) out.push(Math.log(closes[i]! / closes[i - step]!));
@@ -83,19 +89,21 @@ describe('QuoteMarket prices and volumes', () => {
     ['XAUUSD.GOODS', MONDAY + 13 * 3600, MONDAY + 5 * 86_400 + 12 * 3600],
     ['DJI.INDEX', MONDAY + 16 * 3600, MONDAY + 3 * 3600],
     ['rb2505.DCE', MONDAY + 6 * 3600, MONDAY + 10 * 3600],
-  ])('%s trades in its sessions: volume and moves there, a quiet drift outside', (code, busy, closed) => {
-    const range = (bars: { high: number; low: number }[]) =>
-      Math.max(...bars.map((b) => b.high)) - Math.min(...bars.map((b) => b.low));
-    const volume = (bars: { volume: number }[]) => bars.reduce((a, b) => a + b.volume, 0);
+  ])('%s trades in its sessions, and outside them makes no bars', (code, busy, closed) => {
     const open = minuteBars(code, busy, 30);
-    const shut = minuteBars(code, closed, 30);
-    expect(volume(shut)).toBeLessThan(volume(open) / 10);
-    expect(range(shut)).toBeLessThan(range(open) / 2);
+    expect(open).toHaveLength(30);
+    expect(open.every((b) => b.volume > 0 && b.high >= b.low)).toBe(true);
+    expect(minuteBars(code, closed, 30)).toEqual([]);
+    expect(market.isTrading(code, busy)).toBe(true);
+    expect(market.isTrading(code, closed)).toBe(false);
+    expect(market.liveBar(code, 1, closed)).toBeNull();
   });
 
   it('tells one story across periods: a day bar is its minutes, years stay near the base price', () => {
-    const day = market.bar('XAUUSD.GOODS', 5, MONDAY + 86_400);
-    const minutes = minuteBars('XAUUSD.GOODS', MONDAY + 86_400, 1440);
+    // Tuesday's trading day opens on Monday at 22:00 UTC.
+    const day = market.bar('XAUUSD.GOODS', 5, MONDAY + 86_400)!;
+    const minutes = minuteBars('XAUUSD.GOODS', MONDAY + 86_400 - 7200, 1440);
+    expect(minutes[0]!.time).toBe(MONDAY + 86_400 - 7200);
     expect(day.open).toBe(minutes[0]!.open);
     expect(day.close).toBe(minutes.at(-1)!.close);
     expect(day.volume).toBeCloseTo(
@@ -103,12 +111,90 @@ describe('QuoteMarket prices and volumes', () => {
       -Math.log10(minutes.length),
     );
     expect(Math.max(...minutes.map((b) => b.high))).toBeGreaterThanOrEqual(day.high);
-    const months = Array.from({ length: 130 }, (_, i) =>
-      market.bar('XAUUSD.GOODS', 7, market.barStart(7, NOW) - i * 2_592_000),
+    const months = Array.from(
+      { length: 130 },
+      (_, i) => market.bar('XAUUSD.GOODS', 7, market.barStart(7, NOW) - i * 2_592_000)!,
     );
     for (const month of months) {
       expect(month.low).toBeGreaterThan(2350 * 0.4);
       expect(month.high).toBeLessThan(2350 * 2.5);
     }
+  });
+});
+
+describe('QuoteMarket keeps real hours', () => {
+  const market = new QuoteMarket();
+  // Sunday 2026-12-27 10:00 UTC (18:00 in Beijing): every market is closed.
+  const SUNDAY = Date.UTC(2026, 11, 27) / 1000;
+  const NOW_SUNDAY = SUNDAY + 10 * 3600;
+  const FRIDAY = SUNDAY - 2 * 86_400;
+
+  it.each(['XAUUSD.GOODS', '000001.SH', 'rb2505.DCE', 'DJI.INDEX'])(
+    '%s has no Saturday or Sunday candle',
+    (code) => {
+      expect(market.bar(code, 5, SUNDAY)).toBeNull();
+      expect(market.bar(code, 5, SUNDAY - 86_400)).toBeNull();
+      expect(market.bar(code, 5, FRIDAY)).not.toBeNull();
+      expect(
+        market.recentBars(code, 5, NOW_SUNDAY, 5).map((b) => new Date(b.time * 1000).getUTCDay()),
+      ).not.toContain(0);
+    },
+  );
+
+  it('spot gold opens on Sunday evening into Monday’s candle', () => {
+    expect(market.bar('XAUUSD.GOODS', 1, SUNDAY + 21 * 3600)).toBeNull();
+    expect(market.bar('XAUUSD.GOODS', 1, SUNDAY + 22 * 3600 + 60)).not.toBeNull();
+    const monday = market.bar('XAUUSD.GOODS', 5, SUNDAY + 86_400, SUNDAY + 23 * 3600)!;
+    expect(monday.open).toBe(market.bar('XAUUSD.GOODS', 1, SUNDAY + 22 * 3600)!.open);
+    expect(market.currentBarStart('XAUUSD.GOODS', 5, SUNDAY + 23 * 3600)).toBe(SUNDAY + 86_400);
+  });
+
+  it.each([
+    // instrument, period, the last bar's start: Friday's close in each market's own hours
+    ['000001.SH', 1, FRIDAY + 6 * 3600 + 59 * 60], // 14:59 Beijing
+    ['000001.SH', 4, FRIDAY + 6 * 3600], // the 14:00 hour
+    ['rb2505.DCE', 1, FRIDAY + 14 * 3600 + 59 * 60], // the night session's last minute, 22:59 Beijing
+    ['XAUUSD.GOODS', 1, FRIDAY + 20 * 3600 + 59 * 60], // 20:59 UTC
+  ])('on Sunday %s (period %i) ends its history at the last session', (code, period, last) => {
+    const [newest] = market.recentBars(code, period, NOW_SUNDAY, 1);
+    expect(newest!.time).toBe(last);
+    const [name] = market.historyNames(code, period, 'newest', NOW_SUNDAY);
+    expect(Number(name!.split('.')[3])).toBeLessThanOrEqual(last);
+    expect(market.liveBar(code, period, NOW_SUNDAY)).toBeNull();
+    // The price stays where the last trade left it.
+    expect(market.priceAt(code, market.lastTraded(code, NOW_SUNDAY))).toBe(
+      market.priceAt(code, market.lastTraded(code, NOW_SUNDAY - 3600)),
+    );
+  });
+
+  it('the market clock replays the last session from its open, round and round', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(NOW_SUNDAY * 1000);
+      const clock = new MarketClock(market);
+      expect(clock.now('000001.SH')).toBe(NOW_SUNDAY);
+      clock.set({ mode: 'replay', speed: 60 });
+      const open = FRIDAY + 3600 + 30 * 60; // 09:30 Beijing
+      expect(clock.now('000001.SH')).toBe(open);
+      vi.setSystemTime(NOW_SUNDAY * 1000 + 10_000);
+      expect(clock.now('000001.SH')).toBe(open + 600);
+      expect(market.liveBar('000001.SH', 1, clock.now('000001.SH'))).not.toBeNull();
+      // The session runs 09:30 to 15:00: 330 minutes later at 60 times, the replay starts over.
+      vi.setSystemTime(NOW_SUNDAY * 1000 + 330_000);
+      expect(clock.now('000001.SH')).toBe(open);
+      clock.set({ mode: 'live' });
+      expect(clock.now('000001.SH')).toBe(NOW_SUNDAY + 330);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['mode=live', { mode: 'live' }],
+    ['mode=replay&speed=60', { mode: 'replay', speed: 60 }],
+    ['mode=replay&speed=7', null],
+    ['mode=fast', null],
+  ])('the clock setting %s reads %j', (query, setting) => {
+    expect(clockSettingOf(new URLSearchParams(query))).toEqual(setting);
   });
 });

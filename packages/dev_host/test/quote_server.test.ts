@@ -67,9 +67,10 @@ describe('the own WebSocket against the fake quote server', () => {
     factory.addOnAdvancedQuoteCallback({}, (_code, quote) => quotes.push(quote));
     SocketFactory.sharedQuoteFrequency = 1000;
     manager._initSocket();
-    factory.addOnMarketOpenCallback({}, () => factory.requestAdvancedQuote(['XAUUSD.GOODS', 'DJI.INDEX']));
+    // Both trade at 08:30 UTC.
+    factory.addOnMarketOpenCallback({}, () => factory.requestAdvancedQuote(['XAUUSD.GOODS', 'EURUSD.FXCM']));
     await until(() => quotes.length >= 2, 'the first quotes');
-    expect(quotes.map((q) => q.fullCode).sort()).toEqual(['DJI.INDEX', 'XAUUSD.GOODS']);
+    expect(quotes.map((q) => q.fullCode).sort()).toEqual(['EURUSD.FXCM', 'XAUUSD.GOODS']);
     const gold = quotes.find((q) => q.fullCode === 'XAUUSD.GOODS')!;
     expect(gold.price).toBeGreaterThan(2000);
     expect(gold.bid).toBeLessThan(gold.ask);
@@ -150,6 +151,26 @@ describe('the own WebSocket against the fake quote server', () => {
     expect(first.time).toBe(kline.entries[1]!.startTime);
     expect(first.high).toBeGreaterThanOrEqual(Math.max(first.open, first.close));
     expect((await fetch(`${host.origin}/kline/XAUUSD.GOODS/2/..%2F..%2Fetc`)).status).toBe(404);
+  });
+
+  it('a closed market answers a subscription with its last quote, then sends no quotes and no bars', async () => {
+    const quotes: QuoteMo[] = [];
+    factory.addOnAdvancedQuoteCallback({}, (_code, quote) => quotes.push(quote));
+    const kline = new RecordingKLine();
+    factory.addOnKLineCallback({}, kline);
+    SocketFactory.sharedQuoteFrequency = 1000;
+    manager._initSocket();
+    // 08:30 UTC: New York opens at 14:30.
+    factory.addOnMarketOpenCallbackImmediately({}, () => {
+      factory.requestAdvancedQuote(['DJI.INDEX']);
+      factory.getKLine('DJI.INDEX', 1);
+    });
+    await until(() => quotes.length === 1 && kline.first.length > 0, 'the snapshot and the first bars');
+    expect(quotes[0]!.time).toBe(Date.UTC(2026, 2, 9, 20, 59, 59) / 1000);
+    expect(kline.first.at(-1)!.time).toBe(Date.UTC(2026, 2, 9, 20, 59) / 1000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(quotes).toHaveLength(1);
+    expect(kline.live).toEqual([]);
   });
 
   it('vol ticks: a first batch, newest first', async () => {

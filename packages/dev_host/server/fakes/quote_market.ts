@@ -96,8 +96,8 @@ const SECOND_STEP = 5;
 
 /**
  * When an instrument trades: the weight of each minute of the day (UTC) by weekday (0 = Sunday), 1 for an
- * ordinary busy minute. Price moves and volume follow it; outside the sessions a market keeps a quiet drift
- * (the bars stay on their grid, so the chart has a bar for every slot) and almost no volume.
+ * ordinary busy minute. Price moves and volume follow it. Outside the sessions (weight `QUIET`) the market is
+ * closed: it has no bars, as a real server has none, and its walk only drifts quietly until the next open.
  */
 interface MarketProfile {
   /** Typical daily move of the log price on a full weekday. */
@@ -105,6 +105,11 @@ interface MarketProfile {
   /** Volume of an ordinary busy minute. */
   minuteVolume: number;
   weight(weekday: number, minute: number): number;
+  /**
+   * The minute of the UTC day from which minutes count for the next trading day (a market that opens on the
+   * evening before its trading day); the whole day (1440) when its trading day is the calendar day.
+   */
+  rollover: number;
 }
 
 /** The weekday (0 = Sunday) of day `d` since the history start (a Thursday). */
@@ -158,26 +163,48 @@ function globalWeight(day: number, minute: number): number {
   return 0.7;
 }
 
+/** The around-the-clock markets open at 22:00 UTC on the evening before their trading day. */
+const GLOBAL_ROLLOVER = hm(22);
+
+const global = (dailySigma: number, minuteVolume: number): MarketProfile => ({
+  dailySigma,
+  minuteVolume,
+  weight: globalWeight,
+  rollover: GLOBAL_ROLLOVER,
+});
+
 const PROFILES: ReadonlyMap<string, MarketProfile> = new Map([
-  ['XAUUSD.GOODS', { dailySigma: 0.011, minuteVolume: 180, weight: globalWeight }],
-  ['XAGUSD.GOODS', { dailySigma: 0.019, minuteVolume: 90, weight: globalWeight }],
-  ['USOIL.GOODS', { dailySigma: 0.022, minuteVolume: 260, weight: globalWeight }],
-  ['EURUSD.FXCM', { dailySigma: 0.005, minuteVolume: 900, weight: globalWeight }],
-  ['DJI.INDEX', { dailySigma: 0.01, minuteVolume: 60_000, weight: usIndexWeight }],
-  ['SPX.INDEX', { dailySigma: 0.011, minuteVolume: 90_000, weight: usIndexWeight }],
+  ['XAUUSD.GOODS', global(0.011, 180)],
+  ['XAGUSD.GOODS', global(0.019, 90)],
+  ['USOIL.GOODS', global(0.022, 260)],
+  ['EURUSD.FXCM', global(0.005, 900)],
+  ['DJI.INDEX', { dailySigma: 0.01, minuteVolume: 60_000, weight: usIndexWeight, rollover: MINUTES_PER_DAY }],
+  [
+    'SPX.INDEX',
+    { dailySigma: 0.011, minuteVolume: 90_000, weight: usIndexWeight, rollover: MINUTES_PER_DAY },
+  ],
 ]);
 
 function profileOf(fullCode: string): MarketProfile {
   const known = PROFILES.get(fullCode);
   if (known) return known;
   const exchange = fullCode.split('.').at(-1)?.toUpperCase() ?? '';
-  if (exchange === 'SH' || exchange === 'SZ')
-    return { dailySigma: 0.013, minuteVolume: 250_000, weight: chinaStockWeight };
-  if (DOMESTIC_FUTURE.test(fullCode))
-    return { dailySigma: 0.014, minuteVolume: 3000, weight: chinaFutureWeight };
-  if (exchange === 'INDEX') return { dailySigma: 0.011, minuteVolume: 50_000, weight: usIndexWeight };
-  return { dailySigma: 0.015, minuteVolume: 400, weight: globalWeight };
+  const calendarDay = (dailySigma: number, minuteVolume: number, weight: MarketProfile['weight']) => ({
+    dailySigma,
+    minuteVolume,
+    weight,
+    rollover: MINUTES_PER_DAY,
+  });
+  if (exchange === 'SH' || exchange === 'SZ') return calendarDay(0.013, 250_000, chinaStockWeight);
+  if (DOMESTIC_FUTURE.test(fullCode)) return calendarDay(0.014, 3000, chinaFutureWeight);
+  if (exchange === 'INDEX') return calendarDay(0.011, 50_000, usIndexWeight);
+  return global(0.015, 400);
 }
+
+/** How far back the market looks for its last trade, its recent bars and its newest history files. */
+const LOOK_BACK_MINUTES = 14 * MINUTES_PER_DAY;
+const LOOK_BACK_SLOTS = 8000;
+const LOOK_BACK_FILES = 64;
 
 /** Pull of the log price back to the instrument's base, per day: keeps years of walk within tens of percent. */
 const REVERSION = 0.004;
@@ -221,7 +248,7 @@ class Walk {
   private levels = new Float64Array([0]);
   private levelCount = 1;
   private readonly paths = new Map<number, DayPath>();
-  private readonly figures = new Map<number, DayFigures>();
+  private readonly figures = new Map<number, DayFigures | null>();
 
   constructor(fullCode: string) {
     this.seed = seedOf(fullCode);
@@ -358,37 +385,76 @@ class Walk {
     return { high: path.high[m]!, low: path.low[m]!, last: path.last[m]! };
   }
 
-  /** The figures of whole day `d`. */
-  day(d: number): DayFigures {
-    const kept = this.figures.get(d);
-    if (kept) return kept;
-    const figures = this.dayUntil(d, MINUTES_PER_DAY - 1, 59);
-    this.figures.set(d, figures);
-    return figures;
+  /** Whether the market trades in the minute that starts at second `minuteStart`. */
+  isOpen(minuteStart: number): boolean {
+    const { d, m } = locate(minuteStart);
+    return this.weightsOf(d)[m]! > QUIET;
+  }
+
+  /** The minutes of trading day `d`, as seconds: from its first to past its last minute. */
+  tradingWindow(d: number): { from: number; to: number } {
+    const from = HISTORY_START + d * DAY - (MINUTES_PER_DAY - this.profile.rollover) * 60;
+    return { from, to: from + DAY };
+  }
+
+  /** The trading day holding second `second`. */
+  tradingDayOf(second: number): number {
+    const shifted = second + (MINUTES_PER_DAY - this.profile.rollover) * 60;
+    return Math.floor((shifted - HISTORY_START) / DAY);
   }
 
   /**
-   * Figures of day `d` up to second `second` of its minute `minute`: the minutes before it on their
-   * boundaries, that minute second by second.
+   * Figures of trading day `d` over its open minutes before second `cutoff` (the whole day by default): whole
+   * minutes on their boundaries, a minute in progress second by second; null when it has none.
    */
-  dayUntil(d: number, minute: number, second: number): DayFigures {
-    const { x, volume } = this.path(d);
-    let high = x[0]!;
-    let low = x[0]!;
-    let sum = 0;
-    for (let m = 0; m < minute; m++) {
-      if (x[m + 1]! > high) high = x[m + 1]!;
-      if (x[m + 1]! < low) low = x[m + 1]!;
-      sum += volume[m]!;
+  tradingDay(d: number, cutoff = Number.POSITIVE_INFINITY): DayFigures | null {
+    const { from, to } = this.tradingWindow(d);
+    const whole = cutoff >= to;
+    if (whole && this.figures.has(d)) return this.figures.get(d)!;
+    let figures: DayFigures | null = null;
+    for (let minute = from; minute < Math.min(to, cutoff); minute += 60) {
+      if (!this.isOpen(minute)) continue;
+      const { d: day, m } = locate(minute);
+      const { x, volume } = this.path(day);
+      const last = Math.min(59, cutoff - 1 - minute);
+      let high: number;
+      let low: number;
+      let close: number;
+      if (last === 59) {
+        high = Math.max(x[m]!, x[m + 1]!);
+        low = Math.min(x[m]!, x[m + 1]!);
+        // Only the day's last minute needs its last second: the minute bars close on it.
+        close =
+          minute + 60 >= Math.min(to, cutoff) || !this.isOpen(minute + 60)
+            ? this.minute(minute).last
+            : x[m + 1]!;
+      } else {
+        const seconds = this.seconds(minute);
+        high = seconds[0]!;
+        low = seconds[0]!;
+        for (let k = 1; k <= last; k++) {
+          if (seconds[k]! > high) high = seconds[k]!;
+          if (seconds[k]! < low) low = seconds[k]!;
+        }
+        close = seconds[last]!;
+      }
+      const traded = (volume[m]! * (last + 1)) / 60;
+      if (!figures) figures = { open: x[m]!, high, low, close, volume: traded };
+      else {
+        figures.high = Math.max(figures.high, high);
+        figures.low = Math.min(figures.low, low);
+        figures.close = close;
+        figures.volume += traded;
+      }
     }
-    const seconds = this.seconds(HISTORY_START + d * DAY + minute * 60);
-    for (let k = 0; k <= second; k++) {
-      if (seconds[k]! > high) high = seconds[k]!;
-      if (seconds[k]! < low) low = seconds[k]!;
-    }
-    sum += (volume[minute]! * (second + 1)) / 60;
-    return { open: x[0]!, high, low, close: seconds[second]!, volume: sum };
+    if (whole) this.figures.set(d, figures);
+    return figures;
   }
+}
+
+/** A history file's name: "b<index>.<count>.<first start>.<last start>" of its (non-empty) bars. */
+function fileNameOf(index: number, bars: readonly Bar[]): string {
+  return `b${index}.${bars.length}.${bars[0]!.time}.${bars.at(-1)!.time}`;
 }
 
 /** The bytes of one bar as it goes on the wire: six int64, prices times 1e6. */
@@ -439,75 +505,151 @@ export class QuoteMarket {
     return this.priceOf(fullCode, this.walk(fullCode).seconds(minuteStart)[second - minuteStart]!);
   }
 
-  /** The bar of `timeType` that starts at `start`, built up to `until` (exclusive; the bar's end by default). */
-  bar(fullCode: string, timeType: number, start: number, until?: number): Bar {
-    const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
-    const end = Math.max(start + 1, Math.min(start + seconds, until ?? start + seconds));
+  /** Whether the instrument trades at second `second`. */
+  isTrading(fullCode: string, second: number): boolean {
+    return this.walk(fullCode).isOpen(Math.floor(second / 60) * 60);
+  }
+
+  /**
+   * The last second the instrument traded at or before `now` (`now` itself while it trades), looking back a
+   * fortnight at most; a market closed that long gives `now`.
+   */
+  lastTraded(fullCode: string, now: number): number {
     const walk = this.walk(fullCode);
-    let high = -Infinity;
-    let low = Infinity;
-    let volume = 0;
-    let open = 0;
-    let close = 0;
+    let minute = Math.floor(now / 60) * 60;
+    if (walk.isOpen(minute)) return now;
+    for (let i = 0; i < LOOK_BACK_MINUTES; i++) {
+      minute -= 60;
+      if (walk.isOpen(minute)) return minute + 59;
+    }
+    return now;
+  }
+
+  /**
+   * The bar of `timeType` that starts at `start`, built from its open minutes before `until` (exclusive; the
+   * bar's end by default); null when the market did not trade in it. A day bar is a trading day, which for the
+   * around-the-clock markets opens on the evening before; longer bars gather the trading days they start.
+   */
+  bar(fullCode: string, timeType: number, start: number, until = Number.POSITIVE_INFINITY): Bar | null {
+    const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
+    const walk = this.walk(fullCode);
+    const end = Math.min(start + seconds, until);
+    let figures: DayFigures | null = null;
+    const add = (next: DayFigures) => {
+      if (!figures) figures = { ...next };
+      else {
+        figures.high = Math.max(figures.high, next.high);
+        figures.low = Math.min(figures.low, next.low);
+        figures.close = next.close;
+        figures.volume += next.volume;
+      }
+    };
     if (seconds < DAY) {
       // Minute by minute; the minute in progress second by second.
       for (let minute = start; minute < end; minute += 60) {
+        if (!walk.isOpen(minute)) continue;
         const last = Math.min(59, end - 1 - minute);
-        if (minute === start) open = walk.minuteOpen(minute);
+        let high: number;
+        let low: number;
+        let close: number;
         if (last === 59) {
-          const whole = walk.minute(minute);
-          high = Math.max(high, whole.high);
-          low = Math.min(low, whole.low);
-          close = whole.last;
+          ({ high, low, last: close } = walk.minute(minute));
         } else {
           const path = walk.seconds(minute);
-          for (let k = 0; k <= last; k++) {
+          high = path[0]!;
+          low = path[0]!;
+          for (let k = 1; k <= last; k++) {
             if (path[k]! > high) high = path[k]!;
             if (path[k]! < low) low = path[k]!;
           }
           close = path[last]!;
         }
-        volume += walk.minuteVolume(minute) * ((last + 1) / 60);
+        add({
+          open: walk.minuteOpen(minute),
+          high,
+          low,
+          close,
+          volume: walk.minuteVolume(minute) * ((last + 1) / 60),
+        });
       }
     } else {
-      // Day by day: whole days from their figures, the day in progress up to its current second.
-      const first = Math.floor((start - HISTORY_START) / DAY);
-      for (let d = first; HISTORY_START + d * DAY < end; d++) {
-        const dayStart = HISTORY_START + d * DAY;
-        const last = Math.min(end, dayStart + DAY) - 1 - dayStart;
-        const minute = Math.floor(last / 60);
-        const figures = last === DAY - 1 ? walk.day(d) : walk.dayUntil(d, minute, last - minute * 60);
-        if (d === first) open = figures.open;
-        high = Math.max(high, figures.high);
-        low = Math.min(low, figures.low);
-        close = figures.close;
-        volume += figures.volume;
+      const first = Math.ceil((start - HISTORY_START) / DAY);
+      for (let d = first; HISTORY_START + d * DAY < start + seconds; d++) {
+        const day = walk.tradingDay(d, until);
+        if (day) add(day);
       }
     }
+    const found = figures as DayFigures | null;
+    if (!found) return null;
     return {
       time: start,
-      high: this.priceOf(fullCode, high),
-      open: this.priceOf(fullCode, open),
-      low: this.priceOf(fullCode, low),
-      close: this.priceOf(fullCode, close),
-      volume: Math.max(1, Math.round(volume)),
+      high: this.priceOf(fullCode, found.high),
+      open: this.priceOf(fullCode, found.open),
+      low: this.priceOf(fullCode, found.low),
+      close: this.priceOf(fullCode, found.close),
+      volume: Math.max(1, Math.round(found.volume)),
     };
   }
 
-  /** Start of the bar holding `second`. */
+  /** Start of the grid slot holding `second`. */
   barStart(timeType: number, second: number): number {
     const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
     return Math.floor(second / seconds) * seconds;
   }
 
-  /** The last `count` bars up to and including the bar in progress at `now`. */
+  /** Start of the bar `now` counts for: its slot, or for day bars and longer its trading day's. */
+  currentBarStart(fullCode: string, timeType: number, now: number): number {
+    const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
+    if (seconds < DAY) return this.barStart(timeType, now);
+    const day = HISTORY_START + this.walk(fullCode).tradingDayOf(now) * DAY;
+    return this.barStart(timeType, day);
+  }
+
+  /** The bar in progress at `now`, or null while the market is closed (a closed market sends no bars). */
+  liveBar(fullCode: string, timeType: number, now: number): Bar | null {
+    if (!this.isTrading(fullCode, now)) return null;
+    return this.bar(fullCode, timeType, this.currentBarStart(fullCode, timeType, now), now + 1);
+  }
+
+  /** The last `count` bars the market made up to `now`, oldest first, the bar in progress last when trading. */
   recentBars(fullCode: string, timeType: number, now: number, count: number): Bar[] {
     const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
-    const current = this.barStart(timeType, now);
+    const first = historyStartOf(fullCode);
     const bars: Bar[] = [];
-    for (let i = count - 1; i >= 1; i--) bars.push(this.bar(fullCode, timeType, current - i * seconds));
-    bars.push(this.bar(fullCode, timeType, current, now + 1));
-    return bars;
+    let start = this.currentBarStart(fullCode, timeType, now);
+    for (let slot = 0; slot < LOOK_BACK_SLOTS && bars.length < count && start >= first; slot++) {
+      const bar = this.bar(fullCode, timeType, start, now + 1);
+      if (bar) bars.push(bar);
+      start -= seconds;
+    }
+    return bars.reverse();
+  }
+
+  /** The close before the trading day in progress at `now` (the previous day bar's), the price now without one. */
+  previousClose(fullCode: string, now: number): number {
+    const today = this.currentBarStart(fullCode, 5, now);
+    const [previous] = this.recentBars(fullCode, 5, today - 1, 1);
+    return previous?.close ?? this.priceAt(fullCode, this.lastTraded(fullCode, now));
+  }
+
+  /**
+   * The last whole session before `now`: from the first to past the last open minute of the newest trading day
+   * that has closed; null when there is none within the look-back.
+   */
+  lastSession(fullCode: string, now: number): { from: number; to: number } | null {
+    const walk = this.walk(fullCode);
+    for (let d = walk.tradingDayOf(now); d > walk.tradingDayOf(now) - 14; d--) {
+      const { from, to } = walk.tradingWindow(d);
+      let open = -1;
+      let close = -1;
+      for (let minute = from; minute < to; minute += 60) {
+        if (!walk.isOpen(minute)) continue;
+        if (open < 0) open = minute;
+        close = minute + 60;
+      }
+      if (open >= 0 && close <= now) return { from: open, to: close };
+    }
+    return null;
   }
 
   /** Index of the history file holding the bar that starts at `start`. */
@@ -516,17 +658,18 @@ export class QuoteMarket {
     return Math.floor(start / (seconds * BARS_PER_FILE));
   }
 
-  /** The complete bars of file `index`, oldest first, cut at the bar in progress at `now`. */
+  /** The complete bars of file `index`, oldest first, cut before the bar in progress at `now`. */
   fileBars(fullCode: string, timeType: number, index: number, now: number): Bar[] {
     const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
-    const current = this.barStart(timeType, now);
+    const current = this.currentBarStart(fullCode, timeType, now);
     const first = historyStartOf(fullCode);
     const bars: Bar[] = [];
     for (let i = 0; i < BARS_PER_FILE; i++) {
       const start = (index * BARS_PER_FILE + i) * seconds;
       if (start >= current) break;
       if (start < first) continue;
-      bars.push(this.bar(fullCode, timeType, start));
+      const bar = this.bar(fullCode, timeType, start);
+      if (bar) bars.push(bar);
     }
     return bars;
   }
@@ -534,26 +677,32 @@ export class QuoteMarket {
   /** The file's name in a history answer: "b<index>.<count>.<first start>.<last start>". */
   fileName(fullCode: string, timeType: number, index: number, now: number): string | null {
     const bars = this.fileBars(fullCode, timeType, index, now);
-    if (bars.length === 0) return null;
-    return `b${index}.${bars.length}.${bars[0]!.time}.${bars.at(-1)!.time}`;
+    return bars.length === 0 ? null : fileNameOf(index, bars);
   }
 
   /**
-   * The file names answering a history request: the newest page gives the two newest files; an older page the
-   * file that holds the bar before `time`.
+   * The file names answering a history request: the newest page gives the two newest files that hold bars; an
+   * older page the newest file with bars before `time`. Files of a closed market's hours hold none and are
+   * passed over, so history ends at the last session.
    */
   historyNames(fullCode: string, timeType: number, time: number | 'newest', now: number): string[] {
     const seconds = TIME_TYPE_SECONDS.get(timeType) ?? 60;
-    const indexes: number[] = [];
-    if (time === 'newest') {
-      const newest = this.fileIndex(timeType, this.barStart(timeType, now) - seconds);
-      indexes.push(newest, newest - 1);
-    } else {
-      indexes.push(this.fileIndex(timeType, this.barStart(timeType, time) - seconds));
+    const wanted = time === 'newest' ? 2 : 1;
+    const before =
+      time === 'newest' ? this.currentBarStart(fullCode, timeType, now) : this.barStart(timeType, time);
+    const oldest = this.fileIndex(timeType, historyStartOf(fullCode));
+    const names: string[] = [];
+    for (
+      let index = this.fileIndex(timeType, before - seconds), tried = 0;
+      index >= oldest && tried < LOOK_BACK_FILES && names.length < wanted;
+      index--, tried++
+    ) {
+      const bars = this.fileBars(fullCode, timeType, index, now);
+      // A file whose bars all lie at or after the asked bar is the one the asker holds already.
+      if (bars.length === 0 || bars[0]!.time >= before) continue;
+      names.push(fileNameOf(index, bars));
     }
-    return indexes
-      .map((index) => this.fileName(fullCode, timeType, index, now))
-      .filter((name): name is string => name !== null);
+    return names;
   }
 
   /** The gzip bytes of history file `index`. */

@@ -5,13 +5,16 @@ import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { WebSocketServer, type WebSocket as WsSocket } from 'ws';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
-import { isOwnHost } from '../host_check.ts';
+import { isFromOwnOrigin, isOwnHost } from '../host_check.ts';
+import { clockSettingOf, MarketClock } from './market_clock.ts';
 import { QuoteMarket, TIME_TYPE_SECONDS, writeWireBar } from './quote_market.ts';
 
 /** Path of the quote WebSocket on the dev host. */
 export const QUOTE_SOCKET_PATH = '/quote';
 /** Path prefix of the K-line history files. */
 export const KLINE_FILES_PATH = '/kline';
+/** The market clock of the simulated host: GET reads it, POST "?mode=live" or "?mode=replay&speed=60" sets it. */
+export const MARKET_CLOCK_PATH = '/market-clock';
 
 const FIRST_BARS = 30;
 const VOL_TICK_EVERY_MS = 1000;
@@ -67,8 +70,9 @@ class QuoteSession {
     return this.server.market;
   }
 
-  private now(): number {
-    return Math.floor(clock().now() / 1000);
+  /** The instrument's time on the market clock, in epoch seconds. */
+  private now(fullCode: string): number {
+    return this.server.clock.now(fullCode);
   }
 
   send(bytes: Uint8Array): void {
@@ -96,23 +100,30 @@ class QuoteSession {
   /** Quotes and the bars in progress of every subscription. */
   private tick(): void {
     this.ticks++;
-    for (const fullCode of this.quotes) this.send(this.quoteUnit(fullCode));
+    // A closed market sends no quotes and no bars until it opens again.
+    for (const fullCode of this.quotes)
+      if (this.market.isTrading(fullCode, this.now(fullCode))) this.send(this.quoteUnit(fullCode));
     for (const { fullCode, timeType } of this.kLines.values()) {
-      const now = this.now();
-      const bar = this.market.bar(fullCode, timeType, this.market.barStart(timeType, now), now + 1);
+      const bar = this.market.liveBar(fullCode, timeType, this.now(fullCode));
+      if (!bar) continue;
       this.send(
         writeWireBar(new ByteWriter().int16(code.kLineQuote).string(fullCode).int32(timeType), bar).toBytes(),
       );
     }
   }
 
+  /** The instrument's quote: while closed, as it stood at its last trade. */
   quoteUnit(fullCode: string): Uint8Array {
-    const now = this.now();
     const m = this.market;
+    const now = m.lastTraded(fullCode, this.now(fullCode));
     const price = m.priceAt(fullCode, now);
-    const dayStart = m.barStart(5, now);
-    const day = m.bar(fullCode, 5, dayStart, now + 1);
-    const histClose = m.priceAt(fullCode, dayStart - 1);
+    const day = m.bar(fullCode, 5, m.currentBarStart(fullCode, 5, now), now + 1) ?? {
+      high: price,
+      open: price,
+      low: price,
+      volume: 0,
+    };
+    const histClose = m.previousClose(fullCode, now);
     const spread = price * 0.0002;
     const exchange = fullCode.split('.')[1]?.toUpperCase() ?? '';
     const kind = FUTURES_EXCHANGES.has(exchange) ? 3 : exchange === 'ICBC' ? 2 : 0;
@@ -168,22 +179,22 @@ class QuoteSession {
   }
 
   firstVolTicks(codes: string[]): Uint8Array {
-    const now = this.now();
     const w = new ByteWriter()
       .int16(code.firstVolTick)
       .string('')
       .int8(0)
       .int32(codes.length * 10);
     for (const fullCode of codes) {
+      const now = this.market.lastTraded(fullCode, this.now(fullCode));
       for (let i = 0; i < 10; i++) this.volTickRecord(w.int16(0), fullCode, now - 60 * (i + 1));
     }
     return w.toBytes();
   }
 
   private sendVolTicks(): void {
-    const now = this.now();
     for (const fullCode of this.volTicks) {
-      if ((now + fullCode.length) % 5 !== 0) continue;
+      const now = this.now(fullCode);
+      if ((now + fullCode.length) % 5 !== 0 || !this.market.isTrading(fullCode, now)) continue;
       this.send(this.volTickRecord(new ByteWriter().int16(code.volTick), fullCode, now).toBytes());
     }
   }
@@ -191,7 +202,8 @@ class QuoteSession {
   /** The live long/short order ratio of each watched instrument: lots on both sides that drift tick by tick. */
   private sendStockWatch(): void {
     for (const fullCode of this.stockWatch) {
-      const price = this.market.priceAt(fullCode, this.now());
+      const now = this.market.lastTraded(fullCode, this.now(fullCode));
+      const price = this.market.priceAt(fullCode, now);
       const longLots = 6000 + ((this.ticks * 37) % 2000);
       const shortLots = 4000 + ((this.ticks * 53) % 1500);
       const side = (lots: number, offset: number) => ({
@@ -202,7 +214,7 @@ class QuoteSession {
       const text = JSON.stringify({
         buy: side(longLots, -1.5),
         sell: side(shortLots, 1.5),
-        time: new Date(this.now() * 1000).toISOString(),
+        time: new Date(now * 1000).toISOString(),
       });
       this.send(new ByteWriter().int16(code.stockWatch).int8(3).string(fullCode).string(text).toBytes());
     }
@@ -225,7 +237,7 @@ class QuoteSession {
         this.setFrequency(b.readUint32());
         const codes = readCodes(b);
         const w = new ByteWriter().int16(code.advancedShort).int16(codes.length).uint32(0);
-        for (const c of codes) w.string(c).int8(this.tradeStatus()).uint32(0);
+        for (const c of codes) w.string(c).int8(this.tradeStatus(c)).uint32(0);
         this.send(w.toBytes());
         break;
       }
@@ -237,7 +249,7 @@ class QuoteSession {
           const timeType = b.readInt16();
           if (!TIME_TYPE_SECONDS.has(timeType)) continue;
           this.kLines.set(`${fullCode}|${timeType}`, { fullCode, timeType });
-          const bars = this.market.recentBars(fullCode, timeType, this.now(), FIRST_BARS);
+          const bars = this.market.recentBars(fullCode, timeType, this.now(fullCode), FIRST_BARS);
           const w = new ByteWriter()
             .int16(code.firstKLine)
             .string(fullCode)
@@ -254,7 +266,12 @@ class QuoteSession {
         const newest = b.peekIsInt64Max();
         const time = b.readInt64();
         if (!TIME_TYPE_SECONDS.has(timeType)) break;
-        const names = this.market.historyNames(fullCode, timeType, newest ? 'newest' : time, this.now());
+        const names = this.market.historyNames(
+          fullCode,
+          timeType,
+          newest ? 'newest' : time,
+          this.now(fullCode),
+        );
         const w = new ByteWriter().int16(code.historyFile).string(fullCode).int16(0).int8(0).int8(timeType);
         w.int64(newest ? 0x7fff_ffff_ffff_ffffn : time).int8(names.length);
         for (const name of names) w.string(name);
@@ -278,10 +295,9 @@ class QuoteSession {
     }
   }
 
-  /** 0 (trading) on weekdays, 1 (closed) at the weekend, in UTC. */
-  private tradeStatus(): number {
-    const day = new Date(clock().now()).getUTCDay();
-    return day === 0 || day === 6 ? 1 : 0;
+  /** 0 while the instrument trades, 1 while its market is closed. */
+  private tradeStatus(fullCode: string): number {
+    return this.market.isTrading(fullCode, this.now(fullCode)) ? 0 : 1;
   }
 }
 
@@ -300,6 +316,7 @@ function readCodes(b: ByteBuffer): string[] {
 export class FakeQuoteServer implements FakeServer {
   readonly name = 'quote';
   readonly market = new QuoteMarket();
+  readonly clock: MarketClock;
   readonly received: SeenUnit[] = [];
   /** History-file requests seen, as paths. */
   readonly fileRequests: string[] = [];
@@ -310,6 +327,12 @@ export class FakeQuoteServer implements FakeServer {
   /** While set, history files answer 503. */
   filesUnavailable = false;
   private readonly sessions = new Set<QuoteSession>();
+
+  /** `options.wall`: the market clock's wall clock in ms (tests pin the market to a trading hour). */
+  constructor(options: { wall?: () => number } = {}) {
+    this.clock = new MarketClock(this.market, options.wall);
+  }
+
   private readonly wss = new WebSocketServer({ noServer: true });
   private context: FakeServerContext | null = null;
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -330,6 +353,7 @@ export class FakeQuoteServer implements FakeServer {
     this.context = context;
     context.server.on('upgrade', this.onUpgrade);
     context.routes.use(KLINE_FILES_PATH, (req, res) => this.serveFile(req, res));
+    context.routes.use(MARKET_CLOCK_PATH, (req, res) => this.serveClock(req, res, context.origin));
   }
 
   stop(): void {
@@ -410,6 +434,21 @@ export class FakeQuoteServer implements FakeServer {
     ws.on('error', end);
   }
 
+  /** The host's market clock: read it, or set it from the host page (its own origin only). */
+  private serveClock(req: IncomingMessage, res: ServerResponse, origin: string): void {
+    if (req.method === 'POST') {
+      const setting = clockSettingOf(new URL(req.url ?? '/', origin).searchParams);
+      if (!setting || !isFromOwnOrigin(req, origin)) {
+        res.writeHead(400, { 'content-type': 'text/plain' });
+        res.end('bad clock setting');
+        return;
+      }
+      this.clock.set(setting);
+    }
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(this.clock.current));
+  }
+
   private serveFile(req: IncomingMessage, res: ServerResponse): void {
     const path = (req.url ?? '/').split('?')[0]!;
     this.fileRequests.push(path);
@@ -432,12 +471,7 @@ export class FakeQuoteServer implements FakeServer {
       res.end('unavailable');
       return;
     }
-    const bytes = this.market.historyFile(
-      fullCode,
-      timeType,
-      Number(match[1]),
-      Math.floor(clock().now() / 1000),
-    );
+    const bytes = this.market.historyFile(fullCode, timeType, Number(match[1]), this.clock.now(fullCode));
     res.writeHead(200, {
       'content-type': 'application/octet-stream',
       'content-length': String(bytes.length),

@@ -41,7 +41,6 @@ export class OverlayInfoPopupState {
   arrowDirection: ArrowDirection | null = null;
   contentSize: Size | null = null;
   measured = false;
-  routeRemoved = false;
 }
 
 export interface OverlayInfoPopupProps {
@@ -143,15 +142,11 @@ export function OverlayInfoPopup(props: OverlayInfoPopupProps) {
   const latest = useRef({ body, anchor, contentSize, handler: props.onContentPointer });
   latest.current = { body, anchor, contentSize, handler: props.onContentPointer };
   useEffect(() => {
-    if (state.routeRemoved) return;
     const types = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+    // Touch, pen and mouse alike: a click on the content is a tap as a finger's is; a mouse merely passing
+    // over the content (a move with no button down) presses nothing.
     const onPointer = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') {
-        // With a mouse, hover on the anchor drives the popup instead; the route goes for good.
-        state.routeRemoved = true;
-        remove();
-        return;
-      }
+      if (event.type === 'pointermove' && event.buttons === 0) return;
       const { body: b, anchor: a, contentSize: size, handler } = latest.current;
       if (!contentRef.current) return;
       const origin = { x: a.left + b.x, y: a.top + b.y };
@@ -162,12 +157,11 @@ export function OverlayInfoPopup(props: OverlayInfoPopupProps) {
         LogUtil.e(e, { tag: 'OverlayInfoPopup' });
       }
     };
-    const remove = () => {
+    for (const type of types) window.addEventListener(type, onPointer, true);
+    return () => {
       for (const type of types) window.removeEventListener(type, onPointer, true);
     };
-    for (const type of types) window.addEventListener(type, onPointer, true);
-    return remove;
-  }, [state]);
+  }, []);
 
   if (!target?.isConnected) return null;
   const scale = state.measured ? 1 : 0;

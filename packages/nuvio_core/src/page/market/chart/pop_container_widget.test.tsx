@@ -5,9 +5,17 @@ import type { InfoPopupController } from '../../../widget/info_popup/info_popup_
 import { PopContainerType } from './market_chart_pop_tips.ts';
 import { PopContainerWidget } from './pop_container_widget.tsx';
 
-async function press(type: 'pointerdown' | 'pointerup', x: number, y: number) {
+type PointerType = 'touch' | 'mouse' | 'pen';
+
+async function press(
+  type: 'pointerdown' | 'pointerup' | 'pointermove',
+  x: number,
+  y: number,
+  pointerType: PointerType = 'touch',
+  buttons = type === 'pointerup' ? 0 : 1,
+) {
   await act(async () => {
-    window.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerType: 'touch' }));
+    window.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerType, buttons }));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
@@ -36,12 +44,37 @@ async function showBubble(type: PopContainerType) {
 }
 
 describe('PopContainerWidget', () => {
-  it('a normal bubble says "知道了" and closes on the first touch on it', async () => {
-    const { controller, dismissed, view } = await showBubble(PopContainerType.normal);
-    expect(document.body.textContent).toContain('知道了');
-    await press('pointerdown', 0, 0);
+  it.each<PointerType>(['touch', 'mouse', 'pen'])(
+    'a normal bubble says "知道了" and closes on the first press on it (%s)',
+    async (pointerType) => {
+      const { controller, dismissed, view } = await showBubble(PopContainerType.normal);
+      expect(document.body.textContent).toContain('知道了');
+      // A mouse passing over the bubble presses nothing.
+      await press('pointermove', 0, 0, pointerType, 0);
+      expect(controller.isShown).toBe(true);
+      await press('pointerdown', 0, 0, pointerType);
+      expect(controller.isShown).toBe(false);
+      expect(dismissed).toHaveBeenCalledOnce();
+      view.unmount();
+    },
+  );
+
+  it('a detailed bubble answers a mouse click as a tap: its page on the text, closed on its icon', async () => {
+    const { controller, tapped, view } = await showBubble(PopContainerType.detail);
+    const close = document.querySelector('[data-testid="pop-close"]')!;
+    // As in the touch case: the bubble's box is the point (0, 0), the close icon placed by hand.
+    const placeClose = (left: number) => {
+      close.getBoundingClientRect = () => ({ left, top: 0, width: 24, height: 24 }) as DOMRect;
+    };
+    placeClose(100);
+    await press('pointerdown', 0, 0, 'mouse');
+    await press('pointerup', 0, 0, 'mouse');
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(controller.isShown).toBe(true);
+    placeClose(0);
+    await press('pointerdown', 0, 0, 'mouse');
+    await press('pointerup', 0, 0, 'mouse');
     expect(controller.isShown).toBe(false);
-    expect(dismissed).toHaveBeenCalledOnce();
     view.unmount();
   });
 

@@ -298,6 +298,14 @@ describe('drawn lines', () => {
     return JSON.parse(storedDrawLinesText() || '{}');
   }
 
+  it('a fresh profile, with no lines ever stored, restores none and logs no error', () => {
+    const { view } = openView({ code: 'DJI', exchange: 'INDEX', period: 1 });
+    view.changedPeriod(2);
+    expect(view.controller.dataHolder.drawLines).toEqual([]);
+    expect(sink.errors.filter((l) => l.includes('画线'))).toEqual([]);
+    expect(sink.infos.filter((l) => l.includes('画线 恢复 0 DJI.INDEX')).length).toBeGreaterThanOrEqual(2);
+  });
+
   it('finished lines survive a reload under their key; lines being drawn are not stored', async () => {
     const { view } = openView({ code: 'DJI', exchange: 'INDEX', period: 1 });
     const editing = line(DrawLineEnum.trendLine, 2, 110);
@@ -307,14 +315,19 @@ describe('drawn lines', () => {
       editing,
       line(DrawLineEnum.horizontalLine, 3, 120),
     ];
+    view.controller.dataHolder.isDrawLineMode = true;
+    view.controller.dataHolder.isShowDrawBoard = true;
     view.lines.saveDrawLines();
     const saved = stored()['DJI.INDEX-1']!;
     expect(saved.map((l) => [l.lineEnum, l.status, l.isEdit])).toEqual([
       ['趋势线', 3, false],
       ['水平线', 3, false],
     ]);
-    // The line on the chart is still being edited.
-    expect([editing.status, editing.isEdit]).toEqual([2, true]);
+    // The save ends the edit on the chart too: the line is done, drawing mode and the board are over.
+    expect([editing.status, editing.isEdit]).toEqual([3, false]);
+    const holder = view.controller.dataHolder;
+    expect([holder.isDrawLineMode, holder.isShowDrawBoard]).toEqual([false, false]);
+    expect(holder.drawLines.map((l) => l.status)).toEqual([0, 1, 3, 3]);
 
     await SpUtil.reload();
     const again = openView({ code: 'DJI', exchange: 'INDEX', period: 1 }).view;

@@ -81,17 +81,24 @@ export class KLineViewLines {
   // ---- drawn lines ----
 
   /**
-   * Stores the finished lines (status 2 or 3) of the view's key as done and not editing. The copies are
-   * stored; the lines on the chart keep their state, so a line being edited stays editable. The stored map
-   * is read again first and only this view's key replaced, so another live view's lines are kept.
+   * Stores the finished lines (status 2 or 3) of the view's key, and the save ends their edit: each becomes
+   * done and not editing, the chart leaves drawing mode and the draw board goes. Lines still being drawn
+   * (status 0 or 1) stay on the chart unstored. The stored map is read again first and only this view's key
+   * replaced, so another live view's lines are kept.
    */
   saveDrawLines(): void {
     const key = this.view.drawLinesKey;
+    const holder = this.controller.dataHolder;
     const list: JsonMap[] = [];
-    for (const line of this.controller.dataHolder.drawLines) {
+    for (const line of holder.drawLines) {
       if (line.status !== DrawLineStatus.editing && line.status !== DrawLineStatus.done) continue;
-      list.push({ ...line.toSpJson(), status: DrawLineStatus.done, isEdit: false });
+      line.status = DrawLineStatus.done;
+      line.isEdit = false;
+      holder.isDrawLineMode = false;
+      list.push(line.toSpJson());
     }
+    holder.isShowDrawBoard = false;
+    this.controller.rebuild();
     try {
       this.drawLinesMap = decodeDrawLinesMap(storedDrawLinesText() || '{}');
     } catch (e) {
@@ -124,14 +131,15 @@ export class KLineViewLines {
   }
 
   /**
-   * Loads the lines of the view's key, hidden when the page hides drawn lines. On any failure the chart keeps
-   * only what was read for this key (nothing when the map itself cannot be read), never another key's lines.
+   * Loads the lines of the view's key, hidden when the page hides drawn lines. Nothing stored yet (a fresh
+   * profile) is an empty map, not an error. On any failure the chart keeps only what was read for this key
+   * (nothing when the map itself cannot be read), never another key's lines.
    */
   restoreDrawLines(): void {
     const key = this.view.drawLinesKey;
     const restored: DrawLineMo[] = [];
     try {
-      this.drawLinesMap = decodeDrawLinesMap(storedDrawLinesText());
+      this.drawLinesMap = decodeDrawLinesMap(storedDrawLinesText() || '{}');
       const hide = !this.view.settings.isShowDrawLine;
       for (const item of this.drawLinesMap.get(key) ?? []) {
         const line = DrawLineMo.fromSpJson(item);

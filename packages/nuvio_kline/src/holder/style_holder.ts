@@ -55,6 +55,8 @@ export class StyleHolder {
   timePointBearColor: Color = 0xff49aa76;
   timePointNeutralColor: Color = 0xfff4ad0c;
   readonly avgLineColor: Color = 0xfffea839;
+  /** The funds-bomb marker row's dots under candles without bombs: black at 10 %, day and night. */
+  readonly bombDotColor: Color = 0x1a000000;
   /** Neither rise nor fall: an AI level at the newest close. */
   readonly flatColor: Color = 0x80000000;
 

@@ -211,6 +211,29 @@ describe('funds-bomb marker row', () => {
     expect(view.bombPanelUpdates).toBe(1);
   });
 
+  it.each([false, true])(
+    'draws every dot in black at a tenth opacity, marker row and not-supported line alike (night: %s)',
+    (night) => {
+      const { controller, holder } = bombChart();
+      KLineGlobal.isNight = night;
+      try {
+        const colours = () =>
+          placedCalls(paint(controller).canvas)
+            .filter((c) => c.op === 'drawCircle')
+            .map((c) => (c.args[3] as Paint).color >>> 0);
+        const row = colours();
+        holder.bombPeriodSeconds = 0;
+        holder.bombList = [bomb(MINUTE)];
+        const notOpen = colours();
+        expect(row.length).toBeGreaterThan(0);
+        expect(notOpen.length).toBeGreaterThan(0);
+        expect(new Set([...row, ...notOpen])).toEqual(new Set([0x1a000000]));
+      } finally {
+        KLineGlobal.isNight = false;
+      }
+    },
+  );
+
   it('without bomb data for the period shows the not-supported line, and the dots only when no bombs are loaded', () => {
     const { controller, holder } = bombChart();
     holder.bombPeriodSeconds = 0;

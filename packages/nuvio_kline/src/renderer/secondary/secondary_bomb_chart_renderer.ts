@@ -28,11 +28,9 @@ export const RATIO_GREY: Color = 0xff808080;
 export const RATIO_YELLOW: Color = 0xfff4ad0c;
 export const RATIO_RED: Color = 0xfffd5938;
 const GAUGE_BLUE: Color = 0xffa3d7fc;
+/** The not-supported line's dots: black at 10 %, day and night. */
 const NOT_OPEN_DOT: Color = 0x1a000000;
 const NOT_OPEN_TEXT = '资金炸弹时间轴不支持当前周期';
-/** Faint dots under candles without bombs: black at 10 % by day, white at 10 % by night. */
-const BOMB_DOT_DAY: Color = 0x1a000000;
-const BOMB_DOT_NIGHT: Color = 0x1affffff;
 
 /** Window seconds of a chart period code for grouping transactions under a candle. */
 const PERIOD_WINDOWS = new Map<number, number>([
@@ -207,7 +205,7 @@ export class SecondaryBombChartRenderer extends BaseSecondaryChartRenderer {
     const list = this.candleList;
     const end = this.visibleEnd;
     const cy = size.height / 2;
-    const dot = Paint.fill(KLineGlobal.isNight ? BOMB_DOT_NIGHT : BOMB_DOT_DAY, { antiAlias: true });
+    const dot = Paint.fill(this.styleHolder.bombDotColor, { antiAlias: true });
     const dotRadius = this.styleHolder.chartType === MainChartTypeEnum.todayTimeLine ? 0.5 : 1;
     for (let i = this.startIndex; i < end; i++) {
       if (list[i].bombs.length === 0) canvas.drawCircle(this.candleX(size.width, i), cy, dotRadius, dot);
@@ -373,7 +371,7 @@ export class SecondaryBombChartRenderer extends BaseSecondaryChartRenderer {
     const cy = size.height / 2;
     const style = new TextStyle({ color: this.styleHolder.textColor, fontSize: 10, height: 1.0 });
     const text = CanvasExtension.drawTextExt(canvas, Alignment.center, w / 2, cy, NOT_OPEN_TEXT, style);
-    const dot = Paint.fill(KLineGlobal.isNight ? BOMB_DOT_NIGHT : NOT_OPEN_DOT, { antiAlias: true });
+    const dot = Paint.fill(NOT_OPEN_DOT, { antiAlias: true });
     let a = w / 2 - text.width / 2;
     for (let n = 0; a > 0 && n < 24; n++) {
       a -= 5;

@@ -1,7 +1,10 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { bench } from 'vitest';
 
 import { HistoryData } from '../src/maiComplier/history_data.ts';
 import { JSComplier } from '../src/maiComplier/js_complier.ts';
+import type { OutVariable } from '../src/maiComplier/js_execute_output.ts';
 import { JSOption } from '../src/maiComplier/js_option.ts';
 import { SeriesArena } from '../src/maiComplier/series_arena.ts';
 
@@ -37,15 +40,7 @@ export function walkBars(count: number, seed = 7): HistoryData[] {
 
 /** Runs a script that must succeed; a failure ends the benchmark. */
 export function runFormula(script: string, option: JSOption): void {
-  JSComplier.execute(
-    script,
-    option,
-    (message) => {
-      throw new Error(message);
-    },
-    () => null,
-    () => null,
-  );
+  recordsOf(script, option);
 }
 
 /** Two options over the same bars: one whose runs make fresh results, one whose runs reuse their arrays. */
@@ -59,4 +54,67 @@ export function benchOptions(bars: HistoryData[]): { fresh: JSOption; reused: JS
 /** A benchmark measured after a warm-up long enough for the engine's code to be optimised. */
 export function steadyBench(name: string, run: () => void): void {
   bench(name, run, { time: 1000, warmupTime: 500 });
+}
+
+/** The median time of one call of `run` in milliseconds, after a warm-up, over about `budgetMs` of calls. */
+export function medianMs(run: () => unknown, budgetMs = 1500): number {
+  const warmEnd = performance.now() + budgetMs / 3;
+  do run();
+  while (performance.now() < warmEnd);
+  const times: number[] = [];
+  const end = performance.now() + budgetMs;
+  while (times.length < 5 || (performance.now() < end && times.length < 200)) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+}
+
+function gcFunction(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/**
+ * What one result of `make` keeps, per bar, after full collections on both sides (median of three): on the
+ * JavaScript heap, and in the backing stores of typed arrays, which live outside it.
+ */
+export function keptPerBar(make: () => unknown, bars: number): { heap: number; external: number } {
+  const gc = gcFunction();
+  make();
+  const heap: number[] = [];
+  const external: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    gc();
+    gc();
+    const before = process.memoryUsage();
+    let kept: unknown = make();
+    gc();
+    gc();
+    const after = process.memoryUsage();
+    if (kept === null) throw new Error('nothing kept');
+    kept = null;
+    heap.push((after.heapUsed - before.heapUsed) / bars);
+    external.push((after.external - before.external) / bars);
+  }
+  const median = (values: number[]) => values.sort((a, b) => a - b)[1]!;
+  return { heap: median(heap), external: median(external) };
+}
+
+/** The out-variable records of a run that must succeed. */
+export function recordsOf(script: string, option: JSOption): OutVariable[] {
+  let records: OutVariable[] = [];
+  JSComplier.execute(
+    script,
+    option,
+    (message) => {
+      throw new Error(message);
+    },
+    () => null,
+    (result) => {
+      records = result;
+    },
+  );
+  return records;
 }

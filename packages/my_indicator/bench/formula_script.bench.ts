@@ -1,15 +1,23 @@
 import { describe } from 'vitest';
 
 import type { HistoryData } from '../src/maiComplier/history_data.ts';
-import { benchOptions, runFormula, steadyBench, walkBars } from './formula_fixture.ts';
+import { JSOption } from '../src/maiComplier/js_option.ts';
+import {
+  benchOptions,
+  keptPerBar,
+  medianMs,
+  recordsOf,
+  runFormula,
+  steadyBench,
+  walkBars,
+} from './formula_fixture.ts';
 
 // A usual indicator script against a hand-written loop over the same bar records that makes the same five
 // series with the same values (each moving average summed window by window, as the language defines it) and
-// hands them back as the engine does: one array per series, missing elements null. Targets: the script at most
-// 3x that loop at every size, and its cost from 10,000 to 100,000 bars at most 11x (compare the two "formula
-// script" means). "results reused" runs over an option with a series arena: each run writes over the arrays
-// of the run before (those of the moving averages and the cross, which hold their numbers boxed as their
-// warm-up bars are missing, only from 16,384 bars on).
+// hands them back as the engine does: one array per series, missing elements null. The figures to hold, printed
+// as lines of their own from times measured in this run: the script's cost at most 12x per 10x bars (10,000,
+// 100,000, 1,000,000), at 1,000,000 bars at most 1.5x the loop, and a fresh run's results at most 16 bytes per
+// bar of JavaScript heap (the columns' doubles sit in typed-array stores outside it, printed apart).
 const SCRIPT =
   'MA1:MA(CLOSE,5); MA2:MA(CLOSE,20); DIF:EMA(CLOSE,12)-EMA(CLOSE,26); DEA:EMA(DIF,9); X:CROSS(MA1,MA2);';
 
@@ -46,7 +54,34 @@ function handWritten(bars: readonly HistoryData[]): (number | null)[][] {
   return [ma1, ma2, dif, dea, cross];
 }
 
-for (const count of [2_000, 10_000, 20_000, 100_000]) {
+// Each size measured with only its own bars alive, so that a larger size's records do not weigh on the
+// collections of a smaller one; the loop at 1,000,000 bars over the same records as the script.
+const sizes = [10_000, 100_000, 1_000_000];
+let loopMs = 0;
+const scriptMs = sizes.map((count) => {
+  const bars = walkBars(count);
+  const option = JSOption.fromHistoryData(bars, 4, 1440, 'X', []);
+  const ms = medianMs(() => runFormula(SCRIPT, option));
+  if (count === 1_000_000) loopMs = medianMs(() => handWritten(bars));
+  return ms;
+});
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+console.log(
+  `five-statement script, fresh results: ${sizes.map((c, i) => `${c.toLocaleString('en')} bars ${fmt(scriptMs[i]!)}`).join(', ')}; ` +
+    `growth ${(scriptMs[1]! / scriptMs[0]!).toFixed(1)}x and ${(scriptMs[2]! / scriptMs[1]!).toFixed(1)}x per 10x bars (at most 12x)`,
+);
+console.log(
+  `five-statement script at 1,000,000 bars: ${fmt(scriptMs[2]!)}, hand-written loop over the bar records ${fmt(loopMs)}, ` +
+    `ratio ${(scriptMs[2]! / loopMs).toFixed(2)}x (at most 1.5x)`,
+);
+const hundredThousand = JSOption.fromHistoryData(walkBars(100_000), 4, 1440, 'X', []);
+const kept = keptPerBar(() => recordsOf(SCRIPT, hundredThousand), 100_000);
+console.log(
+  `five-statement script, a fresh run's results per bar at 100,000 bars: ${kept.heap.toFixed(1)} bytes of ` +
+    `JavaScript heap (at most 16), ${kept.external.toFixed(1)} bytes in typed-array stores`,
+);
+
+for (const count of [10_000, 100_000]) {
   const bars = walkBars(count);
   const { fresh: option, reused } = benchOptions(bars);
   describe(`five-statement script over ${count} bars`, () => {

@@ -1,7 +1,7 @@
+import { FormulaColumn } from './formula_column.ts';
 import type { NumberSeries } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
 import { JSUtil } from './js_util.ts';
-import { SeriesArena } from './series_arena.ts';
 
 /** One value per bar, in a preallocated array; the price getters spell the loop out as they run most. */
 function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => number): NumberSeries {
@@ -10,13 +10,10 @@ function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => numbe
   return result;
 }
 
-/**
- * One field of every bar, in a preallocated array written with numbers only (so it keeps unboxed doubles).
- * A loop per field: reading a property named by a variable is several times slower than a fixed one.
- */
-function readColumn(data: readonly HistoryData[], field: BarField): NumberSeries {
-  const column: NumberSeries = new Array(data.length);
+/** One field of every bar as doubles. A loop per field: a property named by a variable reads several times slower. */
+function readColumn(data: readonly HistoryData[], field: BarField): Float64Array {
   const n = data.length;
+  const column = new Float64Array(n);
   switch (field) {
     case 'Close':
       for (let i = 0; i < n; i++) column[i] = data[i]!.Close;
@@ -38,7 +35,21 @@ function readColumn(data: readonly HistoryData[], field: BarField): NumberSeries
 }
 
 /** The bar fields kept as shared columns. */
-type BarField = 'Close' | 'Open' | 'High' | 'Low' | 'Vol';
+export type BarField = 'Close' | 'Open' | 'High' | 'Low' | 'Vol';
+
+/** The data names that read a bar field, by name. */
+export const PRICE_FIELDS: ReadonlyMap<string, BarField> = new Map<string, BarField>([
+  ['CLOSE', 'Close'],
+  ['C', 'Close'],
+  ['OPEN', 'Open'],
+  ['O', 'Open'],
+  ['HIGH', 'High'],
+  ['H', 'High'],
+  ['LOW', 'Low'],
+  ['L', 'Low'],
+  ['VOL', 'Vol'],
+  ['V', 'Vol'],
+]);
 
 /** The bars of one run with the chart's symbol and period; the getters make per-bar series. */
 export class ChartData {
@@ -56,17 +67,21 @@ export class ChartData {
    * run's operators never write into a series they did not make). Bar records never change, so a column
    * stays valid while the bar list keeps its length; a list that grew or shrank is read afresh.
    */
-  private readonly columns = new Map<BarField, NumberSeries>();
+  private readonly columns = new Map<BarField, FormulaColumn>();
 
-  private column(field: BarField): NumberSeries {
+  /** The field of every bar as a column (the column-aware built-ins read it without a copy). */
+  priceColumn(field: BarField): FormulaColumn {
     const data = this.data;
     let column = this.columns.get(field);
     if (column === undefined || column.length !== data.length) {
-      column = readColumn(data, field);
+      column = new FormulaColumn(readColumn(data, field), 0, false);
       this.columns.set(field, column);
     }
-    SeriesArena.markNumbersOnly(column);
     return column;
+  }
+
+  private column(field: BarField): NumberSeries {
+    return this.priceColumn(field).toSeries();
   }
 
   GetClose(): NumberSeries {

@@ -24,7 +24,10 @@ export class FormulaColumn {
 
   /** The series a plain array would hold: missing as null, integers marked. */
   toSeries(): NumberSeries {
-    if (this.series !== null) return this.series;
+    if (this.series !== null) {
+      if (this.first === 0) SeriesArena.markNumbersOnly(this.series);
+      return this.series;
+    }
     const values = this.values;
     const length = values.length;
     const series: NumberSeries = new Array(length);

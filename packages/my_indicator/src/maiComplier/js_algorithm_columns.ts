@@ -52,17 +52,9 @@ function movingAverage(x: RunValue, n: RunValue): FormulaColumn | undefined {
  * call then fails as it does on a series).
  */
 function exponentialAverage(x: RunValue, n: RunValue): FormulaColumn | undefined {
-  if (!JSUtil.isNumber(n) || !(x instanceof FormulaColumn || Array.isArray(x))) return undefined;
-  const period = Math.trunc(JSUtil.toNumber(n));
-  const length = x.length;
-  if (!(period > 0) || length === 0) return undefined;
-  const values = x instanceof FormulaColumn ? x.values : numbersFrom(x, seedIndex(x));
-  if (values === null) return undefined;
-  let seed = x instanceof FormulaColumn ? x.first : seedIndex(x);
-  while (seed < length && Number.isNaN(values[seed]!)) seed++;
-  if (seed >= length) return undefined;
-  const q = period - 1;
-  const r = period + 1;
+  const input = emaInput(x, n, true);
+  if (input === null) return undefined;
+  const { values, length, seed, q, r } = input;
   const out = new Float64Array(length);
   let previous = values[seed]!;
   out[seed] = previous;
@@ -73,9 +65,66 @@ function exponentialAverage(x: RunValue, n: RunValue): FormulaColumn | undefined
   return new FormulaColumn(out, seed, false);
 }
 
+/** The recursion input of a column-form EMA: its numbers, seed and constants; null when not in that form. */
+interface EmaInput {
+  /** The numbers; a shared buffer may be longer than the series. */
+  values: Float64Array;
+  length: number;
+  seed: number;
+  q: number;
+  r: number;
+}
+
+function emaInput(x: RunValue, n: RunValue, scratch: boolean): EmaInput | null {
+  if (!JSUtil.isNumber(n) || !(x instanceof FormulaColumn || Array.isArray(x))) return null;
+  const period = Math.trunc(JSUtil.toNumber(n));
+  const length = x.length;
+  if (!(period > 0) || length === 0) return null;
+  let seed = x instanceof FormulaColumn ? x.first : seedIndex(x);
+  const values = x instanceof FormulaColumn ? x.values : numbersFrom(x, seed, scratch);
+  if (values === null) return null;
+  while (seed < length && Number.isNaN(values[seed]!)) seed++;
+  if (seed >= length) return null;
+  return { values, length, seed, q: period - 1, r: period + 1 };
+}
+
+/**
+ * EMA(A, N) − EMA(B, M) in one loop, each recursion as its own call makes it and the difference as the
+ * operator makes it of the two: missing until both have begun. Undefined when either call is not in the
+ * column form or the two differ in length.
+ */
+export function emaDifference(
+  first: readonly RunValue[],
+  second: readonly RunValue[],
+): FormulaColumn | undefined {
+  if (first.length < 2 || second.length < 2) return undefined;
+  const a = emaInput(first[0]!, first[1]!, false);
+  const b = a === null ? null : emaInput(second[0]!, second[1]!, true);
+  if (a === null || b === null || a.length !== b.length) return undefined;
+  const length = a.length;
+  const out = new Float64Array(length);
+  const start = Math.min(a.seed, b.seed);
+  const begin = Math.max(a.seed, b.seed);
+  const { values: av, q: qa, r: ra } = a;
+  const { values: bv, q: qb, r: rb } = b;
+  let pa = av[a.seed]!;
+  let pb = bv[b.seed]!;
+  for (let t = start; t < length; t++) {
+    if (t > a.seed) pa = (2 * av[t]! + qa * pa) / ra;
+    if (t > b.seed) pb = (2 * bv[t]! + qb * pb) / rb;
+    if (t >= begin) out[t] = pa - pb;
+  }
+  return new FormulaColumn(out, begin, false);
+}
+
 /** The elements of a series from `from` on as doubles, or null when one of them holds no number. */
-function numbersFrom(x: readonly FormulaValue[] | NumberSeries, from: number): Float64Array | null {
-  const values = windowValues(x.length);
+function numbersFrom(
+  x: readonly FormulaValue[] | NumberSeries,
+  from: number,
+  scratch: boolean,
+): Float64Array | null {
+  // The shared buffer serves one series at a time; the first of a pair takes a buffer of its own.
+  const values = scratch ? windowValues(x.length) : new Float64Array(x.length);
   for (let i = from; i < x.length; i++) {
     const v = x[i];
     if (typeof v !== 'number') return null;

@@ -171,7 +171,7 @@ describe('positioned errors', () => {
 
 describe('expressions', () => {
   it('reads a built-in once per run', () => {
-    const spy = vi.spyOn(ChartData.prototype, 'GetClose');
+    const spy = vi.spyOn(ChartData.prototype, 'priceColumn');
     const outcome = runScript('X:CLOSE+CLOSE;Y:C;', bars3());
     expect(outData(outcome, 'X')).toEqual([4, 3, 4]);
     expect(spy).toHaveBeenCalledTimes(1);

@@ -1,11 +1,12 @@
 import type { ASTEntity } from './ast_entity.ts';
+import { type BarField, PRICE_FIELDS } from './chart_data.ts';
 import { CustomError, ErrorHandler } from './error_handler.ts';
 import { FormulaColumn, plainValue, type RunValue, VariableTable } from './formula_column.ts';
 import { FormulaLog } from './formula_log.ts';
 import type { FormulaRecord, FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { JSAlgorithm } from './js_algorithm.ts';
-import { COLUMN_BUILTINS, columnCall, columnDifference } from './js_algorithm_columns.ts';
+import { COLUMN_BUILTINS, columnCall, columnDifference, emaDifference } from './js_algorithm_columns.ts';
 import { emaPair } from './js_algorithm_moving_average.ts';
 import type { OperatorName } from './js_algorithm_operators.ts';
 import { JSComplier } from './js_complier.ts';
@@ -142,6 +143,8 @@ export class JSExecute {
   OutputRecords: OutVariable[] = [];
   /** The built-in data names read so far in this run, with their values (every name is in `BUILTIN_NAME_SET`). */
   readonly BuiltinValues = new Map<string, FormulaValue>();
+  /** The bar fields read so far in this run, as the chart data's columns. */
+  readonly PriceColumns = new Map<BarField, FormulaColumn>();
   readonly PendingJobs: JSExecuteJobID[] = [];
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
@@ -369,8 +372,19 @@ export class JSExecute {
     const left = root.Left as JSNode;
     const right = root.Right as JSNode;
     if (!isEmaCall(left) || !isEmaCall(right)) return undefined;
-    const a = this.VisitCallExpression(left);
-    const b = this.VisitCallExpression(right);
+    const leftArgs = this.callArguments(left);
+    let rightArgs: RunValue[];
+    try {
+      rightArgs = this.callArguments(right);
+    } catch (error) {
+      // The left call comes first: a failure of its own is the one to report.
+      this.callWith(left, leftArgs);
+      throw error;
+    }
+    const fused = emaDifference(leftArgs, rightArgs);
+    if (fused !== undefined) return fused;
+    const a = this.callWith(left, leftArgs);
+    const b = this.callWith(right, rightArgs);
     if (!(a instanceof FormulaColumn) || !(b instanceof FormulaColumn)) return undefined;
     return columnDifference(a, b);
   }
@@ -496,6 +510,15 @@ export class JSExecute {
 
   /** As `ReadVariable`, a variable that holds a column read as the column. */
   private readVariableRaw(name: string, node: JSNode): RunValue {
+    const field = PRICE_FIELDS.get(name);
+    if (field !== undefined) {
+      let column = this.PriceColumns.get(field);
+      if (column === undefined) {
+        column = this.Option.chartData.priceColumn(field);
+        this.PriceColumns.set(field, column);
+      }
+      return column;
+    }
     if (BUILTIN_NAME_SET.has(name)) {
       const stored = this.BuiltinValues.get(name);
       if (stored !== null && stored !== undefined) return stored;

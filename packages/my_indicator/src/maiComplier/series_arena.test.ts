@@ -150,13 +150,13 @@ describe('a series arena', () => {
     const long = walk(20_000, 5);
     const option = JSOption.fromHistoryData(long, 4, 1440, 'X', []);
     option.seriesArena = new SeriesArena();
-    const script = 'M:MA(C,5); X:CROSS(C,M);';
+    const script = 'M:MA(C,5); X:CROSS(C*1,REF(C,4)*1);';
     const first = runScript(script, long, [], option);
     const second = runScript(script, long, [], option);
     const fresh = runScript(script, long);
     for (const name of ['M', 'X']) expectSameSeries(outData(second, name), outData(fresh, name), name);
-    // The cross of a price and a column is made on series: its array is the first run's; the average is a
-    // column of each run's own.
+    // A cross over series (its warm-up missing) is made in the first run's array; the average is a column,
+    // each run's own.
     expect(outData(second, 'X')).toBe(outData(first, 'X'));
     expect(outData(second, 'M')).not.toBe(outData(first, 'M'));
   });

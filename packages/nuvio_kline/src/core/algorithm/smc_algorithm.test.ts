@@ -56,10 +56,10 @@ function structureSeries(): Ohlc[] {
   return bars;
 }
 
-/** A seeded 600-bar zig-zag, oldest first. */
-function zigZag(): CandleMo[] {
-  // 600 bars oldest first: legs of 6 to 17 bars alternately up and down with seeded sizes and wicks.
-  let seed = 7;
+/** A seeded zig-zag, oldest first: legs of `legMin` to `legMin + legSpan - 1` bars alternately up and down. */
+function zigZag(count = 600, legMin = 6, legSpan = 12, firstSeed = 7): CandleMo[] {
+  // Seeded sizes and wicks.
+  let seed = firstSeed;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed / 2147483648;
@@ -69,10 +69,10 @@ function zigZag(): CandleMo[] {
   let up = true;
   let left = 0;
   let step = 0;
-  for (let i = 0; i < 600; i++) {
+  for (let i = 0; i < count; i++) {
     if (left === 0) {
       up = !up;
-      left = 6 + Math.floor(random() * 12);
+      left = legMin + Math.floor(random() * legSpan);
       step = (0.3 + random()) * (up ? 1 : -1);
     }
     left--;
@@ -298,4 +298,49 @@ describe('SmcAlgorithm over a 600-bar zig-zag', () => {
     const equal = bars.flatMap((b, i) => (b.smcMo.eqHigh !== INVALID ? [`H${i}/${b.smcMo.eqSpan}`] : []));
     expect(equal).toEqual(['H217/23', 'H558/24']);
   });
+});
+
+describe('SmcAlgorithm bar by bar', () => {
+  const copy = (bar: CandleMo) =>
+    Object.assign(new CandleMo(), {
+      time: bar.time,
+      open: bar.open,
+      high: bar.high,
+      low: bar.low,
+      close: bar.close,
+    });
+  const marksOf = (controller: KLineChartController) => ({
+    marks: controller.getData().map((bar) => ({ ...bar.smcMo })),
+    blocks: [...controller.dataHolder.smcOrderBlockMap.keys()],
+    breaks: [...controller.dataHolder.smcStructureBreakMap.keys()],
+  });
+  const chart = () => {
+    const controller = new KLineChartController();
+    controller.dataHolder.mainIndicators = [MainIndicatorEnum.smc];
+    return controller;
+  };
+
+  // Short legs make the internal pass place blocks on bars the swing pass has marked already.
+  it.each([
+    [2, 2, 6],
+    [12, 3, 12],
+  ])(
+    'a chart that grows by ticks and new bars gives the marks of all bars computed at once (seed %i)',
+    (seed, legMin, legSpan) => {
+      const bars = zigZag(900, legMin, legSpan, seed);
+      const live = chart();
+      live.setData(bars.slice(0, 202).map(copy).reverse());
+      for (let i = 202; i < bars.length; i++) {
+        // The bar first comes in as a tick of a bar reaching further, then as it is.
+        const early = copy(bars[i]);
+        early.high += 1;
+        early.low -= 1;
+        live.addOrUpdate(early);
+        live.addOrUpdate(copy(bars[i]));
+      }
+      const whole = chart();
+      whole.setData(bars.map(copy).reverse());
+      expect(marksOf(live)).toEqual(marksOf(whole));
+    },
+  );
 });

@@ -1,19 +1,20 @@
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
-import type { ObConfigMo } from '../../model/ob_config_mo.ts';
 import type { SmcConfigMo } from '../../model/smc_config_mo.ts';
 import { SmcMo } from '../../model/smc_mo.ts';
-import type { StructureConfigMo } from '../../model/structure_config_mo.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
-import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
+import { AbsAlgorithmProtocol, type CarriedBars } from './abs_algorithm_protocol.ts';
 import {
   type BarPrices,
-  computeEq,
-  computeFvg,
-  emptyPrices,
-  pivothigh,
-  pivotlow,
-  pricesOf,
+  copyGapState,
+  type EqState,
+  eqBars,
+  eqLength,
+  eqState,
+  type GapState,
+  gapBars,
+  gapState,
+  type MarkWriter,
 } from './smc_gaps_and_levels.ts';
 
 /** Length of the internal structure pass. */
@@ -28,14 +29,138 @@ const CH = 'CH';
 const MAX_BREAKS = 20;
 const MAX_ORDER_BLOCKS = 5;
 
+/** Bits of `SmcRun.swingWrites`: the swing pass wrote a bar's order-block fields, its colours. */
+const SWING_OB = 1;
+const SWING_COLORS = 2;
+
 /** The order blocks of one pass still alive, newest first, in four parallel lists. */
 interface OrderBlockLists {
   tops: number[];
   bottoms: number[];
-  times: number[];
+  /** The block's bar. */
+  bars: number[];
   /** 1 bullish, -1 bearish. */
   types: number[];
 }
+
+/** What one structure pass carries from one bar to the next. */
+interface PassState {
+  readonly length: number;
+  /** Whether the pass has looked at its first bar (it takes its swing state from the bar before that). */
+  started: boolean;
+  trend: number;
+  topCross: boolean;
+  bottomCross: boolean;
+  swingState: number;
+  swingTop: number;
+  swingTopIndex: number;
+  swingBottom: number;
+  swingBottomIndex: number;
+  blocks: OrderBlockLists;
+  /** How many of the pass's recorded breaks (`SmcRun.breaks`) there are. */
+  breakCount: number;
+}
+
+/** Everything the computation carries after a bar. */
+interface SmcState {
+  /** The last bar looked at. */
+  done: number;
+  atr: number;
+  readonly passes: readonly [PassState, PassState];
+  gaps: GapState;
+  eq: EqState;
+}
+
+function passState(length: number): PassState {
+  return {
+    length,
+    started: false,
+    trend: 0,
+    topCross: true,
+    bottomCross: true,
+    swingState: -1,
+    swingTop: 0,
+    swingTopIndex: 0,
+    swingBottom: 0,
+    swingBottomIndex: 0,
+    blocks: { tops: [], bottoms: [], bars: [], types: [] },
+    breakCount: 0,
+  };
+}
+
+function copyPass(pass: PassState): PassState {
+  const { tops, bottoms, bars, types } = pass.blocks;
+  return {
+    ...pass,
+    blocks: { tops: tops.slice(), bottoms: bottoms.slice(), bars: bars.slice(), types: types.slice() },
+  };
+}
+
+function copyState(state: SmcState): SmcState {
+  return {
+    done: state.done,
+    atr: state.atr,
+    passes: [copyPass(state.passes[0]), copyPass(state.passes[1])],
+    gaps: copyGapState(state.gaps),
+    eq: { ...state.eq },
+  };
+}
+
+/** Price columns that grow with the bars, oldest first. */
+class PriceColumns {
+  private capacity = 0;
+  private columns: Float64Array[] = [];
+
+  set(index: number, bar: CandleMo): void {
+    if (index >= this.capacity) {
+      const capacity = Math.max(1024, index + 1, this.capacity * 2);
+      this.columns = [0, 1, 2, 3].map((k) => {
+        const column = new Float64Array(capacity);
+        if (this.columns[k] !== undefined) column.set(this.columns[k]);
+        return column;
+      });
+      this.capacity = capacity;
+    }
+    const [open, high, low, close] = this.columns;
+    open[index] = bar.open;
+    high[index] = bar.high;
+    low[index] = bar.low;
+    close[index] = bar.close;
+  }
+
+  /** The first `count` bars' prices. */
+  view(count: number): BarPrices {
+    const [open, high, low, close] = this.columns.map((column) => column.subarray(0, count));
+    return { open, high, low, close };
+  }
+}
+
+/** One taken-back write: the field of a bar's mark and the value it had. */
+interface JournalEntry {
+  readonly index: number;
+  readonly key: keyof SmcMo;
+  readonly value: SmcMo[keyof SmcMo];
+}
+
+/**
+ * The latest computation on a chart, carried to the next one: the bars oldest first and their marks, the state
+ * after the bars that can no longer change (all but the newest), and the writes that looking at the newest
+ * bar made to the marks of those bars, to be taken back when the newest bar changes.
+ */
+interface SmcRun extends CarriedBars {
+  readonly settings: string;
+  readonly data: CandleMo[];
+  readonly marks: SmcMo[];
+  readonly prices: PriceColumns;
+  /** Per bar, the fields the swing pass wrote while looking at settled bars (`SWING_OB`, `SWING_COLORS`). */
+  swingWrites: Uint8Array;
+  /** Per pass (internal, swing), the bars of its breaks recorded for display, in the order found. */
+  readonly breaks: readonly [number[], number[]];
+  settled: SmcState;
+  journal: JournalEntry[];
+}
+
+const smcRuns = new WeakMap<DataHolder, SmcRun>();
 
 /** Whether a display option lets a break label through: 0 all, 1 "BOS" only, 2 "CH" only, others none. */
 function optionShows(option: number, text: string): boolean {
@@ -47,20 +172,22 @@ function optionShows(option: number, text: string): boolean {
 
 /**
  * Smart-money structure of the chart's bars: the ATR, swing points, breaks of structure and changes of character
- * of an internal (5) and a swing (50) pass, their order blocks, fair value gaps and equal highs and lows. Writes a
- * new `SmcMo` into every bar and the blocks and breaks to draw into the data holder.
+ * of an internal (5) and a swing (50) pass, their order blocks, fair value gaps and equal highs and lows, in a
+ * `SmcMo` per bar, and the blocks and breaks to draw in the data holder. Every step looks at the bars oldest
+ * first carrying its state from one bar to the next, so after a live bar the computation goes on from the
+ * state after the bar before it, taking back what the newest bar wrote last time: the same marks as a
+ * computation over all bars, in constant time. A full computation gives every bar a new `SmcMo`.
  */
 export class SmcAlgorithm extends AbsAlgorithmProtocol {
   readonly config: SmcConfigMo;
-  /** The chart's bars oldest first; bar i below is data[i]. */
-  data: CandleMo[] = [];
-  /** Per pass length: candle time to candle of every order block the pass found. */
-  readonly orderBlockMaps = new Map<number, Map<number, CandleMo>>();
-  /** Per pass length: candle time to candle of every structure break recorded for display, in order found. */
-  readonly structureBreakMaps = new Map<number, Map<number, CandleMo>>();
-  /** The bars' marks and prices, parallel to `data` (the passes read prices many times per bar). */
-  private marks: SmcMo[] = [];
-  private prices: BarPrices = emptyPrices();
+  private run: SmcRun | null = null;
+  private state: SmcState | null = null;
+  /** Writes to the marks of bars up to this one are taken back at the next computation (-1: none). */
+  private journalUpTo = -1;
+  /** Whether the bars looked at are settled (the swing pass notes its writes then). */
+  private settling = false;
+  /** Per pass, the blocks found, when the bars are not in strict time order (see `selectOrderBlocks`). */
+  private found: [number[], number[]] | null = null;
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
@@ -69,129 +196,222 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
 
   protected execute(): void {
     const holder = this.dataHolder;
-    if (holder.candleList.length === 0) return;
-    this.data = holder.candleList.slice().reverse();
-    holder.smcOrderBlockMap.clear();
-    holder.smcStructureBreakMap.clear();
-    this.marks = this.data.map((candle) => {
+    const count = holder.candleList.length;
+    if (count === 0) return;
+    const settings = JSON.stringify(this.config.toJson());
+    const last = smcRuns.get(holder);
+    const live = this.liveChange;
+    const carries =
+      last !== undefined &&
+      live !== null &&
+      live.change !== 'older' &&
+      last.settings === settings &&
+      last.count > ATR_LENGTH &&
+      holder.liveCandles.sorted &&
+      this.followsCarried(last);
+    if (carries) this.computeNewest(last, live.change === 'newBar');
+    else this.computeAll(settings);
+    this.fillHolder();
+    Object.assign(this.run!, this.carriedBars());
+  }
+
+  private computeAll(settings: string): void {
+    const holder = this.dataHolder;
+    const data = holder.candleList.slice().reverse();
+    const count = data.length;
+    const prices = new PriceColumns();
+    const marks = data.map((candle, i) => {
+      prices.set(i, candle);
       const mark = new SmcMo();
       candle.smcMo = mark;
       return mark;
     });
-    this.prices = pricesOf(this.data);
-    this.orderBlockMaps.clear();
-    this.structureBreakMaps.clear();
-    this.calculateAndAssignATR(this.data);
-    this.computeObAndSb(INTERNAL_LENGTH);
-    this.computeObAndSb(SWING_LENGTH);
-    this.computeFvg();
-    this.computeEq();
+    const run: SmcRun = {
+      settings,
+      data,
+      marks,
+      prices,
+      swingWrites: new Uint8Array(Math.max(1024, count)),
+      breaks: [[], []],
+      settled: this.initialState(),
+      journal: [],
+      version: 0,
+      count,
+    };
+    smcRuns.set(holder, run);
+    this.run = run;
+    this.found = holder.liveCandles.sorted ? null : [[], []];
+    this.state = run.settled;
+    this.settling = true;
+    this.lookAt(0, count - 1);
+    run.settled = copyState(this.state);
+    this.lookAtNewest();
   }
 
-  computeFvg(): void {
-    computeFvg(this.prices, this.marks, this.config.fvg);
+  /** Goes on from the settled bars: one more settles after a new bar, the newest is looked at again. */
+  private computeNewest(run: SmcRun, newBar: boolean): void {
+    this.run = run;
+    const list = this.dataHolder.candleList;
+    const count = list.length;
+    for (let k = run.journal.length - 1; k >= 0; k--) {
+      const { index, key, value } = run.journal[k];
+      (run.marks[index] as unknown as Record<string, unknown>)[key] = value;
+    }
+    run.journal = [];
+    if (newBar) {
+      run.data.push(list[0]);
+      if (run.swingWrites.length < count) {
+        const grown = new Uint8Array(run.swingWrites.length * 2);
+        grown.set(run.swingWrites);
+        run.swingWrites = grown;
+      }
+    } else {
+      run.data[count - 1] = list[0];
+    }
+    run.prices.set(count - 1, list[0]);
+    // The bars after the settled ones start afresh.
+    for (let i = run.settled.done + 1; i < count; i++) {
+      const mark = new SmcMo();
+      run.marks[i] = mark;
+      run.data[i].smcMo = mark;
+    }
+    this.state = copyState(run.settled);
+    run.breaks.forEach((breaks, p) => {
+      breaks.length = run.settled.passes[p].breakCount;
+    });
+    if (newBar) {
+      this.settling = true;
+      this.lookAt(count - 2, count - 1);
+      run.settled = copyState(this.state);
+    }
+    this.lookAtNewest();
   }
 
-  computeEq(): void {
-    computeEq(this.prices, this.marks, this.config.eq);
+  /** Looks at the newest bar, noting every write to the settled bars' marks to take it back later. */
+  private lookAtNewest(): void {
+    const count = this.run!.data.length;
+    this.settling = false;
+    this.journalUpTo = count - 2;
+    this.lookAt(count - 1, count);
   }
 
-  pivothigh(index: number, length: number): number {
-    return pivothigh(this.prices.high, index, length);
+  private initialState(): SmcState {
+    return {
+      done: -1,
+      atr: 0,
+      passes: [passState(INTERNAL_LENGTH), passState(SWING_LENGTH)],
+      gaps: gapState(),
+      eq: eqState(),
+    };
   }
 
-  pivotlow(index: number, length: number): number {
-    return pivotlow(this.prices.low, index, length);
+  private readonly write: MarkWriter = (index, key, value) => {
+    const mark = this.run!.marks[index];
+    if (index <= this.journalUpTo) this.run!.journal.push({ index, key, value: mark[key] });
+    mark[key] = value;
+  };
+
+  /** Every step over bars `from` to before `to`, in the order a computation over all bars takes them. */
+  private lookAt(from: number, to: number): void {
+    const run = this.run!;
+    const state = this.state!;
+    const count = run.data.length;
+    const prices = run.prices.view(count);
+    this.atrBars(prices, from, to);
+    // Without a bar past the ATR's length there is no structure.
+    if (count > ATR_LENGTH) for (const pass of state.passes) this.passBars(prices, pass, from, to);
+    const config = this.config;
+    if (config.fvg.enable) gapBars(prices, run.marks, config.fvg, state.gaps, from, to, this.write);
+    if (config.eq.enable) {
+      const length = eqLength(config.eq);
+      // A settled bar's pivots are known once `length` settled bars follow it.
+      const upTo = this.settling ? to - 1 - length : to - 1;
+      eqBars(prices, run.marks, length, state.eq, upTo, this.write);
+    }
+    state.done = to - 1;
   }
 
   /** Max of high - low and the distances of high and low from the previous close. */
-  calculateTrueRange(i: number): number {
-    const bar = this.data[i];
-    const previousClose = this.data[i - 1].close;
-    return Math.max(
-      bar.high - bar.low,
-      Math.abs(bar.high - previousClose),
-      Math.abs(bar.low - previousClose),
-    );
+  private trueRange(prices: BarPrices, i: number): number {
+    const { high, low, close } = prices;
+    const previousClose = close[i - 1];
+    return Math.max(high[i] - low[i], Math.abs(high[i] - previousClose), Math.abs(low[i] - previousClose));
   }
 
   /**
-   * The ATR of length 200 from bar 200 on, written into the bars' marks; returns the seed and those values. The
-   * seed divides the 199 true ranges of bars 1 to 199 by 200: bar 0 has none, and that is the definition.
+   * The ATR of length 200 from bar 200 on. The seed divides the 199 true ranges of bars 1 to 199 by 200: bar 0
+   * has none, and that is the definition.
    */
-  calculateAndAssignATR(candles: readonly CandleMo[]): number[] {
-    if (candles.length < ATR_LENGTH) return [];
-    let sum = 0;
-    for (let i = 1; i < ATR_LENGTH; i++) sum += this.calculateTrueRange(i);
-    let atr = sum / ATR_LENGTH;
-    const values = [atr];
-    for (let j = ATR_LENGTH; j < candles.length; j++) {
-      atr = (atr * (ATR_LENGTH - 1) + this.calculateTrueRange(j)) / ATR_LENGTH;
-      this.marks[j].atr = atr;
-      values.push(atr);
+  private atrBars(prices: BarPrices, from: number, to: number): void {
+    const state = this.state!;
+    const marks = this.run!.marks;
+    for (let j = Math.max(from, ATR_LENGTH); j < to; j++) {
+      let previous = state.atr;
+      if (j === ATR_LENGTH) {
+        let sum = 0;
+        for (let i = 1; i < ATR_LENGTH; i++) sum += this.trueRange(prices, i);
+        previous = sum / ATR_LENGTH;
+      }
+      state.atr = (previous * (ATR_LENGTH - 1) + this.trueRange(prices, j)) / ATR_LENGTH;
+      marks[j].atr = state.atr;
     }
-    return values;
   }
 
   /**
-   * The swing test of bar `index` over `length` bars: the bar `length` back is a swing high when its high is
-   * above every high after it (a swing low likewise), reported once, when the state turns. Stores the state.
-   * `window` holds the highest high and lowest low of the `length` bars up to each bar.
+   * One pass of swing points, structure breaks, order blocks and their mitigation over bars `from` to before
+   * `to`. The bar `length` back is a swing high when its high is above every high after it (a swing low
+   * likewise), reported once, when the state turns.
    */
-  swings(index: number, length: number, window: WindowExtremes): { top: number; btm: number } {
-    const { high, low } = this.prices;
-    const upper = window.highest[index];
-    const lower = window.lowest[index];
-    const p = index - length;
-    const prev = this.marks[index - 1].swingState;
-    const state = high[p] > upper ? 0 : low[p] < lower ? 1 : prev;
-    this.marks[index].swingState = state;
-    return {
-      top: state === 0 && prev !== 0 ? high[p] : 0,
-      btm: state === 1 && prev !== 1 ? low[p] : 0,
-    };
-  }
-
-  /** One pass of swing points, structure breaks, order blocks and their mitigation, then its selections. */
-  computeObAndSb(length: number): void {
-    const data = this.data;
-    const marks = this.marks;
-    if (data.length <= ATR_LENGTH) return;
+  private passBars(prices: BarPrices, pass: PassState, from: number, to: number): void {
+    const length = pass.length;
+    const start = Math.max(from, length);
+    if (start >= to) return;
+    const run = this.run!;
+    const marks = run.marks;
     const internal = length === INTERNAL_LENGTH;
     const config = this.config;
-    const sb: StructureConfigMo = internal ? config.internalSb : config.swingSb;
-    const ob: ObConfigMo = internal ? config.internalOb : config.swingOb;
-    const breaks = new Map<number, CandleMo>();
-    this.structureBreakMaps.set(length, breaks);
-    this.orderBlockMaps.set(length, new Map());
-    const lists: OrderBlockLists = { tops: [], bottoms: [], times: [], types: [] };
-    let trend = 0;
-    let topCross = true;
-    let bottomCross = true;
-    const { open, high, low, close } = this.prices;
-    const window: WindowExtremes = {
-      highest: windowExtremes(high, length, 1),
-      lowest: windowExtremes(low, length, -1),
-    };
-    for (let i = length; i < data.length; i++) {
+    const sb = internal ? config.internalSb : config.swingSb;
+    const ob = internal ? config.internalOb : config.swingOb;
+    const breaks = run.breaks[internal ? 0 : 1];
+    const { open, high, low, close } = prices;
+    const highest = windowExtremes(high, length, 1, start, to);
+    const lowest = windowExtremes(low, length, -1, start, to);
+    if (!pass.started) {
+      // The first bar of the pass goes on from the swing state the bar before it has (the other pass's).
+      const before = marks[length - 1];
+      pass.swingState = before.swingState;
+      pass.swingTop = before.swingTop;
+      pass.swingTopIndex = before.swingTopIndex;
+      pass.swingBottom = before.swingBottom;
+      pass.swingBottomIndex = before.swingBottomIndex;
+      pass.started = true;
+    }
+    for (let i = start; i < to; i++) {
       const cur = marks[i];
-      const prev = marks[i - 1];
-      const { top, btm } = this.swings(i, length, window);
+      const p = i - length;
+      const previousState = pass.swingState;
+      const state = high[p] > highest[i - start] ? 0 : low[p] < lowest[i - start] ? 1 : previousState;
+      cur.swingState = state;
+      const previousTop = pass.swingTop;
+      const previousBottom = pass.swingBottom;
+      // A new swing point of price 0 counts as none.
+      const top = state === 0 && previousState !== 0 ? high[p] : 0;
+      const btm = state === 1 && previousState !== 1 ? low[p] : 0;
       if (top === 0) {
-        cur.swingTop = prev.swingTop;
-        cur.swingTopIndex = prev.swingTopIndex;
+        cur.swingTop = pass.swingTop;
+        cur.swingTopIndex = pass.swingTopIndex;
       } else {
         cur.swingTop = top;
-        cur.swingTopIndex = i - length;
-        topCross = true;
+        cur.swingTopIndex = p;
+        pass.topCross = true;
       }
       if (btm === 0) {
-        cur.swingBottom = prev.swingBottom;
-        cur.swingBottomIndex = prev.swingBottomIndex;
+        cur.swingBottom = pass.swingBottom;
+        cur.swingBottomIndex = pass.swingBottomIndex;
       } else {
         cur.swingBottom = btm;
-        cur.swingBottomIndex = i - length;
-        bottomCross = true;
+        cur.swingBottomIndex = p;
+        pass.bottomCross = true;
       }
       let bullOk = true;
       let bearOk = true;
@@ -202,46 +422,47 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
         bearOk = upperWick < other;
       }
       const previousClose = close[i - 1];
-      if (close[i] > cur.swingTop && previousClose <= prev.swingTop && topCross && bullOk) {
-        if (ob.enable) this.ob_coord(length, i, false, cur.swingTopIndex, lists);
-        const text = trend < 0 ? CH : BOS;
+      if (close[i] > cur.swingTop && previousClose <= previousTop && pass.topCross && bullOk) {
+        if (ob.enable) this.orderBlock(prices, pass, i, false, cur.swingTopIndex);
+        const text = pass.trend < 0 ? CH : BOS;
         if (sb.enable && optionShows(sb.bullOption, text)) {
-          this.recordBreak(i, cur.swingTop, i - cur.swingTopIndex, text, true, internal, sb);
-          breaks.set(data[i].time, data[i]);
+          this.recordBreak(pass, i, cur.swingTop, i - cur.swingTopIndex, text, true);
+          if (breaks[breaks.length - 1] !== i) breaks.push(i);
         }
-        trend = 1;
-        topCross = false;
+        pass.trend = 1;
+        pass.topCross = false;
       }
-      if (close[i] < cur.swingBottom && previousClose >= prev.swingBottom && bottomCross && bearOk) {
-        if (ob.enable) this.ob_coord(length, i, true, cur.swingBottomIndex, lists);
-        const text = trend > 0 ? CH : BOS;
+      if (close[i] < cur.swingBottom && previousClose >= previousBottom && pass.bottomCross && bearOk) {
+        if (ob.enable) this.orderBlock(prices, pass, i, true, cur.swingBottomIndex);
+        const text = pass.trend > 0 ? CH : BOS;
         if (sb.enable && optionShows(sb.bearOption, text)) {
-          this.recordBreak(i, cur.swingBottom, i - cur.swingBottomIndex, text, false, internal, sb);
-          breaks.set(data[i].time, data[i]);
+          this.recordBreak(pass, i, cur.swingBottom, i - cur.swingBottomIndex, text, false);
+          if (breaks[breaks.length - 1] !== i) breaks.push(i);
         }
-        trend = -1;
-        bottomCross = false;
+        pass.trend = -1;
+        pass.bottomCross = false;
       }
-      mitigate(lists, close[i]);
+      mitigate(pass.blocks, close[i]);
+      pass.swingState = state;
+      pass.swingTop = cur.swingTop;
+      pass.swingTopIndex = cur.swingTopIndex;
+      pass.swingBottom = cur.swingBottom;
+      pass.swingBottomIndex = cur.swingBottomIndex;
     }
-    this.selectOrderBlocks(length, lists);
-    const holder = this.dataHolder;
-    const times = [...breaks.keys()];
-    for (let k = times.length - 1; k >= 0 && holder.smcStructureBreakMap.size < MAX_BREAKS; k--) {
-      holder.smcStructureBreakMap.set(times[k], breaks.get(times[k])!);
-    }
+    pass.breakCount = breaks.length;
   }
 
   private recordBreak(
+    pass: PassState,
     i: number,
     price: number,
     span: number,
     text: string,
     bull: boolean,
-    internal: boolean,
-    sb: StructureConfigMo,
   ): void {
-    const mark = this.marks[i];
+    const internal = pass.length === INTERNAL_LENGTH;
+    const sb = internal ? this.config.internalSb : this.config.swingSb;
+    const mark = this.run!.marks[i];
     mark.sbPrice = price;
     mark.sbSpan = span;
     mark.sbText = text;
@@ -249,6 +470,7 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     mark.sbInternal = internal;
     mark.bullColor = sb.bullColor;
     mark.bearColor = sb.bearColor;
+    if (!internal && this.settling) this.run!.swingWrites[i] |= SWING_COLORS;
   }
 
   /**
@@ -256,11 +478,14 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
    * range is under twice their ATR, the one with the highest high (`useMax`, a bearish break) or the lowest low;
    * ties go to the older bar. Without such a bar the block is the bar before the break with extremes that its
    * first mitigation removes. The extremes start at infinity so that any price level works.
+   *
+   * The swing pass runs after the internal one over all bars, so the internal pass leaves alone the fields of a
+   * settled bar that the swing pass has written already.
    */
-  ob_coord(length: number, index: number, useMax: boolean, loc: number, lists: OrderBlockLists): void {
-    const data = this.data;
-    const marks = this.marks;
-    const { high, low } = this.prices;
+  private orderBlock(prices: BarPrices, pass: PassState, index: number, useMax: boolean, loc: number): void {
+    const run = this.run!;
+    const marks = run.marks;
+    const { high, low } = prices;
     let idx = 1;
     let max = -Infinity;
     let min = Infinity;
@@ -281,58 +506,106 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
         }
       }
     }
-    const block = data[index - idx];
+    const bar = index - idx;
     const type = useMax ? -1 : 1;
-    lists.tops.unshift(max);
-    lists.bottoms.unshift(min);
-    lists.times.unshift(block.time);
-    lists.types.unshift(type);
-    const mark = marks[index - idx];
-    mark.obTop = max;
-    mark.obBottom = min;
-    mark.obType = type;
-    const colors = length === INTERNAL_LENGTH ? this.config.internalOb : this.config.swingOb;
-    mark.bullColor = colors.bullColor;
-    mark.bearColor = colors.bearColor;
-    this.orderBlockMaps.get(length)?.set(block.time, block);
+    const blocks = pass.blocks;
+    blocks.tops.unshift(max);
+    blocks.bottoms.unshift(min);
+    blocks.bars.unshift(bar);
+    blocks.types.unshift(type);
+    const internal = pass.length === INTERNAL_LENGTH;
+    const written = internal ? run.swingWrites[bar] : 0;
+    if ((written & SWING_OB) === 0) {
+      this.write(bar, 'obTop', max);
+      this.write(bar, 'obBottom', min);
+      this.write(bar, 'obType', type);
+    }
+    if ((written & SWING_COLORS) === 0) {
+      const colors = internal ? this.config.internalOb : this.config.swingOb;
+      this.write(bar, 'bullColor', colors.bullColor);
+      this.write(bar, 'bearColor', colors.bearColor);
+    }
+    if (!internal && this.settling) run.swingWrites[bar] |= SWING_OB | SWING_COLORS;
+    this.found?.[internal ? 0 : 1].push(bar);
   }
 
-  /** The pass's surviving blocks, newest first, while fewer than five are selected. */
-  private selectOrderBlocks(length: number, lists: OrderBlockLists): void {
+  /** The blocks and breaks to draw: per pass its surviving blocks while fewer than five, its newest breaks. */
+  private fillHolder(): void {
+    const holder = this.dataHolder;
+    const run = this.run!;
+    holder.smcOrderBlockMap.clear();
+    holder.smcStructureBreakMap.clear();
+    if (run.data.length <= ATR_LENGTH) return;
+    for (let p = 0; p < 2; p++) {
+      this.selectOrderBlocks(p);
+      this.selectBreaks(p);
+    }
+  }
+
+  /**
+   * Pass `p`'s surviving blocks, newest first, while fewer than five are selected, each under its candle's time
+   * with the candle last found at that time.
+   */
+  private selectOrderBlocks(p: number): void {
     const selected = this.dataHolder.smcOrderBlockMap;
-    const found = this.orderBlockMaps.get(length)!;
-    for (const time of lists.times) {
-      if (selected.size >= MAX_ORDER_BLOCKS) continue;
-      const candle = found.get(time);
-      if (candle !== undefined) selected.set(time, candle);
+    const data = this.run!.data;
+    const foundAt = new Map<number, CandleMo>();
+    for (const bar of this.found?.[p] ?? []) foundAt.set(data[bar].time, data[bar]);
+    for (const bar of this.state!.passes[p].blocks.bars) {
+      if (selected.size >= MAX_ORDER_BLOCKS) break;
+      const time = data[bar].time;
+      selected.set(time, foundAt.get(time) ?? data[bar]);
+    }
+  }
+
+  /**
+   * Pass `p`'s newest breaks while fewer than twenty are selected, one per candle time (bars in strict time
+   * order have one time each), under the candle last found at that time.
+   */
+  private selectBreaks(p: number): void {
+    const selected = this.dataHolder.smcStructureBreakMap;
+    const data = this.run!.data;
+    const breaks = this.run!.breaks[p];
+    if (this.found === null) {
+      for (let k = breaks.length - 1; k >= 0 && selected.size < MAX_BREAKS; k--) {
+        selected.set(data[breaks[k]].time, data[breaks[k]]);
+      }
+      return;
+    }
+    const byTime = new Map<number, CandleMo>();
+    for (const bar of breaks) byTime.set(data[bar].time, data[bar]);
+    const times = [...byTime.keys()];
+    for (let k = times.length - 1; k >= 0 && selected.size < MAX_BREAKS; k--) {
+      selected.set(times[k], byTime.get(times[k])!);
     }
   }
 }
 
-/** The highest high and lowest low of the bars of a window ending at each bar. */
-interface WindowExtremes {
-  readonly highest: Float64Array;
-  readonly lowest: Float64Array;
-}
-
 /**
- * For every bar i the largest (`sign` 1) or smallest (-1) of values i - length + 1 .. i, leaving out values that
- * are not numbers (-Infinity or Infinity when the window has none), from a queue of the candidates still ahead.
+ * For bars `from` to before `to`, the largest (`sign` 1) or smallest (-1) of values i - length + 1 .. i,
+ * leaving out values that are not numbers (-Infinity or Infinity when the window has none), from a queue of
+ * the candidates still ahead; element i - from of the result.
  */
-function windowExtremes(values: Float64Array, length: number, sign: 1 | -1): Float64Array {
-  const count = values.length;
-  const result = new Float64Array(count);
-  const queue = new Int32Array(count);
+function windowExtremes(
+  values: Float64Array,
+  length: number,
+  sign: 1 | -1,
+  from: number,
+  to: number,
+): Float64Array {
+  const result = new Float64Array(to - from);
+  const first = Math.max(0, from - length + 1);
+  const queue = new Int32Array(to - first);
   let head = 0;
   let tail = 0;
-  for (let i = 0; i < count; i++) {
+  for (let i = first; i < to; i++) {
     const value = values[i];
     if (!Number.isNaN(value)) {
       while (tail > head && sign * values[queue[tail - 1]] <= sign * value) tail--;
       queue[tail++] = i;
     }
     while (tail > head && queue[head] <= i - length) head++;
-    result[i] = tail > head ? values[queue[head]] : -sign * Number.POSITIVE_INFINITY;
+    if (i >= from) result[i - from] = tail > head ? values[queue[head]] : -sign * Number.POSITIVE_INFINITY;
   }
   return result;
 }
@@ -340,19 +613,19 @@ function windowExtremes(values: Float64Array, length: number, sign: 1 | -1): Flo
 /** Removes the blocks a close has crossed: below a bullish block's bottom, above a bearish block's top. */
 function mitigate(lists: OrderBlockLists, close: number): void {
   let kept = 0;
-  const { tops, bottoms, times, types } = lists;
+  const { tops, bottoms, bars, types } = lists;
   for (let j = 0; j < types.length; j++) {
     const gone = (types[j] === 1 && close < bottoms[j]) || (types[j] === -1 && close > tops[j]);
     if (gone) continue;
     tops[kept] = tops[j];
     bottoms[kept] = bottoms[j];
-    times[kept] = times[j];
+    bars[kept] = bars[j];
     types[kept] = types[j];
     kept++;
   }
   if (kept === types.length) return;
   tops.length = kept;
   bottoms.length = kept;
-  times.length = kept;
+  bars.length = kept;
   types.length = kept;
 }

@@ -9,32 +9,26 @@ export interface BarPrices {
   readonly high: Float64Array;
   readonly low: Float64Array;
   readonly close: Float64Array;
-  readonly time: Float64Array;
 }
 
-export function emptyPrices(): BarPrices {
-  const none = new Float64Array(0);
-  return { open: none, high: none, low: none, close: none, time: none };
+/** Writes a field of bar `index`'s mark (so that a run over the newest bars can take its writes back). */
+export type MarkWriter = <K extends keyof SmcMo>(index: number, key: K, value: SmcMo[K]) => void;
+
+/** What the gap pass carries from one bar to the next: the move sum and the open gaps' bars. */
+export interface GapState {
+  sum: number;
+  /** Open bullish gaps sorted by bottom ascending (the highest bottoms close first, from the end). */
+  bull: number[];
+  /** Open bearish gaps sorted by bottom descending (the lowest bottoms close first, from the end). */
+  bear: number[];
 }
 
-export function pricesOf(bars: readonly CandleMo[]): BarPrices {
-  const n = bars.length;
-  const prices = {
-    open: new Float64Array(n),
-    high: new Float64Array(n),
-    low: new Float64Array(n),
-    close: new Float64Array(n),
-    time: new Float64Array(n),
-  };
-  for (let i = 0; i < n; i++) {
-    const bar = bars[i];
-    prices.open[i] = bar.open;
-    prices.high[i] = bar.high;
-    prices.low[i] = bar.low;
-    prices.close[i] = bar.close;
-    prices.time[i] = bar.time;
-  }
-  return prices;
+export function gapState(): GapState {
+  return { sum: 0, bull: [], bear: [] };
+}
+
+export function copyGapState(state: GapState): GapState {
+  return { sum: state.sum, bull: state.bull.slice(), bear: state.bear.slice() };
 }
 
 /** With automatic gaps, the middle candle's move must exceed this many times the mean move so far. */
@@ -45,51 +39,53 @@ const MIN_PIVOT_LENGTH = 1;
 const MAX_PIVOT_LENGTH = 999;
 
 /**
- * Fair value gaps: three-bar gaps whose middle candle moved (more than the automatic threshold), marked on the
- * bar that completes them. A bullish gap closes once a later low falls below its bottom; a bearish gap as soon as
- * a later high rises above its bottom. Closed gaps lose their marks.
+ * Fair value gaps of bars `from` to before `to`: three-bar gaps whose middle candle moved (more than the
+ * automatic threshold), marked on the bar that completes them. A bullish gap closes once a later low falls
+ * below its bottom; a bearish gap as soon as a later high rises above its bottom. Closed gaps lose their marks.
  */
-export function computeFvg(prices: BarPrices, marks: readonly SmcMo[], fvg: FairValueGapConfigMo): void {
-  if (!fvg.enable) return;
+export function gapBars(
+  prices: BarPrices,
+  marks: readonly SmcMo[],
+  fvg: FairValueGapConfigMo,
+  state: GapState,
+  from: number,
+  to: number,
+  write: MarkWriter,
+): void {
   const { open, high, low, close } = prices;
-  // Open gaps sorted by bottom: bullish ascending (the highest bottoms close first, from the end), bearish
-  // descending (the lowest bottoms close first, from the end).
-  const bull: SmcMo[] = [];
-  const bear: SmcMo[] = [];
-  let sum = 0;
-  for (let i = 2; i < marks.length; i++) {
-    const mark = marks[i];
+  const { bull, bear } = state;
+  for (let i = Math.max(2, from); i < to; i++) {
     const delta = ((close[i - 1] - open[i - 1]) / open[i - 1]) * 100;
     let threshold = 0;
     if (fvg.autoThreshold) {
-      sum += Math.abs(delta);
-      threshold = (sum / (i + 1)) * AUTO_THRESHOLD_FACTOR;
+      state.sum += Math.abs(delta);
+      threshold = (state.sum / (i + 1)) * AUTO_THRESHOLD_FACTOR;
     }
     if (low[i] > high[i - 2] && close[i - 1] > high[i - 2] && delta > threshold) {
-      mark.fvgBullTop = low[i];
-      mark.fvgBullBottom = high[i - 2];
-      insertSorted(bull, mark, (gap) => gap.fvgBullBottom, 1);
+      write(i, 'fvgBullTop', low[i]);
+      write(i, 'fvgBullBottom', high[i - 2]);
+      insertSorted(bull, i, (gap) => marks[gap].fvgBullBottom, 1);
     }
     if (high[i] < low[i - 2] && close[i - 1] < low[i - 2] && -delta > threshold) {
-      mark.fvgBearTop = low[i - 2];
-      mark.fvgBearBottom = high[i];
-      insertSorted(bear, mark, (gap) => gap.fvgBearBottom, -1);
+      write(i, 'fvgBearTop', low[i - 2]);
+      write(i, 'fvgBearBottom', high[i]);
+      insertSorted(bear, i, (gap) => marks[gap].fvgBearBottom, -1);
     }
-    while (bull.length > 0 && bull[bull.length - 1].fvgBullBottom > low[i]) {
+    while (bull.length > 0 && marks[bull[bull.length - 1]].fvgBullBottom > low[i]) {
       const gap = bull.pop()!;
-      gap.fvgBullTop = CandleMo.invalid;
-      gap.fvgBullBottom = CandleMo.invalid;
+      write(gap, 'fvgBullTop', CandleMo.invalid);
+      write(gap, 'fvgBullBottom', CandleMo.invalid);
     }
-    while (bear.length > 0 && bear[bear.length - 1].fvgBearBottom < high[i]) {
+    while (bear.length > 0 && marks[bear[bear.length - 1]].fvgBearBottom < high[i]) {
       const gap = bear.pop()!;
-      gap.fvgBearTop = CandleMo.invalid;
-      gap.fvgBearBottom = CandleMo.invalid;
+      write(gap, 'fvgBearTop', CandleMo.invalid);
+      write(gap, 'fvgBearBottom', CandleMo.invalid);
     }
   }
 }
 
 /** Inserts a gap into a list kept sorted by `key`, ascending (order 1) or descending (order -1). */
-function insertSorted(list: SmcMo[], gap: SmcMo, key: (gap: SmcMo) => number, order: 1 | -1): void {
+function insertSorted(list: number[], gap: number, key: (gap: number) => number, order: 1 | -1): void {
   const value = key(gap) * order;
   let lo = 0;
   let hi = list.length;
@@ -121,36 +117,57 @@ export function pivotlow(low: Float64Array, index: number, length: number): numb
   return l;
 }
 
+/** What the equal-levels pass carries: the last bar it looked at and the previous pivots of each side. */
+export interface EqState {
+  done: number;
+  prevTop: number;
+  prevTopIndex: number;
+  prevBottom: number;
+  prevBottomIndex: number;
+}
+
+export function eqState(): EqState {
+  return { done: -1, prevTop: 0, prevTopIndex: 0, prevBottom: 0, prevBottomIndex: 0 };
+}
+
+/** The pivot length of the equal levels. */
+export function eqLength(eq: EqualHighLowConfigMo): number {
+  return Math.min(MAX_PIVOT_LENGTH, Math.max(MIN_PIVOT_LENGTH, Math.trunc(eq.len)));
+}
+
 /**
- * Equal highs and lows: a pivot within a tenth of its bar's ATR of the previous pivot of its side is marked
- * on its own bar, with the bars back to that previous pivot.
+ * Equal highs and lows of the bars after `state.done` up to `upTo`: a pivot within a tenth of its bar's ATR
+ * of the previous pivot of its side is marked on its own bar, with the bars back to that previous pivot. A
+ * bar's pivots are known once `eqLength` bars follow it.
  */
-export function computeEq(prices: BarPrices, marks: readonly SmcMo[], eq: EqualHighLowConfigMo): void {
-  if (!eq.enable) return;
-  const length = Math.min(MAX_PIVOT_LENGTH, Math.max(MIN_PIVOT_LENGTH, Math.trunc(eq.len)));
-  let prevTop = 0;
-  let prevTopIndex = 0;
-  let prevBottom = 0;
-  let prevBottomIndex = 0;
-  for (let i = length - 1; i < marks.length; i++) {
+export function eqBars(
+  prices: BarPrices,
+  marks: readonly SmcMo[],
+  length: number,
+  state: EqState,
+  upTo: number,
+  write: MarkWriter,
+): void {
+  for (let i = Math.max(length - 1, state.done + 1); i <= upTo; i++) {
     const ph = pivothigh(prices.high, i, length);
     const pl = pivotlow(prices.low, i, length);
     const tolerance = EQUAL_TOLERANCE * marks[i].atr;
     if (ph !== 0) {
-      if (Math.max(ph, prevTop) < Math.min(ph, prevTop) + tolerance) {
-        marks[i].eqHigh = ph;
-        marks[i].eqSpan = i - prevTopIndex;
+      if (Math.max(ph, state.prevTop) < Math.min(ph, state.prevTop) + tolerance) {
+        write(i, 'eqHigh', ph);
+        write(i, 'eqSpan', i - state.prevTopIndex);
       }
-      prevTopIndex = i;
-      prevTop = ph;
+      state.prevTopIndex = i;
+      state.prevTop = ph;
     }
     if (pl !== 0) {
-      if (Math.min(pl, prevBottom) > Math.max(pl, prevBottom) - tolerance) {
-        marks[i].eqLow = pl;
-        marks[i].eqSpan = i - prevBottomIndex;
+      if (Math.min(pl, state.prevBottom) > Math.max(pl, state.prevBottom) - tolerance) {
+        write(i, 'eqLow', pl);
+        write(i, 'eqSpan', i - state.prevBottomIndex);
       }
-      prevBottomIndex = i;
-      prevBottom = pl;
+      state.prevBottomIndex = i;
+      state.prevBottom = pl;
     }
+    state.done = i;
   }
 }

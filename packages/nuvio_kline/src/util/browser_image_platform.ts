@@ -1,5 +1,5 @@
 import type { CanvasImage } from '../canvas/canvas.ts';
-import type { ChartImagePlatform, GifFrame, RgbaFrame } from './image_util.ts';
+import { type ChartImagePlatform, type GifFrame, gifWithinLimits, type RgbaFrame } from './image_util.ts';
 
 interface DecodedFrame {
   image: VideoFrame;
@@ -54,6 +54,14 @@ export const browserImagePlatform: ChartImagePlatform = {
     try {
       await decoder.tracks.ready;
       const count = decoder.tracks.selectedTrack?.frameCount ?? 0;
+      // Every frame decodes to the whole logical screen, whose size the header gives.
+      const screen = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      if (
+        bytes.length < 10 ||
+        !gifWithinLimits(screen.getUint16(6, true), screen.getUint16(8, true), count)
+      ) {
+        return [];
+      }
       const frames: GifFrame[] = [];
       for (let i = 0; i < count; i++) {
         const { image } = await decoder.decode({ frameIndex: i });

@@ -1,4 +1,5 @@
 import type { CanvasImage } from '../canvas/canvas.ts';
+import { LogUtil } from './log_util.ts';
 import { PathUtil } from './path_util.ts';
 
 /** One decoded GIF frame as straight RGBA pixels, with how long it is shown. */
@@ -33,6 +34,23 @@ export interface ChartImagePlatform {
   imageFromRgba(frame: RgbaFrame): Promise<CanvasImage>;
   /** The platform's own decoder of animated GIFs, when it has one (null: use the built-in decoder). */
   decodeGif?(bytes: Uint8Array): Promise<GifFrame[] | null>;
+}
+
+/**
+ * Pixels a GIF may decode to, over all its frames (screen width x height x frames); a larger one gives no
+ * frames. Sized for the chart's own animations: the largest, the lock, is 621 x 90 x 8 = 447,120 pixels.
+ */
+export const GIF_LIMITS = { maxDecodedPixels: 4 * 1024 * 1024 };
+
+/** Whether a GIF of this screen and frame count may be decoded; a refusal is logged. */
+export function gifWithinLimits(width: number, height: number, frames: number): boolean {
+  const pixels = Math.max(1, width * height) * frames;
+  if (pixels <= GIF_LIMITS.maxDecodedPixels) return true;
+  LogUtil.e(
+    `GIF of ${width} x ${height} with ${frames} frames not decoded: ${pixels} pixels, more than ${GIF_LIMITS.maxDecodedPixels}`,
+    { tag: 'ImageUtil' },
+  );
+  return false;
 }
 
 let platform: ChartImagePlatform | null = null;

@@ -1,3 +1,4 @@
+import { clock } from './clock.ts';
 import { type FileStore, fileStore } from './file_store.ts';
 
 /** Cancels the exchanges it was handed to. One token per request. */
@@ -81,6 +82,64 @@ export interface HttpClient {
   download(url: string, savePath: string, options?: DownloadOptions): Promise<HttpClientReply>;
 }
 
+/**
+ * Time limits of every exchange: from sending to the reply's headers (redirects included), and between two
+ * pieces of the reply's body (a body that stops arriving). Past either the exchange fails as a "timeout".
+ */
+export interface HttpTimeLimits {
+  replyMs: number;
+  idleMs: number;
+}
+
+let timeLimits: HttpTimeLimits = { replyMs: 15_000, idleMs: 15_000 };
+
+export function httpTimeLimits(): HttpTimeLimits {
+  return timeLimits;
+}
+
+/** Replaces the limits of exchanges started from now on (the service settings do, at start). */
+export function setHttpTimeLimits(next: Partial<HttpTimeLimits>): void {
+  timeLimits = { ...timeLimits, ...next };
+}
+
+/**
+ * The watch over one exchange: its own abort signal (which the cancel token, when given, also aborts) and one
+ * timer at a time; `guard` fails a wait with a "timeout" when its timer runs out, and aborts the exchange.
+ */
+class ExchangeWatch {
+  private readonly controller = new AbortController();
+
+  constructor(private readonly cancelToken?: CancelToken) {
+    cancelToken?.signal.addEventListener('abort', () => this.controller.abort(cancelToken.reason), {
+      once: true,
+    });
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  guard<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+    if (this.cancelToken?.isCancelled) this.controller.abort(this.cancelToken.reason);
+    return new Promise<T>((resolve, reject) => {
+      const timer = clock().setTimeout(() => {
+        reject(new HttpClientError('timeout', `timeout: ${what} within ${ms} ms`));
+        this.controller.abort('timeout');
+      }, ms);
+      work.then(
+        (value) => {
+          clock().clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clock().clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface FetchHttpClientOptions {
@@ -119,15 +178,20 @@ export class FetchHttpClient implements HttpClient {
       headers['content-type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(request.body ?? {});
     }
-    const response = await this.fetch(request.url, init, request.cancelToken);
-    const data = await this.read(response, request.cancelToken, decodeBody);
+    const limits = timeLimits;
+    const watch = new ExchangeWatch(request.cancelToken);
+    const response = await this.fetch(request.url, init, watch, limits, request.cancelToken);
+    const data = await this.read(response, request.cancelToken, (r) => decodeBody(r, watch, limits));
     return this.check(request.url, response, data);
   }
 
   async download(url: string, savePath: string, options: DownloadOptions = {}): Promise<HttpClientReply> {
-    const response = await this.fetch(url, { method: 'GET', redirect: 'follow' }, options.cancelToken);
+    const limits = timeLimits;
+    const watch = new ExchangeWatch(options.cancelToken);
+    const init: RequestInit = { method: 'GET', redirect: 'follow' };
+    const response = await this.fetch(url, init, watch, limits, options.cancelToken);
     if (response.status < 200 || response.status > 299) {
-      const data = await this.read(response, options.cancelToken, decodeBody);
+      const data = await this.read(response, options.cancelToken, (r) => decodeBody(r, watch, limits));
       return this.check(url, response, data);
     }
     const lengthHeader = response.headers.get('content-length');
@@ -139,39 +203,31 @@ export class FetchHttpClient implements HttpClient {
       response.body?.cancel().catch(() => {});
       throw tooLong();
     }
-    const bytes = await this.read(response, options.cancelToken, async (r) => {
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      const reader = r.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.length;
-          if (received > maxBytes) {
-            reader.cancel().catch(() => {});
-            throw tooLong();
-          }
-          options.onReceiveProgress?.(received, total);
-        }
-      }
-      const all = new Uint8Array(received);
-      let at = 0;
-      for (const c of chunks) {
-        all.set(c, at);
-        at += c.length;
-      }
-      return all;
-    });
+    const bytes = await this.read(response, options.cancelToken, (r) =>
+      readBody(r, watch, limits, (received) => {
+        if (received > maxBytes) throw tooLong();
+        options.onReceiveProgress?.(received, total);
+      }),
+    );
     await this.files().write(savePath, bytes);
     return this.check(url, response, null);
   }
 
-  private async fetch(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<Response> {
+  /** The reply's headers, within the reply limit (all redirects together). */
+  private fetch(
+    url: string,
+    init: RequestInit,
+    watch: ExchangeWatch,
+    limits: HttpTimeLimits,
+    cancelToken?: CancelToken,
+  ): Promise<Response> {
+    init.signal = watch.signal;
+    return watch.guard(this.follow(url, init, cancelToken), limits.replyMs, `no reply from ${url}`);
+  }
+
+  private async follow(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<Response> {
     if (cancelToken?.isCancelled)
       throw new HttpClientError('cancel', `request cancelled: ${cancelToken.reason}`);
-    if (cancelToken) init.signal = cancelToken.signal;
     try {
       if (!this.manualRedirects) return await this.fetchFn(url, init);
       let target = url;
@@ -235,8 +291,51 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/**
+ * The whole body, each piece within the idle limit of the one before; `onProgress` sees the count so far (and
+ * may throw to stop). A body that stops arriving fails as a "timeout" and its stream is cancelled.
+ */
+async function readBody(
+  response: Response,
+  watch: ExchangeWatch,
+  limits: HttpTimeLimits,
+  onProgress?: (received: number) => void,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await watch.guard(
+        reader.read(),
+        limits.idleMs,
+        `the body of ${response.url || 'the reply'} stopped arriving`,
+      );
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      onProgress?.(received);
+    }
+  } catch (e) {
+    reader.cancel().catch(() => {});
+    throw e;
+  }
+  const all = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.length;
+  }
+  return all;
+}
+
+async function decodeBody(
+  response: Response,
+  watch: ExchangeWatch,
+  limits: HttpTimeLimits,
+): Promise<unknown> {
+  const text = new TextDecoder().decode(await readBody(response, watch, limits));
   const type = response.headers.get('content-type') ?? '';
   if (!/[/+]json\b/i.test(type) || text === '') return text;
   try {

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../util/log_util.ts';
 import { InjectedHostEndpoint, InProcessEndpoint, MessagePortEndpoint } from './host_endpoint.ts';
 import { MemoryLogSink } from './log_sink.ts';
-import { MethodChannel, MissingPluginException, PlatformException } from './method_channel.ts';
+import {
+  MethodCallLimitError,
+  MethodChannel,
+  MissingPluginException,
+  methodChannelLimits,
+  PlatformException,
+  setMethodChannelLimits,
+} from './method_channel.ts';
 import { decodeValue, encodeValue } from './method_codec.ts';
 
 const sink = new MemoryLogSink();
@@ -158,5 +165,82 @@ describe('MethodChannel', () => {
     const pending = module.invokeMethod('never');
     module.attach(InProcessEndpoint.pair()[0]);
     await expect(pending).rejects.toMatchObject({ code: 'channel-closed' });
+  });
+});
+
+describe('calls the other side never answers', () => {
+  const before = methodChannelLimits();
+  afterEach(() => {
+    setMethodChannelLimits(before);
+    vi.useRealTimers();
+  });
+
+  /** A host that takes every call and never answers; counts what reaches it. */
+  function silentHost() {
+    const [module, host] = pair();
+    const received: string[] = [];
+    host.setMethodCallHandler((call) => {
+      received.push(call.method);
+      return new Promise(() => {});
+    });
+    return { module, host, received };
+  }
+
+  it('fail with a time-out after the limit, naming the method; a late answer resolves nothing', async () => {
+    vi.useFakeTimers();
+    setMethodChannelLimits({ callTimeoutMs: 2000 });
+    const { module } = silentHost();
+    const call = module.invokeMethod('getToken').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(module.pendingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await call;
+    expect(error).toBeInstanceOf(MethodCallLimitError);
+    expect(error).toMatchObject({
+      kind: 'timeout',
+      method: 'getToken',
+      message: 'no answer to getToken on channel orv.method_channel within 2000 ms',
+    });
+    expect(module.pendingCount).toBe(0);
+  });
+
+  it('an answer in time clears its timer: nothing fails later', async () => {
+    vi.useFakeTimers();
+    setMethodChannelLimits({ callTimeoutMs: 1000 });
+    const [module, host] = pair();
+    host.setMethodCallHandler(() => 'ok');
+    const answer = module.invokeMethod('getNightMode');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await answer).toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a flood of 20,000 calls keeps at most the limit waiting; the rest fail at once, unsent', async () => {
+    vi.useFakeTimers();
+    setMethodChannelLimits({ callTimeoutMs: 5000, maxPendingCalls: 100 });
+    const { module, received } = silentHost();
+    const calls = Array.from({ length: 20_000 }, (_, i) =>
+      module.invokeMethod('reportStatistic', { i }).catch((e: MethodCallLimitError) => e.kind),
+    );
+    const refused = await Promise.all(calls.slice(100));
+    expect(refused.every((kind) => kind === 'tooManyPending')).toBe(true);
+    expect(module.pendingCount).toBe(100);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(received).toHaveLength(100);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await Promise.all(calls.slice(0, 100))).toEqual(Array(100).fill('timeout'));
+    expect(module.pendingCount).toBe(0);
+    // With the table empty again, calls go out as before.
+    void module.invokeMethod('reportStatistic').catch(() => {});
+    expect(module.pendingCount).toBe(1);
+  });
+
+  it('closing the channel fails its waiting calls and clears their timers', async () => {
+    vi.useFakeTimers();
+    const { module } = silentHost();
+    const call = module.invokeMethod('jumpPage');
+    module.detach();
+    await expect(call).rejects.toMatchObject({ code: 'channel-closed' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { LogUtil } from '../util/log_util.ts';
+import { clock, type TimerHandle } from './clock.ts';
 import type { HostEndpoint } from './host_endpoint.ts';
 import { decodeMessage, encodeMessage, encodeValue, type MethodValue } from './method_codec.ts';
 
@@ -30,6 +31,35 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** A call the other side did not answer in time, or one refused because too many wait already. */
+export class MethodCallLimitError extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'tooManyPending',
+    readonly method: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'MethodCallLimitError';
+  }
+}
+
+/** How long a call waits for its answer, and how many calls may wait at once. */
+export interface MethodChannelLimits {
+  callTimeoutMs: number;
+  maxPendingCalls: number;
+}
+
+let limits: MethodChannelLimits = { callTimeoutMs: 30_000, maxPendingCalls: 1000 };
+
+export function methodChannelLimits(): MethodChannelLimits {
+  return limits;
+}
+
+/** Replaces the limits of every channel's calls from now on (the service settings do, at start). */
+export function setMethodChannelLimits(next: Partial<MethodChannelLimits>): void {
+  limits = { ...limits, ...next };
+}
+
 export interface MethodCall {
   readonly method: string;
   readonly arguments: MethodValue;
@@ -41,11 +71,14 @@ interface Pending {
   method: string;
   resolve: (value: MethodValue) => void;
   reject: (error: Error) => void;
+  timer: TimerHandle;
 }
 
 /**
  * A named method channel over one endpoint: calls in both directions, each answered with a value, an
- * error or "not implemented". Incoming calls without a handler are answered "not implemented".
+ * error or "not implemented". Incoming calls without a handler are answered "not implemented". A call the
+ * other side leaves unanswered fails after `callTimeoutMs`, and while `maxPendingCalls` calls wait, a new one
+ * fails at once without being sent (`MethodCallLimitError`), so the table of waiting calls stays bounded.
  */
 export class MethodChannel {
   private endpoint: HostEndpoint | null = null;
@@ -54,6 +87,11 @@ export class MethodChannel {
   private handler: MethodCallHandler | null = null;
 
   constructor(readonly name: string) {}
+
+  /** Calls sent and waiting for their answers. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
 
   get isAttached(): boolean {
     return this.endpoint !== null;
@@ -72,6 +110,7 @@ export class MethodChannel {
     this.endpoint = null;
     for (const [id, p] of this.pending) {
       this.pending.delete(id);
+      clock().clearTimeout(p.timer);
       p.reject(new PlatformException('channel-closed', `channel ${this.name} closed during ${p.method}`));
     }
   }
@@ -87,6 +126,16 @@ export class MethodChannel {
         new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`),
       );
     }
+    const { callTimeoutMs, maxPendingCalls } = limits;
+    if (this.pending.size >= maxPendingCalls) {
+      return Promise.reject(
+        new MethodCallLimitError(
+          'tooManyPending',
+          method,
+          `${method} not sent on channel ${this.name}: ${this.pending.size} calls wait for their answers already`,
+        ),
+      );
+    }
     const id = this.nextId++;
     let text: string;
     try {
@@ -95,8 +144,24 @@ export class MethodChannel {
       return Promise.reject(e);
     }
     return new Promise<MethodValue>((resolve, reject) => {
-      this.pending.set(id, { method, resolve, reject });
-      endpoint.send(text);
+      const timer = clock().setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(
+          new MethodCallLimitError(
+            'timeout',
+            method,
+            `no answer to ${method} on channel ${this.name} within ${callTimeoutMs} ms`,
+          ),
+        );
+      }, callTimeoutMs);
+      this.pending.set(id, { method, resolve, reject, timer });
+      try {
+        endpoint.send(text);
+      } catch (e) {
+        this.pending.delete(id);
+        clock().clearTimeout(timer);
+        reject(e);
+      }
     });
   }
 
@@ -115,10 +180,13 @@ export class MethodChannel {
     }
     const pending = this.pending.get(message.id);
     if (!pending) {
-      LogUtil.e(`MethodChannel ${this.name}: reply to no pending call (${message.id})`);
+      LogUtil.e(
+        `MethodChannel ${this.name}: reply to no pending call (${message.id}; it may have timed out)`,
+      );
       return;
     }
     this.pending.delete(message.id);
+    clock().clearTimeout(pending.timer);
     if (message.type === 'result') pending.resolve(message.value);
     else if (message.type === 'error')
       pending.reject(new PlatformException(message.code, message.message, message.details));

@@ -1,3 +1,6 @@
+import { type HttpTimeLimits, setHttpTimeLimits } from 'nuvio_base/platform/http_client';
+import { type MethodChannelLimits, setMethodChannelLimits } from 'nuvio_base/platform/method_channel';
+
 /** The fourteen API areas, in slot order. */
 export const AREA_NAMES = [
   'news',
@@ -35,6 +38,13 @@ export interface ServiceSettings {
   debugProxies: readonly string[];
   /** The economic calendar's web host, no trailing "/". */
   calendarHost: string;
+  /**
+   * Time limits of every HTTP exchange (API areas, CDN, downloads): to the reply's headers, and between two
+   * pieces of its body; past either the exchange fails as a time-out.
+   */
+  httpTimeLimits: HttpTimeLimits;
+  /** How long a call to the host waits for its answer, and how many calls may wait at once. */
+  hostCallLimits: MethodChannelLimits;
 }
 
 const DEFAULT_HOSTS: Record<AreaName, string> = {
@@ -61,6 +71,8 @@ const DEFAULTS: ServiceSettings = {
   webHost: 'https://www.orvane.com',
   debugProxies: ['127.0.0.1', 'localhost'],
   calendarHost: 'https://rili.orvane.com',
+  httpTimeLimits: { replyMs: 15_000, idleMs: 15_000 },
+  hostCallLimits: { callTimeoutMs: 30_000, maxPendingCalls: 1000 },
 };
 
 let current: ServiceSettings = DEFAULTS;
@@ -69,8 +81,22 @@ export function serviceSettings(): ServiceSettings {
   return current;
 }
 
+/** Puts the time and size limits of the settings in force in the HTTP client and the host channel. */
+function applyLimits(settings: ServiceSettings): void {
+  setHttpTimeLimits(settings.httpTimeLimits);
+  setMethodChannelLimits(settings.hostCallLimits);
+}
+
+applyLimits(DEFAULTS);
+
+/** Settings to replace; of the limits, only those named. */
+export type ServiceSettingsUpdate = Partial<Omit<ServiceSettings, 'httpTimeLimits' | 'hostCallLimits'>> & {
+  httpTimeLimits?: Partial<HttpTimeLimits>;
+  hostCallLimits?: Partial<MethodChannelLimits>;
+};
+
 /** Replaces the settings (the dev host points every area at its fake servers). */
-export function setServiceSettings(next: Partial<ServiceSettings>): void {
+export function setServiceSettings(next: ServiceSettingsUpdate): void {
   current = {
     apiBaseUrls: { ...current.apiBaseUrls, ...next.apiBaseUrls },
     appId: next.appId ?? current.appId,
@@ -78,7 +104,10 @@ export function setServiceSettings(next: Partial<ServiceSettings>): void {
     webHost: next.webHost ?? current.webHost,
     debugProxies: next.debugProxies ?? current.debugProxies,
     calendarHost: next.calendarHost ?? current.calendarHost,
+    httpTimeLimits: { ...current.httpTimeLimits, ...next.httpTimeLimits },
+    hostCallLimits: { ...current.hostCallLimits, ...next.hostCallLimits },
   };
+  applyLimits(current);
 }
 
 /** Whether a debug proxy ("host", port) is one the settings name. */

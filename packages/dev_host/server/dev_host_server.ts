@@ -7,7 +7,7 @@ import { builtModule } from './built_module.ts';
 import type { FakeServer } from './fake_server.ts';
 import { fakeServers } from './fake_servers.ts';
 import { isOwnHost } from './host_check.ts';
-import { MiddlewareStack } from './middleware.ts';
+import { MiddlewareStack, sendError } from './middleware.ts';
 import { startWebHost, webHostMetaPlugin } from './web_host_server.ts';
 
 export const DEFAULT_PORT = 4310;
@@ -48,11 +48,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
       return;
     }
     routes.handle(req, res, (error) => {
-      if (error) {
-        res.statusCode = 500;
-        res.end(String(error));
-        return;
-      }
+      if (error) return sendError(res, error);
       if (!vite) {
         res.statusCode = 503;
         res.end('starting');

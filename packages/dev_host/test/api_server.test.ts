@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { HttpMethod } from 'nuvio_base/net/core/http_method';
 import { HttpProxy } from 'nuvio_base/net/core/http_proxy';
@@ -177,7 +177,16 @@ describe('debug proxy forwarding', () => {
     });
     await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', r));
   });
-  afterAll(() => new Promise<void>((r) => proxy.close(() => r())));
+  const saved = serviceSettings().debugProxies;
+  beforeAll(() => {
+    setServiceSettings({
+      debugProxies: [`127.0.0.1:${(proxy.address() as AddressInfo).port}`, '127.0.0.1:1'],
+    });
+  });
+  afterAll(() => {
+    setServiceSettings({ debugProxies: saved });
+    return new Promise<void>((r) => proxy.close(() => r()));
+  });
 
   it('forwards an exchange through the named proxy', async () => {
     HttpProxy.forwardEndpoint = `${host.origin}/__proxy`;
@@ -229,21 +238,47 @@ describe('debug proxy forwarding', () => {
 
   it('takes a proxy named host:port in the settings, and only on that port', async () => {
     const port = (proxy.address() as AddressInfo).port;
-    const saved = serviceSettings().debugProxies;
-    setServiceSettings({ debugProxies: [`127.0.0.1:${port}`] });
+    const send = (p: number) =>
+      fetch(`${host.origin}/__proxy`, {
+        headers: {
+          'x-forward-url': `${host.origin}/cdn/app-configs.json`,
+          'x-forward-proxy': `PROXY 127.0.0.1:${p}`,
+        },
+      });
+    expect((await send(port)).status).toBe(200);
+    expect((await send(port === 2 ? 3 : 2)).status).toBe(403);
+  });
+
+  it('answers every loopback port the settings do not name alike, open or closed, and connects to none', async () => {
+    const hostPort = Number(new URL(host.origin).port);
+    const answers = new Set<string>();
+    const before = proxied.length;
+    // The dev host's own port and the proxy's are open; a bare-host entry names no port at all.
+    setServiceSettings({ debugProxies: ['127.0.0.1', 'localhost'] });
     try {
-      const send = (p: number) =>
-        fetch(`${host.origin}/__proxy`, {
-          headers: {
-            'x-forward-url': `${host.origin}/cdn/app-configs.json`,
-            'x-forward-proxy': `PROXY 127.0.0.1:${p}`,
-          },
+      for (const target of [
+        `127.0.0.1:${hostPort}`,
+        `localhost:${hostPort}`,
+        '127.0.0.1:9',
+        '127.0.0.1:65535',
+      ]) {
+        const reply = await fetch(`${host.origin}/__proxy`, {
+          headers: { 'x-forward-url': 'http://example.test/', 'x-forward-proxy': `PROXY ${target}` },
         });
-      expect((await send(port)).status).toBe(200);
-      expect((await send(port === 1 ? 2 : 1)).status).toBe(403);
+        answers.add(`${reply.status} ${await reply.text()}`);
+      }
+      const port = (proxy.address() as AddressInfo).port;
+      const reply = await fetch(`${host.origin}/__proxy`, {
+        headers: { 'x-forward-url': 'http://example.test/', 'x-forward-proxy': `PROXY 127.0.0.1:${port}` },
+      });
+      answers.add(`${reply.status} ${await reply.text()}`);
     } finally {
-      setServiceSettings({ debugProxies: saved });
+      setServiceSettings({
+        debugProxies: [`127.0.0.1:${(proxy.address() as AddressInfo).port}`, '127.0.0.1:1'],
+      });
     }
+    expect([...answers]).toEqual(['403 {"message":"proxy not named in the settings"}']);
+    expect(proxied.length).toBe(before);
   });
 
   it('answers 502 when the proxy cannot be reached, which the module sees as NetError', async () => {
@@ -252,5 +287,61 @@ describe('debug proxy forwarding', () => {
       .execute()
       .catch((e: unknown) => e);
     expect((error as NetError).code).toBe(502);
+  });
+});
+
+describe('request bodies over the cap', () => {
+  /**
+   * Posts up to `mib` MiB in 1 MiB pieces, each written once the socket has taken the one before, without a
+   * length header unless `declare`; stops writing when the answer comes. Gives its status and the bytes
+   * written by then.
+   */
+  function post(path: string, mib: number, declare: boolean): Promise<{ status: number; written: number }> {
+    const target = new URL(path, host.origin);
+    return new Promise((resolve, reject) => {
+      let written = 0;
+      let answered = false;
+      const headers: Record<string, string | number> = {
+        'content-type': 'application/json',
+        // The forwarder's own checks pass: a sound target through the proxy named by default.
+        'x-forward-url': `${host.origin}/cdn/app-configs.json`,
+        'x-forward-proxy': 'PROXY 127.0.0.1:8888',
+      };
+      if (declare) headers['content-length'] = mib * 1024 * 1024;
+      const out = request(target, { method: 'POST', headers }, (reply) => {
+        answered = true;
+        reply.resume();
+        resolve({ status: reply.statusCode ?? 0, written });
+        out.destroy();
+      });
+      out.on('error', (e) => (answered ? undefined : reject(e)));
+      const piece = Buffer.alloc(1024 * 1024, 0x20);
+      const pump = () => {
+        while (!answered && written < mib * 1024 * 1024) {
+          written += piece.length;
+          if (!out.write(piece)) return void out.once('drain', pump);
+        }
+        if (!answered) out.end();
+      };
+      if (declare) out.flushHeaders();
+      else pump();
+    });
+  }
+
+  it.each([
+    ['an API area, a body without a length', '/api/news/x', false],
+    ['an API area, a length header over the cap', '/api/news/x', true],
+    ['the proxy forwarder', '/__proxy', false],
+  ])('%s: 413 long before a 300 MiB body is sent, the rest never read', async (_what, path, declare) => {
+    const { status, written } = await post(path, 300, declare);
+    expect(status).toBe(413);
+    // The cap is 1 MiB; socket buffers on both sides take a few MiB more before the answer is seen.
+    expect(written).toBeLessThan(32 * 1024 * 1024);
+    if (declare) expect(written).toBe(0);
+  });
+
+  it('a body within the cap is read as before', async () => {
+    const reply = await fetch(`${host.origin}/api/news/x`, { method: 'POST', body: ' '.repeat(1000) });
+    expect(reply.status).not.toBe(413);
   });
 });

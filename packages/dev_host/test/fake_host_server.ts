@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FakeServer } from '../server/fake_server.ts';
-import { MiddlewareStack } from '../server/middleware.ts';
+import { MiddlewareStack, sendError } from '../server/middleware.ts';
 
 /** One plain HTTP server on a free port with the given fakes mounted (no page server). */
 export async function startFakes(
@@ -10,8 +10,9 @@ export async function startFakes(
   const routes = new MiddlewareStack();
   const server = createServer((req, res) =>
     routes.handle(req, res, (error) => {
-      res.statusCode = error ? 500 : 404;
-      res.end(error ? String(error) : 'not found');
+      if (error) return sendError(res, error);
+      res.statusCode = 404;
+      res.end('not found');
     }),
   );
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

@@ -276,8 +276,9 @@ async function forwardThroughProxy(req: IncomingMessage, res: ServerResponse, or
   }
   const [, proxyHost = '', proxyPortText] = rule;
   const proxyPort = Number(proxyPortText);
+  // One answer for every proxy the settings do not name, so that no caller learns which ports are open.
   if (!isNamedDebugProxy(proxyHost, proxyPort)) {
-    return sendJson(res, 403, { message: `proxy ${proxyHost}:${proxyPort} is not named in the settings` });
+    return sendJson(res, 403, { message: 'proxy not named in the settings' });
   }
   const body = await readBody(req);
   const headers: Record<string, string> = {};

@@ -32,8 +32,9 @@ export interface ServiceSettings {
   /** The service's web host (members' pages, quote boards, indicator introductions), no trailing "/". */
   webHost: string;
   /**
-   * The debug HTTP proxies that the host's forwarder may send exchanges through: "host:port" matches exactly,
-   * a bare host matches any port on it. A proxy typed on the debug page that is not named here is refused.
+   * The debug HTTP proxies that the host's forwarder may send exchanges through, each "host:port"; a proxy
+   * typed on the debug page that is not named here is refused, whichever port it names (an entry without a
+   * port names none: the forwarder must not tell which other ports are open).
    */
   debugProxies: readonly string[];
   /** The economic calendar's web host, no trailing "/". */
@@ -69,7 +70,7 @@ const DEFAULTS: ServiceSettings = {
   appId: 'Ov7dK2mQx9LbT4wZ',
   cdnBaseUrl: 'https://cdn.orvane.com',
   webHost: 'https://www.orvane.com',
-  debugProxies: ['127.0.0.1', 'localhost'],
+  debugProxies: ['127.0.0.1:8888', 'localhost:8888'],
   calendarHost: 'https://rili.orvane.com',
   httpTimeLimits: { replyMs: 15_000, idleMs: 15_000 },
   hostCallLimits: { callTimeoutMs: 30_000, maxPendingCalls: 1000 },
@@ -110,13 +111,10 @@ export function setServiceSettings(next: ServiceSettingsUpdate): void {
   applyLimits(current);
 }
 
-/** Whether a debug proxy ("host", port) is one the settings name. */
+/** Whether a debug proxy ("host", port) is one the settings name, port and all. */
 export function isNamedDebugProxy(host: string, port: number, settings: ServiceSettings = current): boolean {
-  const name = host.toLowerCase();
-  return settings.debugProxies.some((entry) => {
-    const wanted = entry.toLowerCase();
-    return wanted === name || wanted === `${name}:${port}`;
-  });
+  const wanted = `${host.toLowerCase()}:${port}`;
+  return settings.debugProxies.some((entry) => entry.toLowerCase() === wanted);
 }
 
 /**

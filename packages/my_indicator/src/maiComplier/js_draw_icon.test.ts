@@ -74,8 +74,16 @@ describe('ICON', () => {
     expect(draw.ICON(pos, 1).DrawData).toEqual(new Array(N).fill(null));
   });
 
-  it.each([[0], [55], [-1], ['ICO0']])('fails on icon %j without an entry', (iconArg) => {
+  it.each([
+    [0, 'icon 0'],
+    [55, 'icon 55'],
+    [-1, 'icon -1'],
+    ['ICO0', 'icon "ICO0"'],
+    [new JSInteger(0xffffffff), 'icon 4294967295'],
+    [97.5, 'icon 97.5'],
+  ])('fails on icon %j without an entry, naming it', (iconArg, named) => {
     expect(() => draw.ICON(0, iconArg)).toThrow(DrawArgumentError);
+    expect(() => draw.ICON(0, iconArg)).toThrow(`ICON: ${named} has no entry in the icon table`);
   });
 });
 

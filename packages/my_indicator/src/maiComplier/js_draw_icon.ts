@@ -1,4 +1,4 @@
-import type { FormulaNumber, FormulaValue, Series } from './formula_value.ts';
+import { type FormulaNumber, type FormulaValue, JSInteger, type Series } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
 import { DrawArgs, DrawArgumentError } from './js_draw_args.ts';
 import type { DrawRecord } from './js_draw_record.ts';
@@ -26,8 +26,12 @@ export function iconGlyph(code: number): string | null {
 
 function requiredGlyph(icon: FormulaValue, what: string): string {
   const glyph = iconGlyph(iconCode(icon, what));
-  if (glyph === null)
-    throw new DrawArgumentError(`${what}: icon ${String(icon)} has no entry in the icon table`);
+  if (glyph === null) {
+    // As given: a text quoted, an integer by its number (iconCode refuses anything else).
+    const given =
+      typeof icon === 'string' ? `"${icon}"` : String(icon instanceof JSInteger ? icon.value : icon);
+    throw new DrawArgumentError(`${what}: icon ${given} has no entry in the icon table`);
+  }
   return glyph;
 }
 

@@ -275,9 +275,21 @@ describe('Scanner errors', () => {
     expect(lines).toEqual(['未实现getComplexIdentifier']);
   });
 
-  it('hexadecimal literals without digits or beyond 64 bits fail plainly', () => {
-    expect(() => scanAll('0x')).toThrow(SyntaxError);
-    expect(() => scanAll('0x8000000000000000')).toThrow(RangeError);
+  it.each([
+    ['0x', 2, 1],
+    ['X:0x;', 4, 1],
+    ['X:0X', 4, 1],
+    ['A;\nX:0xZ;', 7, 2],
+    ['X:0x8000000000000000;', 2, 1],
+  ])(
+    'the hexadecimal literal of %j (no digits, beyond 64 bits) fails at index %i line %i',
+    (source, index, line) => {
+      expect(scanError(source)).toMatchObject({ index, line, message: '' });
+    },
+  );
+
+  it('the largest hexadecimal literal is an integer', () => {
     expect(brief(scanAll('0x7fffffffffffffff'))[0]![1]).toBeInstanceOf(JSInteger);
+    expect(brief(scanAll('0xFFFFFFFF;'))[0]![1]).toEqual(new JSInteger(0xffffffff));
   });
 });

@@ -222,9 +222,13 @@ export class Scanner {
     const digitsStart = this.index;
     while (Character.isHexDigit(this.at(this.index))) this.index += 1;
     const digits = this.source.slice(digitsStart, this.index);
-    if (digits.length === 0) throw new SyntaxError(`hexadecimal literal without digits at ${start}`);
+    // Without digits ("0x;") it is an unexpected token like any other.
+    if (digits.length === 0) this.throwUnexpectedToken();
     const value = BigInt(`0x${digits}`);
-    if (value > MAX_INT64) throw new RangeError(`hexadecimal literal out of the integer range at ${start}`);
+    if (value > MAX_INT64) {
+      this.index = start;
+      this.throwUnexpectedToken();
+    }
     return this.token(TokenType.NumericLiteral, new JSInteger(Number(value)), start, this.index);
   }
 

@@ -41,4 +41,18 @@ describe('KLineUrlMo', () => {
       KLineUrlFormatError,
     );
   });
+
+  it.each([
+    ['an end time of 400 nines (Infinity)', `a.1.2.${'9'.repeat(400)}`],
+    ['a start time of minus 400 nines', `a.1.-${'9'.repeat(400)}.3`],
+    ['a count beyond what a number holds exactly', 'a.9007199254740993.2.3'],
+    ['an end time of 2^53', 'a.1.2.9007199254740992'],
+  ])('refuses %s', (_what, name) => {
+    expect(() => KLineUrlMo.fromName(name, 'XAU', 2, 'https://h.example/k/')).toThrow(KLineUrlFormatError);
+  });
+
+  it('takes the largest exact times, and signed ones', () => {
+    const entry = KLineUrlMo.fromName('a.0.-1.9007199254740991', 'XAU', 2, 'https://h.example/k/');
+    expect(entry).toMatchObject({ count: 0, startTime: -1, endTime: Number.MAX_SAFE_INTEGER });
+  });
 });

@@ -1,4 +1,7 @@
-/** Thrown for a history-file name that is not "name.count.start.end" with three decimal parts. */
+/**
+ * Thrown for a history-file name that is not "name.count.start.end" with three decimal parts, each an integer
+ * a number holds exactly (a part of 400 nines would read as Infinity).
+ */
 export class KLineUrlFormatError extends Error {
   constructor(readonly fileName: string) {
     super(`history file name is not "name.count.start.end": ${JSON.stringify(fileName)}`);
@@ -10,7 +13,9 @@ const DECIMAL = /^[+-]?\d+$/;
 
 function parseDecimal(part: string | undefined, name: string): number {
   if (part === undefined || !DECIMAL.test(part)) throw new KLineUrlFormatError(name);
-  return Number.parseInt(part, 10);
+  const value = Number.parseInt(part, 10);
+  if (!Number.isSafeInteger(value)) throw new KLineUrlFormatError(name);
+  return value;
 }
 
 /** One history file of a 10006 answer, built from its name "fileName.count.startTime.endTime". */

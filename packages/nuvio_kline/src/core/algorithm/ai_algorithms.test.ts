@@ -175,6 +175,34 @@ describe('AiVpcAlgorithm', () => {
     expect(controller.dataHolder.aiVpcLevels).toEqual(levels);
   });
 
+  it('after live bars the levels of a computation over all bars: the newest bar decides the pivots near it', () => {
+    const chart = () => {
+      const controller = new KLineChartController();
+      controller.dataHolder.aiDraws = [new AiDrawMo(AiDrawEnum.vpc)];
+      controller.configHolder.aiVpcConfig.period.value = 2;
+      return controller;
+    };
+    const bar = (time: number, high: number, low: number) =>
+      Object.assign(new CandleMo(), { time, open: low, close: high, high, low });
+    const live = chart();
+    live.setData(chartOf(saw(1)).getData());
+    const newest = live.getData()[0].time;
+    const quotes: [number, number, number][] = [
+      [newest, 20, 9],
+      [newest, 11, 11],
+      [newest + 60, 14, 9],
+      [newest + 60, 9, 8],
+      [newest + 120, 12.5, 12],
+      [newest + 120, 30, 1],
+    ];
+    for (const [time, high, low] of quotes) {
+      live.addOrUpdate(bar(time, high, low));
+      const whole = chart();
+      whole.setData(live.getData().map((b) => bar(b.time, b.high, b.low)));
+      expect(live.dataHolder.aiVpcLevels).toEqual(whole.dataHolder.aiVpcLevels);
+    }
+  });
+
   it('fewer than 2n + 1 bars: no pivot, no level', () => {
     const controller = chartOf(saw(1).slice(0, 20));
     controller.configHolder.aiVpcConfig.period.value = 10;

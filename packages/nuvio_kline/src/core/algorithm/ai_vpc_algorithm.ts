@@ -1,4 +1,6 @@
-import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
+import type { DataHolder } from '../../holder/data_holder.ts';
+import { CandleField } from '../../model/candle_columns.ts';
+import { AbsAlgorithmProtocol, type CarriedBars } from './abs_algorithm_protocol.ts';
 
 /** The price range is taken over this many of the newest candles. */
 const RANGE_CANDLES = 300;
@@ -13,9 +15,23 @@ const MIN_ZONE_PIVOTS = 2;
 export type RsZone = [top: number, bottom: number, count: number];
 
 /**
+ * The latest computation on a chart: the newest pivots of the bars whose pivots no live bar can change any
+ * more (a pivot compares `n` bars on each side), oldest first.
+ */
+interface VpcRun extends CarriedBars {
+  readonly n: number;
+  /** The last bar (oldest first) whose pivots `settled` holds. */
+  settledTo: number;
+  settled: number[];
+}
+
+const vpcRuns = new WeakMap<DataHolder, VpcRun>();
+
+/**
  * AI support and resistance levels ("VPC"): pivot highs and lows, zones grown around the newest pivots, the
  * zones gathering most pivots without overlapping kept, and their middles stored in `aiVpcLevels`, the zone
- * with most pivots first.
+ * with most pivots first. Only the newest pivots count, so after a live bar only the bars near the newest one
+ * are looked at again.
  */
 export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
   protected execute(): void {
@@ -23,20 +39,45 @@ export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
     const config = this.configHolder.aiVpcConfig;
     const n = Math.trunc(config.period.value);
     const maxLevels = Math.trunc(config.count.value);
-    // Oldest first.
-    const bars = holder.candleList.slice().reverse();
-    const count = bars.length;
-    const pivots: number[] = [];
-    for (let j = 0; j < count; j++) {
-      if (isPivot(j, n, count, (k) => bars[k].high <= bars[j].high)) pivots.push(bars[j].high);
-      if (isPivot(j, n, count, (k) => bars[k].low >= bars[j].low)) pivots.push(bars[j].low);
+    const count = holder.candleList.length;
+    // Newest first; bar j below counts oldest first.
+    const highs = holder.candleColumn(CandleField.high);
+    const lows = holder.candleColumn(CandleField.low);
+    const high = (j: number) => highs[count - 1 - j];
+    const low = (j: number) => lows[count - 1 - j];
+    const pivotsOf = (j: number, into: number[]) => {
+      if (isPivot(j, n, count, (k) => high(k) <= high(j))) into.push(high(j));
+      if (isPivot(j, n, count, (k) => low(k) >= low(j))) into.push(low(j));
+    };
+    // A bar's pivots are final once its n newer neighbours are older than the newest bar.
+    const finalTo = count - 2 - Math.max(n, 0);
+    let run = vpcRuns.get(holder);
+    const live = this.liveChange;
+    if (
+      run === undefined ||
+      run.n !== n ||
+      live === null ||
+      live.change === 'older' ||
+      !this.followsCarried(run)
+    ) {
+      const settled: number[] = [];
+      for (let j = 0; j <= finalTo; j++) pivotsOf(j, settled);
+      run = { ...this.carriedBars(), n, settledTo: finalTo, settled: settled.slice(-CANDIDATES) };
+      vpcRuns.set(holder, run);
+    } else {
+      for (let j = run.settledTo + 1; j <= finalTo; j++) pivotsOf(j, run.settled);
+      run.settled = run.settled.slice(-CANDIDATES);
+      run.settledTo = Math.max(run.settledTo, finalTo);
+      Object.assign(run, this.carriedBars());
     }
+    const pivots = run.settled.slice();
+    for (let j = Math.max(0, finalTo + 1); j < count; j++) pivotsOf(j, pivots);
     // Started from the infinities, so that prices of any size set the range.
     let rangeTop = Number.NEGATIVE_INFINITY;
     let rangeBottom = Number.POSITIVE_INFINITY;
     for (let j = Math.max(0, count - RANGE_CANDLES); j < count; j++) {
-      if (bars[j].high > rangeTop) rangeTop = bars[j].high;
-      if (bars[j].low < rangeBottom) rangeBottom = bars[j].low;
+      if (high(j) > rangeTop) rangeTop = high(j);
+      if (low(j) < rangeBottom) rangeBottom = low(j);
     }
     const width = (rangeTop - rangeBottom) * ZONE_SHARE;
     const candidates = pivots.slice(-CANDIDATES).reverse();

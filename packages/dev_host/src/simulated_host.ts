@@ -3,6 +3,7 @@ import type { HostEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { MethodChannel, MissingPluginException, PlatformException } from 'nuvio_base/platform/method_channel';
 import { encodeValue, type MethodValue } from 'nuvio_base/platform/method_codec';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { DrawLineEnum } from 'nuvio_kline/enum/draw_line_enum';
 import { serverTimeText } from './server_time.ts';
 
 /** How the simulated host answers one method. */
@@ -126,6 +127,9 @@ export const MODULE_CALLS: Record<string, unknown> = {
     },
   },
 };
+
+/** The tools of the host's drawing-tools dialog ("showDrawLineDialog"), by the names the module knows them by. */
+export const DRAW_LINE_TOOLS: readonly string[] = DrawLineEnum.values.map((tool) => tool.title);
 
 /** The reference indices of the quote page's drawer, as the host describes them ("getMarketModel"). */
 export const SIMULATED_INDEX_MODELS = [
@@ -253,6 +257,11 @@ export class SimulatedHost extends ChangeNotifier {
    * by sending them back with "updatePeriods"; null: the dialog is closed without a change.
    */
   periodSettingsChoice: string[] | null = null;
+  /**
+   * The host's drawing-tools dialog while it is open: the instrument ("codeEX") and period it was opened for;
+   * the user's choice goes back with `chooseDrawLine`.
+   */
+  drawLineDialog: { codeEX: string; period: number } | null = null;
   /** The selections the chart pages last stored in the host. */
   mainSelected: string[] = ['MA'];
   secondarySelected: string[] = ['成交量', 'MACD'];
@@ -447,6 +456,27 @@ export class SimulatedHost extends ChangeNotifier {
     }
   }
 
+  /** The drawing-tools dialog opens over the module, as the app's own sheet does. */
+  private openDrawLineDialog(args: MethodValue): void {
+    const { codeEX, period } = (args ?? {}) as { codeEX?: unknown; period?: unknown };
+    this.drawLineDialog = {
+      codeEX: typeof codeEX === 'string' ? codeEX : '',
+      period: typeof period === 'number' ? period : 0,
+    };
+    this.notifyListeners();
+  }
+
+  /**
+   * The user's choice in the open drawing-tools dialog: it closes, and a tool (a `DRAW_LINE_TOOLS` name) goes to
+   * the module as "addDrawLine", as the app calls it; null closes it without a call.
+   */
+  chooseDrawLine(name: string | null): void {
+    if (!this.drawLineDialog) return;
+    this.drawLineDialog = null;
+    this.notifyListeners();
+    if (name !== null) this.sendToModule('addDrawLine', { name }).catch(() => {});
+  }
+
   /** The user picks `periodSettingsChoice` in the dialog just shown; the host sends it to the module. */
   private answerPeriodSettings(): void {
     const periods = this.periodSettingsChoice;
@@ -528,6 +558,7 @@ export class SimulatedHost extends ChangeNotifier {
       if (b.fail === 'notImplemented') throw new MissingPluginException(method);
       const value = b.answerText === null ? this.defaultAnswer(method, args) : JSON.parse(b.answerText);
       if (method === 'showCommentBox') this.typeInCommentBox(args);
+      if (method === 'showDrawLineDialog') this.openDrawLineDialog(args);
       if (method === 'jumpPage') {
         this.openContainer(args);
         this.playCourseVideo(args);

@@ -1,6 +1,7 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { useEffect, useRef, useState } from 'react';
 import { type FailMode, HOST_METHODS, MODULE_CALLS, type SimulatedHost } from '../../src/simulated_host.ts';
+import { DrawLineDialogView } from './draw_line_dialog.tsx';
 import type { HostState } from './host_state.ts';
 import { ROUTE_NAMES } from './route_names.ts';
 
@@ -309,6 +310,7 @@ function ModuleFrame({ state }: { state: HostState }) {
       ) : (
         <div className="phone-empty">Pick a route and open it.</div>
       )}
+      <DrawLineDialogView host={state.host} />
     </section>
   );
 }

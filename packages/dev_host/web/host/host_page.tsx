@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type FailMode, HOST_METHODS, MODULE_CALLS, type SimulatedHost } from '../../src/simulated_host.ts';
 import { DrawLineDialogView } from './draw_line_dialog.tsx';
 import type { HostState } from './host_state.ts';
+import { MarketClockControl } from './market_clock_control.tsx';
 import { ROUTE_NAMES } from './route_names.ts';
 
 /** The simulated host: a control panel, the channel log and the module's phone-sized frame. */
@@ -96,6 +97,7 @@ export function HostPage({ state }: { state: HostState }) {
           Debug flag (the main page then shows the test launcher, and the floating Debug button opens the
           debug page)
         </label>
+        <MarketClockControl />
         <button type="button" data-testid="open-route" onClick={() => state.open()}>
           Open route
         </button>

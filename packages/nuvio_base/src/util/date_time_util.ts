@@ -178,6 +178,23 @@ export class DateTimeUtil {
     return formatFields(localFields(checkedDate(ms)), pattern);
   }
 
+  /** Formats an instant as a wall-clock time of UTC+8, the time the servers write, on any device. */
+  static formatInUtc8(ms: number, pattern: string): string {
+    const wall = checkedDate(ms + 8 * HOUR_MS);
+    return formatFields(
+      {
+        year: wall.getUTCFullYear(),
+        month: wall.getUTCMonth() + 1,
+        day: wall.getUTCDate(),
+        hour: wall.getUTCHours(),
+        minute: wall.getUTCMinutes(),
+        second: wall.getUTCSeconds(),
+        millisecond: wall.getUTCMilliseconds(),
+      },
+      pattern,
+    );
+  }
+
   /** The device's current UTC offset minus 8 hours, in milliseconds. */
   static timeZoneDifference(): number {
     const offsetMs = -new Date(clock().now()).getTimezoneOffset() * 60_000;

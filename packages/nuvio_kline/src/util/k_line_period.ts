@@ -1,3 +1,5 @@
+import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+
 /**
  * The app's period codes as the chart engine knows them, with the bar durations other parts of the engine
  * use. One row per code: time-axis date pattern, calendar marker slot (seconds; 0 keeps the event time,
@@ -47,6 +49,20 @@ export class KLinePeriod {
   static periodToTimeFormat(period: number): string {
     return row(period).timeFormat;
   }
+}
+
+/** The time-share periods: one trading day minute by minute, and today's time line. */
+const TIME_SHARE_PERIODS: ReadonlySet<number> = new Set([22, 220]);
+
+/**
+ * A time-axis label of a bar (epoch seconds). A time-share chart shows its market's session in the market's own
+ * time, Beijing time as the trading hours are written (09:30 to 15:00 for Shanghai on any device); the other
+ * periods write the device's local time.
+ */
+export function horizontalScaleText(time: number, period: number, pattern: string): string {
+  return TIME_SHARE_PERIODS.has(period)
+    ? DateTimeUtil.formatInUtc8(time * 1000, pattern)
+    : DateTimeUtil.format(time * 1000, pattern);
 }
 
 /**

@@ -1,5 +1,4 @@
 import { WHITE } from 'nuvio_base/ui/colors';
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { fixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas, CanvasImage } from '../../canvas/canvas.ts';
@@ -12,6 +11,7 @@ import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
 import type { TimeDataMo } from '../../model/time_data_mo.ts';
 import type { TimePointMo } from '../../model/time_point_mo.ts';
+import { horizontalScaleText } from '../../util/k_line_period.ts';
 import { ViewUtil } from '../../util/view_util.ts';
 import { BaseRenderer } from '../base_renderer.ts';
 
@@ -132,7 +132,7 @@ export class BaseMainChartRenderer extends BaseRenderer {
   }
 
   formatHorizontalScaleTime(time: number): string {
-    return DateTimeUtil.format(time * 1000, this.dataHolder.timeFormat);
+    return horizontalScaleText(time, this.dataHolder.period, this.dataHolder.timeFormat);
   }
 
   /** The grid lines' y positions: 2 or 3 divisions; the top line only when there is a header band. */

@@ -11,7 +11,7 @@ const CHOICES: readonly { value: string; label: string; query: string }[] = [
   })),
 ];
 
-function valueOf(setting: { mode?: unknown; speed?: unknown }): string {
+function choiceOf(setting: { mode?: unknown; speed?: unknown }): string {
   return setting.mode === 'replay' ? `replay-${String(setting.speed)}` : 'live';
 }
 
@@ -26,7 +26,7 @@ export function MarketClockControl(): ReactNode {
   useEffect(() => {
     fetch('/market-clock')
       .then((r) => r.json() as Promise<{ mode?: unknown; speed?: unknown }>)
-      .then((setting) => setValue(valueOf(setting)))
+      .then((setting) => setValue(choiceOf(setting)))
       .catch((e: unknown) => setError(`market clock: ${String(e)}`));
   }, []);
   const choose = (next: string) => {

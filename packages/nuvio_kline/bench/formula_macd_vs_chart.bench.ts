@@ -1,6 +1,6 @@
 /**
  * The MACD formula script run by the formula engine over the chart's bars, next to the chart engine's own MACD
- * over the same bars. Target: the script at most 3x the chart's MACD; vitest prints the ratio. The chart
+ * over the same bars. Target: the script with fresh results at most 2x the chart's MACD; vitest prints the ratio. The chart
  * writes its MACD into arrays it keeps; "results reused" runs the script the same way, over an option with a
  * series arena, and "fresh results" makes every series of every run anew.
  */

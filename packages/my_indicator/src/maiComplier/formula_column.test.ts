@@ -26,6 +26,17 @@ describe('series kept as columns reach callers as series', () => {
     ['a cross down with a number', 'X:CROSSDOWN(4,MA(C,2));', 'X:CROSSDOWN(4,MA(C,2)*1);'],
     ['a difference of averages', 'X:EMA(C,2)-EMA(C,4);', 'A:=EMA(C,2);B:=EMA(C,4);X:A*1-B;'],
     ['an average of an average', 'X:EMA(MA(C,3),2);', 'X:EMA(MA(C,3)*1,2);'],
+    ['arithmetic over prices and numbers', 'X:(C-O)*2+H-0.5;', 'X:(C-O)*2+H-0.5*ABS(1);'],
+    [
+      'arithmetic over columns',
+      'A:=MA(C,2);B:=EMA(C,3);X:2-A*B+A;',
+      'A:=MA(C,2);B:=EMA(C,3);X:2-A*B+A*ABS(1);',
+    ],
+    [
+      'a MACD line',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:(D-E)*2;',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:(D-E)*ABS(2);',
+    ],
     [
       'a column read by other built-ins',
       'A:=MA(C,2);X:REF(A,1)+SUM(A,2);',

@@ -109,10 +109,16 @@ export function emaDifference(
   const { values: bv, q: qb, r: rb } = b;
   let pa = av[a.seed]!;
   let pb = bv[b.seed]!;
-  for (let t = start; t < length; t++) {
+  // The recursion seeded first runs alone up to the other's seed; from there both run in one loop.
+  for (let t = start + 1; t <= begin; t++) {
     if (t > a.seed) pa = (2 * av[t]! + qa * pa) / ra;
     if (t > b.seed) pb = (2 * bv[t]! + qb * pb) / rb;
-    if (t >= begin) out[t] = pa - pb;
+  }
+  out[begin] = pa - pb;
+  for (let t = begin + 1; t < length; t++) {
+    pa = (2 * av[t]! + qa * pa) / ra;
+    pb = (2 * bv[t]! + qb * pb) / rb;
+    out[t] = pa - pb;
   }
   return new FormulaColumn(out, begin, false);
 }
@@ -198,4 +204,62 @@ function cross(a: RunValue, b: RunValue): FormulaColumn | undefined {
     previousB = y;
   }
   return new FormulaColumn(out, first, true);
+}
+
+/** The operators `columnArithmetic` makes columns of. */
+export type ColumnOperator = '+' | '-' | '*';
+
+/**
+ * A + B, A − B or A × B where each side is a column of reals or a real number and one is a column: missing
+ * until both sides hold numbers, reals. Undefined for two columns of different lengths or an integer column.
+ */
+export function columnArithmetic(
+  operator: ColumnOperator,
+  a: FormulaColumn | number,
+  b: FormulaColumn | number,
+): FormulaColumn | undefined {
+  const ac = a instanceof FormulaColumn ? a : null;
+  const bc = b instanceof FormulaColumn ? b : null;
+  const column = ac ?? bc;
+  if (column === null || ac?.integer === true || bc?.integer === true) return undefined;
+  const length = column.length;
+  if (ac !== null && bc !== null && bc.length !== length) return undefined;
+  const first = Math.max(ac?.first ?? 0, bc?.first ?? 0);
+  const out = new Float64Array(length);
+  // One loop per shape and operator, each kept simple enough to run at the speed of a hand-written one.
+  if (ac !== null && bc !== null) columnByColumn(operator, ac.values, bc.values, out, first);
+  else if (ac !== null) columnByNumber(operator, ac.values, b as number, out, first, false);
+  else columnByNumber(operator, (bc as FormulaColumn).values, a as number, out, first, true);
+  return new FormulaColumn(out, first, false);
+}
+
+function columnByColumn(
+  operator: ColumnOperator,
+  a: Float64Array,
+  b: Float64Array,
+  out: Float64Array,
+  from: number,
+) {
+  const n = out.length;
+  if (operator === '+') for (let i = from; i < n; i++) out[i] = a[i]! + b[i]!;
+  else if (operator === '-') for (let i = from; i < n; i++) out[i] = a[i]! - b[i]!;
+  else for (let i = from; i < n; i++) out[i] = a[i]! * b[i]!;
+}
+
+/** The column with a number on its right, or (`numberFirst`) on its left. */
+function columnByNumber(
+  operator: ColumnOperator,
+  a: Float64Array,
+  y: number,
+  out: Float64Array,
+  from: number,
+  numberFirst: boolean,
+) {
+  const n = out.length;
+  if (operator === '+' && !numberFirst) for (let i = from; i < n; i++) out[i] = a[i]! + y;
+  else if (operator === '+') for (let i = from; i < n; i++) out[i] = y + a[i]!;
+  else if (operator === '-' && !numberFirst) for (let i = from; i < n; i++) out[i] = a[i]! - y;
+  else if (operator === '-') for (let i = from; i < n; i++) out[i] = y - a[i]!;
+  else if (!numberFirst) for (let i = from; i < n; i++) out[i] = a[i]! * y;
+  else for (let i = from; i < n; i++) out[i] = y * a[i]!;
 }

@@ -6,7 +6,14 @@ import { FormulaLog } from './formula_log.ts';
 import type { FormulaRecord, FormulaValue, NumberSeries, Series } from './formula_value.ts';
 import { JSInteger } from './formula_value.ts';
 import { JSAlgorithm } from './js_algorithm.ts';
-import { COLUMN_BUILTINS, columnCall, columnDifference, emaDifference } from './js_algorithm_columns.ts';
+import {
+  COLUMN_BUILTINS,
+  type ColumnOperator,
+  columnArithmetic,
+  columnCall,
+  columnDifference,
+  emaDifference,
+} from './js_algorithm_columns.ts';
 import { emaPair } from './js_algorithm_moving_average.ts';
 import type { OperatorName } from './js_algorithm_operators.ts';
 import { JSComplier } from './js_complier.ts';
@@ -108,6 +115,9 @@ const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, Ope
   ['||', 'Or'],
   ['OR', 'Or'],
 ]);
+
+/** The deepest operator tree made as columns (deeper ones are computed by the operator tree). */
+const ARITHMETIC_DEPTH = 16;
 
 /** Functions whose series result is always a new array that nothing else holds. */
 const FRESH_RESULTS = new Set(['MA', 'EMA']);
@@ -337,10 +347,10 @@ export class JSExecute {
    * are read and operator kinds decided node by node; the series elements are computed at the root in one pass.
    */
   VisitBinaryExpression(root: JSNode): RunValue {
-    const difference = this.emaDifference(root);
-    if (difference !== undefined) {
-      root.Out = difference;
-      return difference;
+    const column = this.emaDifference(root) ?? this.arithmeticColumn(root);
+    if (column !== undefined) {
+      root.Out = column;
+      return column;
     }
     const tree = new OperatorTree(this.Option.chartData.data.length, OperatorScratch.shared);
     const inner = new Map<JSNode, TreeValue>();
@@ -387,6 +397,44 @@ export class JSExecute {
     const b = this.callWith(right, rightArgs);
     if (!(a instanceof FormulaColumn) || !(b instanceof FormulaColumn)) return undefined;
     return columnDifference(a, b);
+  }
+
+  /**
+   * A tree of +, − and × whose leaves are real literals and variables holding columns of reals or reals, as
+   * one column; undefined when it holds anything else or no column (the operator tree then computes it).
+   */
+  private arithmeticColumn(root: JSNode): FormulaColumn | undefined {
+    const value = this.arithmeticValue(root, 0);
+    return value instanceof FormulaColumn ? value : undefined;
+  }
+
+  private arithmeticValue(node: JSNode, depth: number): FormulaColumn | number | undefined {
+    // A deep chain is left to the operator tree, which walks it without recursion.
+    if (depth > ARITHMETIC_DEPTH) return undefined;
+    switch (node.Type) {
+      case 'Literal':
+        return typeof node.Value === 'number' ? node.Value : undefined;
+      case 'Identifier': {
+        const name = node.Name as string;
+        if (!PRICE_FIELDS.has(name) && (BUILTIN_NAME_SET.has(name) || !this.Variables.has(name)))
+          return undefined;
+        const value = this.readVariableRaw(name, node);
+        if (typeof value === 'number') return value;
+        return value instanceof FormulaColumn && !value.integer ? value : undefined;
+      }
+      case 'BinaryExpression': {
+        const operator = node.Operator;
+        if (operator !== '+' && operator !== '-' && operator !== '*') return undefined;
+        const a = this.arithmeticValue(node.Left as JSNode, depth + 1);
+        if (a === undefined) return undefined;
+        const b = this.arithmeticValue(node.Right as JSNode, depth + 1);
+        if (b === undefined) return undefined;
+        if (typeof a === 'number' && typeof b === 'number') return undefined;
+        return columnArithmetic(operator as ColumnOperator, a, b);
+      }
+      default:
+        return undefined;
+    }
   }
 
   private computeOperator(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {

@@ -235,8 +235,10 @@ function firstElement(exec: JSExecute, d: Decoration, e: JSNode, i: number): voi
       if (draw !== undefined) {
         d.draw = draw;
       } else {
-        const value = vars.get(name) ?? null;
-        if (!Array.isArray(value)) vars.set(name, exec.SingleDataToArrayData(value));
+        const value = vars.getRaw(name) ?? null;
+        if (!Array.isArray(value) && !(value instanceof FormulaColumn)) {
+          vars.set(name, exec.SingleDataToArrayData(value));
+        }
       }
       return;
     }
@@ -373,6 +375,7 @@ function sequenceRecord(exec: JSExecute, elements: readonly JSNode[], i: number)
 function decoratedRecord(exec: JSExecute, d: Decoration): OutVariable | null {
   const name = d.name;
   const stored = (): FormulaValue => (name === null ? null : (exec.Variables.get(name) ?? null));
+  const raw = name === null ? null : (exec.Variables.getRaw(name) ?? null);
   const record: OutVariable = {};
   const put = (key: string, value: unknown, when: boolean) => {
     if (when) record[key] = value;
@@ -429,12 +432,8 @@ function decoratedRecord(exec: JSExecute, d: Decoration): OutVariable | null {
       return record;
     }
     if (d.shapes.has('COLORSTICK')) {
-      Object.assign(record, {
-        Name: name,
-        Data: stored(),
-        Type: OutType.COLOR_STICK,
-        Color: d.color ?? null,
-      });
+      Object.assign(record, { Name: name, Data: null, Type: OutType.COLOR_STICK, Color: d.color ?? null });
+      withData(record, raw);
       put('LineWidth', d.lineThick, has(d.lineThick));
       upDown();
       return record;
@@ -465,7 +464,7 @@ function decoratedRecord(exec: JSExecute, d: Decoration): OutVariable | null {
   if (name === null) return null;
   const type = d.stepLine ? OutType.STEP_LINE : OutType.LINE;
   if (!has(d.color)) {
-    Object.assign(record, { Name: name, Data: stored(), Type: type });
+    withData(Object.assign(record, { Name: name, Data: null, Type: type }), raw);
     put('LineWidth', d.lineThick, has(d.lineThick));
     put('panX', d.panX, has(d.panX));
     put('IsShow', false, !d.show);

@@ -128,7 +128,8 @@ describe('paired EMA calls and two-step arithmetic', () => {
 });
 
 describe('a series arena', () => {
-  const SCRIPT = 'DIF:EMA(CLOSE,12)-EMA(CLOSE,26); DEA:EMA(DIF,9); MACD:(DIF-DEA)*2,COLORSTICK; M:MA(C,5);';
+  const SCRIPT =
+    'DIF:EMA(CLOSE,12)-EMA(CLOSE,26); DEA:EMA(DIF,9); MACD:(DIF-DEA)*2,COLORSTICK; M:MA(C,5); Z:(C-O)*EMA(C,3);';
 
   it('hands the next run over the option the arrays of the run before, written over', () => {
     const option = optionOf(true);
@@ -140,10 +141,12 @@ describe('a series arena', () => {
       expectSameSeries(record.Data, fresh.records[i]!.Data, String(record.Name));
       expectSameSeries(record.Data, kept[i], String(record.Name));
     }
-    // The operators' series are the first run's arrays. The averages and their difference are columns, made
-    // by each run (their series forms are made when read).
-    expect(outData(second, 'MACD')).toBe(outData(first, 'MACD'));
-    for (const name of ['DIF', 'DEA', 'M']) expect(outData(second, name)).not.toBe(outData(first, name));
+    // An operator's series over series is made in the first run's array. The averages and the arithmetic over
+    // them are columns, made by each run (their series forms are made when read).
+    expect(outData(second, 'Z')).toBe(outData(first, 'Z'));
+    for (const name of ['DIF', 'DEA', 'MACD', 'M']) {
+      expect(outData(second, name)).not.toBe(outData(first, name));
+    }
   });
 
   it('keeps the arrays of long series with missing elements too', () => {

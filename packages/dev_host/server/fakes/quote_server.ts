@@ -376,6 +376,11 @@ export class FakeQuoteServer implements FakeServer {
     this.sessions.clear();
   }
 
+  /** Sends every open connection its quotes and bars in progress every `ms` (benches of a busy feed). */
+  setTickFrequency(ms: number): void {
+    for (const session of this.sessions) session.setFrequency(ms);
+  }
+
   /** Sends a unit to every open connection. */
   broadcast(bytes: Uint8Array): void {
     for (const session of this.sessions) session.send(bytes);

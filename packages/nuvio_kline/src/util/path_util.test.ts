@@ -145,6 +145,35 @@ describe('lock animations', () => {
   });
 });
 
+describe('the chart images', () => {
+  it('are all asked for at once, then taken in their order; a missing one still ends the loading', async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const count = 16; // the logo, eleven images and four animations
+    ImageUtil.setPlatform({
+      ...nodeImagePlatform,
+      loadAsset: (key) =>
+        new Promise((resolve, reject) => {
+          asked.push(key);
+          waiting.push(() => {
+            if (key.includes('twinkle_green')) reject(new Error(`missing ${key}`));
+            else resolve(nodeImagePlatform.loadAsset(key));
+          });
+          // Nothing is answered until every image has been asked for.
+          if (asked.length >= count) for (const answer of waiting.splice(0)) answer();
+        }),
+    });
+    setLockAnimationStore(null);
+    const holder = new ResourceHolder();
+    await expect(setupResource(holder, { bombLockUrl: '', bombLockUrlNight: '' })).rejects.toThrow(/missing/);
+    expect(asked.length).toBeGreaterThanOrEqual(count);
+    expect(holder.twinkleGrayImage).not.toBeNull();
+    expect(holder.twinkleGreenImage).toBeNull();
+    expect(holder.timePointRedFrames).toEqual([]);
+    expect(holder.isLoaded).toBe(false);
+  });
+});
+
 describe('ImageUtil', () => {
   it('falls back to the day asset when the night variant is missing, and keeps GIF frames in order', async () => {
     const asked: string[] = [];

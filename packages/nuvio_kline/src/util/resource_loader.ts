@@ -91,30 +91,57 @@ export async function setupNetResource(
   }
 }
 
+/** Starts a load now; a failure still rejects where the load is awaited, but never counts as unhandled. */
+function started<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => {});
+  return load;
+}
+
 /**
- * Decodes every image of the chart into the holder, one after another, each field replaced as soon as it is
- * decoded; `isLoaded` is set at the end. A missing image ends the loading with its error.
+ * Decodes every image of the chart into the holder, each field replaced in turn as its image is decoded;
+ * `isLoaded` is set at the end. A missing image ends the loading with its error. Every image (and the lock
+ * animations) is fetched at once, and only taken in this order: one after another, each fetch waited out its
+ * own round trip, and a slow network kept the chart blank for seconds.
  */
 export async function setupResource(
   holder: ResourceHolder,
   config: { bombLockUrl: string; bombLockUrlNight: string },
 ): Promise<void> {
-  await setupNetResource(holder, config);
-  holder.logoImage = await ImageUtil.loadUiImageByFileName('ic_kline_logo.png', { forceDark: true });
-  holder.fullScreenImage = await ImageUtil.loadUiImageByFileName('ic_kline_full_screen.png');
-  holder.fullScreenVerticalImage = await ImageUtil.loadUiImageByFileName('ic_kline_full_screen_vertical.png');
-  holder.indicatorSettingImage = await ImageUtil.loadUiImageByFileName('ic_kline_indicator_setting.png');
-  holder.bombImage = await ImageUtil.loadUiImageByFileName('ic_kline_bomb.png');
-  holder.headerShrinkImage = await ImageUtil.loadUiImageByFileName('ic_kline_indicator_header_shrink.png');
-  holder.headerExpandImage = await ImageUtil.loadUiImageByFileName('ic_kline_indicator_header_expand.png');
-  holder.twinkleGrayImage = await ImageUtil.loadUiImageByFileName('ic_kline_point_twinkle_gray.png');
-  holder.twinkleGreenImage = await ImageUtil.loadUiImageByFileName('ic_kline_point_twinkle_green.png');
-  holder.twinkleRedImage = await ImageUtil.loadUiImageByFileName('ic_kline_point_twinkle_red.png');
-  holder.bombRiseImage = await ImageUtil.loadUiImageByFileName('ic_kline_bomb_point_rise.png');
-  holder.bombFallImage = await ImageUtil.loadUiImageByFileName('ic_kline_bomb_point_fall.png');
-  holder.timePointRedFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_red_v2.gif');
-  holder.timePointYellowFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_yellow_v2.gif');
-  holder.timePointGreenFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_green_v2.gif');
-  holder.timePointDoubleFrames = await ImageUtil.loadGifByFileName('ic_kline_time_point_double_v2.gif');
+  const net = setupNetResource(holder, config);
+  const ui = (name: string) => started(ImageUtil.loadUiImageByFileName(name));
+  const gif = (name: string) => started(ImageUtil.loadGifByFileName(name));
+  const logo = started(ImageUtil.loadUiImageByFileName('ic_kline_logo.png', { forceDark: true }));
+  const fullScreen = ui('ic_kline_full_screen.png');
+  const fullScreenVertical = ui('ic_kline_full_screen_vertical.png');
+  const indicatorSetting = ui('ic_kline_indicator_setting.png');
+  const bomb = ui('ic_kline_bomb.png');
+  const headerShrink = ui('ic_kline_indicator_header_shrink.png');
+  const headerExpand = ui('ic_kline_indicator_header_expand.png');
+  const twinkleGray = ui('ic_kline_point_twinkle_gray.png');
+  const twinkleGreen = ui('ic_kline_point_twinkle_green.png');
+  const twinkleRed = ui('ic_kline_point_twinkle_red.png');
+  const bombRise = ui('ic_kline_bomb_point_rise.png');
+  const bombFall = ui('ic_kline_bomb_point_fall.png');
+  const timePointRed = gif('ic_kline_time_point_red_v2.gif');
+  const timePointYellow = gif('ic_kline_time_point_yellow_v2.gif');
+  const timePointGreen = gif('ic_kline_time_point_green_v2.gif');
+  const timePointDouble = gif('ic_kline_time_point_double_v2.gif');
+  await net;
+  holder.logoImage = await logo;
+  holder.fullScreenImage = await fullScreen;
+  holder.fullScreenVerticalImage = await fullScreenVertical;
+  holder.indicatorSettingImage = await indicatorSetting;
+  holder.bombImage = await bomb;
+  holder.headerShrinkImage = await headerShrink;
+  holder.headerExpandImage = await headerExpand;
+  holder.twinkleGrayImage = await twinkleGray;
+  holder.twinkleGreenImage = await twinkleGreen;
+  holder.twinkleRedImage = await twinkleRed;
+  holder.bombRiseImage = await bombRise;
+  holder.bombFallImage = await bombFall;
+  holder.timePointRedFrames = await timePointRed;
+  holder.timePointYellowFrames = await timePointYellow;
+  holder.timePointGreenFrames = await timePointGreen;
+  holder.timePointDoubleFrames = await timePointDouble;
   holder.isLoaded = true;
 }

@@ -1,0 +1,351 @@
+/**
+ * The market chart route of the built module in headless chromium, each figure next to a reference measured in
+ * the same run and page: main-thread busy time per fling frame and under a 10 ms live tick against a bare canvas
+ * loop drawing the same visible content as paths (`lean_chart.ts`), the first meaningful content under a
+ * slow-phone profile (1.6 Mbps, 150 ms round trip, CPU 4x slower) against a minimal page of that loop, and the
+ * JS heap after load against the host page's. Skipped with a note when there is no chromium.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import { afterAll, bench, describe } from 'vitest';
+
+import { chromiumPath, launchBrowser } from '../e2e/browser.ts';
+import { Touch } from '../e2e/chart_touch.ts';
+import { centreOf, openQuotePage } from '../e2e/market_page.ts';
+import { settled } from '../e2e/settle.ts';
+import { buildModule } from '../server/build_module.ts';
+import { startDevHost } from '../server/dev_host_server.ts';
+import { FakeApiServer } from '../server/fakes/api_server.ts';
+import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
+import { makeLeanChart } from './lean_chart.ts';
+
+const SLOW_PHONE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')!.value;
+}
+
+/** Waits until the chart's canvas has had no fill for `quietMs`. */
+async function chartAtRest(frame: Frame, quietMs = 400): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const fills = await frame.evaluate(() => (window as unknown as { __fills: number }).__fills);
+    if (fills === last) return;
+    last = fills;
+    await frame.waitForTimeout(quietMs);
+  }
+}
+
+/** Counts fills and the frames in which the chart's canvas was painted, and the chart's rectangles per paint. */
+function instrument(frame: Frame) {
+  return frame.evaluate(() => {
+    const w = window as unknown as { __fills: number; __rects: number; __painted: number };
+    const chart = document.querySelector('[data-testid="kline-chart"] canvas');
+    const proto = CanvasRenderingContext2D.prototype;
+    const fill = proto.fill;
+    const rect = proto.rect;
+    w.__fills = 0;
+    w.__rects = 0;
+    w.__painted = 0;
+    proto.fill = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (this.canvas === chart) w.__fills++;
+      return (fill as (...a: unknown[]) => void).apply(this, args);
+    };
+    proto.rect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof rect>) {
+      if (this.canvas === chart) w.__rects++;
+      return rect.apply(this, args);
+    };
+    // The frames from now until the chart has not painted for ten frames, and how many of them it painted in.
+    (window as unknown as { __window: () => Promise<[number, number]> }).__window = () =>
+      new Promise((done) => {
+        let frames = 0;
+        let painted = 0;
+        let idle = 0;
+        let last = w.__fills;
+        const count = () => {
+          frames++;
+          if (w.__fills !== last) {
+            last = w.__fills;
+            painted++;
+            idle = 0;
+          } else if (painted > 0) idle++;
+          if (idle >= 10) done([frames, painted]);
+          else requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      });
+    let seen = 0;
+    const loop = () => {
+      if (w.__fills !== seen) {
+        seen = w.__fills;
+        w.__painted++;
+      }
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+}
+
+/** Taps the first-visit tips away (they lie over the chart), each time waiting for the next one or none. */
+async function dismissTips(frame: Frame, touch: Touch): Promise<void> {
+  const shown = () =>
+    frame.getByTestId('pop-container').evaluateAll((all) =>
+      all
+        .filter((e) => getComputedStyle(e).visibility !== 'hidden')
+        .map((e) => e.textContent ?? '')
+        .join('|'),
+    );
+  await frame.getByTestId('pop-container').first().waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 5; i++) {
+    const before = await shown();
+    if (before === '') return;
+    await touch.tap(await centreOf(frame, 'pop-container'));
+    for (let k = 0; k < 50 && (await shown()) === before; k++) await frame.waitForTimeout(100);
+    await settled(frame);
+  }
+}
+
+describe('the market chart route in chromium', async () => {
+  if (!chromiumPath) {
+    say('chart route bench skipped: no chromium on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
+    bench.skip('chart route', () => {});
+    return;
+  }
+  const dist = mkdtempSync(join(tmpdir(), 'nuvio-bench-'));
+  await buildModule(dist);
+  writeFileSync(
+    join(dist, 'assets', 'lean_chart.html'),
+    `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div id="box" style="position:relative;width:390px;height:330px"></div>
+<script>const makeLeanChart = ${makeLeanChart.toString()};
+makeLeanChart(document.getElementById('box'), 390, 330, 120, devicePixelRatio).draw(0);
+window.__drawn = performance.now();</script>`,
+  );
+  const quote = new FakeQuoteServer();
+  const host = await startDevHost({ port: 0, built: dist, fakes: [new FakeApiServer(), quote] });
+  const browser: Browser = await launchBrowser();
+  afterAll(async () => {
+    await browser.close();
+    await host.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const phone = async (): Promise<{ page: Page; cdp: CDPSession; touch: Touch }> => {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 1000 },
+      hasTouch: true,
+      deviceScaleFactor: 3,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { page, cdp, touch: new Touch(cdp, page) };
+  };
+
+  bench(
+    'busy per fling frame and under a 10 ms tick, against a bare canvas loop',
+    async () => {
+      try {
+        const { page, cdp, touch } = await phone();
+        const frame = await openQuotePage(page, host.origin, false);
+        await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+        await dismissTips(frame, touch);
+        await settled(frame);
+        await instrument(frame);
+        const box = (await frame.getByTestId('kline-chart').boundingBox())!;
+        const y = box.y + box.height * 0.4;
+
+        // One paint of the chart tells how many bars it shows: a body and a volume bar each.
+        await touch.swipe([{ x: box.x + 200, y }], [{ x: box.x + 203, y }], 1);
+        await chartAtRest(frame);
+        const perPaint = await frame.evaluate(() => {
+          const w = window as unknown as { __rects: number; __painted: number };
+          return w.__rects / Math.max(1, w.__painted);
+        });
+
+        // Each fling: the main thread's busy time over its frames, from the finger's first move until ten
+        // frames after the chart's last paint; then the bare loop over as many frames, painting in as many
+        // of them, in the same page and box.
+        const flings = 3;
+        let chartBusy = 0;
+        let chartFrames = 0;
+        let paintedFrames = 0;
+        for (let k = 0; k < flings; k++) {
+          const before = await taskSeconds(cdp);
+          const window = frame.evaluate(() =>
+            (globalThis as unknown as { __window: () => Promise<[number, number]> }).__window(),
+          );
+          await touch.swipe([{ x: box.x + 60, y }], [{ x: box.x + box.width - 40, y }], 6);
+          const [frames, painted] = await window;
+          chartBusy += (await taskSeconds(cdp)) - before;
+          chartFrames += frames;
+          paintedFrames += painted;
+        }
+        const visible = Math.max(20, Math.round(perPaint / 2));
+        const pixelRatio = await frame.evaluate(() => devicePixelRatio);
+        await frame.evaluate(
+          ({ source, width, height, visible, pixelRatio }) => {
+            const make = new Function(`return ${source}`)() as typeof makeLeanChart;
+            const holder = document.querySelector('[data-testid="kline-chart"]') as HTMLElement;
+            (window as unknown as { __lean: ReturnType<typeof makeLeanChart> }).__lean = make(
+              holder,
+              width,
+              height,
+              visible,
+              pixelRatio,
+            );
+          },
+          { source: makeLeanChart.toString(), width: box.width, height: box.height, visible, pixelRatio },
+        );
+        const leanBefore = await taskSeconds(cdp);
+        await frame.evaluate(
+          ({ frames, painted }) =>
+            new Promise<void>((done) => {
+              const lean = (window as unknown as { __lean: { draw(o: number): void } }).__lean;
+              let n = 0;
+              const step = () => {
+                if (n < painted) lean.draw(n % 300);
+                if (++n < frames) requestAnimationFrame(step);
+                else done();
+              };
+              requestAnimationFrame(step);
+            }),
+          { frames: chartFrames, painted: paintedFrames },
+        );
+        const leanBusy = (await taskSeconds(cdp)) - leanBefore;
+        const chartPerFrame = (chartBusy / chartFrames) * 1000;
+        const leanPerFrame = (leanBusy / chartFrames) * 1000;
+        say(
+          `fling: ${chartFrames} frames, the chart painted in ${paintedFrames} (${visible} bars and their ` +
+            `volume bars); main thread busy ` +
+            `${chartPerFrame.toFixed(2)} ms per frame; bare loop ${leanPerFrame.toFixed(2)} ms; ratio ` +
+            `${(chartPerFrame / leanPerFrame).toFixed(2)}`,
+        );
+
+        // A tick every 10 ms: the share of the time the main thread is busy.
+        const windowMs = 3000;
+        await frame.evaluate(() => {
+          const lean = (window as unknown as { __lean: { draw(o: number): void } }).__lean;
+          lean.draw(0);
+        });
+        quote.setTickFrequency(10);
+        await frame.waitForTimeout(500);
+        const tickStart = await taskSeconds(cdp);
+        await frame.waitForTimeout(windowMs);
+        const chartShare = ((await taskSeconds(cdp)) - tickStart) / (windowMs / 1000);
+        quote.setTickFrequency(1000);
+        await chartAtRest(frame);
+        const leanStart = await taskSeconds(cdp);
+        await frame.evaluate(
+          (ms) =>
+            new Promise<void>((done) => {
+              const lean = (window as unknown as { __lean: { draw(o: number): void; tick(): void } }).__lean;
+              const timer = setInterval(() => {
+                lean.tick();
+                lean.draw(0);
+              }, 10);
+              setTimeout(() => {
+                clearInterval(timer);
+                done();
+              }, ms);
+            }),
+          windowMs,
+        );
+        const leanShare = ((await taskSeconds(cdp)) - leanStart) / (windowMs / 1000);
+        say(
+          `10 ms live tick: page busy ${(chartShare * 100).toFixed(1)} % of the time; bare loop redrawing on ` +
+            `each tick ${(leanShare * 100).toFixed(1)} %; ratio ${(chartShare / leanShare).toFixed(2)}`,
+        );
+        await page.context().close();
+      } catch (e) {
+        // The bench runner drops what a bench throws without a word.
+        say(`fling and tick bench failed: ${String((e as Error).stack)}`);
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+
+  bench(
+    'first meaningful content under a slow phone, against a minimal page',
+    async () => {
+      const { page, cdp } = await phone();
+      await page.goto(`${host.origin}/`);
+      await page.getByTestId('route-select').selectOption('marketChart');
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_PHONE);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const start = Date.now();
+      await page.getByTestId('open-route').click();
+      const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+      await frame.waitForFunction(
+        () => {
+          const canvas = document.querySelector(
+            '[data-testid="kline-chart"] canvas',
+          ) as HTMLCanvasElement | null;
+          return !!canvas && canvas.width > 0 && !document.querySelector('[data-testid="kline-loading"]');
+        },
+        null,
+        { timeout: 60_000, polling: 50 },
+      );
+      const chartMs = Date.now() - start;
+      const wire = await frame.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .reduce((sum, e) => sum + ((e as PerformanceResourceTiming).transferSize || 0), 0),
+      );
+      const lean = await (await phone()).page;
+      const leanCdp = await lean.context().newCDPSession(lean);
+      await leanCdp.send('Network.enable');
+      await leanCdp.send('Network.emulateNetworkConditions', SLOW_PHONE);
+      await leanCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const leanStart = Date.now();
+      await lean.goto(`${host.origin}/assets/lean_chart.html`);
+      await lean.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined);
+      const leanMs = Date.now() - leanStart;
+      say(
+        `slow phone: chart route's first meaningful content after ${(chartMs / 1000).toFixed(2)} s ` +
+          `(${(wire / 1024).toFixed(0)} KB on the wire in the module frame); minimal page ` +
+          `${(leanMs / 1000).toFixed(2)} s; ratio ${(chartMs / leanMs).toFixed(2)}`,
+      );
+      await page.context().close();
+      await lean.context().close();
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+
+  bench(
+    'JS heap after load, against the host page',
+    async () => {
+      const { page, cdp } = await phone();
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      await page.goto(`${host.origin}/`);
+      await settled(page);
+      const hostHeap = await heap();
+      const frame = await openQuotePage(page, host.origin, false);
+      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.waitForFunction(() => !document.querySelector('[data-testid="kline-loading"]'));
+      await settled(frame);
+      const chartHeap = await heap();
+      say(
+        `heap: host page ${(hostHeap / 1048576).toFixed(1)} MB; with the chart route loaded ` +
+          `${(chartHeap / 1048576).toFixed(1)} MB: ${((chartHeap - hostHeap) / 1048576).toFixed(1)} MB above it ` +
+          `(${(chartHeap / hostHeap).toFixed(2)}x the host page's)`,
+      );
+      await page.context().close();
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+});

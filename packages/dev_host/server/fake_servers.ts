@@ -1,5 +1,6 @@
 import type { FakeServer } from './fake_server.ts';
 import { FakeApiServer } from './fakes/api_server.ts';
+import { FakeFaultServer } from './fakes/fault_server.ts';
 import { FakeQuoteServer } from './fakes/quote_server.ts';
 
 /**
@@ -7,5 +8,5 @@ import { FakeQuoteServer } from './fakes/quote_server.ts';
  * its routes under its own path prefix on the shared server.
  */
 export function fakeServers(): FakeServer[] {
-  return [new FakeApiServer(), new FakeQuoteServer()];
+  return [new FakeApiServer(), new FakeQuoteServer(), new FakeFaultServer()];
 }

@@ -10,7 +10,7 @@ import { StringUtil } from 'nuvio_base/util/string_util';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, App, AppState } from './app.tsx';
-import { type ServiceSettings, serviceSettings, setServiceSettings } from './global/domain_settings.ts';
+import { type ServiceSettingsUpdate, serviceSettings, setServiceSettings } from './global/domain_settings.ts';
 import { installBrowserPlatform } from './platform/app_platform.ts';
 import { PlatformUtil } from './platform/platform_util.ts';
 import { loadRoutePage } from './route/route_page_registry.ts';
@@ -26,7 +26,7 @@ export interface ModuleStart {
   /** Or the object a native host injects. */
   host?: InjectedHostObject;
   /** Where the service's hosts are (the dev host points them at its fake servers). */
-  settings?: Partial<ServiceSettings>;
+  settings?: ServiceSettingsUpdate;
   /** Where the quote server and the K-line history files are. */
   quote?: Partial<QuoteSettings>;
   /** Where a built bundle keeps the packages' assets (see `installBrowserPlatform`). */

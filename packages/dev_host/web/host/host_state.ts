@@ -1,7 +1,7 @@
 import { MessagePortEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
-import { localServiceSettings } from 'nuvio_core/global/domain_settings';
+import { localServiceSettings, type ServiceSettingsUpdate } from 'nuvio_core/global/domain_settings';
 import { localQuoteSettings } from 'nuvio_core/socket/util/quote_settings';
 import { QuoteRelay, type RelaySocket } from '../../src/quote_relay.ts';
 import { SimulatedHost } from '../../src/simulated_host.ts';
@@ -20,6 +20,12 @@ export class HostState extends ChangeNotifier {
   /** Increases on every open so the frame is rebuilt. */
   frameKey = 0;
   connected = false;
+  /**
+   * Browser tests: the fault session ("?faults=<session>" on the host page) through which the module reaches
+   * the fake API areas, CDN and history files, and the time limits ("&timeLimitMs=") it is given.
+   */
+  faultSession: string | null = null;
+  timeLimitMs: number | null = null;
   private relay: QuoteRelay | null = null;
   /** The containers under the open one, opened by the module's own jumps; "goBack" returns to them. */
   private readonly containers: { routePath: string; paramsText: string }[] = [];
@@ -126,8 +132,15 @@ export class HostState extends ChangeNotifier {
     const initialRoute = this.initialRoute;
     // Where the servers are: the fakes on this origin (a built module reads them from here), the service's web
     // pages on the web host's own.
-    const settings = { ...localServiceSettings(origin), webHost: serviceWebHost(document, window.location) };
-    const quote = localQuoteSettings(origin);
+    const servers = this.faultSession ? `${origin}/fault/${encodeURIComponent(this.faultSession)}` : origin;
+    const settings: ServiceSettingsUpdate = {
+      ...localServiceSettings(servers),
+      webHost: serviceWebHost(document, window.location),
+    };
+    if (this.timeLimitMs !== null) {
+      settings.httpTimeLimits = { replyMs: this.timeLimitMs, idleMs: this.timeLimitMs };
+    }
+    const quote = { ...localQuoteSettings(origin), kLineHistoryBaseUrl: `${servers}/kline/` };
     frame.postMessage({ type: 'nuvio-host-init', initialRoute, settings, quote }, origin, [channel.port2]);
     this.notifyListeners();
   }

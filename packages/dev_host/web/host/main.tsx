@@ -3,6 +3,10 @@ import { HostPage } from './host_page.tsx';
 import { HostState } from './host_state.ts';
 
 const state = new HostState();
+const query = new URLSearchParams(window.location.search);
+state.faultSession = query.get('faults');
+const timeLimit = Number(query.get('timeLimitMs'));
+state.timeLimitMs = timeLimit > 0 ? timeLimit : null;
 (window as unknown as { hostState: HostState }).hostState = state;
 createRoot(document.getElementById('host-root')!).render(<HostPage state={state} />);
 

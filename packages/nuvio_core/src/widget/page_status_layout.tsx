@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../base/ui/state_host.tsx';
-import { EmptyLayout } from './empty_layout.tsx';
-import { ErrorLayout } from './error_layout.tsx';
-import { LoadingLayout } from './loading_layout.tsx';
 import { PageStatus, type PageStatusController } from './page_status_controller.ts';
+import { StatusView } from './status_view.tsx';
 import { TitleBar } from './title_bar.tsx';
 
 export interface PageStatusLayoutProps {
@@ -89,23 +87,12 @@ export class PageStatusLayoutState extends BaseState {
             {children}
           </div>
         ) : null}
-        {status === PageStatus.loading ? (
+        {status === PageStatus.content ? null : (
           <div style={FILL}>
-            <LoadingLayout />
+            <StatusView status={status} onRetry={() => onRetry?.()} />
+            {status === PageStatus.loading ? null : titleBar}
           </div>
-        ) : null}
-        {status === PageStatus.error ? (
-          <div style={FILL}>
-            <ErrorLayout onRetry={() => onRetry?.()} />
-            {titleBar}
-          </div>
-        ) : null}
-        {status === PageStatus.empty ? (
-          <div style={FILL}>
-            <EmptyLayout />
-            {titleBar}
-          </div>
-        ) : null}
+        )}
       </div>
     );
   }

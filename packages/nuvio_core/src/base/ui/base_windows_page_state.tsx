@@ -9,6 +9,7 @@ import { ColorUtil } from '../../util/color_util.ts';
 import { ThemeProvider } from '../../util/theme_provider.ts';
 import { BaseState } from './base_state.tsx';
 import type { BaseWindowsPage } from './base_windows_page.ts';
+import { listenHostVisibility } from './host_visibility.ts';
 import { PageStateContext } from './page_state_context.ts';
 
 function isDarkNow(): boolean {
@@ -41,9 +42,11 @@ export abstract class BaseWindowsPageState<P extends BaseWindowsPage = BaseWindo
     super.initState();
     this.stopResizeListening = screen().onResize(this.onMetricsChanged);
     if (!this.listensToHost()) return;
-    PlatformUtil.addMethodListener(this, 'onVisible', () => this.onHostVisible());
-    PlatformUtil.addMethodListener(this, 'onInvisible', () => this.onInvisible());
-    PlatformUtil.addMethodListener(this, 'willOnInvisible', () => this.willOnInvisible());
+    listenHostVisibility(this, {
+      onVisible: () => this.onHostVisible(),
+      onInvisible: () => this.onInvisible(),
+      willOnInvisible: () => this.willOnInvisible(),
+    });
   }
 
   /** The host's "onVisible": the preferences are read afresh 300 ms later; the page is told at once. */

@@ -1,5 +1,6 @@
 import { PlatformUtil } from '../../platform/platform_util.ts';
 import type { BaseState } from './base_state.tsx';
+import { listenHostVisibility } from './host_visibility.ts';
 
 export enum PlatformVisibleState {
   visible = 'visible',
@@ -26,13 +27,15 @@ export function PlatformVisibleMixin<B extends StateClass>(Base: B): B & Platfor
 
     override initState(): void {
       super.initState();
-      PlatformUtil.addMethodListener(this, 'onVisible', () => {
-        this.platformVisibleState = PlatformVisibleState.visible;
-        this.onPlatformVisible(this.hasBeenInvisible);
-      });
-      PlatformUtil.addMethodListener(this, 'onInvisible', () => {
-        this.platformVisibleState = PlatformVisibleState.inVisible;
-        this.hasBeenInvisible = true;
+      listenHostVisibility(this, {
+        onVisible: () => {
+          this.platformVisibleState = PlatformVisibleState.visible;
+          this.onPlatformVisible(this.hasBeenInvisible);
+        },
+        onInvisible: () => {
+          this.platformVisibleState = PlatformVisibleState.inVisible;
+          this.hasBeenInvisible = true;
+        },
       });
     }
 

@@ -1,6 +1,7 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
+import { listenHostVisibility } from '../../../base/ui/host_visibility.ts';
 import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../global/constant.ts';
 import type { CategoryConfigItemMo } from '../../../mo/category_config_mo.ts';
@@ -26,7 +27,6 @@ export interface DakaTopicListHeaderCardProps {
 /** The expert's card: avatar, institution with the subscribe button, name with the badge, introduction. */
 export class DakaTopicListHeaderCardState extends BaseState {
   readonly subscription: ColumnSubscription;
-  seenInvisible = false;
 
   constructor(public props: DakaTopicListHeaderCardProps) {
     super();
@@ -41,12 +41,7 @@ export class DakaTopicListHeaderCardState extends BaseState {
   override initState(): void {
     super.initState();
     if (this.props.cardKey) this.props.cardKey.currentState = this;
-    PlatformUtil.addMethodListener(this, 'onVisible', () => {
-      if (this.seenInvisible) this.checkSubscribeState();
-    });
-    PlatformUtil.addMethodListener(this, 'onInvisible', () => {
-      this.seenInvisible = true;
-    });
+    listenHostVisibility(this, { onShownAgain: () => this.checkSubscribeState() });
     this.checkSubscribeState();
   }
 

@@ -14,6 +14,7 @@ import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { expertColour } from '../report/category_rules.ts';
 import { type ReportListOwner, ReportListPaging, requestReportPage } from '../report/report_list_paging.ts';
 import { ReportListView } from '../report/report_list_view.tsx';
@@ -60,6 +61,7 @@ export class DakaTopicListPageState
   extends BaseWindowsPageState<DakaTopicListPage>
   implements ReportListOwner
 {
+  readonly statistics = new PageStatistics(DAKA_PAGE_NAME, TAG);
   listStatus = PageStatus.loading;
   readonly refreshController = new RefreshController();
   readonly cardKey = new GlobalKey<DakaTopicListHeaderCardState>();
@@ -110,35 +112,29 @@ export class DakaTopicListPageState
 
   reportPageView(): void {
     const { mo } = this;
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: DAKA_PAGE_NAME,
-        operateName: 8,
-        operateObject: mo.name ?? '',
-        operateParams: {
-          id: mo.id,
-          type: mo.type,
-          p_id: mo.pId,
-          status: this.cardKey.currentState?.value === 1 ? '已订阅' : '未订阅',
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      operateName: 8,
+      operateObject: mo.name ?? '',
+      operateParams: {
+        id: mo.id,
+        type: mo.type,
+        p_id: mo.pId,
+        status: this.cardKey.currentState?.value === 1 ? '已订阅' : '未订阅',
+      },
+    });
   }
 
   onItemTap(element: ListElement): void {
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: DAKA_PAGE_NAME,
-        operateName: 1,
-        operateType: '内容',
-        operateParams: {
-          id: element.id,
-          is_vip: element.vip,
-          source_type: element.type,
-          topic_id: this.mo.id,
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      operateName: 1,
+      operateType: '内容',
+      operateParams: {
+        id: element.id,
+        is_vip: element.vip,
+        source_type: element.type,
+        topic_id: this.mo.id,
+      },
+    });
   }
 
   buildPageLayout(): ReactNode {

@@ -13,6 +13,7 @@ import { NetworkImage } from '../../../widget/image/network_image.tsx';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { cssToken } from '../../../widget/widget_color.ts';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { integerOf } from '../widget/column_subscription.ts';
 import { WhiteBackButton } from '../widget/white_back_button.tsx';
 import { imgAt, labelAt } from './category_rules.ts';
@@ -55,6 +56,7 @@ export class ReportClassPage extends BaseWindowsPage {
 }
 
 export class ReportClassPageState extends BaseWindowsPageState<ReportClassPage> implements ReportListOwner {
+  readonly statistics = new PageStatistics(REPORT_CLASS_PAGE_NAME, TAG);
   listStatus = PageStatus.loading;
   readonly refreshController = new RefreshController();
   categories: CategoryConfigItemMo[] = [];
@@ -111,30 +113,24 @@ export class ReportClassPageState extends BaseWindowsPageState<ReportClassPage> 
   }
 
   private reportPageView(category: CategoryConfigItemMo): void {
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: REPORT_CLASS_PAGE_NAME,
-        operateName: 8,
-        operateObject: category.name ?? '',
-        operateParams: { id: category.id, type: category.type, p_id: category.pId },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      operateName: 8,
+      operateObject: category.name ?? '',
+      operateParams: { id: category.id, type: category.type, p_id: category.pId },
+    });
   }
 
   onItemTap(element: ListElement): void {
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: REPORT_CLASS_PAGE_NAME,
-        operateName: 1,
-        operateType: '内容',
-        operateParams: {
-          source_type: element.type,
-          id: element.id,
-          is_vip: element.vip,
-          topic_id: this.selected?.id ?? 0,
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      operateName: 1,
+      operateType: '内容',
+      operateParams: {
+        source_type: element.type,
+        id: element.id,
+        is_vip: element.vip,
+        topic_id: this.selected?.id ?? 0,
+      },
+    });
   }
 
   buildPageLayout(): ReactNode {

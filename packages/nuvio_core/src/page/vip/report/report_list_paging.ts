@@ -4,68 +4,68 @@ import type { ReportListCardMo } from '../../../mo/vip/report_list_card_mo.ts';
 import { VipRequest } from '../../../net/request/vip_request.ts';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import type { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
+import { PagedList } from '../../kit/paged_list.ts';
 
 const TAG = 'ReportList';
 
 /** What a load of a day-grouped report list came to. */
 export type ReportPageOutcome =
-  /** A later first-page request (a refresh or another column) overtook this one: nothing was applied. */
+  /** A later first-page request (a refresh or another column) overtook this one, or a further page was on its
+   * way: nothing was applied. */
   { kind: 'stale' } | { kind: 'loaded'; refresh: boolean; added: number };
 
 /**
- * The paged, day-grouped report list of one column: the cursor is 0 on a refresh or while the list is empty,
- * else the last element's "offset"; items the list already holds are not added again, so a page that repeats it
- * ends the paging; after every load the day flags are set over the whole list. A reply to a
- * request that a later first-page request has overtaken is dropped, so a quick switch of column or a pull
- * during a load-more never mixes pages.
+ * The paged, day-grouped report list of one column, on the page kit's paged list: the cursor is 0 on a refresh
+ * or while the list is empty, else the last element's "offset"; items the list already holds are not added
+ * again, so a page that repeats it ends the paging; after every load the day flags are set over the whole
+ * list; an overtaken reply is dropped.
  */
 export class ReportListPaging {
-  readonly elements: ListElement[] = [];
-  private generation = 0;
+  private readonly list: PagedList<ListElement>;
 
   constructor(
-    private readonly fetchPage: (cursor: number) => Promise<ReportListCardMo> = () =>
-      Promise.reject(new Error('no column')),
-  ) {}
+    fetchPage: (cursor: number) => Promise<ReportListCardMo> = () => Promise.reject(new Error('no column')),
+  ) {
+    this.list = new PagedList<ListElement>({
+      fetch: async (held, refresh) => {
+        const page = await fetchPage(ReportListPaging.cursorAfter(held, refresh));
+        return page.list.map((element) => element.toListElement());
+      },
+      keyOf: (element) => element.id,
+    });
+  }
 
   /** The column's pages from the report list of the members' area. */
   static ofColumn(cid: number, type: string): ReportListPaging {
     return new ReportListPaging((cursor) => VipRequest.getRepotListCard(cid, type, cursor));
   }
 
-  cursor(refresh: boolean): number {
-    const last = this.elements.at(-1);
+  private static cursorAfter(held: readonly ListElement[], refresh: boolean): number {
+    const last = held.at(-1);
     if (refresh || !last) return 0;
     const offset = Number.parseInt(last.offset ?? '', 10);
     return Number.isNaN(offset) ? 0 : offset;
   }
 
+  get elements(): ListElement[] {
+    return this.list.items;
+  }
+
+  cursor(refresh: boolean): number {
+    return ReportListPaging.cursorAfter(this.list.items, refresh);
+  }
+
   /** Loads the first page (refresh) or the next one; a failure rejects unless the request was overtaken. */
   async load(refresh: boolean): Promise<ReportPageOutcome> {
-    if (refresh) this.generation++;
-    const generation = this.generation;
-    let page: ReportListCardMo;
-    try {
-      page = await this.fetchPage(this.cursor(refresh));
-    } catch (e) {
-      if (generation !== this.generation) return { kind: 'stale' };
-      throw e;
-    }
-    if (generation !== this.generation) return { kind: 'stale' };
-    let added = page.list.map((element) => element.toListElement());
-    if (refresh) this.elements.length = 0;
-    // A further page that brings only items the list holds (a cursor the service did not move on) is the end.
-    const held = new Set(this.elements.map((element) => element.id).filter((id) => id !== null));
-    added = added.filter((element) => element.id === null || !held.has(element.id));
-    this.elements.push(...added);
-    ListElement.updateDisplayFlags(this.elements);
-    return { kind: 'loaded', refresh, added: added.length };
+    const outcome = await this.list.load(refresh);
+    if (outcome.kind === 'stale') return outcome;
+    ListElement.updateDisplayFlags(this.list.items);
+    return { kind: 'loaded', refresh, added: outcome.added };
   }
 
   /** Drops whatever is in flight, as a new column does. */
   reset(): void {
-    this.generation++;
-    this.elements.length = 0;
+    this.list.reset();
   }
 }
 

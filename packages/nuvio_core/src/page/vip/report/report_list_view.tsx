@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ListElement } from '../../../mo/vip/list_card_mo.ts';
-import { EmptyLayout } from '../../../widget/empty_layout.tsx';
-import { ErrorLayout } from '../../../widget/error_layout.tsx';
-import { LoadingLayout } from '../../../widget/loading_layout.tsx';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { PullToRefreshList } from '../../../widget/refresh/pull_to_refresh_list.tsx';
+import { StatusView } from '../../../widget/status_view.tsx';
 import { cssToken } from '../../../widget/widget_color.ts';
 import { ReferNewsListCard, ReferVideoListCard } from '../featured/card/refer_dated_cards.tsx';
 import { type ReportListOwner, requestReportPage } from './report_list_paging.ts';
@@ -64,9 +62,7 @@ export function ReportListView(props: ReportListViewProps): ReactNode {
             backgroundColor: cssToken('neutralSurfaceSurface'),
           }}
         >
-          {status === PageStatus.loading && <LoadingLayout />}
-          {status === PageStatus.empty && <EmptyLayout />}
-          {status === PageStatus.error && <ErrorLayout onRetry={retry} />}
+          <StatusView status={status} onRetry={retry} />
         </div>
       )}
     </PullToRefreshList>

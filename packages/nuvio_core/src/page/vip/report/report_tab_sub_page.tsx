@@ -1,6 +1,7 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
+import { listenHostVisibility } from '../../../base/ui/host_visibility.ts';
 import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import type { CategoryConfigItemMo } from '../../../mo/category_config_mo.ts';
 import type { NavConfCategoryMo } from '../../../mo/news/nav_bar_extra_mo.ts';
@@ -10,6 +11,7 @@ import { CategorySubWidget } from '../../../widget/category_sub_widget.tsx';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { cssToken } from '../../../widget/widget_color.ts';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { statisticVip } from '../featured/widget/featured_list_widget.tsx';
 import { StateTimers } from '../state_timers.ts';
 import { ColumnSubscription, type SubscribeOutcome } from '../widget/column_subscription.ts';
@@ -31,11 +33,11 @@ export interface ReportTabSubPageProps {
  * paged, day-grouped reports. The subscription is read again when the page comes back from another page.
  */
 export class ReportTabSubPageState extends BaseState implements ReportListOwner {
+  readonly statistics = new PageStatistics(REPORT_LIST_PAGE_NAME, TAG);
   listStatus = PageStatus.loading;
   readonly refreshController = new RefreshController();
   readonly paging: ReportListPaging;
   readonly subscription: ColumnSubscription;
-  seenInvisible = false;
   private readonly timers = new StateTimers(TAG, () => this.mounted);
 
   constructor(readonly props: ReportTabSubPageProps) {
@@ -49,12 +51,7 @@ export class ReportTabSubPageState extends BaseState implements ReportListOwner 
   override initState(): void {
     super.initState();
     this.listStatus = PageStatus.loading;
-    PlatformUtil.addMethodListener(this, 'onInvisible', () => {
-      this.seenInvisible = true;
-    });
-    PlatformUtil.addMethodListener(this, 'onVisible', () => {
-      if (this.seenInvisible) this.readSubscription();
-    });
+    listenHostVisibility(this, { onShownAgain: () => this.readSubscription() });
     this.requestData(true);
     this.readSubscription();
     this.timers.later(REPORT_LOAD_DELAY_MS, () => this.reportLoadData());
@@ -102,35 +99,29 @@ export class ReportTabSubPageState extends BaseState implements ReportListOwner 
 
   reportLoadData(): void {
     const { category } = this.props;
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: REPORT_LIST_PAGE_NAME,
-        operateName: 8,
-        operateObject: category.name ?? '',
-        operateParams: {
-          id: category.id,
-          type: category.type,
-          p_id: category.pId,
-          status: this.subscription.subscribed ? '已订阅' : '未订阅',
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      operateName: 8,
+      operateObject: category.name ?? '',
+      operateParams: {
+        id: category.id,
+        type: category.type,
+        p_id: category.pId,
+        status: this.subscription.subscribed ? '已订阅' : '未订阅',
+      },
+    });
   }
 
   onItemTap(element: ListElement): void {
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: REPORT_LIST_PAGE_NAME,
-        operateName: 1,
-        operateType: '内容',
-        operateParams: {
-          source_type: element.type,
-          id: element.id,
-          is_vip: statisticVip(element),
-          topic_id: this.props.category.id,
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      operateName: 1,
+      operateType: '内容',
+      operateParams: {
+        source_type: element.type,
+        id: element.id,
+        is_vip: statisticVip(element),
+        topic_id: this.props.category.id,
+      },
+    });
   }
 
   build(): ReactNode {

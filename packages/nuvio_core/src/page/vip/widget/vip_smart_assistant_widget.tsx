@@ -3,6 +3,7 @@ import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
+import { listenHostVisibility } from '../../../base/ui/host_visibility.ts';
 import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
 import { LoginChangedEvent } from '../../../event/login_changed_event.ts';
 import { VipSmartAssistantMo } from '../../../mo/vip/vip_smart_assistant_mo.ts';
@@ -21,7 +22,7 @@ export class VipSmartAssistantWidgetState extends BaseState {
 
   override initState(): void {
     super.initState();
-    PlatformUtil.addMethodListener(this, 'onVisible', () => this.checkShowAndCount());
+    listenHostVisibility(this, { onVisible: () => this.checkShowAndCount() });
     PlatformUtil.addMethodListener(this, 'onVipMessageReceive', () => this.checkShowAndCount());
     EventBusManager.on(this, LoginChangedEvent, () => this.checkShowAndCount());
     this.checkShowAndCount();

@@ -116,8 +116,9 @@ describe('MarketTimeUtil', () => {
     });
     /** The chosen day's local 00:00 plus 12 h, as the time-share panel passes it. */
     const noon = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000;
+    /** A wall-clock time of the market's own (Beijing) time, as the trading-hours table writes it. */
     const at = (y: number, m: number, d: number, h: number, min: number) =>
-      new Date(y, m - 1, d, h, min).getTime() / 1000;
+      Date.UTC(y, m - 1, d, h, min) / 1000 - 8 * 3600;
 
     it('two sessions wrapping midnight: open that day 21:00, close the next day 15:00', async () => {
       const u = util([{ type: 2, exchange: 'SHF', time: [s('21:00', '02:30'), s('09:00', '15:00')] }]);
@@ -133,7 +134,19 @@ describe('MarketTimeUtil', () => {
       expect(await u.getSomedayCloseTime('rb2505.SHF', noon(2025, 3, 10))).toBe(at(2025, 3, 10, 15, 0));
     });
 
-    it('across a change of daylight saving the wall-clock times stay', async () => {
+    it('Shanghai opens at 09:30 and closes at 15:00 Beijing time, whatever the device’s zone', async () => {
+      const u = util([
+        { type: 0, code: '000001', exchange: 'SH', time: [s('09:30', '11:30'), s('13:00', '15:00')] },
+      ]);
+      expect(await u.getSomedayOpenTime('000001.SH', noon(2026, 12, 25))).toBe(
+        Date.UTC(2026, 11, 25, 1, 30) / 1000,
+      );
+      expect(await u.getSomedayCloseTime('000001.SH', noon(2026, 12, 25))).toBe(
+        Date.UTC(2026, 11, 25, 7) / 1000,
+      );
+    });
+
+    it('across a change of the device’s daylight saving the market’s times stay', async () => {
       const two = util([{ type: 2, exchange: 'SHF', time: [s('21:00', '02:30'), s('09:00', '15:00')] }]);
       expect(await two.getSomedayCloseTime('cu.SHF', noon(2025, 3, 8))).toBe(at(2025, 3, 9, 15, 0));
       const four = util();

@@ -8,6 +8,7 @@ import { MarketTimeMatch, MarketTimeMo } from '../../mo/market_time_mo.ts';
 const TAG = 'MarketTimeUtil';
 const MARKET_TIME_FILE = 'app_json/market_time.json';
 const MINUTES_PER_DAY = 1440;
+const UTC8_MS = 8 * 3_600_000;
 /** Trading minutes per day when an instrument has no sessions. */
 const DEFAULT_DAY_MINUTES = 300;
 const AVG_LINE_EXCHANGES = new Set([
@@ -135,7 +136,10 @@ export class MarketTimeUtil {
     return minutes;
   }
 
-  /** Epoch seconds of the open of the trading day on the local date of `time` (epoch seconds); 0 without a record. */
+  /**
+   * Epoch seconds of the open (in the market's own time) of the trading day on the local date of `time` (epoch
+   * seconds); 0 without a record.
+   */
   async getSomedayOpenTime(fullCode: string, time: number): Promise<number> {
     const record = await this.getMarketTime(fullCode);
     if (!record) return 0;
@@ -143,7 +147,7 @@ export class MarketTimeUtil {
     const begin = beTimeToMinutes(sessions[0]!.begin);
     const end = beTimeToMinutes(sessions.at(-1)!.end);
     const shift = begin >= end && sessions.length > 2 ? -1 : 0;
-    return Math.floor(atLocalMinutes(time, begin, shift) / 1000);
+    return Math.floor(atMarketMinutes(time, begin, shift) / 1000);
   }
 
   /** Epoch seconds of the close of the trading day on the local date of `time`; 0 without a record. */
@@ -154,7 +158,7 @@ export class MarketTimeUtil {
     const begin = beTimeToMinutes(sessions[0]!.begin);
     const end = beTimeToMinutes(sessions.at(-1)!.end);
     const shift = begin >= end && sessions.length < 3 ? 1 : 0;
-    return Math.floor(atLocalMinutes(time, end, shift) / 1000);
+    return Math.floor(atMarketMinutes(time, end, shift) / 1000);
   }
 
   /** Whether the time-share chart draws the average-price line for the exchange. */
@@ -164,17 +168,20 @@ export class MarketTimeUtil {
 }
 
 /**
- * The local calendar date of `seconds`, moved by `dayShift` calendar days, at the given minutes of the day, as
- * epoch ms. Moving by calendar days rather than by 24 h keeps the wall-clock time on days when daylight
- * saving starts or ends.
+ * The local calendar date of `seconds` (the trading day asked for), moved by `dayShift` calendar days, at the
+ * given minutes of the day in the market's own time, as epoch ms. The trading-hours table writes its sessions as
+ * the service writes times, in UTC+8 (09:30 for Shanghai's open on any device), so the instant is computed from
+ * the fields, never by the device's offset.
  */
-function atLocalMinutes(seconds: number, minutes: number, dayShift: number): number {
+function atMarketMinutes(seconds: number, minutes: number, dayShift: number): number {
   const date = new Date(seconds * 1000);
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + dayShift,
-    Math.floor(minutes / 60),
-    minutes % 60,
-  ).getTime();
+  return (
+    Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate() + dayShift,
+      Math.floor(minutes / 60),
+      minutes % 60,
+    ) - UTC8_MS
+  );
 }

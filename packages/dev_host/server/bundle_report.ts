@@ -10,8 +10,8 @@ export const MODULE_DIST = join(ROOT, 'dist', 'module');
 const ROUTE_PAGES = join(ROOT, 'packages', 'nuvio_core', 'src', 'route', 'route_pages.ts');
 
 /** Budgets in KB (1024 bytes), gzipped. */
-export const FIRST_ROUTE_BUDGET_KB = 150;
-export const CHART_ROUTE_BUDGET_KB = 350;
+export const FIRST_ROUTE_BUDGET_KB = 110;
+export const CHART_ROUTE_BUDGET_KB = 250;
 export const CHART_ROUTES = [
   'marketChart',
   'marketChartLandscape',

@@ -6,7 +6,6 @@ import { SpUtil } from 'nuvio_base/util/sp_util';
 import { Domains } from '../global/domains.ts';
 import { UserRequest } from '../net/request/user_request.ts';
 import { PlatformUtil, textKeyedMap } from '../platform/platform_util.ts';
-import { SocketFactory } from '../socket/socket_factory.ts';
 import { ConfigUtil } from '../util/config_util.ts';
 import { DebugUtil } from '../util/debug_util.ts';
 import { DeviceInfoUtil } from '../util/device_info_util.ts';
@@ -22,8 +21,20 @@ export let commentPlaceholder = DEFAULT_COMMENT_PLACEHOLDER;
 /** Starts the quote connection (step 5). */
 export type QuoteConnectionStarter = () => Promise<void> | void;
 
+/**
+ * The quote connection's code: not part of the module's first chunk (a page without quotes never needs it),
+ * fetched as the chain starts so that it has arrived by step 5.
+ */
+let socketModule: Promise<typeof import('../socket/socket_factory.ts')> | null = null;
+
+function loadSocketModule(): Promise<typeof import('../socket/socket_factory.ts')> {
+  socketModule ??= import('../socket/socket_factory.ts');
+  return socketModule;
+}
+
 /** The one `SocketFactory`, made here on first use, relaying through the host bridge when the host owns the socket. */
-function startSocketFactory(): Promise<void> {
+async function startSocketFactory(): Promise<void> {
+  const { SocketFactory } = await loadSocketModule();
   SocketFactory.hostBridge = () => PlatformUtil.instance;
   return SocketFactory.instance.init();
 }
@@ -39,6 +50,7 @@ export class InitializeTask {
    */
   static initializeApp(): Promise<void> {
     PlatformUtil.listenMethodCall();
+    if (InitializeTask.quoteConnectionStarter === startSocketFactory) loadSocketModule().catch(() => {});
     return new Promise<void>((resolve) => clock().setTimeout(resolve, 0)).then(() =>
       InitializeTask.runSteps(),
     );

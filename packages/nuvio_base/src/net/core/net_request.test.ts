@@ -2,7 +2,12 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../../platform/file_store.ts';
-import { FetchHttpClient, HttpOverrides } from '../../platform/http_client.ts';
+import {
+  FetchHttpClient,
+  HttpOverrides,
+  httpTimeLimits,
+  setHttpTimeLimits,
+} from '../../platform/http_client.ts';
 import { MemoryLogSink } from '../../platform/log_sink.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { LateInitializationError } from '../../util/sp_util.ts';
@@ -53,6 +58,10 @@ beforeAll(async () => {
         res.end(n > 0 ? '' : JSON.stringify({ arrived: true, method: req.method }));
       } else if (path === '/slow') {
         setTimeout(() => res.end('late'), 2000);
+      } else if (path === '/stalled-body') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"status": 200,');
+        setTimeout(() => res.end('"late": true}'), 2000);
       } else if (path === '/500') {
         res.writeHead(500, 'Internal Server Error', { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: 'boom' }));
@@ -224,6 +233,30 @@ describe('execute', () => {
     expect(sink.errors[0]).toMatch(
       /^tag: nuvio 请求取消: get http:\/\/127\.0\.0\.1:\d+\/slow \(\d+ms\)\n请求头部: \{x-udid: dev-1\}\n$/,
     );
+  });
+});
+
+describe('time limits', () => {
+  const before = httpTimeLimits();
+  afterEach(() => setHttpTimeLimits(before));
+
+  it.each([
+    ['whose headers never come', 'slow', /^timeout: no reply from .*\/slow within 100 ms$/],
+    [
+      'whose body stops arriving',
+      'stalled-body',
+      /^timeout: the body of .*\/stalled-body stopped arriving within 100 ms$/,
+    ],
+  ])('a GET %s fails as a time-out: NetError -1, logged as a failure', async (_what, path, message) => {
+    setHttpTimeLimits({ replyMs: 100, idleMs: 100 });
+    const error = await Net.get(`${base}/${path}`)
+      .execute()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetError);
+    expect(error).toMatchObject({ code: -1 });
+    expect((error as NetError).message).toMatch(message);
+    expect(sink.errors).toHaveLength(1);
+    expect(sink.errors[0]).toMatch(/^tag: nuvio 请求失败: get /);
   });
 });
 

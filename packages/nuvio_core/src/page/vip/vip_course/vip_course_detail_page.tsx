@@ -193,7 +193,17 @@ export class VipCourseDetailPageState
 
   buildPageLayout(): ReactNode {
     // No course with a catalogue in "jsonData": nothing this page could show.
-    if (!this.currentCourse?.subList.length) return <UnreadableParamsView />;
+    if (!this.currentCourse?.subList.length) {
+      return (
+        <div
+          data-testid="course-detail-page"
+          data-visible={String(this.isVisible)}
+          style={{ height: '100%' }}
+        >
+          <UnreadableParamsView />
+        </div>
+      );
+    }
     const inset = DeviceInfoUtil.getStatusBarHeight();
     const course = this.currentCourse;
     const background = imgAt(course?.configItemMo, 2);

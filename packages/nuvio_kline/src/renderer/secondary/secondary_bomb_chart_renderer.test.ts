@@ -4,12 +4,15 @@ import '../../chart_plugins.ts';
 import type { CanvasImage } from '../../canvas/canvas.ts';
 import type { Paint } from '../../canvas/paint.ts';
 import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
+import { textMeasurer } from '../../canvas/text_measurer.ts';
+import { TextStyle } from '../../canvas/text_style.ts';
 import { ClockTickerProvider } from '../../core/animation/ticker.ts';
 import { KLineGestureHandlerState } from '../../core/gesture/kline_gesture_handler.ts';
 import { KLineChartController } from '../../core/k_line_chart_controller.ts';
 import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import { KLineGlobal } from '../../holder/k_line_global.ts';
+import { BombThresholdConfigMo, BombThresholdMo } from '../../model/bomb_threshold_config_mo.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
@@ -308,5 +311,118 @@ describe('locked funds-bomb strip', () => {
       new TapEvent(new Offset(300, TOP + 30)),
     );
     expect(introduce).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('funds-bomb edges', () => {
+  it.each([
+    [4, 0.9],
+    [5, 0],
+  ])(
+    'a current-minute record at list position %d gives the level %d (only the first five count)',
+    (at, level) => {
+      const { controller, holder } = bombChart();
+      holder.transactionThreshold = 1000;
+      holder.tradeStatus = 0;
+      holder.transactionList = Array.from({ length: 7 }, (_, i) =>
+        bomb(i === at ? MINUTE : MINUTE - 60 * (i + 1), { volume: 900 }),
+      );
+      expect(paint(controller).chart.thresholdRatio).toBeCloseTo(level);
+    },
+  );
+
+  it.each([
+    ['long equal to short', 300, 300, RISE_IMAGE],
+    ['long one less than short', 299, 300, FALL_IMAGE],
+    ['an empty window', 0, 0, RISE_IMAGE],
+  ])('on a five-minute chart %s gives the %s marker', (_case, long, short, marker) => {
+    const { controller, holder } = bombChart(5, 300);
+    const candle = holder.candleList[1];
+    candle.bombs = [bomb(candle.time, { shortOrderTur: 9_000 })];
+    if (long + short > 0) {
+      holder.transactionMap.set(candle.time, [
+        bomb(candle.time, { mulOrderTur: long }),
+        bomb(candle.time + 60, { shortOrderTur: short }),
+      ]);
+    }
+    expect(paint(controller).canvas.callsOf('drawImageRect')[0].args[0]).toBe(marker);
+  });
+
+  it.each([
+    [MainChartTypeEnum.candle, 1],
+    [MainChartTypeEnum.todayTimeLine, 0.5],
+  ])('marker-row dots under chart type %s have radius %d', (type, radius) => {
+    const { controller } = bombChart();
+    controller.styleHolder.chartType = type;
+    const dots = placedCalls(paint(controller).canvas).filter(
+      (c) => c.op === 'drawCircle' && Math.abs((c.args[1] as number) + c.dy - (TOP + 28.3)) < 0.01,
+    );
+    expect(dots.map((d) => d.args[2])).toEqual([radius, radius, radius, radius, radius]);
+  });
+
+  it.each([
+    [0.79, 'grey'],
+    [0.8, 'yellow'],
+    [0.99, 'yellow'],
+    [1, 'grey'],
+  ])(
+    'a pressed candle without bombs whose window reaches %d of its hour’s threshold shows the %s bomb',
+    (ratio, icon) => {
+      const { controller, holder } = bombChart();
+      holder.transactionConfig = new BombThresholdConfigMo([new BombThresholdMo('0-24', 1000)]);
+      const pressed = holder.candleList[2];
+      holder.transactionMap.set(pressed.time, [
+        bomb(pressed.time, { volume: 100 }),
+        bomb(pressed.time + 10, { volume: ratio * 1000 }),
+      ]);
+      holder.longPressOffset = new Offset(100, 100);
+      holder.longPressCandle = pressed;
+      const { canvas } = paint(controller);
+      const tags = holder.topHolder.topWidgetList.map((o) => o.tag);
+      if (icon === 'grey') {
+        expect(tags).toEqual([]);
+        expect(canvas.callsOf('drawImageRect').map((c) => c.args[0])).toContain(BOMB_IMAGE);
+      } else {
+        expect(tags).toEqual([`bombYellow_400-${pressed.time}`]);
+      }
+    },
+  );
+
+  /** The not-supported line's dots left and right of its text, on a strip `width` wide. */
+  function notOpenDots(width: number) {
+    const { controller, holder } = bombChart();
+    holder.bombPeriodSeconds = 0;
+    holder.bombList = [bomb(MINUTE)];
+    const canvas = new RecordingCanvas();
+    new KLineChartPainter(controller, holder).paint(canvas, new Size(width + 0.3, 250 + 36 + 0.45));
+    const text = {
+      width: textMeasurer().width('资金炸弹时间轴不支持当前周期', new TextStyle({ fontSize: 10, height: 1 })),
+    };
+    expect(canvas.texts()).toContain('资金炸弹时间轴不支持当前周期');
+    const row = placedCalls(canvas).filter(
+      (c) => c.op === 'drawCircle' && Math.abs((c.args[1] as number) + c.dy - (TOP + 28)) < 0.01,
+    );
+    const xs = row.map((c) => (c.args[0] as number) + c.dx - 0.15);
+    return { text, left: xs.filter((x) => x < width / 2), right: xs.filter((x) => x > width / 2) };
+  }
+
+  it('puts a dot every 5 px from the text outwards, down to the edge, at most 24 on each side', () => {
+    const wide = notOpenDots(1000);
+    expect([wide.left.length, wide.right.length]).toEqual([24, 24]);
+    const textLeft = 500 - wide.text.width / 2;
+    expect(wide.left[0]).toBeCloseTo(textLeft - 5);
+    expect(wide.left[23]).toBeCloseTo(textLeft - 120);
+    expect(wide.right[0]).toBeCloseTo(500 + wide.text.width / 2 + 5);
+  });
+
+  it('stops the dots at the strip’s edge: the last one lands on it, none beyond', () => {
+    // A strip whose text starts exactly 40 px from the left edge: dots at 35, 30 … 0, eight of them.
+    const { text } = notOpenDots(1000);
+    const width = 80 + text.width;
+    const narrow = notOpenDots(width);
+    expect(narrow.left.length).toBe(8);
+    expect(narrow.left.at(-1)).toBeCloseTo(0);
+    expect(narrow.right.length).toBe(8);
+    expect(narrow.right.at(-1)).toBeCloseTo(width);
   });
 });

@@ -274,6 +274,24 @@ describe('landscape title: switching the instrument', () => {
     expect([events.length, state.category]).toEqual([0, null]);
   });
 
+  it('the list hangs 128 right and 50 below the name, as tall as the screen below it less 62', async () => {
+    // The name's anchor at (40, 20), 100 by 24, on a screen 390 high; the panel itself measures 0 by 0 here.
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: 40, y: 20, width: 100, height: 24 });
+    try {
+      const view = renderInPage(page, <MarketLandTitleWidget />);
+      await act(async () => fireEvent.click(view.getByTestId('land-title-name')));
+      const panel = await screen.findByTestId('stock-list-panel');
+      let placed = panel;
+      while (!placed.style.left && placed.parentElement) placed = placed.parentElement;
+      expect([placed.style.left, placed.style.top]).toEqual([`${40 + 50 + 128}px`, `${20 + 24 + 50}px`]);
+      expect(panel.style.maxHeight).toBe(`${390 - 20 - 50 - 12}px`);
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = rect;
+    }
+  });
+
   it("a tap on the name opens the host's list; a tap on a row switches the page and closes the list", async () => {
     const view = renderInPage(page, <MarketLandTitleWidget />);
     await act(async () => fireEvent.click(view.getByTestId('land-title-name')));

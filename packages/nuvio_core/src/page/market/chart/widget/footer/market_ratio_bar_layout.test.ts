@@ -24,6 +24,16 @@ describe('ratioBarLayout', () => {
     ['no ratio yet: even halves without texts', null, 360, [50, 50, '', '']],
     ['lots that are not whole numbers read "--"', ratio('1.5', '3'), 360, [50, 50, '--', '--']],
     ['a wider bar needs a smaller m (19 / 600 → 3)', ratio('2', '98'), 600, [3, 97, '2.00%', '98.00%']],
+    ['the long flex is cut, not rounded (47.9 → 47)', ratio('479', '521'), 360, [47, 53, '47.90%', '52.10%']],
+    [
+      'm rounds a half away from zero (19 / 200 → 9.5 → 10)',
+      ratio('2', '98'),
+      200,
+      [10, 90, '2.00%', '98.00%'],
+    ],
+    ['m rounds 4.75 up (19 / 400 → 5)', ratio('2', '98'), 400, [5, 95, '2.00%', '98.00%']],
+    ['m rounds 4.22 down (19 / 450 → 4)', ratio('2', '98'), 450, [4, 96, '2.00%', '98.00%']],
+    ['a part already at m keeps it (19 / 450 → 4)', ratio('4', '96'), 450, [4, 96, '4.00%', '96.00%']],
   ])('%s', (_what, mo, width, [longFlex, shortFlex, longText, shortText]) => {
     const layout = ratioBarLayout(mo, width, narrowText);
     expect([layout.longFlex, layout.shortFlex, layout.longText, layout.shortText]).toEqual([

@@ -155,6 +155,34 @@ describe('SmcAlgorithm structure and order blocks', () => {
     expect(holder.smcOrderBlockMap.size).toBe(0);
   });
 
+  it('a close equal to the swing high is no break; a previous close equal to it does not prevent the next', () => {
+    const prices = structureSeries();
+    // Bar 211 closes exactly at the swing high of bar 205 (12), with a candle that passes the filter.
+    prices[211] = [10.2, 12.3, 10, 12];
+    const { bars, holder } = run(candles(prices));
+    expect(bars[211]!.smcMo.sbText).toBe('');
+    expect(bars[212]!.smcMo).toMatchObject({ sbPrice: 12, sbSpan: 7, sbText: 'BOS', sbBull: true });
+    expect([...holder.smcStructureBreakMap.keys()]).toContain(bars[212]!.time);
+  });
+
+  it.each([
+    // Bar 208 has the lowest low but a range over twice the ATR: it is left out; bar 209 is the block.
+    [
+      'a bar of a range over twice the ATR is left out',
+      { 208: [10, 10.2, 8.5, 10], 209: [10, 10.2, 9.5, 10] },
+      209,
+    ],
+    // The swing bar itself (205, now a small bump with the lowest low) is outside the search.
+    ['the swing bar itself is not searched', { 205: [10, 10.5, 9.7, 10] }, 206],
+  ] as [string, Record<number, Ohlc>, number][])('the bullish block: %s', (_what, changes, block) => {
+    const prices = structureSeries();
+    for (const [i, bar] of Object.entries(changes)) prices[Number(i)] = bar;
+    const { bars } = run(candles(prices));
+    const blocks = bars.map((b, i) => [i, b.smcMo.obType] as const).filter(([i, t]) => t === 1 && i > 200);
+    expect(blocks.map(([i]) => i)).toEqual([block]);
+    expect(bars[block]!.smcMo.obBottom).toBe(prices[block]![2]);
+  });
+
   it('keeps at most 20 breaks and 5 blocks, the newest', () => {
     // A staircase: every 12 bars a bump and, 7 bars later, a close above it.
     const prices: Ohlc[] = Array.from({ length: 600 }, () => [...QUIET] as Ohlc);
@@ -220,6 +248,17 @@ describe('SmcAlgorithm gaps and equal levels', () => {
     expect(bars[210]!.smcMo.eqHigh).toBe(INVALID);
     // The newest `len` bars carry no pivot: 226 is 3 bars from the end.
     expect(bars.every((b) => b.smcMo.eqLow === INVALID)).toBe(true);
+  });
+
+  it('marks an equal low with the bars back to the previous low; a bar equal both ways keeps the low’s span', () => {
+    const prices: Ohlc[] = Array.from({ length: 230 }, () => [...QUIET] as Ohlc);
+    prices[205] = [10, 11, 9.8, 10];
+    prices[208] = [10, 10.2, 9.01, 10];
+    prices[212] = [10, 11.02, 9, 10];
+    const { bars } = run(candles(prices));
+    expect(bars[208]!.smcMo.eqLow).toBe(INVALID);
+    // A high 7 bars after the previous one and a low 4 bars after the previous one: the span is the low's.
+    expect(bars[212]!.smcMo).toMatchObject({ eqHigh: 11.02, eqLow: 9, eqSpan: 4 });
   });
 
   it('clamps the pivot length to 1..999', () => {

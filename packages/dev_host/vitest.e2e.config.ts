@@ -12,14 +12,15 @@ export default defineConfig({
     include: ['packages/dev_host/e2e/**/*.e2e.ts'],
     globalSetup: ['packages/dev_host/e2e/global_setup.ts'],
     environment: 'node',
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // Waits are conditions with long limits (WAIT_MS in the fixture), so a busy machine slows tests, not fails them.
+    testTimeout: 180_000,
+    hookTimeout: 300_000,
     // A worker keeps its modules, and so its browser, from one test file to the next.
     isolate: false,
     fileParallelism: true,
     maxWorkers: workers,
     // Every wait is for a condition; on a busy machine a condition takes longer to come true.
-    expect: { poll: { timeout: 15_000, interval: 50 } },
+    expect: { poll: { timeout: 45_000, interval: 50 } },
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/e2e.json' },
   },

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import { buildModule } from '../server/build_module.ts';
 import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, workerBrowser } from './dev_host_fixture.ts';
+import { describeBrowser, newTestContext, workerBrowser } from './dev_host_fixture.ts';
 
 // The production bundle as a host embeds it: built here, served by the simulated host with the same fakes.
 describeBrowser('built module', () => {
@@ -18,14 +18,14 @@ describeBrowser('built module', () => {
     await buildModule(dist);
     host = await startDevHost({ port: 0, built: dist });
     browser = await workerBrowser();
-  }, 120_000);
+  });
   afterAll(async () => {
     await host?.close();
     rmSync(dist, { recursive: true, force: true });
   });
 
   it('opens a route whose page is its own chunk, with its pictures, and loads nothing from the sources', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await newTestContext(browser, { viewport: { width: 1280, height: 900 } });
     onTestFinished(() => context.close());
     const page = await context.newPage();
     const failed: string[] = [];
@@ -52,9 +52,9 @@ describeBrowser('built module', () => {
     await page.getByTestId('route-select').selectOption('vip');
     await page.getByTestId('open-route').click();
     const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-    await frame.getByTestId('vip-page').waitFor({ timeout: 20_000 });
-    await expect.poll(() => frame.getByRole('tab').count(), { timeout: 15_000 }).toBe(4);
-    await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('vip-page').waitFor();
+    await expect.poll(() => frame.getByRole('tab').count()).toBe(4);
+    await frame.getByTestId('ad-background-picture').waitFor();
     const scripts = await frame.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -65,5 +65,5 @@ describeBrowser('built module', () => {
     await page.screenshot({ path: artifactPath('built_module_vip.png') });
     expect(sources).toEqual([]);
     expect(failed).toEqual([]);
-  }, 60_000);
+  });
 });

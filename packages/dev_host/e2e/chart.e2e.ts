@@ -63,7 +63,7 @@ describeBrowser('chart dev page on a phone', () => {
     const { page, touch } = await phone();
     const chart = await openChart(page, ctx.host.origin);
     await page.getByTestId('mode-live').click();
-    await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(500);
+    await expect.poll(() => chart.read('bars')).toBeGreaterThan(500);
     await expect.poll(() => chart.read('bars')).not.toBe(10_000);
     const first = await chart.read('bars');
     await page.screenshot({ path: artifactPath('chart_live.png') });
@@ -74,7 +74,7 @@ describeBrowser('chart dev page on a phone', () => {
         6,
       );
     }
-    await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(first);
+    await expect.poll(() => chart.read('bars')).toBeGreaterThan(first);
   });
 
   it('switches to night mode: dark background and night images', async () => {
@@ -205,8 +205,8 @@ describeBrowser('main-chart overlays on the chart dev page', () => {
     const { page } = await phone();
     const chart = await openChart(page, ctx.host.origin);
     await page.getByTestId('mode-live').click();
-    await expect.poll(() => chart.read('bars'), { timeout: 20_000 }).toBeGreaterThan(500);
-    await expect.poll(() => chart.read('ma-values'), { timeout: 10_000 }).toBeGreaterThan(10);
+    await expect.poll(() => chart.read('bars')).toBeGreaterThan(500);
+    await expect.poll(() => chart.read('ma-values')).toBeGreaterThan(10);
     expect(await chart.read('boll-values')).toBeGreaterThan(10);
     await chartInView(page);
     await settled(page);

@@ -6,9 +6,7 @@ import { settled } from './settle.ts';
 export async function openChartPage(page: Page, origin: string) {
   await page.goto(`${origin}/chart.html`);
   const status = page.getByTestId('chart-status');
-  await expect
-    .poll(async () => Number((await status.getAttribute('data-paints')) ?? 0), { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => Number((await status.getAttribute('data-paints')) ?? 0)).toBeGreaterThan(0);
   return status;
 }
 

@@ -50,7 +50,7 @@ describeBrowser('secondary charts on the chart dev page', () => {
     const box = await chartInView(page);
     // The newest minute's large order is above the threshold: the red bomb plays in the overlay layer.
     const red = page.locator('[data-testid="kline-chart"] [data-testid="gif-view"]');
-    await expect.poll(() => red.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => red.count()).toBe(1);
     await expect.poll(async () => Number(await red.getAttribute('data-frame'))).toBeGreaterThan(3);
     await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_day.png') });

@@ -52,6 +52,14 @@ export class Touch {
     );
   }
 
+  /** A finger put down at `at` and kept there; the returned function lifts it. */
+  async press(at: Point): Promise<() => Promise<void>> {
+    await this.send('touchStart', [at]);
+    return async () => {
+      await this.send('touchEnd', []);
+    };
+  }
+
   async hold(at: Point, ms: number) {
     await this.send('touchStart', [at]);
     await this.page.waitForTimeout(ms);

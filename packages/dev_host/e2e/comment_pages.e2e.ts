@@ -28,7 +28,7 @@ describeBrowser('news comment pages in the dev host', () => {
     await page.getByTestId('params-input').fill(JSON.stringify(TestData.testData.commentArgs));
     await page.getByTestId('open-route').click();
     const list = await moduleFrame(page);
-    await list.getByTestId('comment-card').first().waitFor({ timeout: 20_000 });
+    await list.getByTestId('comment-card').first().waitFor();
     expect(await text(list, 'comment-article-title')).toContain('美联储维持利率不变');
     expect(await list.getByTestId('comment-list-header').textContent()).toBe('全部评论');
     await expect.poll(() => list.getByTestId('comment-card').count()).toBeGreaterThan(10);
@@ -66,12 +66,10 @@ describeBrowser('news comment pages in the dev host', () => {
     expect(shown).not.toBeNull();
     await showAll.click();
     await expect
-      .poll(async () => (await moduleFrame(page)).getByTestId('comment-detail-page').count(), {
-        timeout: 20_000,
-      })
+      .poll(async () => (await moduleFrame(page)).getByTestId('comment-detail-page').count())
       .toBe(1);
     const detail = await moduleFrame(page);
-    await detail.getByTestId('comment-area').getByTestId('comment-card').first().waitFor({ timeout: 20_000 });
+    await detail.getByTestId('comment-area').getByTestId('comment-card').first().waitFor();
     expect(await detail.getByTestId('comment-root').getByTestId('comment-nick').first().textContent()).toBe(
       nick,
     );
@@ -94,24 +92,20 @@ describeBrowser('news comment pages in the dev host', () => {
     await settled(page);
     await page.screenshot({ path: artifactPath('comment_detail_night.png') });
     await detail.getByTestId('title-bar').locator('button').first().click();
-    await expect
-      .poll(async () => (await moduleFrame(page)).getByTestId('comment-list-page').count(), {
-        timeout: 20_000,
-      })
-      .toBe(1);
+    await expect.poll(async () => (await moduleFrame(page)).getByTestId('comment-list-page').count()).toBe(1);
     const back = await moduleFrame(page);
-    await back.getByTestId('comment-card').first().waitFor({ timeout: 20_000 });
+    await back.getByTestId('comment-card').first().waitFor();
     await settled(page);
     await page.screenshot({ path: artifactPath('comment_list_night.png') });
-  }, 120_000);
+  });
 
   it('an article without comments shows the heading and the empty view', async () => {
     const page = await ctx.newPage({ width: 1100, height: 900 });
     const list = await openRoute(page, ctx.host.origin, 'commentList', { id: '137954', type: 'news' });
-    await list.getByTestId('comment-list-header').waitFor({ timeout: 20_000 });
-    await list.getByTestId('empty-layout').waitFor({ timeout: 10_000 });
+    await list.getByTestId('comment-list-header').waitFor();
+    await list.getByTestId('empty-layout').waitFor();
     expect(await list.getByTestId('comment-card').count()).toBe(0);
     expect(await list.getByTestId('load-more-footer').count()).toBe(0);
     await page.screenshot({ path: artifactPath('comment_list_empty_day.png') });
-  }, 60_000);
+  });
 });

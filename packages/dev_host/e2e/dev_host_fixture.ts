@@ -13,6 +13,23 @@ export interface BrowserContext {
   newPage(options?: { width?: number; height?: number; touch?: boolean }): Promise<Page>;
 }
 
+/**
+ * How long a browser test waits for a condition (an element, a poll) before it fails: long, so that a busy
+ * machine slows the tests down without failing them; a wait never holds a test up for longer than its
+ * condition takes.
+ */
+export const WAIT_MS = 45_000;
+
+/** A browser context whose waits default to `WAIT_MS`. */
+export async function newTestContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<PageContext> {
+  const context = await browser.newContext(options);
+  context.setDefaultTimeout(WAIT_MS);
+  return context;
+}
+
 let launched: Promise<Browser> | null = null;
 
 /**
@@ -34,7 +51,7 @@ export function useDevHost(): BrowserContext {
     context.host = { origin: inject('devHostOrigin') };
     context.browser = await workerBrowser();
     context.newPage = async (options = {}) => {
-      const browserContext = await context.browser.newContext({
+      const browserContext = await newTestContext(context.browser, {
         viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
         hasTouch: options.touch ?? false,
         isMobile: options.touch ?? false,
@@ -42,7 +59,7 @@ export function useDevHost(): BrowserContext {
       opened.push(browserContext);
       return browserContext.newPage();
     };
-  }, 60_000);
+  });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((c) => c.close().catch(() => undefined)));
   });

@@ -44,5 +44,5 @@ describeBrowser('the browser file store (Origin Private File System)', () => {
     expect(result.refused).toBe('badPath');
     expect(result.missing).toBe('notFound');
     expect(result.gone).toBe(true);
-  }, 60_000);
+  });
 });

@@ -27,7 +27,7 @@ describeBrowser('K-line block controls on the portrait quote page', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const frame = await openQuotePage(page, ctx.host.origin, night);
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('kline-chart').waitFor();
       await dismissTips(frame, touch);
       await frame.getByTestId('kline-container').scrollIntoViewIfNeeded();
       await shoot(page, frame, `kline-controls-${mode}`);
@@ -53,9 +53,9 @@ describeBrowser('K-line block controls on the portrait quote page', () => {
         .toContain('KDJ');
 
       // The order panel: in 5分 the tip comes first, then the chart switches to 15分 and the column opens.
-      await frame.getByTestId('distribution-tab').waitFor({ timeout: 10_000 });
+      await frame.getByTestId('distribution-tab').waitFor();
       await frame.getByTestId('distribution-tab').click();
-      await frame.getByText('挂单数据仅支持在15分钟图至日线图范围内查看').waitFor({ timeout: 5000 });
+      await frame.getByText('挂单数据仅支持在15分钟图至日线图范围内查看').waitFor();
       await frame.getByText('确定', { exact: true }).click();
       await expect.poll(() => periodTab(frame, '15分').getAttribute('aria-selected')).toBe('true');
       await expect.poll(() => frame.getByTestId('kline-view').getAttribute('data-period')).toBe('14');
@@ -69,7 +69,7 @@ describeBrowser('K-line block controls on the portrait quote page', () => {
       const chart = await centreOf(frame, 'kline-chart', -60);
       await touch.hold(chart, 900);
       await expect
-        .poll(() => frame.getByTestId('kline-tab-readout').textContent(), { timeout: 5000 })
+        .poll(() => frame.getByTestId('kline-tab-readout').textContent())
         .toMatch(/时间.*高 {2}\d+\.\d{2}.*幅 {2}[+-]\d+\.\d{2}%/);
       await shoot(page, frame, `kline-controls-pressed-${mode}`);
       await touch.tap(chart);
@@ -89,6 +89,6 @@ describeBrowser('K-line block controls on the portrait quote page', () => {
       await expect.poll(() => frame.getByTestId('kline-view').getAttribute('data-period')).toBe('1');
       expect(errors).toEqual([]);
       await page.context().close();
-    }, 90_000);
+    });
   }
 });

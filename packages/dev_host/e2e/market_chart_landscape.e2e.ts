@@ -55,18 +55,16 @@ describeBrowser('landscape and expanded chart pages', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       await open(page, ctx.host.origin, 'marketChartLandscape', night);
       const frame = await moduleFrame(page);
-      await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('market-chart-landscape').waitFor();
       expect(await phoneSize(page)).toEqual({ width: 844, height: 390 });
       await frame.getByTestId('indicator-list').waitFor();
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('kline-chart').waitFor();
       await expect
-        .poll(async () => (await frame.getByTestId('land-title-price').textContent()) ?? '', {
-          timeout: 20_000,
-        })
+        .poll(async () => (await frame.getByTestId('land-title-price').textContent()) ?? '')
         .toMatch(/^\d+\.\d{2}$/);
       // Spot gold has order-book data: the narrow column with its tab, expanded by a tap on 30分.
       await periodTab(frame, '30分').click();
-      await frame.getByTestId('landscape-distribution-tab').waitFor({ timeout: 10_000 });
+      await frame.getByTestId('landscape-distribution-tab').waitFor();
       expect(await frame.getByTestId('landscape-distribution-tab').textContent()).toBe('挂单');
       await frame.getByTestId('landscape-distribution-tab').click();
       await expect.poll(() => frame.getByTestId('landscape-distribution-tab').textContent()).toBe('挂单分布');
@@ -92,19 +90,19 @@ describeBrowser('landscape and expanded chart pages', () => {
         .toBeGreaterThanOrEqual((await area.boundingBox())!.y);
       expect(errors).toEqual([]);
       await page.context().close();
-    }, 60_000);
+    });
 
     it(`the expanded page shows its live title row over the filled block (${mode})`, async () => {
       const page = await ctx.newPage({ width: 1280, height: 1000 });
       await open(page, ctx.host.origin, 'marketChartExpand', night);
       const frame = await moduleFrame(page);
-      await frame.getByTestId('market-chart-expand').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('market-chart-expand').waitFor();
       await expect
-        .poll(async () => (await frame.getByTestId('expand-price').textContent()) ?? '', { timeout: 20_000 })
+        .poll(async () => (await frame.getByTestId('expand-price').textContent()) ?? '')
         .toMatch(/^\d+\.\d{2}$/);
       expect(await frame.getByTestId('expand-quote-row').textContent()).toMatch(/%/);
       expect(await phoneSize(page)).toEqual({ width: 390, height: 844 });
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('kline-chart').waitFor();
       // The block fills the page under the title bar.
       const block = (await frame.getByTestId('kline-container').boundingBox())!;
       const phone = (await page.getByTestId('module-frame').boundingBox())!;
@@ -112,7 +110,7 @@ describeBrowser('landscape and expanded chart pages', () => {
       await settled(frame);
       await page.getByTestId('phone').screenshot({ path: artifactPath(`market-expand-${mode}.png`) });
       await page.context().close();
-    }, 60_000);
+    });
   }
 
   it('portrait → landscape → portrait carries the period and indicators through the hand-over', async () => {
@@ -120,7 +118,7 @@ describeBrowser('landscape and expanded chart pages', () => {
     const touch = new Touch(await page.context().newCDPSession(page), page);
     await openOnModuleStack(page, ctx.host.origin);
     const frame = await moduleFrame(page);
-    await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('kline-chart').waitFor();
     await expect.poll(() => periodTab(frame, '分时').getAttribute('aria-selected')).toBe('true');
     // The first-visit tips are acknowledged one after the other.
     const tips = () =>
@@ -138,7 +136,7 @@ describeBrowser('landscape and expanded chart pages', () => {
     const at = { x: chart.x + chart.width / 2, y: chart.y + 90 };
     await chartReady(frame);
     await touch.doubleTap(at);
-    await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('market-chart-landscape').waitFor();
     expect(await phoneSize(page)).toEqual({ width: 844, height: 390 });
     const land = frame.getByTestId('kline-container-landscape');
     await periodTab(land, '30分').click();
@@ -146,14 +144,10 @@ describeBrowser('landscape and expanded chart pages', () => {
     await expect.poll(() => land.getByTestId('indicator-BOLL').getAttribute('data-selected')).toBe('true');
     await page.getByTestId('phone').screenshot({ path: artifactPath('market-landscape-round-trip.png') });
     await frame.getByTestId('land-title-close').click();
-    await frame.getByTestId('market-chart-page').waitFor({ timeout: 10_000 });
+    await frame.getByTestId('market-chart-page').waitFor();
     await expect.poll(() => phoneSize(page)).toEqual({ width: 390, height: 844 });
-    await expect
-      .poll(() => periodTab(frame, '30分').getAttribute('aria-selected'), { timeout: 5000 })
-      .toBe('true');
-    await expect
-      .poll(() => frame.getByTestId('indicator-BOLL').getAttribute('data-selected'), { timeout: 5000 })
-      .toBe('true');
+    await expect.poll(() => periodTab(frame, '30分').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => frame.getByTestId('indicator-BOLL').getAttribute('data-selected')).toBe('true');
     // The hand-over is dropped once taken back.
     const handOver = () =>
       frame.evaluate(() => {
@@ -162,21 +156,21 @@ describeBrowser('landscape and expanded chart pages', () => {
       });
     await expect.poll(handOver).toBe('""');
     await page.context().close();
-  }, 90_000);
+  });
 
   it('a tip of the portrait page hides while the landscape page is over it on the module stack, and comes back', async () => {
     const page = await ctx.newPage({ width: 1400, height: 1000, touch: true });
     const touch = new Touch(await page.context().newCDPSession(page), page);
     await openOnModuleStack(page, ctx.host.origin);
     const frame = await moduleFrame(page);
-    await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
-    await frame.getByText('导航栏移至到顶部了哟！').waitFor({ timeout: 10_000 });
+    await frame.getByTestId('kline-chart').waitFor();
+    await frame.getByText('导航栏移至到顶部了哟！').waitFor();
     // The chart's double tap opens the landscape page; its taps also step the tips on.
     const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
     const at = { x: chart.x + chart.width / 2, y: chart.y + 90 };
     await chartReady(frame);
     await touch.doubleTap(at);
-    await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('market-chart-landscape').waitFor();
     await settled(frame);
     const shownTips = () =>
       frame
@@ -186,8 +180,8 @@ describeBrowser('landscape and expanded chart pages', () => {
     expect(await shownTips()).toBe(0);
     await page.getByTestId('phone').screenshot({ path: artifactPath('market-landscape-over-tip.png') });
     await frame.getByTestId('land-title-close').click();
-    await frame.getByTestId('market-chart-page').waitFor({ timeout: 10_000 });
+    await frame.getByTestId('market-chart-page').waitFor();
     await expect.poll(shownTips).toBe(1);
     await page.context().close();
-  }, 90_000);
+  });
 });

@@ -53,21 +53,18 @@ describeBrowser('order distribution and the time-share panel on the quote page',
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const frame = await openQuotePage(page, ctx.host.origin, night, MEMBER_TOKEN);
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('kline-chart').waitFor();
       await dismissTips(frame, touch);
       await frame.getByTestId('kline-container').scrollIntoViewIfNeeded();
 
       await periodTab(frame, '日K').click();
       await expect.poll(() => frame.getByTestId('kline-view').getAttribute('data-period')).toBe('5');
       await frame.getByTestId('distribution-tab').click();
-      await frame.getByTestId('order-distribution-chart').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('order-distribution-chart').waitFor();
       await expect
         .poll(
           async () =>
             (await frame.getByTestId('analyse-value').allTextContents()).filter((t) => t !== '--').length,
-          {
-            timeout: 10_000,
-          },
         )
         .toBeGreaterThan(2);
       await expect
@@ -78,7 +75,7 @@ describeBrowser('order distribution and the time-share panel on the quote page',
       // A long press on the bars: the main chart's cross line follows and the pressed level's shares show.
       const bars = await centreOf(frame, 'order-distribution-chart', -30);
       await touch.hold(bars, 900);
-      await frame.getByTestId('order-ls-panel').waitFor({ timeout: 5000 });
+      await frame.getByTestId('order-ls-panel').waitFor();
       await expect
         .poll(() => frame.getByTestId('order-ls-panel').textContent())
         .toMatch(/\d+\.\d{2}多: .*空: /);
@@ -87,7 +84,7 @@ describeBrowser('order distribution and the time-share panel on the quote page',
 
       // A tap on the left half explains the sell side.
       await touch.tap({ x: bars.x - 30, y: bars.y });
-      await frame.getByText('卖单挂单数据').waitFor({ timeout: 5000 });
+      await frame.getByText('卖单挂单数据').waitFor();
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`order-distribution-tip-${mode}.png`) });
@@ -102,7 +99,7 @@ describeBrowser('order distribution and the time-share panel on the quote page',
       const labelY = await timeshareLabelY(frame, chart.x, night);
       expect(labelY).not.toBeNull();
       await touch.tap({ x: chart.x, y: labelY! });
-      await frame.getByTestId('timeshare-panel').waitFor({ timeout: 5000 });
+      await frame.getByTestId('timeshare-panel').waitFor();
       await settled(frame);
       await page
         .getByTestId('module-frame')
@@ -114,6 +111,6 @@ describeBrowser('order distribution and the time-share panel on the quote page',
       await expect.poll(() => frame.getByTestId('timeshare-panel').count()).toBe(0);
       expect(errors).toEqual([]);
       await page.context().close();
-    }, 120_000);
+    });
   }
 });

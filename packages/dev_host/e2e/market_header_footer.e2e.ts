@@ -7,7 +7,7 @@ import { settled } from './settle.ts';
 
 /** Hides the first-visit tips, which stand over the header, so that the pictures show the header itself. */
 async function hideTips(frame: Frame): Promise<void> {
-  await frame.getByText('导航栏移至到顶部了哟！').waitFor({ timeout: 10_000 });
+  await frame.getByText('导航栏移至到顶部了哟！').waitFor();
   await frame.evaluate(() => {
     const style = document.createElement('style');
     style.textContent = '[data-testid="pop-container"] { visibility: hidden !important; }';
@@ -26,22 +26,16 @@ describeBrowser('quote page header and footer', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       const frame = await openQuotePage(page, ctx.host.origin, night, '', /^现货黄金 \(test data\)$/);
       await expect
-        .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '', {
-          timeout: 20_000,
-        })
+        .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '')
         .toMatch(/^\d+\.\d{2}$/);
       const cells = frame.getByTestId('market-main-values').locator(':scope > div');
       await expect.poll(() => cells.count()).toBe(6);
       expect(await cells.first().textContent()).toMatch(/^最高\d+\.\d{2}$/);
       // Four notices (news, calendar, topic, video) on one line with the toggle.
-      await expect
-        .poll(async () => frame.getByTestId('notify-toggle').textContent(), { timeout: 10_000 })
-        .toBe('(4)');
+      await expect.poll(async () => frame.getByTestId('notify-toggle').textContent()).toBe('(4)');
       // The drawer's strip shows the three indices' changes once their quotes arrive.
       await expect
-        .poll(async () => (await frame.getByTestId('drawer-cell-percent').allTextContents()).join(' '), {
-          timeout: 20_000,
-        })
+        .poll(async () => (await frame.getByTestId('drawer-cell-percent').allTextContents()).join(' '))
         .toMatch(/^[+-]?\d+\.\d{2}% [+-]?\d+\.\d{2}% [+-]?\d+\.\d{2}%$/);
       expect(await frame.getByTestId('market-function-bar').getAttribute('data-layout')).toBe('plain');
       await hideTips(frame);
@@ -67,16 +61,14 @@ describeBrowser('quote page header and footer', () => {
         .toContain('switchOtherMarketObject');
       expect(errors).toEqual([]);
       await page.context().close();
-    }, 90_000);
+    });
   }
 
   it('domestic futures: the foldable grid opens and the route alert leads the notices', async () => {
     const page = await ctx.newPage({ width: 1280, height: 1000 });
     const frame = await openQuotePage(page, ctx.host.origin, false, '', /^螺纹钢2505/);
     await expect
-      .poll(async () => (await frame.getByTestId('market-main-values').textContent()) ?? '', {
-        timeout: 20_000,
-      })
+      .poll(async () => (await frame.getByTestId('market-main-values').textContent()) ?? '')
       .toMatch(/^最高\d+昨结\d+最低\d+持仓量/);
     expect((await frame.getByTestId('notify-text').first().textContent()) ?? '').toBe(
       '螺纹钢2505五分钟内拉升1.2%',
@@ -93,7 +85,7 @@ describeBrowser('quote page header and footer', () => {
       .getByTestId('module-frame')
       .screenshot({ path: artifactPath('market-header-futures-day.png') });
     await page.context().close();
-  }, 90_000);
+  });
 
   for (const night of [false, true]) {
     const mode = night ? 'night' : 'day';
@@ -107,7 +99,7 @@ describeBrowser('quote page header and footer', () => {
         /^现货黄金 \(test data\)$/,
       );
       await expect
-        .poll(() => frame.getByTestId('market-function-bar').getAttribute('data-layout'), { timeout: 20_000 })
+        .poll(() => frame.getByTestId('market-function-bar').getAttribute('data-layout'))
         .toBe('member');
       const bar = frame.getByTestId('function-ratio');
       await expect
@@ -115,14 +107,9 @@ describeBrowser('quote page header and footer', () => {
           async () =>
             Number(await bar.getAttribute('data-long-flex')) +
             Number(await bar.getAttribute('data-short-flex')),
-          {
-            timeout: 20_000,
-          },
         )
         .toBe(100);
-      await expect
-        .poll(async () => (await bar.textContent()) ?? '', { timeout: 20_000 })
-        .toMatch(/\d+\.\d{2}%/);
+      await expect.poll(async () => (await bar.textContent()) ?? '').toMatch(/\d+\.\d{2}%/);
       await hideTips(frame);
       await settled(frame);
       await page
@@ -133,6 +120,6 @@ describeBrowser('quote page header and footer', () => {
         .poll(() => page.getByTestId('host-log').textContent())
         .toContain('openOrderRadioDetailPage');
       await page.context().close();
-    }, 90_000);
+    });
   }
 });

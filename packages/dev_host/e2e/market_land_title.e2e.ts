@@ -18,7 +18,7 @@ async function openLandscape(page: Page, origin: string, night: boolean): Promis
     .fill(JSON.stringify(samplesOf('marketChartLandscape').samples[0]!.params));
   await page.getByTestId('open-route').click();
   const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-  await frame.getByTestId('market-chart-landscape').waitFor({ timeout: 20_000 });
+  await frame.getByTestId('market-chart-landscape').waitFor();
   return frame;
 }
 
@@ -35,14 +35,12 @@ describeBrowser('landscape title bar and instrument list', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const frame = await openLandscape(page, ctx.host.origin, night);
-      await expect.poll(() => text(frame, 'land-title-price'), { timeout: 20_000 }).toMatch(/^\d+\.\d{2}$/);
+      await expect.poll(() => text(frame, 'land-title-price')).toMatch(/^\d+\.\d{2}$/);
       expect(await text(frame, 'land-title-name')).toBe('现货黄金XAUUSD');
       expect(await text(frame, 'land-title-time')).toMatch(/^\d\d\/\d\d \d\d:\d\d:\d\d$/);
-      await expect
-        .poll(() => text(frame, 'land-title-badge'), { timeout: 10_000 })
-        .toMatch(/^(交易中|休市)$/);
+      await expect.poll(() => text(frame, 'land-title-badge')).toMatch(/^(交易中|休市)$/);
       expect(await text(frame, 'land-title-values')).toMatch(/^最高[\d.]+昨收[\d.]+买入[\d.]+最低/);
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('kline-chart').waitFor();
       await settled(frame);
       await page
         .getByTestId('phone')
@@ -54,7 +52,7 @@ describeBrowser('landscape title bar and instrument list', () => {
       await panel.waitFor();
       await expect.poll(() => frame.getByTestId('stock-list-row').count()).toBeGreaterThanOrEqual(6);
       await expect
-        .poll(() => frame.getByTestId('stock-list-price').first().textContent(), { timeout: 10_000 })
+        .poll(() => frame.getByTestId('stock-list-price').first().textContent())
         .toMatch(/^\d+\.\d{2}$/);
       const box = (await panel.boundingBox())!;
       const title = (await frame.getByTestId('land-title').boundingBox())!;
@@ -68,7 +66,7 @@ describeBrowser('landscape title bar and instrument list', () => {
       await frame.locator('[data-testid="stock-list-row"][data-code="rb2505.DCE"]').click();
       await panel.waitFor({ state: 'detached' });
       expect(await text(frame, 'land-title-name')).toBe('螺纹钢2505rb2505');
-      await expect.poll(() => text(frame, 'land-title-price'), { timeout: 20_000 }).toMatch(/^\d{4}$/);
+      await expect.poll(() => text(frame, 'land-title-price')).toMatch(/^\d{4}$/);
       expect(await text(frame, 'land-title-values')).toMatch(/^最高\d+昨结/);
       await expect
         .poll(() => frame.getByTestId('kline-view').getAttribute('data-full-code'))
@@ -84,25 +82,23 @@ describeBrowser('landscape title bar and instrument list', () => {
         .screenshot({ path: artifactPath(`market-landscape-switched-${mode}.png`) });
       expect(errors).toEqual([]);
       await page.context().close();
-    }, 90_000);
+    });
   }
 
   it('a long press on the chart shows the pressed bar in the title, then the live quote again', async () => {
     const page = await ctx.newPage({ width: 1400, height: 1000 });
     const frame = await openLandscape(page, ctx.host.origin, false);
-    await expect.poll(() => text(frame, 'land-title-price'), { timeout: 20_000 }).toMatch(/^\d+\.\d{2}$/);
-    await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+    await expect.poll(() => text(frame, 'land-title-price')).toMatch(/^\d+\.\d{2}$/);
+    await frame.getByTestId('kline-chart').waitFor();
     await chartReady(frame);
     const chart = (await frame.getByTestId('kline-chart').boundingBox())!;
     await page.mouse.move(chart.x + chart.width / 2, chart.y + 80);
     await page.mouse.down();
-    await expect
-      .poll(() => text(frame, 'land-title-values'), { timeout: 5000 })
-      .toMatch(/^最高[\d.]+开盘[\d.]+最低/);
+    await expect.poll(() => text(frame, 'land-title-values')).toMatch(/^最高[\d.]+开盘[\d.]+最低/);
     await page.getByTestId('phone').screenshot({ path: artifactPath('market-landscape-title-pressed.png') });
     await page.mouse.up();
     // The chart keeps its cross hair 5 s after the finger leaves.
-    await expect.poll(() => text(frame, 'land-title-values'), { timeout: 10_000 }).toMatch(/^最高[\d.]+昨收/);
+    await expect.poll(() => text(frame, 'land-title-values')).toMatch(/^最高[\d.]+昨收/);
     await page.context().close();
-  }, 60_000);
+  });
 });

@@ -24,7 +24,7 @@ export async function openQuotePage(
   await page.getByTestId('params-input').fill(JSON.stringify(chosen.params));
   await page.getByTestId('open-route').click();
   const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-  await frame.getByTestId('market-chart-page').waitFor({ timeout: 20_000 });
+  await frame.getByTestId('market-chart-page').waitFor();
   return frame;
 }
 
@@ -67,7 +67,7 @@ export async function tapTipAway(
 
 /** Taps the first-visit tips away, one after the other; the page opens with the first one showing. */
 export async function dismissTips(frame: Frame, touch: Touch): Promise<void> {
-  await frame.getByTestId('pop-container').first().waitFor({ timeout: 20_000 });
+  await frame.getByTestId('pop-container').first().waitFor();
   await settled(frame);
   for (let i = 0; i < 5 && (await tipsShown(frame)) !== ''; i++) {
     await tapTipAway(frame, touch, await centreOf(frame, 'pop-container'));

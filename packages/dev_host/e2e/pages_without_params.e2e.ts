@@ -54,7 +54,7 @@ describeBrowser('pages opened without their parameters', () => {
         await page.getByTestId('params-input').fill(JSON.stringify(c.params));
         await page.getByTestId('open-route').click();
         const frame = await moduleFrame(page);
-        await frame.getByTestId('error-layout').waitFor({ timeout: 20_000 });
+        await frame.getByTestId('error-layout').waitFor();
         expect(await frame.getByTestId('error-layout').textContent()).toContain('加载失败');
         expect(await frame.getByTestId('error-layout').isVisible()).toBe(true);
         // Nothing of a half-built page beside it, and no list asking for page after page.

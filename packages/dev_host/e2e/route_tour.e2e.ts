@@ -5,7 +5,7 @@ import { describe, type ExpectStatic, it } from 'vitest';
 import { ROUTE_NAMES } from '../web/host/route_names.ts';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, newTestContext, useDevHost } from './dev_host_fixture.ts';
 
 /**
  * A tour of the module as a person opens it: every route of the host's picker with every one of its samples, in
@@ -146,7 +146,7 @@ function settled(): Promise<boolean> | boolean {
 
 /** Waits for the frame to settle; a picture or chart that never arrives is then caught by what follows. */
 async function settle(frame: Frame): Promise<void> {
-  await frame.waitForFunction(settled, null, { timeout: 10_000 }).catch(() => undefined);
+  await frame.waitForFunction(settled).catch(() => undefined);
 }
 
 /**
@@ -162,20 +162,24 @@ function animationsEnded(): Promise<void> {
   );
 }
 
+/** The pictures on screen that show nothing (not arrived, or failed). Runs in the frame. */
+function brokenImages(): string[] {
+  const visible = (el: Element) => {
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+  };
+  return [...document.images]
+    .filter((img) => visible(img) && img.getBoundingClientRect().width > 0)
+    .filter((img) => !img.complete || img.naturalWidth === 0)
+    .map((img) => img.currentSrc || img.src);
+}
+
 /** What the module frame shows, read inside it. */
 async function inspect(frame: Frame): Promise<Findings> {
   // Pictures that came into view are given time to arrive (or be swapped) before they count as broken.
   await settle(frame);
   const seen = await frame.evaluate(() => {
     const win = window as unknown as { __tourErrors?: string[] };
-    const visible = (el: Element) => {
-      const style = getComputedStyle(el);
-      return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
-    };
-    const badImages = [...document.images]
-      .filter((img) => visible(img) && img.getBoundingClientRect().width > 0)
-      .filter((img) => !img.complete || img.naturalWidth === 0)
-      .map((img) => img.currentSrc || img.src);
     const status = document.querySelector('[data-testid="error-layout"]')
       ? 'error view'
       : document.querySelector('[data-page-status="loading"]')
@@ -192,7 +196,7 @@ async function inspect(frame: Frame): Promise<Findings> {
     }
     return {
       errors: win.__tourErrors ?? [],
-      badImages,
+      badImages: [] as string[],
       overflow: [] as string[],
       status,
       // biome-ignore lint/performance/useDomNodeTextContent: the text a person sees, not hidden nodes' text
@@ -203,6 +207,14 @@ async function inspect(frame: Frame): Promise<Findings> {
       sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
     };
   });
+  // A failed night picture is swapped for the day one by the page's own error handler: what counts is broken
+  // twice alike, the second time after the frame has settled again.
+  seen.badImages = await frame.evaluate(brokenImages);
+  if (seen.badImages.length > 0) {
+    await settle(frame);
+    const again = await frame.evaluate(brokenImages);
+    seen.badImages = seen.badImages.filter((src) => again.includes(src));
+  }
   // Text that moves (a sliding banner, a fading toast) is cut only for a moment: what counts is cut twice alike,
   // the second time once the frame's moving parts have come to rest.
   const first = await frame.evaluate(cutTexts);
@@ -284,13 +296,13 @@ describeBrowser.concurrent('route tour: every route and sample in day and night'
           const mode = night ? 'night' : 'day';
           // A stop runs beside others, so it asserts with its own test's expect.
           it(`${sample.label} (${mode})`, async ({ expect }) => {
-            const context = await ctx.browser.newContext({ viewport: { width: 1400, height: 1000 } });
+            const context = await newTestContext(ctx.browser, { viewport: { width: 1400, height: 1000 } });
             try {
               await tourStop(expect, context, ctx.host.origin, route, index, night);
             } finally {
               await context.close();
             }
-          }, 90_000);
+          });
         }
       });
     });
@@ -333,8 +345,8 @@ async function tourStop(
   const content = LAUNCHER_ROUTES.has(route) ? '[data-testid="main-test-view"]' : CONTENT[route];
   // Every page carries "[data-route]", so only the page's own content shows that it has opened.
   if (!content) throw new Error(`the tour knows no content of route "${route}": add it to CONTENT`);
-  await frame.locator(content).first().waitFor({ state: 'attached', timeout: 20_000 });
-  await expect.poll(() => frame.locator('[data-page-status="loading"]').count(), { timeout: 15_000 }).toBe(0);
+  await frame.locator(content).first().waitFor({ state: 'attached' });
+  await expect.poll(() => frame.locator('[data-page-status="loading"]').count()).toBe(0);
   // Pictures, fonts and the chart's first frames settle.
   await settle(frame);
   const phone = page.getByTestId('phone');

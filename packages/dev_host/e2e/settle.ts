@@ -26,8 +26,8 @@ async function atRest(): Promise<boolean> {
  * Waits until the page or frame has come to rest (see `atRest`): before a screenshot, and after a change whose
  * end shows in nothing the test can read.
  */
-export async function settled(target: Page | Frame, timeout = 20_000): Promise<void> {
-  await target.waitForFunction(atRest, null, { timeout });
+export async function settled(target: Page | Frame): Promise<void> {
+  await target.waitForFunction(atRest);
 }
 
 /** Waits until the browser has drawn two more frames of the page or frame (so a change made is on screen). */
@@ -38,13 +38,16 @@ export async function framesDrawn(target: Page | Frame): Promise<void> {
 }
 
 /**
- * Waits until every K-line chart in the page or frame has loaded (its loading box gone) and painted (its canvas
- * holds pixels), then until the page or frame has come to rest.
+ * Waits until every K-line chart laid out in the page or frame has loaded (its loading box gone) and painted
+ * (its canvas holds pixels), then until the page or frame has come to rest.
  */
-export async function chartReady(target: Page | Frame, timeout = 20_000): Promise<void> {
+export async function chartReady(target: Page | Frame): Promise<void> {
   await target.waitForFunction(
     () => {
-      const charts = [...document.querySelectorAll('[data-testid="kline-chart"]')];
+      const charts = [...document.querySelectorAll('[data-testid="kline-chart"]')].filter((chart) => {
+        const box = chart.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      });
       return (
         charts.length > 0 &&
         charts.every((chart) => {
@@ -52,16 +55,15 @@ export async function chartReady(target: Page | Frame, timeout = 20_000): Promis
           const canvas = chart.querySelector('canvas');
           const g = canvas && canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
           if (!canvas || !g) return false;
-          for (let i = 1; i < 8; i++) {
-            const x = Math.floor((canvas.width * i) / 8);
-            if (g.getImageData(x, Math.floor(canvas.height / 2), 1, 1).data[3] !== 0) return true;
-          }
+          // Any drawn pixel counts (a time-share chart draws thin lines on a clear canvas).
+          const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+          for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
           return false;
         })
       );
     },
     null,
-    { timeout },
+    { polling: 100 },
   );
-  await settled(target, timeout);
+  await settled(target);
 }

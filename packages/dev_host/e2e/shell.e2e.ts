@@ -1,8 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { framesDrawn, settled } from './settle.ts';
+
+/** A course page's parameters (a page opened without them shows its error view). */
+const COURSE = samplesOf('vipCourseDetail').samples[0]!.params;
 
 type HostWindow = { hostState: { host: { setBehaviour(m: string, b: object): void } } };
 
@@ -34,9 +38,9 @@ describeBrowser('app shell in the dev host', () => {
     await page.goto(`${ctx.host.origin}/`);
     await setHostBehaviour(page, 'getToken', { delayMs: 1500 });
     const frame = await openHere(page, 'main');
-    await frame.getByTestId('empty-page').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('empty-page').waitFor();
     expect(await frame.getByTestId('router').count()).toBe(0);
-    await frame.getByTestId('main-page-empty').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('main-page-empty').waitFor();
     expect(await frame.getByTestId('empty-page').count()).toBe(0);
     const log = (await page.getByTestId('host-log').textContent()) ?? '';
     const order = [
@@ -52,14 +56,14 @@ describeBrowser('app shell in the dev host', () => {
     const positions = order.map((m) => log.indexOf(m));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-  }, 60_000);
+  });
 
   it('shows the test launcher on the main page when the host sends the debug flag', async () => {
     const page = await ctx.newPage();
     await page.goto(`${ctx.host.origin}/`);
     await page.getByTestId('debug-flag').check();
     const frame = await openHere(page, 'splash');
-    await frame.getByTestId('main-test-view').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('main-test-view').waitFor();
     expect(await frame.getByText('首页').count()).toBeGreaterThan(0);
     await frame.getByRole('button', { name: '测试' }).click();
     await frame.getByTestId('test-page').waitFor();
@@ -89,7 +93,7 @@ describeBrowser('app shell in the dev host', () => {
     expect(await frame.locator('[data-route]').count()).toBe(1);
     await page.getByTestId('system-back').click();
     await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('the host closes it');
-  }, 60_000);
+  });
 
   it('takes an answer edited in the panel, and logs a failing method', async () => {
     const page = await ctx.newPage();
@@ -100,43 +104,43 @@ describeBrowser('app shell in the dev host', () => {
     await page.getByTestId('answer-method').fill('getAppInfo');
     await page.getByTestId('answer-fail').selectOption('error');
     const frame = await openHere(page, 'main');
-    await frame.getByTestId('main-test-view').waitFor({ timeout: 15_000 });
+    await frame.getByTestId('main-test-view').waitFor();
     const appInfo = page.locator('[data-direction="module→host"][data-method="getAppInfo"]');
     await expect.poll(() => appInfo.textContent()).toContain('simulated failure of getAppInfo');
-  }, 60_000);
+  });
 
   it('re-themes the open page when night mode is switched in the host panel', async () => {
     const page = await ctx.newPage();
-    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', {});
-    await frame.getByTestId('course-detail-page').waitFor({ timeout: 15_000 });
+    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', COURSE);
+    await frame.getByTestId('course-detail-page').waitFor();
     expect(await theme(frame)).toBe('light');
     await page.getByTestId('night-mode').check();
     await expect.poll(() => theme(frame)).toBe('dark');
     await page.screenshot({ path: artifactPath('shell-night.png') });
     await page.getByTestId('night-mode').uncheck();
     await expect.poll(() => theme(frame)).toBe('light');
-  }, 60_000);
+  });
 
   it('delivers a host call from the panel to the page listener and logs the module answer', async () => {
     const page = await ctx.newPage();
-    // A page that shows its host visibility; with an empty map it shows no course.
-    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', {});
+    // A page that shows its host visibility.
+    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', COURSE);
     const pending = frame.getByTestId('course-detail-page');
-    await pending.waitFor({ timeout: 15_000 });
+    await pending.waitFor();
     await page.getByTestId('send-method').fill('onInvisible');
     await page.getByTestId('send-args').fill('null');
     await page.getByTestId('send-call').click();
     await expect.poll(() => pending.getAttribute('data-visible')).toBe('false');
     const entry = page.locator('[data-direction="host→module"][data-method="onInvisible"]');
     await expect.poll(() => entry.textContent()).toContain('← null');
-  }, 60_000);
+  });
 
   it('ignores channel messages that do not come over the host port', async () => {
     const page = await ctx.newPage();
-    // A page that shows its host visibility; with an empty map it shows no course.
-    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', {});
+    // A page that shows its host visibility.
+    const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', COURSE);
     const pending = frame.getByTestId('course-detail-page');
-    await pending.waitFor({ timeout: 15_000 });
+    await pending.waitFor();
     const call = JSON.stringify({
       channel: 'orv.method_channel',
       type: 'call',
@@ -162,5 +166,5 @@ describeBrowser('app shell in the dev host', () => {
       .toBe(2);
     await framesDrawn(frame);
     expect(await pending.getAttribute('data-visible')).toBe('true');
-  }, 60_000);
+  });
 });

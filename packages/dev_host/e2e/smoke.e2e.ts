@@ -14,13 +14,13 @@ describeBrowser('dev host', () => {
     const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
     // The page takes the categories and the cid it was handed: the cid's button is the selected one.
     const buttons = frame.getByTestId('report-class-btn');
-    await expect.poll(() => buttons.count(), { timeout: 15_000 }).toBe(4);
+    await expect.poll(() => buttons.count()).toBe(4);
     const selected = await buttons.evaluateAll((all) => all.findIndex((b) => b.dataset.selected === 'true'));
     const ids = JSON.parse(params.data).map((c: { id: number }) => String(c.id));
     expect(ids[selected]).toBe(params.cid);
     await expect.poll(() => page.getByTestId('host-log').textContent()).toContain('getNightMode');
     await page.screenshot({ path: artifactPath('smoke.png') });
-  }, 60_000);
+  });
 
   it('fills in sample params, keeps the channel log in view, and refuses params that are not JSON', async () => {
     const page = await ctx.newPage({ width: 1400, height: 1000 });
@@ -43,5 +43,5 @@ describeBrowser('dev host', () => {
     expect(await page.getByTestId('params-error').textContent()).toMatch(/^params are not JSON/);
     // The module that was open stays as it was: no new frame was started.
     expect(await page.getByTestId('host-log').textContent()).toContain('getNightMode');
-  }, 60_000);
+  });
 });

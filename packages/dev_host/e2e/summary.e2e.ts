@@ -36,10 +36,10 @@ describeBrowser('daily summary page', () => {
           seen.push(new URL(r.url()).searchParams.get('offset')!);
       });
       const frame = await open(page, ctx.host.origin, 'dailySummary', {}, night);
-      await frame.getByTestId('daily-summary-page').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('daily-summary-page').waitFor();
       expect(await frame.getByTestId('title-bar-title').textContent()).toBe('每日汇总');
       // The first page sits within half an hour, so the second follows at once, asked by the oldest offset.
-      await expect.poll(() => seen, { timeout: 15_000 }).toEqual(['0', '108']);
+      await expect.poll(() => seen).toEqual(['0', '108']);
       const groups = frame.getByTestId('daily-summary-group');
       await expect.poll(() => groups.count()).toBeGreaterThan(4);
       const badges = await frame.getByTestId('daily-summary-badge').allTextContents();
@@ -62,19 +62,16 @@ describeBrowser('daily summary page', () => {
       // The end of the list loads the remaining page, then nothing more.
       // Each scroll to the end, once the list has grown, asks for the next page.
       await expect
-        .poll(
-          async () => {
-            await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-            await settled(frame);
-            return seen.length;
-          },
-          { timeout: 15_000 },
-        )
+        .poll(async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await settled(frame);
+          return seen.length;
+        })
         .toBeGreaterThanOrEqual(4);
       expect(seen.slice(0, 3)).toEqual(['0', '108', '116']);
       expect(await frame.getByTestId('daily-summary-header').count()).toBeGreaterThan(1);
       expect(errors).toEqual([]);
-    }, 90_000);
+    });
   }
 
   it('shows the error layout when the first page fails, and its retry loads the page', async () => {
@@ -84,12 +81,12 @@ describeBrowser('daily summary page', () => {
       fail ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
     );
     const frame = await open(page, ctx.host.origin, 'dailySummary', {}, false);
-    await frame.getByTestId('error-layout').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('error-layout').waitFor();
     await page.getByTestId('module-frame').screenshot({ path: artifactPath('daily-summary-error.png') });
     fail = false;
     await frame.getByTestId('error-retry').click();
-    await frame.getByTestId('daily-summary-group').first().waitFor({ timeout: 15_000 });
-  }, 60_000);
+    await frame.getByTestId('daily-summary-group').first().waitFor();
+  });
 });
 
 describeBrowser('members summary block', () => {
@@ -103,8 +100,8 @@ describeBrowser('members summary block', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       const frame = await open(page, ctx.host.origin, 'vip', { tabId: 11 }, night);
       const block = frame.getByTestId('summary-widget');
-      await block.waitFor({ timeout: 20_000 });
-      await expect.poll(() => block.getByTestId('summary-card').count(), { timeout: 15_000 }).toBe(12);
+      await block.waitFor();
+      await expect.poll(() => block.getByTestId('summary-card').count()).toBe(12);
       expect(await block.getByTestId('summary-date').textContent()).toMatch(/^\d\d\/\d\d$/);
       const row = frame.getByTestId('summary-row');
       // The newest card stands at the right end, under the newest hour.
@@ -122,9 +119,7 @@ describeBrowser('members summary block', () => {
       await page.mouse.down();
       for (let step = 1; step <= 20; step++) await page.mouse.move(scale.x + scale.width - 30 - step * 17, y);
       await page.mouse.up();
-      await expect
-        .poll(async () => row.evaluate((el) => el.scrollLeft), { timeout: 5_000 })
-        .toBeLessThan(-200);
+      await expect.poll(async () => row.evaluate((el) => el.scrollLeft)).toBeLessThan(-200);
       await settled(page);
       await block.screenshot({ path: artifactPath(`summary-block-dragged-${mode}.png`) });
 
@@ -143,20 +138,17 @@ describeBrowser('members summary block', () => {
         el.scrollLeft = -el.scrollWidth / 3;
         el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
       });
-      await expect.poll(() => scaleBox.getAttribute('data-selected'), { timeout: 5_000 }).not.toBe(before);
+      await expect.poll(() => scaleBox.getAttribute('data-selected')).not.toBe(before);
 
       // The link opens the daily summary in a new container of the host.
       await frame.getByTestId('summary-daily-link').click();
       await expect
-        .poll(
-          async () => {
-            const next = await (await page.getByTestId('module-frame').elementHandle())!.contentFrame();
-            return next ? next.getByTestId('daily-summary-page').count() : 0;
-          },
-          { timeout: 15_000 },
-        )
+        .poll(async () => {
+          const next = await (await page.getByTestId('module-frame').elementHandle())!.contentFrame();
+          return next ? next.getByTestId('daily-summary-page').count() : 0;
+        })
         .toBe(1);
       expect(errors).toEqual([]);
-    }, 90_000);
+    });
   }
 });

@@ -39,10 +39,10 @@ describeBrowser('members courses', () => {
       await page.getByTestId('open-route').click();
       let frame = await moduleFrame(page);
       const block = frame.getByTestId('vip-trading-course');
-      await block.waitFor({ timeout: 20_000 });
+      await block.waitFor();
       // Courses without a cover, without catalogues or missing from the tree are left out.
       expect(await frame.getByTestId('vip-course-tile').count()).toBe(3);
-      await expect.poll(() => frame.getByTestId('vip-course-chapter').count(), { timeout: 15_000 }).toBe(3);
+      await expect.poll(() => frame.getByTestId('vip-course-chapter').count()).toBe(3);
       await expect.poll(() => frame.getByTestId('vip-course-count').first().textContent()).toBe('3章24节');
       expect(await frame.getByTestId('vip-course-count').nth(2).textContent()).toBe('');
       await frame.getByTestId('vip-course-tile').nth(2).click();
@@ -54,9 +54,7 @@ describeBrowser('members courses', () => {
       await shot(page, 'block');
       await frame.getByTestId('vip-course-detail').click();
       await expect
-        .poll(async () => (await moduleFrame(page)).getByTestId('course-detail-page').count(), {
-          timeout: 20_000,
-        })
+        .poll(async () => (await moduleFrame(page)).getByTestId('course-detail-page').count())
         .toBe(1);
       frame = await moduleFrame(page);
       await expect.poll(() => frame.getByTestId('course-name').textContent()).toBe('交易风控实战');
@@ -64,19 +62,19 @@ describeBrowser('members courses', () => {
       await expect.poll(() => tabs.count()).toBe(4);
       expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
       expect(errors).toEqual([]);
-    }, 120_000);
+    });
 
     it(`pages chapters, shows watch progress at once and switches course in place (${mode})`, async () => {
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const frame = await openFromPicker(page, ctx.host.origin, 'vipCourseDetail', 0, night);
-      await frame.getByTestId('course-detail-page').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('course-detail-page').waitFor();
       await expect.poll(() => frame.getByTestId('course-name').textContent()).toBe('K线入门必修课');
       const tabs = frame.getByTestId('course-tabs').getByRole('tab');
       await expect.poll(() => tabs.count()).toBe(3);
       const chapters = frame.getByTestId('course-chapter');
-      await expect.poll(() => chapters.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+      await expect.poll(() => chapters.count()).toBeGreaterThanOrEqual(6);
       // The first chapter was watched to its end, the second to 41 %.
       await expect
         .poll(() => frame.getByTestId('course-chapter-progress').first().textContent())
@@ -85,21 +83,16 @@ describeBrowser('members courses', () => {
         'true',
       );
       expect(await frame.getByTestId('course-chapter-progress').nth(1).textContent()).toBe('学习进度41%');
-      await expect
-        .poll(() => frame.getByTestId('course-sub-count').textContent(), { timeout: 15_000 })
-        .toBe('128人已订阅');
+      await expect.poll(() => frame.getByTestId('course-sub-count').textContent()).toBe('128人已订阅');
       await settled(frame);
       await shot(page, 'detail');
       // Scrolling to the end pages the chapters.
       const scroller = frame.getByTestId('course-scroll');
       await expect
-        .poll(
-          async () => {
-            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-            return chapters.count();
-          },
-          { timeout: 15_000 },
-        )
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return chapters.count();
+        })
         .toBe(8);
       // At the end the head has scrolled away in full: none of it is left cut under the title bar.
       const headBottom = await frame
@@ -117,7 +110,7 @@ describeBrowser('members courses', () => {
         .poll(() => jump.allTextContents())
         .toContainEqual(expect.stringContaining('"seekTime":"30"'));
       await expect
-        .poll(() => frame.getByTestId('course-chapter-progress').nth(2).textContent(), { timeout: 5_000 })
+        .poll(() => frame.getByTestId('course-chapter-progress').nth(2).textContent())
         .toBe('学习进度02%');
       // Another tab pages its own catalogue; the subscribe button follows the selected catalogue.
       await tabs.nth(2).click();
@@ -143,6 +136,6 @@ describeBrowser('members courses', () => {
         .poll(() => report.allTextContents())
         .toContainEqual(expect.stringContaining('趋势交易入门'));
       expect(errors).toEqual([]);
-    }, 120_000);
+    });
   }
 });

@@ -17,7 +17,7 @@ async function openVip(
   await page.getByTestId('params-input').fill(JSON.stringify({ tabId: options.tabId ?? 11 }));
   await page.getByTestId('open-route').click();
   const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-  await frame.getByTestId('vip-page').waitFor({ timeout: 20_000 });
+  await frame.getByTestId('vip-page').waitFor();
   return frame;
 }
 
@@ -36,8 +36,8 @@ describeBrowser('members page', () => {
         await frame.getByRole('tab', { name, exact: true }).waitFor();
       await expect.poll(() => frame.getByTestId('member-name').textContent()).toContain('宿主用户');
       await expect.poll(() => frame.getByTestId('member-status').textContent()).toBe('钻石VIP至2027-06-30');
-      await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
-      await frame.getByTestId('smart-assistant-dot').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('ad-background-picture').waitFor();
+      await frame.getByTestId('smart-assistant-dot').waitFor();
       await frame.getByTestId('vip-subscribe').waitFor();
       // The featured tab keeps the part of the advertisement below the header open.
       const header = await frame.getByTestId('vip-header').boundingBox();
@@ -66,7 +66,7 @@ describeBrowser('members page', () => {
       await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-last-tab-${mode}.png`) });
       expect(errors).toEqual([]);
-    }, 60_000);
+    });
 
     it(`offers a logged-out user the login and the open button (${mode})`, async () => {
       const page = await ctx.newPage();
@@ -75,8 +75,8 @@ describeBrowser('members page', () => {
       expect(await frame.getByTestId('member-status').textContent()).toBe('登录享受更多服务');
       expect(await frame.getByTestId('smart-assistant').count()).toBe(0);
       expect(await frame.getByTestId('vip-subscribe').count()).toBe(0);
-      await frame.getByTestId('open-button').waitFor({ timeout: 15_000 });
-      await frame.getByTestId('ad-background-picture').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('open-button').waitFor();
+      await frame.getByTestId('ad-background-picture').waitFor();
       await settled(frame);
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-logged-out-${mode}.png`) });
       // The web tab shows its page; the advertisement leaves with the featured tab.
@@ -89,7 +89,7 @@ describeBrowser('members page', () => {
       await page.getByTestId('module-frame').screenshot({ path: artifactPath(`vip-web-tab-${mode}.png`) });
       const report = page.locator('[data-direction="module→host"][data-method="reportStatistic"]');
       await expect.poll(() => report.allTextContents()).toContainEqual(expect.stringContaining('会员权益'));
-    }, 60_000);
+    });
   }
 });
 
@@ -108,8 +108,8 @@ describeBrowser('members featured tab', () => {
           .screenshot({ path: artifactPath(`vip-featured-${name}-${mode}.png`) });
       const frame = await openVip(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
       const rows = () => frame.getByTestId('feed-row').count();
-      await expect.poll(rows, { timeout: 15_000 }).toBe(5);
-      await frame.getByTestId('vip-live-card').nth(2).waitFor({ timeout: 15_000 });
+      await expect.poll(rows).toBe(5);
+      await frame.getByTestId('vip-live-card').nth(2).waitFor();
       expect(await frame.getByTestId('vip-equity-tile').count()).toBe(3);
       expect(await frame.getByTestId('vip-equity-icon').count()).toBe(4);
       const board = frame.locator('[data-testid="vip-market-board"] iframe');
@@ -127,13 +127,10 @@ describeBrowser('members featured tab', () => {
       // Reaching the end loads the next page.
       // (Pictures still loading may push the end down after a scroll, so scroll again while waiting.)
       await expect
-        .poll(
-          async () => {
-            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-            return rows();
-          },
-          { timeout: 15_000 },
-        )
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return rows();
+        })
         .toBeGreaterThan(5);
       await settled(frame);
       await shot('feed');
@@ -154,8 +151,8 @@ describeBrowser('members featured tab', () => {
       for (let step = 1; step <= 10; step++) await touch('touchMove', step * 25);
       await expect.poll(() => frame.getByTestId('refresh-header-text').textContent()).toBe('释放刷新');
       await touch('touchEnd', 250);
-      await expect.poll(rows, { timeout: 15_000 }).toBe(5);
+      await expect.poll(rows).toBe(5);
       expect(errors).toEqual([]);
-    }, 90_000);
+    });
   }
 });

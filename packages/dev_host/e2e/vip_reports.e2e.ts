@@ -25,9 +25,7 @@ async function openModuleRoute(page: Page, route: string, params: unknown): Prom
 
 /** Waits until the host's frame shows the given page and hands back that frame. */
 async function framePage(page: Page, testId: string): Promise<Frame> {
-  await expect
-    .poll(async () => (await moduleFrame(page)).getByTestId(testId).count(), { timeout: 20_000 })
-    .toBe(1);
+  await expect.poll(async () => (await moduleFrame(page)).getByTestId(testId).count()).toBe(1);
   return moduleFrame(page);
 }
 
@@ -45,11 +43,11 @@ describeBrowser('members reports', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       await openHost(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
       let frame = await openModuleRoute(page, 'vip', { tabId: 11 });
-      await frame.getByTestId('vip-page').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('vip-page').waitFor();
       // The symbol grid shows four of the six categories; the feed's first page fills the other blocks.
-      await expect.poll(() => frame.getByTestId('vip-symbol-tile').count(), { timeout: 15_000 }).toBe(4);
+      await expect.poll(() => frame.getByTestId('vip-symbol-tile').count()).toBe(4);
       await frame.getByTestId('vip-alarm-flash').waitFor();
-      await expect.poll(() => frame.getByTestId('vip-report-tile').count(), { timeout: 15_000 }).toBe(5);
+      await expect.poll(() => frame.getByTestId('vip-report-tile').count()).toBe(5);
       expect(await frame.getByTestId('vip-report-daily').textContent()).toBe('今天已更3篇');
       await expect.poll(() => frame.getByTestId('vip-daka-card').count()).toBe(4);
       expect(await frame.getByTestId('vip-daka-play').count()).toBe(1);
@@ -66,29 +64,25 @@ describeBrowser('members reports', () => {
       await expect.poll(() => frame.getByTestId('report-class-btn').count()).toBe(4);
       expect(await frame.getByTestId('report-class-btn').nth(1).getAttribute('data-selected')).toBe('true');
       const rows = () => frame.getByTestId('report-row').count();
-      await expect.poll(rows, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+      await expect.poll(rows).toBeGreaterThanOrEqual(6);
       await settled(frame);
       await shot(page, 'report-class');
       // Reaching the end loads the next page (a first page that does not fill the list asks at once).
       const list = frame.getByTestId('report-class-list');
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(rows, { timeout: 15_000 }).toBeGreaterThanOrEqual(12);
+      await expect.poll(rows).toBeGreaterThanOrEqual(12);
       // Another button switches the list in place.
       await frame.getByTestId('report-class-btn').nth(2).click();
-      await expect
-        .poll(() => frame.getByText('原油：库存数据超预期下降', { exact: true }).count(), { timeout: 15_000 })
-        .toBe(1);
+      await expect.poll(() => frame.getByText('原油：库存数据超预期下降', { exact: true }).count()).toBe(1);
       expect(await frame.getByText('白银：24美元阻力待突破', { exact: true }).count()).toBe(0);
 
       // Back to the members' page, then an expert's name line opens the topic list.
       await frame.getByTestId('page-back').click();
       frame = await framePage(page, 'vip-page');
-      await expect.poll(() => frame.getByTestId('vip-daka-name').count(), { timeout: 15_000 }).toBe(4);
+      await expect.poll(() => frame.getByTestId('vip-daka-name').count()).toBe(4);
       await frame.getByTestId('vip-daka-name').first().click();
       frame = await framePage(page, 'daka-topic-page');
-      await expect
-        .poll(() => frame.getByTestId('report-row').count(), { timeout: 15_000 })
-        .toBeGreaterThanOrEqual(6);
+      await expect.poll(() => frame.getByTestId('report-row').count()).toBeGreaterThanOrEqual(6);
       expect(await frame.getByTestId('daka-name').textContent()).toBe('王分析师');
       // A diamond member subscribes through the host.
       const button = frame.getByTestId('daka-header-card').getByTestId('category-sub');
@@ -98,7 +92,7 @@ describeBrowser('members reports', () => {
       await settled(frame);
       await shot(page, 'daka-topic');
       expect(errors).toEqual([]);
-    }, 120_000);
+    });
 
     it(`shows the report tab with its columns, and the members-only sheet to a guest (${mode})`, async () => {
       const page = await ctx.newPage();
@@ -106,20 +100,14 @@ describeBrowser('members reports', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       await openHost(page, ctx.host.origin, { night });
       const frame = await openModuleRoute(page, 'vip', { tabId: 12 });
-      await frame.getByTestId('report-tab').waitFor({ timeout: 20_000 });
-      await expect.poll(() => frame.getByTestId('report-title-tile').count(), { timeout: 15_000 }).toBe(6);
-      await expect
-        .poll(() => frame.getByTestId('report-row').count(), { timeout: 15_000 })
-        .toBeGreaterThanOrEqual(6);
+      await frame.getByTestId('report-tab').waitFor();
+      await expect.poll(() => frame.getByTestId('report-title-tile').count()).toBe(6);
+      await expect.poll(() => frame.getByTestId('report-row').count()).toBeGreaterThanOrEqual(6);
       expect(await frame.getByTestId('report-sub-count').textContent()).toBe('128人已订阅');
       await frame.getByTestId('report-title-tile').nth(4).click();
+      await expect.poll(() => frame.getByTestId('report-introduction').textContent()).toContain('主要货币对');
       await expect
-        .poll(() => frame.getByTestId('report-introduction').textContent(), { timeout: 15_000 })
-        .toContain('主要货币对');
-      await expect
-        .poll(() => frame.getByText('外汇精选：欧元美元挑战1.10关口', { exact: true }).count(), {
-          timeout: 15_000,
-        })
+        .poll(() => frame.getByText('外汇精选：欧元美元挑战1.10关口', { exact: true }).count())
         .toBe(1);
       await settled(frame);
       await shot(page, 'report-tab');
@@ -132,7 +120,7 @@ describeBrowser('members reports', () => {
       const jump = page.locator('[data-direction="module→host"][data-method="jumpPage"]');
       await expect.poll(() => jump.allTextContents()).toContainEqual(expect.stringContaining('loginPage'));
       expect(errors).toEqual([]);
-    }, 90_000);
+    });
   }
 
   for (const night of [false, true]) {
@@ -149,13 +137,13 @@ describeBrowser('members reports', () => {
         await page.getByTestId('route-select').selectOption(route);
         await page.getByTestId('open-route').click();
         const frame = await framePage(page, testId);
-        await expect.poll(() => frame.getByText(first, { exact: true }).count(), { timeout: 15_000 }).toBe(1);
+        await expect.poll(() => frame.getByText(first, { exact: true }).count()).toBe(1);
         await settled(frame);
         await page
           .getByTestId('module-frame')
           .screenshot({ path: artifactPath(`vip-picker-${route}-${mode}.png`) });
         expect(errors).toEqual([]);
-      }, 60_000);
+      });
     }
   }
 });

@@ -8,9 +8,9 @@ const PHONE = { width: 375, height: 812 };
 
 async function openBridge(page: Page, origin: string, query = ''): Promise<Frame> {
   await page.goto(`${origin}/webview.html${query}`);
-  const handle = await page.getByTestId('orv-web-view').elementHandle({ timeout: 20_000 });
+  const handle = await page.getByTestId('orv-web-view').elementHandle();
   const frame = await handle!.contentFrame();
-  await frame!.getByTestId('call-openUrl').waitFor({ timeout: 20_000 });
+  await frame!.getByTestId('call-openUrl').waitFor();
   return frame!;
 }
 
@@ -75,13 +75,13 @@ describeBrowser('web view script bridge', () => {
     expect(await hostCalls(page, 'jumpPage')).toHaveLength(5);
     await page.screenshot({ path: artifactPath('web-view-bridge.png') });
     expect(errors).toEqual([]);
-  }, 60_000);
+  });
 
   it('asks the page for its height once it has finished', async () => {
     const page = await ctx.newPage(PHONE);
     await openBridge(page, ctx.host.origin, '?view=widget');
     await expect.poll(() => page.getByTestId('page-height').textContent()).toMatch(/^\d+$/);
-  }, 60_000);
+  });
 
   it('gives a page that is not on the service hosts no token and ignores its channel calls', async () => {
     const page = await ctx.newPage(PHONE);
@@ -104,5 +104,5 @@ describeBrowser('web view script bridge', () => {
     expect(await hostCalls(page, 'jumpPage')).toEqual([]);
     await expect.poll(() => frame.getByTestId('app-info').textContent()).toContain('"token":""');
     expect(await frame.getByTestId('app-info').textContent()).not.toContain('dev-token-7f3a');
-  }, 60_000);
+  });
 });

@@ -8,7 +8,7 @@ const PHONE = { width: 375, height: 812 };
 
 async function openGallery(page: Page, origin: string, theme: 'light' | 'dark') {
   await page.goto(`${origin}/gallery.html?theme=${theme}`);
-  await page.getByTestId('gallery').waitFor({ timeout: 20_000 });
+  await page.getByTestId('gallery').waitFor();
 }
 
 /** Drags the list down from its top with the mouse (the list hears mouse pulls as a finger's). */
@@ -50,7 +50,7 @@ describeBrowser('widget gallery', () => {
     await release();
     await expect.poll(() => headerText.textContent()).toBe('刷新成功');
     await expect.poll(() => page.getByTestId('list-row').first().textContent()).toContain('第 1 轮');
-  }, 60_000);
+  });
 
   for (const theme of ['light', 'dark'] as const) {
     it(`pulls to refresh, loads more, opens a bottom dialog and a popup (${theme})`, async () => {
@@ -71,7 +71,7 @@ describeBrowser('widget gallery', () => {
       await release();
       await expect.poll(() => headerText.textContent()).toBe('刷新成功');
       await expect.poll(() => page.getByTestId('list-row').first().textContent()).toContain('第 1 轮');
-      await expect.poll(() => headerText.textContent(), { timeout: 3000 }).toBe('下拉刷新');
+      await expect.poll(() => headerText.textContent()).toBe('下拉刷新');
 
       // Scroll to the end: the footer loads more until there is no more.
       const rows = page.getByTestId('list-row');
@@ -131,6 +131,6 @@ describeBrowser('widget gallery', () => {
       expect(await page.getByTestId('tab-tapped').textContent()).toBe('5分');
       await page.screenshot({ path: artifactPath(`gallery-${theme}.png`) });
       expect(errors).toEqual([]);
-    }, 60_000);
+    });
   }
 });

@@ -13,13 +13,13 @@ describeBrowser('first-visit tips with a mouse', () => {
     const frame = await openQuotePage(page, ctx.host.origin, false);
     for (const [i, text] of TIPS.entries()) {
       const tip = frame.getByTestId('pop-container').filter({ hasText: text });
-      await tip.waitFor({ timeout: 10_000 });
+      await tip.waitFor();
       const button = tip.getByText('知道了', { exact: true });
       await button.hover();
       expect(await tip.count()).toBe(1);
       if (i === 0) await page.screenshot({ path: artifactPath('pop_tip_mouse_day.png') });
       await button.click();
-      await expect.poll(() => tip.count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => tip.count()).toBe(0);
     }
   });
 });

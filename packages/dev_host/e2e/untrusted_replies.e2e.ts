@@ -36,7 +36,7 @@ async function openVip(page: Page, tabId: number, night = false): Promise<Frame>
   await page.getByTestId('params-input').fill(JSON.stringify({ tabId }));
   await page.getByTestId('open-route').click();
   const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-  await frame.getByTestId('vip-page').waitFor({ timeout: 20_000 });
+  await frame.getByTestId('vip-page').waitFor();
   return frame;
 }
 
@@ -44,7 +44,7 @@ describeBrowser('replies the module must not trust', () => {
   beforeAll(async () => {
     host = await startDevHost({ port: 0, fakes: [api, new FakeQuoteServer()] });
     browser = await launchBrowser();
-  }, 60_000);
+  });
   afterAll(async () => {
     await browser?.close();
     await host?.close();
@@ -64,7 +64,7 @@ describeBrowser('replies the module must not trust', () => {
       page.on('console', (m) => logs.push(m.text()));
       const frame = await openVip(page, 15, night);
       const tab = frame.getByTestId('web-tab-page');
-      await tab.getByTestId('error-layout').waitFor({ timeout: 15_000 });
+      await tab.getByTestId('error-layout').waitFor();
       await tab.getByTestId('error-retry').click();
       await tab.getByTestId('error-layout').waitFor();
       // Neither the host page nor the module's page (the frame's parent) nor the web view's frame ran it.
@@ -78,7 +78,7 @@ describeBrowser('replies the module must not trust', () => {
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`vip-refused-tab-${mode}.png`) });
-    }, 60_000);
+    });
   }
 
   it('a members\' web tab at a "data:" page or a spelled-out "javascript:" runs nothing either', async () => {
@@ -90,12 +90,12 @@ describeBrowser('replies the module must not trust', () => {
       api.setAnswer('vipV2', '/navigation-bars', { body: navBarsWithWebTab(address) });
       const page = await newPage();
       const frame = await openVip(page, 15);
-      await frame.getByTestId('web-tab-page').getByTestId('error-layout').waitFor({ timeout: 15_000 });
+      await frame.getByTestId('web-tab-page').getByTestId('error-layout').waitFor();
       expect(await page.evaluate(() => (window as unknown as { x?: unknown }).x)).toBeUndefined();
       expect(await frame.evaluate(() => (window as unknown as { x?: unknown }).x)).toBeUndefined();
       await page.context().close();
     }
-  }, 90_000);
+  });
 
   it("a members' feed of 100,000 items renders a page of rows and the next page on reaching the end", async () => {
     const list = Array.from({ length: 100_000 }, (_, i) => ({
@@ -110,17 +110,17 @@ describeBrowser('replies the module must not trust', () => {
     const page = await newPage();
     const frame = await openVip(page, 11);
     const rows = frame.getByTestId('feed-row');
-    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(50);
+    await expect.poll(() => rows.count()).toBe(50);
     const scroller = frame.getByTestId('featured-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(100);
+    await expect.poll(() => rows.count()).toBe(100);
     await page.getByTestId('module-frame').screenshot({ path: artifactPath('vip-huge-feed.png') });
     // The page still answers at once: a tab switch shows the next tab.
     await frame.getByRole('tab', { name: '报告', exact: true }).click();
     await expect
       .poll(() => frame.getByRole('tab', { name: '报告', exact: true }).getAttribute('aria-selected'))
       .toBe('true');
-  }, 90_000);
+  });
 
   it('a comment page of 100,000 comments renders a page of cards and the next page on reaching the end', async () => {
     // The ordinary, good and best lists each answer these: 102,000 comments in all.
@@ -138,10 +138,10 @@ describeBrowser('replies the module must not trust', () => {
     const page = await newPage();
     const frame = await openRoute(page, host.origin, 'commentList', { id: '137953', type: 'news' });
     const cards = frame.getByTestId('comment-body');
-    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(50);
+    await expect.poll(() => cards.count()).toBe(50);
     const list = frame.getByTestId('comment-list-page').getByTestId('refresh-list');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(100);
+    await expect.poll(() => cards.count()).toBe(100);
     await page.getByTestId('module-frame').screenshot({ path: artifactPath('comments-huge-list.png') });
-  }, 90_000);
+  });
 });

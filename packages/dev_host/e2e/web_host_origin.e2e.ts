@@ -23,7 +23,7 @@ describeBrowser('the simulated web host on its own origin', () => {
     hosts.dev = await startDevHost({ port: 0 });
     hosts.built = await startDevHost({ port: 0, built: dist });
     browser = await launchBrowser();
-  }, 180_000);
+  });
   afterAll(async () => {
     await browser?.close();
     await hosts.dev?.close();
@@ -44,11 +44,9 @@ describeBrowser('the simulated web host on its own origin', () => {
         await page.getByTestId('open-route').click();
         const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
         const board = (await (
-          await frame.getByTestId('market-web-board').locator('iframe').elementHandle({ timeout: 20_000 })
+          await frame.getByTestId('market-web-board').locator('iframe').elementHandle()
         )?.contentFrame())!;
-        await expect
-          .poll(async () => (await board.textContent('h2')) ?? '', { timeout: 20_000 })
-          .toContain('现货黄金');
+        await expect.poll(async () => (await board.textContent('h2')) ?? '').toContain('现货黄金');
         expect(new URL(board.url()).origin).toBe(host.webOrigin);
         expect(await board.evaluate(() => window.origin)).toBe(host.webOrigin);
         const background = await board.evaluate(() => getComputedStyle(document.body).backgroundColor);

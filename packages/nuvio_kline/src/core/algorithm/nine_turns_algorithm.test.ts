@@ -44,6 +44,19 @@ describe('NineTurnsAlgorithm', () => {
     expect(count(equal).up.every((u) => u === '')).toBe(true);
   });
 
+  it('after a 9 the count starts again at 1: a further rising run of 6 gets 1 to 6, the 9 stays', () => {
+    const { up } = count(range(1, 19));
+    expect(up.slice(4)).toEqual([...range(1, 9), ...range(1, 6)].map(String));
+  });
+
+  it('a candle the other way after a 9 removes nothing, and starts its own count', () => {
+    // 1..13 rise to a 9 on candle 13; then six candles each below the close four earlier.
+    const closes = [...range(1, 13), 8, 7, 6, 5, 4, 3];
+    const { up, down } = count(closes);
+    expect(up.slice(4, 13)).toEqual(range(1, 9).map(String));
+    expect(down.slice(13)).toEqual(range(1, 6).map(String));
+  });
+
   it('exactly 9 candles clear every label; fewer than 9 leave them', () => {
     const nine = count(range(1, 9), (bars) => {
       bars[3]!.nineUp = 'x';

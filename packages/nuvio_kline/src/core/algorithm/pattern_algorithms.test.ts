@@ -187,6 +187,30 @@ describe('PinBarAlgorithm', () => {
     expect(run(previous, current)).toEqual(expected);
   });
 
+  // Bar 4's shadows are 8.7 % (lower) and 82.6 % (upper) of its range; bar 6's 2.2 % and 95.7 %.
+  it.each([
+    [20, 66, true],
+    [9, 66, true],
+    [8, 66, false],
+    [20, 82, true],
+    [20, 83, false],
+  ])(
+    'SHORT %d and LONG %d: the pin at a new high is marked: %s; the one at a new low always',
+    (short, long, marked) => {
+      const list = candles(prices);
+      const { controller } = chartWith(list);
+      const config = controller.configHolder.pinBarConfig;
+      expect([config.shortShadow, config.longShadow]).toEqual([20, 66]);
+      config.n = 4;
+      config.shortShadow = short;
+      config.longShadow = long;
+      new PinBarAlgorithm(controller, controller.dataHolder).compute();
+      const found = marks(list, 'pinBarMo');
+      expect(found[4]).toEqual(marked ? [12.1, INVALID] : none);
+      expect(found[6]).toEqual([INVALID, 8]);
+    },
+  );
+
   it('leaves out the pin bar that the built-in script marks without a new high', () => {
     const definition = PINBAR.PINBAR();
     definition.Args[0]!.Value = 4;

@@ -203,6 +203,39 @@ describe('AiVpcAlgorithm', () => {
     }
   });
 
+  /**
+   * 400 bars oldest first sawing between lows of 9.5 and highs of 12.5, every other high at `second`; with a
+   * high of 20 on bar `spikeAt` (oldest first) when given.
+   */
+  function twoHighs(second: number, spikeAt: number | null = null): number[] {
+    const mids = Array.from({ length: 400 }, (_, o) => 10 + Math.abs(((o + 2) % 4) - 2));
+    const bars = mids.map((m, o) => {
+      let high = m + 0.5;
+      if (m === 12 && Math.floor(o / 4) % 2 === 1) high = second;
+      if (o === spikeAt) high = 20;
+      return { high, low: m - 0.5, close: m };
+    });
+    const controller = chartOf(bars.reverse());
+    controller.configHolder.aiVpcConfig.period.value = 2;
+    new AiVpcAlgorithm(controller, controller.dataHolder).compute();
+    return controller.dataHolder.aiVpcLevels;
+  }
+
+  it.each([
+    // A zone spans a tenth of the range 9.5 .. second: 12.5 and 12.85 are 0.35 apart, over 0.335.
+    [12.85, [9.5, 12.5, 12.85]],
+    // 12.5 and 12.83 are 0.33 apart, within 0.333: one zone from 12.5 to 12.83.
+    [12.83, [9.5, 12.665]],
+  ])('highs of 12.5 and %d give the levels %j', (second, levels) => {
+    expect(twoHighs(second)).toEqual(levels);
+  });
+
+  it('takes the price range over the newest 300 bars only', () => {
+    // A high of 20 on bar 99 of 400 lies outside the newest 300; on bar 100 it widens the zones.
+    expect(twoHighs(12.9, 99)).toEqual([9.5, 12.5, 12.9]);
+    expect(twoHighs(12.9, 100)).toEqual([9.5, 12.7]);
+  });
+
   it('fewer than 2n + 1 bars: no pivot, no level', () => {
     const controller = chartOf(saw(1).slice(0, 20));
     controller.configHolder.aiVpcConfig.period.value = 10;

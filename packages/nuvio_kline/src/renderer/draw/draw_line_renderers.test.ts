@@ -278,6 +278,30 @@ describe('drawn-line renderer frame', () => {
     expect(line.status).toBe(DrawLineStatus.done);
   });
 
+  it.each([
+    [6, 2],
+    [2, 6],
+  ])(
+    'a line with step %d and span %d draws dashes step long, a span apart, the last piece up to its end',
+    (step, span) => {
+      const c = chart();
+      const line = c.drawOnePoint(DrawLineEnum.horizontalLine, Offset.zero);
+      line.step = step;
+      line.span = span;
+      const dashes = placed(c.paint())
+        .filter((k) => k.op === 'drawLine' && colorOf(k) === BLUE)
+        .map((k) => [k.args[0] as number, k.args[2] as number]);
+      expect(dashes.slice(0, 2)).toEqual([
+        [0, step],
+        [step + span, 2 * step + span],
+      ]);
+      const length = dashes.at(-1)![1];
+      const period = step + span;
+      expect(dashes.at(-1)![0]).toBeCloseTo(length - (length % period));
+      expect(dashes).toHaveLength(Math.floor(length / period) + 1);
+    },
+  );
+
   it('a line that throws does not shift, clip or block the next line', () => {
     const c = chart();
     const bad = c.drawOnePoint(DrawLineEnum.verticalLine, Offset.zero);

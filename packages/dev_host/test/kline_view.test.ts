@@ -94,6 +94,25 @@ describe('the K-line feed of a view', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   }, 10_000);
 
+  it.each([
+    ['gave no bars', false, LoadStatusEnum.end, 0],
+    ['gave bars', true, LoadStatusEnum.waiting, 1],
+  ])(
+    'at the end of a contract whose previous year %s, the walk %s',
+    async (_what, hadBars, status, asked) => {
+      const { view } = openView({ code: 'rb2505', exchange: 'DCE', period: 5 });
+      const holder = view.controller.dataHolder;
+      await until(() => holder.candleList.length > 0, 'the newest page');
+      view.loadMoreStatusMap.set('rb2405.DCE_5', hadBars);
+      const history = vi.spyOn(SocketFactory.instance, 'getKLineHistoryFile');
+      holder.changeLoadMoreStatus(LoadStatusEnum.loading);
+      holder.changeLoadMoreStatus(LoadStatusEnum.end);
+      expect(holder.loadStatus).toBe(status);
+      expect(history.mock.calls.map((c) => c[0])).toEqual(asked ? ['rb2405.DCE'] : []);
+      history.mockRestore();
+    },
+  );
+
   it('a continuation without an answer ends as a failed load the user can retry', async () => {
     const { view } = openView({ code: 'rb2505', exchange: 'DCE', period: 5 });
     const holder = view.controller.dataHolder;
@@ -115,11 +134,14 @@ describe('the K-line feed of a view', () => {
     await until(() => view.controller.getData().length > 0, 'the newest page');
     const before = kLineRequests();
     const draw = view.controller.dataHolder.onDrawErrorClickCallback!;
+    const failedAt = Date.now();
     draw(new Error('paint'));
     draw(new Error('paint again'));
     await sleep(300);
     expect(kLineRequests()).toBe(before);
     await until(() => kLineRequests() === before + 1, 'the refetch');
+    // A second after the cache is cleared: never sooner (a busy machine may only make it later).
+    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(1000);
     await sleep(1300);
     expect(kLineRequests()).toBe(before + 1);
     const toasts = host.calls.filter((c) => c.method === 'toast');

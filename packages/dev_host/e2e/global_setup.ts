@@ -20,7 +20,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     console.warn(`\n!!! BROWSER TESTS SKIPPED: no chromium found. To run them, ${how}. !!!\n`);
     return undefined;
   }
-  const host = await startDevHost({ port: 0 });
+  const host = await startDevHost({ port: 0, watch: false });
   project.provide('devHostOrigin', host.origin);
   return () => host.close();
 }

@@ -28,6 +28,11 @@ export interface DevHostOptions {
   built?: string;
   /** The web host's port (a free one by default). */
   webPort?: number;
+  /**
+   * Watch the sources and reload open pages on a change (default true). The browser tests turn it off, so an
+   * edit made during a run cannot reload the pages under test.
+   */
+  watch?: boolean;
 }
 
 /**
@@ -81,7 +86,8 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     plugins: [react(), webHostMetaPlugin(web.origin)],
     server: {
       middlewareMode: true,
-      hmr: { server },
+      hmr: options.watch === false ? false : { server },
+      ...(options.watch === false ? { watch: null } : {}),
       fs: { allow: [fileURLToPath(new URL('../../..', import.meta.url))] },
     },
     appType: 'mpa',

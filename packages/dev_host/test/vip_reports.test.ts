@@ -249,6 +249,19 @@ describe('column subscription', () => {
     expect(toasts).toEqual(toast ? ['订阅失败'] : []);
   });
 
+  it('a subscribed column whose cancelling is answered -1 (nothing changed) stays subscribed, its count kept', async () => {
+    logIn('member');
+    vip.host.setBehaviour('subCategory', { answerText: '{"result":"-1"}' });
+    const sub = new ColumnSubscription(8, 'news');
+    sub.subscribed = true;
+    sub.count = 5;
+    expect(await sub.tap({ statistic: { pageName: 'p', columnName: 'c' }, showDialog: () => {} })).toBe(
+      'unchanged',
+    );
+    expect(subCalls()).toEqual(['0']);
+    expect([sub.subscribed, sub.count]).toEqual([true, 5]);
+  });
+
   it('a failed call is "订阅失败", and a count never goes below 0', async () => {
     logIn('member');
     const toasts: string[] = [];

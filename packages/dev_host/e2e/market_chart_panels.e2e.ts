@@ -5,7 +5,7 @@ import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { centreOf, dismissTips, openQuotePage, periodTab } from './market_page.ts';
-import { settled } from './settle.ts';
+import { chartReady, settled } from './settle.ts';
 
 /** The simulated host's member (a diamond member in the fake user service). */
 const MEMBER_TOKEN = 'dev-token-7f3a';
@@ -104,8 +104,13 @@ describeBrowser('order distribution and the time-share panel on the quote page',
       await page
         .getByTestId('module-frame')
         .screenshot({ path: artifactPath(`timeshare-panel-${mode}.png`) });
+      // The day before: the panel shows it once its trading day is known, and its chart has painted.
+      const openTime = () => frame.getByTestId('timeshare-panel').getAttribute('data-open-time');
+      await expect.poll(openTime).not.toBe('0');
+      const day = await openTime();
       await frame.getByTestId('timeshare-previous').click();
-      await settled(frame);
+      await expect.poll(openTime).not.toBe(day);
+      await chartReady(frame);
       await frame.getByTestId('timeshare-panel').waitFor();
       await frame.getByTestId('timeshare-close').click();
       await expect.poll(() => frame.getByTestId('timeshare-panel').count()).toBe(0);

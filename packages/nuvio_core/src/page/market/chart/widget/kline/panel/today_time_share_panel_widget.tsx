@@ -233,6 +233,7 @@ export class TodayTimeSharePanelWidgetState extends BaseState implements TimeSha
     return (
       <div
         data-testid="timeshare-panel"
+        data-open-time={this.openTime}
         style={{
           height: PANEL_HEIGHT,
           marginBottom: 8,

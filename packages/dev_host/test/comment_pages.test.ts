@@ -11,6 +11,7 @@ import { localServiceSettings, setServiceSettings } from 'nuvio_core/global/doma
 import { Domains } from 'nuvio_core/global/domains';
 import { TestData } from 'nuvio_core/global/test_data';
 import { CommentMo } from 'nuvio_core/mo/news/comment_mo';
+import { CommentDao } from 'nuvio_core/net/dao/comment_dao';
 import { COMMENT_POST_FAILED_TEXT } from 'nuvio_core/page/news/comment/base_comment_page_state.tsx';
 import { CommentCardBodyState } from 'nuvio_core/page/news/comment/card/comment_card_body_state';
 import {
@@ -103,6 +104,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const state of live.splice(0)) state.dispose();
   for (const path of ['/reference/getOne', '/api/articles/score', '/list', '/', '/up']) {
     for (const area of ['news', 'score', 'comment'] as const) {
@@ -171,6 +173,23 @@ describe('comment list page', () => {
     expect(page.comments.map((c) => c.id)).toContain('95201');
     page.loadMoreData();
     await until(() => page.refreshController.loadStatus === LoadStatus.noMore, 'no more data');
+  });
+
+  it('a further page overtaken by a pull to refresh is dropped when it comes back', async () => {
+    const page = await loadedList();
+    let answerFurther!: (list: CommentMo[]) => void;
+    vi.spyOn(CommentDao, 'getCommentList').mockImplementationOnce(
+      () => new Promise((resolve) => (answerFurther = resolve)),
+    );
+    const fresh = CommentMo.fromJson({ id: '7000001', text: '刷新后的评论', vip_types: [] });
+    vi.spyOn(CommentDao, 'getCommentZipList').mockResolvedValueOnce([fresh]);
+    page.loadMoreData();
+    page.loadData();
+    await until(() => page.comments.length === 1, 'the refreshed first page');
+    answerFurther([CommentMo.fromJson({ id: '6000001', text: '旧的下一页', vip_types: [] })]);
+    await sleep(20);
+    expect(page.comments.map((c) => c.id)).toEqual(['7000001']);
+    expect(page.refreshController.loadStatus).toBe(LoadStatus.idle);
   });
 
   it('a page of 100,000 comments stays data: cards render a page at a time, revealed before the server is asked', async () => {

@@ -14,7 +14,8 @@ function manualSource(options: { keep?: (item: Item) => boolean } = {}) {
     answer: (reply: PageReply<Item>) => void;
     fail: () => void;
   }[] = [];
-  const list = new PagedList<Item>({
+  const list = new PagedList<Item, PageReply<Item>>({
+    itemsOf: (reply) => reply,
     fetch: (held, refresh) =>
       new Promise((resolve, reject) =>
         asked.push({
@@ -31,14 +32,17 @@ function manualSource(options: { keep?: (item: Item) => boolean } = {}) {
 }
 
 const items = (...ids: (number | null)[]): Item[] => ids.map((id) => ({ id }));
-const ids = (list: PagedList<Item>) => list.items.map((item) => item.id);
+const ids = (list: PagedList<Item, PageReply<Item>>) => list.items.map((item) => item.id);
+
+/** An outcome as the table states it: without the page, which the list hands back as it came. */
+type Outcome = { kind: 'stale' } | { kind: 'loaded'; refresh: boolean; added: number; ended: boolean };
 
 /** Steps of a paging run: a load started, a reply or failure of the n-th request, an expected outcome. */
 type Step =
   | { load: 'first' | 'further' }
   | { answer: number; with: PageReply<Item> }
   | { fail: number }
-  | { outcome: number; is: PageOutcome | 'rejects' }
+  | { outcome: number; is: Outcome | 'rejects' }
   | { items: (number | null)[] }
   | { requests: number };
 
@@ -170,7 +174,8 @@ const cases: { name: string; steps: Step[] }[] = [
 describe('PagedList', () => {
   it.each(cases)('$name', async ({ steps }) => {
     const { list, asked } = manualSource();
-    const outcomes: Promise<PageOutcome>[] = [];
+    const outcomes: Promise<unknown>[] = [];
+    const replies: PageReply<Item>[] = [];
     for (const step of steps) {
       if ('load' in step) {
         const outcome = list.load(step.load === 'first');
@@ -178,12 +183,14 @@ describe('PagedList', () => {
         outcomes.push(outcome);
       } else if ('answer' in step) {
         asked[step.answer]!.answer(step.with);
+        replies[step.answer] = step.with;
         await Promise.resolve();
       } else if ('fail' in step) {
         asked[step.fail]!.fail();
       } else if ('outcome' in step) {
         if (step.is === 'rejects') await expect(outcomes[step.outcome]).rejects.toThrow('page failed');
-        else expect(await outcomes[step.outcome]).toEqual(step.is);
+        else if (step.is.kind === 'stale') expect(await outcomes[step.outcome]).toEqual(step.is);
+        else expect(await outcomes[step.outcome]).toEqual({ ...step.is, page: replies[step.outcome] });
       } else if ('items' in step) {
         await Promise.resolve();
         expect(ids(list)).toEqual(step.items);
@@ -210,10 +217,10 @@ describe('PagedList', () => {
     const { list, asked } = manualSource({ keep: (item) => item.kind !== 'ad' });
     const first = list.load(true);
     asked[0]!.answer([{ id: 1 }, { id: 2, kind: 'ad' }]);
-    expect(await first).toEqual({ kind: 'loaded', refresh: true, added: 1, ended: false });
+    expect(await first).toMatchObject({ kind: 'loaded', refresh: true, added: 1, ended: false });
     const further = list.load(false);
     asked[1]!.answer([{ id: 3, kind: 'ad' }]);
-    expect(await further).toEqual({ kind: 'loaded', refresh: false, added: 0, ended: false });
+    expect(await further).toMatchObject({ kind: 'loaded', refresh: false, added: 0, ended: false });
     expect(ids(list)).toEqual([1]);
   });
 

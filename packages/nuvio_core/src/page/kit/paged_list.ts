@@ -4,9 +4,11 @@
  */
 export type PageReply<T> = readonly T[] | { readonly whole: readonly T[]; readonly fresh: number };
 
-export interface PagedListSource<T> {
+export interface PagedListSource<T, P> {
   /** The first page (`refresh`, `held` empty) or the page after the items held. */
-  fetch(held: readonly T[], refresh: boolean): Promise<PageReply<T>>;
+  fetch(held: readonly T[], refresh: boolean): Promise<P>;
+  /** The items of a page as the service answered it. */
+  itemsOf(page: P): PageReply<T>;
   /** An item's identity: a further page's items the list already holds are not added again. */
   keyOf?(item: T): string | number | null;
   /** Which new items of a page the list keeps (all by default). */
@@ -14,11 +16,14 @@ export interface PagedListSource<T> {
 }
 
 /** What a load of a paged list came to. */
-export type PageOutcome =
+export type PageOutcome<P> =
   /** Nothing applied: a later first page overtook the request, or a further page was already on its way. */
   | { kind: 'stale' }
-  /** `added` items joined the list; `ended`: a further page brought nothing the list did not hold. */
-  | { kind: 'loaded'; refresh: boolean; added: number; ended: boolean };
+  /**
+   * The page (`page`, as the service answered it) was applied: `added` items joined the list; `ended`: a further
+   * page brought nothing the list did not hold.
+   */
+  | { kind: 'loaded'; refresh: boolean; added: number; ended: boolean; page: P };
 
 /**
  * The items of a paged list and the rules every paged page follows: a refresh asks for the first page and
@@ -27,20 +32,20 @@ export type PageOutcome =
  * pages; a further page that is empty or only repeats what the list holds (a cursor the service did not move
  * on) is the end of the data. A failure that was not overtaken rejects.
  */
-export class PagedList<T> {
+export class PagedList<T, P = readonly T[]> {
   readonly items: T[] = [];
   private generation = 0;
   private furtherInFlight = false;
   private _loaded = false;
 
-  constructor(private readonly source: PagedListSource<T>) {}
+  constructor(private readonly source: PagedListSource<T, P>) {}
 
   /** A first page has been applied since the list was made or reset. */
   get loaded(): boolean {
     return this._loaded;
   }
 
-  async load(refresh: boolean): Promise<PageOutcome> {
+  async load(refresh: boolean): Promise<PageOutcome<P>> {
     if (refresh) {
       this.generation++;
       this.furtherInFlight = false;
@@ -49,9 +54,9 @@ export class PagedList<T> {
     }
     const generation = this.generation;
     if (!refresh) this.furtherInFlight = true;
-    let reply: PageReply<T>;
+    let page: P;
     try {
-      reply = await this.source.fetch(refresh ? [] : this.items, refresh);
+      page = await this.source.fetch(refresh ? [] : this.items, refresh);
     } catch (e) {
       if (generation !== this.generation) return { kind: 'stale' };
       if (!refresh) this.furtherInFlight = false;
@@ -59,9 +64,17 @@ export class PagedList<T> {
     }
     if (generation !== this.generation) return { kind: 'stale' };
     if (!refresh) this.furtherInFlight = false;
+    const reply = this.source.itemsOf(page);
     const added = refresh ? this.replace(reply) : this.extend(reply);
     this._loaded = true;
-    return { kind: 'loaded', refresh, added: added.kept, ended: !refresh && added.fresh === 0 };
+    return { kind: 'loaded', refresh, added: added.kept, ended: !refresh && added.fresh === 0, page };
+  }
+
+  /** Puts `items` in place of the list's (a posted item put first, say); requests in flight stay. */
+  replaceItems(items: readonly T[]): void {
+    if (items === this.items) return;
+    this.items.length = 0;
+    for (const item of items) this.items.push(item);
   }
 
   /** Drops whatever is in flight and empties the list, as a new source of the same page does. */
@@ -81,7 +94,7 @@ export class PagedList<T> {
   private extend(reply: PageReply<T>): { fresh: number; kept: number } {
     if (!Array.isArray(reply)) {
       const merged = reply as { whole: readonly T[]; fresh: number };
-      this.items.splice(0, this.items.length, ...merged.whole);
+      this.replaceItems(merged.whole);
       return { fresh: merged.fresh, kept: merged.fresh };
     }
     const keyOf = this.source.keyOf;

@@ -21,6 +21,7 @@ import { PullToRefreshList } from '../../../widget/refresh/pull_to_refresh_list.
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { RenderedRows } from '../../../widget/refresh/rendered_rows.ts';
 import { TitleBar } from '../../../widget/title_bar.tsx';
+import { PagedList } from '../../kit/paged_list.ts';
 import type { CommentActions } from './card/comment_card_body_state.ts';
 import { CommentBoxSlot } from './util/comment_box_slot.ts';
 import { CommentPlatformUtil } from './util/comment_platform_util.ts';
@@ -54,7 +55,18 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
   readonly platform = new CommentPlatformUtil();
   id = '';
   type = '';
-  comments: CommentMo[] = [];
+  /**
+   * The comments by page: the first from the article's three lists (which may hold a comment twice, so pages are
+   * not told apart by id), further ones after the last comment's id; an overtaken reply is dropped.
+   */
+  readonly paging = new PagedList<CommentMo>({
+    fetch: (held, refresh) => {
+      const last = held.at(-1);
+      if (refresh || !last) return CommentDao.getCommentZipList(this.id, this.type, { rootId: this.rootId });
+      return CommentDao.getCommentList(this.id, last.id ?? '', this.type, { rootId: this.rootId });
+    },
+    itemsOf: (comments) => comments,
+  });
   /** The comments rendered: the list grows a page at a time however many the server sends. */
   readonly rows = new RenderedRows();
   readonly refreshController = new RefreshController();
@@ -106,14 +118,22 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
     this.platform.showCommentBox(args).catch((e: unknown) => LogUtil.e(e));
   }
 
+  /** The comments held, newest page last; a posted comment is put in by replacing them. */
+  get comments(): readonly CommentMo[] {
+    return this.paging.items;
+  }
+
+  set comments(comments: readonly CommentMo[]) {
+    this.paging.replaceItems(comments);
+  }
+
   /** The first page of comments (or of the root's replies). */
   loadFirstPage(): void {
-    CommentDao.getCommentZipList(this.id, this.type, { rootId: this.rootId })
-      .then((list) => {
-        this.setState(() => {
-          this.comments = [...list];
-          this.rows.reset();
-        });
+    this.paging
+      .load(true)
+      .then((outcome) => {
+        if (outcome.kind === 'stale') return;
+        this.setState(() => this.rows.reset());
         this.updateCommentStatus();
       })
       .catch((e: unknown) => LogUtil.e(e));
@@ -131,21 +151,19 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
       this.refreshController.loadComplete();
       return;
     }
-    const last = this.comments[this.comments.length - 1];
-    if (!last) {
+    if (this.comments.length === 0) {
       this.refreshController.resetNoData();
       return;
     }
-    CommentDao.getCommentList(this.id, last.id ?? '', this.type, { rootId: this.rootId })
-      .then((list) => {
-        if (list.length === 0) {
+    this.paging
+      .load(false)
+      .then((outcome) => {
+        if (outcome.kind === 'stale') return;
+        if (outcome.ended) {
           this.refreshController.loadNoData();
           return;
         }
-        this.setState(() => {
-          this.comments = [...this.comments, ...list];
-          this.rows.showMore(this.comments.length);
-        });
+        this.setState(() => this.rows.showMore(this.comments.length));
         this.refreshController.loadComplete();
       })
       .catch((e: unknown) => {

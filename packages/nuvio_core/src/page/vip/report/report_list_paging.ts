@@ -31,6 +31,7 @@ export class ReportListPaging {
         const page = await fetchPage(ReportListPaging.cursorAfter(held, refresh));
         return page.list.map((element) => element.toListElement());
       },
+      itemsOf: (elements) => elements,
       keyOf: (element) => element.id,
     });
   }

@@ -4,11 +4,12 @@ import { BaseState } from '../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
 import type { NavBarMo } from '../../../../mo/news/nav_bar_mo.ts';
-import type { ListCardConfMo, ListElement } from '../../../../mo/vip/list_card_mo.ts';
+import type { ListCardConfMo, ListCardMo, ListElement } from '../../../../mo/vip/list_card_mo.ts';
 import { VipRequest } from '../../../../net/request/vip_request.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { RenderedRows } from '../../../../widget/refresh/rendered_rows.ts';
 import { cssToken } from '../../../../widget/widget_color.ts';
+import { PagedList, type PageOutcome } from '../../../kit/paged_list.ts';
 import { ReferNewsListContainerCard, ReferVideoListContainerCard } from '../card/refer_container_cards.tsx';
 
 const TAG = 'FeaturedList';
@@ -45,14 +46,26 @@ export function statisticVip(item: ListElement): number | null {
  * the last item's cursor. A reply to a request that a later first-page request has overtaken is dropped.
  */
 export class FeaturedListWidgetState extends BaseState {
-  readonly items: ListElement[] = [];
+  /**
+   * The feed by page: the first from offset "0", further ones from the last item's "offset"; only news and
+   * video are kept; a further page with nothing new ends the feed; an overtaken reply is dropped.
+   */
+  readonly paging = new PagedList<ListElement, ListCardMo>({
+    fetch: (held, refresh) =>
+      VipRequest.getListCard(this.props.data.id ?? 0, refresh ? '0' : (held.at(-1)?.offset ?? '0')),
+    itemsOf: (page) => page.list,
+    keyOf: (item) => item.id,
+    keep: (item) => item.type === 'news' || item.type === 'video',
+  });
   /** The rows rendered: the feed grows a page at a time however many items the server sends. */
   readonly rows = new RenderedRows();
-  /** Increases with every first-page request; replies of an older generation are stale. */
-  private generation = 0;
 
   constructor(public props: FeaturedListProps) {
     super();
+  }
+
+  get items(): readonly ListElement[] {
+    return this.paging.items;
   }
 
   override initState(): void {
@@ -71,10 +84,6 @@ export class FeaturedListWidgetState extends BaseState {
   }
 
   private async load(firstPage: boolean): Promise<void> {
-    const navId = this.props.data.id ?? 0;
-    if (firstPage) this.generation++;
-    const generation = this.generation;
-    let cursor = '0';
     if (!firstPage && this.rows.showMore(this.items.length)) {
       // The items already here come first; the server is asked only once they are all rendered.
       this.setState();
@@ -92,30 +101,25 @@ export class FeaturedListWidgetState extends BaseState {
         this.props.onLoadNoData();
         return;
       }
-      cursor = last.offset;
     }
-    let page: Awaited<ReturnType<typeof VipRequest.getListCard>>;
+    let outcome: PageOutcome<ListCardMo>;
     try {
-      page = await VipRequest.getListCard(navId, cursor);
+      outcome = await this.paging.load(firstPage);
     } catch (e) {
       LogUtil.e(e, { tag: TAG });
-      if (!firstPage && generation === this.generation) this.props.onLoadFailed();
+      if (!firstPage) this.props.onLoadFailed();
       return;
     }
-    if (generation !== this.generation || this.disposed) return;
-    if (firstPage) {
-      this.items.length = 0;
-      this.rows.reset();
-    }
-    for (const item of page.list) if (item.type === 'news' || item.type === 'video') this.items.push(item);
-    if (!firstPage) this.rows.showMore(this.items.length);
+    if (outcome.kind === 'stale' || this.disposed) return;
+    if (firstPage) this.rows.reset();
+    else this.rows.showMore(this.items.length);
     this.setState();
     if (firstPage) {
-      if (page.conf) this.props.onConfLoaded(page.conf);
-    } else if (page.list.length > 0) {
-      this.props.onLoadComplete();
-    } else {
+      if (outcome.page.conf) this.props.onConfLoaded(outcome.page.conf);
+    } else if (outcome.ended) {
       this.props.onLoadNoData();
+    } else {
+      this.props.onLoadComplete();
     }
   }
 

@@ -205,6 +205,7 @@ export function KLineChartWidget({
     <div
       ref={container}
       data-testid="kline-chart"
+      data-image-theme={layout.imageTheme}
       style={{
         position: 'relative',
         width: '100%',

@@ -45,6 +45,8 @@ export interface ChartLayout {
   loading: { top: number; height: number } | null;
   isShowDrawBoard: boolean;
   backgroundColor: number;
+  /** "night" or "day": the mode of the images drawn; "" before they are loaded. */
+  imageTheme: '' | 'night' | 'day';
 }
 
 const TWINKLE_START_DELAY_MS = 2000;
@@ -70,6 +72,10 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   private surface: ((size: Size) => Canvas) | null = null;
   /** The night flag the images were last loaded for. */
   private imagesNight = false;
+  /** The latest image loading; an earlier one still running stops writing. */
+  private resourceRun = 0;
+  /** The mode of the images last loaded completely; null before the first loading completes. */
+  loadedImagesNight: boolean | null = null;
   private surfaceSize = Size.zero;
   private mounted = true;
   private framePending = false;
@@ -147,10 +153,18 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     this.styleHolder.applyStyle(this.config);
   }
 
+  /**
+   * Loads the images in the current mode; a loading started later (a switch back) takes over, and this one
+   * stops writing. When it completes, `loadedImagesNight` says in which mode the chart's images now are.
+   */
   async setupResource(): Promise<void> {
-    this.imagesNight = KLineGlobal.isNight;
+    const night = KLineGlobal.isNight;
+    this.imagesNight = night;
+    const run = ++this.resourceRun;
     try {
-      await setupResource(this.resourceHolder, this.config);
+      await setupResource(this.resourceHolder, this.config, () => run === this.resourceRun);
+      if (run !== this.resourceRun) return;
+      this.loadedImagesNight = night;
       if (this.mounted) this.rebuild();
     } catch (error) {
       LogUtil.e(error, { tag: 'KLineChartWidget' });
@@ -218,6 +232,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
       loading,
       isShowDrawBoard: holder.isShowDrawBoard,
       backgroundColor: style.backgroundColor,
+      imageTheme: this.loadedImagesNight === null ? '' : this.loadedImagesNight ? 'night' : 'day',
     };
   }
 

@@ -71,7 +71,10 @@ export class ImageUtil {
     return platform;
   }
 
-  static async loadAssetBytes(name: string, options: { forceDark?: boolean } = {}): Promise<Uint8Array> {
+  static async loadAssetBytes(
+    name: string,
+    options: { forceDark?: boolean; forceLight?: boolean } = {},
+  ): Promise<Uint8Array> {
     const p = ImageUtil.platform;
     try {
       return await p.loadAsset(PathUtil.getImageNightPathByFileName(name, options));

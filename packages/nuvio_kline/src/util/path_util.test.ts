@@ -131,6 +131,36 @@ describe('lock animations', () => {
     expect(holder.bombLockGif!.length).toBeGreaterThan(100);
   });
 
+  it.each([false, true])(
+    'loads each theme its own built-in animation, whatever the mode (night %s)',
+    async (night) => {
+      ImageUtil.setPlatform(nodeImagePlatform);
+      const day = await ImageUtil.loadAssetBytes('ic_kline_bomb_lock.gif', { forceLight: true });
+      const dark = await ImageUtil.loadAssetBytes('ic_kline_bomb_lock.gif', { forceDark: true });
+      expect(day).not.toEqual(dark);
+      KLineGlobal.isNight = night;
+      const holder = new ResourceHolder();
+      await setupNetResource(holder, { bombLockUrl: '', bombLockUrlNight: '' });
+      expect(holder.bombLockGif).toEqual(day);
+      expect(holder.bombLockNightGif).toEqual(dark);
+    },
+  );
+
+  it('a loading overtaken by a later one writes no image and does not mark the chart loaded', async () => {
+    ImageUtil.setPlatform(nodeImagePlatform);
+    const holder = new ResourceHolder();
+    let checks = 0;
+    await setupResource(holder, { bombLockUrl: '', bombLockUrlNight: '' }, () => ++checks < 4);
+    expect([holder.logoImage, holder.fullScreenImage, holder.fullScreenVerticalImage].map(Boolean)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(holder.indicatorSettingImage).toBeNull();
+    expect(holder.timePointRedFrames).toEqual([]);
+    expect(holder.isLoaded).toBe(false);
+  });
+
   it('leaves no final file after a failed download and keeps loading the images', async () => {
     ImageUtil.setPlatform(nodeImagePlatform);
     const { store, files } = memoryStore(true);

@@ -1,6 +1,7 @@
 import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
 import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
 
+import type { CanvasImage } from '../canvas/canvas.ts';
 import type { ResourceHolder } from '../holder/resource_holder.ts';
 import { ImageUtil } from './image_util.ts';
 import { LogUtil } from './log_util.ts';
@@ -55,7 +56,9 @@ export function fileStoreLockAnimationStore(
  * A name that cannot be made a safe file name inside the cache folder, or no cache folder, gives the asset.
  */
 async function lockAnimation(dir: string | null, address: string, night: boolean): Promise<Uint8Array> {
-  const asset = () => ImageUtil.loadAssetBytes(LOCK_ASSET, { forceDark: night });
+  // Each theme's own variant whatever the mode now, so a live switch finds the other theme's bytes ready.
+  const asset = () =>
+    ImageUtil.loadAssetBytes(LOCK_ASSET, night ? { forceDark: true } : { forceLight: true });
   if (address === '') return asset();
   const leaf = PathUtil.safeLeaf(PathUtil.extractFileName(address));
   const store = lockStore;
@@ -97,51 +100,70 @@ function started<T>(load: Promise<T>): Promise<T> {
   return load;
 }
 
+/** The still images of the chart in the order they are taken, each in the current mode's variant. */
+const UI_IMAGES: readonly (readonly [UiImageField, string])[] = [
+  ['fullScreenImage', 'ic_kline_full_screen.png'],
+  ['fullScreenVerticalImage', 'ic_kline_full_screen_vertical.png'],
+  ['indicatorSettingImage', 'ic_kline_indicator_setting.png'],
+  ['bombImage', 'ic_kline_bomb.png'],
+  ['headerShrinkImage', 'ic_kline_indicator_header_shrink.png'],
+  ['headerExpandImage', 'ic_kline_indicator_header_expand.png'],
+  ['twinkleGrayImage', 'ic_kline_point_twinkle_gray.png'],
+  ['twinkleGreenImage', 'ic_kline_point_twinkle_green.png'],
+  ['twinkleRedImage', 'ic_kline_point_twinkle_red.png'],
+  ['bombRiseImage', 'ic_kline_bomb_point_rise.png'],
+  ['bombFallImage', 'ic_kline_bomb_point_fall.png'],
+];
+
+/** The calendar markers' animations (day assets in both modes), in the order they are taken. */
+const GIF_FRAMES: readonly (readonly [GifFramesField, string])[] = [
+  ['timePointRedFrames', 'ic_kline_time_point_red_v2.gif'],
+  ['timePointYellowFrames', 'ic_kline_time_point_yellow_v2.gif'],
+  ['timePointGreenFrames', 'ic_kline_time_point_green_v2.gif'],
+  ['timePointDoubleFrames', 'ic_kline_time_point_double_v2.gif'],
+];
+
+type UiImageField = {
+  [K in keyof ResourceHolder]: ResourceHolder[K] extends CanvasImage | null ? K : never;
+}[keyof ResourceHolder];
+type GifFramesField = {
+  [K in keyof ResourceHolder]: ResourceHolder[K] extends CanvasImage[] ? K : never;
+}[keyof ResourceHolder];
+
 /**
  * Decodes every image of the chart into the holder, each field replaced in turn as its image is decoded;
  * `isLoaded` is set at the end. A missing image ends the loading with its error. Every image (and the lock
  * animations) is fetched at once, and only taken in this order: one after another, each fetch waited out its
- * own round trip, and a slow network kept the chart blank for seconds.
+ * own round trip, and a slow network kept the chart blank for seconds. A loading that is no longer `current`
+ * (a later one started, in the other mode) stops writing, so a quick switch back and forth never leaves one
+ * theme's image in the other.
  */
 export async function setupResource(
   holder: ResourceHolder,
   config: { bombLockUrl: string; bombLockUrlNight: string },
+  current: () => boolean = () => true,
 ): Promise<void> {
   const net = setupNetResource(holder, config);
-  const ui = (name: string) => started(ImageUtil.loadUiImageByFileName(name));
-  const gif = (name: string) => started(ImageUtil.loadGifByFileName(name));
   const logo = started(ImageUtil.loadUiImageByFileName('ic_kline_logo.png', { forceDark: true }));
-  const fullScreen = ui('ic_kline_full_screen.png');
-  const fullScreenVertical = ui('ic_kline_full_screen_vertical.png');
-  const indicatorSetting = ui('ic_kline_indicator_setting.png');
-  const bomb = ui('ic_kline_bomb.png');
-  const headerShrink = ui('ic_kline_indicator_header_shrink.png');
-  const headerExpand = ui('ic_kline_indicator_header_expand.png');
-  const twinkleGray = ui('ic_kline_point_twinkle_gray.png');
-  const twinkleGreen = ui('ic_kline_point_twinkle_green.png');
-  const twinkleRed = ui('ic_kline_point_twinkle_red.png');
-  const bombRise = ui('ic_kline_bomb_point_rise.png');
-  const bombFall = ui('ic_kline_bomb_point_fall.png');
-  const timePointRed = gif('ic_kline_time_point_red_v2.gif');
-  const timePointYellow = gif('ic_kline_time_point_yellow_v2.gif');
-  const timePointGreen = gif('ic_kline_time_point_green_v2.gif');
-  const timePointDouble = gif('ic_kline_time_point_double_v2.gif');
+  const images = UI_IMAGES.map(
+    ([field, name]) => [field, started(ImageUtil.loadUiImageByFileName(name))] as const,
+  );
+  const gifs = GIF_FRAMES.map(
+    ([field, name]) => [field, started(ImageUtil.loadGifByFileName(name))] as const,
+  );
   await net;
-  holder.logoImage = await logo;
-  holder.fullScreenImage = await fullScreen;
-  holder.fullScreenVerticalImage = await fullScreenVertical;
-  holder.indicatorSettingImage = await indicatorSetting;
-  holder.bombImage = await bomb;
-  holder.headerShrinkImage = await headerShrink;
-  holder.headerExpandImage = await headerExpand;
-  holder.twinkleGrayImage = await twinkleGray;
-  holder.twinkleGreenImage = await twinkleGreen;
-  holder.twinkleRedImage = await twinkleRed;
-  holder.bombRiseImage = await bombRise;
-  holder.bombFallImage = await bombFall;
-  holder.timePointRedFrames = await timePointRed;
-  holder.timePointYellowFrames = await timePointYellow;
-  holder.timePointGreenFrames = await timePointGreen;
-  holder.timePointDoubleFrames = await timePointDouble;
+  const logoImage = await logo;
+  if (!current()) return;
+  holder.logoImage = logoImage;
+  for (const [field, load] of images) {
+    const image = await load;
+    if (!current()) return;
+    holder[field] = image;
+  }
+  for (const [field, load] of gifs) {
+    const frames = await load;
+    if (!current()) return;
+    holder[field] = frames;
+  }
   holder.isLoaded = true;
 }

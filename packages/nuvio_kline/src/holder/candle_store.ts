@@ -1,5 +1,9 @@
 import { CandleColumns, CandleField, type CandleFieldIndex } from '../model/candle_columns.ts';
-import type { CandleMo } from '../model/candle_mo.ts';
+import { CandleMo } from '../model/candle_mo.ts';
+import type { KLineBar } from '../model/k_line_bar.ts';
+
+/** Columns laid out for a list that a chart has taken (a second chart given the same bars copies them). */
+const laidOutTaken = new WeakSet<CandleColumns>();
 
 /** Free slots kept at the back (older end) when a list is adopted. */
 const BACK_ROOM = 32;
@@ -22,10 +26,37 @@ export class CandleStore {
   /** Changes whenever the list's layout changes (a bar in or out). */
   version = 0;
 
+  /**
+   * Bars newest first laid out as `adopt` lays out a list, each written straight into its slot: a page of
+   * history bars reaches a chart without a storage slot of each bar's own and without being copied again.
+   */
+  static layOut(bars: readonly KLineBar[], precision: number, fullCode: string): CandleMo[] {
+    const n = bars.length;
+    const columns = new CandleColumns(n + MIN_FRONT_ROOM + BACK_ROOM);
+    columns.precision.shared = precision;
+    columns.fullCode.shared = fullCode;
+    const c = columns.capacity;
+    const v = columns.values;
+    const list = new Array<CandleMo>(n);
+    for (let i = 0; i < n; i++) {
+      const bar = bars[i]!;
+      const slot = MIN_FRONT_ROOM + i;
+      v[CandleField.high * c + slot] = bar.high;
+      v[CandleField.open * c + slot] = bar.open;
+      v[CandleField.low * c + slot] = bar.low;
+      v[CandleField.close * c + slot] = bar.close;
+      v[CandleField.volume * c + slot] = bar.volume;
+      v[CandleField.time * c + slot] = bar.time;
+      list[i] = new CandleMo(columns, slot);
+    }
+    return list;
+  }
+
   /** Takes a whole list into fresh columns; bars of an earlier list keep their values in the old ones. */
   adopt(list: readonly CandleMo[]): void {
     const n = list.length;
     const front = MIN_FRONT_ROOM;
+    if (n > 0 && this.takeLaidOut(list)) return;
     const columns = new CandleColumns(n + front + BACK_ROOM);
     // A chart's bars nearly always share their decimals and contract: kept once, not per bar.
     if (n > 0) {
@@ -38,6 +69,25 @@ export class CandleStore {
     this.length = n;
     this.sorted = this.isStrictlyDescending(0, n);
     this.version++;
+  }
+
+  /** Takes columns that `layOut` made for exactly this list, unless another chart holds them already. */
+  private takeLaidOut(list: readonly CandleMo[]): boolean {
+    const columns = list[0]!.columns;
+    const n = list.length;
+    if (columns === this.columns || columns.capacity !== n + MIN_FRONT_ROOM + BACK_ROOM) return false;
+    for (let i = 0; i < n; i++) {
+      const bar = list[i]!;
+      if (bar.columns !== columns || bar.slot !== MIN_FRONT_ROOM + i) return false;
+    }
+    if (laidOutTaken.has(columns)) return false;
+    laidOutTaken.add(columns);
+    this.columns = columns;
+    this.base = MIN_FRONT_ROOM;
+    this.length = n;
+    this.sorted = this.isStrictlyDescending(0, n);
+    this.version++;
+    return true;
   }
 
   /** Whether every bar of the list sits in its own slot (the list was not changed behind the store's back). */

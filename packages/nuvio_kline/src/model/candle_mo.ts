@@ -29,7 +29,13 @@ export class CandleMo {
   /** This bar's slot in `columns`. */
   slot: number;
 
-  constructor() {
+  /** A bar in a slot of its own, or (given both) the bar in slot `slot` of `columns` as it stands there. */
+  constructor(columns?: CandleColumns, slot?: number) {
+    if (columns !== undefined && slot !== undefined) {
+      this.columns = columns;
+      this.slot = slot;
+      return;
+    }
     this.slot = takeLooseSlot();
     this.columns = currentLooseChunk();
   }

@@ -1,5 +1,6 @@
 import type { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
+import { CandleStore } from 'nuvio_kline/holder/candle_store';
 import { CandleMo } from 'nuvio_kline/model/candle_mo';
 import type { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 
@@ -70,8 +71,9 @@ export class KLineFeedLink {
     return CandleMo.fromBar(bar, this.owner.precision, code);
   }
 
+  /** A page of bars as the chart lays out its list: each value written once, into the chart's storage. */
   toCandles(bars: readonly KLineMo[], code: string): CandleMo[] {
-    return bars.map((bar) => this.toCandle(bar, code));
+    return CandleStore.layOut(bars, this.owner.precision, code);
   }
 
   /** A newest page is the owner's: its exact code and time type, while it is shown. */

@@ -102,6 +102,7 @@ export function ChartPage() {
       el.dataset.aiFibonacci = String(holder.aiFibonacciPivots.size);
       el.dataset.aiVpc = String(holder.aiVpcLevels.length);
       el.dataset.aiHidden = holder.aiDraws.map((d) => (d.isHide ? 'h' : 's')).join('');
+      el.dataset.ticks = String(state.ticks.ticks);
       el.dataset.nineLabels = String(visible.filter((c) => c.nineUp !== '' || c.nineDown !== '').length);
       el.textContent = `bars ${holder.candleList.length} · scroll ${holder.scrollIndex} · scale ${holder.scale.toFixed(2)}`;
     });
@@ -170,6 +171,10 @@ export function ChartPage() {
           label="隐藏AI"
           onClick={() => state.toggleAiHidden()}
         />
+        <button type="button" data-testid="scroll-near-oldest" onClick={() => state.scrollNearOldest()}>
+          近最早
+        </button>
+        <Switch id="toggle-ticks" on={state.ticks.running} label="行情" onClick={() => state.toggleTicks()} />
         <Switch
           id="toggle-bomb-lock"
           on={state.bombLocked}

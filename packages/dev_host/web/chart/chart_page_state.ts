@@ -12,10 +12,16 @@ import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { generateBars } from 'nuvio_kline/testing/bar_fixture';
 
 import { fetchBombFixtures, retimeBombFixtures } from './bomb_feed.ts';
+import { FixtureTicks } from './fixture_ticks.ts';
 import { LiveFeed } from './live_feed.ts';
 
-/** Bars of the fixture: 10,000 one-minute bars ending at the page's start. */
-export const FIXTURE_BAR_COUNT = 10_000;
+/** Bars of the fixture: one-minute bars ending at the page's start, 10,000 unless the address says `?bars=`. */
+export const FIXTURE_BAR_COUNT = fixtureBarCount();
+
+function fixtureBarCount(): number {
+  const asked = Number.parseInt(new URLSearchParams(location.search).get('bars') ?? '', 10);
+  return Number.isInteger(asked) && asked > 0 ? asked : 10_000;
+}
 const OLDER_PAGE = 2_000;
 /** The instrument and period shown live from the fake quote server. */
 const LIVE_CODE = 'XAUUSD.GOODS';
@@ -80,6 +86,8 @@ export class ChartPageState extends ChangeNotifier {
   bombRequest = '';
   private seed = 1;
   private live: LiveFeed | null = null;
+  /** Live quotes on the generated bars, while switched on. */
+  readonly ticks = new FixtureTicks(this.controller);
 
   constructor() {
     super();
@@ -189,6 +197,7 @@ export class ChartPageState extends ChangeNotifier {
     const c = this.controller;
     this.live?.dispose();
     this.live = null;
+    this.ticks.stop();
     if (mode === 'live') {
       c.setMainChartType(MainChartTypeEnum.candle);
       c.changeConfig(this.config);
@@ -264,6 +273,21 @@ export class ChartPageState extends ChangeNotifier {
     this.bombLocked = !this.bombLocked;
     this.controller.dataHolder.isBombLocked = this.bombLocked;
     this.controller.rebuild();
+    this.notifyListeners();
+  }
+
+  /** Scrolls the chart to 200 bars before its oldest one, where a long fling would bring it. */
+  scrollNearOldest(): void {
+    const holder = this.controller.dataHolder;
+    const bars = holder.candleList.length - 200 - holder.scrollIndex;
+    if (bars > 0) holder.scroll(bars * holder.candleRange);
+    this.controller.rebuildKline();
+  }
+
+  /** Starts or stops live quotes on the generated bars. */
+  toggleTicks(): void {
+    if (this.ticks.running) this.ticks.stop();
+    else this.ticks.start();
     this.notifyListeners();
   }
 

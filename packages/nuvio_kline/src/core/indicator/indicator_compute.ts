@@ -15,6 +15,7 @@ import { slotStartCalculator } from '../../util/time_slot.ts';
 import type { LiveChange } from '../algorithm/abs_algorithm_protocol.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
+import { runOrDefer } from './deferred_runs.ts';
 import {
   type AvgState,
   avgPriceKernel,
@@ -661,15 +662,28 @@ export class IndicatorCompute {
     holder.onBombTriggerCallback?.(first.clone());
   }
 
+  /** Runs one algorithm while `applies` holds, now or in a task of its own (see `runOrDefer`). */
   private static runAlgorithm(
     controller: KLineChartController,
     kind: AlgorithmKind,
     live: LiveChange | null,
+    applies: (holder: DataHolder) => boolean,
   ): void {
-    const algorithm = AlgorithmRegistry.create(kind, controller, controller.dataHolder);
-    if (algorithm === null) return;
-    algorithm.liveChange = live;
-    algorithm.compute();
+    const holder = controller.dataHolder;
+    if (holder.candleList.length === 0 || !applies(holder)) return;
+    runOrDefer(
+      holder,
+      kind,
+      live,
+      (change) => {
+        if (holder.candleList.length === 0 || !applies(holder)) return;
+        const algorithm = AlgorithmRegistry.create(kind, controller, holder);
+        if (algorithm === null) return;
+        algorithm.liveChange = change;
+        algorithm.compute();
+      },
+      () => controller.rebuild(),
+    );
   }
 
   private static runIfMainIndicator(
@@ -678,9 +692,9 @@ export class IndicatorCompute {
     kind: AlgorithmKind,
     live: LiveChange | null,
   ): void {
-    const holder = controller.dataHolder;
-    if (holder.candleList.length === 0 || !holder.mainIndicators.includes(indicator)) return;
-    IndicatorCompute.runAlgorithm(controller, kind, live);
+    IndicatorCompute.runAlgorithm(controller, kind, live, (holder) =>
+      holder.mainIndicators.includes(indicator),
+    );
   }
 
   private static runIfAiDraw(
@@ -689,9 +703,9 @@ export class IndicatorCompute {
     kind: AlgorithmKind,
     live: LiveChange | null,
   ): void {
-    const holder = controller.dataHolder;
-    if (holder.candleList.length === 0 || !holder.aiDraws.some((d) => d.aiDrawEnum === drawing)) return;
-    IndicatorCompute.runAlgorithm(controller, kind, live);
+    IndicatorCompute.runAlgorithm(controller, kind, live, (holder) =>
+      holder.aiDraws.some((d) => d.aiDrawEnum === drawing),
+    );
   }
 
   /** `live`: only one end of the bars changed since the last computation (see `LiveChange`). */

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { installChartPlugins } from '../../chart_plugins.ts';
 import { AiDrawEnum } from '../../enum/ai_draw_enum.ts';
@@ -8,6 +8,7 @@ import { AiDrawMo } from '../../model/ai_draw_mo.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { generateBars } from '../../testing/bar_fixture.ts';
 import { KLineChartController } from '../k_line_chart_controller.ts';
+import { DEFER_FROM_BARS } from './deferred_runs.ts';
 
 const STEP = 60;
 
@@ -126,7 +127,10 @@ function results(controller: KLineChartController): unknown {
   };
 }
 
-/** The same chart computed from nothing: a new controller with the same settings and copies of the bars. */
+/**
+ * The same chart computed from nothing: a new controller with the same settings and copies of the bars (with
+ * fake timers, once every run put off has run).
+ */
 function recomputed(live: KLineChartController): KLineChartController {
   const fresh = everythingOn();
   const config = live.configHolder;
@@ -148,6 +152,7 @@ function recomputed(live: KLineChartController): KLineChartController {
   );
   fresh.dataHolder.period = live.dataHolder.period;
   fresh.setData(live.getData().map(copyOf));
+  if (vi.isFakeTimers()) vi.runAllTimers();
   return fresh;
 }
 
@@ -211,5 +216,42 @@ describe('live changes with every overlay, sub-chart and AI drawing on', () => {
       expect(plainMismatch(plainLines(controller), plainLines(reference)), `step ${n} (${kind})`).toBeNull();
     }
     expect(seen.size).toBe(5);
+  });
+});
+
+describe('a chart past the bar count from which whole runs go to tasks of their own', () => {
+  beforeAll(() => installChartPlugins());
+  afterEach(() => vi.useRealTimers());
+
+  it('matches a full recompute once the put-off runs have run, with live bars between them', () => {
+    vi.useFakeTimers();
+    const random = randomFrom(9);
+    const controller = everythingOn();
+    controller.setData(generateBars(DEFER_FROM_BARS + 200, { stepSeconds: STEP, seed: 9 }));
+    // The overlays wait for their tasks; the plain indicators do not.
+    expect(controller.getData()[0].smcMo.atr).toBe(0);
+    expect(controller.getData()[0].ma1).not.toBe(CandleMo.invalid);
+    vi.runAllTimers();
+    expect(controller.getData()[0].smcMo.atr).toBeGreaterThan(0);
+    const compare = (what: string) => {
+      const reference = recomputed(controller);
+      expect(results(controller), what).toEqual(results(reference));
+    };
+    compare('after the first runs');
+    const newest = () => controller.getData()[0];
+    controller.addOrUpdate(barAt(newest().time, newest().close * 1.001, random));
+    controller.addOrUpdate(barAt(newest().time + STEP, newest().close, random));
+    compare('after a tick and a new bar');
+    const oldest = controller.getData()[controller.getData().length - 1];
+    controller.addData(
+      generateBars(300, { newestTime: oldest.time - STEP, startPrice: oldest.open, seed: 4 }),
+    );
+    // Quotes while the runs over the older page wait: they are taken into those runs.
+    controller.addOrUpdate(barAt(newest().time, newest().close * 0.999, random));
+    controller.addOrUpdate(barAt(newest().time, newest().close * 1.003, random));
+    vi.runAllTimers();
+    compare('after an older page with quotes while its runs waited');
+    controller.addOrUpdate(barAt(newest().time, newest().close * 1.002, random));
+    compare('after a tick once all had run');
   });
 });

@@ -11,20 +11,36 @@ interface Group {
  * Many small shapes of one frame (candle bodies and wicks, volume and MACD bars, dashes, grid lines) gathered
  * into one path per paint and drawn with one call each, instead of one native fill or stroke per shape.
  * Shapes of one paint are drawn together, so a batch is for shapes that do not overlap shapes of another
- * paint in it (or whose order among the paints does not matter); gradients are not batched.
+ * paint in it (or whose order among the paints does not matter).
  */
 export class PathBatch {
-  private readonly groups = new Map<string, Group>();
+  /** The groups by colour (a frame has a few colours, each with one or two paints), and in first-come order. */
+  private readonly byColor = new Map<number, Group[]>();
+  private readonly order: Group[] = [];
 
   private group(paint: Paint, style: 'fill' | 'stroke'): Path {
-    const key = `${style}${paint.color}/${paint.strokeWidth}/${paint.strokeCap}/${paint.strokeJoin}/${paint.antiAlias}`;
-    let group = this.groups.get(key);
-    if (!group) {
-      const copy = paint.copy();
-      copy.style = style;
-      group = { paint: copy, path: new Path() };
-      this.groups.set(key, group);
+    let groups = this.byColor.get(paint.color);
+    if (!groups) {
+      groups = [];
+      this.byColor.set(paint.color, groups);
     }
+    for (const group of groups) {
+      const p = group.paint;
+      if (
+        p.style === style &&
+        p.strokeWidth === paint.strokeWidth &&
+        p.strokeCap === paint.strokeCap &&
+        p.strokeJoin === paint.strokeJoin &&
+        p.antiAlias === paint.antiAlias
+      ) {
+        return group.path;
+      }
+    }
+    const copy = paint.copy();
+    copy.style = style;
+    const group = { paint: copy, path: new Path() };
+    groups.push(group);
+    this.order.push(group);
     return group.path;
   }
 
@@ -39,12 +55,13 @@ export class PathBatch {
   }
 
   get isEmpty(): boolean {
-    return this.groups.size === 0;
+    return this.order.length === 0;
   }
 
   /** Draws every gathered path, in the order their paints first came, and empties the batch. */
   flush(canvas: Canvas): void {
-    for (const { paint, path } of this.groups.values()) canvas.drawPath(path, paint);
-    this.groups.clear();
+    for (const { paint, path } of this.order) canvas.drawPath(path, paint);
+    this.order.length = 0;
+    this.byColor.clear();
   }
 }

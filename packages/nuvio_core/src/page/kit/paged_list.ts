@@ -1,8 +1,9 @@
 /**
  * What a page source answers: the items of one page, or the whole list with the page merged in (a source
- * that files new items into groups the list already holds) and how many of the page's items were new.
+ * that files new items into groups the list already holds; the list takes that array as its own) and how
+ * many of the page's items were new.
  */
-export type PageReply<T> = readonly T[] | { readonly whole: readonly T[]; readonly fresh: number };
+export type PageReply<T> = readonly T[] | { readonly whole: T[]; readonly fresh: number };
 
 export interface PagedListSource<T, P> {
   /** The first page (`refresh`, `held` empty) or the page after the items held. */
@@ -33,12 +34,17 @@ export type PageOutcome<P> =
  * on) is the end of the data. A failure that was not overtaken rejects.
  */
 export class PagedList<T, P = readonly T[]> {
-  readonly items: T[] = [];
+  private list: T[] = [];
   private generation = 0;
   private furtherInFlight = false;
   private _loaded = false;
 
   constructor(private readonly source: PagedListSource<T, P>) {}
+
+  /** The items held, in page order. */
+  get items(): T[] {
+    return this.list;
+  }
 
   /** A first page has been applied since the list was made or reset. */
   get loaded(): boolean {
@@ -70,51 +76,52 @@ export class PagedList<T, P = readonly T[]> {
     return { kind: 'loaded', refresh, added: added.kept, ended: !refresh && added.fresh === 0, page };
   }
 
-  /** Puts `items` in place of the list's (a posted item put first, say); requests in flight stay. */
-  replaceItems(items: readonly T[]): void {
-    if (items === this.items) return;
-    this.items.length = 0;
-    for (const item of items) this.items.push(item);
+  /** Takes `items` as the list (a posted item put first, say); requests in flight stay. */
+  replaceItems(items: T[]): void {
+    this.list = items;
   }
 
   /** Drops whatever is in flight and empties the list, as a new source of the same page does. */
   reset(): void {
     this.generation++;
     this.furtherInFlight = false;
-    this.items.length = 0;
+    this.list = [];
     this._loaded = false;
   }
 
   private replace(reply: PageReply<T>): { fresh: number; kept: number } {
-    this.items.length = 0;
+    this.list = [];
     return this.extend(reply);
   }
 
   /** Adds the page's items that the list did not hold before it (a page's own repeats all stay). */
   private extend(reply: PageReply<T>): { fresh: number; kept: number } {
-    if (!Array.isArray(reply)) {
-      const merged = reply as { whole: readonly T[]; fresh: number };
-      this.replaceItems(merged.whole);
-      return { fresh: merged.fresh, kept: merged.fresh };
+    if (!isPageItems(reply)) {
+      this.list = reply.whole;
+      return { fresh: reply.fresh, kept: reply.fresh };
     }
     const keyOf = this.source.keyOf;
     const held = new Set<string | number>();
     if (keyOf) {
-      for (const item of this.items) {
+      for (const item of this.list) {
         const key = keyOf(item);
         if (key !== null) held.add(key);
       }
     }
     let fresh = 0;
     let kept = 0;
-    for (const item of reply as readonly T[]) {
+    for (const item of reply) {
       const key = keyOf ? keyOf(item) : null;
       if (key !== null && held.has(key)) continue;
       fresh++;
       if (this.source.keep && !this.source.keep(item)) continue;
-      this.items.push(item);
+      this.list.push(item);
       kept++;
     }
     return { fresh, kept };
   }
+}
+
+function isPageItems<T>(reply: PageReply<T>): reply is readonly T[] {
+  return Array.isArray(reply);
 }

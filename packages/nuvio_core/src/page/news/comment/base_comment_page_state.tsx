@@ -119,11 +119,11 @@ export abstract class BaseCommentPageState<P extends BaseCommentPage> extends Ba
   }
 
   /** The comments held, newest page last; a posted comment is put in by replacing them. */
-  get comments(): readonly CommentMo[] {
+  get comments(): CommentMo[] {
     return this.paging.items;
   }
 
-  set comments(comments: readonly CommentMo[]) {
+  set comments(comments: CommentMo[]) {
     this.paging.replaceItems(comments);
   }
 

@@ -13,6 +13,7 @@ import { PullToRefreshList } from '../../../widget/refresh/pull_to_refresh_list.
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import { cssToken } from '../../../widget/widget_color.ts';
+import { PagedList, type PageReply } from '../../kit/paged_list.ts';
 import { registerSummaryCards } from '../featured/summary/summary_cards.tsx';
 import { DailySummaryCard, DailySummaryDayHeader } from './daily_summary_card.tsx';
 
@@ -24,6 +25,15 @@ registerSummaryCards();
 const AUTO_MORE_GROUPS = 2;
 const SPINE_LEFT = 16;
 
+/** The offset of the oldest item of `groups`: the first item of the last group that has items. */
+function cursorOf(groups: readonly VipSummaryGroupItemMo[]): string {
+  for (let i = groups.length - 1; i >= 0; i--) {
+    const first = groups[i]!.items[0];
+    if (first) return first.offset ?? '';
+  }
+  return '';
+}
+
 /** The daily summary: the members' content hour by hour, newest first, paged by the oldest item's offset. */
 export class DailySummaryPage extends BaseWindowsPage {
   createState(): DailySummaryPageState {
@@ -33,10 +43,24 @@ export class DailySummaryPage extends BaseWindowsPage {
 
 export class DailySummaryPageState extends BaseWindowsPageStatusState<DailySummaryPage> {
   readonly refreshController = new RefreshController();
-  mergeList: VipSummaryGroupItemMo[] = [];
-  /** Counts first-page loads, so a further page asked for before a reload is dropped when it comes back. */
-  private generation = 0;
-  private loadingMore = false;
+  /**
+   * The hour groups by page: the service files each further page into the groups held; a further page
+   * without new items ends the list and leaves it as it was; an overtaken reply is dropped.
+   */
+  readonly paging = new PagedList<VipSummaryGroupItemMo, PageReply<VipSummaryGroupItemMo>>({
+    fetch: async (held, refresh) => {
+      const answer = refresh
+        ? await VipDao.getVipSummaryList('0')
+        : await VipDao.getVipSummaryList(cursorOf(held), { oldData: [...held] });
+      if (!refresh && Array.isArray(answer.newList) && answer.newList.length === 0) return [];
+      return { whole: answer.mergeList, fresh: answer.newList.length };
+    },
+    itemsOf: (reply) => reply,
+  });
+
+  get mergeList(): VipSummaryGroupItemMo[] {
+    return this.paging.items;
+  }
 
   override initState(): void {
     super.initState();
@@ -55,21 +79,17 @@ export class DailySummaryPageState extends BaseWindowsPageStatusState<DailySumma
 
   /** The first page (also the pull-to-refresh and the error view's retry). */
   loadData(): Promise<void> {
-    const generation = ++this.generation;
-    this.loadingMore = false;
-    return VipDao.getVipSummaryList('0').then(
-      (answer) => {
-        if (generation !== this.generation) return;
+    return this.paging.load(true).then(
+      (outcome) => {
+        if (outcome.kind === 'stale') return;
         this.refreshController.refreshCompleted();
         this.refreshController.resetNoData();
         this.setState(() => {
-          this.mergeList = answer.mergeList;
           if (this.mergeList.length <= AUTO_MORE_GROUPS) this.loadMoreData();
         });
         this.showContent();
       },
       (e: unknown) => {
-        if (generation !== this.generation) return;
         LogUtil.e(e, { tag: TAG });
         this.showError();
         this.refreshController.refreshFailed();
@@ -79,34 +99,21 @@ export class DailySummaryPageState extends BaseWindowsPageStatusState<DailySumma
 
   /** The offset of the oldest item loaded: the first item of the last group that has items. */
   get cursor(): string {
-    for (let i = this.mergeList.length - 1; i >= 0; i--) {
-      const first = this.mergeList[i]!.items[0];
-      if (first) return first.offset ?? '';
-    }
-    return '';
+    return cursorOf(this.mergeList);
   }
 
   /** The next page, merged into the groups shown. */
   loadMoreData(): Promise<void> {
-    if (this.mergeList.length === 0 || this.loadingMore) return Promise.resolve();
-    const generation = this.generation;
-    this.loadingMore = true;
-    return VipDao.getVipSummaryList(this.cursor, { oldData: this.mergeList }).then(
-      (answer) => {
-        if (generation !== this.generation) return;
-        this.loadingMore = false;
+    if (this.mergeList.length === 0) return Promise.resolve();
+    return this.paging.load(false).then(
+      (outcome) => {
+        if (outcome.kind === 'stale') return;
         this.setState(() => {
-          if (Array.isArray(answer.newList) && answer.newList.length === 0) {
-            this.refreshController.loadNoData();
-          } else {
-            this.refreshController.loadComplete();
-            this.mergeList = answer.mergeList;
-          }
+          if (outcome.ended) this.refreshController.loadNoData();
+          else this.refreshController.loadComplete();
         });
       },
       (e: unknown) => {
-        if (generation !== this.generation) return;
-        this.loadingMore = false;
         this.refreshController.loadFailed();
         LogUtil.e(e, { tag: TAG });
       },

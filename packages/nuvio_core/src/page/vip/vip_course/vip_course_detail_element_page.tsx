@@ -9,6 +9,7 @@ import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { ImageNight } from '../../../widget/image_night.tsx';
 import { RefreshController } from '../../../widget/refresh/refresh_controller.ts';
 import { cssToken } from '../../../widget/widget_color.ts';
+import { PagedList } from '../../kit/paged_list.ts';
 import { playParams } from '../featured/widget/vip_trading_course_widget.tsx';
 import {
   applyWatchProgress,
@@ -26,7 +27,19 @@ const TAG = 'VipCourseDetailElement';
  */
 export class VipCourseDetailElementPageState extends BaseState {
   readonly refreshController = new RefreshController();
-  pageData: VipCourseListMo | null = null;
+  /** The chapters by page, each after the last chapter's "periods" and "offset"; an overtaken reply is dropped. */
+  readonly paging = new PagedList<VipCourseListElementMo, VipCourseListMo>({
+    fetch: (held, refresh) => {
+      const last = held.at(-1);
+      if (refresh || !last) return VipCourseDao.getCourseList(this.cid);
+      return VipCourseDao.getCourseList(this.cid, {
+        periodOffset: last.periods ?? 0,
+        offset: last.offset ?? '0',
+      });
+    },
+    itemsOf: (page) => page.list,
+    keyOf: (chapter) => chapter.id,
+  });
 
   constructor(readonly cid: number) {
     super();
@@ -51,18 +64,19 @@ export class VipCourseDetailElementPageState extends BaseState {
   }
 
   get chapters(): VipCourseListElementMo[] {
-    return this.pageData?.list ?? [];
+    return this.paging.items;
   }
 
   /** The first-page request in flight, which a load-more before any chapter waits for instead of repeating. */
   private firstPage: Promise<void> | null = null;
 
   refreshData(): Promise<void> {
-    const request = VipCourseDao.getCourseList(this.cid).then(
-      (page) => {
+    const request = this.paging.load(true).then(
+      (outcome) => {
+        if (outcome.kind === 'stale') return;
         this.refreshController.resetNoData();
         this.refreshController.refreshCompleted();
-        this.setState(() => (this.pageData = page));
+        this.setState();
       },
       (e: unknown) => {
         LogUtil.e(e, { tag: TAG });
@@ -76,23 +90,18 @@ export class VipCourseDetailElementPageState extends BaseState {
   }
 
   loadMoreData(): Promise<void> {
-    const last = this.chapters.at(-1);
-    if (!last || !this.pageData) {
+    if (this.chapters.length === 0) {
       if (this.firstPage) return this.firstPage.then(() => this.refreshController.resetNoData());
       return this.refreshData();
     }
-    const data = this.pageData;
-    return VipCourseDao.getCourseList(this.cid, {
-      periodOffset: last.periods ?? 0,
-      offset: last.offset ?? '0',
-    }).then(
-      (page) => {
-        if (this.pageData !== data) return;
-        if (page.list.length > 0) {
-          this.setState(() => data.list.push(...page.list));
-          this.refreshController.loadComplete();
-        } else {
+    return this.paging.load(false).then(
+      (outcome) => {
+        if (outcome.kind === 'stale') return;
+        if (outcome.ended) {
           this.refreshController.loadNoData();
+        } else {
+          this.setState();
+          this.refreshController.loadComplete();
         }
       },
       (e: unknown) => {

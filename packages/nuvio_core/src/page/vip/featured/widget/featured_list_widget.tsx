@@ -64,7 +64,7 @@ export class FeaturedListWidgetState extends BaseState {
     super();
   }
 
-  get items(): readonly ListElement[] {
+  get items(): ListElement[] {
     return this.paging.items;
   }
 

@@ -4,7 +4,7 @@ import { nodeGunzip } from 'nuvio_base/platform/node_gunzip';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { bench, describe } from 'vitest';
 
-import { KLINE_BYTES, KLineMo } from '../src/mo/kline_mo.ts';
+import { decodeBars, KLINE_BYTES, KLineMo } from '../src/mo/kline_mo.ts';
 import { writeBar } from '../src/socket/core/quote_fixtures.ts';
 import { KLinePeriodUtil } from '../src/socket/util/kline_period_util.ts';
 
@@ -45,6 +45,47 @@ function bareLoop(bytes: Uint8Array): number {
 }
 
 let sink = 0;
+
+/** A history file's unzipped bytes of `count` five-minute bars. */
+function historyBytes(count: number): Uint8Array {
+  const out = new ByteWriter(count * KLINE_BYTES);
+  for (let i = 0; i < count; i++) {
+    const p = 2000 + Math.sin(i / 37) * 8;
+    writeBar(out, {
+      time: START + i * 300,
+      high: p + 1.5,
+      open: p,
+      low: p - 1.25,
+      close: p + 0.5,
+      volume: 100 + (i % 977),
+    });
+  }
+  return out.toBytes();
+}
+
+/** The median time of `run` in milliseconds over a few calls after a warm-up. */
+function medianMs(run: () => number): number {
+  for (let i = 0; i < 3; i++) sink += run();
+  const times: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    const start = performance.now();
+    sink += run();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[5]!;
+}
+
+// Decoding grows with the records: into one array of numbers, and into a bar record per record (what the feed
+// keeps today). Printed from times measured here, 100,000 and 1,000,000 records (target at most 12x).
+{
+  const [small, large] = [historyBytes(100_000), historyBytes(1_000_000)];
+  const rows = [medianMs(() => decodeBars(small).length), medianMs(() => decodeBars(large).length)];
+  const bars = [medianMs(() => cut(small).length), medianMs(() => cut(large).length)];
+  const line = (what: string, [a, b]: number[]) =>
+    `${what}: 100,000 records ${a!.toFixed(2)} ms, 1,000,000 records ${b!.toFixed(2)} ms, ${(b! / a!).toFixed(1)}x`;
+  console.log(`history file decoding, ${line('into one array of numbers', rows)}`);
+  console.log(`history file decoding, ${line('into a bar record each', bars)} (target at most 12x)`);
+}
 
 describe(`decode a ${BARS.toLocaleString('en')}-record history file`, () => {
   bench('feed: platform gunzip (node zlib form) + cut into bars', async () => {

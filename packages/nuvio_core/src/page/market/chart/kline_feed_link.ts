@@ -127,19 +127,27 @@ export class KLineFeedLink {
   }
 }
 
-/** The theme's colours of a live chart, written before every build so that a theme change shows at once. */
-export function applyChartColours(c: KLineConfigMo): void {
-  const colors = MarketColorUtil.marketColorUtil;
+/**
+ * The theme's colours every live chart shares (surfaces, lines, which way is red), written before every build so
+ * that a theme change shows at once.
+ */
+export function applyChartSurfaceColours(c: KLineConfigMo): void {
   c.mainColor = AppColor.brandPrimaryPrimary();
   c.backgroundColor = AppColor.neutralSurfaceSurface();
-  c.panelColor = AppColor.neutralSurfaceSurfaceLight();
-  c.titleColor = AppColor.neutralSurfaceOnSurface();
   c.textColor = AppColor.neutralSurfaceOnSurfaceLow();
   c.gridLineColor = AppColor.neutralOutlineOutline();
   c.crossLineColor = AppColor.additionFlatFlat();
   c.extremeColor = AppColor.neutralSurfaceOnSurfaceLow();
   c.shadowColor = AppColor.neutralSurfaceOnSurfaceLowest();
-  c.isRiseRed = colors.isRedUp;
+  c.isRiseRed = MarketColorUtil.marketColorUtil.isRedUp;
+}
+
+/** The theme's colours of a live chart: the shared ones, its panel and title, and the market's candle colours. */
+export function applyChartColours(c: KLineConfigMo): void {
+  const colors = MarketColorUtil.marketColorUtil;
+  applyChartSurfaceColours(c);
+  c.panelColor = AppColor.neutralSurfaceSurfaceLight();
+  c.titleColor = AppColor.neutralSurfaceOnSurface();
   c.riseColor = colors.getRiseColor();
   c.fallColor = colors.getFallColor();
 }

@@ -19,6 +19,7 @@ import { SocketFactory } from '../../../../../../socket/socket_factory.ts';
 import { MarketTimeUtil } from '../../../../../../socket/util/market_time_util.ts';
 import { MarketColorUtil } from '../../../../../../util/market_color_util.ts';
 import { cssColor } from '../../../../../../widget/widget_color.ts';
+import { applyChartSurfaceColours } from '../../../kline_feed_link.ts';
 import { KLineViewState } from '../../../kline_view_state.tsx';
 import type {
   TodayTimeSharePanelWidgetState as TimeSharePanel,
@@ -188,18 +189,11 @@ export class TodayTimeSharePanelWidgetState extends BaseState implements TimeSha
     const colors = MarketColorUtil.marketColorUtil;
     c.isFilledHeight = true;
     c.isTimesharePanel = true;
-    c.isRiseRed = colors.isRedUp;
     c.chartType = MainChartTypeEnum.todayTimeLine;
     c.isDrawBorder = true;
-    c.mainColor = AppColor.brandPrimaryPrimary();
-    c.backgroundColor = AppColor.neutralSurfaceSurface();
-    c.textColor = AppColor.neutralSurfaceOnSurfaceLow();
-    c.gridLineColor = AppColor.neutralOutlineOutline();
+    applyChartSurfaceColours(c);
     c.riseColor = colors.getRiseTextColor();
     c.fallColor = colors.getFallTextColor();
-    c.crossLineColor = AppColor.additionFlatFlat();
-    c.extremeColor = AppColor.neutralSurfaceOnSurfaceLow();
-    c.shadowColor = AppColor.neutralSurfaceOnSurfaceLowest();
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import { gzipSync } from 'fflate';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
+import { writeBar } from 'nuvio_core/socket/core/quote_fixtures';
 
 /** Seconds per bar of each time type the fake server serves. */
 export const TIME_TYPE_SECONDS: ReadonlyMap<number, number> = new Map([
@@ -457,18 +458,6 @@ function fileNameOf(index: number, bars: readonly Bar[]): string {
   return `b${index}.${bars.length}.${bars[0]!.time}.${bars.at(-1)!.time}`;
 }
 
-/** The bytes of one bar as it goes on the wire: six int64, prices times 1e6. */
-export function writeWireBar(w: ByteWriter, bar: Bar): ByteWriter {
-  const price = (v: number) => Math.round(v * 1_000_000);
-  return w
-    .int64(bar.time)
-    .int64(price(bar.high))
-    .int64(price(bar.open))
-    .int64(price(bar.low))
-    .int64(price(bar.close))
-    .int64(bar.volume);
-}
-
 /**
  * A deterministic market: every instrument's price is a seeded random walk (days, minutes and seconds tied
  * together) whose moves and volume follow its trading sessions, so any bar of the past can be rebuilt at once and
@@ -708,7 +697,7 @@ export class QuoteMarket {
   /** The gzip bytes of history file `index`. */
   historyFile(fullCode: string, timeType: number, index: number, now: number): Uint8Array {
     const w = new ByteWriter(BARS_PER_FILE * 48);
-    for (const bar of this.fileBars(fullCode, timeType, index, now)) writeWireBar(w, bar);
+    for (const bar of this.fileBars(fullCode, timeType, index, now)) writeBar(w, bar);
     return gzipSync(w.toBytes());
   }
 }

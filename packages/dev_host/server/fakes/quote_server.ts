@@ -3,11 +3,12 @@ import type { Duplex } from 'node:stream';
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
+import { writeBar } from 'nuvio_core/socket/core/quote_fixtures';
 import { WebSocketServer, type WebSocket as WsSocket } from 'ws';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
 import { isFromOwnOrigin, isOwnHost } from '../host_check.ts';
 import { clockSettingOf, MarketClock } from './market_clock.ts';
-import { QuoteMarket, TIME_TYPE_SECONDS, writeWireBar } from './quote_market.ts';
+import { QuoteMarket, TIME_TYPE_SECONDS } from './quote_market.ts';
 
 /** Path of the quote WebSocket on the dev host. */
 export const QUOTE_SOCKET_PATH = '/quote';
@@ -107,7 +108,7 @@ class QuoteSession {
       const bar = this.market.liveBar(fullCode, timeType, this.now(fullCode));
       if (!bar) continue;
       this.send(
-        writeWireBar(new ByteWriter().int16(code.kLineQuote).string(fullCode).int32(timeType), bar).toBytes(),
+        writeBar(new ByteWriter().int16(code.kLineQuote).string(fullCode).int32(timeType), bar).toBytes(),
       );
     }
   }
@@ -255,7 +256,7 @@ class QuoteSession {
             .string(fullCode)
             .int8(timeType)
             .int32(bars.length);
-          for (const bar of bars) writeWireBar(w, bar);
+          for (const bar of bars) writeBar(w, bar);
           this.send(w.toBytes());
         }
         break;

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { BaseState } from 'nuvio_core/base/ui/base_state.tsx';
 import { NavBarMo } from 'nuvio_core/mo/news/nav_bar_mo';
 import type { ListCardConfMo } from 'nuvio_core/mo/vip/list_card_mo';
@@ -12,6 +11,7 @@ import { LoadStatus, RefreshStatus } from 'nuvio_core/widget/refresh/refresh_sta
 import { RenderedRows } from 'nuvio_core/widget/refresh/rendered_rows';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFixtureText } from './fixture_text.ts';
 import { useVipHarness } from './vip_harness.ts';
 
 const vip = useVipHarness(['/nav/feeds', '/navigation-bars']);
@@ -90,8 +90,8 @@ describe('newest-content feed', () => {
   it('drops a further page that a refresh has overtaken', async () => {
     const { state, log } = feed();
     await vi.waitFor(() => expect(state.items).toHaveLength(5));
-    const text = await readFile(new URL('../fixtures/api/vipV2/nav/feeds.json', import.meta.url), 'utf8');
-    const body = JSON.parse(text.replaceAll('{origin}', vip.origin));
+    const feeds = new URL('../fixtures/api/vipV2/nav/feeds.json', import.meta.url);
+    const body = JSON.parse(await readFixtureText(feeds, vip.origin));
     fake.setAnswer('vipV2', '/nav/feeds', { body: { ...body, paging: undefined }, delayMs: 150 });
     state.requestData(false);
     await sleep(20);

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { Net } from 'nuvio_base/net/core/net';
 import { NetConfig } from 'nuvio_base/net/core/net_config';
 import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
@@ -18,6 +17,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { FakeApiServer } from '../server/fakes/api_server.ts';
 import { SimulatedHost } from '../src/simulated_host.ts';
 import { startFakes } from './fake_host_server.ts';
+import { readFixtureText } from './fixture_text.ts';
 
 /** The members' area against the fake API server and a simulated host, fresh for every test. */
 export interface VipHarness {
@@ -69,8 +69,8 @@ export function useVipHarness(paths: readonly string[] = []): VipHarness {
     harness.origin = servers.origin;
     setServiceSettings(localServiceSettings(servers.origin));
     const fixture = (path: string) =>
-      readFile(new URL(`../fixtures/${path}`, import.meta.url), 'utf8').then((text) =>
-        JSON.parse(text.replaceAll('{origin}', servers.origin)),
+      readFixtureText(new URL(`../fixtures/${path}`, import.meta.url), servers.origin).then((text) =>
+        JSON.parse(text),
       );
     harness.tree = CategoryConfigMo.fromJson(await fixture('cdn/json/index/cates.json'));
     harness.navBars = (await fixture('api/vipV2/navigation-bars.json')).data.list.map(NavBarMo.fromJson);

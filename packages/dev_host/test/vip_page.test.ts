@@ -26,6 +26,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeApiServer } from '../server/fakes/api_server.ts';
 import { SimulatedHost } from '../src/simulated_host.ts';
 import { startFakes } from './fake_host_server.ts';
+import { readFixtureText } from './fixture_text.ts';
 
 const sink = new MemoryLogSink();
 const fake = new FakeApiServer();
@@ -38,8 +39,7 @@ const NAV_PATH = '/navigation-bars';
 const SAMPLES = new URL('../fixtures/samples/', import.meta.url);
 
 async function sample(name: string): Promise<unknown> {
-  const text = await readFile(new URL(name, SAMPLES), 'utf8');
-  return JSON.parse(text.replaceAll('{origin}', servers.origin));
+  return JSON.parse(await readFixtureText(new URL(name, SAMPLES), servers.origin));
 }
 
 function headerAdAnswer(data: unknown, delayMs = 0) {

@@ -127,30 +127,37 @@ interface DecompressionStreamConstructor {
   new (format: 'gzip'): { readable: ReadableStream<Uint8Array>; writable: WritableStream<BufferSource> };
 }
 
-/** Writes the bytes in small chunks, each only once the stream has taken the one before. */
+/**
+ * Input written to a decompression stream at a time. The streams of browsers and of Node inflate a written
+ * chunk only as their output is read, so this bounds nothing there; it bounds a stream that would inflate a
+ * whole chunk at once (larger chunks cost a stream less per byte than the fflate form's).
+ */
+const STREAM_INPUT_CHUNK = 64 * 1024;
+
+/** Writes the bytes in chunks, each only once the stream has taken the one before. */
 async function feed(writable: WritableStream<BufferSource>, bytes: Uint8Array): Promise<void> {
   const writer = writable.getWriter();
-  for (let at = 0; at < bytes.length; at += GUNZIP_INPUT_CHUNK) {
-    await writer.write(bytes.subarray(at, Math.min(bytes.length, at + GUNZIP_INPUT_CHUNK)) as BufferSource);
+  for (let at = 0; at < bytes.length; at += STREAM_INPUT_CHUNK) {
+    await writer.write(bytes.subarray(at, Math.min(bytes.length, at + STREAM_INPUT_CHUNK)) as BufferSource);
   }
   await writer.close();
 }
 
-/** Whether the input's last 8 bytes are the trailer (CRC-32 and length) of all of `out`. */
-function endsWithTrailerOf(bytes: Uint8Array, out: Uint8Array): boolean {
-  return (
-    bytes.length >= 20 &&
-    readUint32(bytes, bytes.length - 4) === out.length >>> 0 &&
-    readUint32(bytes, bytes.length - 8) === crc32(out, 0, out.length)
-  );
+/**
+ * Whether the input ends in a trailer of all of `out`: its last 4 bytes are the length of `out`. The stream
+ * has checked the CRC-32 of each member it read; a stream that passed over trailing zero bytes, or read more
+ * than one member, leaves other bytes there.
+ */
+function endsWithLengthOf(bytes: Uint8Array, out: Uint8Array): boolean {
+  return bytes.length >= 20 && readUint32(bytes, bytes.length - 4) === out.length >>> 0;
 }
 
 /**
- * The platform's `DecompressionStream`, fed in small chunks (a stream inflates all of one written chunk at
- * once) and read until the output passes `maxBytes`. Streams differ in what they take beyond one member:
- * browsers refuse a second member, Node's passes over trailing zero bytes. So the stream's output is taken only
- * when it is one member that ends where the input ends (the input's last 8 bytes are its trailer); any other
- * file, and whatever the stream refuses, is read again by the fflate form, which gives the verdict.
+ * The platform's `DecompressionStream`, fed in chunks and read until the output passes `maxBytes`. Streams
+ * differ in what they take beyond one member: browsers refuse a second member, Node's passes over trailing
+ * zero bytes. So the stream's output is taken only when it ends where the input ends (the input's last 4 bytes
+ * are its length); any other file, and whatever the stream refuses, is read again by the fflate form, which
+ * gives the verdict.
  */
 export function streamGunzip(Decompression: DecompressionStreamConstructor): Gunzip {
   return {
@@ -177,7 +184,7 @@ export function streamGunzip(Decompression: DecompressionStreamConstructor): Gun
       }
       const out = join(chunks, length);
       chunks = [];
-      return out.length > 0 && endsWithTrailerOf(bytes, out) ? out : verifiedGunzip(bytes, maxBytes);
+      return out.length > 0 && endsWithLengthOf(bytes, out) ? out : verifiedGunzip(bytes, maxBytes);
     },
   };
 }

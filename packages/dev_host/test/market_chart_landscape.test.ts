@@ -34,22 +34,27 @@ describe('main chart height of the landscape block', () => {
   it.each([
     [
       'the funds-bomb strip for a member',
-      { hasBombSecondaryChart: true, isVip: true, hasNormalSecondaryChart: true },
+      { hasBombSecondaryChart: true, isVip: true, hasNormalSecondaryChart: true, chartWidth: 682 },
       264,
     ],
     [
-      'the funds-bomb strip for anyone else',
-      { hasBombSecondaryChart: true, isVip: false, hasNormalSecondaryChart: false },
+      'the funds-bomb strip for anyone else, on a chart as wide as a phone',
+      { hasBombSecondaryChart: true, isVip: false, hasNormalSecondaryChart: false, chartWidth: 375 },
       244,
     ],
     [
+      'the locked strip on a wider chart: its own height (682 × 180 / 1242)',
+      { hasBombSecondaryChart: true, isVip: false, hasNormalSecondaryChart: true, chartWidth: 682 },
+      300 - (682 * 180) / 1242,
+    ],
+    [
       'another secondary chart',
-      { hasBombSecondaryChart: false, isVip: true, hasNormalSecondaryChart: true },
+      { hasBombSecondaryChart: false, isVip: true, hasNormalSecondaryChart: true, chartWidth: 682 },
       230,
     ],
     [
       'no secondary chart',
-      { hasBombSecondaryChart: false, isVip: false, hasNormalSecondaryChart: false },
+      { hasBombSecondaryChart: false, isVip: false, hasNormalSecondaryChart: false, chartWidth: 682 },
       300,
     ],
   ])('with %s', (_name, shown, height) => {
@@ -62,7 +67,10 @@ describe('main chart height of the landscape block', () => {
     block.hasBombIndicator = false;
     expect(block.mainChartHeight).toBe(300);
     block.hasBombIndicator = true;
-    expect(block.mainChartHeight).toBe(244);
+    // No member: the locked strip of a chart 600 wide is taller than 56, and it stays whole in view.
+    expect(block.mainChartHeight).toBeCloseTo(300 - (600 * 180) / 1242);
+    block.hasDistribution = true;
+    expect(block.mainChartHeight).toBeCloseTo(300 - ((600 - 68.3) * 180) / 1242);
   });
 });
 

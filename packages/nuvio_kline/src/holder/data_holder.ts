@@ -43,6 +43,11 @@ const CANDLE_GAP_HALF = 0.5;
 export type Orientation = 'portrait' | 'landscape';
 export type TapCallback = (area: PathRectMo, event: TapEvent) => void;
 
+/** The locked funds-bomb strip's height on a chart `width` wide: its 1242 × 180 picture across the width. */
+export function lockedBombChartHeight(width: number): number {
+  return (width * 180) / 1242;
+}
+
 /**
  * The live state of one chart, shared by the controller, the view, the painter, every renderer, the gesture
  * layer and the computations: bars, selections, the horizontal coordinate system (bars laid out from the
@@ -516,6 +521,6 @@ export class DataHolder {
 
   /** The funds-bomb chart's height for a chart `width` wide: a 1242 × 180 picture while locked, else 36. */
   bombChartHeight(width: number): number {
-    return this.isBombLocked ? (width * 180) / 1242 : 36;
+    return this.isBombLocked ? lockedBombChartHeight(width) : 36;
   }
 }

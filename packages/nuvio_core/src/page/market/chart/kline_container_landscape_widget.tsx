@@ -1,6 +1,7 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
+import { lockedBombChartHeight } from 'nuvio_kline/holder/data_holder';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import type { ReactNode } from 'react';
 import { useStateObject } from '../../../base/ui/state_host.tsx';
@@ -29,6 +30,7 @@ import { KLineTabWidget } from './widget/kline/portrait/core/kline_tab_widget.ts
 import { OrderDistributionTabPage } from './widget/kline/portrait/distribution/order_distribution_tab_page.tsx';
 
 const DIVIDER = 'var(--neutral-outline-outline)';
+const DIVIDER_WIDTH = 0.3;
 const INDICATOR_COLUMN_WIDTH = 89;
 const NORMAL_CHARTS = new Set(['成交量', 'MACD', 'KDJ', 'RSI']);
 /** The "挂单"/"挂单分布" tab at the foot of the order-distribution column, over the chart area. */
@@ -40,15 +42,27 @@ export interface KLineContainerLandscapeWidgetProps {
   containerKey?: GlobalKey<KLineContainerLandscapeWidgetState>;
 }
 
+/** What the landscape chart reserves for the locked funds-bomb strip at least (its height on a phone-wide chart). */
+const LOCKED_BOMB_RESERVE = 56;
+
 /**
  * The main chart's height in a chart area `areaHeight` high, so that one secondary chart stays in view: the
- * funds-bomb strip takes 36 for members and 56 (with its lock) for others, any other chart 70.
+ * funds-bomb strip takes 36 for members and, with its lock, 56 for others or the locked strip's own height on
+ * a chart `chartWidth` wide when that is more (the landscape chart is wider than a phone, and so is the strip);
+ * any other chart 70.
  */
 export function landscapeMainChartHeight(
   areaHeight: number,
-  shown: { hasBombSecondaryChart: boolean; isVip: boolean; hasNormalSecondaryChart: boolean },
+  shown: {
+    hasBombSecondaryChart: boolean;
+    isVip: boolean;
+    hasNormalSecondaryChart: boolean;
+    chartWidth: number;
+  },
 ): number {
-  if (shown.hasBombSecondaryChart) return areaHeight - (shown.isVip ? 36 : 56);
+  if (shown.hasBombSecondaryChart && shown.isVip) return areaHeight - 36;
+  if (shown.hasBombSecondaryChart)
+    return areaHeight - Math.max(LOCKED_BOMB_RESERVE, lockedBombChartHeight(shown.chartWidth));
   if (shown.hasNormalSecondaryChart) return areaHeight - 70;
   return areaHeight;
 }
@@ -91,7 +105,13 @@ export class KLineContainerLandscapeWidgetState extends BaseKLineContainerWidget
       hasBombSecondaryChart: this.hasBombSecondaryChart,
       isVip: UserUtil.isVipOrSuperUser(),
       hasNormalSecondaryChart: this.hasNormalSecondaryChart,
+      chartWidth: this.chartWidth,
     });
+  }
+
+  /** The chart's own width: the chart area less the order-distribution column and its divider. */
+  get chartWidth(): number {
+    return this.layoutSize.width - (this.hasDistribution ? this.distributionWidth + DIVIDER_WIDTH : 0);
   }
 
   override initState(): void {
@@ -280,7 +300,7 @@ function ChartArea({ state }: { state: KLineContainerLandscapeWidgetState }): Re
             </div>
             {state.hasDistribution ? (
               <>
-                <ChartHeightBox state={state} width={0.3}>
+                <ChartHeightBox state={state} width={DIVIDER_WIDTH}>
                   <div style={{ height: '100%', background: DIVIDER }} />
                 </ChartHeightBox>
                 <div

@@ -132,6 +132,8 @@ makeLeanChart(document.getElementById('box'), 390, 330, 120, devicePixelRatio).d
 window.__drawn = performance.now();</script>`,
   );
   const quote = new FakeQuoteServer();
+  // The market replays its last session, so that it trades (and ticks) at any hour of the week.
+  quote.clock.set({ mode: 'replay', speed: 1 });
   const host = await startDevHost({ port: 0, built: dist, fakes: [new FakeApiServer(), quote] });
   const browser: Browser = await launchBrowser();
   afterAll(async () => {
@@ -238,11 +240,21 @@ window.__drawn = performance.now();</script>`,
           const lean = (window as unknown as { __lean: { draw(o: number): void } }).__lean;
           lean.draw(0);
         });
+        let received = 0;
+        await cdp.send('Network.enable');
+        cdp.on('Network.webSocketFrameReceived', () => received++);
         quote.setTickFrequency(10);
         await frame.waitForTimeout(500);
         const tickStart = await taskSeconds(cdp);
+        const paintsBefore = await frame.evaluate(
+          () => (window as unknown as { __painted: number }).__painted,
+        );
+        received = 0;
         await frame.waitForTimeout(windowMs);
         const chartShare = ((await taskSeconds(cdp)) - tickStart) / (windowMs / 1000);
+        const messages = received;
+        const tickPaints =
+          (await frame.evaluate(() => (window as unknown as { __painted: number }).__painted)) - paintsBefore;
         quote.setTickFrequency(1000);
         await chartAtRest(frame);
         const leanStart = await taskSeconds(cdp);
@@ -263,7 +275,8 @@ window.__drawn = performance.now();</script>`,
         );
         const leanShare = ((await taskSeconds(cdp)) - leanStart) / (windowMs / 1000);
         say(
-          `10 ms live tick: page busy ${(chartShare * 100).toFixed(1)} % of the time; bare loop redrawing on ` +
+          `10 ms live tick (${messages} quote frames in ${windowMs / 1000} s, the chart painted ${tickPaints} ` +
+            `times): page busy ${(chartShare * 100).toFixed(1)} % of the time; bare loop redrawing on ` +
             `each tick ${(leanShare * 100).toFixed(1)} %; ratio ${(chartShare / leanShare).toFixed(2)}`,
         );
         await page.context().close();

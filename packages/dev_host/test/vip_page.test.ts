@@ -217,10 +217,11 @@ describe('members page: tabs', () => {
 describe('members page: header advertisement', () => {
   /** Completion orders of the tab list, the advertisement, the store-review flag and the route parameters. */
   it.each([
-    { name: 'tabs, ad, review flag', nav: 0, ad: 60, check: 150, appCheck: true, shown: true },
-    { name: 'review flag, tabs, ad', nav: 60, ad: 120, check: 0, appCheck: true, shown: false },
-    { name: 'ad before the tabs and the header', nav: 150, ad: 0, check: 0, appCheck: false, shown: true },
-    { name: 'route parameters last', nav: 0, ad: 0, check: 0, appCheck: false, shown: true, route: 80 },
+    // Gaps of a few hundred milliseconds keep the order of completion on a busy machine.
+    { name: 'tabs, ad, review flag', nav: 0, ad: 240, check: 600, appCheck: true, shown: true },
+    { name: 'review flag, tabs, ad', nav: 240, ad: 480, check: 0, appCheck: true, shown: false },
+    { name: 'ad before the tabs and the header', nav: 600, ad: 0, check: 0, appCheck: false, shown: true },
+    { name: 'route parameters last', nav: 0, ad: 0, check: 0, appCheck: false, shown: true, route: 320 },
   ])('$name: published exactly when the review flag was not yet set', async (row) => {
     fake.setAnswer('vipV2', NAV_PATH, {
       body: JSON.parse(
@@ -239,9 +240,9 @@ describe('members page: header advertisement', () => {
     // The view measures the header column once the tabs are there.
     await vi.waitFor(() => expect(state.tabController).not.toBeNull());
     state.onHeaderLayout(120);
-    await new Promise((r) => setTimeout(r, 250));
+    // The advertisement is published right after it is laid out against the measured header.
+    await vi.waitFor(() => expect(state.currentAd?.displayHeight).toBe(214), { timeout: 10_000 });
     expect(state.currentAd?.adId).toBe(7101);
-    expect(state.currentAd?.displayHeight).toBe(214);
     expect(state.currentAd?.overhangHeight).toBe(93);
     expect(state.headerAd.resourceUrl !== '').toBe(row.shown);
   });

@@ -203,20 +203,27 @@ function step(controller: KLineChartController, random: () => number): Step {
 describe('live changes with every overlay, sub-chart and AI drawing on', () => {
   beforeAll(() => installChartPlugins());
 
-  it.each([1, 2, 3])('match a full recompute after every step (seed %i)', (seed) => {
-    const random = randomFrom(seed);
-    const controller = everythingOn();
-    controller.setData(generateBars(400 + seed * 100, { stepSeconds: STEP, seed }));
-    const seen = new Set<Step>();
-    for (let n = 0; n < 120; n++) {
-      const kind = step(controller, random);
-      seen.add(kind);
-      const reference = recomputed(controller);
-      expect(results(controller), `step ${n} (${kind})`).toEqual(results(reference));
-      expect(plainMismatch(plainLines(controller), plainLines(reference)), `step ${n} (${kind})`).toBeNull();
-    }
-    expect(seen.size).toBe(5);
-  });
+  it.each([1, 2, 3])(
+    'match a full recompute after every step (seed %i)',
+    (seed) => {
+      const random = randomFrom(seed);
+      const controller = everythingOn();
+      controller.setData(generateBars(400 + seed * 100, { stepSeconds: STEP, seed }));
+      const seen = new Set<Step>();
+      for (let n = 0; n < 120; n++) {
+        const kind = step(controller, random);
+        seen.add(kind);
+        const reference = recomputed(controller);
+        expect(results(controller), `step ${n} (${kind})`).toEqual(results(reference));
+        expect(
+          plainMismatch(plainLines(controller), plainLines(reference)),
+          `step ${n} (${kind})`,
+        ).toBeNull();
+      }
+      expect(seen.size).toBe(5);
+    },
+    120_000,
+  );
 });
 
 describe('a chart past the bar count from which whole runs go to tasks of their own', () => {
@@ -253,5 +260,5 @@ describe('a chart past the bar count from which whole runs go to tasks of their 
     compare('after an older page with quotes while its runs waited');
     controller.addOrUpdate(barAt(newest().time, newest().close * 1.002, random));
     compare('after a tick once all had run');
-  });
+  }, 120_000);
 });

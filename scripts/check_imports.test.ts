@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cyclesOf, directionFault, importsOf, offersSomething } from './check_imports.ts';
+import { cyclesOf, directionFault, importsOf, offersSomething, widgetPageFault } from './check_imports.ts';
 
 const root = join(import.meta.dirname, '..', 'packages');
 
@@ -111,5 +111,35 @@ describe('offersSomething', () => {
     ["export type { A } from './a.ts';", true],
   ])('%j offers something: %s', (text, offers) => {
     expect(offersSomething(text)).toBe(offers);
+  });
+});
+
+describe('widgetPageFault', () => {
+  const chart = 'page/market/chart';
+  it.each([
+    ['a widget importing its page', `${chart}/widget/header/h.tsx`, `${chart}/market_chart_page.tsx`, true],
+    ['a deeper widget importing a page above it', `${chart}/widget/kline/a/b.ts`, `${chart}/x_page.ts`, true],
+    [
+      'a widget importing the page scope',
+      `${chart}/widget/header/h.tsx`,
+      `${chart}/chart_page_scope.ts`,
+      false,
+    ],
+    [
+      'a widget importing another widget',
+      `${chart}/widget/header/h.tsx`,
+      `${chart}/widget/f/x_page.tsx`,
+      false,
+    ],
+    ['a widget importing another area’s page', `${chart}/widget/h.tsx`, 'page/vip/vip_page.tsx', false],
+    ['a page importing its widget', `${chart}/market_chart_page.tsx`, `${chart}/widget/h.tsx`, false],
+    [
+      'a widgets’ test helper',
+      `${chart}/widget/market_widget_testing.tsx`,
+      `${chart}/market_chart_page.tsx`,
+      false,
+    ],
+  ])('%s', (_name, from, to, fault) => {
+    expect(widgetPageFault(from, to) !== null).toBe(fault);
   });
 });

@@ -1,6 +1,7 @@
-// Fails on an import against the package arrows of ARCHITECTURE.md and on a value-import cycle among the
-// app's first-road folders (platform/, route/, base/, util/ of nuvio_core). Type-only imports do not count
-// for the cycles: they vanish from the built code. Run: tsx scripts/check_imports.ts [--list-cycles]
+// Fails on an import against the package arrows of ARCHITECTURE.md, on a value-import cycle among any files
+// of nuvio_core, on a folder cycle among the app's first-road folders (platform/, route/, base/, util/ of
+// nuvio_core), and on a page area's widget that imports a page of its area. Type-only imports do not count
+// for the cycles: they vanish from the built code. Run: tsx scripts/check_imports.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -192,6 +193,19 @@ function isTest(file: string): boolean {
   return /\.(test|bench)\.tsx?$/.test(file);
 }
 
+/**
+ * Why a value import of nuvio_core (paths relative to its src/) makes a page area's widget import a page of
+ * its area (a `*_page` file beside or above the area's `widget/` folder), or null. Blocks find their page
+ * through what the page hands them (props, a scope), never through its class.
+ */
+export function widgetPageFault(from: string, to: string): string | null {
+  const area = /^(page\/.+?)\/widget\//.exec(from)?.[1];
+  if (!area || /_testing\.tsx?$/.test(from)) return null;
+  if (!to.startsWith(`${area}/`) || to.startsWith(`${area}/widget/`)) return null;
+  if (!/_page\.tsx?$/.test(to)) return null;
+  return `nuvio_core ${from}: a widget of ${area}/ imports its page ${to}`;
+}
+
 /** Whether an entry file exports anything by name (an empty `export {}` does not count). */
 export function offersSomething(text: string): boolean {
   return /^export\s+(?!\{\s*\})/m.test(text);
@@ -219,16 +233,18 @@ export function check(): { faults: string[] } {
       const fault = directionFault(edge);
       if (fault) faults.push(fault);
     }
+    if (packageOf(file) !== 'nuvio_core' || isTest(file)) continue;
     const from = folderOf(file);
-    if (!from || isTest(file)) continue;
     for (const edge of edges) {
       if (edge.typeOnly) continue;
       const target = resolveInCore(edge, coreSrc);
-      const to = target && folderOf(target);
-      if (!target || !to || isTest(target)) continue;
+      if (!target || isTest(target)) continue;
       if (!fileGraph.has(file)) fileGraph.set(file, new Set());
       fileGraph.get(file)!.add(target);
-      if (to !== from) {
+      const upward = widgetPageFault(relative(coreSrc, file), relative(coreSrc, target));
+      if (upward) faults.push(upward);
+      const to = folderOf(target);
+      if (from && to && to !== from) {
         if (!folderGraph.has(from)) folderGraph.set(from, new Set());
         folderGraph.get(from)!.add(to);
         const key = `${from}>${to}`;
@@ -261,8 +277,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const { faults } = check();
   for (const fault of faults) console.error(fault);
   if (faults.length > 0) {
-    console.error(`imports: ${faults.length} fault(s) against the package arrows or the one-way folders`);
+    console.error(`imports: ${faults.length} fault(s) against the package arrows, cycles or page widgets`);
     process.exit(1);
   }
-  console.log('imports: package arrows and one-way folders hold');
+  console.log('imports: package arrows, one-way folders and page widgets hold; no value-import cycle');
 }

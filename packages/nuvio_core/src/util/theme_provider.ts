@@ -123,3 +123,5 @@ export class ThemeProvider extends ChangeNotifier {
     };
   }
 }
+
+AppColor.themeIsDark = () => ThemeProvider.getInstance().isDark;

@@ -1,5 +1,4 @@
 import { ColorUtil } from '../../util/color_util.ts';
-import { ThemeProvider } from '../../util/theme_provider.ts';
 
 /** Named arguments of tokens that can be forced to one theme; `forceLight` wins. */
 export type ForceTheme = { forceLight?: boolean; forceDark?: boolean };
@@ -72,8 +71,16 @@ export class AppColor {
   /** Copied from `ThemeProvider.isDark` by `updateThemeColor`; every token reads this flag. */
   static isDarkMode = false;
 
+  /**
+   * The theme holder's flag, as `updateThemeColor` reads it by default: `ThemeProvider` sets it when it loads
+   * (it builds the theme from these tokens, so this file does not import it).
+   */
+  static themeIsDark: () => boolean = () => {
+    throw new Error('ThemeProvider.getInstance called before ThemeProvider.init');
+  };
+
   /** Sets the flag from the theme holder (the application calls it on every build of its theme). */
-  static updateThemeColor(isDark: boolean = ThemeProvider.getInstance().isDark): void {
+  static updateThemeColor(isDark: boolean = AppColor.themeIsDark()): void {
     AppColor.isDarkMode = isDark;
   }
 

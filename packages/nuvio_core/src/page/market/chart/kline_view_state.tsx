@@ -56,6 +56,7 @@ import { ToastUtil } from '../../../util/toast_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
 import { CHART_PAGE_NAME } from './base_chart_page_state.tsx';
 import { ChartParamsMixin, chartPageOf } from './chart_params_mixin.ts';
+import { chartViews } from './chart_views.ts';
 import type { KLineContainerHost } from './kline_container_host.ts';
 import { applyChartColours, KLineFeedLink } from './kline_feed_link.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
@@ -146,7 +147,13 @@ function boolArg(args: unknown, method: string, key: string): boolean {
  */
 export class KLineViewState extends ChartParamsMixin(BaseState) {
   /** Frames, screen and images of the chart views (the browser's unless set, as tests do). */
-  static chartEnvironment: ChartViewEnvironment | undefined = undefined;
+  static get chartEnvironment(): ChartViewEnvironment | undefined {
+    return chartViews.environment;
+  }
+
+  static set chartEnvironment(environment: ChartViewEnvironment | undefined) {
+    chartViews.environment = environment;
+  }
 
   period = TIME_SHARE_PERIOD;
   style = '';

@@ -20,6 +20,7 @@ import type { OrvWebViewWidgetState } from '../../../widget/web/orv_web_view_wid
 import { BaseChartPage } from './base_chart_page.ts';
 import { CHART_PAGE_NAME, type ChartHandOffRecords } from './base_chart_page_state.tsx';
 import { decodePortraitChartPageParams } from './chart_page_params.ts';
+import { type ChartPageScope, provideChartPageScope } from './chart_page_scope.ts';
 import { HeaderLSOHolderMixin } from './header_lso_mixin.ts';
 import { type KLineContainerWidgetState, SP_MARKET_CHART_CONFIG } from './kline_container_widget.tsx';
 import { FOOTER_BAND, MarketChartLayout } from './market_chart_layout.tsx';
@@ -87,6 +88,8 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
   private boardScrolled = 0;
   private readonly timers = new OwnedTimers(() => this.disposed, TAG);
   private readonly scrollAnimation = new ScrollAnimation();
+  /** What the page's blocks read of it. */
+  readonly scope = provideChartPageScope(this, scopeOf(this));
 
   /** The quote page a component is bound to, or null. */
   static override getState(state: BaseState): MarketChartPageState | null {
@@ -384,4 +387,15 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
 function splitOnce(fullCode: string): [string, string] {
   const dot = fullCode.indexOf('.');
   return dot < 0 ? [fullCode, ''] : [fullCode.slice(0, dot), fullCode.slice(dot + 1)];
+}
+
+/** The scope the quote page gives its blocks: its instrument as it is now, and what they may ask of it. */
+function scopeOf(state: MarketChartPageState): ChartPageScope {
+  return {
+    get instrument() {
+      return state.page.moMap;
+    },
+    requestQuote: () => state.requestQuote(),
+    showWebViewByWebHolderMo: (holder) => state.showWebViewByWebHolderMo(holder),
+  };
 }

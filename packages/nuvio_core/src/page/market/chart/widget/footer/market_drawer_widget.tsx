@@ -14,7 +14,7 @@ import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.t
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { ColorUtil } from '../../../../../util/color_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
-import { MarketChartPageState } from '../../market_chart_page.tsx';
+import { chartPageScope } from '../../chart_page_scope.ts';
 import { fullCodeOf, reportFunctionButton } from '../market_chart_page_ref.ts';
 import { AnimatedHeight, ONE_LINE } from '../market_widget_parts.tsx';
 
@@ -58,7 +58,7 @@ export class MarketDrawerWidgetState extends BaseState {
         const models = list.map((entry) => MarketCategoryMo.fromJson(entry));
         if (this.disposed) return;
         this.setState(() => (this.models = models));
-        MarketChartPageState.getState(this)?.requestQuote();
+        chartPageScope(this)?.requestQuote();
       })
       .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
   }

@@ -7,7 +7,7 @@ import type { GlobalKey } from '../../../../../global/constant.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import { MarketWebViewHolderMo } from '../../../../../mo/market/market_webview_holder_mo.ts';
 import { DingPanDao } from '../../../../../net/dao/ding_pan_dao.ts';
-import { MarketChartPageState } from '../../market_chart_page.tsx';
+import { chartPageScope } from '../../chart_page_scope.ts';
 import { pageInstrumentOf } from '../market_chart_page_ref.ts';
 
 /**
@@ -33,9 +33,7 @@ export class MarketHeaderIntroduceEmptyWidgetState extends BaseState {
 
   _showChartWeb(type?: string | null, groupId?: string | null): void {
     if (this.disposed) return;
-    MarketChartPageState.getState(this)?.showWebViewByWebHolderMo(
-      new MarketWebViewHolderMo(type ?? '', groupId ?? ''),
-    );
+    chartPageScope(this)?.showWebViewByWebHolderMo(new MarketWebViewHolderMo(type ?? '', groupId ?? ''));
   }
 
   build(): ReactNode {

@@ -8,7 +8,7 @@ import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
-import { MarketChartPageState } from '../../market_chart_page.tsx';
+import { chartPageScope } from '../../chart_page_scope.ts';
 import { fullCodeOf } from '../market_chart_page_ref.ts';
 import {
   type MarketHeaderIntroduceEmptyWidgetState,
@@ -31,7 +31,7 @@ export class MarketHeaderState extends BaseState {
 
   override initState(): void {
     super.initState();
-    this.category = MarketChartPageState.getState(this)?.page.moMap ?? null;
+    this.category = chartPageScope(this)?.instrument ?? null;
     SocketFactory.instance.addOnAdvancedQuoteCallback(this, (_fullCode, quote) => this.onQuote(quote));
   }
 

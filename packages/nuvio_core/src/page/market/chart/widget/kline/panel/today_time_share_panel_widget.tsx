@@ -19,8 +19,8 @@ import { SocketFactory } from '../../../../../../socket/socket_factory.ts';
 import { MarketTimeUtil } from '../../../../../../socket/util/market_time_util.ts';
 import { MarketColorUtil } from '../../../../../../util/market_color_util.ts';
 import { cssColor } from '../../../../../../widget/widget_color.ts';
+import { chartViews } from '../../../chart_views.ts';
 import { applyChartSurfaceColours } from '../../../kline_feed_link.ts';
-import { KLineViewState } from '../../../kline_view_state.tsx';
 import type {
   TodayTimeSharePanelWidgetState as TimeSharePanel,
   TodayTimeSharePanelProps,
@@ -241,7 +241,7 @@ export class TodayTimeSharePanelWidgetState extends BaseState implements TimeSha
           <KLineChartWidget
             config={this.config}
             controller={this.controller}
-            environment={KLineViewState.chartEnvironment}
+            environment={chartViews.environment}
           />
         </div>
         <div style={{ height: BUTTON_ROW_HEIGHT, display: 'flex', flex: 'none' }}>

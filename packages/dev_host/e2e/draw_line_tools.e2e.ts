@@ -4,6 +4,7 @@ import { artifactPath } from './browser.ts';
 import { type Point, Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { centreOf, openQuotePage, periodTab } from './market_page.ts';
+import { framesDrawn } from './settle.ts';
 
 type Input = 'mouse' | 'touch';
 
@@ -84,7 +85,7 @@ async function settledChartBox(frame: Frame) {
     const now = JSON.stringify(box);
     if (now === last) return box;
     last = now;
-    await frame.waitForTimeout(100);
+    await framesDrawn(frame);
   }
 }
 
@@ -99,21 +100,21 @@ describeBrowser('the drawing tools of the simulated host, on the portrait quote 
       const touch = new Touch(await page.context().newCDPSession(page), page);
       const act = pointer(page, touch, input);
       const frame = await openQuotePage(page, ctx.host.origin, mode === 'night');
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('kline-chart').waitFor();
       for (let i = 0; i < 5 && (await frame.getByTestId('pop-container').count()) > 0; i++) {
         await act.tap(await centreOf(frame, 'pop-container'));
       }
       // The daily chart: its bars stay put while the lines are drawn.
       await periodTab(frame, '日K').click();
       await expect.poll(() => frame.getByTestId('kline-view').getAttribute('data-period')).toBe('5');
-      await expect.poll(() => frame.getByTestId('kline-loading').count(), { timeout: 20_000 }).toBe(0);
+      await expect.poll(() => frame.getByTestId('kline-loading').count()).toBe(0);
 
       for (const [i, tool] of TOOLS.entries()) {
         const pencil = frame.getByTestId('draw-line-button');
         if (input === 'touch') await pencil.tap();
         else await pencil.click();
         const dialog = page.getByTestId('draw-line-dialog');
-        await dialog.waitFor({ timeout: 5000 });
+        await dialog.waitFor();
         if (i === 0)
           await page.getByTestId('phone').screenshot({ path: artifactPath(`draw_tools_dialog_${mode}.png`) });
         const choice = dialog.getByRole('button', { name: tool.name, exact: true });
@@ -132,7 +133,7 @@ describeBrowser('the drawing tools of the simulated host, on the portrait quote 
             .screenshot({ path: artifactPath(`draw_tools_editing_${mode}.png`) });
         // Finished: a tap where no line lies; the save that follows ends the edit whichever comes first.
         await act.tap({ x: box.x + 30, y: box.y + 200 });
-        await expect.poll(async () => (await lastSave(page)).lines.length, { timeout: 5000 }).toBe(i + 1);
+        await expect.poll(async () => (await lastSave(page)).lines.length).toBe(i + 1);
         await expect.poll(() => frame.getByTestId('draw-board').count()).toBe(0);
       }
 

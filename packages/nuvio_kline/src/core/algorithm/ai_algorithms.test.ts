@@ -71,6 +71,18 @@ describe('AiFibonacciAlgorithm', () => {
     ]);
   });
 
+  it.each([
+    [18, 18],
+    [40, 4],
+  ])('with %d bars and a depth of %d it computes anew', (bars, depth) => {
+    const earlier = new Map([[3, 1.5]]);
+    const controller = chartOf(fromMids(legs([10, 10 + bars - 1], 1)));
+    controller.configHolder.aiFibonacciConfig.depth.value = depth;
+    controller.dataHolder.aiFibonacciPivots = earlier;
+    new AiFibonacciAlgorithm(controller, controller.dataHolder).compute();
+    expect(controller.dataHolder.aiFibonacciPivots).not.toBe(earlier);
+  });
+
   it('with fewer bars than the depth, or a depth of 3, keeps the pivots it had', () => {
     const earlier = new Map([[3, 1.5]]);
     for (const [bars, depth] of [

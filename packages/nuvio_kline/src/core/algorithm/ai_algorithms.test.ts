@@ -248,18 +248,21 @@ describe('AiVpcAlgorithm', () => {
     ['highs on bars 94 and 58 (the 20th newest pivot)', [94, 58], [], [9.5, 12.5, 13.3]],
     ['highs on bars 94 and 54 (the 22nd)', [94, 54], [], [9.5, 12.5]],
     ['lows on bars 96 and 56 (the 21st)', [], [96, 56], [12.5, 9.5]],
-  ])('zones grow around the newest 20 pivots only: %s give %j', (_what, highs, lows, levels) => {
-    const mids = Array.from({ length: 100 }, (_, o) => 10 + Math.abs(((o + 2) % 4) - 2));
-    const bars = mids.map((m, o) => ({
-      high: highs.includes(o) ? 13.3 : m + 0.5,
-      low: lows.includes(o) ? 8.7 : m - 0.5,
-      close: m,
-    }));
-    const controller = chartOf(bars.reverse());
-    controller.configHolder.aiVpcConfig.period.value = 2;
-    new AiVpcAlgorithm(controller, controller.dataHolder).compute();
-    expect(controller.dataHolder.aiVpcLevels).toEqual(levels);
-  });
+  ] as [string, number[], number[], number[]][])(
+    'zones grow around the newest 20 pivots only: %s give %j',
+    (_what, highs, lows, levels) => {
+      const mids = Array.from({ length: 100 }, (_, o) => 10 + Math.abs(((o + 2) % 4) - 2));
+      const bars = mids.map((m, o) => ({
+        high: highs.includes(o) ? 13.3 : m + 0.5,
+        low: lows.includes(o) ? 8.7 : m - 0.5,
+        close: m,
+      }));
+      const controller = chartOf(bars.reverse());
+      controller.configHolder.aiVpcConfig.period.value = 2;
+      new AiVpcAlgorithm(controller, controller.dataHolder).compute();
+      expect(controller.dataHolder.aiVpcLevels).toEqual(levels);
+    },
+  );
 
   it('takes the price range over the newest 300 bars only', () => {
     // A high of 20 on bar 99 of 400 lies outside the newest 300; on bar 100 it widens the zones.

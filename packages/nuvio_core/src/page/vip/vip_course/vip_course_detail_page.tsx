@@ -19,6 +19,7 @@ import { OrvTabController } from '../../../widget/tab/orv_tab_controller.ts';
 import { OrvTabLayout } from '../../../widget/tab/orv_tab_layout.tsx';
 import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { imgAt, labelAt } from '../report/category_rules.ts';
 import { dialogContext } from '../widget/vip_sub_open_dialog.tsx';
 import { WhiteBackButton } from '../widget/white_back_button.tsx';
@@ -67,6 +68,7 @@ export class VipCourseDetailPageState
   extends BaseWindowsPageState<VipCourseDetailPage>
   implements CourseSelection
 {
+  readonly statistics = new PageStatistics(COURSE_PAGE_NAME, TAG);
   readonly headerKey = new GlobalKey<VipCourseDetailHeaderWidgetState>();
   tabController: OrvTabController | null = null;
   courseList: VipCourseListInnerMo[] = [];
@@ -180,15 +182,12 @@ export class VipCourseDetailPageState
       this.initTabController();
     });
     this.headerKey.currentState?.updateHeader();
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: COURSE_PAGE_NAME,
-        moduleName: '导航块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: this.courseName,
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      moduleName: '导航块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: this.courseName,
+    });
   }
 
   buildPageLayout(): ReactNode {

@@ -6,9 +6,9 @@ import type { GlobalKey } from '../../../../global/constant.ts';
 import type { NavBarMo } from '../../../../mo/news/nav_bar_mo.ts';
 import type { ListCardConfMo, ListCardMo, ListElement } from '../../../../mo/vip/list_card_mo.ts';
 import { VipRequest } from '../../../../net/request/vip_request.ts';
-import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { RenderedRows } from '../../../../widget/refresh/rendered_rows.ts';
 import { cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import { PagedList, type PageOutcome } from '../../../kit/paged_list.ts';
 import { ReferNewsListContainerCard, ReferVideoListContainerCard } from '../card/refer_container_cards.tsx';
 
@@ -46,6 +46,7 @@ export function statisticVip(item: ListElement): number | null {
  * the last item's cursor. A reply to a request that a later first-page request has overtaken is dropped.
  */
 export class FeaturedListWidgetState extends BaseState {
+  readonly statistics = new PageStatistics('会员页', TAG);
   /**
    * The feed by page: the first from offset "0", further ones from the last item's "offset"; only news and
    * video are kept; a further page with nothing new ends the feed; an overtaken reply is dropped.
@@ -126,22 +127,19 @@ export class FeaturedListWidgetState extends BaseState {
   onRowTap(index: number): void {
     const item = this.items[index];
     if (!item) return;
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|最新内容',
-        operateName: 1,
-        operateType: '内容',
-        operateObject: '',
-        operateParams: {
-          order: String(index),
-          source_type: item.type,
-          id: item.id === null ? null : String(item.id),
-          is_vip: statisticVip(item),
-          url: item.webRedirectUrl,
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.statistics.report({
+      moduleName: '内容块|推荐|最新内容',
+      operateName: 1,
+      operateType: '内容',
+      operateObject: '',
+      operateParams: {
+        order: String(index),
+        source_type: item.type,
+        id: item.id === null ? null : String(item.id),
+        is_vip: statisticVip(item),
+        url: item.webRedirectUrl,
+      },
+    });
   }
 
   build(): ReactNode {

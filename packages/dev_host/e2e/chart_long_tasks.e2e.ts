@@ -29,7 +29,7 @@ const resetLongest = (page: Page) =>
 describeBrowser('chart at 20,000 bars with every overlay, sub-chart and AI drawing on', () => {
   const ctx = useDevHost();
 
-  it('runs no main-thread task over 50 ms while quotes arrive or an overlay is switched on, and reports the longest while older pages load in a fling', async () => {
+  it('runs no main-thread task over 50 ms while quotes arrive, older pages load in a fling, or an overlay is switched on', async () => {
     const { page, touch } = await touchPhone(ctx.newPage);
     await page.addInitScript(recordLongTasks);
     await page.goto(`${ctx.host.origin}/chart.html?bars=${BARS}`);
@@ -87,7 +87,6 @@ describeBrowser('chart at 20,000 bars with every overlay, sub-chart and AI drawi
     );
     expect(figures.switchedOn).toBeLessThanOrEqual(LONG_TASK_MS);
     expect(figures.ticks).toBeLessThanOrEqual(LONG_TASK_MS);
-    // The older pages' figure is reported, not held: smart money computes all bars again for every older page
-    // (its state runs from the oldest bar), about 50 ms at 22,000 bars and more.
+    expect(figures.olderPages).toBeLessThanOrEqual(LONG_TASK_MS);
   }, 180_000);
 });

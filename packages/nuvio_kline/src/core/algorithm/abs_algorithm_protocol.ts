@@ -32,6 +32,10 @@ export abstract class AbsAlgorithmProtocol {
    * results from one computation to the next may then compute the changed end alone.
    */
   liveChange: LiveChange | null = null;
+  /** Set by the indicator computation when the algorithm may leave part of its work for a later task. */
+  mayContinue = false;
+  /** Set by an algorithm that left part of its work: the computation runs it again in a later task. */
+  unfinished = false;
 
   constructor(
     readonly controller: KLineChartController,

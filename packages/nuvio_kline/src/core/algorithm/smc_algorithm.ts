@@ -158,7 +158,12 @@ interface SmcRun extends CarriedBars {
   readonly breaks: readonly [number[], number[]];
   settled: SmcState;
   journal: JournalEntry[];
+  /** A computation over all bars that has looked at its first chunks only (see `mayContinue`). */
+  unfinished: boolean;
 }
+
+/** Bars a computation over all bars looks at per task when it may go on in the next one. */
+const CHUNK_BARS = 6_000;
 
 const smcRuns = new WeakMap<DataHolder, SmcRun>();
 
@@ -203,16 +208,65 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     const live = this.liveChange;
     const carries =
       last !== undefined &&
+      !last.unfinished &&
       live !== null &&
       live.change !== 'older' &&
       last.settings === settings &&
       last.count > ATR_LENGTH &&
       holder.liveCandles.sorted &&
       this.followsCarried(last);
-    if (carries) this.computeNewest(last, live.change === 'newBar');
+    if (last?.unfinished && last.settings === settings && this.mayContinue && this.keeps(last))
+      this.goOnAll(last);
+    else if (carries) this.computeNewest(last, live.change === 'newBar');
     else this.computeAll(settings);
-    this.fillHolder();
-    Object.assign(this.run!, this.carriedBars());
+    const run = this.run!;
+    this.unfinished = run.unfinished;
+    if (!run.unfinished) this.fillHolder();
+    Object.assign(run, this.carriedBars());
+  }
+
+  /** Whether the bars an unfinished computation has looked at (all but its newest) are still the chart's. */
+  private keeps(run: SmcRun): boolean {
+    const list = this.dataHolder.candleList;
+    const count = list.length;
+    const kept = run.data.length - 1;
+    if (!this.dataHolder.liveCandles.sorted || count < kept + 1) return false;
+    for (let j = 0; j < kept; j++) if (list[count - 1 - j] !== run.data[j]) return false;
+    return true;
+  }
+
+  /**
+   * The next chunk of an unfinished computation; the last one first takes the newest bars as they are now
+   * (quotes and new bars that came meanwhile), then looks at the newest as a live bar would.
+   */
+  private goOnAll(run: SmcRun): void {
+    this.run = run;
+    this.state = run.settled;
+    this.settling = true;
+    const list = this.dataHolder.candleList;
+    const count = list.length;
+    const from = run.settled.done + 1;
+    if (from + CHUNK_BARS < run.data.length - 1) {
+      this.lookAt(from, from + CHUNK_BARS);
+      return;
+    }
+    for (let j = run.data.length - 1; j < count; j++) {
+      const candle = list[count - 1 - j];
+      run.data[j] = candle;
+      run.prices.set(j, candle);
+      const mark = new SmcMo();
+      run.marks[j] = mark;
+      candle.smcMo = mark;
+    }
+    if (run.swingWrites.length < count) {
+      const grown = new Uint8Array(count * 2);
+      grown.set(run.swingWrites);
+      run.swingWrites = grown;
+    }
+    this.lookAt(from, count - 1);
+    run.settled = copyState(this.state);
+    run.unfinished = false;
+    this.lookAtNewest();
   }
 
   private computeAll(settings: string): void {
@@ -235,6 +289,7 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
       breaks: [[], []],
       settled: this.initialState(),
       journal: [],
+      unfinished: false,
       version: 0,
       count,
     };
@@ -243,6 +298,12 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     this.found = holder.liveCandles.sorted ? null : [[], []];
     this.state = run.settled;
     this.settling = true;
+    // Many bars in tasks of a chunk each, the first now.
+    if (this.mayContinue && this.found === null && count > 2 * CHUNK_BARS) {
+      this.lookAt(0, CHUNK_BARS);
+      run.unfinished = true;
+      return;
+    }
     this.lookAt(0, count - 1);
     run.settled = copyState(this.state);
     this.lookAtNewest();

@@ -33,33 +33,39 @@ function pendingOf(holder: DataHolder): Map<AlgorithmKind, PendingRun> {
  * Runs `run` now, or in a task of its own when it would look at many bars. A kind already waiting takes this
  * change in: it runs over the bars as they are when its task comes, in full when they changed since it was
  * put off (a live bar meanwhile needs no run of its own). `run` gets the change to follow, or null for all
- * bars, and `repaint` is called after a run put off.
+ * bars, and whether it may leave part of its work for a later task (it returns true when it did); `repaint` is
+ * called after each run put off.
  */
 export function runOrDefer(
   holder: DataHolder,
   kind: AlgorithmKind,
   live: LiveChange | null,
-  run: (live: LiveChange | null) => void,
+  run: (live: LiveChange | null, mayContinue: boolean) => boolean,
   repaint: () => void,
 ): void {
   const pending = pendingOf(holder);
   if (pending.has(kind)) return;
   const wide = live === null || live.change === 'older';
   if (!wide || holder.candleList.length < DEFER_FROM_BARS) {
-    run(live);
+    run(live, false);
     return;
   }
-  const versionAfter = holder.liveCandles.version;
-  clock().setTimeout(() => {
-    const entry = pending.get(kind);
-    if (entry === undefined) return;
-    pending.delete(kind);
-    try {
-      run(holder.liveCandles.version === entry.versionAfter ? entry.live : null);
-      repaint();
-    } catch (error) {
-      LogUtil.e(error, { tag: 'KLineChartController' });
-    }
-  }, 0);
-  pending.set(kind, { live, versionAfter });
+  const later = (change: LiveChange | null) => {
+    const versionAfter = holder.liveCandles.version;
+    pending.set(kind, { live: change, versionAfter });
+    clock().setTimeout(() => {
+      const entry = pending.get(kind);
+      if (entry === undefined) return;
+      pending.delete(kind);
+      try {
+        const more = run(holder.liveCandles.version === entry.versionAfter ? entry.live : null, true);
+        repaint();
+        // An algorithm that left part of its work goes on in the next task, live bars again waiting for it.
+        if (more) later(null);
+      } catch (error) {
+        LogUtil.e(error, { tag: 'KLineChartController' });
+      }
+    }, 0);
+  };
+  later(live);
 }

@@ -675,12 +675,14 @@ export class IndicatorCompute {
       holder,
       kind,
       live,
-      (change) => {
-        if (holder.candleList.length === 0 || !applies(holder)) return;
+      (change, mayContinue) => {
+        if (holder.candleList.length === 0 || !applies(holder)) return false;
         const algorithm = AlgorithmRegistry.create(kind, controller, holder);
-        if (algorithm === null) return;
+        if (algorithm === null) return false;
         algorithm.liveChange = change;
+        algorithm.mayContinue = mayContinue;
         algorithm.compute();
+        return algorithm.unfinished;
       },
       () => controller.rebuild(),
     );

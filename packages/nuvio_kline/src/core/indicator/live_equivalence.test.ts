@@ -253,7 +253,12 @@ describe('a chart past the bar count from which whole runs go to tasks of their 
     controller.addData(
       generateBars(300, { newestTime: oldest.time - STEP, startPrice: oldest.open, seed: 4 }),
     );
-    // Quotes while the runs over the older page wait: they are taken into those runs.
+    // Quotes while the runs over the older page wait, one of them (smart money over all bars) after its first
+    // chunk: they are taken into those runs.
+    vi.advanceTimersToNextTimer();
+    controller.addOrUpdate(barAt(newest().time, newest().close * 0.999, random));
+    controller.addOrUpdate(barAt(newest().time + STEP, newest().close, random));
+    vi.advanceTimersToNextTimer();
     controller.addOrUpdate(barAt(newest().time, newest().close * 0.999, random));
     controller.addOrUpdate(barAt(newest().time, newest().close * 1.003, random));
     vi.runAllTimers();

@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 
+import { MarketHeaderValueWidget } from '../../../../mo/market/market_header_value_widget.tsx';
+import type { MarketUISubValueMo } from '../../../../mo/market/market_ui_header_value_mo.ts';
+
 import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { ColorUtil } from '../../../../util/color_util.ts';
 
@@ -37,11 +40,13 @@ export function TintedAsset(props: {
   color: number;
   halfTurn?: boolean;
   style?: CSSProperties;
+  testId?: string;
 }): ReactNode {
   const url = `url("${assetBundle().url(props.path)}")`;
   return (
     <span
       aria-hidden
+      data-testid={props.testId}
       style={{
         display: 'inline-block',
         flex: 'none',
@@ -59,10 +64,13 @@ export function TintedAsset(props: {
   );
 }
 
+/** Rows of a quote header's value grid. */
+const VALUE_ROW_HEIGHT = 20;
+
 const PRICE_ARROW = 'assets/images/ic_market_bottom_function_up_indicator.png';
 
 /** The arrow beside a price: up for a rise, turned for a fall, none when unchanged; in the change's colour. */
-export function ChangeArrow(props: { change: number; color: number }): ReactNode {
+export function ChangeArrow(props: { change: number; color: number; testId?: string }): ReactNode {
   if (props.change === 0) return null;
   return (
     <TintedAsset
@@ -72,6 +80,7 @@ export function ChangeArrow(props: { change: number; color: number }): ReactNode
       color={props.color}
       halfTurn={props.change < 0}
       style={{ marginLeft: 2 }}
+      testId={props.testId}
     />
   );
 }
@@ -83,3 +92,27 @@ export const ONE_LINE: CSSProperties = {
   textOverflow: 'ellipsis',
   minWidth: 0,
 };
+
+/** A quote header's grid of labelled values: `columns` to a row, rows 20 high, not scrollable. */
+export function ValueGrid(props: {
+  cells: readonly MarketUISubValueMo[];
+  columns: number;
+  testId: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
+        gridAutoRows: VALUE_ROW_HEIGHT,
+        columnGap: 12,
+        alignItems: 'center',
+      }}
+    >
+      {props.cells.map((cell) => (
+        <MarketHeaderValueWidget key={cell.label} item={cell} />
+      ))}
+    </div>
+  );
+}

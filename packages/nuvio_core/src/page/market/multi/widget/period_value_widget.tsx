@@ -7,21 +7,19 @@ import type { GlobalKey } from '../../../../global/constant.ts';
 import { FINANCE_FONT_FAMILY } from '../../../../global/ui/app_style.ts';
 import type { CodeTradeStatusMo } from '../../../../mo/code_trade_status_mo.ts';
 import type { MarketCategoryMo } from '../../../../mo/market/market_category_mo.ts';
-import { MarketHeaderValueWidget } from '../../../../mo/market/market_header_value_widget.tsx';
 import type {
   MarketUIHeaderValueMo,
   MarketUISubValueMo,
 } from '../../../../mo/market/market_ui_header_value_mo.ts';
 import type { QuoteMo } from '../../../../mo/quote_mo.ts';
-import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { ColorUtil } from '../../../../util/color_util.ts';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { ScaleDownBox } from '../../../../widget/scale_down_box.tsx';
 import { MarketOtherUtil } from '../../chart/util/market_other_util.ts';
+import { ChangeArrow, ValueGrid } from '../../chart/widget/market_widget_parts.tsx';
 
 /** Height of the open futures grid: ten cells, three a row, rows 20 high. */
 export const FUTURES_GRID_HEIGHT = 80;
-const ROW_HEIGHT = 20;
 const FOLD_MS = 300;
 
 /**
@@ -159,23 +157,7 @@ export class PeriodHeaderWidgetState extends BaseState {
               {value.value}
             </span>
           </ScaleDownBox>
-          {value.change === 0 ? null : (
-            <span
-              data-testid="period-price-arrow"
-              style={{
-                marginLeft: 2,
-                width: 10,
-                height: 14,
-                flexShrink: 0,
-                background: color,
-                maskImage: `url(${upIndicatorUrl()})`,
-                WebkitMaskImage: `url(${upIndicatorUrl()})`,
-                maskSize: '100% 100%',
-                WebkitMaskSize: '100% 100%',
-                transform: value.change < 0 ? 'rotate(180deg)' : undefined,
-              }}
-            />
-          )}
+          <ChangeArrow change={value.change} color={value.color} testId="period-price-arrow" />
         </div>
         <div style={{ marginTop: 4, position: 'relative', top: -2 }}>
           <ScaleDownBox>
@@ -196,30 +178,6 @@ export class PeriodHeaderWidgetState extends BaseState {
       </div>
     );
   }
-}
-
-function upIndicatorUrl(): string {
-  return assetBundle().url('assets/images/ic_market_bottom_function_up_indicator.png');
-}
-
-/** A grid of value cells, rows 20 high, not scrollable. */
-function ValueGrid(props: { cells: readonly MarketUISubValueMo[]; columns: number; testId: string }) {
-  return (
-    <div
-      data-testid={props.testId}
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${props.columns}, 1fr)`,
-        gridAutoRows: ROW_HEIGHT,
-        columnGap: 12,
-        alignItems: 'center',
-      }}
-    >
-      {props.cells.map((cell) => (
-        <MarketHeaderValueWidget key={cell.label} item={cell} />
-      ))}
-    </div>
-  );
 }
 
 /** The quote header of the multi-period page; the page reaches its state through `headerKey`. */

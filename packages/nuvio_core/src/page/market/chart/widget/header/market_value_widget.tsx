@@ -7,7 +7,6 @@ import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../../global/constant.ts';
 import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
-import { MarketHeaderValueWidget } from '../../../../../mo/market/market_header_value_widget.tsx';
 import type {
   MarketUIHeaderValueMo,
   MarketUISubValueMo,
@@ -17,9 +16,8 @@ import { ColorUtil } from '../../../../../util/color_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { pageInstrumentOf } from '../market_chart_page_ref.ts';
-import { AnimatedHeight, ChangeArrow, ONE_LINE } from '../market_widget_parts.tsx';
+import { AnimatedHeight, ChangeArrow, ONE_LINE, ValueGrid } from '../market_widget_parts.tsx';
 
-const ROW_HEIGHT = 20;
 const OPEN_HEIGHT = 80;
 const FOLD_MS = 300;
 const PRICE_SIZE = 26;
@@ -166,29 +164,6 @@ function PriceLine(props: { state: MarketValueWidgetState }): ReactNode {
         <span data-testid="market-change-percent">{line.riseFallPercent}</span>
         <span data-testid="market-change">{line.riseFallValue}</span>
       </div>
-    </div>
-  );
-}
-
-function ValueGrid(props: {
-  cells: readonly MarketUISubValueMo[];
-  columns: number;
-  testId: string;
-}): ReactNode {
-  return (
-    <div
-      data-testid={props.testId}
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
-        gridAutoRows: ROW_HEIGHT,
-        columnGap: 12,
-        alignItems: 'center',
-      }}
-    >
-      {props.cells.map((cell) => (
-        <MarketHeaderValueWidget key={cell.label} item={cell} />
-      ))}
     </div>
   );
 }

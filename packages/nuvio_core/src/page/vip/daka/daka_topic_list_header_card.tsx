@@ -9,7 +9,7 @@ import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { assetBundle } from '../../../util/asset_bundle.ts';
 import { CategorySubWidget } from '../../../widget/category_sub_widget.tsx';
 import { NetworkImage } from '../../../widget/image/network_image.tsx';
-import { imgAt, labelAt } from '../report/category_rules.ts';
+import { v2OrEmpty } from '../report/category_rules.ts';
 import { ColumnSubscription, type SubscribeOutcome } from '../widget/column_subscription.ts';
 import { VipSubOpenDialog } from '../widget/vip_sub_open_dialog.tsx';
 
@@ -83,7 +83,7 @@ export class DakaTopicListHeaderCardState extends BaseState {
     return (
       <div data-testid="daka-header-card" style={{ position: 'relative', height: HEADER_CARD_HEIGHT }}>
         <div style={{ position: 'absolute', left: 7, bottom: 0, width: 138, height: 138 }}>
-          <NetworkImage url={imgAt(mo, 0)} width={138} height={138} fit="contain" />
+          <NetworkImage url={v2OrEmpty(mo).kolAvatarLight} width={138} height={138} fit="contain" />
         </div>
         <div
           style={{
@@ -112,7 +112,7 @@ export class DakaTopicListHeaderCardState extends BaseState {
                 textOverflow: 'ellipsis',
               }}
             >
-              {labelAt(mo, 2)}
+              {v2OrEmpty(mo).kotInstitution}
             </span>
             <CategorySubWidget
               state={this.value}
@@ -129,7 +129,7 @@ export class DakaTopicListHeaderCardState extends BaseState {
               height={16}
             />
             <span data-testid="daka-name" style={{ fontSize: 14, color: '#fff' }}>
-              {labelAt(mo, 3)}
+              {v2OrEmpty(mo).kotName}
             </span>
           </div>
           <p
@@ -144,7 +144,7 @@ export class DakaTopicListHeaderCardState extends BaseState {
               overflow: 'hidden',
             }}
           >
-            {labelAt(mo, 5)}
+            {v2OrEmpty(mo).kotDetailIntro}
           </p>
         </div>
       </div>

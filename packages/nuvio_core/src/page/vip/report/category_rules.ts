@@ -1,4 +1,4 @@
-import type { CategoryConfigItemMo, CategoryConfigV2Mo } from '../../../mo/category_config_mo.ts';
+import { type CategoryConfigItemMo, CategoryConfigV2Mo } from '../../../mo/category_config_mo.ts';
 import type { NavConfCategoryMo } from '../../../mo/news/nav_bar_extra_mo.ts';
 import type { ListElement } from '../../../mo/vip/list_card_mo.ts';
 import { CategoryConfigUtil } from '../../../util/category_config_util.ts';
@@ -14,6 +14,11 @@ export function resolveReference(reference: NavConfCategoryMo): CategoryConfigIt
 
 export function v2Of(category: CategoryConfigItemMo | null | undefined): CategoryConfigV2Mo | null {
   return category?.extra?.v2 ?? null;
+}
+
+/** The category's display data, empty when it has none: its named getters then read "". */
+export function v2OrEmpty(category: CategoryConfigItemMo | null | undefined): CategoryConfigV2Mo {
+  return v2Of(category) ?? new CategoryConfigV2Mo();
 }
 
 export function imgAt(category: CategoryConfigItemMo | null | undefined, index: number): string {

@@ -16,7 +16,7 @@ import { cssToken } from '../../../widget/widget_color.ts';
 import { PageStatistics } from '../../kit/page_statistics.ts';
 import { integerOf } from '../widget/column_subscription.ts';
 import { WhiteBackButton } from '../widget/white_back_button.tsx';
-import { imgAt, labelAt } from './category_rules.ts';
+import { v2OrEmpty } from './category_rules.ts';
 import { type ReportListOwner, ReportListPaging, requestReportPage } from './report_list_paging.ts';
 import { ReportListView } from './report_list_view.tsx';
 
@@ -135,7 +135,7 @@ export class ReportClassPageState extends BaseWindowsPageState<ReportClassPage> 
 
   buildPageLayout(): ReactNode {
     const inset = DeviceInfoUtil.getStatusBarHeight();
-    const background = imgAt(this.selected, 4);
+    const background = v2OrEmpty(this.selected).varietyDetailBg;
     return (
       <div
         data-testid="report-class-page"
@@ -198,7 +198,9 @@ export function ReportClassTopBtn(props: {
 }): ReactNode {
   const { category } = props;
   const selected = category.id === props.selectedCid;
-  const icon = selected ? imgAt(category, 3) : imgAt(category, 2);
+  const icon = selected
+    ? v2OrEmpty(category).varietyDetailCheckIcon
+    : v2OrEmpty(category).varietyDetailUnCheckIcon;
   return (
     <button
       type="button"
@@ -231,7 +233,7 @@ export function ReportClassTopBtn(props: {
         }}
       >
         <GradientText
-          text={labelAt(category, 2)}
+          text={v2OrEmpty(category).varietyName}
           style={{ fontSize: 12 }}
           gradient={selected ? GOLD_GRADIENT : DIM_GRADIENT}
         />

@@ -2,7 +2,7 @@ import type { NavConfCategoryListMo } from '../../../mo/news/nav_bar_extra_mo.ts
 import type { VipCourseListElementMo } from '../../../mo/news/vip_course_list_mo.ts';
 import { VipCourseListInnerMo } from '../../../mo/vip/vip_course_list_inner_mo.ts';
 import { CategoryConfigUtil } from '../../../util/category_config_util.ts';
-import { imgAt } from '../report/category_rules.ts';
+import { v2OrEmpty } from '../report/category_rules.ts';
 
 /** A course tile's width (222) and its right margin (16); the first tile has 16 more on its left. */
 const COURSE_TILE_STEP = 238;
@@ -30,7 +30,7 @@ export function buildCourseData(navConf: NavConfCategoryListMo): VipCourseListIn
   for (const reference of navConf.items) {
     if (reference.cid === null) continue;
     const course = CategoryConfigUtil.getCategory(reference.cid, reference.type);
-    if (!course || imgAt(course, 0) === '') continue;
+    if (!course || v2OrEmpty(course).courseCover === '') continue;
     const catalogues = CategoryConfigUtil.getCategoryListByPId(course.id, reference.type)
       .map((item, order) => ({ item, order }))
       // Stable: equal sorts keep the tree's order.

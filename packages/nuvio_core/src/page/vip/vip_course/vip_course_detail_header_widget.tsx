@@ -14,7 +14,7 @@ import { DebugUtil } from '../../../util/debug_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
 import { CategorySubWidget } from '../../../widget/category_sub_widget.tsx';
 import { NetworkImage } from '../../../widget/image/network_image.tsx';
-import { imgAt, labelAt } from '../report/category_rules.ts';
+import { labelAt, v2OrEmpty } from '../report/category_rules.ts';
 import { ColumnSubscription, resultOf, type SubscribeOutcome } from '../widget/column_subscription.ts';
 import { VipSubOpenDialog } from '../widget/vip_sub_open_dialog.tsx';
 import { randomAvatarIndex } from './course_rules.ts';
@@ -185,7 +185,7 @@ export class VipCourseDetailHeaderWidgetState extends BaseState {
               overflow: 'hidden',
             }}
           >
-            <NetworkImage url={imgAt(course, 0)} width={84} height={92} fit="cover" />
+            <NetworkImage url={v2OrEmpty(course).courseCover} width={84} height={92} fit="cover" />
           </div>
           <div
             style={{
@@ -212,7 +212,7 @@ export class VipCourseDetailHeaderWidgetState extends BaseState {
                 textOverflow: 'ellipsis',
               }}
             >
-              {labelAt(course, 0)}
+              {v2OrEmpty(course).courseName}
             </span>
             <CategorySubWidget
               state={this.subState}
@@ -233,9 +233,11 @@ export class VipCourseDetailHeaderWidgetState extends BaseState {
             }}
           >
             <span style={{ width: 20, height: 20, borderRadius: 10, overflow: 'hidden', flex: 'none' }}>
-              <NetworkImage url={imgAt(course, 1)} width={20} height={20} fit="cover" />
+              <NetworkImage url={v2OrEmpty(course).courseAuthorAvatar} width={20} height={20} fit="cover" />
             </span>
-            <span style={{ fontSize: 16, fontWeight: 600, color: '#fff' }}>{labelAt(course, 1)}</span>
+            <span style={{ fontSize: 16, fontWeight: 600, color: '#fff' }}>
+              {v2OrEmpty(course).courseAuthor}
+            </span>
           </div>
           <div
             style={{

@@ -20,7 +20,7 @@ import { OrvTabLayout } from '../../../widget/tab/orv_tab_layout.tsx';
 import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
 import { PageStatistics } from '../../kit/page_statistics.ts';
-import { imgAt, labelAt } from '../report/category_rules.ts';
+import { imgAt, v2OrEmpty } from '../report/category_rules.ts';
 import { dialogContext } from '../widget/vip_sub_open_dialog.tsx';
 import { WhiteBackButton } from '../widget/white_back_button.tsx';
 import { indexOf } from './course_rules.ts';
@@ -107,7 +107,7 @@ export class VipCourseDetailPageState
   }
 
   get courseName(): string {
-    return labelAt(this.currentCourse?.configItemMo, 0);
+    return v2OrEmpty(this.currentCourse?.configItemMo).courseName;
   }
 
   private initTabController(): void {
@@ -165,7 +165,7 @@ export class VipCourseDetailPageState
   openMenu(): Promise<void> {
     const context = dialogContext();
     if (!context) return Promise.resolve();
-    const names = this.courseList.map((course) => labelAt(course.configItemMo, 0));
+    const names = this.courseList.map((course) => v2OrEmpty(course.configItemMo).courseName);
     return new VipCourseMenuDialog(context, names, this.selectCourseIndex, this.screenHeight)
       .choose()
       .then((index) => {
@@ -207,7 +207,9 @@ export class VipCourseDetailPageState
     const course = this.currentCourse;
     const background = imgAt(course?.configItemMo, 2);
     const element = this.selectedElementPage;
-    const tabs = (course?.subList ?? []).map((catalogue) => new TabMo(labelAt(catalogue.configItemMo, 0)));
+    const tabs = (course?.subList ?? []).map(
+      (catalogue) => new TabMo(v2OrEmpty(catalogue.configItemMo).courseName),
+    );
     return (
       <div
         data-testid="course-detail-page"

@@ -14,10 +14,9 @@ import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 import {
   configuredIds,
   expertColour,
-  imgAt,
-  labelAt,
   type MatchedElement,
   queryDaka,
+  v2OrEmpty,
 } from '../../report/category_rules.ts';
 import { openVipRoute } from '../../vip_route_opener.ts';
 import { type ColumnBlockHandle, FeaturedBlockState } from '../featured_block_handles.ts';
@@ -154,7 +153,7 @@ export class VipDakaColumnWidgetState
                     textOverflow: 'ellipsis',
                   }}
                 >
-                  {labelAt(card.category, 2)}
+                  {v2OrEmpty(card.category).kotInstitution}
                 </span>
                 {ImageNight.assetSimple({
                   fileName: 'ic_common_fourth_arrow_right_gray.png',
@@ -191,7 +190,7 @@ export class VipDakaColumnWidgetState
         }}
       >
         <span style={{ position: 'absolute', right: -16, bottom: 0, width: 108, height: 108 }}>
-          <NetworkImage url={imgAt(category, 0)} width={108} height={108} fit="contain" />
+          <NetworkImage url={v2OrEmpty(category).kolAvatarLight} width={108} height={108} fit="contain" />
         </span>
         <span style={{ position: 'absolute', left: 10, top: 10, right: 10, display: 'block' }}>
           <span
@@ -234,7 +233,7 @@ export class VipDakaColumnWidgetState
           )}
           <span style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
             <span style={{ ...oneLine, fontSize: 13, fontWeight: 600, color: '#fff' }}>
-              {labelAt(category, 3)}
+              {v2OrEmpty(category).kotName}
             </span>
             <img
               alt=""
@@ -244,7 +243,7 @@ export class VipDakaColumnWidgetState
             />
           </span>
           <span style={{ ...oneLine, fontSize: 11, color: 'rgba(255,255,255,0.8)', maxWidth: 100 }}>
-            {labelAt(category, 4)}
+            {v2OrEmpty(category).kotIntro}
           </span>
         </span>
       </button>

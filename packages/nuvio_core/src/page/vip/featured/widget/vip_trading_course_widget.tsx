@@ -13,7 +13,7 @@ import { RoutePath } from '../../../../route/route_path.ts';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
-import { imgAt, labelAt } from '../../report/category_rules.ts';
+import { labelAt, v2OrEmpty } from '../../report/category_rules.ts';
 import {
   applyWatchProgress,
   buildCourseData,
@@ -140,7 +140,7 @@ export class VipTradingCourseWidgetState
         moduleName: '内容块|小白交易课|导航块',
         operateName: 1,
         operateType: '按钮',
-        operateObject: labelAt(course.configItemMo, 0),
+        operateObject: v2OrEmpty(course.configItemMo).courseName,
       })
       .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
   }
@@ -159,7 +159,7 @@ export class VipTradingCourseWidgetState
         moduleName: '内容块|推荐|小白交易课',
         operateName: 1,
         operateType: '内容',
-        operateObject: labelAt(this.currentCourse?.configItemMo, 0),
+        operateObject: v2OrEmpty(this.currentCourse?.configItemMo).courseName,
         operateParams: { source_type: chapter.type, id: chapter.id, is_vip: 0, url: '' },
       })
       .catch(log);
@@ -256,7 +256,7 @@ export class VipTradingCourseWidgetState
         }}
       >
         <span style={{ position: 'relative', width: 74, height: '100%', flex: 'none' }}>
-          <NetworkImage url={imgAt(item, 0)} width={74} height="100%" fit="cover" />
+          <NetworkImage url={v2OrEmpty(item).courseCover} width={74} height="100%" fit="cover" />
           <span
             data-testid="vip-course-count"
             style={{
@@ -289,12 +289,12 @@ export class VipTradingCourseWidgetState
               color: selected ? cssColor(AppColor.vipZvipZvip()) : cssToken('neutralSurfaceOnSurface'),
             }}
           >
-            {labelAt(item, 0)}
+            {v2OrEmpty(item).courseName}
           </span>
           <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
             <span style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
               <span style={{ width: 18, height: 18, borderRadius: 9, overflow: 'hidden', flex: 'none' }}>
-                <NetworkImage url={imgAt(item, 1)} width={18} height={18} fit="cover" />
+                <NetworkImage url={v2OrEmpty(item).courseAuthorAvatar} width={18} height={18} fit="cover" />
               </span>
               <span
                 style={{
@@ -304,7 +304,7 @@ export class VipTradingCourseWidgetState
                   color: cssToken('neutralSurfaceOnSurface'),
                 }}
               >
-                {labelAt(item, 1)}
+                {v2OrEmpty(item).courseAuthor}
               </span>
             </span>
             <span style={{ ...oneLine, fontSize: 12, color: cssToken('neutralSurfaceOnSurfaceLow') }}>
@@ -357,7 +357,7 @@ export class VipTradingCourseWidgetState
                   : cssToken('neutralSurfaceOnSurfaceLight'),
               }}
             >
-              {labelAt(catalogue.configItemMo, 0)}
+              {v2OrEmpty(catalogue.configItemMo).courseName}
             </button>
           );
         })}

@@ -38,6 +38,21 @@ describe('series kept as columns reach callers as series', () => {
       'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:(D-E)*ABS(2);',
     ],
     [
+      'an average of a difference of averages begun apart',
+      'D:EMA(MA(C,3),2)-EMA(C,4);X:EMA(D,3);',
+      'D:EMA(MA(C,3),2)-EMA(C,4);X:EMA(D*ABS(1),3);',
+    ],
+    [
+      'an average of a difference read before it',
+      'D:EMA(C,2)-EMA(C,4);Y:REF(D,1);X:EMA(D,3)+Y;',
+      'D:EMA(C,2)-EMA(C,4);Y:REF(D*ABS(1),1);X:EMA(D*ABS(1),3)+Y;',
+    ],
+    [
+      'a difference and its average, the average left unread',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:D;',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:D*ABS(1);',
+    ],
+    [
       'a column read by other built-ins',
       'A:=MA(C,2);X:REF(A,1)+SUM(A,2);',
       'A:=MA(C,2)*1;X:REF(A,1)+SUM(A,2);',
@@ -47,6 +62,18 @@ describe('series kept as columns reach callers as series', () => {
     const b = outData(runScript(series, bars), 'X') as (number | null)[];
     expect(a).toEqual(b);
     expect(JSUtil.seriesKind(a)).toBe(JSUtil.seriesKind(b));
+  });
+
+  it('an average of a difference that begins not a number gives what the series form gives', () => {
+    // Both averages begin infinite: the difference begins, and stays, not a number.
+    const infinite = closeBars([Infinity, 3, 2, 5, 4, 6, 1, 7]);
+    const outcome = (script: string) => {
+      const run = runScript(script, infinite);
+      return run.error?.message ?? outData(run, 'X');
+    };
+    expect(outcome('D:EMA(C,2)-EMA(C,4);X:EMA(D,3);')).toEqual(
+      outcome('D:EMA(C,2)-EMA(C,4);X:EMA(D*ABS(1),3);'),
+    );
   });
 
   it('an average of text or a gap after the seed fails as it does on series', () => {

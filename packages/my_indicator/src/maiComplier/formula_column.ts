@@ -12,14 +12,44 @@ import { SeriesArena } from './series_arena.ts';
 export class FormulaColumn {
   private series: NumberSeries | null = null;
 
+  /**
+   * `store` holds the numbers once `plan` (when given) has written them: a column whose numbers are planned
+   * is computed on its first read, or sooner by a reader that takes the plan to compute it together with its
+   * own column in one loop (`takePlan`).
+   */
   constructor(
-    readonly values: Float64Array,
+    private readonly store: Float64Array,
     readonly first: number,
     readonly integer: boolean,
+    private plan: ColumnPlan | null = null,
   ) {}
 
+  get values(): Float64Array {
+    if (this.plan !== null) this.settle();
+    return this.store;
+  }
+
   get length(): number {
-    return this.values.length;
+    return this.store.length;
+  }
+
+  /** Writes the planned numbers now, if they are not written yet. */
+  settle(): void {
+    const plan = this.plan;
+    if (plan === null) return;
+    this.plan = null;
+    plan.fill(this.store);
+  }
+
+  /**
+   * The plan of a column not computed yet, handed over with the store it must fill: the taker writes the
+   * numbers, and the column's readers then find them there. Null when the numbers are written already.
+   */
+  takePlan(): { plan: ColumnPlan; store: Float64Array } | null {
+    const plan = this.plan;
+    if (plan === null) return null;
+    this.plan = null;
+    return { plan, store: this.store };
   }
 
   /** The series a plain array would hold: missing as null, integers marked. */
@@ -40,6 +70,11 @@ export class FormulaColumn {
     this.series = series;
     return series;
   }
+}
+
+/** How a column's numbers are computed when they are first needed; its inputs never change meanwhile. */
+export interface ColumnPlan {
+  fill(out: Float64Array): void;
 }
 
 /** A value as the run holds it: a formula value or a column. */

@@ -1,4 +1,4 @@
-import { FormulaColumn, type RunValue } from './formula_column.ts';
+import { type ColumnPlan, FormulaColumn, type RunValue } from './formula_column.ts';
 import type { FormulaValue, NumberSeries } from './formula_value.ts';
 import { seedIndex } from './js_algorithm_moving_average.ts';
 import { firstNumberIndex } from './js_algorithm_util.ts';
@@ -52,6 +52,8 @@ function movingAverage(x: RunValue, n: RunValue): FormulaColumn | undefined {
  * call then fails as it does on a series).
  */
 function exponentialAverage(x: RunValue, n: RunValue): FormulaColumn | undefined {
+  const together = x instanceof FormulaColumn ? averageWithDifference(x, n) : undefined;
+  if (together !== undefined) return together;
   const input = emaInput(x, n, true);
   if (input === null) return undefined;
   const { values, length, seed, q, r } = input;
@@ -101,26 +103,103 @@ export function emaDifference(
   const a = emaInput(first[0]!, first[1]!, false);
   const b = a === null ? null : emaInput(second[0]!, second[1]!, true);
   if (a === null || b === null || a.length !== b.length) return undefined;
-  const length = a.length;
-  const out = new Float64Array(length);
-  const start = Math.min(a.seed, b.seed);
-  const begin = Math.max(a.seed, b.seed);
-  const { values: av, q: qa, r: ra } = a;
-  const { values: bv, q: qb, r: rb } = b;
-  let pa = av[a.seed]!;
-  let pb = bv[b.seed]!;
-  // The recursion seeded first runs alone up to the other's seed; from there both run in one loop.
-  for (let t = start + 1; t <= begin; t++) {
-    if (t > a.seed) pa = (2 * av[t]! + qa * pa) / ra;
-    if (t > b.seed) pb = (2 * bv[t]! + qb * pb) / rb;
+  const plan = new EmaDifferencePlan(a, b);
+  const out = new Float64Array(a.length);
+  // Numbers read from columns stay as they are for the run: the difference may wait for its first reader.
+  const planned = first[0] instanceof FormulaColumn && second[0] instanceof FormulaColumn;
+  if (planned) return new FormulaColumn(out, plan.begin, false, plan);
+  plan.fill(out);
+  return new FormulaColumn(out, plan.begin, false);
+}
+
+/** The two recursions of an EMA difference: missing until both have begun. */
+class EmaDifferencePlan implements ColumnPlan {
+  readonly begin: number;
+
+  constructor(
+    private readonly a: EmaInput,
+    private readonly b: EmaInput,
+  ) {
+    this.begin = Math.max(a.seed, b.seed);
   }
-  out[begin] = pa - pb;
-  for (let t = begin + 1; t < length; t++) {
-    pa = (2 * av[t]! + qa * pa) / ra;
-    pb = (2 * bv[t]! + qb * pb) / rb;
-    out[t] = pa - pb;
+
+  fill(out: Float64Array): void {
+    const { pa, pb } = this.toBegin(out);
+    this.rest(out, this.begin + 1, pa, pb);
   }
-  return new FormulaColumn(out, begin, false);
+
+  /**
+   * Fills `out` and, in the same loop, `average` with EMA(difference, N) for q = N−1 and r = N+1, seeded at
+   * the difference's first element. False, with `out` filled alone, when that element is not a number (the
+   * average's seed then lies further on).
+   */
+  fillWithAverage(out: Float64Array, average: Float64Array, q: number, r: number): boolean {
+    const { values: av, q: qa, r: ra } = this.a;
+    const { values: bv, q: qb, r: rb } = this.b;
+    let { pa, pb } = this.toBegin(out);
+    const begin = this.begin;
+    let previous = out[begin]!;
+    if (Number.isNaN(previous)) {
+      this.rest(out, begin + 1, pa, pb);
+      return false;
+    }
+    average[begin] = previous;
+    const length = out.length;
+    for (let t = begin + 1; t < length; t++) {
+      pa = (2 * av[t]! + qa * pa) / ra;
+      pb = (2 * bv[t]! + qb * pb) / rb;
+      const difference = pa - pb;
+      out[t] = difference;
+      previous = (2 * difference + q * previous) / r;
+      average[t] = previous;
+    }
+    return true;
+  }
+
+  /** The recursion seeded first runs alone up to the other's seed; there the difference begins. */
+  private toBegin(out: Float64Array): { pa: number; pb: number } {
+    const { a, b, begin } = this;
+    const { values: av, q: qa, r: ra } = a;
+    const { values: bv, q: qb, r: rb } = b;
+    let pa = av[a.seed]!;
+    let pb = bv[b.seed]!;
+    for (let t = Math.min(a.seed, b.seed) + 1; t <= begin; t++) {
+      if (t > a.seed) pa = (2 * av[t]! + qa * pa) / ra;
+      if (t > b.seed) pb = (2 * bv[t]! + qb * pb) / rb;
+    }
+    out[begin] = pa - pb;
+    return { pa, pb };
+  }
+
+  private rest(out: Float64Array, from: number, pa: number, pb: number): void {
+    const { values: av, q: qa, r: ra } = this.a;
+    const { values: bv, q: qb, r: rb } = this.b;
+    const length = out.length;
+    for (let t = from; t < length; t++) {
+      pa = (2 * av[t]! + qa * pa) / ra;
+      pb = (2 * bv[t]! + qb * pb) / rb;
+      out[t] = pa - pb;
+    }
+  }
+}
+
+/**
+ * EMA(X, N) of an EMA difference not computed yet, both in one loop (as a MACD's DEA over its DIF); undefined
+ * when X is no such column or N is not in the column form, X then computed as it would be on its own.
+ */
+function averageWithDifference(x: FormulaColumn, n: RunValue): FormulaColumn | undefined {
+  if (!JSUtil.isNumber(n) || x.length === 0) return undefined;
+  const period = Math.trunc(JSUtil.toNumber(n));
+  if (!(period > 0)) return undefined;
+  const taken = x.takePlan();
+  if (taken === null) return undefined;
+  if (!(taken.plan instanceof EmaDifferencePlan)) {
+    taken.plan.fill(taken.store);
+    return undefined;
+  }
+  const out = new Float64Array(x.length);
+  if (!taken.plan.fillWithAverage(taken.store, out, period - 1, period + 1)) return undefined;
+  return new FormulaColumn(out, x.first, false);
 }
 
 /** The elements of a series from `from` on as doubles, or null when one of them holds no number. */

@@ -156,6 +156,8 @@ export class JSExecute {
   /** The bar fields read so far in this run, as the chart data's columns. */
   readonly PriceColumns = new Map<BarField, FormulaColumn>();
   readonly PendingJobs: JSExecuteJobID[] = [];
+  /** Columns of this run whose numbers wait for their first reader (see `FormulaColumn`). */
+  private plannedColumns: FormulaColumn[] = [];
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
     this.AST = ast;
@@ -203,6 +205,9 @@ export class JSExecute {
 
   Run(): void {
     this.RunAST();
+    // Columns still waiting for a reader are computed while the bars they read are the run's own.
+    for (const column of this.plannedColumns) column.settle();
+    this.plannedColumns = [];
     this.Option.iStatus = 0;
   }
 
@@ -392,7 +397,10 @@ export class JSExecute {
       throw error;
     }
     const fused = emaDifference(leftArgs, rightArgs);
-    if (fused !== undefined) return fused;
+    if (fused !== undefined) {
+      this.plannedColumns.push(fused);
+      return fused;
+    }
     const a = this.callWith(left, leftArgs);
     const b = this.callWith(right, rightArgs);
     if (!(a instanceof FormulaColumn) || !(b instanceof FormulaColumn)) return undefined;

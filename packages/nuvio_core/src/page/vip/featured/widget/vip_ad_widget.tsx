@@ -12,8 +12,10 @@ import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { PathUtil } from '../../../../util/path_util.ts';
 import { UserUtil } from '../../../../util/user_util.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 
 const TAG = 'VipAdWidget';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 const COLLAPSED_HEIGHT = 28;
 const RESIZE_MS = 200;
 
@@ -80,16 +82,13 @@ export class VipAdWidgetState extends BaseState {
     PlatformUtil.instance
       .jumpWebPage(`${serviceSettings().webHost}/vip/payment/index.html`, { jsPath: '会员页|功能块' })
       .catch(this.log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '功能块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '开通',
-        nextPageName: 'VIP续费页',
-      })
-      .catch(this.log);
+    VIP_STATISTICS.report({
+      moduleName: '功能块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '开通',
+      nextPageName: 'VIP续费页',
+    });
   }
 
   onWindowTap(): void {
@@ -106,16 +105,13 @@ export class VipAdWidgetState extends BaseState {
 
   private reportAd(extra: Record<string, string>): void {
     const ad = this.props.adMo;
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '顶部推广',
-        operateParams: { id: String(ad.adId ?? 0), title: ad.adTitle, url: ad.clickUrl, ...extra },
-      })
-      .catch(this.log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '顶部推广',
+      operateParams: { id: String(ad.adId ?? 0), title: ad.adTitle, url: ad.clickUrl, ...extra },
+    });
   }
 
   private readonly log = (e: unknown) => LogUtil.e(e, { tag: TAG });

@@ -11,6 +11,7 @@ import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import {
   configuredIds,
   expertColour,
@@ -22,6 +23,7 @@ import { openVipRoute } from '../../vip_route_opener.ts';
 import { type ColumnBlockHandle, FeaturedBlockState } from '../featured_block_handles.ts';
 
 const TAG = 'VipDakaColumn';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 const MODULE = '内容块|推荐|大咖专栏';
 const BLOCK_HEIGHT = 271;
 const CARD_WIDTH = 147;
@@ -66,34 +68,28 @@ export class VipDakaColumnWidgetState
         params: { type: element.type, id: element.id === null ? null : String(element.id) },
       })
       .catch(log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: MODULE,
-        operateName: 1,
-        operateType: '内容',
-        operateParams: {
-          source_type: element.type,
-          id: element.id,
-          is_vip: element.vip,
-          url: element.sourceUrl,
-        },
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: MODULE,
+      operateName: 1,
+      operateType: '内容',
+      operateParams: {
+        source_type: element.type,
+        id: element.id,
+        is_vip: element.vip,
+        url: element.sourceUrl,
+      },
+    });
   }
 
   /** The name line opens the expert's topic list. */
   onNameTap(card: VipDakaWidgetInnerMo): Promise<void> {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: MODULE,
-        operateName: 1,
-        operateType: '内容',
-        operateObject: card.category.name ?? '',
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: MODULE,
+      operateName: 1,
+      operateType: '内容',
+      operateObject: card.category.name ?? '',
+    });
     return openVipRoute(RoutePath.dakaDetailList, {
       data: JSON.stringify(card.category.toJson()),
       cid: String(card.reference.cid ?? ''),

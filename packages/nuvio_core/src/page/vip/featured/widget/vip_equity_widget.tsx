@@ -13,8 +13,10 @@ import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { ScaleDownBox } from '../../../../widget/scale_down_box.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 
 const TAG = 'VipEquity';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 const MAX_TILES = 3;
 const MAX_ICONS = 4;
 const WIDE_SCREEN = 390;
@@ -61,16 +63,13 @@ export class VipEquityWidgetState extends BaseState {
   open(url: string | null, object: string): void {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
     if (StringUtil.isNotBlank(url)) PlatformUtil.instance.jumpWebPage(url).catch(log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|栏目',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '更多权益',
-        operateParams: { object },
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐|栏目',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '更多权益',
+      operateParams: { object },
+    });
   }
 
   build(): ReactNode {

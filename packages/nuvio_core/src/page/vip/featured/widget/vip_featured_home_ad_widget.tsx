@@ -11,8 +11,10 @@ import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { cssGradient } from '../../../../widget/gradient.ts';
 import { GradientText } from '../../../../widget/gradient_text.tsx';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 
 const TAG = 'VipFeaturedHomeAd';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 export const FEATURED_BOTTOM_AD_PAGE = '会员#精选底部';
 const GOLD = { colors: [0xffffe6c7, 0xffffe3b8, 0xffe9c57c] };
 
@@ -47,16 +49,13 @@ export class VipFeaturedHomeAdWidgetState extends BaseState {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
     AdRequest.clickAd(ad.id ?? 0).catch(log);
     if (ad.url) PlatformUtil.instance.jumpWebPage(ad.url).catch(log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐',
-        operateName: 1,
-        operateType: '广告',
-        operateObject: '过期提醒',
-        operateParams: { id: String(ad.id ?? 0), title: ad.title ?? '', url: ad.url ?? '' },
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐',
+      operateName: 1,
+      operateType: '广告',
+      operateObject: '过期提醒',
+      operateParams: { id: String(ad.id ?? 0), title: ad.title ?? '', url: ad.url ?? '' },
+    });
   }
 
   override dispose(): void {

@@ -12,8 +12,10 @@ import { LiveUtil } from '../../../../util/live_util.tsx';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ScaleDownBox } from '../../../../widget/scale_down_box.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 
 const TAG = 'VipLive';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 
 /** How a room's programme shows: its state, mark, colour and cover. */
 export interface LiveState {
@@ -102,21 +104,18 @@ export class VipLiveWidgetState extends BaseState {
   onCardTap(detail: LiveMenuDetailMo): void {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
     if (detail.url) PlatformUtil.instance.jumpWebPage(detail.url).catch(log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|直播',
-        operateName: 1,
-        operateType: '内容',
-        operateObject: detail.name,
-        operateParams: {
-          source_type: 'live',
-          id: detail.live?.id ?? null,
-          is_vip: Math.min(detail.live?.isVip ?? 0, 1),
-          url: detail.url,
-        },
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐|直播',
+      operateName: 1,
+      operateType: '内容',
+      operateObject: detail.name,
+      operateParams: {
+        source_type: 'live',
+        id: detail.live?.id ?? null,
+        is_vip: Math.min(detail.live?.isVip ?? 0, 1),
+        url: detail.url,
+      },
+    });
   }
 
   build(): ReactNode {

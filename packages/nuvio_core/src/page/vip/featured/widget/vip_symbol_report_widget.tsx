@@ -19,11 +19,13 @@ import { AdCacheUtil } from '../../../../util/ad_cache_util.ts';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import { darkImgAt, imgAt, labelAt, symbolGrid } from '../../report/category_rules.ts';
 import { openVipRoute } from '../../vip_route_opener.ts';
 import { FeaturedBlockState, type RefreshableBlockHandle } from '../featured_block_handles.ts';
 
 const TAG = 'VipSymbolReport';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 export const MIDDLE_AD_PAGE = '会员#精选中间';
 const MAX_TILES = 4;
 const TILE_HEIGHT = 34;
@@ -93,30 +95,24 @@ export class VipSymbolReportWidgetState
       cid: String(category.id ?? ''),
     };
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|报告块',
-        operateName: 1,
-        operateType: '报告',
-        operateObject: labelAt(category, 2),
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐|报告块',
+      operateName: 1,
+      operateType: '报告',
+      operateObject: labelAt(category, 2),
+    });
     return openVipRoute(RoutePath.reportClass, params).catch(log);
   }
 
   onFlashTap(): void {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
     PlatformUtil.instance.jumpPage('alarmFlashPage').catch(log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|栏目',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '警报快讯',
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐|栏目',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '警报快讯',
+    });
   }
 
   onAdTap(): void {

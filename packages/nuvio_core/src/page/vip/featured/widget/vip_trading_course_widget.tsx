@@ -13,6 +13,7 @@ import { RoutePath } from '../../../../route/route_path.ts';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import { labelAt, v2OrEmpty } from '../../report/category_rules.ts';
 import {
   applyWatchProgress,
@@ -25,6 +26,7 @@ import { nextRowScroll, type RowScroll, ScrollToRow } from '../../widget/scroll_
 import { type CourseBlockHandle, FeaturedBlockState } from '../featured_block_handles.ts';
 
 const TAG = 'VipTradingCourse';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 const TILE_WIDTH = 222;
 const PREVIEW_CHAPTERS = 3;
 
@@ -134,15 +136,12 @@ export class VipTradingCourseWidgetState
       );
     });
     this.reqChapterListData();
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|小白交易课|导航块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: v2OrEmpty(course.configItemMo).courseName,
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    VIP_STATISTICS.report({
+      moduleName: '内容块|小白交易课|导航块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: v2OrEmpty(course.configItemMo).courseName,
+    });
   }
 
   onCatalogueTap(index: number): void {
@@ -153,16 +152,13 @@ export class VipTradingCourseWidgetState
   onChapterTap(chapter: VipCourseListElementMo): void {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
     PlatformUtil.instance.jumpPage('vipVideoCoursePage', { params: playParams(chapter) }).catch(log);
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|小白交易课',
-        operateName: 1,
-        operateType: '内容',
-        operateObject: v2OrEmpty(this.currentCourse?.configItemMo).courseName,
-        operateParams: { source_type: chapter.type, id: chapter.id, is_vip: 0, url: '' },
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐|小白交易课',
+      operateName: 1,
+      operateType: '内容',
+      operateObject: v2OrEmpty(this.currentCourse?.configItemMo).courseName,
+      operateParams: { source_type: chapter.type, id: chapter.id, is_vip: 0, url: '' },
+    });
   }
 
   /** Opens the course detail page at the selected course and catalogue. */

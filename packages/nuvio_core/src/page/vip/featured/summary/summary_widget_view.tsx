@@ -5,7 +5,7 @@ import { AppColor } from '../../../../global/ui/app_color.ts';
 import { VisibilityDetector } from '../../../../widget/visibility_detector.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 import { HorizontalTimeScaleWidget } from './horizontal_time_scale_widget.tsx';
-import { Asset } from './summary_cards.tsx';
+import { Asset } from './summary_card_parts.tsx';
 import type { SummaryWidgetState } from './summary_widget.tsx';
 
 const TITLE_HEIGHT = 44;

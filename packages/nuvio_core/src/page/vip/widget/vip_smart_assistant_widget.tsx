@@ -12,8 +12,10 @@ import { DingPanRequest } from '../../../net/request/ding_pan_request.ts';
 import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
 import { ImageNight } from '../../../widget/image_night.tsx';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 
 const TAG = 'VipSmartAssistant';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 
 /** The "智能助理" entry of the members' tab row: logged-in users with a configured assistant, with an unread dot. */
 export class VipSmartAssistantWidgetState extends BaseState {
@@ -62,15 +64,12 @@ export class VipSmartAssistantWidgetState extends BaseState {
 
   onTap(): void {
     const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '功能块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '智能助理',
-      })
-      .catch(log);
+    VIP_STATISTICS.report({
+      moduleName: '功能块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '智能助理',
+    });
     PlatformUtil.instance.jumpWebPage(this.assistantMo?.url ?? '', { jsPath: '会员页|功能块' }).catch(log);
   }
 

@@ -11,9 +11,9 @@ import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } 
 import { BaseState } from '../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
-import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { ImageUtil } from '../../../../util/image_util.ts';
 import { easeInOut } from '../../../../widget/popup/gold_coin_popup_state.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import { HorizontalTimeScalePainter } from './horizontal_time_scale_painter.ts';
 import {
   floorTime,
@@ -24,6 +24,7 @@ import {
 } from './time_scale_data_holder.ts';
 
 const TAG = 'HorizontalTimeScale';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 export const TIME_SCALE_HEIGHT = 60;
 const DRAG_DEBOUNCE_MS = 100;
 const DRAG_END_DEBOUNCE_MS = 500;
@@ -195,15 +196,12 @@ export class HorizontalTimeScaleWidgetState extends BaseState {
     h.isDragging = false;
     h.position = h.currentTimeToPosition();
     this.reportSelected();
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|推荐|投资不打烊',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '时间指针',
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    VIP_STATISTICS.report({
+      moduleName: '内容块|推荐|投资不打烊',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '时间指针',
+    });
     this.setState();
   }
 

@@ -4,8 +4,10 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import { serviceSettings } from '../../../../global/domain_settings.ts';
 import type { SummaryCardKind, VipSummaryItemMo } from '../../../../mo/vip/vip_summary_item_mo.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 
 const TAG = 'SummaryCard';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 /** The script path of every host page a summary card opens (the calendar resource page excepted). */
 export const jsPath = '会员页|内容块|推荐|投资不打烊';
 const SOURCE_TYPES = ['news', 'video', 'rili', 'mp', 'live'] as const;
@@ -42,15 +44,12 @@ export function reportCardStatistic(item: VipSummaryItemMo): void {
     url: item.getUrl(),
   };
   if (item.pinned === 1) params.status = '置顶';
-  PlatformUtil.instance
-    .reportStatistic({
-      pageName: '会员页',
-      moduleName: '内容块|推荐|投资不打烊',
-      operateName: 1,
-      operateType: '内容',
-      operateParams: params,
-    })
-    .catch(log);
+  VIP_STATISTICS.report({
+    moduleName: '内容块|推荐|投资不打烊',
+    operateName: 1,
+    operateType: '内容',
+    operateParams: params,
+  });
 }
 
 function newsDetail(id: unknown, type: unknown): void {

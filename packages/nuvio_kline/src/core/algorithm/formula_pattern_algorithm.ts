@@ -121,14 +121,17 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     const settings = this.runSettings();
     const runs = latestRuns(holder);
     const last = runs.get(settings.script);
-    if (
-      last !== undefined &&
-      last.reach !== null &&
-      last.settings === settings.text &&
-      this.followsCarried(last)
-    ) {
-      this.runChangedEnd(last, last.reach, settings);
-      return;
+    if (last !== undefined && last.settings === settings.text && this.followsCarried(last)) {
+      if (last.reach !== null) {
+        this.runChangedEnd(last, last.reach, settings);
+        return;
+      }
+      // A script without a bound runs whole, in a task of its own: the quotes that come before it are taken
+      // into that one run.
+      if (!this.mayContinue) {
+        this.unfinished = true;
+        return;
+      }
     }
     this.runWhole(last, settings);
   }

@@ -46,10 +46,6 @@ export function runOrDefer(
   const pending = pendingOf(holder);
   if (pending.has(kind)) return;
   const wide = live === null || live.change === 'older';
-  if (!wide || holder.candleList.length < DEFER_FROM_BARS) {
-    run(live, false);
-    return;
-  }
   const later = (change: LiveChange | null) => {
     const versionAfter = holder.liveCandles.version;
     pending.set(kind, { live: change, versionAfter });
@@ -67,5 +63,10 @@ export function runOrDefer(
       }
     }, 0);
   };
+  if (!wide || holder.candleList.length < DEFER_FROM_BARS) {
+    // An algorithm that cannot follow the change at once (it returns true) computes in a task of its own.
+    if (run(live, false)) later(null);
+    return;
+  }
   later(live);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { installChartPlugins } from '../../chart_plugins.ts';
 import { AiDrawEnum } from '../../enum/ai_draw_enum.ts';
@@ -7,6 +7,8 @@ import { SecondaryIndicatorEnum } from '../../enum/secondary_indicator_enum.ts';
 import { AiDrawMo } from '../../model/ai_draw_mo.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { generateBars } from '../../testing/bar_fixture.ts';
+import { AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
+import { PglAlgorithm } from '../algorithm/pgl_algorithm.ts';
 import { KLineChartController } from '../k_line_chart_controller.ts';
 import { DEFER_FROM_BARS } from './deferred_runs.ts';
 
@@ -266,4 +268,40 @@ describe('a chart past the bar count from which whole runs go to tasks of their 
     controller.addOrUpdate(barAt(newest().time, newest().close * 1.002, random));
     compare('after a tick once all had run');
   }, 120_000);
+});
+
+describe('a pattern script whose reach has no bound', () => {
+  /** Harami lines where the close is above its recursive average: no run over fewer bars gives its values. */
+  class AveragedPgl extends PglAlgorithm {
+    protected override script(): string {
+      return 'X:=EMA(C,5);\nDRAWHORLINE_PRICEANDNUM(C>X,HIGH,0,4);\nDRAWHORLINE_PRICEANDNUM(C>X,L,0,4);\n';
+    }
+  }
+  const chart = () => {
+    const controller = new KLineChartController();
+    controller.dataHolder.mainIndicators = [MainIndicatorEnum.pgl];
+    return controller;
+  };
+  const marks = (controller: KLineChartController) =>
+    controller.getData().map((bar) => [bar.pglMo.top, bar.pglMo.bottom]);
+
+  beforeAll(() => AlgorithmRegistry.register('PglAlgorithm', (c, d) => new AveragedPgl(c, d)));
+  afterEach(() => vi.useRealTimers());
+  afterAll(() => installChartPlugins());
+
+  it('runs whole once, in a task of its own, for the quotes that came before that task', () => {
+    vi.useFakeTimers();
+    const random = randomFrom(5);
+    const live = chart();
+    live.setData(generateBars(600, { stepSeconds: STEP, seed: 5 }));
+    const newest = () => live.getData()[0];
+    for (let k = 0; k < 3; k++) live.addOrUpdate(barAt(newest().time, newest().close * 1.002, random));
+    live.addOrUpdate(barAt(newest().time + STEP, newest().close * 1.003, random));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.runAllTimers();
+    const whole = chart();
+    whole.setData(live.getData().map(copyOf));
+    expect(marks(live)).toEqual(marks(whole));
+    expect(marks(live).some(([top]) => top !== CandleMo.invalid)).toBe(true);
+  });
 });

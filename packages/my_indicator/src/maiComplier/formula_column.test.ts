@@ -53,6 +53,11 @@ describe('series kept as columns reach callers as series', () => {
       'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:D*ABS(1);',
     ],
     [
+      'arithmetic leaves the columns it reads as they were',
+      'A:C*2;B:(A-1)*MA(C,3)+A*(A+O);X:A+B-B;',
+      'A:C*2;B:(A-1)*MA(C,3)+A*(A+O);X:A*ABS(1)+B-B;',
+    ],
+    [
       'a column read by other built-ins',
       'A:=MA(C,2);X:REF(A,1)+SUM(A,2);',
       'A:=MA(C,2)*1;X:REF(A,1)+SUM(A,2);',

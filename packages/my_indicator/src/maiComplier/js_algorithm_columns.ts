@@ -291,11 +291,14 @@ export type ColumnOperator = '+' | '-' | '*';
 /**
  * A + B, A − B or A × B where each side is a column of reals or a real number and one is a column: missing
  * until both sides hold numbers, reals. Undefined for two columns of different lengths or an integer column.
+ * `into`, one of the sides that no one else holds (an inner result of the same expression), takes the result
+ * in its own store.
  */
 export function columnArithmetic(
   operator: ColumnOperator,
   a: FormulaColumn | number,
   b: FormulaColumn | number,
+  into: FormulaColumn | null = null,
 ): FormulaColumn | undefined {
   const ac = a instanceof FormulaColumn ? a : null;
   const bc = b instanceof FormulaColumn ? b : null;
@@ -304,7 +307,9 @@ export function columnArithmetic(
   const length = column.length;
   if (ac !== null && bc !== null && bc.length !== length) return undefined;
   const first = Math.max(ac?.first ?? 0, bc?.first ?? 0);
-  const out = new Float64Array(length);
+  const out = into === null ? new Float64Array(length) : into.values;
+  // What lies before the result's first element is missing, as in a fresh store.
+  if (into !== null && into.first < first) out.fill(0, into.first, first);
   // One loop per shape and operator, each kept simple enough to run at the speed of a hand-written one.
   if (ac !== null && bc !== null) columnByColumn(operator, ac.values, bc.values, out, first);
   else if (ac !== null) columnByNumber(operator, ac.values, b as number, out, first, false);

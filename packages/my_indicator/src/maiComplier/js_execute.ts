@@ -139,6 +139,11 @@ const isEmaCall = (node: JSNode) =>
 const isOperatorNode = (node: JSNode) =>
   node.Type === 'BinaryExpression' || node.Type === 'LogicalExpression';
 
+/** The column an inner operator of an arithmetic expression made: the expression's own, free to overwrite. */
+function innerColumn(side: JSNode, value: FormulaColumn | number): FormulaColumn | null {
+  return side.Type === 'BinaryExpression' && value instanceof FormulaColumn ? value : null;
+}
+
 /** The executor of one run: its tables, its job queue and the evaluation of the syntax tree. */
 export class JSExecute {
   readonly SymbolData: JSSymbolData;
@@ -438,7 +443,8 @@ export class JSExecute {
         const b = this.arithmeticValue(node.Right as JSNode, depth + 1);
         if (b === undefined) return undefined;
         if (typeof a === 'number' && typeof b === 'number') return undefined;
-        return columnArithmetic(operator as ColumnOperator, a, b);
+        const into = innerColumn(node.Left as JSNode, a) ?? innerColumn(node.Right as JSNode, b);
+        return columnArithmetic(operator as ColumnOperator, a, b, into);
       }
       default:
         return undefined;

@@ -1,6 +1,6 @@
 import { gzipSync } from 'fflate';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
-import { writeBar } from 'nuvio_core/socket/core/quote_fixtures';
+import { type BarFields, writeBar } from 'nuvio_core/socket/core/quote_fixtures';
 
 /** Seconds per bar of each time type the fake server serves. */
 export const TIME_TYPE_SECONDS: ReadonlyMap<number, number> = new Map([
@@ -50,14 +50,8 @@ export function historyStartOf(fullCode: string): number {
   return Math.max(HISTORY_START, Date.UTC(year, month, 1) / 1000);
 }
 
-export interface Bar {
-  time: number;
-  high: number;
-  open: number;
-  low: number;
-  close: number;
-  volume: number;
-}
+/** One bar of the market, as the socket fixtures write it on the wire. */
+export type Bar = BarFields;
 
 /** A 32-bit seed of a text (FNV-1a). */
 function seedOf(text: string): number {

@@ -14,7 +14,19 @@ const VITE = fileURLToPath(new URL('../../../node_modules/vite/bin/vite.js', imp
 export async function buildModule(outDir: string): Promise<void> {
   await promisify(execFile)(
     process.execPath,
-    [VITE, 'build', '--config', CONFIG, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    // Each build has an output folder of its own, so builds of parallel test files may run side by side.
+    [
+      VITE,
+      'build',
+      '--config',
+      CONFIG,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 16 * 1024 * 1024 },
   );
 }

@@ -30,7 +30,7 @@ export interface DevHostOptions {
   webPort?: number;
   /**
    * Watch the sources and reload open pages on a change (default true). The browser tests turn it off, so an
-   * edit made during a run cannot reload the pages under test.
+   * edit made during a run cannot reload the pages under test (the pages keep their reload channel).
    */
   watch?: boolean;
 }
@@ -86,7 +86,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     plugins: [react(), webHostMetaPlugin(web.origin)],
     server: {
       middlewareMode: true,
-      hmr: options.watch === false ? false : { server },
+      hmr: { server },
       ...(options.watch === false ? { watch: null } : {}),
       fs: { allow: [fileURLToPath(new URL('../../..', import.meta.url))] },
     },

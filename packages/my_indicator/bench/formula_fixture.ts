@@ -71,6 +71,36 @@ export function medianMs(run: () => unknown, budgetMs = 1500): number {
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 }
 
+/**
+ * The median times in milliseconds of `run` and `reference`, after a warm-up, called in turn over about
+ * `budgetMs`: a change in the machine's load meanwhile weighs on both alike.
+ */
+export function pairedMedianMs(
+  run: () => unknown,
+  reference: () => unknown,
+  budgetMs = 2000,
+): { run: number; reference: number } {
+  const warmEnd = performance.now() + budgetMs / 3;
+  do {
+    run();
+    reference();
+  } while (performance.now() < warmEnd);
+  const runs: number[] = [];
+  const references: number[] = [];
+  const timed = (call: () => unknown, times: number[]) => {
+    const start = performance.now();
+    call();
+    times.push(performance.now() - start);
+  };
+  const end = performance.now() + budgetMs;
+  while (runs.length < 5 || (performance.now() < end && runs.length < 400)) {
+    timed(run, runs);
+    timed(reference, references);
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  return { run: median(runs), reference: median(references) };
+}
+
 function gcFunction(): () => void {
   setFlagsFromString('--expose-gc');
   return runInNewContext('gc') as () => void;

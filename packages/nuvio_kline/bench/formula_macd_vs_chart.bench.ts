@@ -1,16 +1,16 @@
 /**
  * The MACD formula script run by the formula engine over the chart's bars, next to the chart engine's own MACD
- * over the same bars. Target: the script with fresh results at most 2x the chart's MACD, printed as a line of its
- * own from median times measured in this run (vitest's summary prints the ratio of mean times too). The chart
- * writes its MACD into arrays it keeps; "results reused" runs the script the same way, over an option with a
- * series arena, and "fresh results" makes every series of every run anew.
+ * over the same bars. Target: the script with fresh results at most 2x the chart's MACD, printed as a line of
+ * its own from median times measured call by call in turn in this run (vitest's summary prints the ratio of
+ * mean times too). The chart writes its MACD into arrays it keeps; "results reused" runs the script the same
+ * way, over an option with a series arena, and "fresh results" makes every series of every run anew.
  */
 import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import { JSOption } from 'my_indicator/maiComplier/js_option';
 import { SeriesArena } from 'my_indicator/maiComplier/series_arena';
 import { bench, describe } from 'vitest';
 
-import { medianMs } from '../../my_indicator/bench/formula_fixture.ts';
+import { pairedMedianMs } from '../../my_indicator/bench/formula_fixture.ts';
 
 import { AbsAlgorithmProtocol } from '../src/core/algorithm/abs_algorithm_protocol.ts';
 import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
@@ -43,8 +43,10 @@ for (const count of [10_000, 100_000]) {
       () => null,
     );
 
-  const chartMs = medianMs(() => IndicatorCompute.computeMacd(controller));
-  const scriptMs = medianMs(() => run(fresh));
+  const { run: scriptMs, reference: chartMs } = pairedMedianMs(
+    () => run(fresh),
+    () => IndicatorCompute.computeMacd(controller),
+  );
   console.log(
     `MACD(12,26,9) over ${count.toLocaleString('en')} bars: chart engine ${chartMs.toFixed(3)} ms, formula script ` +
       `with fresh results ${scriptMs.toFixed(3)} ms, ratio ${(scriptMs / chartMs).toFixed(2)}x (at most 2x)`,

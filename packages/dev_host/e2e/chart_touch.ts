@@ -73,11 +73,16 @@ export class Touch {
     await this.hold(at, 20);
   }
 
+  /** The pause after a touch that makes the next tap a tap of its own, not the second of a double tap. */
+  static pastDoubleTap(page: Page): Promise<void> {
+    return page.waitForTimeout(300);
+  }
+
   /** A single tap, then a pause longer than the chart's double-tap window so the next tap is a tap again. */
   async tap(at: Point) {
     await this.send('touchStart', [at]);
     await this.send('touchEnd', []);
-    await this.page.waitForTimeout(300);
+    await Touch.pastDoubleTap(this.page);
   }
 }
 

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
 import { toNight } from './chart_page.ts';
-import { openChart, touchPhone } from './chart_touch.ts';
+import { openChart, Touch, touchPhone } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
@@ -59,6 +59,7 @@ describeBrowser('the draw board on the chart dev page', () => {
 
     await settled(page);
     await page.screenshot({ path: artifactPath('draw_board_dragged_day.png') });
+    await Touch.pastDoubleTap(page);
     await page.getByTestId('board-delete').tap();
     await expect.poll(lines).toBe('');
     await expect.poll(() => board.count()).toBe(0);

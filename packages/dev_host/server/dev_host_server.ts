@@ -6,7 +6,7 @@ import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { builtModule } from './built_module.ts';
 import type { FakeServer } from './fake_server.ts';
 import { fakeServers } from './fake_servers.ts';
-import { isOwnHost } from './host_check.ts';
+import { isOwnHost, refuseForeignHost, serveFromVite } from './host_check.ts';
 import { MiddlewareStack, sendError } from './middleware.ts';
 import { startWebHost, webHostMetaPlugin } from './web_host_server.ts';
 
@@ -47,22 +47,10 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   let port = 0;
 
   server.on('request', (req, res) => {
-    if (!isOwnHost(req, port)) {
-      res.writeHead(421, { 'content-type': 'text/plain' });
-      res.end('unknown host');
-      return;
-    }
+    if (refuseForeignHost(req, res, port)) return;
     routes.handle(req, res, (error) => {
       if (error) return sendError(res, error);
-      if (!vite) {
-        res.statusCode = 503;
-        res.end('starting');
-        return;
-      }
-      vite.middlewares(req, res, () => {
-        res.statusCode = 404;
-        res.end('not found');
-      });
+      serveFromVite(vite, req, res);
     });
   });
 

@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ViteDevServer } from 'vite';
 
 /**
  * The names under which the dev host answers: its loopback address and "localhost" (the second origin of the
@@ -19,4 +20,25 @@ export function isFromOwnOrigin(req: IncomingMessage, origin: string): boolean {
   if (from !== undefined && from !== origin) return false;
   const site = req.headers['sec-fetch-site'];
   return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** Answers a request that names another host (see `isOwnHost`); true when it was refused. */
+export function refuseForeignHost(req: IncomingMessage, res: ServerResponse, port: number): boolean {
+  if (isOwnHost(req, port)) return false;
+  res.writeHead(421, { 'content-type': 'text/plain' });
+  res.end('unknown host');
+  return true;
+}
+
+/** Hands a request to the development server, once it runs; what it does not serve is not found. */
+export function serveFromVite(vite: ViteDevServer | null, req: IncomingMessage, res: ServerResponse): void {
+  if (!vite) {
+    res.statusCode = 503;
+    res.end('starting');
+    return;
+  }
+  vite.middlewares(req, res, () => {
+    res.statusCode = 404;
+    res.end('not found');
+  });
 }

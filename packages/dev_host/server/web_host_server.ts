@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Plugin, ViteDevServer } from 'vite';
-import { isOwnHost } from './host_check.ts';
+import { refuseForeignHost, serveFromVite } from './host_check.ts';
 
 /** The name of the meta tag through which the dev host's pages learn where the web host is. */
 export const WEB_HOST_META = 'nuvio-web-host';
@@ -24,20 +24,7 @@ export async function startWebHost(port = 0): Promise<WebHost> {
   let vite: ViteDevServer | null = null;
   let bound = 0;
   server.on('request', (req, res) => {
-    if (!isOwnHost(req, bound)) {
-      res.writeHead(421, { 'content-type': 'text/plain' });
-      res.end('unknown host');
-      return;
-    }
-    if (!vite) {
-      res.statusCode = 503;
-      res.end('starting');
-      return;
-    }
-    vite.middlewares(req, res, () => {
-      res.statusCode = 404;
-      res.end('not found');
-    });
+    if (!refuseForeignHost(req, res, bound)) serveFromVite(vite, req, res);
   });
   // No live-reload channel here: the pages' development client reconnects to nothing and the page stays.
   server.on('upgrade', (_req, socket) => socket.destroy());

@@ -1,4 +1,4 @@
-import { clock } from './clock.ts';
+import { withinTime } from '../util/time_limit.ts';
 import { type FileStore, fileStore } from './file_store.ts';
 
 /** Cancels the exchanges it was handed to. One token per request. */
@@ -121,21 +121,9 @@ class ExchangeWatch {
 
   guard<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
     if (this.cancelToken?.isCancelled) this.controller.abort(this.cancelToken.reason);
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock().setTimeout(() => {
-        reject(new HttpClientError('timeout', `timeout: ${what} within ${ms} ms`));
-        this.controller.abort('timeout');
-      }, ms);
-      work.then(
-        (value) => {
-          clock().clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock().clearTimeout(timer);
-          reject(error);
-        },
-      );
+    return withinTime(work, ms, () => {
+      this.controller.abort('timeout');
+      return new HttpClientError('timeout', `timeout: ${what} within ${ms} ms`);
     });
   }
 }

@@ -1,5 +1,4 @@
 import { textForm } from 'nuvio_base/net/util/text_form';
-import { clock } from 'nuvio_base/platform/clock';
 import type { HostEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { type MethodCall, MethodChannel } from 'nuvio_base/platform/method_channel';
 import type { MethodValue } from 'nuvio_base/platform/method_codec';
@@ -8,6 +7,7 @@ import { decodeJson, isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { LateInitializationError } from 'nuvio_base/util/sp_util';
 import { StringUtil } from 'nuvio_base/util/string_util';
+import { withinTime } from 'nuvio_base/util/time_limit';
 import { logRefusedAddress, webAddress } from 'nuvio_base/web/web_address';
 import { CommentBoxSendEvent } from '../event/comment_box_send_event.ts';
 import { LoginChangedEvent } from '../event/login_changed_event.ts';
@@ -239,19 +239,7 @@ export class PlatformUtil {
 
   /** `work`, failing with `TimeoutException` after `ms`; the work itself goes on. */
   protected withTimeout<T>(method: string, work: Promise<T>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock().setTimeout(() => reject(new TimeoutException(method, ms)), ms);
-      work.then(
-        (value) => {
-          clock().clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock().clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    return withinTime(work, ms, () => new TimeoutException(method, ms));
   }
 
   private async withFallback(

@@ -109,7 +109,7 @@ describeBrowser('members summary block', () => {
       const first = (await row.locator('[data-index="0"]').boundingBox())!;
       expect(first.x + first.width).toBeCloseTo(rowBox.x + rowBox.width, 0);
       await frame.getByTestId('featured-scroll').evaluate((el) => el.scrollTo(0, 0));
-      await settled(page);
+      await settled(frame);
       await block.screenshot({ path: artifactPath(`summary-block-${mode}.png`) });
 
       // Dragging the pointer to the left end scrolls the row to the oldest card.
@@ -120,7 +120,7 @@ describeBrowser('members summary block', () => {
       for (let step = 1; step <= 20; step++) await page.mouse.move(scale.x + scale.width - 30 - step * 17, y);
       await page.mouse.up();
       await expect.poll(async () => row.evaluate((el) => el.scrollLeft)).toBeLessThan(-200);
-      await settled(page);
+      await settled(frame);
       await block.screenshot({ path: artifactPath(`summary-block-dragged-${mode}.png`) });
 
       // The link opens the daily summary.

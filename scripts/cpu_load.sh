@@ -4,8 +4,8 @@
 #   bash scripts/cpu_load.sh [N]          # runs until Ctrl-C or SIGTERM
 #   bash scripts/cpu_load.sh [N] -- CMD   # runs CMD under the load, then stops the load; exits with CMD's status
 set -uo pipefail
-count=${1:-$(( $(nproc) * 2 ))}
-shift || true
+count=$(( $(nproc) * 2 ))
+if [ $# -gt 0 ] && [ "$1" != "--" ]; then count=$1; shift; fi
 pids=()
 stop() {
   for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null; done

@@ -14,12 +14,14 @@ import { VipDao } from '../../net/dao/vip_dao.ts';
 import { PlatformUtil } from '../../platform/platform_util.ts';
 import { UserUtil } from '../../util/user_util.ts';
 import { OrvTabController } from '../../widget/tab/orv_tab_controller.ts';
+import { PageStatistics } from '../kit/page_statistics.ts';
 import { StateTimers } from './state_timers.ts';
 import { emptyHeaderAd, headerAdHeight, layOutHeaderAd } from './vip_header_ad_layout.ts';
 import type { VipPage } from './vip_page.tsx';
 
 const TAG = 'VipPage';
 export const VIP_PAGE_NAME = '会员页';
+const VIP_STATISTICS = new PageStatistics(VIP_PAGE_NAME, TAG);
 export const VIP_JS_PATH = '会员页|功能块';
 export const FEATURED_DISPLAY_TYPE = 'app_vip_v2_home';
 export const WEB_DISPLAY_TYPE = 'webview';
@@ -168,16 +170,13 @@ export abstract class VipPageStateBase extends BaseWindowsPageStatusState<VipPag
   private reportSelectedTab(operateName: number): void {
     const tab = this.tabList[this.selectedIndex];
     if (!tab) return;
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: VIP_PAGE_NAME,
-        moduleName: '导航块',
-        operateName,
-        operateType: '按钮',
-        operateObject: tab.title,
-        operateParams: { result: '顶部', order: String(this.selectedIndex + 1) },
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    VIP_STATISTICS.report({
+      moduleName: '导航块',
+      operateName,
+      operateType: '按钮',
+      operateObject: tab.title,
+      operateParams: { result: '顶部', order: String(this.selectedIndex + 1) },
+    });
   }
 
   private onHostTabChanged(args: MethodValue): void {
@@ -297,17 +296,15 @@ export abstract class VipPageStateBase extends BaseWindowsPageStatusState<VipPag
 
   /** The subscription button of the tab row. */
   onSubscribeTap(): void {
-    const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
+    VIP_STATISTICS.report({
+      moduleName: '功能块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '我的订阅',
+    });
     PlatformUtil.instance
-      .reportStatistic({
-        pageName: VIP_PAGE_NAME,
-        moduleName: '功能块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '我的订阅',
-      })
-      .catch(log);
-    PlatformUtil.instance.jumpPage('vipSubscribePage', { jsPath: VIP_JS_PATH }).catch(log);
+      .jumpPage('vipSubscribePage', { jsPath: VIP_JS_PATH })
+      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
   }
 
   override dispose(): void {

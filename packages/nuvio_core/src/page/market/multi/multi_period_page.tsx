@@ -13,6 +13,7 @@ import { MarketColorUtil } from '../../../util/market_color_util.ts';
 import { ImageNight } from '../../../widget/image_night.tsx';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { MarketOtherUtil } from '../chart/util/market_other_util.ts';
 import { BaseMultiKLinePage, BaseMultiKLinePageState } from './base_multi_kline_page_state.tsx';
 import { CARD_SUB_CHART_HEIGHT, MultiKlineCard, type MultiKlineCardState } from './card/multi_kline_card.tsx';
@@ -90,6 +91,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
   readonly headerKey = new GlobalKey<PeriodHeaderWidgetState>();
   readonly scrollViewKey = new GlobalKey<HTMLElement>();
   readonly tabBarKey = new GlobalKey<HTMLElement>();
+  readonly statistics = new PageStatistics('行情详情页', TAG);
   cards: PeriodCardMo<MultiKlineCardState>[] = [];
   /** Indices of the cells whose card is built; a card stays built once it came near the screen. */
   builtCells = new Set<number>();
@@ -300,15 +302,12 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
   }
 
   private report(operateObject: string): void {
-    this.platformUtil
-      .reportStatistic({
-        pageName: '行情详情页',
-        moduleName: '多周期',
-        operateType: '按钮',
-        operateObject,
-        operateParams: { code: this.code, exchange: this.exchange },
-      })
-      .catch((e: unknown) => LogUtil.e(e));
+    this.statistics.report({
+      moduleName: '多周期',
+      operateType: '按钮',
+      operateObject,
+      operateParams: { code: this.code, exchange: this.exchange },
+    });
   }
 
   /** Runs `action` after `ms` unless the page is gone by then. */

@@ -8,10 +8,14 @@ import type { ScoreMo } from '../../../mo/score_mo.ts';
 import { NewsRequest } from '../../../net/request/news_request.ts';
 import { ImageNight } from '../../../widget/image_night.tsx';
 import { RatingBar } from '../../../widget/rating_bar.tsx';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { BaseCommentPage, BaseCommentPageState } from './base_comment_page_state.tsx';
 import { CommentUtil } from './util/comment_util.ts';
 import { CommentBottomBar } from './widget/comment_area.tsx';
 import { ThumbWidget, ThumbWidgetController } from './widget/thumb_widget.tsx';
+
+/** The comment list's statistics go under the article's page. */
+const ARTICLE_STATISTICS = new PageStatistics('文章详情页', 'CommentListPage');
 
 /** The comments of one news article ("commentList"): "id" and "type" of the article. */
 export class CommentListPage extends BaseCommentPage {
@@ -135,22 +139,19 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
   /** A tap on the input field: the statistic, then the host's box for a new top-level comment. */
   onInputTap(): void {
     const detail = this.newsDetail;
-    this.platform
-      .reportStatistic({
-        pageName: '文章详情页',
-        moduleName: '功能块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '评论',
-        operateParams: {
-          id: detail?.id ?? null,
-          source_type: detail?.type ?? null,
-          data_type: detail?.dataType ?? null,
-          is_vip: membershipCode(detail),
-          url: detail?.detailUrl ?? null,
-        },
-      })
-      .catch((e: unknown) => LogUtil.e(e));
+    ARTICLE_STATISTICS.report({
+      moduleName: '功能块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: '评论',
+      operateParams: {
+        id: detail?.id ?? null,
+        source_type: detail?.type ?? null,
+        data_type: detail?.dataType ?? null,
+        is_vip: membershipCode(detail),
+        url: detail?.detailUrl ?? null,
+      },
+    });
     this.showCommentBox({});
   }
 

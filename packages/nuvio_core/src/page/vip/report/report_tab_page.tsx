@@ -1,4 +1,3 @@
-import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../base/ui/state_host.tsx';
@@ -6,10 +5,10 @@ import type { GlobalKey } from '../../../global/constant.ts';
 import type { CategoryConfigItemMo } from '../../../mo/category_config_mo.ts';
 import type { NavConfCategoryMo } from '../../../mo/news/nav_bar_extra_mo.ts';
 import type { NavBarMo } from '../../../mo/news/nav_bar_mo.ts';
-import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { NetworkImage } from '../../../widget/image/network_image.tsx';
 import { PageStatusController } from '../../../widget/page_status_controller.ts';
 import { PageStatusLayout } from '../../../widget/page_status_layout.tsx';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { StateTimers } from '../state_timers.ts';
 import { type ReportTabHandle, VipPageStateBase } from '../vip_page_state.ts';
 import { nextRowScroll, type RowScroll, ScrollToRow } from '../widget/scroll_to_row.tsx';
@@ -17,6 +16,7 @@ import { imgAt, resolveReference } from './category_rules.ts';
 import { ReportTabSubPage } from './report_tab_sub_page.tsx';
 
 const TAG = 'ReportTab';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 export const TITLE_TILE_WIDTH = 80;
 const ROW_HEIGHT = 50;
 const UNSELECTED_HEIGHT = 44;
@@ -101,15 +101,12 @@ export class ReportTabState extends BaseState implements ReportTabHandle {
   onTileTap(position: number): void {
     const column = this.columns[position];
     if (!column) return;
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: '会员页',
-        moduleName: '内容块|报告导航块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: column.category.name ?? '',
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    VIP_STATISTICS.report({
+      moduleName: '内容块|报告导航块',
+      operateName: 1,
+      operateType: '按钮',
+      operateObject: column.category.name ?? '',
+    });
     this.checkTitleListItemFrame(position);
     this.select(column.reference.cid ?? 0);
   }

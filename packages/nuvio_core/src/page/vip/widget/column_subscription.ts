@@ -4,6 +4,7 @@ import type { CategoryConfigItemMo } from '../../../mo/category_config_mo.ts';
 import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { ToastUtil } from '../../../util/toast_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 
 const TAG = 'ColumnSubscription';
 export const SUBSCRIBE_FAILED_TEXT = '订阅失败';
@@ -85,16 +86,17 @@ export class ColumnSubscription {
     const call = PlatformUtil.instance.subscribeCategory({ ...this.args, subState: was ? '0' : '1' });
     const statistic = options.statistic;
     if (statistic)
-      PlatformUtil.instance
-        .reportStatistic({
+      PageStatistics.send(
+        {
           pageName: statistic.pageName,
           moduleName: `VIP栏目订阅|${statistic.columnName}`,
           operateName: 1,
           operateType: '按钮',
           operateObject: was ? '取消订阅' : '订阅',
           operateParams: {},
-        })
-        .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+        },
+        TAG,
+      );
     let result: number | null;
     try {
       result = resultOf(await call);

@@ -18,11 +18,12 @@ import { cssGradient } from '../../../widget/gradient.ts';
 import { GradientText } from '../../../widget/gradient_text.tsx';
 import { UserAvatarView } from '../../../widget/image/user_avatar_view.tsx';
 import { ImageNight } from '../../../widget/image_night.tsx';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import type { UserInfoBarHandle } from '../vip_page_state.ts';
 import { cutText, memberNameText, memberStatusText } from './user_info_texts.ts';
 
 const TAG = 'UserInfoBar';
-const PAGE_NAME = '会员页';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 const JS_PATH = '会员页|功能块';
 export const OPEN_NOW_TEXT = '立即开通';
 const OPEN_TEXT_LENGTH = 6;
@@ -166,16 +167,7 @@ export class UserInfoBarWidgetState extends BaseState implements UserInfoBarHand
     operateObject: string,
     extra: { operateParams?: Record<string, string>; nextPageName?: string } = {},
   ): void {
-    PlatformUtil.instance
-      .reportStatistic({
-        pageName: PAGE_NAME,
-        moduleName,
-        operateName: 1,
-        operateType: '按钮',
-        operateObject,
-        ...extra,
-      })
-      .catch(this.log);
+    VIP_STATISTICS.report({ moduleName, operateName: 1, operateType: '按钮', operateObject, ...extra });
   }
 
   private readonly log = (e: unknown) => LogUtil.e(e, { tag: TAG });

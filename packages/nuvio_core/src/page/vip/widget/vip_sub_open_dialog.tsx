@@ -7,6 +7,7 @@ import type { CategoryConfigItemMo } from '../../../mo/category_config_mo.ts';
 import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { ImageNight } from '../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../widget/widget_color.ts';
+import { PageStatistics } from '../../kit/page_statistics.ts';
 import { openVipStatistic, VIP_PAYMENT_PATH } from './column_subscription.ts';
 
 const TAG = 'VipSubOpenDialog';
@@ -42,9 +43,10 @@ export class VipSubOpenDialog extends BaseBottomDialog {
 
   onOpenTap(): void {
     this.dismiss();
-    const log = (e: unknown) => LogUtil.e(e, { tag: TAG });
-    PlatformUtil.instance.jumpWebPage(`${serviceSettings().webHost}${VIP_PAYMENT_PATH}`).catch(log);
-    if (this.category) PlatformUtil.instance.reportStatistic(openVipStatistic(this.category)).catch(log);
+    PlatformUtil.instance
+      .jumpWebPage(`${serviceSettings().webHost}${VIP_PAYMENT_PATH}`)
+      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    if (this.category) PageStatistics.send(openVipStatistic(this.category), TAG);
   }
 
   buildBodyWidget(): ReactNode {

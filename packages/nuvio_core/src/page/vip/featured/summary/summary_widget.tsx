@@ -12,12 +12,14 @@ import type { VipSummaryItemMo } from '../../../../mo/vip/vip_summary_item_mo.ts
 import { VipDao } from '../../../../net/dao/vip_dao.ts';
 import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { RoutePath } from '../../../../route/route_path.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import type { RefreshableBlockHandle } from '../featured_block_handles.ts';
 import type { HorizontalTimeScaleWidgetState } from './horizontal_time_scale_widget.tsx';
 import { registerSummaryCards } from './summary_cards.tsx';
 import { SummaryWidgetBody } from './summary_widget_view.tsx';
 
 const TAG = 'SummaryWidget';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 
 // The block shows its items through the summary card makers.
 registerSummaryCards();
@@ -144,9 +146,7 @@ export class SummaryWidgetState extends BaseState implements RefreshableBlockHan
   }
 
   private report(moduleName: string, operateObject: string): void {
-    PlatformUtil.instance
-      .reportStatistic({ pageName: '会员页', moduleName, operateName: 1, operateType: '按钮', operateObject })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    VIP_STATISTICS.report({ moduleName, operateName: 1, operateType: '按钮', operateObject });
   }
 
   /** The scale settled on a slot: the row goes to the newest card published in or before that hour. */

@@ -1,21 +1,21 @@
-import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
 import { AppColor } from '../../../../global/ui/app_color.ts';
 import type { NavConfExclusiveReportMo } from '../../../../mo/news/nav_bar_extra_mo.ts';
 import type { ListCardConfReportMo } from '../../../../mo/vip/list_card_mo.ts';
-import { PlatformUtil } from '../../../../platform/platform_util.ts';
 import { CategoryConfigUtil } from '../../../../util/category_config_util.ts';
 import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
+import { PageStatistics } from '../../../kit/page_statistics.ts';
 import { configuredIds, imgAt, type MatchedElement, queryReport } from '../../report/category_rules.ts';
 import { VipPageStateBase } from '../../vip_page_state.ts';
 import { itemDateText } from '../card/refer_dated_cards.tsx';
 import { FeaturedBlockState, type ReportBlockHandle } from '../featured_block_handles.ts';
 
 const TAG = 'VipReport';
+const VIP_STATISTICS = new PageStatistics('会员页', TAG);
 const BLOCK_HEIGHT = 167;
 const TILE_WIDTH = 76;
 const TILE_HEIGHT = 108;
@@ -63,9 +63,7 @@ export class VipReportWidgetState
   }
 
   private report(moduleName: string, operateObject: string | undefined): void {
-    PlatformUtil.instance
-      .reportStatistic({ pageName: '会员页', moduleName, operateName: 1, operateType: '按钮', operateObject })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    VIP_STATISTICS.report({ moduleName, operateName: 1, operateType: '按钮', operateObject });
   }
 
   build(): ReactNode {

@@ -1,5 +1,5 @@
 import type { Browser, Page, BrowserContext as PageContext } from 'playwright-core';
-import { afterEach, beforeAll, describe, inject } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import { chromiumPath, launchBrowser } from './browser.ts';
 
 /** `describe` for browser tests: skipped (loudly, by the global setup) when there is no chromium. */
@@ -75,4 +75,31 @@ export async function openRoute(page: Page, origin: string, routePath: string, p
   const handle = await page.getByTestId('module-frame').elementHandle();
   const frame = await handle!.contentFrame();
   return frame!;
+}
+
+/**
+ * Places a host call on the module from the host panel and waits until the module has answered it; returns the
+ * call's log entry. The method field offers suggestions, which Escape closes so that they cannot take the click
+ * meant for Send; Send is pressed again until the call shows in the log.
+ */
+export async function sendHostCall(page: Page, method: string, argsText: string) {
+  const entries = page.locator(`[data-direction="host→module"][data-method="${method}"]`);
+  const before = await entries.count();
+  const methodField = page.getByTestId('send-method');
+  await methodField.fill(method);
+  await methodField.press('Escape');
+  await page.getByTestId('send-args').fill(argsText);
+  expect([await methodField.inputValue(), await page.getByTestId('send-args').inputValue()]).toEqual([
+    method,
+    argsText,
+  ]);
+  await expect
+    .poll(async () => {
+      if ((await entries.count()) === before) await page.getByTestId('send-call').click();
+      return entries.count();
+    })
+    .toBeGreaterThan(before);
+  const entry = entries.last();
+  await expect.poll(() => entry.locator('.outcome').textContent()).toMatch(/^← /);
+  return entry;
 }

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, sendHostCall, useDevHost } from './dev_host_fixture.ts';
 import { centreOf, dismissTips, openQuotePage, periodTab } from './market_page.ts';
 import { settled } from './settle.ts';
 
@@ -81,9 +81,7 @@ describeBrowser('K-line block controls on the portrait quote page', () => {
         .toBe('none');
 
       // The host's new period list replaces the strip and chooses its first period.
-      await page.getByTestId('send-method').fill('updatePeriods');
-      await page.getByTestId('send-args').fill(JSON.stringify({ list: ['1分', '15分', '1H', '日K'] }));
-      await page.getByTestId('send-call').click();
+      await sendHostCall(page, 'updatePeriods', JSON.stringify({ list: ['1分', '15分', '1H', '日K'] }));
       await expect.poll(() => frame.getByTestId('kline-period-tabs').getByRole('tab').count()).toBe(4);
       await expect.poll(() => periodTab(frame, '1分').getAttribute('aria-selected')).toBe('true');
       await expect.poll(() => frame.getByTestId('kline-view').getAttribute('data-period')).toBe('1');

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, sendHostCall, useDevHost } from './dev_host_fixture.ts';
 import { framesDrawn, settled } from './settle.ts';
 
 /** A course page's parameters (a page opened without them shows its error view). */
@@ -127,12 +127,9 @@ describeBrowser('app shell in the dev host', () => {
     const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', COURSE);
     const pending = frame.getByTestId('course-detail-page');
     await pending.waitFor();
-    await page.getByTestId('send-method').fill('onInvisible');
-    await page.getByTestId('send-args').fill('null');
-    await page.getByTestId('send-call').click();
+    const entry = await sendHostCall(page, 'onInvisible', 'null');
+    expect(await entry.textContent()).toContain('← null');
     await expect.poll(() => pending.getAttribute('data-visible')).toBe('false');
-    const entry = page.locator('[data-direction="host→module"][data-method="onInvisible"]');
-    await expect.poll(() => entry.textContent()).toContain('← null');
   });
 
   it('ignores channel messages that do not come over the host port', async () => {

@@ -1,4 +1,3 @@
-import { ASTEntity } from './ast_entity.ts';
 import { CustomError } from './error_handler.ts';
 import { FormulaLog } from './formula_log.ts';
 import { type DownloadPeriodCallback, JSExecute } from './js_execute.ts';
@@ -6,7 +5,7 @@ import { JobKind, JSExecuteJobID } from './js_execute_job_id.ts';
 import type { OutVariable } from './js_execute_output.ts';
 import type { JSOption } from './js_option.ts';
 import { JSOptionStatus } from './js_option.ts';
-import { JSParser } from './js_parser.ts';
+import { parsedProgram } from './parsed_scripts.ts';
 import { SeriesArena } from './series_arena.ts';
 
 /** Where a failed run stopped. */
@@ -53,10 +52,7 @@ export class JSComplier {
     let executor: JSExecute;
     try {
       option.iStatus = JSOptionStatus.PARSING;
-      const parser = new JSParser(script);
-      parser.Initialize();
-      const program = parser.ParseScript();
-      const ast = new ASTEntity(program.Body ?? null, program.Marker ?? null);
+      const ast = parsedProgram(script);
       option.iStatus = JSOptionStatus.BUILDING;
       executor = new JSExecute(ast, option, downloadPeriodCallback);
       executor.PendingJobs.push(new JSExecuteJobID(JobKind.RUN_SCRIPT));

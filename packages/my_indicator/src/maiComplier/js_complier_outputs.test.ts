@@ -80,4 +80,15 @@ describe('outcomes of generated scripts', () => {
     const fixture = `${lines.join('\n')}\n\n${shown.join('\n\n')}\n`;
     await expect(fixture).toMatchFileSnapshot('./fixtures/generated_script_outcomes.txt');
   }, 60_000);
+
+  it('stay the same when the tree of the script served a run over other bars in between', () => {
+    // A script is parsed once; each run keeps what it computes off the tree.
+    const other = bars.slice(7, 31);
+    for (let k = 0; k < SCRIPTS; k++) {
+      const script = wellFormedScript(seededRandom(k + 1));
+      const first = outcomeText(runScript(script, bars));
+      runScript(script, other);
+      expect(outcomeText(runScript(script, bars)), script).toBe(first);
+    }
+  }, 60_000);
 });

@@ -28,6 +28,7 @@ import type { JSOption } from './js_option.ts';
 import { JSSymbolData } from './js_symbol_data.ts';
 import { JSUtil } from './js_util.ts';
 import type { JSNode } from './node.ts';
+import { NodeResults } from './node_results.ts';
 
 /** The caller's request for bars of another period; the run never waits for its answer. */
 export type DownloadPeriodCallback = (period: string) => unknown;
@@ -161,6 +162,8 @@ export class JSExecute {
   /** The bar fields read so far in this run, as the chart data's columns. */
   readonly PriceColumns = new Map<BarField, FormulaColumn>();
   readonly PendingJobs: JSExecuteJobID[] = [];
+  /** The values and draw records this run's evaluation left at the nodes of its tree. */
+  readonly Nodes = new NodeResults();
   /** Columns of this run whose numbers wait for their first reader (see `FormulaColumn`). */
   private plannedColumns: FormulaColumn[] = [];
 
@@ -288,7 +291,7 @@ export class JSExecute {
         break;
       case 'CallExpression':
         value = this.VisitCallExpression(right);
-        draw = right.Draw ?? null;
+        draw = this.Nodes.draw(right) ?? null;
         break;
       case 'Literal':
         if (typeof right.Value === 'string') throw new Error(`text literal assigned to ${name}`);
@@ -322,7 +325,7 @@ export class JSExecute {
         return this.ReadVariable(node.Name as string, node);
       case 'BinaryExpression':
       case 'LogicalExpression':
-        return plainValue(node.Out ?? null);
+        return plainValue(this.Nodes.out(node) ?? null);
       case 'CallExpression':
         return plainValue(this.VisitCallExpression(node));
       case 'MemberExpression':
@@ -358,10 +361,7 @@ export class JSExecute {
    */
   VisitBinaryExpression(root: JSNode): RunValue {
     const column = this.emaDifference(root) ?? this.arithmeticColumn(root);
-    if (column !== undefined) {
-      root.Out = column;
-      return column;
-    }
+    if (column !== undefined) return this.Nodes.setOut(root, column);
     const tree = new OperatorTree(this.Option.chartData.data.length, OperatorScratch.shared);
     const inner = new Map<JSNode, TreeValue>();
     const stack: JSNode[] = [root];
@@ -378,9 +378,8 @@ export class JSExecute {
         last = top;
       }
     }
-    root.Out = null;
-    root.Out = tree.value(inner.get(root) ?? null);
-    return root.Out;
+    this.Nodes.setOut(root, null);
+    return this.Nodes.setOut(root, tree.value(inner.get(root) ?? null));
   }
 
   /**
@@ -499,8 +498,8 @@ export class JSExecute {
       b = plainValue(this.callWith(right, rightArgs));
     } else {
       [a, b] = pair;
-      left.Out = a;
-      right.Out = b;
+      this.Nodes.setOut(left, a);
+      this.Nodes.setOut(right, b);
     }
     if (Array.isArray(a)) tree.own(a);
     if (Array.isArray(b) && b !== a) tree.own(b);
@@ -548,13 +547,13 @@ export class JSExecute {
         value = this.ReadVariable(argument.Name as string, node);
         break;
       case 'BinaryExpression':
-        value = plainValue(argument.Out ?? null);
+        value = plainValue(this.Nodes.out(argument) ?? null);
         break;
       case 'CallExpression': {
         const callee = argument.Callee?.Name;
         if (this.DrawFunctions.isDrawFunction(callee)) return false;
-        if (callee === 'IFC' && argument.Draw) return false;
-        value = plainValue(argument.Out ?? null);
+        if (callee === 'IFC' && this.Nodes.draw(argument)) return false;
+        value = plainValue(this.Nodes.out(argument) ?? null);
         break;
       }
       default:
@@ -664,27 +663,25 @@ export class JSExecute {
     return args;
   }
 
-  /** A call with its arguments evaluated: its value, left on the node as `Out`. */
+  /** A call with its arguments evaluated: its value, kept as the node's in this run. */
   private callWith(node: JSNode, given: RunValue[]): RunValue {
     const callee = node.Callee as JSNode;
     const name = callee.Name;
     const argumentNodes = node.Arguments as JSNode[];
+    const nodes = this.Nodes;
 
     const column =
       typeof name === 'string' && callee.Type !== 'Literal' ? columnCall(name, given) : undefined;
-    if (column !== undefined) {
-      node.Out = column;
-      return column;
-    }
+    if (column !== undefined) return nodes.setOut(node, column);
     const args = given.some((value) => value instanceof FormulaColumn)
       ? given.map(plainValue)
       : (given as FormulaValue[]);
     if (callee.Type === 'Literal') {
-      node.Out = [];
-      node.Draw = null;
+      nodes.setOut(node, []);
+      nodes.setDraw(node, null);
       const found = this.GetDynamicScriptIndex(node, args);
-      if (found !== null && found !== undefined) node.Out = found;
-      return node.Out;
+      if (found !== null && found !== undefined) nodes.setOut(node, found);
+      return nodes.out(node) ?? null;
     }
 
     if (name === 'IFC') return this.visitIfc(node, argumentNodes, args);
@@ -692,37 +689,36 @@ export class JSExecute {
     if (typeof name === 'string') {
       const drawn = this.DrawFunctions.call(name, args);
       if (drawn !== undefined) {
-        if (drawn.Draw !== null) node.Draw = drawn.Draw;
-        node.Out = drawn.Out;
-        return node.Out;
+        if (drawn.Draw !== null) nodes.setDraw(node, drawn.Draw);
+        return nodes.setOut(node, drawn.Out);
       }
       if (PASS_THROUGH.has(name)) {
         if (args.length === 0) throw new Error(`${name} needs an argument`);
-        node.Out = args[0]!;
-        return node.Out;
+        return nodes.setOut(node, args[0]!);
       }
       if (NO_VALUE_CALLS.has(name)) return null;
     }
 
     try {
       if (typeof name !== 'string') throw new Error('a call without a function name');
-      node.Out = this.Algorithm.CallFunction(name, args, node);
+      nodes.setOut(node, this.Algorithm.CallFunction(name, args, node));
     } catch (error) {
       const marker = node.Marker;
       if (!marker) throw error;
       const message = error instanceof CustomError ? error.message : FUNCTION_ERROR;
       this.ErrorHandler.ThrowError(marker.Index, marker.Line, message, '');
     }
-    return node.Out ?? null;
+    return nodes.out(node) ?? null;
   }
 
   private visitIfc(node: JSNode, argumentNodes: JSNode[], args: FormulaValue[]): FormulaValue {
     if (args.length === 0) throw new Error('IFC needs a condition');
     const branch = argumentNodes[this.Algorithm.IFC(args[0]!) ? 1 : 2];
     if (branch === undefined) throw new Error('IFC branch not given');
-    node.Out = this.GetNodeValueEx(branch);
-    if (branch.Draw) node.Draw = branch.Draw;
-    return node.Out;
+    const value = this.Nodes.setOut(node, this.GetNodeValueEx(branch));
+    const draw = this.Nodes.draw(branch);
+    if (draw) this.Nodes.setDraw(node, draw);
+    return value;
   }
 
   /** A value of another indicator named by a text callee A.B or A.B#P. */

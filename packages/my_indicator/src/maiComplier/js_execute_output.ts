@@ -51,8 +51,8 @@ export function runStatements(exec: JSExecute, body: readonly JSNode[]): void {
 }
 
 /** The draw record a drawing call left on its node; a call that draws nothing cannot stand as a statement. */
-function drawRecordOf(e: JSNode, name: string): FormulaRecord {
-  const draw = e.Draw;
+function drawRecordOf(exec: JSExecute, e: JSNode, name: string): FormulaRecord {
+  const draw = exec.Nodes.draw(e);
   if (draw === null || typeof draw !== 'object' || Array.isArray(draw)) {
     throw new Error(`${name}: the call draws nothing and cannot stand as a statement`);
   }
@@ -71,16 +71,17 @@ function statementRecord(exec: JSExecute, e: JSNode, i: number): OutVariable | n
     case 'CallExpression': {
       const name = calleeName(e);
       if (exec.DrawFunctions.isDrawFunction(name)) {
-        const draw = drawRecordOf(e, name!);
+        const draw = drawRecordOf(exec, e, name!);
         draw.Name = name;
         return { Name: name, Draw: draw, Type: OutType.DRAW };
       }
-      if (name === 'IFC' && JSUtil.jsIsTrue(e.Draw)) {
-        const draw = e.Draw as FormulaRecord;
+      const ifcDraw = name === 'IFC' ? exec.Nodes.draw(e) : undefined;
+      if (JSUtil.jsIsTrue(ifcDraw)) {
+        const draw = ifcDraw as FormulaRecord;
         draw.Name = draw.DrawType;
         return { Name: draw.DrawType, Draw: draw, Type: OutType.DRAW };
       }
-      return temporary(`__temp_c_${name ?? 'null'}_${i}__`, listOf(exec, e.Out ?? null));
+      return temporary(`__temp_c_${name ?? 'null'}_${i}__`, listOf(exec, exec.Nodes.out(e) ?? null));
     }
     case 'Identifier': {
       const value = exec.ReadVariable(e.Name as string, e);
@@ -99,9 +100,9 @@ function statementRecord(exec: JSExecute, e: JSNode, i: number): OutVariable | n
       return temporary(`__temp_li_${i}__`, exec.asList(value));
     }
     case 'BinaryExpression':
-      return temporary(`__temp_b_${i}__`, listOf(exec, e.Out ?? null));
+      return temporary(`__temp_b_${i}__`, listOf(exec, exec.Nodes.out(e) ?? null));
     case 'LogicalExpression':
-      return temporary(`__temp_l_${i}__`, listOf(exec, e.Out ?? null));
+      return temporary(`__temp_l_${i}__`, listOf(exec, exec.Nodes.out(e) ?? null));
     case 'UnaryExpression': {
       const result: { OutVar?: FormulaValue } = {};
       if (!exec.ReadUnaryExpression(e, result)) return null;
@@ -252,20 +253,20 @@ function firstElement(exec: JSExecute, d: Decoration, e: JSNode, i: number): voi
     case 'CallExpression': {
       const callee = calleeName(e);
       if (exec.DrawFunctions.isDrawFunction(callee)) {
-        d.draw = e.Draw ?? null;
+        d.draw = exec.Nodes.draw(e) ?? null;
         if (d.draw) d.draw.Name = callee;
         return;
       }
       const name = `__temp_sc_${callee ?? 'null'}_${i}__`;
       d.name = name;
-      if (!vars.has(name)) vars.set(name, e.Out ?? null);
+      if (!vars.has(name)) vars.set(name, exec.Nodes.out(e) ?? null);
       d.temporary = true;
       return;
     }
     case 'BinaryExpression': {
       const name = `__temp_sb_${i}__`;
       d.name = name;
-      vars.set(name, e.Out ?? null);
+      vars.set(name, exec.Nodes.out(e) ?? null);
       d.temporary = true;
       return;
     }
@@ -309,7 +310,8 @@ function laterElement(exec: JSExecute, d: Decoration, e: JSNode): void {
     return;
   }
   if (e.Type !== 'CallExpression') return;
-  const out = e.Out instanceof FormulaColumn ? e.Out.toSeries() : e.Out;
+  const value = exec.Nodes.out(e);
+  const out = value instanceof FormulaColumn ? value.toSeries() : value;
   switch (calleeName(e)) {
     case 'RGB':
     case 'RGBA':
@@ -338,9 +340,10 @@ function laterElement(exec: JSExecute, d: Decoration, e: JSNode): void {
       return;
     case 'ICON': {
       const condition = d.name === null ? null : (exec.Variables.get(d.name) ?? null);
-      if (condition !== null && e.Draw) {
+      const iconDraw = exec.Nodes.draw(e);
+      if (condition !== null && iconDraw) {
         // A false condition leaves the statement without a drawing, whatever it held before.
-        const icon = exec.GetOutIconData(condition, e.Draw);
+        const icon = exec.GetOutIconData(condition, iconDraw);
         if (icon !== null) icon.Name = 'ICON';
         d.draw = icon;
       }
@@ -348,11 +351,11 @@ function laterElement(exec: JSExecute, d: Decoration, e: JSNode): void {
       return;
     }
     case 'BACKGROUND':
-      d.background = e.Draw ?? null;
+      d.background = exec.Nodes.draw(e) ?? null;
       d.name = null;
       return;
     case 'CKLINE':
-      d.verticalLine = e.Draw ?? null;
+      d.verticalLine = exec.Nodes.draw(e) ?? null;
       d.name = null;
       return;
     case 'KLINETYPE':

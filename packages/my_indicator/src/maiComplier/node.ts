@@ -1,6 +1,5 @@
 import type { MarkerRecord } from './error_handler.ts';
-import type { RunValue } from './formula_column.ts';
-import type { FormulaNumber, FormulaRecord } from './formula_value.ts';
+import type { FormulaNumber } from './formula_value.ts';
 
 export type NodeType =
   | 'Program'
@@ -17,8 +16,8 @@ export type NodeType =
   | 'Literal';
 
 /**
- * A syntax-tree node: a string-keyed map with "Type" and "Marker". Evaluation writes the node's value under
- * "Out" and a drawing call's record under "Draw"; keys appear in the order they are set.
+ * A syntax-tree node: a string-keyed map with "Type" and "Marker"; keys appear in the order they are set. A
+ * run never writes into the tree: what its evaluation leaves at a node is the run's (`NodeResults`).
  */
 export interface JSNode {
   Type?: NodeType;
@@ -40,8 +39,6 @@ export interface JSNode {
   Value?: string | FormulaNumber;
   Raw?: string;
   Marker?: MarkerRecord;
-  Out?: RunValue;
-  Draw?: FormulaRecord | null;
 }
 
 const LOGICAL_OPERATORS = new Set(['||', '&&', 'AND', 'OR']);

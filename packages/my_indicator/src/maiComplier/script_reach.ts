@@ -1,7 +1,7 @@
 import { JSInteger } from './formula_value.ts';
 import { BUILTIN_NAMES } from './js_execute_symbol.ts';
-import { JSParser } from './js_parser.ts';
 import type { JSNode } from './node.ts';
+import { parsedProgram } from './parsed_scripts.ts';
 
 /**
  * How far a script's value at one bar can depend on other bars: `back` bars older and `forward` bars newer.
@@ -126,9 +126,7 @@ function barCount(reach: Reach): number {
 export function scriptReach(script: string, args: readonly ReachArgument[]): ScriptReach | null {
   let body: JSNode[];
   try {
-    const parser = new JSParser(script);
-    parser.Initialize();
-    body = parser.ParseScript().Body ?? [];
+    body = parsedProgram(script).Body ?? [];
   } catch {
     return null;
   }

@@ -2,39 +2,71 @@ import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseWindowsPageState } from '../../../base/ui/base_windows_page_state.tsx';
-import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
-import type { FluctuationInfoMo } from '../../../mo/market/fluctuation_info_mo.ts';
-import type { MarketCategoryMo } from '../../../mo/market/market_category_mo.ts';
+import type { MarketWebViewHolderMo } from '../../../mo/market/market_webview_holder_mo.ts';
 import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MarketColorUtil } from '../../../util/market_color_util.ts';
 import { ErrorLayout } from '../../../widget/error_layout.tsx';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import type { BaseChartPage } from './base_chart_page.ts';
-
-export interface ChartHandOffRecords {
-  moMap: MarketCategoryMo | null;
-  chartConfig: ChartConfigMo | null;
-  fluctuationInfo: FluctuationInfoMo | null;
-}
-
-/** The page name of every chart page in the host's statistics. */
-export const CHART_PAGE_NAME = '行情详情页';
+import {
+  type ChartHandOffRecords,
+  type ChartPageScope,
+  provideChartPageScope,
+  type VerticalChartScope,
+} from './chart_page_scope.ts';
+import { CHART_PAGE_NAME, ChartPageStatistics } from './chart_page_statistics.ts';
+import { InstrumentQuoteStream } from './instrument_quote_stream.ts';
+import { fullCodeOf } from './widget/market_chart_page_ref.ts';
 
 /**
  * The state every chart page shares: its host bridge, the page name, the shared quote frequency and the
- * rise/fall colours from the page's settings. A page opened without an instrument or settings shows its
- * error status with a way back instead of its chart.
+ * rise/fall colours from the page's settings, and the scope its blocks read. A page opened without an
+ * instrument or settings shows its error status with a way back instead of its chart.
  */
 export abstract class BaseChartPageState<
   P extends BaseChartPage = BaseChartPage,
 > extends BaseWindowsPageState<P> {
   readonly platformUtil = new ChartPlatformUtil();
+  /** What the page's blocks read of it: made with the page, found through the page they are bound to. */
+  readonly scope: ChartPageScope = provideChartPageScope(this, this.makeScope());
 
   /** The route gave the instrument and the settings; everything below the page frame needs both. */
   get hasParams(): boolean {
     return this.widget.moMap !== null && this.widget.chartConfig !== null;
   }
+
+  private makeScope(): ChartPageScope {
+    const page = this;
+    return {
+      get instrument() {
+        return page.widget.moMap;
+      },
+      host: this.platformUtil,
+      quotes: new InstrumentQuoteStream(() => fullCodeOf(page.widget.moMap)),
+      statistics: new ChartPageStatistics(),
+      get reportsPeriodAtStart() {
+        return page.sendsPeriodStatisticAtStart();
+      },
+      get vertical() {
+        return page.verticalScope();
+      },
+      handOffRecords: () => this.handOffRecords(),
+      requestQuote: () => this.requestScopeQuote(),
+      showWebViewByWebHolderMo: (holder) => this.showScopeWebBoard(holder),
+    };
+  }
+
+  /** The portrait and expanded pages' part of the scope; none here. */
+  protected verticalScope(): VerticalChartScope | null {
+    return null;
+  }
+
+  /** What a block's "subscribe again" does on this page: nothing unless the page subscribes for its blocks. */
+  protected requestScopeQuote(): void {}
+
+  /** What a block's web board asks for does on this page: nothing unless the page has a web board. */
+  protected showScopeWebBoard(_holder: MarketWebViewHolderMo): void {}
 
   override initState(): void {
     super.initState();

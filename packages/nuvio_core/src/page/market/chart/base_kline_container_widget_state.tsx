@@ -18,11 +18,11 @@ import type { MarketOrderExistMo } from '../../../mo/market/market_order_exist_m
 import { TabMo } from '../../../mo/tab_mo.ts';
 import type { VolTickMetaInfoMo } from '../../../mo/vol_tick_meta_info_mo.ts';
 import { MarketRequest } from '../../../net/request/market_request.ts';
-import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { OnVolTickCallback } from '../../../socket/listener/on_vol_tick_callback.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { ToastUtil } from '../../../util/toast_util.ts';
-import { BaseChartPageState, CHART_PAGE_NAME } from './base_chart_page_state.tsx';
+import { chartHost, chartPageScope, chartStatistics } from './chart_page_scope.ts';
 import { ChartParamsMixin } from './chart_params_mixin.ts';
 import {
   BOMB_CHART_NAME,
@@ -101,7 +101,10 @@ export abstract class BaseKLineContainerWidgetState
   readonly kLineViewKey = new GlobalKey<KLineViewState>();
   readonly orderDistributionKey = new GlobalKey<OrderDistributionTabPageState>();
   readonly secondaryIndicatorKey = new GlobalKey<KLineSecondaryIndicatorWidgetState>();
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   period = 22;
   /** The one page shown by the order-distribution column's page view. */
   page = 0;
@@ -177,8 +180,8 @@ export abstract class BaseKLineContainerWidgetState
         LogUtil.e(e, { tag: TAG });
       }
     }, ORDER_REFRESH_MS);
-    const page = this.pageState;
-    if (page instanceof BaseChartPageState && !page.sendsPeriodStatisticAtStart()) return;
+    const scope = chartPageScope(this);
+    if (scope && !scope.reportsPeriodAtStart) return;
     this.reportPeriod(this.periodLabel(this.period), 7);
   }
 
@@ -482,30 +485,18 @@ export abstract class BaseKLineContainerWidgetState
   }
 
   private reportPeriod(label: string, operateName: number): void {
-    this.platformUtil
-      .reportStatistic({
-        pageName: CHART_PAGE_NAME,
-        moduleName: '周期',
-        operateName,
-        operateType: '按钮',
-        operateObject: label,
-        operateParams: this.codeParams(),
-      })
-      .catch((e: unknown) => LogUtil.e(e));
+    chartStatistics(this).report({
+      moduleName: '周期',
+      operateName,
+      operateType: '按钮',
+      operateObject: label,
+      operateParams: this.codeParams(),
+    });
   }
 
   /** The "功能块" button statistic of a block control. */
   protected reportToggle(title: string): void {
-    this.platformUtil
-      .reportStatistic({
-        pageName: CHART_PAGE_NAME,
-        moduleName: '功能块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: title,
-        operateParams: this.codeParams(),
-      })
-      .catch((e: unknown) => LogUtil.e(e));
+    chartStatistics(this).button(title, this.codeParams());
   }
 
   reportFunctionIndicators(): void {
@@ -517,15 +508,12 @@ export abstract class BaseKLineContainerWidgetState
     )
       return;
     this.reportedIndicators = names;
-    this.platformUtil
-      .reportStatistic({
-        pageName: CHART_PAGE_NAME,
-        moduleName: '指标设置',
-        operateName: 1,
-        operateType: '按钮',
-        operateParams: { ...this.codeParams(), list: names },
-      })
-      .catch((e: unknown) => LogUtil.e(e));
+    chartStatistics(this).report({
+      moduleName: '指标设置',
+      operateName: 1,
+      operateType: '按钮',
+      operateParams: { ...this.codeParams(), list: names },
+    });
   }
 
   // ---- life cycle ----

@@ -9,13 +9,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '../../../global/ui/app_color.ts';
 import { FINANCE_FONT_FAMILY } from '../../../global/ui/app_style.ts';
 import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
-import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { AppInfoUtil } from '../../../util/app_info_util.ts';
 import { CalendarUtils } from '../../../util/calendar_utils.ts';
 import { ColorUtil } from '../../../util/color_util.ts';
 import { ThemeProvider } from '../../../util/theme_provider.ts';
 import { NetworkImage } from '../../../widget/image/network_image.tsx';
-import { CHART_PAGE_NAME } from './base_chart_page_state.tsx';
+import { type ChartPageScope, chartHost, chartStatistics, useChartPageScope } from './chart_page_scope.ts';
 
 /** The bubble's width and each card's height in the visible rows. */
 export const POPUP_WIDTH = 282;
@@ -140,22 +139,20 @@ export function calendarItemOf(data: TimeDataMo): CalendarDataMo {
 }
 
 /** Opens the card's detail page (web addresses only) and reports the tap. */
-export function openCalendarCard(item: CalendarDataMo): void {
+export function openCalendarCard(item: CalendarDataMo, scope: ChartPageScope | null = null): void {
   const url = item.detailUrl ?? '';
   if (!isWebAddress(url)) {
     logRefusedAddress('calendar card', url);
     return;
   }
-  const bridge = PlatformUtil.instance;
-  bridge.jumpWebPage(url).catch((e: unknown) => LogUtil.e(e));
-  bridge
-    .reportStatistic({
-      pageName: CHART_PAGE_NAME,
-      moduleName: '日历弹窗',
-      operateType: '小程序',
-      operateParams: { name: 'Kelmira', url },
-    })
+  chartHost(scope)
+    .jumpWebPage(url)
     .catch((e: unknown) => LogUtil.e(e));
+  chartStatistics(scope).report({
+    moduleName: '日历弹窗',
+    operateType: '小程序',
+    operateParams: { name: 'Kelmira', url },
+  });
 }
 
 /** "MM/dd HH:mm" of a "yyyy-MM-dd HH:mm" publish time; "" when there is none or it cannot be read. */
@@ -172,6 +169,7 @@ export function pubTimeText(pubTime: string | null): string {
 /** One event: flag, time and stars; title and effect badge; previous, expected and published values. */
 export function CalendarDataCard({ data }: { data: TimeDataMo }): ReactNode {
   const item = calendarItemOf(data);
+  const scope = useChartPageScope();
   const stars = item.star ?? 0;
   const low = css(AppColor.neutralSurfaceOnSurfaceLow());
   const strong = css(AppColor.neutralSurfaceOnSurface());
@@ -187,7 +185,7 @@ export function CalendarDataCard({ data }: { data: TimeDataMo }): ReactNode {
     <button
       type="button"
       data-testid="calendar-card"
-      onClick={() => openCalendarCard(item)}
+      onClick={() => openCalendarCard(item, scope)}
       style={{
         display: 'block',
         width: '100%',

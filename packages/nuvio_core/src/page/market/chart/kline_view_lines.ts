@@ -11,10 +11,9 @@ import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
 import { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
 import { MarketMsgDao } from '../../../net/dao/market_msg_dao.ts';
 import { RoutePath } from '../../../route/route_path.ts';
-import { BaseChartPageState } from './base_chart_page_state.tsx';
 import { showCalendarPopup } from './calendar_popup_panel.tsx';
+import { chartPageScope } from './chart_page_scope.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
-import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
 
 const TAG = 'KLineView';
 
@@ -224,8 +223,8 @@ export class KLineViewLines {
     this.lastLongPressData = data;
     if (this.view.settings.isVibrate) vibrator().vibrate(10);
     if (period !== 5) return;
-    const page = VerticalChartPageState.getState(this.view);
-    if (page?.isShowTimesharePanel()) page.showTimesharePanel(data);
+    const panel = chartPageScope(this.view)?.vertical;
+    if (panel?.isShowTimesharePanel()) panel.showTimesharePanel(data);
   }
 
   onLongPressHorUpdate(price: number): void {
@@ -282,8 +281,7 @@ export class KLineViewLines {
   /** The expanded and landscape pages' route parameters, in their order. */
   buildFullscreenParams(): JsonMap {
     const params: JsonMap = { fullCode: this.view.fullCode, precision: this.view.precision };
-    const page = this.view.pageState;
-    const records = page instanceof BaseChartPageState ? page.handOffRecords() : null;
+    const records = chartPageScope(this.view)?.handOffRecords() ?? null;
     if (records?.moMap) params.moMap = JSON.stringify(records.moMap.toJson());
     if (records?.chartConfig) params.chartConfig = JSON.stringify(records.chartConfig.toJson());
     if (records?.fluctuationInfo) params.fluctuationInfo = JSON.stringify(records.fluctuationInfo.toJson());
@@ -291,7 +289,7 @@ export class KLineViewLines {
   }
 
   doExpand(): void {
-    VerticalChartPageState.getState(this.view)?.hideTimesharePanel();
+    chartPageScope(this.view)?.vertical?.hideTimesharePanel();
     this.view.platformUtil
       .jumpNuvioPage(RoutePath.marketChartExpand, { params: this.buildFullscreenParams() })
       .catch((e: unknown) => LogUtil.e(e));
@@ -299,7 +297,7 @@ export class KLineViewLines {
 
   /** Only from a portrait screen. */
   doFullscreen(): void {
-    VerticalChartPageState.getState(this.view)?.hideTimesharePanel();
+    chartPageScope(this.view)?.vertical?.hideTimesharePanel();
     const screen = BaseState.screenSize();
     if (screen.width > screen.height) return;
     this.view.platformUtil

@@ -44,7 +44,7 @@ import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import type { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
 import type { QuoteMo } from '../../../mo/quote_mo.ts';
 import type { TransactionListDataMo } from '../../../mo/transaction_list_data_mo.ts';
-import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { OnKLineSimpleCallback } from '../../../socket/listener/on_kline_simple_callback.ts';
 import { OnVolTickCallback } from '../../../socket/listener/on_vol_tick_callback.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
@@ -54,14 +54,13 @@ import { DebugUtil } from '../../../util/debug_util.ts';
 import { ThemeProvider } from '../../../util/theme_provider.ts';
 import { ToastUtil } from '../../../util/toast_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
-import { CHART_PAGE_NAME } from './base_chart_page_state.tsx';
+import { chartHost, chartPageScope, chartQuotes, chartStatistics } from './chart_page_scope.ts';
 import { ChartParamsMixin, chartPageOf } from './chart_params_mixin.ts';
 import { chartViews } from './chart_views.ts';
 import type { KLineContainerHost } from './kline_container_host.ts';
 import { applyChartColours, KLineFeedLink } from './kline_feed_link.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
 import { OwnedTimers } from './owned_timers.ts';
-import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
 
 const TAG = 'KLineView';
 
@@ -161,7 +160,10 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   readonly kLineConfigMo = new KLineConfigMo();
   readonly controller = new KLineChartController();
   onKLineSimpleCallback: OnKLineSimpleCallback | null = null;
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   beTime: BETimeMo | null = null;
   readonly chartKey = new GlobalKey<HTMLElement>();
   hasRedrawn = false;
@@ -239,8 +241,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
       else if (event.direction === 1) this.controller.longPressNextCandle();
     });
     const factory = SocketFactory.instance;
-    factory.addOnCodeTradeStatusCallback(this, (code, status) => {
-      if (code !== this.fullCode) return;
+    chartQuotes(this).onTradeStatus(this, (status) => {
       this.controller.dataHolder.tradeStatus = status.tradeStatus;
       this.controller.rebuild();
     });
@@ -333,7 +334,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
       this.openBombIntroduction('行情详情页/功能块');
       this.reportBomb();
     });
-    c.setOnViewTimesharCallback((data) => VerticalChartPageState.getState(this)?.showTimesharePanel(data));
+    c.setOnViewTimesharCallback((data) => chartPageScope(this)?.vertical?.showTimesharePanel(data));
     c.setOnBombTriggerCallback((bomb) => this.container?.handleBombList([bomb as BombMo]));
     c.setOnBombHelpCallback(() => {
       this.report({
@@ -559,7 +560,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     factory.removeOnVolTickCallback(this);
     factory.removeOnKLineCallback(this);
     factory.removeOnMarketOpenCallback(this);
-    factory.removeOnCodeTradeStatusCallback(this);
+    chartQuotes(this).remove(this);
     this.platformUtil.removeMethodListener(this);
     this.timers.clear();
     this.cancelLoadMoreTimeout();
@@ -585,7 +586,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
       if (typeof type !== 'number' || !Number.isInteger(type))
         throw new TypeError(`changeRiseFallColorType: "type" ${String(type)} is not an integer`);
       settings().riseFallColorType = type;
-      VerticalChartPageState.getState(this)?.updateMarketColorType();
+      chartPageScope(this)?.vertical?.updateMarketColorType();
       this.setState();
       this.controller.rebuild();
     });
@@ -794,9 +795,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     operateObject?: string;
     operateParams?: JsonMap;
   }): void {
-    this.platformUtil
-      .reportStatistic({ pageName: CHART_PAGE_NAME, operateName: 1, ...args })
-      .catch((e: unknown) => LogUtil.e(e));
+    chartStatistics(this).report({ operateName: 1, ...args });
   }
 
   reportFunction(operateObject: string): void {

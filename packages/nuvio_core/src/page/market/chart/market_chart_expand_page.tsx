@@ -14,6 +14,7 @@ import { StatusBar } from '../../../widget/status_bar.tsx';
 import { cssColor } from '../../../widget/widget_color.ts';
 import { BaseChartPage } from './base_chart_page.ts';
 import { decodeExpandChartPageParams } from './chart_page_params.ts';
+import { InstrumentQuoteStream } from './instrument_quote_stream.ts';
 import { KLineContainerWidget, type KLineContainerWidgetState } from './kline_container_widget.tsx';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
 
@@ -85,13 +86,15 @@ export class MarketChartExpandPageState extends VerticalChartPageState<MarketCha
   readonly kLineContainerKey = new GlobalKey<KLineContainerWidgetState>();
   readonly quoteNotifier = new QuoteNotifier();
   fullCode = '';
+  /** The title's quotes: those of the route's "fullCode", which may name another code than the instrument. */
+  private readonly titleQuotes = new InstrumentQuoteStream(() => this.fullCode);
 
   override initState(): void {
     super.initState();
     if (!this.hasParams) return;
     this.fullCode = this.widget.fullCode;
-    SocketFactory.instance.addOnAdvancedQuoteCallback(this, (fullCode, quote) => {
-      if (fullCode === this.fullCode) this.quoteNotifier.value = quote;
+    this.titleQuotes.onQuote(this, (quote) => {
+      this.quoteNotifier.value = quote;
     });
     this._obserQuoteSocket();
     this.platformUtil.addMethodListener(this, 'changeQuoteFrequency', (args) => {
@@ -127,7 +130,7 @@ export class MarketChartExpandPageState extends VerticalChartPageState<MarketCha
   }
 
   override dispose(): void {
-    SocketFactory.instance.removeOnAdvancedQuoteCallback(this);
+    this.titleQuotes.remove(this);
     SocketFactory.instance.removeOnMarketOpenCallback(this);
     super.dispose();
   }

@@ -18,9 +18,8 @@ import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { DebugUtil } from '../../../util/debug_util.ts';
 import type { OrvWebViewWidgetState } from '../../../widget/web/orv_web_view_widget.tsx';
 import { BaseChartPage } from './base_chart_page.ts';
-import { CHART_PAGE_NAME, type ChartHandOffRecords } from './base_chart_page_state.tsx';
 import { decodePortraitChartPageParams } from './chart_page_params.ts';
-import { type ChartPageScope, provideChartPageScope } from './chart_page_scope.ts';
+import type { ChartHandOffRecords } from './chart_page_scope.ts';
 import { HeaderLSOHolderMixin } from './header_lso_mixin.ts';
 import { type KLineContainerWidgetState, SP_MARKET_CHART_CONFIG } from './kline_container_widget.tsx';
 import { FOOTER_BAND, MarketChartLayout } from './market_chart_layout.tsx';
@@ -88,8 +87,6 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
   private boardScrolled = 0;
   private readonly timers = new OwnedTimers(() => this.disposed, TAG);
   private readonly scrollAnimation = new ScrollAnimation();
-  /** What the page's blocks read of it. */
-  readonly scope = provideChartPageScope(this, scopeOf(this));
 
   /** The quote page a component is bound to, or null. */
   static override getState(state: BaseState): MarketChartPageState | null {
@@ -136,9 +133,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
       .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     this.writePreference(SP_MARKET_CHART_CONFIG, '');
     const [code = '', exchange = ''] = splitOnce(this.fullCode);
-    this.platformUtil
-      .reportStatistic({ pageName: CHART_PAGE_NAME, operateName: 8, operateParams: { code, exchange } })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    this.scope.statistics.report({ operateName: 8, operateParams: { code, exchange } });
     this.reviseSecondaryCharts();
     this.platformUtil.setMemoryData(this.fullCode).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
   }
@@ -175,6 +170,14 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
   }
 
   // ---- what components ask of the page ----
+
+  protected override requestScopeQuote(): void {
+    this.requestQuote();
+  }
+
+  protected override showScopeWebBoard(holder: MarketWebViewHolderMo): void {
+    this.showWebViewByWebHolderMo(holder);
+  }
 
   override handOffRecords(): ChartHandOffRecords {
     return {
@@ -387,15 +390,4 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
 function splitOnce(fullCode: string): [string, string] {
   const dot = fullCode.indexOf('.');
   return dot < 0 ? [fullCode, ''] : [fullCode.slice(0, dot), fullCode.slice(dot + 1)];
-}
-
-/** The scope the quote page gives its blocks: its instrument as it is now, and what they may ask of it. */
-function scopeOf(state: MarketChartPageState): ChartPageScope {
-  return {
-    get instrument() {
-      return state.page.moMap;
-    },
-    requestQuote: () => state.requestQuote(),
-    showWebViewByWebHolderMo: (holder) => state.showWebViewByWebHolderMo(holder),
-  };
 }

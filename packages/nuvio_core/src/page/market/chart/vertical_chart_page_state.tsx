@@ -11,6 +11,7 @@ import { HideTimesharePanelEvent } from '../../../event/hide_timeshare_panel_eve
 import { GlobalKey } from '../../../global/constant.ts';
 import type { BaseChartPage } from './base_chart_page.ts';
 import { BaseChartPageState } from './base_chart_page_state.tsx';
+import type { VerticalChartScope } from './chart_page_scope.ts';
 import { buildTodayTimeSharePanel, type TodayTimeSharePanelWidgetState } from './today_time_share_panel.tsx';
 
 /** An observable long-press record: the one today's time-share panel shows. */
@@ -28,9 +29,10 @@ export class LongPressDataNotifier extends ChangeNotifier {
 }
 
 /** The base of the two portrait chart pages: today's time-share panel pinned to the page's bottom edge. */
-export abstract class VerticalChartPageState<
-  P extends BaseChartPage = BaseChartPage,
-> extends BaseChartPageState<P> {
+export abstract class VerticalChartPageState<P extends BaseChartPage = BaseChartPage>
+  extends BaseChartPageState<P>
+  implements VerticalChartScope
+{
   readonly timesharePanelNotifier = new LongPressDataNotifier();
   readonly timesharePanelKey = new GlobalKey<TodayTimeSharePanelWidgetState>();
   readonly timesharePanelDebouncer = new Debouncer(100);
@@ -40,6 +42,10 @@ export abstract class VerticalChartPageState<
   static getState(state: BaseState): VerticalChartPageState | null {
     const page = state.pageState;
     return page instanceof VerticalChartPageState ? page : null;
+  }
+
+  protected override verticalScope(): VerticalChartScope {
+    return this;
   }
 
   isShowTimesharePanel(): boolean {

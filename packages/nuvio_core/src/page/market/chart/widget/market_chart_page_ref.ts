@@ -1,11 +1,6 @@
-import type { JsonMap } from 'nuvio_base/util/json_reader';
-import { LogUtil } from 'nuvio_base/util/log_util';
-
 import type { BaseState } from '../../../../base/ui/base_state.tsx';
 import type { FluctuationInfoMo } from '../../../../mo/market/fluctuation_info_mo.ts';
 import type { MarketCategoryMo } from '../../../../mo/market/market_category_mo.ts';
-import type { PlatformUtil } from '../../../../platform/platform_util.ts';
-import { CHART_PAGE_NAME } from '../base_chart_page_state.tsx';
 import { chartPageOf } from '../chart_params_mixin.ts';
 
 /** The instrument of the chart page a block is bound to, or null outside a chart page. */
@@ -28,22 +23,4 @@ export function pageFluctuationInfoOf(state: BaseState): FluctuationInfoMo | nul
 /** "code.exchange" as its two parts ("" for a missing one). */
 export function codeAndExchange(category: MarketCategoryMo | null): { code: string; exchange: string } {
   return { code: category?.code ?? '', exchange: category?.exchange ?? '' };
-}
-
-/** The statistic of a tap on a button of the page's function block ("功能块"). */
-export function reportFunctionButton(
-  platformUtil: PlatformUtil,
-  operateObject: string,
-  operateParams: JsonMap,
-): void {
-  platformUtil
-    .reportStatistic({
-      pageName: CHART_PAGE_NAME,
-      moduleName: '功能块',
-      operateName: 1,
-      operateType: '按钮',
-      operateObject,
-      operateParams,
-    })
-    .catch((e: unknown) => LogUtil.e(e, { tag: 'MarketChartPage' }));
 }

@@ -10,12 +10,12 @@ import { QuoteMoExtension } from '../../../../../ext/quote_mo_extension.ts';
 import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
-import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { ColorUtil } from '../../../../../util/color_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
-import { chartPageScope } from '../../chart_page_scope.ts';
-import { fullCodeOf, reportFunctionButton } from '../market_chart_page_ref.ts';
+import { chartHost, chartPageScope, chartStatistics } from '../../chart_page_scope.ts';
+import { fullCodeOf } from '../market_chart_page_ref.ts';
 import { AnimatedHeight, ONE_LINE } from '../market_widget_parts.tsx';
 
 const TAG = 'MarketDrawer';
@@ -38,7 +38,10 @@ const DIVIDER = 'var(--neutral-outline-outline)';
 export class MarketDrawerWidgetState extends BaseState {
   collapsed = true;
   models: MarketCategoryMo[] = [];
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   readonly quoteNotifiers = [0, 1, 2].map(() => new ValueNotifier<QuoteMo | null>(null));
 
   constructor(readonly category: MarketCategoryMo) {
@@ -77,7 +80,7 @@ export class MarketDrawerWidgetState extends BaseState {
 
   toggle(): void {
     this.setState(() => (this.collapsed = !this.collapsed));
-    reportFunctionButton(this.platformUtil, '行情', { result: this.collapsed ? '关' : '开' });
+    chartStatistics(this).button('行情', { result: this.collapsed ? '关' : '开' });
   }
 
   openGuide(): void {

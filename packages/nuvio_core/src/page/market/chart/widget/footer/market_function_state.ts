@@ -8,15 +8,16 @@ import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { LoginChangedEvent } from '../../../../../event/login_changed_event.ts';
 import { LiveTradeOrderRadioMo } from '../../../../../mo/market/live_trade_order_radio_mo.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
-import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { PlatformUtil } from '../../../../../platform/platform_util.ts';
 import { OnStockWatchCallback } from '../../../../../socket/listener/on_stock_watch_callback.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { ThemeProvider } from '../../../../../util/theme_provider.ts';
 import { UserUtil } from '../../../../../util/user_util.ts';
+import { chartHost, chartStatistics } from '../../chart_page_scope.ts';
 import { HeaderLSOChildMixin } from '../../header_lso_mixin.ts';
 import { ColorChangeUpdateMixin } from '../header/color_change_update_mixin.ts';
-import { fullCodeOf, reportFunctionButton } from '../market_chart_page_ref.ts';
+import { fullCodeOf } from '../market_chart_page_ref.ts';
 
 const TAG = 'MarketFunction';
 const RATIO_DELAY_MS = 700;
@@ -45,7 +46,10 @@ export abstract class MarketFunctionState extends ColorChangeUpdateMixin(HeaderL
   orderRadioObject = false;
   addOptionaled = false;
   floatWindowOn = false;
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   readonly ratioNotifier = new ValueNotifier<LiveTradeOrderRadioMo | null>(null);
   readonly lockImageNotifier = new ValueNotifier<string | null>(null);
   lockImageFailed = false;
@@ -251,6 +255,6 @@ export abstract class MarketFunctionState extends ColorChangeUpdateMixin(HeaderL
   btnActionStatist(name: string, imgUrl?: string): void {
     const params: JsonMap = { code: this.category.code, exchange: this.category.exchange };
     if (imgUrl) params.img_url = imgUrl;
-    reportFunctionButton(this.platformUtil, name, params);
+    chartStatistics(this).button(name, params);
   }
 }

@@ -11,10 +11,10 @@ import type { MarketCategoryMo } from '../../../../../mo/market/market_category_
 import type { AdVipNotificationAdMo } from '../../../../../mo/vip/ad_vip_notification_ad_mo.ts';
 import { AdDao } from '../../../../../net/dao/ad_dao.ts';
 import { AdRequest } from '../../../../../net/request/ad_request.ts';
-import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { NetworkImage } from '../../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
-import { CHART_PAGE_NAME } from '../../base_chart_page_state.tsx';
+import { chartHost, chartStatistics } from '../../chart_page_scope.ts';
 import { pageInstrumentOf } from '../market_chart_page_ref.ts';
 import { ONE_LINE } from '../market_widget_parts.tsx';
 
@@ -28,7 +28,10 @@ const CLOSED = '关';
  */
 export class MarketAdvertisementWidgetState extends BaseState {
   readonly adNotifier = new ValueNotifier<AdVipNotificationAdMo | null>(null);
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   category: MarketCategoryMo | null = null;
 
   override initState(): void {
@@ -46,15 +49,12 @@ export class MarketAdvertisementWidgetState extends BaseState {
       ? { url: ad.url, title: ad.title, type: 'Vantrel' }
       : { url: ad.url, title: ad.title, id: ad.id };
     if (closing) params.result = CLOSED;
-    this.platformUtil
-      .reportStatistic({
-        pageName: CHART_PAGE_NAME,
-        operateName: 1,
-        operateObject: '行情详情页广告',
-        operateType: '广告',
-        operateParams: params,
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    chartStatistics(this).report({
+      operateName: 1,
+      operateObject: '行情详情页广告',
+      operateType: '广告',
+      operateParams: params,
+    });
   }
 
   onTap(): void {

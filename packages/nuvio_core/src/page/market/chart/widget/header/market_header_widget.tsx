@@ -5,10 +5,9 @@ import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { GlobalKey } from '../../../../../global/constant.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
-import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
-import { chartPageScope } from '../../chart_page_scope.ts';
+import { chartPageScope, chartQuotes } from '../../chart_page_scope.ts';
 import { fullCodeOf } from '../market_chart_page_ref.ts';
 import {
   type MarketHeaderIntroduceEmptyWidgetState,
@@ -32,11 +31,11 @@ export class MarketHeaderState extends BaseState {
   override initState(): void {
     super.initState();
     this.category = chartPageScope(this)?.instrument ?? null;
-    SocketFactory.instance.addOnAdvancedQuoteCallback(this, (_fullCode, quote) => this.onQuote(quote));
+    chartQuotes(this).onQuote(this, (quote) => this.onQuote(quote));
   }
 
   override dispose(): void {
-    SocketFactory.instance.removeOnAdvancedQuoteCallback(this);
+    chartQuotes(this).remove(this);
     super.dispose();
   }
 

@@ -21,14 +21,14 @@ import {
   MarketUISubValueMo,
 } from '../../../../../mo/market/market_ui_header_value_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
-import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { ColorUtil } from '../../../../../util/color_util.ts';
 import { MarketColorUtil } from '../../../../../util/market_color_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { cssToken } from '../../../../../widget/widget_color.ts';
 import { easeOut, PopPosition, Popup, type PopupHandle } from '../../../multi/util/popup.tsx';
-import { CHART_PAGE_NAME } from '../../base_chart_page_state.tsx';
+import { chartHost, chartQuotes, chartStatistics } from '../../chart_page_scope.ts';
 import { chartPageOf } from '../../chart_params_mixin.ts';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { fullCodeOf, pageInstrumentOf } from '../market_chart_page_ref.ts';
@@ -74,7 +74,10 @@ export class MarketLandTitleWidgetState extends BaseState {
   readonly timeNotifier = new ValueNotifier<string | null>(null);
   readonly tradeStatusNotifier = new ValueNotifier(NO_STATUS);
   readonly mainValueNotifier = new ValueNotifier<MarketUISubValueMo[]>([]);
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   /** The start of the name row, under which the instrument list opens. */
   anchor: HTMLElement | null = null;
   isLongPress = false;
@@ -99,11 +102,10 @@ export class MarketLandTitleWidgetState extends BaseState {
     const factory = SocketFactory.instance;
     factory.addOnMarketOpenCallbackImmediately(this, () => this.requestQuote());
     this.platformUtil.addMethodListener(this, 'onVisible', () => this.requestQuote());
-    factory.addOnAdvancedQuoteCallback(this, (code, quote) => {
-      if (code === this.fullCode) this.updateValue(quote);
-    });
-    factory.addOnCodeTradeStatusCallback(this, (code, status) => {
-      if (code === this.fullCode) this.tradeStatusNotifier.value = status.tradeStatus;
+    const quotes = chartQuotes(this);
+    quotes.onQuote(this, (quote) => this.updateValue(quote));
+    quotes.onTradeStatus(this, (status) => {
+      this.tradeStatusNotifier.value = status.tradeStatus;
     });
     this.platformUtil.addMethodListener(this, 'changeQuoteFrequency', (args) => {
       if (SocketFactory.setSharedQuoteFrequency(isJsonMap(args) ? args.frequency : undefined))
@@ -253,16 +255,10 @@ export class MarketLandTitleWidgetState extends BaseState {
         this.panel = null;
       },
     });
-    this.platformUtil
-      .reportStatistic({
-        pageName: CHART_PAGE_NAME,
-        moduleName: '功能块',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject: '切换品种',
-        operateParams: { code: this.category?.code ?? '', exchange: this.category?.exchange ?? '' },
-      })
-      .catch((e: unknown) => LogUtil.e(e));
+    chartStatistics(this).button('切换品种', {
+      code: this.category?.code ?? '',
+      exchange: this.category?.exchange ?? '',
+    });
   }
 
   /**
@@ -285,10 +281,8 @@ export class MarketLandTitleWidgetState extends BaseState {
 
   override dispose(): void {
     this.panel?.close();
-    const factory = SocketFactory.instance;
-    factory.removeOnCodeTradeStatusCallback(this);
-    factory.removeOnAdvancedQuoteCallback(this);
-    factory.removeOnMarketOpenCallback(this);
+    chartQuotes(this).remove(this);
+    SocketFactory.instance.removeOnMarketOpenCallback(this);
     this.platformUtil.removeMethodListener(this);
     if (this.titleKey?.currentState === this) this.titleKey.currentState = null;
     super.dispose();

@@ -9,10 +9,10 @@ import { FluctuationInfoMo, FluctuationItemMo } from '../../../../../mo/market/f
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
 import { MarketMsgContentMo } from '../../../../../mo/market/market_msg_content_mo.ts';
 import { MarketMsgDao } from '../../../../../net/dao/market_msg_dao.ts';
-import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { PlatformUtil } from '../../../../../platform/platform_util.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
-import { CHART_PAGE_NAME } from '../../base_chart_page_state.tsx';
+import { chartHost, chartStatistics } from '../../chart_page_scope.ts';
 import {
   codeAndExchange,
   fullCodeOf,
@@ -85,7 +85,10 @@ export abstract class MarketNotifyState extends MarketNotifyMixin(BaseState) {
   readonly listNotifier = new ValueNotifier<MarketMsgContentMo[]>([]);
   /** Which message the collapsed line shows. */
   readonly carouselIndex = new ValueNotifier(0);
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   category: MarketCategoryMo | null = null;
   fullCode: string | null = null;
   fluctuationInfo: FluctuationInfoMo | null = null;
@@ -260,9 +263,7 @@ export abstract class MarketNotifyState extends MarketNotifyMixin(BaseState) {
   }
 
   private report(args: { operateType: string; operateObject?: string; operateParams: JsonMap }): void {
-    this.platformUtil
-      .reportStatistic({ pageName: CHART_PAGE_NAME, moduleName: MODULE, operateName: 1, ...args })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    chartStatistics(this).report({ moduleName: MODULE, operateName: 1, ...args });
   }
 }
 

@@ -11,14 +11,14 @@ import { AppColor } from '../../../../../global/ui/app_color.ts';
 import { FINANCE_FONT_FAMILY } from '../../../../../global/ui/app_style.ts';
 import { MarketDetailMo } from '../../../../../mo/market/market_detail_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
-import { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { ColorUtil } from '../../../../../util/color_util.ts';
 import { MarketColorUtil } from '../../../../../util/market_color_util.ts';
 import { UserUtil } from '../../../../../util/user_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { cssToken } from '../../../../../widget/widget_color.ts';
-import { CHART_PAGE_NAME } from '../../base_chart_page_state.tsx';
+import { chartHost, chartStatistics } from '../../chart_page_scope.ts';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { fullCodeOf } from '../market_chart_page_ref.ts';
 import { ONE_LINE } from '../market_widget_parts.tsx';
@@ -80,7 +80,10 @@ function codeAndExchange(fullCode: string): { code: string; exchange: string } {
  */
 export class StockListPanelWidgetState extends BaseState {
   list: MarketDetailMo[] = [];
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
   readonly debouncer = new Debouncer(SUBSCRIBE_DELAY_MS);
   /** The list's scroll offset, from which the rows on screen follow. */
   scrollTop = 0;
@@ -194,16 +197,7 @@ export class StockListPanelWidgetState extends BaseState {
   }
 
   private report(operateObject: string, operateParams: { code: string; exchange: string }): void {
-    this.platformUtil
-      .reportStatistic({
-        pageName: CHART_PAGE_NAME,
-        moduleName: '切换品种',
-        operateName: 1,
-        operateType: '按钮',
-        operateObject,
-        operateParams,
-      })
-      .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+    chartStatistics(this).button(operateObject, operateParams, '切换品种');
   }
 
   override dispose(): void {

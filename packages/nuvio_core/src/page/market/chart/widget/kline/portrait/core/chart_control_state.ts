@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../../../../base/ui/base_state.tsx';
 import { useStateObject } from '../../../../../../../base/ui/state_host.tsx';
-import { ChartPlatformUtil } from '../../../../../../../platform/chart_platform_util.ts';
+import type { ChartPlatformUtil } from '../../../../../../../platform/chart_platform_util.ts';
+import { chartHost } from '../../../../chart_page_scope.ts';
 import { ChartParamsMixin } from '../../../../chart_params_mixin.ts';
 
 /**
@@ -9,7 +10,10 @@ import { ChartParamsMixin } from '../../../../chart_params_mixin.ts';
  * and settings, its props as last rendered, and host listeners that end with it.
  */
 export abstract class ChartControlState<P> extends ChartParamsMixin(BaseState) {
-  readonly platformUtil = new ChartPlatformUtil();
+  /** The page's host bridge. */
+  get platformUtil(): ChartPlatformUtil {
+    return chartHost(this);
+  }
 
   constructor(public props: P) {
     super();

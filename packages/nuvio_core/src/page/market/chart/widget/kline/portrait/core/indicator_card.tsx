@@ -3,11 +3,16 @@ import { StringUtil } from 'nuvio_base/util/string_util';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
 import type { TabMo } from '../../../../../../../mo/tab_mo.ts';
-import { PlatformUtil } from '../../../../../../../platform/platform_util.ts';
 import { UserUtil } from '../../../../../../../util/user_util.ts';
 import { ImageNight } from '../../../../../../../widget/image_night.tsx';
 import { insets as fullInsets, type Insets } from '../../../../../../../widget/tab/tab_size_indicator.ts';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
+import {
+  type ChartPageScope,
+  chartHost,
+  chartStatistics,
+  useChartPageScope,
+} from '../../../../chart_page_scope.ts';
 import { reportChartFunction } from './chart_function_report.ts';
 import type { IndicatorEnum } from './indicator_tabs.ts';
 
@@ -41,13 +46,16 @@ export function tapIndicatorCard(
   tab: TabMo<IndicatorEnum>,
   fullCode: string,
   onTap: (tab: TabMo<IndicatorEnum>) => void,
+  scope: ChartPageScope | null = null,
 ): void {
   if (indicatorTapPermitted(tab)) {
     onTap(tab);
     return;
   }
-  reportChartFunction(tab.title, fullCode);
-  PlatformUtil.instance.jumpWebPage(tab.data?.introUrl ?? '').catch((e: unknown) => LogUtil.e(e));
+  reportChartFunction(chartStatistics(scope), tab.title, fullCode);
+  chartHost(scope)
+    .jumpWebPage(tab.data?.introUrl ?? '')
+    .catch((e: unknown) => LogUtil.e(e));
 }
 
 /** The 16 by 16 membership badge of a chip. */
@@ -78,6 +86,7 @@ export function IndicatorCard<T extends IndicatorEnum>(props: IndicatorCardProps
   const { tab } = props;
   const pad = fullInsets(props.insets);
   const member = isMemberTab(tab);
+  const scope = useChartPageScope();
   const badge = props.showBadge && member;
   const colour = !tab.isSelected
     ? AppColor.neutralSurfaceOnSurfaceLow()
@@ -89,7 +98,9 @@ export function IndicatorCard<T extends IndicatorEnum>(props: IndicatorCardProps
       type="button"
       data-testid={`indicator-${tab.title}`}
       data-selected={tab.isSelected}
-      onClick={() => tapIndicatorCard(tab, props.fullCode, props.onTap as (t: TabMo<IndicatorEnum>) => void)}
+      onClick={() =>
+        tapIndicatorCard(tab, props.fullCode, props.onTap as (t: TabMo<IndicatorEnum>) => void, scope)
+      }
       style={{
         display: 'flex',
         alignItems: 'center',

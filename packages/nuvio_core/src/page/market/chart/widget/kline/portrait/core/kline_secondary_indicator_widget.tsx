@@ -6,6 +6,7 @@ import { AppColor } from '../../../../../../../global/ui/app_color.ts';
 import type { TabMo } from '../../../../../../../mo/tab_mo.ts';
 import { ImageNight } from '../../../../../../../widget/image_night.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
+import { chartStatistics } from '../../../../chart_page_scope.ts';
 import {
   isOrderBookPeriod,
   ORDER_DISTRIBUTION_NAME,
@@ -147,7 +148,7 @@ export class KLineSecondaryIndicatorWidgetState
   }
 
   reportFunction(): void {
-    reportChartFunction('多空挂单', this.props.fullCode);
+    reportChartFunction(chartStatistics(this), '多空挂单', this.props.fullCode);
   }
 
   build(): ReactNode {

@@ -9,11 +9,11 @@ import type { GlobalKey } from '../../../../../../../global/constant.ts';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
 import type { QuoteMo } from '../../../../../../../mo/quote_mo.ts';
 import type { TabMo } from '../../../../../../../mo/tab_mo.ts';
-import { SocketFactory } from '../../../../../../../socket/socket_factory.ts';
 import { ImageNight } from '../../../../../../../widget/image_night.tsx';
 import { OrvTabController } from '../../../../../../../widget/tab/orv_tab_controller.ts';
 import { OrvTabLayout } from '../../../../../../../widget/tab/orv_tab_layout.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
+import { chartQuotes, chartStatistics } from '../../../../chart_page_scope.ts';
 import type { KLineTabWidgetState as PeriodTabBar } from '../../../../kline_block_parts.ts';
 import { afterTurn } from './after_turn.ts';
 import { ChartControlState, useChartControl } from './chart_control_state.ts';
@@ -68,8 +68,6 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
   readonly longPressNotifier = new ValueNotifier(new _LongPressMo());
   orientation: Orientation | null = null;
   private stopResize: (() => void) | null = null;
-  /** The socket the quote callback went to, so that it is removed there. */
-  private quoteSocket: SocketFactory | null = null;
 
   get curTabIndex(): number {
     return this.currentIndexNotifier.value;
@@ -110,9 +108,8 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
       this.aiDraws = [];
     });
     this.platformUtil.addMethodListener(this, 'updatePeriods', (args) => this.onUpdatePeriods(args));
-    this.quoteSocket = SocketFactory.instance;
-    this.quoteSocket.addOnAdvancedQuoteCallback(this, (fullCode, quote) => {
-      if (fullCode === this.props.fullCode) this.quote = quote;
+    chartQuotes(this).onQuote(this, (quote) => {
+      this.quote = quote;
     });
     this.stopResize = screen().onResize(() => this.didChangeMetrics());
   }
@@ -249,15 +246,14 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
   }
 
   reportFunction(name: string): void {
-    reportChartFunction(name, this.props.fullCode, { platform: this.platformUtil });
+    reportChartFunction(chartStatistics(this), name, this.props.fullCode);
   }
 
   override dispose(): void {
     if (this.disposed) return;
     this.stopResize?.();
     this.stopResize = null;
-    this.quoteSocket?.removeOnAdvancedQuoteCallback(this);
-    this.quoteSocket = null;
+    chartQuotes(this).remove(this);
     this.controller.dispose();
     super.dispose();
   }

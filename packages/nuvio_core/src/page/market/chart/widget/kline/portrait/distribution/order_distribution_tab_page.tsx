@@ -12,6 +12,7 @@ import type { KLineMainBodyData } from '../../../../../../../mo/market/kline_mai
 import type { LevelMo, MarketOrderMo } from '../../../../../../../mo/market/market_order_mo.ts';
 import { MarketRequest } from '../../../../../../../net/request/market_request.ts';
 import { UserUtil } from '../../../../../../../util/user_util.ts';
+import { chartStatistics } from '../../../../chart_page_scope.ts';
 import type { OrderDistributionTabPageState as OrderDistributionPage } from '../../../../kline_block_parts.ts';
 import type { KLineViewState } from '../../../../kline_view_state.tsx';
 import { ChartControlState, useChartControl } from '../core/chart_control_state.ts';
@@ -195,10 +196,7 @@ export class OrderDistributionTabPageState
   }
 
   reportOrder(): void {
-    reportChartFunction('查看详情', this.props.fullCode, {
-      moduleName: '多空挂单',
-      platform: this.platformUtil,
-    });
+    reportChartFunction(chartStatistics(this), '查看详情', this.props.fullCode, '多空挂单');
   }
 
   /** "更新于 HH:mm" of the order book's time, or "" without one. */

@@ -12,11 +12,14 @@ export interface OwnedState {
 }
 
 export interface OwnOptions<S> {
-  /** What the view renders again on; the state itself when it is a notifier. */
-  notifier?: (state: S) => ChangeNotifier;
+  /** What the view renders again on; the state itself when it is a notifier; null for nothing. */
+  notifier?: ((state: S) => ChangeNotifier) | null;
   /** A new state is made (and the old one disposed) when one of these changes. */
   deps?: readonly unknown[];
 }
+
+/** What a view that never renders again on its state listens to. */
+const NOTHING = new ChangeNotifier();
 
 function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
   if (a === b) return true;
@@ -39,7 +42,7 @@ export function useOwnedState<S extends OwnedState & ChangeNotifier>(
 ): S;
 export function useOwnedState<S extends OwnedState>(
   create: () => S,
-  options: OwnOptions<S> & { notifier: (state: S) => ChangeNotifier },
+  options: OwnOptions<S> & { notifier: ((state: S) => ChangeNotifier) | null },
 ): S;
 export function useOwnedState<S extends OwnedState>(create: () => S, options: OwnOptions<S> = {}): S {
   const owned = useRef<{ state: S; deps: readonly unknown[] | undefined } | null>(null);
@@ -48,7 +51,7 @@ export function useOwnedState<S extends OwnedState>(create: () => S, options: Ow
   }
   const state = owned.current.state;
   const pending = useRef<{ state: S; timer: TimerHandle } | null>(null);
-  const notifier = options.notifier ? options.notifier(state) : state;
+  const notifier = options.notifier === null ? NOTHING : options.notifier ? options.notifier(state) : state;
   if (!(notifier instanceof ChangeNotifier)) throw new TypeError('useOwnedState: the state has no notifier');
   const version = useNotifier(notifier);
   const renderedVersion = useRef(version);

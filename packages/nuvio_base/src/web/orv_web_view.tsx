@@ -1,19 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useOwnedState } from '../ui/use_owned_state.ts';
 import { type OrvWebViewProps, OrvWebViewState } from './orv_web_view_state.ts';
 
 export type { OrvWebViewProps };
 
 /** An embedded web view with scripts on, navigation callbacks and named script channels. */
 export function OrvWebView(props: OrvWebViewProps) {
-  const [state] = useState(() => new OrvWebViewState(props));
-  state.update(props);
   const frame = useRef<HTMLIFrameElement>(null);
-
-  useEffect(() => {
-    state.initState();
-    state.controller?.attachElement(frame.current);
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new OrvWebViewState(props, () => frame.current), { notifier: null });
+  state.update(props);
 
   return (
     <iframe

@@ -1,4 +1,5 @@
 import { WHITE } from '../ui/colors.ts';
+import type { OwnedState } from '../ui/use_owned_state.ts';
 import { LogUtil } from '../util/log_util.ts';
 import type { BaseJsApi } from './base_js_api.ts';
 import type { OrvWebViewController } from './orv_web_view_controller.ts';
@@ -44,13 +45,23 @@ export function isMainPage(failing: string, url: string): boolean {
 }
 
 /** State of a web view: creates the platform web view, loads the page and installs the channels. */
-export class OrvWebViewState {
+export class OrvWebViewState implements OwnedState {
   controller: WebViewPlatformController | null = null;
 
-  constructor(private props: OrvWebViewProps) {}
+  /** `frame` is the view's element the platform web view shows in, once it is laid out. */
+  constructor(
+    private props: OrvWebViewProps,
+    private readonly frame: () => HTMLIFrameElement | null = () => null,
+  ) {}
 
   update(props: OrvWebViewProps): void {
     this.props = props;
+  }
+
+  /** The view is on screen (again): the platform web view is made once and shows in the view's element. */
+  mount(): void {
+    if (!this.controller) this.initState();
+    this.controller?.attachElement(this.frame());
   }
 
   initState(): void {

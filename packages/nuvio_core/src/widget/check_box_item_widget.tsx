@@ -1,4 +1,5 @@
-import { useReducer } from 'react';
+import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { type OwnedState, useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { useOptionalAppTheme } from '../global/ui/app_theme_scope.tsx';
 import type { CheckBoxItemMo } from './check_box_item_mo.ts';
 import { ImageNight } from './image_night.tsx';
@@ -12,6 +13,17 @@ export enum CheckBoxStyle {
 /** The handle an item's owner gets with a tap: it rebuilds the item after changing its selected flag. */
 export interface CheckBoxItemState {
   setState(change?: () => void): void;
+}
+
+/** An item view's own state: the owner's changes render the item again. */
+class CheckBoxItemViewState extends ChangeNotifier implements CheckBoxItemState, OwnedState {
+  setState(change?: () => void): void {
+    change?.();
+    this.notifyListeners();
+  }
+
+  /** It holds nothing to let go of. */
+  dispose(): void {}
 }
 
 /** The mark picture of an item. */
@@ -29,13 +41,7 @@ export function CheckBoxItemWidget(props: {
   onItemTap: (item: CheckBoxItemMo, state: CheckBoxItemState) => void;
 }) {
   useOptionalAppTheme();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state: CheckBoxItemState = {
-    setState(change) {
-      change?.();
-      rebuild();
-    },
-  };
+  const state = useOwnedState(() => new CheckBoxItemViewState());
   const { data } = props;
   return (
     <button

@@ -1,14 +1,19 @@
 import { frames } from 'nuvio_base/platform/platform_forms';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type OwnedState, useOwnedState } from 'nuvio_base/ui/use_owned_state';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 export interface MeasuredSize {
   width: number;
   height: number;
 }
 
-/** Remembers the last size reported; a layout reports only a size that differs (the first always does). */
-export class SizeReporter {
+/**
+ * Remembers the last size reported; a layout reports only a size that differs (the first always does). Once its
+ * view is gone it reports nothing more.
+ */
+export class SizeReporter implements OwnedState {
   private last: MeasuredSize | null = null;
+  private gone = false;
 
   constructor(private readonly onChange: (size: MeasuredSize) => void) {}
 
@@ -16,8 +21,14 @@ export class SizeReporter {
   layout(size: MeasuredSize, afterFrame: (run: () => void) => void): boolean {
     if (this.last && this.last.width === size.width && this.last.height === size.height) return false;
     this.last = size;
-    afterFrame(() => this.onChange(size));
+    afterFrame(() => {
+      if (!this.gone) this.onChange(size);
+    });
     return true;
+  }
+
+  dispose(): void {
+    this.gone = true;
   }
 }
 
@@ -29,7 +40,7 @@ function afterFrame(run: () => void): void {
 export function MeasureSizeWidget(props: { children?: ReactNode; onChange: (size: MeasuredSize) => void }) {
   const box = useRef<HTMLDivElement>(null);
   // The callback of the first build is kept, as the wrapper's layout object keeps it.
-  const [reporter] = useState(() => new SizeReporter(props.onChange));
+  const reporter = useOwnedState(() => new SizeReporter(props.onChange), { notifier: null });
 
   useLayoutEffect(() => {
     const element = box.current;

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import type { OwnedState } from 'nuvio_base/ui/use_owned_state';
 
 /** An observable truth value that calls its callback with every new value. */
-export class OnValueChangedListener extends ChangeNotifier {
+export class OnValueChangedListener extends ChangeNotifier implements OwnedState {
   private _value: boolean;
+  private readonly stopCallback: () => void;
 
   constructor(
     value: boolean,
@@ -11,7 +13,7 @@ export class OnValueChangedListener extends ChangeNotifier {
     super();
     this._value = value;
     // Subscribed to itself: every change of the value reaches the callback.
-    this.addListener(() => this.callback(this._value));
+    this.stopCallback = this.addListener(() => this.callback(this._value));
   }
 
   get value(): boolean {
@@ -27,5 +29,10 @@ export class OnValueChangedListener extends ChangeNotifier {
   /** Takes a value set from outside (the owner's own state changed): no callback, the owner knows it already. */
   follow(value: boolean): void {
     this._value = value;
+  }
+
+  /** The owner is gone: no further change reaches the callback. */
+  dispose(): void {
+    this.stopCallback();
   }
 }

@@ -1,5 +1,5 @@
-import { useNotifier } from 'nuvio_base/ui/use_notifier';
-import { useRef, useState } from 'react';
+import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
+import { useRef } from 'react';
 import { useOptionalAppTheme } from '../global/ui/app_theme_scope.tsx';
 import { OnValueChangedListener } from './on_value_changed_listener.ts';
 import { cssToken } from './widget_color.ts';
@@ -17,10 +17,9 @@ export function OrvSwitch(props: { value: boolean; onChanged: (value: boolean) =
   useOptionalAppTheme();
   const latest = useRef(props);
   latest.current = props;
-  const [controller] = useState(
+  const controller = useOwnedState(
     () => new OnValueChangedListener(props.value, (v) => latest.current.onChanged(v)),
   );
-  useNotifier(controller);
   // A value the owner changes by itself (the theme arriving from the host) is shown without a callback.
   const given = useRef(props.value);
   if (given.current !== props.value) {

@@ -1,16 +1,14 @@
 import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { cssToken } from '../widget_color.ts';
 import { PullToRefreshAnim } from './pull_to_refresh_anim.tsx';
-import { PullToRefreshAnimState } from './pull_to_refresh_anim_state.ts';
-import { PullToRefreshHeaderState } from './pull_to_refresh_header_state.ts';
+import { PullToRefreshHeaderParts } from './pull_to_refresh_header_state.ts';
 import { RefreshConfiguration } from './refresh_configuration.ts';
 import { headerStatusText, type RefreshStatus } from './refresh_status.ts';
 
 /** The list's refresh header: the animation and the status text, 60 high. */
 export function PullToRefreshHeader({ status, offset }: { status: RefreshStatus; offset: number }) {
-  const anim = useOwnedState(() => new PullToRefreshAnimState());
-  const [header] = useState(() => new PullToRefreshHeaderState(() => anim));
+  const { anim, header } = useOwnedState(() => new PullToRefreshHeaderParts(), { notifier: (p) => p.anim });
   useEffect(() => header.onStatus(status), [header, status]);
   useEffect(() => header.onOffset(offset), [header, offset]);
 

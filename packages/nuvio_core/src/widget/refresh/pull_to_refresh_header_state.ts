@@ -1,4 +1,5 @@
-import type { PullToRefreshAnimState } from './pull_to_refresh_anim_state.ts';
+import type { OwnedState } from 'nuvio_base/ui/use_owned_state';
+import { PullToRefreshAnimState } from './pull_to_refresh_anim_state.ts';
 import { RefreshConfiguration } from './refresh_configuration.ts';
 import { RefreshStatus } from './refresh_status.ts';
 
@@ -25,5 +26,19 @@ export class PullToRefreshHeaderState {
   onOffset(offset: number): void {
     if (this.lastStatus !== RefreshStatus.idle && this.lastStatus !== RefreshStatus.canRefresh) return;
     this.anim()?.setProgress(offset / RefreshConfiguration.headerHeight);
+  }
+}
+
+/** What one refresh header view owns: its animation and the state that drives it. */
+export class PullToRefreshHeaderParts implements OwnedState {
+  readonly anim = new PullToRefreshAnimState();
+  readonly header = new PullToRefreshHeaderState(() => this.anim);
+
+  mount(): void {
+    this.anim.mount();
+  }
+
+  dispose(): void {
+    this.anim.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
@@ -82,6 +82,13 @@ export class MarketHeaderState extends BaseState {
 
 export function MarketHeaderWidget(props: { headerKey?: GlobalKey<MarketHeaderState> }): ReactNode {
   const state = useStateObject(() => new MarketHeaderState());
-  if (props.headerKey) props.headerKey.currentState = state;
+  const { headerKey } = props;
+  useLayoutEffect(() => {
+    if (!headerKey) return;
+    headerKey.currentState = state;
+    return () => {
+      if (headerKey.currentState === state) headerKey.currentState = null;
+    };
+  }, [headerKey, state]);
   return state.mounted ? state.build() : null;
 }

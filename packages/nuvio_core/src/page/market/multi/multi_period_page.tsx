@@ -1,7 +1,7 @@
 import { clock } from 'nuvio_base/platform/clock';
 import { isJsonMap, type JsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
-import { type ReactNode, useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { PeriodEnum } from '../../../enum/period_enum.ts';
 import { GlobalKey } from '../../../global/constant.ts';
@@ -10,61 +10,28 @@ import { PeriodConfigMo } from '../../../mo/market/period_config_mo.ts';
 import { PlatformUtil } from '../../../platform/platform_util.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MarketColorUtil } from '../../../util/market_color_util.ts';
-import { ImageNight } from '../../../widget/image_night.tsx';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { PageStatistics } from '../../kit/page_statistics.ts';
 import { MarketOtherUtil } from '../chart/util/market_other_util.ts';
 import { BaseMultiKLinePage, BaseMultiKLinePageState } from './base_multi_kline_page_state.tsx';
-import { CARD_SUB_CHART_HEIGHT, MultiKlineCard, type MultiKlineCardState } from './card/multi_kline_card.tsx';
-import { COLUMN_LABELS, ColumnPanelWidget } from './popup/column_panel_widget.tsx';
-import { IndicatorPanelWidget } from './popup/indicator_panel_widget.tsx';
+import { CARD_SUB_CHART_HEIGHT, type MultiKlineCardState } from './card/multi_kline_card.tsx';
+import { buildMultiPeriodBody, GRID_GAP, GRID_PADDING } from './multi_period_view.tsx';
+import { showSettingsPanel } from './popup/multi_period_settings_popup.tsx';
 import { PeriodCardMo } from './util/long_panel_mo.ts';
-import { fadeIn, PopPosition, Popup } from './util/popup.tsx';
-import { LongPressPanel } from './widget/long_press_panel.tsx';
-import { type PeriodHeaderWidgetState, PeriodValueWidget } from './widget/period_value_widget.tsx';
+import { columnLabel, decodeParam, distinct, sameList } from './util/multi_period_rules.ts';
+import type { PeriodHeaderWidgetState } from './widget/period_value_widget.tsx';
 
 const TAG = 'MultiPeriodPage';
 const INDICATOR_TAB = '指标';
 /** A cell without sub-charts: the 28 px title strip and the 130 px main chart. */
 const CELL_BASE_HEIGHT = 158;
-const GRID_PADDING = 12;
-const GRID_GAP = 12;
 /** The sub-chart the cards never draw (it adds no height). */
 const BOMB_CHART = '资金炸弹';
 const APPLY_DELAY_MS = 100;
 const SAVE_DELAY_MS = 1000;
-const POPUP_MS = 100;
 /** How far beyond the visible part of the grid cards are built (they stay built once they were). */
 const BUILD_MARGIN = 250;
-
-/** The column tab's label of a column count ("" for a count with no label). */
-export function columnLabel(column: number): string {
-  return COLUMN_LABELS.get(column) ?? '';
-}
-
-/** The names once each, in the order of their first occurrence. */
-function distinct(names: readonly string[]): string[] {
-  return [...new Set(names)];
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((name, i) => name === b[i]);
-}
-
-/** A route parameter that holds a JSON text of a record; null (logged) when absent or not readable. */
-function decodeParam<T>(params: JsonMap, key: string, read: (json: unknown) => T): T | null {
-  const text = params[key];
-  if (text === undefined || text === null) return null;
-  try {
-    const json = typeof text === 'string' ? JSON.parse(text) : text;
-    if (!isJsonMap(json)) throw new Error(`${key} is not a map`);
-    return read(json);
-  } catch (e) {
-    LogUtil.e(`multi-period page: ${key} cannot be read: ${e}`, { tag: TAG });
-    return null;
-  }
-}
 
 /** The multi-period page ("multiPeriod"): "marketCategory" and "periodConfig", both JSON texts. */
 export class MultiPeriodPage extends BaseMultiKLinePage {
@@ -322,30 +289,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
     if (!anchor) return;
     const isIndicators = label === INDICATOR_TAB;
     if (!isIndicators && !label.includes('列')) return;
-    const settings = this.periodConfig;
-    Popup.show({
-      duration: POPUP_MS,
-      context: anchor,
-      position: PopPosition.bottom,
-      offsetY: -1,
-      transitionBuilder: fadeIn,
-      child: (close) =>
-        isIndicators ? (
-          <IndicatorPanelWidget
-            mainList={[...settings.mainIndicators]}
-            secondaryList={[...settings.secondaryCharts]}
-            onMainChanged={(list) => this.onMainChanged(list)}
-            onSecondaryChanged={(list) => this.onSecondaryChanged(list)}
-          />
-        ) : (
-          <ColumnPanelWidget
-            column={settings.column}
-            onColumnChanged={(column) => this.onColumnChanged(column)}
-            close={close}
-          />
-        ),
-      onDismissCallback: () => this.onPanelClosed(isIndicators),
-    });
+    showSettingsPanel(anchor, isIndicators, this.periodConfig, this);
   }
 
   /** A panel closed: the statistic and the host's copy of the settings follow 1 s later. */
@@ -425,100 +369,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
           rightIcon="ic_common_third_setting_gray.png"
           onRightTap={() => this.onSettingsTap()}
         />
-        {this.buildBody()}
-      </div>
-    );
-  }
-
-  private buildBody(): ReactNode {
-    const category = this.marketCategory;
-    return (
-      <>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <div
-            ref={(element) => {
-              this.scrollViewKey.currentState = element;
-            }}
-            data-testid="multi-period-scroll"
-            onScroll={() => this.onScroll()}
-            style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-          >
-            <div style={{ height: 12 }} />
-            <PeriodValueWidget marketCategory={category} headerKey={this.headerKey} />
-            <div style={{ height: 8, background: 'var(--neutral-background-background)' }} />
-            {this.buildTabBar()}
-            {this.buildGrid()}
-          </div>
-          <div
-            ref={(element) => {
-              this.panelAnchorKey.currentState = element;
-            }}
-            style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }}
-          />
-          <LongPressPanel notifier={this.panelNotifier} />
-        </div>
-        <AfterLayout run={() => this.updateBuiltCells()} />
-      </>
-    );
-  }
-
-  private buildTabBar(): ReactNode {
-    return (
-      <div
-        ref={(element) => {
-          this.tabBarKey.currentState = element;
-        }}
-        data-testid="multi-period-tabs"
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          height: 44,
-          display: 'flex',
-          background: 'var(--neutral-surface-surface)',
-        }}
-      >
-        {this.tabLabels.map((label) => (
-          <button
-            key={label}
-            type="button"
-            data-testid="multi-period-tab"
-            onClick={() => this.onTabTap(label)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: 'none',
-              fontSize: 16,
-              color: 'var(--neutral-surface-on-surface)',
-              cursor: 'pointer',
-            }}
-          >
-            {label}
-            <span style={{ marginLeft: 5 }}>
-              {ImageNight.assetSimple({ fileName: 'ic_market_multi_tab_expand.png', width: 6, height: 4 })}
-            </span>
-          </button>
-        ))}
-      </div>
-    );
-  }
-
-  private buildGrid(): ReactNode {
-    const ratio = this.computeChildAspectRatio();
-    return (
-      <div
-        data-testid="multi-period-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${Math.max(1, this.column)}, minmax(0, 1fr))`,
-          gap: GRID_GAP,
-          padding: `0 ${GRID_PADDING}px ${GRID_PADDING}px`,
-        }}
-      >
-        {this.cards.map((card, index) => this.buildCardUi(card, index, ratio))}
+        {buildMultiPeriodBody(this)}
       </div>
     );
   }
@@ -540,66 +391,4 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
       rsiConfig: settings.rsiConfig,
     };
   }
-
-  private buildCardUi(card: PeriodCardMo<MultiKlineCardState>, index: number, ratio: number): ReactNode {
-    return (
-      <div
-        key={`${this.cellGeneration}-${card.period.name}-${index}`}
-        data-testid="multi-period-cell"
-        style={{
-          aspectRatio: String(ratio),
-          border: '0.3px solid var(--neutral-outline-outline)',
-          display: 'flex',
-          flexDirection: 'column',
-          minWidth: 0,
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          ref={(element) => {
-            card.titleKey.currentState = element;
-          }}
-          style={{
-            height: 28,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            paddingLeft: 8,
-            background: 'var(--neutral-surface-surface-light)',
-            fontSize: 14,
-            lineHeight: 1,
-            color: 'var(--neutral-surface-on-surface)',
-          }}
-        >
-          {card.period.label}
-        </div>
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 14,
-              color: 'var(--neutral-surface-on-surface-low)',
-            }}
-          >
-            加载中
-          </div>
-          {this.builtCells.has(index) ? (
-            <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-              <MultiKlineCard {...this.cardProps(card)} />
-            </div>
-          ) : null}
-        </div>
-      </div>
-    );
-  }
-}
-
-/** Runs `run` after every layout of the page (the cells near the screen are built then). */
-function AfterLayout(props: { run: () => void }): null {
-  useLayoutEffect(() => props.run());
-  return null;
 }

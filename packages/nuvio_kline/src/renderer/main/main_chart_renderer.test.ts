@@ -1,3 +1,4 @@
+import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RecordingCanvas } from '../../canvas/recording_canvas.ts';
@@ -229,4 +230,17 @@ describe('the vertical cross line', () => {
       expect(area).toBeUndefined();
     }
   });
+  it.each(TEST_TIME_ZONES)(
+    'a time-share bar pressed in %s is labelled in Beijing time, as its axis is',
+    (zone) =>
+      withTimeZone(zone, async () => {
+        const p = await painted({ period: 22 }, { count: 50, step: 60 });
+        const holder = p.controller.dataHolder;
+        p.press(holder.screenIndexToPhysicalLocX(2));
+        const bar = holder.candleList[2];
+        // Beijing is UTC+8 all year.
+        const beijing = new Date((bar.time + 8 * 3600) * 1000).toISOString();
+        expect(p.canvas.texts()).toContain(`${beijing.slice(0, 10)} ${beijing.slice(11, 16)}`);
+      }),
+  );
 });

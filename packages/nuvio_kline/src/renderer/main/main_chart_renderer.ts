@@ -17,6 +17,7 @@ import type { MaConfigMo } from '../../model/ma_config_mo.ts';
 import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
 import { ChartPluginLoader } from '../../plugin/chart_plugin_loader.ts';
+import { horizontalScaleText } from '../../util/k_line_period.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { ViewUtil } from '../../util/view_util.ts';
 import { BaseChartRenderer } from '../base_chart_renderer.ts';
@@ -407,7 +408,7 @@ export class MainChartRenderer extends BaseChartRenderer {
     const ms = pressed.time * 1000;
     const text = viewTimeshare
       ? `${DateTimeUtil.format(ms, 'yyyy-MM-dd')} 查看分时 ⇲`
-      : DateTimeUtil.format(ms, 'yyyy-MM-dd HH:mm');
+      : horizontalScaleText(pressed.time, holder.period, 'yyyy-MM-dd HH:mm');
     const width = ViewUtil.measureTextWidth(text, style.verticalScaleTextStyle) + 10;
     const minLeft = -holder.canvasTranslateX;
     const maxLeft = size.width - width - holder.canvasTranslateX;

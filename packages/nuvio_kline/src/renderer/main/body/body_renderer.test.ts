@@ -1,3 +1,4 @@
+import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
 import { describe, expect, it } from 'vitest';
 
 import type { CanvasImage } from '../../../canvas/canvas.ts';
@@ -62,6 +63,26 @@ describe("today's time line", () => {
     body.drawYPrice(canvas, size);
     expect(canvas.texts().some((t) => t.endsWith('%'))).toBe(false);
   });
+  it.each(TEST_TIME_ZONES)(
+    'in the time-share panel heads the newest bar with its Beijing time (%s)',
+    (zone) =>
+      withTimeZone(zone, () => {
+        // 06:59 UTC: 14:59 in Beijing.
+        const time = Date.UTC(2026, 11, 25, 6, 59) / 1000;
+        const list = [101, 100].map((close, i) =>
+          Object.assign(bar(time - i * 60, close, close), { avgPrice: 100 }),
+        );
+        const controller = controllerWith(list, MainChartTypeEnum.todayTimeLine);
+        controller.styleHolder.isTimesharePanel = true;
+        const body = new TodayTimeLineBodyRenderer(controller, controller.dataHolder);
+        const size = new Size(375, 200);
+        body.onInit(size, size);
+        body.onComputeData();
+        const canvas = new RecordingCanvas();
+        body.onDrawStaticBegin(canvas, size);
+        expect(canvas.texts().join('')).toContain('12-25 14:59');
+      }),
+  );
 });
 
 describe('candles', () => {

@@ -78,7 +78,8 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
     const precision = holder.precision;
     const parts: TextSpan[] = [];
     if (style.isTimesharePanel) {
-      parts.push(new TextSpan(`${DateTimeUtil.format(bar.time * 1000, 'MM-dd HH:mm')} `, scaleStyle));
+      // In the market's own time, as the session's axis labels are.
+      parts.push(new TextSpan(`${DateTimeUtil.formatInUtc8(bar.time * 1000, 'MM-dd HH:mm')} `, scaleStyle));
     }
     if (style.hasAvgLine) {
       parts.push(

@@ -220,11 +220,11 @@ export abstract class BaseKLineContainerWidgetState
         this.showBombIndicator(this.hasBombIndicator);
         const view = this.kLineView;
         if (!this.hasBombIndicator) {
-          view?.toggleSecondaryIndicator(SecondaryIndicatorEnum.bomb, false);
+          view?.indicators.toggleSecondaryIndicator(SecondaryIndicatorEnum.bomb, false);
           return;
         }
         if (this.getChartConfig().secondaryCharts.includes(BOMB_CHART_NAME))
-          view?.toggleSecondaryIndicator(SecondaryIndicatorEnum.bomb, true);
+          view?.indicators.toggleSecondaryIndicator(SecondaryIndicatorEnum.bomb, true);
         this.getBombList();
         SocketFactory.instance.addOnBroadcastEventCallback(this, (type, content) => {
           if (type !== 1) return;
@@ -245,7 +245,7 @@ export abstract class BaseKLineContainerWidgetState
       const list = await MarketRequest.getBombList(this.code);
       if (this.disposed) return;
       this.bombList = list;
-      this.kLineView?.setBombData(this.bombList);
+      this.kLineView?.indicators.setBombData(this.bombList);
       this.getTransactionList();
     };
     run().catch((e: unknown) => LogUtil.e(`getBombList: ${e}`, { tag: TAG }));
@@ -264,7 +264,7 @@ export abstract class BaseKLineContainerWidgetState
       const result = await MarketRequest.getTransactionList(this.code, window);
       if (this.disposed) return;
       this.transactionList = result.data;
-      this.kLineView?.setTransactionData(result);
+      this.kLineView?.indicators.setTransactionData(result);
       SocketFactory.instance.requestVolTick(cursToVolTargets([this.fullCode]));
     };
     run().catch((e: unknown) => LogUtil.e(`getTransactionList: ${e}`, { tag: TAG }));
@@ -292,7 +292,7 @@ export abstract class BaseKLineContainerWidgetState
     const newest = this.transactionList[0];
     if (!newest) return;
     for (let i = kept.length - 1; i >= 0; i--) this.mergeTransaction(kept[i]!, newest);
-    this.kLineView?.setTransactionList(this.transactionList);
+    this.kLineView?.indicators.setTransactionList(this.transactionList);
   }
 
   onVolTickUpdateCallback(target: string, tick: VolTickMetaInfoMo): void {
@@ -301,7 +301,7 @@ export abstract class BaseKLineContainerWidgetState
     const newest = this.transactionList[0];
     if (!newest) return;
     this.mergeTransaction(bomb, newest);
-    this.kLineView?.setTransactionList(this.transactionList);
+    this.kLineView?.indicators.setTransactionList(this.transactionList);
   }
 
   /** A broadcast bomb of this instrument: merged, and the device vibrates. */
@@ -329,7 +329,7 @@ export abstract class BaseKLineContainerWidgetState
       else this.bombList.unshift(record);
     }
     this.bombList.sort((a, b) => b.time - a.time);
-    this.kLineView?.setBombData(this.bombList);
+    this.kLineView?.indicators.setBombData(this.bombList);
   }
 
   // ---- order book ----
@@ -377,7 +377,7 @@ export abstract class BaseKLineContainerWidgetState
   onMainIndicatorToggle(tab: TabMo<MainIndicatorEnum>, options: { isReport?: boolean } = {}): void {
     const isReport = options.isReport ?? true;
     const config = this.getChartConfig();
-    if (tab.data) this.kLineView?.toggleMainIndicator(tab.data, tab.isSelected);
+    if (tab.data) this.kLineView?.indicators.toggleMainIndicator(tab.data, tab.isSelected);
     this.toggleName(config.mainIndicators, tab, isReport);
     this.platformUtil.saveMainSelectedData(config.mainIndicators).catch((e: unknown) => LogUtil.e(e));
     if (isReport) this.reportFunctionIndicators();
@@ -386,7 +386,7 @@ export abstract class BaseKLineContainerWidgetState
   onSecondaryIndicatorToggle(tab: TabMo<SecondaryIndicatorEnum>, options: { isReport?: boolean } = {}): void {
     const isReport = options.isReport ?? true;
     const config = this.getChartConfig();
-    if (tab.data) this.kLineView?.toggleSecondaryIndicator(tab.data, tab.isSelected);
+    if (tab.data) this.kLineView?.indicators.toggleSecondaryIndicator(tab.data, tab.isSelected);
     this.toggleName(config.secondaryCharts, tab, isReport);
     this.platformUtil.saveSecondarySelectedData(config.secondaryCharts).catch((e: unknown) => LogUtil.e(e));
     this.orderDistributionKey.currentState?.setSecondaryIndicator(config.secondaryCharts);
@@ -469,7 +469,7 @@ export abstract class BaseKLineContainerWidgetState
   onDrawLinesCall(): void {
     this.onDrawLines?.();
     const view = this.kLineView;
-    view?.clearDrawLinesNoComplete();
+    view?.controller.clearDrawLinesNoComplete();
     if (view && view.controller.dataHolder.candleList.length > 0) {
       this.platformUtil.showDrawLineDialog(this.fullCode, this.period).catch((e: unknown) => LogUtil.e(e));
     } else {

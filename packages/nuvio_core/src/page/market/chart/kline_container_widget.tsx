@@ -81,7 +81,7 @@ export class KLineContainerWidgetState extends BaseKLineContainerWidgetState {
         const row = this.secondaryIndicatorKey.currentState;
         row?.toggleMainIndicator(next.mainIndicators);
         row?.toggleSecondaryIndicator(next.secondaryCharts);
-        this.kLineView?.setChartConfig(next);
+        this.kLineView?.indicators.setChartConfig(next);
         this.setState();
       }
     }

@@ -13,14 +13,13 @@ import { MarketMsgDao } from '../../../net/dao/market_msg_dao.ts';
 import { RoutePath } from '../../../route/route_path.ts';
 import { showCalendarPopup } from './calendar_popup_panel.tsx';
 import { chartPageScope } from './chart_page_scope.ts';
+import { TODAY_TIME_LINE_PERIOD } from './chart_periods.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
 
 const TAG = 'KLineView';
 
 /** The preference that holds every view's drawn lines, shared with the host. */
 export const SP_DRAW_LINES_MAP = 'spDrawLinesMap';
-
-const TODAY_TIME_LINE_PERIOD = 220;
 
 /** Reads the stored map: an object of lists of stored lines; anything else fails. */
 export function decodeDrawLinesMap(text: string): Map<string, JsonMap[]> {
@@ -202,10 +201,10 @@ export class KLineViewLines {
       secondaryCharts: [...this.view.settings.secondaryCharts],
       anchor: anchor ?? null,
       onDismiss: () =>
-        this.view.report({ moduleName: '日历弹窗', operateType: '按钮', operateObject: '关闭' }),
+        this.view.reports.report({ moduleName: '日历弹窗', operateType: '按钮', operateObject: '关闭' }),
     });
     const market = this.view.getMarketCategory();
-    this.view.report({
+    this.view.reports.report({
       moduleName: '功能块',
       operateType: '按钮',
       operateObject: '日历点',

@@ -1,31 +1,13 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
-import { isJsonMap, type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
-import { AiDrawEnum } from 'nuvio_kline/enum/ai_draw_enum';
-import { DrawLineEnum } from 'nuvio_kline/enum/draw_line_enum';
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
 import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
-import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
-import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
 import type { ChartViewEnvironment } from 'nuvio_kline/kline_chart_widget_state';
-import { AiDrawMo } from 'nuvio_kline/model/ai_draw_mo';
-import { AiFibonacciConfigMo } from 'nuvio_kline/model/ai_fibonacci_config_mo';
-import { AiTrendConfigMo } from 'nuvio_kline/model/ai_trend_config_mo';
-import { AiVpcConfigMo } from 'nuvio_kline/model/ai_vpc_config_mo';
-import { BollConfigMo } from 'nuvio_kline/model/boll_config_mo';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
-import { EpiConfigMo } from 'nuvio_kline/model/epi_config_mo';
 import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
-import { KdjConfigMo } from 'nuvio_kline/model/kdj_config_mo';
-import { MaConfigMo } from 'nuvio_kline/model/ma_config_mo';
-import { MacdConfigMo } from 'nuvio_kline/model/macd_config_mo';
-import { PglConfigMo } from 'nuvio_kline/model/pgl_config_mo';
-import { PinBarConfigMo } from 'nuvio_kline/model/pin_bar_config_mo';
-import { RsiConfigMo } from 'nuvio_kline/model/rsi_config_mo';
-import { SmcConfigMo } from 'nuvio_kline/model/smc_config_mo';
 import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
 import { KLinePeriod } from 'nuvio_kline/util/k_line_period';
 import type { ReactNode } from 'react';
@@ -43,7 +25,6 @@ import type { KLineMo } from '../../../mo/kline_mo.ts';
 import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import type { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
 import type { QuoteMo } from '../../../mo/quote_mo.ts';
-import type { TransactionListDataMo } from '../../../mo/transaction_list_data_mo.ts';
 import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { OnKLineSimpleCallback } from '../../../socket/listener/on_kline_simple_callback.ts';
 import { OnVolTickCallback } from '../../../socket/listener/on_vol_tick_callback.ts';
@@ -54,12 +35,16 @@ import { DebugUtil } from '../../../util/debug_util.ts';
 import { ThemeProvider } from '../../../util/theme_provider.ts';
 import { ToastUtil } from '../../../util/toast_util.ts';
 import { UserUtil } from '../../../util/user_util.ts';
-import { chartHost, chartPageScope, chartQuotes, chartStatistics } from './chart_page_scope.ts';
-import { ChartParamsMixin, chartPageOf } from './chart_params_mixin.ts';
+import { chartHost, chartPageScope, chartQuotes } from './chart_page_scope.ts';
+import { ChartParamsMixin } from './chart_params_mixin.ts';
+import { TIME_SHARE_PERIOD, TODAY_TIME_LINE_PERIOD } from './chart_periods.ts';
 import { chartViews } from './chart_views.ts';
 import type { KLineContainerHost } from './kline_container_host.ts';
 import { applyChartColours, KLineFeedLink } from './kline_feed_link.ts';
+import { listenViewHostCalls } from './kline_view_host_calls.ts';
+import { KLineViewIndicators } from './kline_view_indicators.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
+import { KLineViewReports } from './kline_view_reports.ts';
 import { OwnedTimers } from './owned_timers.ts';
 
 const TAG = 'KLineView';
@@ -69,10 +54,6 @@ const BOMB_INTRO_PATH = '/activities/2023/6/fundbomb/index.html#/';
 
 /** How long the engine waits for an older page before it offers the retry tap. */
 const LOAD_MORE_TIMEOUT_MS = 5000;
-
-/** The time-share period and today's time line. */
-export const TIME_SHARE_PERIOD = 22;
-export const TODAY_TIME_LINE_PERIOD = 220;
 
 /** What a K-line view is built with. */
 export interface KLineViewProps {
@@ -86,57 +67,6 @@ export interface KLineViewProps {
   enableFullScreen?: boolean;
   enableExpand?: boolean;
   isFilledHeight?: boolean;
-}
-
-/** The twelve indicator parameter records, in the order the host's "updateIndicatorConfig" is read. */
-const CONFIG_READERS = [
-  ['macdConfig', MacdConfigMo.fromJson],
-  ['kdjConfig', KdjConfigMo.fromJson],
-  ['bollConfig', BollConfigMo.fromJson],
-  ['rsiConfig', RsiConfigMo.fromJson],
-  ['maConfig', MaConfigMo.fromJson],
-  ['smcConfig', SmcConfigMo.fromJson],
-  ['pinBarConfig', PinBarConfigMo.fromJson],
-  ['pglConfig', PglConfigMo.fromJson],
-  ['epiConfig', EpiConfigMo.fromJson],
-  ['aiTrendConfig', AiTrendConfigMo.fromJson],
-  ['aiFibonacciConfig', AiFibonacciConfigMo.fromJson],
-  ['aiVpcConfig', AiVpcConfigMo.fromJson],
-] as const;
-
-type ConfigKey = (typeof CONFIG_READERS)[number][0];
-
-/** Funds-bomb buckets by period: one minute (and the time shares), five, ten and fifteen minutes. */
-const BOMB_PERIOD_SECONDS = new Map<number, number>([
-  [1, 60],
-  [TIME_SHARE_PERIOD, 60],
-  [TODAY_TIME_LINE_PERIOD, 60],
-  [2, 300],
-  [13, 600],
-  [14, 900],
-]);
-
-function byOrder<T extends { order: number }>(list: T[]): T[] {
-  // Array sort is stable, so members of one order keep the settings' order.
-  return list.sort((a, b) => a.order - b.order);
-}
-
-/** A list of texts, or a type error naming the key. */
-function textList(value: unknown, key: string): string[] {
-  if (!Array.isArray(value) || !value.every((x) => typeof x === 'string'))
-    throw new TypeError(`"${key}" ${JSON.stringify(value)} is not a list of texts`);
-  return [...value];
-}
-
-function argsOf(args: unknown, method: string): JsonMap {
-  if (!isJsonMap(args)) throw new TypeError(`${method}: the arguments are not a map`);
-  return args;
-}
-
-function boolArg(args: unknown, method: string, key: string): boolean {
-  const value = argsOf(args, method)[key];
-  if (typeof value !== 'boolean') throw new TypeError(`${method}: "${key}" is not a truth value`);
-  return value;
 }
 
 /**
@@ -168,10 +98,12 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   readonly chartKey = new GlobalKey<HTMLElement>();
   hasRedrawn = false;
   isResetScroll = true;
-  reportedIndicators: string[] = [];
   /** Drawn lines, calendar points, long-press read-outs and page hand-offs. */
   readonly lines: KLineViewLines;
   readonly feedLink: KLineFeedLink;
+  /** The page's indicator settings to the chart, and the funds-bomb data. */
+  readonly indicators = new KLineViewIndicators(this);
+  readonly reports = new KLineViewReports(this);
   private readonly timers = new OwnedTimers(() => this.disposed, TAG);
   private loadMoreTimer: TimerHandle | null = null;
 
@@ -226,7 +158,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   override initState(): void {
     super.initState();
     this.period = this.props.period;
-    this.setupConfigHolder();
+    this.indicators.setupConfigHolder();
     this.style = 'orvane';
     this.nType = this.props.nType ?? null;
     this.period = this.applyTimeShareRule(this.period);
@@ -253,7 +185,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
       ),
     );
     factory.addNewsFlashCallback(this, (text) => this.lines.onCalendarDataUpdate(text));
-    this.setBombExtraData();
+    this.indicators.setBombExtraData();
     EventBusManager.on(this, SwitchMarketCategoryEvent, () => {
       if (!this.isVisible) return;
       this.controller.dataHolder.drawLines.length = 0;
@@ -298,12 +230,12 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     config.isHideEmptyHeader = false;
     config.bombLockUrl = this.bombLockUrl('light');
     config.bombLockUrlNight = this.bombLockUrl('dark');
-    this.updateIndicatorChart();
+    this.indicators.updateIndicatorChart();
     this.registerControllerCallbacks();
     const feed = this.feedLink.makeFeed();
     this.onKLineSimpleCallback = feed;
     SocketFactory.instance.addOnKLineCallback(this, feed);
-    this.handlePlatformMethod();
+    listenViewHostCalls(this);
     this.fetchKLine();
     this.lines.getCalendarDataList();
   }
@@ -314,38 +246,38 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     c.setOnDoubleTapCallback(() => {
       if (!this.kLineConfigMo.enableFullScreen) return;
       this.lines.doFullscreen();
-      this.reportFunction('主图全屏');
+      this.reports.reportFunction('主图全屏');
     });
     c.setOnEnterFullscreenCallback(() => {
       if (!this.kLineConfigMo.enableFullScreen) return;
       this.lines.doFullscreen();
-      this.reportFunction('全屏');
+      this.reports.reportFunction('全屏');
     });
     c.setOnExpandCallback(() => {
       if (!this.kLineConfigMo.enableExpand) return;
       this.lines.doExpand();
-      this.reportFunction('竖屏全屏');
+      this.reports.reportFunction('竖屏全屏');
     });
     c.setOnIndicatorSettingCallback((name) => {
-      this.report({ moduleName: '主图', operateType: '设置指标', operateObject: name });
+      this.reports.report({ moduleName: '主图', operateType: '设置指标', operateObject: name });
       this.platformUtil.showIndicatorSettingDialog(name, this.fullCode).catch((e: unknown) => LogUtil.e(e));
     });
     c.setOnBombIntroduceCallback(() => {
       this.openBombIntroduction('行情详情页/功能块');
-      this.reportBomb();
+      this.reports.reportBomb();
     });
     c.setOnViewTimesharCallback((data) => chartPageScope(this)?.vertical?.showTimesharePanel(data));
     c.setOnBombTriggerCallback((bomb) => this.container?.handleBombList([bomb as BombMo]));
     c.setOnBombHelpCallback(() => {
-      this.report({
+      this.reports.report({
         moduleName: '资金炸弹弹窗',
         operateType: '按钮',
         operateObject: '介绍',
-        operateParams: this.codeParams(),
+        operateParams: this.reports.codeParams(),
       });
       this.openBombIntroduction('行情详情页|资金炸弹弹窗');
     });
-    c.setOnIndicatorSortChangedCallback((names) => this.onIndicatorSortChanged(names));
+    c.setOnIndicatorSortChangedCallback((names) => this.indicators.onIndicatorSortChanged(names));
     c.setOnLongPressHorUpdateCallback((price) => this.lines.onLongPressHorUpdate(price));
     c.setOnLongPressVerUpdateCallback((data) => this.lines.onLongPressVerUpdate(data));
     c.setOnLongPressEndCallback(() => this.lines.onLongPressEnd());
@@ -530,7 +462,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     this.period = next;
     this.controller.clearData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     this.controller.loading();
-    this.setBombExtraData();
+    this.indicators.setBombExtraData();
     this.lines.restoreDrawLines();
     this.fetchKLine();
     this.setState();
@@ -566,271 +498,6 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     this.cancelLoadMoreTimeout();
     this.lines.dispose();
     super.dispose();
-  }
-
-  // ---- host listeners ----
-
-  handlePlatformMethod(): void {
-    const on = (method: string, listener: (args: unknown) => void) =>
-      this.platformUtil.addMethodListener(this, method, listener);
-    const settings = () => this.settings;
-    on('changeQuoteFrequency', (args) => {
-      const frequency = argsOf(args, 'changeQuoteFrequency').frequency;
-      if (!SocketFactory.setSharedQuoteFrequency(frequency)) return;
-      settings().frequency = frequency as number;
-      this.isResetScroll = false;
-      this.fetchKLine();
-    });
-    on('changeRiseFallColorType', (args) => {
-      const type = argsOf(args, 'changeRiseFallColorType').type;
-      if (typeof type !== 'number' || !Number.isInteger(type))
-        throw new TypeError(`changeRiseFallColorType: "type" ${String(type)} is not an integer`);
-      settings().riseFallColorType = type;
-      chartPageScope(this)?.vertical?.updateMarketColorType();
-      this.setState();
-      this.controller.rebuild();
-    });
-    on('enableOpenTodayTimeLine', (args) => {
-      settings().isOpenTodayTimeLine = boolArg(args, 'enableOpenTodayTimeLine', 'value');
-      this.fetchKLine();
-    });
-    on('enableTwinkle', (args) => {
-      const value = boolArg(args, 'enableTwinkle', 'value');
-      settings().isTwinkle = value;
-      this.kLineConfigMo.isTwinkle = value;
-      this.controller.enableTwinkle(value);
-    });
-    on('enableVibrate', (args) => {
-      settings().isVibrate = boolArg(args, 'enableVibrate', 'value');
-    });
-    on('showDrawLine', (args) => {
-      const show = boolArg(args, 'showDrawLine', 'isShow');
-      settings().isShowDrawLine = show;
-      this.showDrawings(show);
-    });
-    on('addDrawLine', (args) => {
-      const name = argsOf(args, 'addDrawLine').name;
-      settings().isShowDrawLine = true;
-      this.showDrawings(true);
-      const tool = DrawLineEnum.values.find((t) => t.title === name);
-      if (tool) this.controller.addDrawLine(tool);
-    });
-    on('clearDrawLine', () => {
-      settings().aiDraws = [];
-      this.kLineConfigMo.aiDraws.length = 0;
-      this.controller.clearDrawLinesAndAi();
-      this.lines.clearStoredLines();
-    });
-    on('aiDrawSelected', (args) => {
-      const next = textList(argsOf(args, 'aiDrawSelected').aiDraws, 'aiDraws');
-      const before = settings().aiDraws;
-      settings().aiDraws = next;
-      if (next.some((name) => !before.includes(name))) {
-        settings().isShowDrawLine = true;
-        this.showDrawings(true);
-      }
-      this.updateIndicatorChart();
-    });
-    on('mainIndicatorsSelected', (args) => {
-      settings().mainIndicators = textList(argsOf(args, 'mainIndicatorsSelected').list, 'list');
-      this.updateIndicatorChart();
-      this.reportFunctionIndicators();
-    });
-    on('secondaryIndicatorsSelected', (args) => {
-      settings().secondaryCharts = textList(argsOf(args, 'secondaryIndicatorsSelected').list, 'list');
-      this.updateIndicatorChart();
-      if (this.container) this.setBombData([...this.container.bombList]);
-      this.reportFunctionIndicators();
-    });
-    on('updateIndicatorConfig', (args) => this.onUpdateIndicatorConfig(args));
-  }
-
-  private showDrawings(show: boolean): void {
-    this.controller.showDrawLine(show);
-    this.controller.showAiDraw(show);
-  }
-
-  /** New parameter records from the host; a failure stops here and keeps the records already replaced. */
-  onUpdateIndicatorConfig(args: unknown): void {
-    LogUtil.i(`updateIndicatorConfig ${JSON.stringify(args)}`, { tag: TAG });
-    try {
-      const map = argsOf(args, 'updateIndicatorConfig');
-      const holder = this.controller.configHolder as unknown as Record<ConfigKey, unknown>;
-      for (const [key, fromJson] of CONFIG_READERS) {
-        const value = map[key];
-        if (value === undefined || value === null) continue;
-        holder[key] = fromJson(JsonReader.of(structuredClone(value), key));
-      }
-      this.controller.computeData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-      const page = chartPageOf(this);
-      if (!page?.chartConfig) throw new Error('the view is bound to no chart page with settings');
-      const target = page.chartConfig as unknown as Record<ConfigKey, unknown>;
-      for (const [key] of CONFIG_READERS) target[key] = holder[key];
-    } catch (e) {
-      LogUtil.e(`updateIndicatorConfig: ${e}`, { tag: TAG });
-    }
-  }
-
-  // ---- indicator bridge ----
-
-  /** The page's parameter records to the engine; records the settings lack keep the engine's. */
-  setupConfigHolder(): void {
-    const s = this.settings;
-    this.controller.setupIndicatorConfig(s.bollConfig, s.kdjConfig, s.maConfig, s.macdConfig, s.rsiConfig, {
-      smcConfig: s.smcConfig,
-      pinBarConfig: s.pinBarConfig,
-      pglConfig: s.pglConfig,
-      epiConfig: s.epiConfig,
-      aiTrendConfig: s.aiTrendConfig,
-      aiVpcConfig: s.aiVpcConfig,
-      aiFibonacciConfig: s.aiFibonacciConfig,
-    });
-  }
-
-  /** The page's indicator names to the chart's lists; unknown names are skipped. */
-  updateIndicatorChart(): void {
-    const s = this.settings;
-    const config = this.kLineConfigMo;
-    config.mainIndicators.length = 0;
-    for (const name of s.mainIndicators) {
-      if (name === MainIndicatorEnum.gd.title) continue;
-      const member = MainIndicatorEnum.values.find((m) => m.title === name);
-      if (member) config.mainIndicators.push(member);
-    }
-    byOrder(config.mainIndicators);
-    config.secondaryIndicators.length = 0;
-    for (const name of s.secondaryCharts) {
-      if (name === SecondaryIndicatorEnum.bomb.title) {
-        if (this.container?.hasBombIndicator) config.secondaryIndicators.push(SecondaryIndicatorEnum.bomb);
-        continue;
-      }
-      const member = SecondaryIndicatorEnum.values.find((m) => m.title === name);
-      if (member) config.secondaryIndicators.push(member);
-    }
-    byOrder(config.secondaryIndicators);
-    config.aiDraws.length = 0;
-    for (const name of s.aiDraws) {
-      const kind = AiDrawEnum.byTitle(name);
-      if (kind) config.aiDraws.push(new AiDrawMo(kind, !s.isShowDrawLine));
-    }
-    this.controller.changeConfig(config);
-  }
-
-  /** Re-applies the page's settings after a container changed them (the argument itself is not read). */
-  setChartConfig(_config?: ChartConfigMo): void {
-    this.setupConfigHolder();
-    this.showDrawings(this.settings.isShowDrawLine);
-    this.updateIndicatorChart();
-    this.setState();
-  }
-
-  toggleMainIndicator(member: MainIndicatorEnum, on: boolean): void {
-    const list = this.kLineConfigMo.mainIndicators;
-    if (on && !list.includes(member)) this.controller.addMainIndicator(member);
-    else if (!on && list.includes(member)) this.controller.removeMainIndicator(member);
-    this.controller.rebuild();
-  }
-
-  toggleSecondaryIndicator(member: SecondaryIndicatorEnum, on: boolean): void {
-    const list = this.kLineConfigMo.secondaryIndicators;
-    if (on && !list.includes(member)) this.controller.addSecondaryIndicator(member);
-    else if (!on && list.includes(member)) this.controller.removeSecondaryIndicator(member);
-    byOrder(this.controller.dataHolder.secondaryIndicators);
-    this.controller.rebuild();
-  }
-
-  /** The user reordered the sub-charts. */
-  private onIndicatorSortChanged(names: string[]): void {
-    this.settings.secondaryCharts = [...names];
-    const page = this.pageState;
-    if (chartPageOf(this) && page) {
-      for (const child of page.childStates) {
-        const row = child as { changedSecondaryIndicatorStatus?: (list: string[]) => void };
-        if (typeof row.changedSecondaryIndicatorStatus === 'function')
-          row.changedSecondaryIndicatorStatus([...names]);
-      }
-    }
-    this.platformUtil.saveSecondarySelectedData(names).catch((e: unknown) => LogUtil.e(e));
-    this.reportFunctionIndicators();
-    this.controller.computeData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-  }
-
-  /** The funds-bomb bucket of the period. */
-  setBombExtraData(): void {
-    const seconds = BOMB_PERIOD_SECONDS.get(this.period) ?? 0;
-    const holder = this.controller.dataHolder;
-    holder.isBombPeriod = seconds > 0;
-    holder.bombPeriodSeconds = seconds;
-  }
-
-  setBombData(list: BombMo[]): void {
-    this.setBombExtraData();
-    this.controller.setBombData(list).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-  }
-
-  setTransactionData(data: TransactionListDataMo): void {
-    this.setBombExtraData();
-    this.controller.setTransactionData(data).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-  }
-
-  setTransactionList(list: BombMo[]): void {
-    this.controller.setTransactionList(list).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-  }
-
-  clearDrawLinesNoComplete(): void {
-    this.controller.clearDrawLinesNoComplete();
-  }
-
-  // ---- statistics ----
-
-  /** "code" and "exchange": the parts of the full code around its dot. */
-  codeParams(): JsonMap {
-    const [code = '', exchange = ''] = this.fullCode.split('.');
-    return { code, exchange };
-  }
-
-  report(args: {
-    moduleName: string;
-    operateType?: string;
-    operateObject?: string;
-    operateParams?: JsonMap;
-  }): void {
-    chartStatistics(this).report({ operateName: 1, ...args });
-  }
-
-  reportFunction(operateObject: string): void {
-    this.report({
-      moduleName: '功能块',
-      operateType: '按钮',
-      operateObject,
-      operateParams: this.codeParams(),
-    });
-  }
-
-  reportFunctionIndicators(): void {
-    const s = this.settings;
-    const list = [...s.mainIndicators, ...s.secondaryCharts];
-    const same =
-      list.length === this.reportedIndicators.length &&
-      list.every((n, i) => n === this.reportedIndicators[i]);
-    if (same) return;
-    this.reportedIndicators = list;
-    this.report({
-      moduleName: '指标设置',
-      operateType: '按钮',
-      operateParams: { ...this.codeParams(), list },
-    });
-  }
-
-  reportBomb(): void {
-    const dark = ThemeProvider.hasInstance && ThemeProvider.getInstance().isDark;
-    const img_url = dark ? this.kLineConfigMo.bombLockUrlNight : this.kLineConfigMo.bombLockUrl;
-    this.report({
-      moduleName: '功能块',
-      operateType: '按钮',
-      operateObject: '资金炸弹',
-      operateParams: { ...this.codeParams(), img_url },
-    });
   }
 
   /** Main-chart geometry for the order-distribution column. */

@@ -30,6 +30,7 @@ import { cssToken } from '../../../../../widget/widget_color.ts';
 import { easeOut, PopPosition, Popup, type PopupHandle } from '../../../multi/util/popup.tsx';
 import { chartHost, chartQuotes, chartStatistics } from '../../chart_page_scope.ts';
 import { chartPageOf } from '../../chart_params_mixin.ts';
+import { TIME_SHARE_PERIOD } from '../../chart_periods.ts';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { fullCodeOf, pageInstrumentOf } from '../market_chart_page_ref.ts';
 import { ChangeArrow, ONE_LINE } from '../market_widget_parts.tsx';
@@ -40,8 +41,6 @@ const PRICE_BLOCK_WIDTH = 114;
 const VALUE_GRID_WIDTH = 323;
 const ROW_HEIGHT = 20;
 const TIME_FORMAT = 'MM/dd HH:mm:ss';
-/** The time-share chart, whose read-out is measured from the previous close rather than the bar before. */
-const TIME_SHARE_PERIOD = 22;
 const NO_STATUS = -1;
 const TRADING = 0;
 /** Where the instrument list hangs under the name: its centre 128 right of the anchor, 50 below it. */

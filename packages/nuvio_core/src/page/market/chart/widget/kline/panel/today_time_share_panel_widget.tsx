@@ -19,6 +19,7 @@ import { SocketFactory } from '../../../../../../socket/socket_factory.ts';
 import { MarketTimeUtil } from '../../../../../../socket/util/market_time_util.ts';
 import { MarketColorUtil } from '../../../../../../util/market_color_util.ts';
 import { cssColor } from '../../../../../../widget/widget_color.ts';
+import { TODAY_TIME_LINE_PERIOD } from '../../../chart_periods.ts';
 import { chartViews } from '../../../chart_views.ts';
 import { applyChartSurfaceColours } from '../../../kline_feed_link.ts';
 import type {
@@ -27,8 +28,6 @@ import type {
 } from '../../../today_time_share_panel.tsx';
 
 const TAG = 'TodayTimeSharePanel';
-/** The feed's period of today's one-minute line. */
-export const TODAY_TIME_LINE_PERIOD = 220;
 /** The history files are asked for by this index. */
 const HISTORY_INDEX = 22;
 const HALF_DAY_SECONDS = 43_200;

@@ -10,9 +10,7 @@ import type { QuoteMo } from '../../../../../../../mo/quote_mo.ts';
 import { MarketColorUtil } from '../../../../../../../util/market_color_util.ts';
 import { ScaleDownBox } from '../../../../../../../widget/scale_down_box.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
-
-/** The time-share period: its change is taken against the previous close rather than the previous bar. */
-const TIME_SHARE_PERIOD = 22;
+import { TIME_SHARE_PERIOD } from '../../../../chart_periods.ts';
 
 /** The long-press read-out of the tab bar: the pressed bar and the bar before it, while a press lasts. */
 export class _LongPressMo {

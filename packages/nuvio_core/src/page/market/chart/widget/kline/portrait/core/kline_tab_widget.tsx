@@ -14,13 +14,13 @@ import { OrvTabController } from '../../../../../../../widget/tab/orv_tab_contro
 import { OrvTabLayout } from '../../../../../../../widget/tab/orv_tab_layout.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import { chartQuotes, chartStatistics } from '../../../../chart_page_scope.ts';
+import { TIME_SHARE_PERIOD } from '../../../../chart_periods.ts';
 import type { KLineTabWidgetState as PeriodTabBar } from '../../../../kline_block_parts.ts';
 import { afterTurn } from './after_turn.ts';
 import { ChartControlState, useChartControl } from './chart_control_state.ts';
 import { codeParams, reportChartFunction } from './chart_function_report.ts';
 import { _LongPressMo, KLineTabLongPress } from './kline_tab_long_press.tsx';
 
-const TIME_SHARE_PERIOD = 22;
 const ONE_MINUTE_PERIOD = 1;
 /** How long after a change of orientation the strip places its selected tab again. */
 const RELAYOUT_DELAY_MS = 500;

@@ -22,8 +22,10 @@ export class AiTrendAlgorithm extends AbsAlgorithmProtocol {
     if (n >= 1) {
       const start = len < n + MAX_WINDOWS ? len - n : MAX_WINDOWS;
       const half = Math.trunc((n - 1) / 2);
-      // The window of the newest candle (j = 0) is never looked at.
-      for (let j = start; j >= 1; j--) {
+      // Newest windows first, until both kinds have their newest points. The window of the newest candle
+      // (j = 0) is never looked at.
+      for (let j = 1; j <= start; j++) {
+        if (resistance.length === MAX_POINTS && support.length === MAX_POINTS) break;
         let highest = list[j].high;
         let lowest = list[j].low;
         for (let t = j + 1; t < j + n; t++) {
@@ -32,11 +34,12 @@ export class AiTrendAlgorithm extends AbsAlgorithmProtocol {
           if (bar.low < lowest) lowest = bar.low;
         }
         const c = j + half;
-        if (list[c].high === highest) resistance.push(c);
-        if (list[c].low === lowest) support.push(c);
+        if (list[c].high === highest && resistance.length < MAX_POINTS) resistance.push(c);
+        if (list[c].low === lowest && support.length < MAX_POINTS) support.push(c);
       }
     }
-    holder.aiTrendResistance = resistance.slice(-MAX_POINTS);
-    holder.aiTrendSupport = support.slice(-MAX_POINTS);
+    // From the older point to the newer one.
+    holder.aiTrendResistance = resistance.reverse();
+    holder.aiTrendSupport = support.reverse();
   }
 }

@@ -1,6 +1,8 @@
+import { JsonReader } from 'nuvio_base/util/json_reader';
+
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
-import type { SmcConfigMo } from '../../model/smc_config_mo.ts';
+import { SmcConfigMo } from '../../model/smc_config_mo.ts';
 import { SmcMo } from '../../model/smc_mo.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 import { AbsAlgorithmProtocol, type CarriedBars } from './abs_algorithm_protocol.ts';
@@ -148,7 +150,8 @@ interface JournalEntry {
  * bar made to the marks of those bars, to be taken back when the newest bar changes.
  */
 interface SmcRun extends CarriedBars {
-  readonly settings: string;
+  /** A copy of the settings it ran with; null when they could not be copied (the next run is then full). */
+  readonly settings: SmcConfigMo | null;
   readonly data: CandleMo[];
   readonly marks: SmcMo[];
   readonly prices: PriceColumns;
@@ -166,6 +169,16 @@ interface SmcRun extends CarriedBars {
 const CHUNK_BARS = 6_000;
 
 const smcRuns = new WeakMap<DataHolder, SmcRun>();
+
+/** A copy of the settings through their stored form; null when that form does not read back. */
+function copyOf(config: SmcConfigMo): SmcConfigMo | null {
+  try {
+    const copy = SmcConfigMo.fromJson(JsonReader.of(config.toJson()));
+    return copy.equals(config) ? copy : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Whether a display option lets a break label through: 0 all, 1 "BOS" only, 2 "CH" only, others none. */
 function optionShows(option: number, text: string): boolean {
@@ -203,22 +216,21 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     const holder = this.dataHolder;
     const count = holder.candleList.length;
     if (count === 0) return;
-    const settings = JSON.stringify(this.config.toJson());
     const last = smcRuns.get(holder);
+    const sameSettings = last?.settings?.equals(this.config) === true;
     const live = this.liveChange;
     const carries =
       last !== undefined &&
       !last.unfinished &&
       live !== null &&
       live.change !== 'older' &&
-      last.settings === settings &&
+      sameSettings &&
       last.count > ATR_LENGTH &&
       holder.liveCandles.sorted &&
       this.followsCarried(last);
-    if (last?.unfinished && last.settings === settings && this.mayContinue && this.keeps(last))
-      this.goOnAll(last);
+    if (last?.unfinished && sameSettings && this.mayContinue && this.keeps(last)) this.goOnAll(last);
     else if (carries) this.computeNewest(last, live.change === 'newBar');
-    else this.computeAll(settings);
+    else this.computeAll();
     const run = this.run!;
     this.unfinished = run.unfinished;
     if (!run.unfinished) this.fillHolder();
@@ -269,7 +281,7 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
     this.lookAtNewest();
   }
 
-  private computeAll(settings: string): void {
+  private computeAll(): void {
     const holder = this.dataHolder;
     const data = holder.candleList.slice().reverse();
     const count = data.length;
@@ -281,7 +293,7 @@ export class SmcAlgorithm extends AbsAlgorithmProtocol {
       return mark;
     });
     const run: SmcRun = {
-      settings,
+      settings: copyOf(this.config),
       data,
       marks,
       prices,

@@ -235,12 +235,14 @@ export class OperatorTree {
     const { values, missing } = this.scratch;
     // Registers known to have no missing element in the current block leave their missing flags unwritten.
     const clean: number[] = new Array(registers).fill(0);
+    const length = root.length;
+    // No block reads past the result's length.
+    const used = Math.min(block, length);
     for (const [register, value] of this.constants) {
-      values[register]!.fill(value);
+      values[register]!.fill(value, 0, used);
       clean[register] = 1;
     }
 
-    const length = root.length;
     const result: NumberSeries = new Array(length);
     for (let start = 0; start < length; start += block) {
       const count = Math.min(block, length - start);

@@ -33,11 +33,11 @@ function chart(factory: SocketFactory, store: MemoryFileStore, fullCode: string,
       return true;
     },
     (_c, _t, _time, bars) => {
-      pages.push({ kind: 'add', bars });
+      pages.push({ kind: 'add', bars: bars.toList() });
       return true;
     },
     (_c, _t, _time, bars) => {
-      pages.push({ kind: 'set', bars });
+      pages.push({ kind: 'set', bars: bars.toList() });
       return true;
     },
     period,

@@ -2,6 +2,7 @@ import type { MemoryFileStore } from 'nuvio_base/platform/file_store';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { CalendarDataMo } from 'nuvio_core/mo/calendar/calendar_data_mo';
+import { KLinePage } from 'nuvio_core/mo/kline_page';
 import {
   calendarListHeight,
   calendarPopupGeometry,
@@ -158,7 +159,7 @@ describe('the K-line feed of a view', () => {
       return setData(list, options);
     };
     view.onInvisible();
-    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, [])).toBe(false);
+    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, KLinePage.EMPTY)).toBe(false);
     const before = kLineRequests();
     view.onVisible();
     await sleep(300);
@@ -171,9 +172,9 @@ describe('the K-line feed of a view', () => {
 
   it('pages of another code (letter case too) or time type are refused', () => {
     const { view } = openView({ period: 2 });
-    expect(view.onKLinesSetCallback('xauusd.goods', 2, 0, [])).toBe(false);
-    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 1, 0, [])).toBe(false);
-    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, [])).toBe(true);
+    expect(view.onKLinesSetCallback('xauusd.goods', 2, 0, KLinePage.EMPTY)).toBe(false);
+    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 1, 0, KLinePage.EMPTY)).toBe(false);
+    expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, KLinePage.EMPTY)).toBe(true);
     expect(view.loadMoreStatusMap.get('XAUUSD.GOODS_2')).toBe(false);
     expect(view.controller.dataHolder.loadStatus).toBe(LoadStatusEnum.idle);
   });

@@ -1,5 +1,6 @@
 import { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
+import { KLinePage } from 'nuvio_core/mo/kline_page';
 import { MultiKlineCardState } from 'nuvio_core/page/market/multi/card/multi_kline_card.tsx';
 import {
   MultiPeriodPage,
@@ -242,7 +243,7 @@ describe('multi K-line card', () => {
     await until(() => card!.controller.getData().length > 0, 'the newest page');
     const shown = card!.controller.getData().length;
     page.onInvisible();
-    expect(card!.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, [])).toBe(false);
+    expect(card!.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, KLinePage.EMPTY)).toBe(false);
     expect(card!.controller.getData()).toHaveLength(shown);
   });
 

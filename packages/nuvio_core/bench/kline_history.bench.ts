@@ -7,6 +7,7 @@ import { bench, describe } from 'vitest';
 import { decodeBars, KLINE_BYTES, KLineMo } from '../src/mo/kline_mo.ts';
 import { writeBar } from '../src/socket/core/quote_fixtures.ts';
 import { KLinePeriodUtil } from '../src/socket/util/kline_period_util.ts';
+import { KLineTakenBars } from '../src/socket/util/kline_taken_bars.ts';
 
 // A history file of 100,000 five-minute bars (4.8 MB unzipped). The feed's work per file, gunzip through the
 // platform form plus cutting into bars, next to the floor: node:zlib's gunzip and a bare DataView loop over
@@ -32,6 +33,13 @@ const gzipped = new Uint8Array(
 );
 
 const cut = (bytes: Uint8Array): KLineMo[] => KLineMo.listFromBytes(bytes);
+
+/** What the feed does with a newest page of one file: rows of numbers, de-duplicated, as a page newest first. */
+function feedPage(bytes: Uint8Array): number {
+  const taken = new KLineTakenBars();
+  taken.takeFile(bytes, 1);
+  return taken.page().length;
+}
 
 /** Reads every field of every record once, as cheaply as JavaScript can, into nothing but a sum. */
 function bareLoop(bytes: Uint8Array): number {
@@ -75,21 +83,24 @@ function medianMs(run: () => number): number {
   return times.sort((a, b) => a - b)[5]!;
 }
 
-// Decoding grows with the records: into one array of numbers, and into a bar record per record (what the feed
-// keeps today). Printed from times measured here, 100,000 and 1,000,000 records (target at most 12x).
+// Decoding grows with the records: into one array of numbers; into the page the feed hands the chart (the
+// numbers de-duplicated and ordered newest first, no record per bar); and, for comparison, into a bar record
+// per record. Printed from times measured here, 100,000 and 1,000,000 records (target at most 12x).
 {
   const [small, large] = [historyBytes(100_000), historyBytes(1_000_000)];
   const rows = [medianMs(() => decodeBars(small).length), medianMs(() => decodeBars(large).length)];
+  const pages = [medianMs(() => feedPage(small)), medianMs(() => feedPage(large))];
   const bars = [medianMs(() => cut(small).length), medianMs(() => cut(large).length)];
   const line = (what: string, [a, b]: number[]) =>
     `${what}: 100,000 records ${a!.toFixed(2)} ms, 1,000,000 records ${b!.toFixed(2)} ms, ${(b! / a!).toFixed(1)}x`;
   console.log(`history file decoding, ${line('into one array of numbers', rows)}`);
-  console.log(`history file decoding, ${line('into a bar record each', bars)} (target at most 12x)`);
+  console.log(`history file decoding, ${line("into the feed's page", pages)} (target at most 12x)`);
+  console.log(`history file decoding, ${line('into a bar record each', bars)}`);
 }
 
 describe(`decode a ${BARS.toLocaleString('en')}-record history file`, () => {
-  bench('feed: platform gunzip (node zlib form) + cut into bars', async () => {
-    sink += cut(await nodeGunzip.gunzip(gzipped)).length;
+  bench("feed: platform gunzip (node zlib form) + the feed's page", async () => {
+    sink += feedPage(await nodeGunzip.gunzip(gzipped));
   });
   bench('floor: node:zlib gunzip + bare DataView loop', () => {
     sink += bareLoop(zlibGunzip(gzipped));

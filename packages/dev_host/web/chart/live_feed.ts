@@ -37,8 +37,8 @@ export class LiveFeed {
     this.feed = new OnKLineSimpleCallback(
       fullCode,
       (_code, _type, bar) => controller.addOrUpdate(toCandle(bar, fullCode)),
-      (_code, _type, _time, bars) => controller.addData(bars.map((b) => toCandle(b, fullCode))),
-      (_code, _type, _time, bars) => controller.setData(bars.map((b) => toCandle(b, fullCode))),
+      (_code, _type, _time, bars) => controller.addData(bars.toList().map((b) => toCandle(b, fullCode))),
+      (_code, _type, _time, bars) => controller.setData(bars.toList().map((b) => toCandle(b, fullCode))),
       period,
       { files: () => store, http: () => http },
     );

@@ -12,7 +12,8 @@ export function readPrice(buffer: ByteBuffer): number {
 }
 
 /** Numbers per bar in a bar's storage row: time, high, open, low, close, volume. */
-const ROW = 6;
+export const KLINE_ROW = 6;
+const ROW = KLINE_ROW;
 /** Bars per shared chunk that bars made one at a time take their row from. */
 const CHUNK_BARS = 256;
 
@@ -112,6 +113,14 @@ export class KLineMo {
     return bars;
   }
 
+  /** Writes the six numbers into row `row` of `rows`. */
+  copyInto(rows: Float64Array, row: number): void {
+    const from = this.offset;
+    const to = row * ROW;
+    const values = this.values;
+    for (let k = 0; k < ROW; k++) rows[to + k] = values[from + k]!;
+  }
+
   /** The six numbers, for comparing bars by value. */
   fields(): { time: number; high: number; open: number; low: number; close: number; volume: number } {
     return {
@@ -152,17 +161,28 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 /**
  * The numbers of every whole 48-byte bar (six little-endian int64: time, four prices times 1e6, volume) in
- * rows of six. Each int64 is read as its two 32-bit halves (exact to 2^53); on a little-endian machine with
- * the bytes 4-aligned the halves are read through 32-bit views of the bytes, else through a DataView.
+ * rows of six.
  */
 export function decodeBars(bytes: Uint8Array): Float64Array {
+  const values = new Float64Array(Math.floor(bytes.length / KLINE_BYTES) * ROW);
+  decodeBarsInto(bytes, values, 0);
+  return values;
+}
+
+/**
+ * Writes the numbers of every whole 48-byte bar into `values` from row `row` on (which must have room for
+ * them) and returns how many bars there were. Each int64 is read as its two 32-bit halves (exact to 2^53); on
+ * a little-endian machine with the bytes 4-aligned the halves are read through 32-bit views of the bytes, else
+ * through a DataView.
+ */
+export function decodeBarsInto(bytes: Uint8Array, values: Float64Array, row: number): number {
   const count = Math.floor(bytes.length / KLINE_BYTES);
-  const values = new Float64Array(count * ROW);
+  const end = (row + count) * ROW;
   if (LITTLE_ENDIAN && bytes.byteOffset % 4 === 0) {
     const words = count * (KLINE_BYTES / 4);
     const lo = new Uint32Array(bytes.buffer, bytes.byteOffset, words);
     const hi = new Int32Array(bytes.buffer, bytes.byteOffset, words);
-    for (let v = 0, w = 0; v < values.length; v += ROW, w += 12) {
+    for (let v = row * ROW, w = 0; v < end; v += ROW, w += 12) {
       values[v] = hi[w + 1] * TWO_32 + lo[w];
       values[v + 1] = (hi[w + 3] * TWO_32 + lo[w + 2]) / PRICE_SCALE;
       values[v + 2] = (hi[w + 5] * TWO_32 + lo[w + 4]) / PRICE_SCALE;
@@ -170,11 +190,11 @@ export function decodeBars(bytes: Uint8Array): Float64Array {
       values[v + 4] = (hi[w + 9] * TWO_32 + lo[w + 8]) / PRICE_SCALE;
       values[v + 5] = hi[w + 11] * TWO_32 + lo[w + 10];
     }
-    return values;
+    return count;
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const int64 = (at: number) => view.getInt32(at + 4, true) * TWO_32 + view.getUint32(at, true);
-  for (let v = 0, at = 0; v < values.length; v += ROW, at += KLINE_BYTES) {
+  for (let v = row * ROW, at = 0; v < end; v += ROW, at += KLINE_BYTES) {
     values[v] = int64(at);
     values[v + 1] = int64(at + 8) / PRICE_SCALE;
     values[v + 2] = int64(at + 16) / PRICE_SCALE;
@@ -182,5 +202,5 @@ export function decodeBars(bytes: Uint8Array): Float64Array {
     values[v + 4] = int64(at + 32) / PRICE_SCALE;
     values[v + 5] = int64(at + 40);
   }
-  return values;
+  return count;
 }

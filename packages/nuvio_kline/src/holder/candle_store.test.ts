@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { KLineChartController } from '../core/k_line_chart_controller.ts';
 import { CandleMo } from '../model/candle_mo.ts';
+import type { KLineBarColumns } from '../model/k_line_bar.ts';
 import { CandleStore } from './candle_store.ts';
 
 const bars = Array.from({ length: 50 }, (_, i) => ({
@@ -13,11 +14,22 @@ const bars = Array.from({ length: 50 }, (_, i) => ({
   volume: 100 + i,
 }));
 
+/** The bars as a page of columns. */
+const page: KLineBarColumns = {
+  length: bars.length,
+  time: (i) => bars[i]!.time,
+  high: (i) => bars[i]!.high,
+  open: (i) => bars[i]!.open,
+  low: (i) => bars[i]!.low,
+  close: (i) => bars[i]!.close,
+  volume: (i) => bars[i]!.volume,
+};
+
 const fields = (c: CandleMo) => [c.time, c.high, c.open, c.low, c.close, c.volume, c.precision, c.fullCode];
 
 describe('a page of bars laid out for a chart', () => {
   it('holds what bars made one by one hold, and a chart takes its storage without copying it', () => {
-    const laid = CandleStore.layOut(bars, 3, 'XAUUSD');
+    const laid = CandleStore.layOut(page, 3, 'XAUUSD');
     const oneByOne = bars.map((bar) => CandleMo.fromBar(bar, 3, 'XAUUSD'));
     expect(laid.map(fields)).toEqual(oneByOne.map(fields));
     expect(laid.map((c) => c.dif)).toEqual(oneByOne.map((c) => c.dif));
@@ -33,7 +45,7 @@ describe('a page of bars laid out for a chart', () => {
   });
 
   it('a second chart given the page copies it; a list set again keeps its values', () => {
-    const laid = CandleStore.layOut(bars, 2, 'X');
+    const laid = CandleStore.layOut(page, 2, 'X');
     const storage = laid[0]!.columns;
     const first = new KLineChartController();
     first.setData(laid);

@@ -1,6 +1,6 @@
 import { CandleColumns, CandleField, type CandleFieldIndex } from '../model/candle_columns.ts';
 import { CandleMo } from '../model/candle_mo.ts';
-import type { KLineBar } from '../model/k_line_bar.ts';
+import type { KLineBarColumns } from '../model/k_line_bar.ts';
 
 /** Columns laid out for a list that a chart has taken (a second chart given the same bars copies them). */
 const laidOutTaken = new WeakSet<CandleColumns>();
@@ -27,10 +27,11 @@ export class CandleStore {
   version = 0;
 
   /**
-   * Bars newest first laid out as `adopt` lays out a list, each written straight into its slot: a page of
-   * history bars reaches a chart without a storage slot of each bar's own and without being copied again.
+   * Bars newest first laid out as `adopt` lays out a list, each written straight from the page's columns into
+   * its slot: a page of history bars reaches a chart without a record or storage slot of each bar's own in
+   * between and without being copied again.
    */
-  static layOut(bars: readonly KLineBar[], precision: number, fullCode: string): CandleMo[] {
+  static layOut(bars: KLineBarColumns, precision: number, fullCode: string): CandleMo[] {
     const n = bars.length;
     const columns = new CandleColumns(n + MIN_FRONT_ROOM + BACK_ROOM);
     columns.precision.shared = precision;
@@ -39,14 +40,13 @@ export class CandleStore {
     const v = columns.values;
     const list = new Array<CandleMo>(n);
     for (let i = 0; i < n; i++) {
-      const bar = bars[i]!;
       const slot = MIN_FRONT_ROOM + i;
-      v[CandleField.high * c + slot] = bar.high;
-      v[CandleField.open * c + slot] = bar.open;
-      v[CandleField.low * c + slot] = bar.low;
-      v[CandleField.close * c + slot] = bar.close;
-      v[CandleField.volume * c + slot] = bar.volume;
-      v[CandleField.time * c + slot] = bar.time;
+      v[CandleField.high * c + slot] = bars.high(i);
+      v[CandleField.open * c + slot] = bars.open(i);
+      v[CandleField.low * c + slot] = bars.low(i);
+      v[CandleField.close * c + slot] = bars.close(i);
+      v[CandleField.volume * c + slot] = bars.volume(i);
+      v[CandleField.time * c + slot] = bars.time(i);
       list[i] = new CandleMo(columns, slot);
     }
     return list;

@@ -11,3 +11,17 @@ export interface KLineBar {
   readonly close: number;
   readonly volume: number;
 }
+
+/**
+ * A page of bars kept as columns, read field by field: the chart lays such a page out into its bar storage
+ * without a record of each bar in between.
+ */
+export interface KLineBarColumns {
+  readonly length: number;
+  time(i: number): number;
+  high(i: number): number;
+  open(i: number): number;
+  low(i: number): number;
+  close(i: number): number;
+  volume(i: number): number;
+}

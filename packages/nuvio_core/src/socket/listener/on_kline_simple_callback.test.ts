@@ -104,11 +104,11 @@ function harness(period: number, fullCode = CODE, files?: Pick<Harness, 'store' 
       return h.answer.newest;
     },
     (_c, _t, _time, bars) => {
-      h.adds.push(bars);
+      h.adds.push(bars.toList());
       return h.answer.add;
     },
     (_c, _t, _time, bars) => {
-      h.sets.push(bars);
+      h.sets.push(bars.toList());
       return h.answer.set;
     },
     period,
@@ -124,7 +124,7 @@ function entry(h: Harness, name: string, bars: BarFields[] | Uint8Array | 'fail'
 }
 
 const bars = (list: BarFields[]) => list.map((f) => KLineMo.of(f));
-const times = (list: KLineMo[]) => list.map((x) => x.time);
+const times = (list: Iterable<KLineMo>) => [...list].map((x) => x.time);
 
 describe('OnKLineSimpleCallback history pipeline', () => {
   let log: MemoryLogSink;
@@ -476,7 +476,7 @@ describe('OnKLineSimpleCallback periods and live bars', () => {
     );
     expect(h.newest).toHaveLength(1);
     expect(h.newest[0]).toMatchObject({ time: t(10, 10), open: 4.5, close: 7, high: 8, low: 4, volume: 9 });
-    expect(h.feed.kLineList[0]).toBe(h.newest[0]);
+    expect(h.feed.kLineList.at(0)).toBe(h.newest[0]);
     h.feed.onKLineQuote(
       CODE,
       2,

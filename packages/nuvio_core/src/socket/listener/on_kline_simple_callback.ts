@@ -4,12 +4,14 @@ import { createHttpClient, type HttpClient, HttpClientError } from 'nuvio_base/p
 import { errorText } from 'nuvio_base/util/error_text';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLINE_BYTES, KLineMo } from '../../mo/kline_mo.ts';
+import { KLineList, KLinePage } from '../../mo/kline_page.ts';
 import type { KLineUrlMo } from '../../mo/kline_url_mo.ts';
 import { NEWEST_PAGE_TIME } from '../core/protocol_code.ts';
 import { SocketFactory } from '../socket_factory.ts';
 import { FuturesCodeUtil } from '../util/futures_code_util.ts';
 import { KLineFileCache } from '../util/kline_file_cache.ts';
 import { KLinePeriodUtil } from '../util/kline_period_util.ts';
+import { KLineTakenBars } from '../util/kline_taken_bars.ts';
 import { quoteSettings } from '../util/quote_settings.ts';
 import { type AdvancedQuoteFunction, OnKLineCallback } from './on_kline_callback.ts';
 
@@ -26,7 +28,7 @@ export type KLinePageCallback = (
   fullCode: string,
   timeType: number,
   time: number,
-  bars: KLineMo[],
+  bars: KLinePage,
 ) => boolean;
 
 export interface OnKLineSimpleCallbackOptions {
@@ -39,15 +41,11 @@ export interface OnKLineSimpleCallbackOptions {
   gunzip?: () => Gunzip;
 }
 
-/** A bar the feed keeps: a positive time and prices that are not all 0. */
-function isUsable(bar: KLineMo): boolean {
-  return bar.time > 0 && bar.open + bar.high + bar.low + bar.close !== 0;
-}
-
 /**
  * The K-line feed of one chart: downloads, caches and unzips the history files of its instrument and period,
  * cuts them into bars, removes duplicates, orders them newest first, assembles the client-side periods and
- * hands the chart whole pages and single newest bars.
+ * hands the chart whole pages and single newest bars. A history file's bars stay columns from its bytes to the
+ * page the chart gets (`KLinePage`); a bar record is made only where a reader asks for one.
  */
 export class OnKLineSimpleCallback extends OnKLineCallback {
   cacheDuration = CACHE_DURATION_MS;
@@ -56,9 +54,11 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
   useCache = true;
   readonly cacheDirName = CACHE_DIR_NAME;
   /** The bars the chart has accepted, newest first. */
-  kLineList: KLineMo[] = [];
+  kLineList = KLineList.empty();
   /** Every bar taken since the last first-bars message, by time. */
-  readonly kLineMap = new Map<number, KLineMo>();
+  readonly kLineMap = new KLineTakenBars();
+  /** Numbers the bars of each history message apart from those of the others (the first bars are 0). */
+  private batches = 0;
   /** Base bars of the newest client-side bucket, newest first. */
   finalList: KLineMo[] = [];
   private readonly cache: KLineFileCache;
@@ -90,19 +90,12 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     );
   }
 
-  /** Takes a bar into `kLineMap` unless it is unusable or its time is known; true when taken. */
-  private take(bar: KLineMo): boolean {
-    if (!isUsable(bar) || this.kLineMap.has(bar.time)) return false;
-    this.kLineMap.set(bar.time, bar);
-    return true;
-  }
-
   /** 10007: starts a new subscription; the bars join the newest page. */
   override onFirstKLine(fullCode: string, timeType: number, bars: KLineMo[]): void {
     if (!this.isForMe(fullCode, timeType)) return;
-    this.kLineList = [];
+    this.kLineList = KLineList.empty();
     this.kLineMap.clear();
-    for (const bar of bars) this.take(bar);
+    for (const bar of bars) this.kLineMap.takeBar(bar, 0);
   }
 
   /**
@@ -119,7 +112,7 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
   ): Promise<void> {
     if (!this.isForMe(fullCode, timeType)) return;
     const isNewest = time === this.firstPageTime;
-    const batch: KLineMo[] = [];
+    const batch = ++this.batches;
     for (const entry of entries) {
       let bytes: Uint8Array;
       try {
@@ -133,15 +126,17 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
         );
         return;
       }
-      for (const bar of this.cutBars(bytes, entry)) if (this.take(bar)) batch.push(bar);
+      this.cutBars(bytes, entry, batch);
     }
-    let page = isNewest ? [...this.kLineMap.values()] : batch;
-    page.sort((a, b) => b.time - a.time);
+    let page = this.kLineMap.page(isNewest ? null : batch);
     if (SocketFactory.isCustomTimeType(this.period)) {
-      page = KLinePeriodUtil.mergePage(page, this.period, (bucket) => this.setFinalList(bucket));
+      const merged = KLinePeriodUtil.mergePage(page.toList(), this.period, (bucket) =>
+        this.setFinalList(bucket),
+      );
+      page = KLinePage.of(merged);
     }
     if (isNewest) {
-      if (this.onKLinesSetCallback(fullCode, timeType, time, page)) this.kLineList = page;
+      if (this.onKLinesSetCallback(fullCode, timeType, time, page)) this.kLineList = KLineList.of(page);
     } else if (this.onKLinesAddCallback(fullCode, timeType, time, page)) {
       this.kLineList = this.kLineList.concat(page);
     }
@@ -197,14 +192,17 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     }
   }
 
-  /** Consecutive 48-byte bars from offset 0; a trailing piece shorter than a bar is dropped and logged. */
-  private cutBars(bytes: Uint8Array, entry: KLineUrlMo): KLineMo[] {
+  /**
+   * Takes the consecutive 48-byte bars from offset 0 into `kLineMap`, decoded straight into its columns; a
+   * trailing piece shorter than a bar is dropped and logged.
+   */
+  private cutBars(bytes: Uint8Array, entry: KLineUrlMo, batch: number): void {
     if (bytes.length % KLINE_BYTES !== 0) {
       LogUtil.e(`history file ${entry.fileName}: ${bytes.length % KLINE_BYTES} trailing bytes dropped`, {
         tag: TAG,
       });
     }
-    return KLineMo.listFromBytes(bytes);
+    this.kLineMap.takeFile(bytes, batch);
   }
 
   /** 10004: the live bar, merged into the newest bucket for client-side periods. */
@@ -212,7 +210,7 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     if (fullCode !== this.fullCode || timeType !== SocketFactory.periodToTimeType(this.period)) return;
     let handed = bar;
     if (SocketFactory.isCustomTimeType(this.period)) {
-      const head = this.kLineList[0];
+      const head = this.kLineList.at(0);
       if (!head) return;
       const t = KLinePeriodUtil.getSegmentTime(bar.time * 1000, this.period);
       handed = new KLineMo();
@@ -235,9 +233,9 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
       }
     }
     if (!this.onKLineNewestCallback(fullCode, timeType, handed)) return;
-    const first = this.kLineList[0];
+    const first = this.kLineList.at(0);
     if (!first) return;
-    if (handed.time === first.time) this.kLineList[0] = handed;
+    if (handed.time === first.time) this.kLineList.replaceNewest(handed);
     else if (handed.time > first.time) this.kLineList.unshift(handed);
   }
 

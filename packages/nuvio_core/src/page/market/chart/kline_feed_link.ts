@@ -6,6 +6,7 @@ import type { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 
 import { AppColor } from '../../../global/ui/app_color.ts';
 import type { KLineMo } from '../../../mo/kline_mo.ts';
+import type { KLinePage } from '../../../mo/kline_page.ts';
 import type { QuoteMo } from '../../../mo/quote_mo.ts';
 import { OnKLineSimpleCallback } from '../../../socket/listener/on_kline_simple_callback.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
@@ -19,8 +20,8 @@ export interface KLineFeedOwner {
   readonly isVisible: boolean;
   readonly controller: KLineChartController;
   onKLineNewestCallback(code: string, timeType: number, bar: KLineMo): boolean;
-  onKLinesAddCallback(code: string, timeType: number, time: number, bars: KLineMo[]): boolean;
-  onKLinesSetCallback(code: string, timeType: number, time: number, bars: KLineMo[]): boolean;
+  onKLinesAddCallback(code: string, timeType: number, time: number, bars: KLinePage): boolean;
+  onKLinesSetCallback(code: string, timeType: number, time: number, bars: KLinePage): boolean;
   onAdvancedQuoteCallback(code: string, quote: QuoteMo): void;
 }
 
@@ -72,7 +73,7 @@ export class KLineFeedLink {
   }
 
   /** A page of bars as the chart lays out its list: each value written once, into the chart's storage. */
-  toCandles(bars: readonly KLineMo[], code: string): CandleMo[] {
+  toCandles(bars: KLinePage, code: string): CandleMo[] {
     return CandleStore.layOut(bars, this.owner.precision, code);
   }
 
@@ -91,7 +92,7 @@ export class KLineFeedLink {
   }
 
   /** Notes whether a page of `code` held bars; a newest page forgets what older walks found. */
-  notePage(code: string, bars: readonly KLineMo[], options: { newest: boolean }): void {
+  notePage(code: string, bars: KLinePage, options: { newest: boolean }): void {
     if (options.newest) this.hasDataMap.clear();
     this.hasDataMap.set(`${code}_${this.owner.period}`, bars.length > 0);
   }

@@ -22,6 +22,7 @@ import { AppColor } from '../../../global/ui/app_color.ts';
 import type { BETimeMo } from '../../../mo/be_time_mo.ts';
 import type { BombMo } from '../../../mo/bomb_mo.ts';
 import type { KLineMo } from '../../../mo/kline_mo.ts';
+import type { KLinePage } from '../../../mo/kline_page.ts';
 import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import type { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
 import type { QuoteMo } from '../../../mo/quote_mo.ts';
@@ -394,7 +395,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     SocketFactory.instance.getKLine(this.fullCode, SocketFactory.periodToTimeType(this.period));
   }
 
-  onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
+  onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLinePage): boolean {
     if (!this.feedLink.takesNewestPage(code, timeType)) return false;
     this.feedLink.notePage(code, bars, { newest: true });
     this.controller.setData(this.feedLink.toCandles(bars, code), { isResetScroll: this.isResetScroll });
@@ -402,7 +403,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     return true;
   }
 
-  onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
+  onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLinePage): boolean {
     if (!this.feedLink.takesOlderPage(code, timeType)) return false;
     this.feedLink.notePage(code, bars, { newest: false });
     this.cancelLoadMoreTimeout();

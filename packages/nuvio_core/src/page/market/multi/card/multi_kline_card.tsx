@@ -21,6 +21,7 @@ import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { PeriodEnum } from '../../../../enum/period_enum.ts';
 import { GlobalKey } from '../../../../global/constant.ts';
 import type { KLineMo } from '../../../../mo/kline_mo.ts';
+import type { KLinePage } from '../../../../mo/kline_page.ts';
 import { MultiDataHolderItemMo } from '../../../../mo/market/multi_dataholder_item_mo.ts';
 import { PeriodConfigMo } from '../../../../mo/market/period_config_mo.ts';
 import { QuoteMo } from '../../../../mo/quote_mo.ts';
@@ -215,7 +216,7 @@ export class MultiKlineCardState extends BaseState {
   }
 
   /** The newest page: only of the card's exact code and time type, while the page is shown. */
-  onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
+  onKLinesSetCallback(code: string, timeType: number, _time: number, bars: KLinePage): boolean {
     if (!this.feedLink.takesNewestPage(code, timeType)) return false;
     this.feedLink.notePage(code, bars, { newest: true });
     const candles = this.feedLink.toCandles(bars, code);
@@ -238,7 +239,7 @@ export class MultiKlineCardState extends BaseState {
   }
 
   /** An older page: another year's contract of a domestic future counts as the card's own. */
-  onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLineMo[]): boolean {
+  onKLinesAddCallback(code: string, timeType: number, _time: number, bars: KLinePage): boolean {
     if (!this.feedLink.takesOlderPage(code, timeType)) return false;
     this.feedLink.notePage(code, bars, { newest: false });
     const taken = this.controller.addData(this.feedLink.toCandles(bars, code));

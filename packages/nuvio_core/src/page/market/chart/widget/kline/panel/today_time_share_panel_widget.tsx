@@ -67,8 +67,8 @@ export class TodayTimeSharePanelWidgetState extends BaseState implements TimeSha
     const feed = new OnKLineSimpleCallback(
       this.fullCode,
       () => false,
-      (code, timeType, _time, bars) => this.onOlderPage(code, timeType, bars),
-      (code, timeType, _time, bars) => this.onNewestPage(code, timeType, bars),
+      (code, timeType, _time, bars) => this.onOlderPage(code, timeType, bars.toList()),
+      (code, timeType, _time, bars) => this.onNewestPage(code, timeType, bars.toList()),
       TODAY_TIME_LINE_PERIOD,
     );
     // Every file it is told about is downloaded again.

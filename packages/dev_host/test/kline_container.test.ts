@@ -7,11 +7,8 @@ import {
   BaseKLineContainerWidgetState,
   SP_MARKET_DEFAULT_PERIOD,
 } from 'nuvio_core/page/market/chart/base_kline_container_widget_state.tsx';
-import { ORDER_BOOK_PERIODS } from 'nuvio_core/page/market/chart/kline_block_parts';
-import {
-  KLineContainerWidgetState,
-  SP_MARKET_CHART_CONFIG,
-} from 'nuvio_core/page/market/chart/kline_container_widget.tsx';
+import { ORDER_BOOK_PERIODS, SP_MARKET_CHART_CONFIG } from 'nuvio_core/page/market/chart/kline_block_parts';
+import { KLineContainerWidgetState } from 'nuvio_core/page/market/chart/kline_container_widget.tsx';
 import { setVibrator } from 'nuvio_kline/core/vibrator';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';

@@ -5,11 +5,11 @@ import { MarketOrderExistMo } from 'nuvio_core/mo/market/market_order_exist_mo';
 import { QuoteMo } from 'nuvio_core/mo/quote_mo';
 import { TabMo } from 'nuvio_core/mo/tab_mo';
 import { BaseKLineContainerWidgetState } from 'nuvio_core/page/market/chart/base_kline_container_widget_state.tsx';
+import { SP_MARKET_CHART_CONFIG } from 'nuvio_core/page/market/chart/kline_block_parts';
 import {
   KLineContainerLandscapeWidgetState,
   landscapeMainChartHeight,
 } from 'nuvio_core/page/market/chart/kline_container_landscape_widget.tsx';
-import { SP_MARKET_CHART_CONFIG } from 'nuvio_core/page/market/chart/kline_container_widget.tsx';
 import {
   expandQuoteRow,
   MarketChartExpandPage,

@@ -6,7 +6,7 @@ import { setServiceSettings } from 'nuvio_core/global/domain_settings';
 import { TestData } from 'nuvio_core/global/test_data';
 import { AppColor } from 'nuvio_core/global/ui/app_color';
 import { MarketWebViewHolderMo } from 'nuvio_core/mo/market/market_webview_holder_mo';
-import { SP_MARKET_CHART_CONFIG } from 'nuvio_core/page/market/chart/kline_container_widget.tsx';
+import { SP_MARKET_CHART_CONFIG } from 'nuvio_core/page/market/chart/kline_block_parts';
 import {
   CAPTURE_FILE,
   MarketChartPage,

@@ -7,7 +7,6 @@ import { SpUtil } from 'nuvio_base/util/sp_util';
 import { vibrator } from 'nuvio_kline/core/vibrator';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
-import { BottomTipsDialog } from '../../../base/dialog/bottom_tips_dialog.tsx';
 import { BaseState } from '../../../base/ui/base_state.tsx';
 import { PeriodEnum } from '../../../enum/period_enum.ts';
 import { LoginChangedEvent } from '../../../event/login_changed_event.ts';
@@ -34,12 +33,18 @@ import {
 } from './kline_block_parts.ts';
 import type { KLineContainerHost } from './kline_container_host.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
+import { LazyCode } from './lazy_panel.tsx';
 import { OwnedTimers } from './owned_timers.ts';
 
 const TAG = 'KLineContainer';
 
 export const SP_MARKET_DEFAULT_PERIOD = 'spMarketDefaultPeriod';
 const ORDER_REFRESH_MS = 1_800_000;
+/** The order-book period tip's dialog, fetched when it is first shown. */
+const tipsDialogCode = new LazyCode(
+  'the tips dialog',
+  async () => (await import('../../../base/dialog/bottom_tips_dialog.tsx')).BottomTipsDialog,
+);
 const VOL_TICK_SHIFT_SECONDS = 60;
 
 /** The futures contract whose vol ticks stand for a funds-bomb instrument. */
@@ -351,6 +356,15 @@ export abstract class BaseKLineContainerWidgetState
     this.setState();
   }
 
+  /**
+   * The order-distribution panel has arrived (its code is fetched when the column is first shown) and takes
+   * what the block has set up meanwhile: the secondary charts and, when the column is open, the order book.
+   */
+  onDistributionArrived(): void {
+    this.orderDistributionKey.currentState?.setSecondaryIndicator(this.getChartConfig().secondaryCharts);
+    this.fetchMarketOrder();
+  }
+
   fetchMarketOrder(): void {
     this.later(this.orderDistributionKey.currentState ? 0 : 50, () => {
       if (this.hasDistribution && this.isExpand) this.orderDistributionKey.currentState?.getMarketOrder();
@@ -442,12 +456,14 @@ export abstract class BaseKLineContainerWidgetState
   protected showOrderTip(): Promise<void> {
     const context = this.dialogContext();
     if (!context) return Promise.resolve();
-    return new BottomTipsDialog(context, {
-      title: '温馨提示',
-      content: '挂单数据仅支持在15分钟图至日线图范围内查看',
-      confirmText: '确定',
-      hideCancel: true,
-    }).show();
+    return tipsDialogCode.whenLoaded(async (BottomTipsDialog) => {
+      await new BottomTipsDialog(context, {
+        title: '温馨提示',
+        content: '挂单数据仅支持在15分钟图至日线图范围内查看',
+        confirmText: '确定',
+        hideCancel: true,
+      }).show();
+    });
   }
 
   private applyExpand(expand: boolean): void {

@@ -6,6 +6,8 @@ import type { TabMo } from '../../../mo/tab_mo.ts';
 export const ORDER_BOOK_PERIODS: ReadonlySet<number> = new Set([3, 4, 5, 14, 16, 18, 19, 20, 21]);
 
 export const ORDER_DISTRIBUTION_NAME = '挂单数据';
+/** The chart settings the landscape page leaves for the portrait block. */
+export const SP_MARKET_CHART_CONFIG = 'spMarketChartConfig';
 export const BOMB_CHART_NAME = '资金炸弹';
 
 export function isOrderBookPeriod(period: number): boolean {

@@ -16,18 +16,21 @@ import { type MeasuredSize, MeasureSizeWidget } from '../../../widget/measure_si
 import { cssColor } from '../../../widget/widget_color.ts';
 import { BaseKLineContainerWidgetState } from './base_kline_container_widget_state.tsx';
 import {
+  DISTRIBUTION_CHART_WIDTH,
+  DistributionPanel,
+  distributionChartWidthNarrow,
+} from './distribution_column.tsx';
+import {
   BOMB_CHART_NAME,
   type IndicatorListWidgetState,
   isOrderBookPeriod,
   ORDER_DISTRIBUTION_NAME,
 } from './kline_block_parts.ts';
 import { KLineContainerContext } from './kline_container_host.ts';
-import { DISTRIBUTION_CHART_WIDTH, distributionChartWidthNarrow } from './kline_container_widget.tsx';
 import { KLineView } from './kline_view.tsx';
 import { ScrollAnimation } from './scroll_animation.ts';
 import { IndicatorListWidget } from './widget/kline/landscape/core/indicator_list_widget.tsx';
 import { KLineTabWidget } from './widget/kline/portrait/core/kline_tab_widget.tsx';
-import { OrderDistributionTabPage } from './widget/kline/portrait/distribution/order_distribution_tab_page.tsx';
 
 const DIVIDER = 'var(--neutral-outline-outline)';
 const DIVIDER_WIDTH = 0.3;
@@ -311,13 +314,17 @@ function ChartArea({ state }: { state: KLineContainerLandscapeWidgetState }): Re
                     style={{ width: DISTRIBUTION_CHART_WIDTH, display: state.isExpand ? 'block' : 'none' }}
                   >
                     <ChartHeightBox state={state}>
-                      <OrderDistributionTabPage
-                        pageKey={state.orderDistributionKey}
-                        kLineViewKey={state.kLineViewKey}
-                        fullCode={state.fullCode}
-                        isLandscape={true}
-                        visibleHeight={state.layoutSize.height - DISTRIBUTION_TAB_HEIGHT}
-                        precision={state.precision}
+                      <DistributionPanel
+                        expanded={state.isExpand}
+                        panel={{
+                          pageKey: state.orderDistributionKey,
+                          kLineViewKey: state.kLineViewKey,
+                          fullCode: state.fullCode,
+                          isLandscape: true,
+                          visibleHeight: state.layoutSize.height - DISTRIBUTION_TAB_HEIGHT,
+                          precision: state.precision,
+                        }}
+                        onArrived={() => state.onDistributionArrived()}
                       />
                     </ChartHeightBox>
                   </div>

@@ -19,12 +19,8 @@ import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { MemoryAssetBundle, setAssetBundle } from '../../../util/asset_bundle.ts';
 import { BaseChartPage } from './base_chart_page.ts';
 import { decodeChartPageParams } from './chart_page_params.ts';
-import {
-  DISTRIBUTION_CHART_WIDTH,
-  distributionChartWidthNarrow,
-  KLineContainerWidget,
-  type KLineContainerWidgetState,
-} from './kline_container_widget.tsx';
+import { DISTRIBUTION_CHART_WIDTH, distributionChartWidthNarrow } from './distribution_column.tsx';
+import { KLineContainerWidget, type KLineContainerWidgetState } from './kline_container_widget.tsx';
 import { KLineViewState } from './kline_view_state.tsx';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
 
@@ -91,8 +87,8 @@ describe('the portrait K-line block', () => {
     const state = containerKey.currentState!;
     await act(async () => state.setState(() => (state.isExpand = true)));
     expect(view.getByTestId('distribution-column').style.display).toBe('block');
-    // Not a member here: the column shows the invitation.
-    expect(view.getByTestId('order-invitation')).toBeTruthy();
+    // Not a member here: the column shows the invitation once the panel's code has arrived.
+    expect(await view.findByTestId('order-invitation')).toBeTruthy();
     expect([DISTRIBUTION_CHART_WIDTH, distributionChartWidthNarrow]).toEqual([120, 68]);
     view.unmount();
     pageState.dispose();

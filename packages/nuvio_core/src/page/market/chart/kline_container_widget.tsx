@@ -11,21 +11,14 @@ import { TabMo } from '../../../mo/tab_mo.ts';
 import { MeasureSizeWidget } from '../../../widget/measure_size_widget.tsx';
 import { BaseKLineContainerWidgetState, type NumberNotifier } from './base_kline_container_widget_state.tsx';
 import { chartPageOf } from './chart_params_mixin.ts';
-import type { KLineMainIndicatorWidgetState } from './kline_block_parts.ts';
+import { DISTRIBUTION_CHART_WIDTH, DistributionPanel } from './distribution_column.tsx';
+import { type KLineMainIndicatorWidgetState, SP_MARKET_CHART_CONFIG } from './kline_block_parts.ts';
 import { KLineContainerContext } from './kline_container_host.ts';
 import { KLineView } from './kline_view.tsx';
 import { KLineHelpWidget } from './widget/kline/portrait/core/kline_help_widget.tsx';
 import { KLineMainIndicatorWidget } from './widget/kline/portrait/core/kline_main_indicator_widget.tsx';
 import { KLineSecondaryIndicatorWidget } from './widget/kline/portrait/core/kline_secondary_indicator_widget.tsx';
 import { KLineTabWidget } from './widget/kline/portrait/core/kline_tab_widget.tsx';
-import { OrderDistributionTabPage } from './widget/kline/portrait/distribution/order_distribution_tab_page.tsx';
-
-/** The chart settings the landscape page leaves for the portrait block. */
-export const SP_MARKET_CHART_CONFIG = 'spMarketChartConfig';
-
-/** Width of the order-distribution column, and its narrow form in landscape. */
-export const DISTRIBUTION_CHART_WIDTH = 120;
-export const distributionChartWidthNarrow = 68.0;
 
 const DIVIDER = 'var(--neutral-outline-outline)';
 
@@ -179,12 +172,16 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
             <KLineHelpWidget fullCode={state.fullCode} />
             <div style={{ height: 0.3, background: DIVIDER }} />
             <DistributionBox height={state.chartHeightNotifier}>
-              <OrderDistributionTabPage
-                pageKey={state.orderDistributionKey}
-                kLineViewKey={state.kLineViewKey}
-                fullCode={state.fullCode}
-                isLandscape={false}
-                precision={state.precision}
+              <DistributionPanel
+                expanded={state.isExpand}
+                panel={{
+                  pageKey: state.orderDistributionKey,
+                  kLineViewKey: state.kLineViewKey,
+                  fullCode: state.fullCode,
+                  isLandscape: false,
+                  precision: state.precision,
+                }}
+                onArrived={() => state.onDistributionArrived()}
               />
             </DistributionBox>
           </div>

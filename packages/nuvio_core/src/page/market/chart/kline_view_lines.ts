@@ -11,15 +11,21 @@ import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
 import { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
 import { MarketMsgDao } from '../../../net/dao/market_msg_dao.ts';
 import { RoutePath } from '../../../route/route_path.ts';
-import { showCalendarPopup } from './calendar_popup_panel.tsx';
 import { chartPageScope } from './chart_page_scope.ts';
 import { TODAY_TIME_LINE_PERIOD } from './chart_periods.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
+import { LazyCode } from './lazy_panel.tsx';
 
 const TAG = 'KLineView';
 
 /** The preference that holds every view's drawn lines, shared with the host. */
 export const SP_DRAW_LINES_MAP = 'spDrawLinesMap';
+
+/** The calendar popup over a tapped time point, fetched on the first tap. */
+const calendarPopupCode = new LazyCode(
+  'the calendar popup',
+  async () => (await import('./calendar_popup_panel.tsx')).showCalendarPopup,
+);
 
 /** Reads the stored map: an object of lists of stored lines; anything else fails. */
 export function decodeDrawLinesMap(text: string): Map<string, JsonMap[]> {
@@ -194,7 +200,7 @@ export class KLineViewLines {
     }
     const anchor = this.view.chartKey.currentState;
     const rect = anchor?.getBoundingClientRect();
-    showCalendarPopup({
+    const args = {
       timePoint: point,
       isExpand,
       chartOffset: new Offset(rect?.left ?? 0, rect?.top ?? 0),
@@ -202,7 +208,8 @@ export class KLineViewLines {
       anchor: anchor ?? null,
       onDismiss: () =>
         this.view.reports.report({ moduleName: '日历弹窗', operateType: '按钮', operateObject: '关闭' }),
-    });
+    };
+    calendarPopupCode.whenLoaded((show) => show(args)).catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     const market = this.view.getMarketCategory();
     this.view.reports.report({
       moduleName: '功能块',

@@ -10,11 +10,11 @@ import { GlobalKey } from '../../../global/constant.ts';
 import { BaseChartPage } from './base_chart_page.ts';
 import { BaseChartPageState } from './base_chart_page_state.tsx';
 import { decodeChartPageParams } from './chart_page_params.ts';
+import { SP_MARKET_CHART_CONFIG } from './kline_block_parts.ts';
 import {
   KLineContainerLandscapeWidget,
   type KLineContainerLandscapeWidgetState,
 } from './kline_container_landscape_widget.tsx';
-import { SP_MARKET_CHART_CONFIG } from './kline_container_widget.tsx';
 import {
   MarketLandTitleWidget,
   type MarketLandTitleWidgetState,

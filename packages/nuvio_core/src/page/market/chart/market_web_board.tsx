@@ -3,12 +3,21 @@ import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
 import { serviceSettings } from '../../../global/domain_settings.ts';
 import type { MarketWebViewHolderMo } from '../../../mo/market/market_webview_holder_mo.ts';
-import { OrvWebViewWidget, type OrvWebViewWidgetState } from '../../../widget/web/orv_web_view_widget.tsx';
+import type {
+  OrvWebViewWidgetProps,
+  OrvWebViewWidgetState,
+} from '../../../widget/web/orv_web_view_widget.tsx';
+import { LazyCode, LazyPanel } from './lazy_panel.tsx';
 
 const BOARD_PATH = '/vip_quote_board/index.html#/?symbol=';
 const TEST_BOARD_PATH = '/vip_quote_board/test/index.html#/?symbol=';
 /** Horizontal drags belong to the board; vertical drags scroll the page around it. */
 const BOARD_GESTURES: ReadonlySet<string> = new Set(['horizontalDrag']);
+/** The web view's code: the board is shown after the page's first paint, so it comes then. */
+const webViewCode = new LazyCode<(props: OrvWebViewWidgetProps) => ReactNode>(
+  'the web view',
+  async () => (await import('../../../widget/web/orv_web_view_widget.tsx')).OrvWebViewWidget,
+);
 
 export interface WebBoardAddress {
   fullCode: string;
@@ -66,10 +75,13 @@ export function MarketWebBoard(props: MarketWebBoardProps): ReactNode {
           height: Math.min(height, props.visibleHeight || height),
         }}
       >
-        <OrvWebViewWidget
-          url={props.url}
-          gestureRecognizers={BOARD_GESTURES}
-          onPageFinished={props.onPageFinished}
+        <LazyPanel
+          code={webViewCode}
+          props={{
+            url: props.url,
+            gestureRecognizers: BOARD_GESTURES,
+            onPageFinished: props.onPageFinished,
+          }}
         />
       </div>
     </div>

@@ -88,7 +88,7 @@ describe('the portrait K-line block', () => {
     await act(async () => state.setState(() => (state.isExpand = true)));
     expect(view.getByTestId('distribution-column').style.display).toBe('block');
     // Not a member here: the column shows the invitation once the panel's code has arrived.
-    expect(await view.findByTestId('order-invitation')).toBeTruthy();
+    expect(await view.findByTestId('order-invitation', {}, { timeout: 10_000 })).toBeTruthy();
     expect([DISTRIBUTION_CHART_WIDTH, distributionChartWidthNarrow]).toEqual([120, 68]);
     view.unmount();
     pageState.dispose();

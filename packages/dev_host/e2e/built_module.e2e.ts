@@ -6,7 +6,13 @@ import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import { buildModule } from '../server/build_module.ts';
 import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, newTestContext, workerBrowser } from './dev_host_fixture.ts';
+import {
+  describeBrowser,
+  newTestContext,
+  openRoute,
+  pickerSample,
+  workerBrowser,
+} from './dev_host_fixture.ts';
 
 // The production bundle as a host embeds it: built here, served by the simulated host with the same fakes.
 describeBrowser('built module', () => {
@@ -47,11 +53,7 @@ describeBrowser('built module', () => {
     page.on('request', (r) => {
       if (inModule(r) && /\/@fs\/|\/@vite\/|\/src\/.*\.tsx?$/.test(r.url())) sources.push(r.url());
     });
-    await page.goto(`${host.origin}/`);
-    await page.getByTestId('token-input').fill('dev-token-7f3a');
-    await page.getByTestId('route-select').selectOption('vip');
-    await page.getByTestId('open-route').click();
-    const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+    const frame = await openRoute(page, host.origin, 'vip', pickerSample(), { token: 'dev-token-7f3a' });
     await frame.getByTestId('vip-page').waitFor();
     await expect.poll(() => frame.getByRole('tab').count()).toBe(4);
     await frame.getByTestId('ad-background-picture').waitFor();

@@ -1,16 +1,10 @@
 import { TestData } from 'nuvio_core/global/test_data';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
-import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, moduleFrame, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
-
-/** The module frame as it is now (a jump to another route opens a new one). */
-async function moduleFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('module-frame').elementHandle();
-  return (await handle!.contentFrame())!;
-}
 
 async function text(frame: Frame, testId: string): Promise<string> {
   return (await frame.getByTestId(testId).first().textContent()) ?? '';
@@ -21,13 +15,10 @@ describeBrowser('news comment pages in the dev host', () => {
 
   it('the list shows the article’s comments; liking, posting, then "查看全部" opens the thread; day and night', async () => {
     const page = await ctx.newPage({ width: 1100, height: 900 });
-    await page.goto(`${ctx.host.origin}/`);
     // Logged in, so the comment likes go out.
-    await page.getByTestId('token-input').fill('token-of-a-user');
-    await page.getByTestId('route-select').selectOption('commentList');
-    await page.getByTestId('params-input').fill(JSON.stringify(TestData.testData.commentArgs));
-    await page.getByTestId('open-route').click();
-    const list = await moduleFrame(page);
+    const list = await openRoute(page, ctx.host.origin, 'commentList', TestData.testData.commentArgs, {
+      token: 'token-of-a-user',
+    });
     await list.getByTestId('comment-card').first().waitFor();
     expect(await text(list, 'comment-article-title')).toContain('美联储维持利率不变');
     expect(await list.getByTestId('comment-list-header').textContent()).toBe('全部评论');

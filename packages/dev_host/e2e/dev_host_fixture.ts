@@ -1,4 +1,4 @@
-import type { Browser, Page, BrowserContext as PageContext } from 'playwright-core';
+import type { Browser, Frame, Page, BrowserContext as PageContext } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import { chromiumPath, launchBrowser } from './browser.ts';
 
@@ -66,15 +66,71 @@ export function useDevHost(): BrowserContext {
   return context;
 }
 
-/** Opens the simulated host, picks a route and params, opens it, and returns the module frame. */
-export async function openRoute(page: Page, origin: string, routePath: string, params: unknown = {}) {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('route-select').selectOption(routePath);
-  await page.getByTestId('params-input').fill(JSON.stringify(params));
-  await page.getByTestId('open-route').click();
+/** What the simulated host page is set to before a route is opened. */
+export interface HostSettings {
+  /** The login token the host answers with (left as it is when absent). */
+  token?: string;
+  night?: boolean;
+  /** The host's debug flag. */
+  debug?: boolean;
+  /** The host page's query ("faults=…&timeLimitMs=…"). */
+  query?: string;
+  /** Runs on the loaded host page after the settings, before the route is picked. */
+  before?: () => Promise<void>;
+}
+
+/** A sample of the route picker, by its index or its label, with the parameters the picker fills in. */
+export class PickerSample {
+  constructor(readonly choice: number | string) {}
+}
+
+/** The picker's sample `choice` of a route (0: the first, which the picker takes by itself). */
+export function pickerSample(choice: number | string = 0): PickerSample {
+  return new PickerSample(choice);
+}
+
+/** The module frame the host shows now (it makes a new one for every page it opens). */
+export async function moduleFrame(page: Page): Promise<Frame> {
   const handle = await page.getByTestId('module-frame').elementHandle();
-  const frame = await handle!.contentFrame();
-  return frame!;
+  return (await handle!.contentFrame())!;
+}
+
+/** Loads the simulated host page with `settings`. */
+export async function openHost(page: Page, origin: string, settings: HostSettings = {}): Promise<void> {
+  await page.goto(`${origin}/${settings.query ? `?${settings.query}` : ''}`);
+  if (settings.token !== undefined) await page.getByTestId('token-input').fill(settings.token);
+  if (settings.night) await page.getByTestId('night-mode').check();
+  if (settings.debug) await page.getByTestId('debug-flag').check();
+  await settings.before?.();
+}
+
+/**
+ * On the loaded host page: picks a route with its params (written out, or a sample of the picker), opens it, and
+ * returns the module frame.
+ */
+export async function openRouteHere(page: Page, routePath: string, params: unknown = {}): Promise<Frame> {
+  await page.getByTestId('route-select').selectOption(routePath);
+  if (params instanceof PickerSample) {
+    const { choice } = params;
+    if (typeof choice === 'string') await page.getByTestId('sample-select').selectOption({ label: choice });
+    else if (choice > 0) await page.getByTestId('sample-select').selectOption(String(choice));
+  } else {
+    await page.getByTestId('params-input').fill(JSON.stringify(params));
+  }
+  await page.getByTestId('open-route').click();
+  return moduleFrame(page);
+}
+
+/** Loads the simulated host with `settings`, picks a route and params, opens it, and returns the module frame. */
+export async function openRoute(
+  page: Page,
+  origin: string,
+  routePath: string,
+  params: unknown = {},
+  settings: HostSettings = {},
+): Promise<Frame> {
+  await openHost(page, origin, settings);
+  return openRouteHere(page, routePath, params);
 }
 
 /**

@@ -2,21 +2,17 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 
 /** A normal sub-chart's height; the funds-bomb strip is 36 for members, chart width × 180 / 1242 locked. */
 const SUB = 70;
 
 async function openLandscape(page: Page, origin: string, night: boolean, token: string): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  if (token) await page.getByTestId('token-input').fill(token);
-  await page.getByTestId('route-select').selectOption('marketChartLandscape');
-  await page
-    .getByTestId('params-input')
-    .fill(JSON.stringify(samplesOf('marketChartLandscape').samples[0]!.params));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  const params = samplesOf('marketChartLandscape').samples[0]!.params;
+  const frame = await openRoute(page, origin, 'marketChartLandscape', params, {
+    night,
+    token: token || undefined,
+  });
   await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
   await expect.poll(() => frame.getByTestId('kline-loading').count(), { timeout: 20_000 }).toBe(0);
   return frame;

@@ -3,19 +3,14 @@ import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { periodTab, tapTipAway } from './market_page.ts';
 import { chartReady, settled } from './settle.ts';
 
 type HostWindow = { hostState: { host: { setBehaviour(m: string, b: object): void } } };
 
 async function open(page: Page, origin: string, route: string, night: boolean, before?: () => Promise<void>) {
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  await before?.();
-  await page.getByTestId('route-select').selectOption(route);
-  await page.getByTestId('params-input').fill(JSON.stringify(samplesOf(route).samples[0]!.params));
-  await page.getByTestId('open-route').click();
+  await openRoute(page, origin, route, samplesOf(route).samples[0]!.params, { night, before });
 }
 
 /**

@@ -4,7 +4,7 @@ import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
 import { FakeApiServer } from '../server/fakes/api_server.ts';
 import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
 import { artifactPath, launchBrowser } from './browser.ts';
-import { describeBrowser } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, pickerSample } from './dev_host_fixture.ts';
 
 /**
  * The fake market keeps real hours: on a Sunday the Shanghai index's time-share chart shows Friday's session and
@@ -30,14 +30,13 @@ describeBrowser('the fake market keeps real hours', () => {
   });
 
   async function openTimeShare(page: Page, night: boolean, clock: string): Promise<Frame> {
-    await page.goto(`${host.origin}/`);
-    if (night) await page.getByTestId('night-mode').check();
-    await page.getByTestId('market-clock').selectOption(clock);
-    await expect.poll(() => page.getByTestId('market-clock').inputValue()).toBe(clock);
-    await page.getByTestId('route-select').selectOption('marketChart');
-    await page.getByTestId('sample-select').selectOption({ label: '上证指数' });
-    await page.getByTestId('open-route').click();
-    const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+    const frame = await openRoute(page, host.origin, 'marketChart', pickerSample('上证指数'), {
+      night,
+      before: async () => {
+        await page.getByTestId('market-clock').selectOption(clock);
+        await expect.poll(() => page.getByTestId('market-clock').inputValue()).toBe(clock);
+      },
+    });
     await frame.getByTestId('kline-period-tabs').getByText('分时', { exact: true }).click();
     return frame;
   }

@@ -3,21 +3,15 @@ import { expect, it } from 'vitest';
 
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { chartReady, settled } from './settle.ts';
 
 type HostWindow = { hostState: { host: { calls: { method: string; args: unknown }[] } } };
 
 /** Opens the landscape page from the route picker with its first sample (spot gold). */
 async function openLandscape(page: Page, origin: string, night: boolean): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  await page.getByTestId('route-select').selectOption('marketChartLandscape');
-  await page
-    .getByTestId('params-input')
-    .fill(JSON.stringify(samplesOf('marketChartLandscape').samples[0]!.params));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  const params = samplesOf('marketChartLandscape').samples[0]!.params;
+  const frame = await openRoute(page, origin, 'marketChartLandscape', params, { night });
   await frame.getByTestId('market-chart-landscape').waitFor();
   return frame;
 }

@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import type { Point, Touch } from './chart_touch.ts';
+import { openRoute } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
 /**
@@ -15,15 +16,12 @@ export async function openQuotePage(
   token = '',
   sample?: RegExp,
 ): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  if (token) await page.getByTestId('token-input').fill(token);
-  await page.getByTestId('route-select').selectOption('marketChart');
   const samples = samplesOf('marketChart').samples;
   const chosen = sample ? samples.find((s) => sample.test(s.label))! : samples[0]!;
-  await page.getByTestId('params-input').fill(JSON.stringify(chosen.params));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  const frame = await openRoute(page, origin, 'marketChart', chosen.params, {
+    night,
+    token: token || undefined,
+  });
   await frame.getByTestId('market-chart-page').waitFor();
   return frame;
 }

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
-import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, pickerSample, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
 /** The number of cards that drew bars. */
@@ -50,13 +50,15 @@ describeBrowser('multi-period page in the dev host', () => {
 
   it('the route picker’s futures sample folds its second value grid open with a tap, in night', async () => {
     const page = await ctx.newPage({ width: 1100, height: 900 });
-    await page.goto(`${ctx.host.origin}/`);
-    await page.getByTestId('night-mode').check();
-    await page.getByTestId('route-select').selectOption('multiPeriod');
-    await page.getByTestId('sample-select').selectOption({ label: '螺纹钢2505（国内期货）' });
-    await page.getByTestId('open-route').click();
-    const handle = await page.getByTestId('module-frame').elementHandle();
-    const frame = (await handle!.contentFrame())!;
+    const frame = await openRoute(
+      page,
+      ctx.host.origin,
+      'multiPeriod',
+      pickerSample('螺纹钢2505（国内期货）'),
+      {
+        night: true,
+      },
+    );
     await frame.getByTestId('multi-period-page').waitFor();
     await expect.poll(() => cardsWithBars(frame)).toBeGreaterThanOrEqual(2);
     expect(await frame.getByTestId('period-main-values').textContent()).toContain('持仓量');

@@ -1,7 +1,6 @@
-import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 
 /**
  * Pages opened without the parameters they need (or with ones they cannot read), and a route the module does not
@@ -25,11 +24,6 @@ const CASES: readonly { name: string; route: string; params: unknown }[] = [
   { name: 'unknown-route', route: 'noSuchPage', params: {} },
 ];
 
-async function moduleFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('module-frame').elementHandle();
-  return (await handle!.contentFrame())!;
-}
-
 describeBrowser('pages opened without their parameters', () => {
   const ctx = useDevHost();
 
@@ -44,16 +38,16 @@ describeBrowser('pages opened without their parameters', () => {
         page.on('request', (r) => {
           if (r.url().includes('/api/') && r.url().includes('report')) reportRequests.push(r.url());
         });
-        await page.goto(`${ctx.host.origin}/`);
-        if (night) await page.getByTestId('night-mode').check();
-        const select = page.getByTestId('route-select');
-        if (c.route === 'noSuchPage')
-          // The picker lists the module's routes only; a host may still name one the module lacks.
-          await select.evaluate((el) => el.append(new Option('noSuchPage', 'noSuchPage')));
-        await select.selectOption(c.route);
-        await page.getByTestId('params-input').fill(JSON.stringify(c.params));
-        await page.getByTestId('open-route').click();
-        const frame = await moduleFrame(page);
+        const frame = await openRoute(page, ctx.host.origin, c.route, c.params, {
+          night,
+          before: async () => {
+            if (c.route !== 'noSuchPage') return;
+            // The picker lists the module's routes only; a host may still name one the module lacks.
+            await page
+              .getByTestId('route-select')
+              .evaluate((el) => el.append(new Option('noSuchPage', 'noSuchPage')));
+          },
+        });
         await frame.getByTestId('error-layout').waitFor();
         expect(await frame.getByTestId('error-layout').textContent()).toContain('加载失败');
         expect(await frame.getByTestId('error-layout').isVisible()).toBe(true);

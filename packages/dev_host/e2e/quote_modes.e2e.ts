@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 
 describeBrowser('quotes reach the module in both connection modes', () => {
   const context = useDevHost();
@@ -11,12 +11,15 @@ describeBrowser('quotes reach the module in both connection modes', () => {
     ['the host relay (a device id)', 'dev-001'],
   ])('over %s', async (_mode, deviceId) => {
     const page = await context.newPage();
-    await page.goto(`${context.host.origin}/`);
-    await page.getByTestId('route-select').selectOption('marketChart');
-    await page.getByTestId('params-input').fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
-    await page.getByTestId('device-id-input').fill(deviceId);
-    await page.getByTestId('open-route').click();
-    const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+    const frame = await openRoute(
+      page,
+      context.host.origin,
+      'marketChart',
+      samplesOf('marketChart').samples[0]!.params,
+      {
+        before: () => page.getByTestId('device-id-input').fill(deviceId),
+      },
+    );
     // The quote page's header shows the spot-gold price once its subscription delivers.
     await expect
       .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '', {

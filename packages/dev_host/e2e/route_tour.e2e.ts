@@ -5,7 +5,7 @@ import { describe, type ExpectStatic, it } from 'vitest';
 import { ROUTE_NAMES } from '../web/host/route_names.ts';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, newTestContext, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, newTestContext, openRoute, pickerSample, useDevHost } from './dev_host_fixture.ts';
 
 /**
  * A tour of the module as a person opens it: every route of the host's picker with every one of its samples, in
@@ -318,7 +318,6 @@ async function tourStop(
   index: number,
   night: boolean,
 ): Promise<void> {
-  const { samples } = samplesOf(route);
   const mode = night ? 'night' : 'day';
   const page = await context.newPage();
   await context.addInitScript(ERROR_RECORDER);
@@ -334,13 +333,10 @@ async function tourStop(
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
 
-  await page.goto(`${origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  if (LAUNCHER_ROUTES.has(route)) await page.getByTestId('debug-flag').check();
-  await page.getByTestId('route-select').selectOption(route);
-  if (samples.length > 1) await page.getByTestId('sample-select').selectOption(String(index));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  const frame = await openRoute(page, origin, route, pickerSample(index), {
+    night,
+    debug: LAUNCHER_ROUTES.has(route),
+  });
 
   const content = LAUNCHER_ROUTES.has(route) ? '[data-testid="main-test-view"]' : CONTENT[route];
   // Every page carries "[data-route]", so only the page's own content shows that it has opened.

@@ -1,10 +1,10 @@
 import { TestData } from 'nuvio_core/global/test_data';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
 /** The module's time limits in these tests: a stalled exchange fails after 1.5 s, not 15. */
@@ -25,13 +25,10 @@ describeBrowser('servers that never answer or stall their bodies', () => {
 
   /** Opens a route in the host page whose servers go through the fault session, and gives the module frame. */
   async function open(page: Page, session: string, routePath: string, params: unknown, night = false) {
-    await page.goto(`${ctx.host.origin}/?faults=${session}&timeLimitMs=${LIMIT_MS}`);
-    if (night) await page.getByTestId('night-mode').check();
-    await page.getByTestId('route-select').selectOption(routePath);
-    await page.getByTestId('params-input').fill(JSON.stringify(params));
-    await page.getByTestId('open-route').click();
-    const frame: Frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
-    return frame;
+    return openRoute(page, ctx.host.origin, routePath, params, {
+      night,
+      query: `faults=${session}&timeLimitMs=${LIMIT_MS}`,
+    });
   }
 
   it.each([

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { framesDrawn, settled } from './settle.ts';
 
 /** Opens a route from the simulated host's picker with its sample parameters, in day or night. */
@@ -12,13 +12,7 @@ async function open(
   params: unknown,
   night: boolean,
 ): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('token-input').fill('dev-token-7f3a');
-  if (night) await page.getByTestId('night-mode').check();
-  await page.getByTestId('route-select').selectOption(route);
-  await page.getByTestId('params-input').fill(JSON.stringify(params));
-  await page.getByTestId('open-route').click();
-  return (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  return openRoute(page, origin, route, params, { token: 'dev-token-7f3a', night });
 }
 
 describeBrowser('daily summary page', () => {

@@ -1,23 +1,10 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, moduleFrame, openRoute, pickerSample, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
-async function moduleFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('module-frame').elementHandle();
-  return (await handle!.contentFrame())!;
-}
-
-async function openFromPicker(page: Page, origin: string, route: string, sample: number, night: boolean) {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('token-input').fill('dev-token-7f3a');
-  if (night) await page.getByTestId('night-mode').check();
-  await page.getByTestId('route-select').selectOption(route);
-  if (sample > 0) await page.getByTestId('sample-select').selectOption(String(sample));
-  await page.getByTestId('open-route').click();
-  return moduleFrame(page);
-}
+const TOKEN = 'dev-token-7f3a';
 
 describeBrowser('members courses', () => {
   const ctx = useDevHost();
@@ -31,13 +18,7 @@ describeBrowser('members courses', () => {
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await page.goto(`${ctx.host.origin}/`);
-      await page.getByTestId('token-input').fill('dev-token-7f3a');
-      if (night) await page.getByTestId('night-mode').check();
-      await page.getByTestId('route-select').selectOption('vip');
-      await page.getByTestId('params-input').fill(JSON.stringify({ tabId: 11 }));
-      await page.getByTestId('open-route').click();
-      let frame = await moduleFrame(page);
+      let frame = await openRoute(page, ctx.host.origin, 'vip', { tabId: 11 }, { token: TOKEN, night });
       const block = frame.getByTestId('vip-trading-course');
       await block.waitFor();
       // Courses without a cover, without catalogues or missing from the tree are left out.
@@ -68,7 +49,10 @@ describeBrowser('members courses', () => {
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      const frame = await openFromPicker(page, ctx.host.origin, 'vipCourseDetail', 0, night);
+      const frame = await openRoute(page, ctx.host.origin, 'vipCourseDetail', pickerSample(), {
+        token: TOKEN,
+        night,
+      });
       await frame.getByTestId('course-detail-page').waitFor();
       await expect.poll(() => frame.getByTestId('course-name').textContent()).toBe('K线入门必修课');
       const tabs = frame.getByTestId('course-tabs').getByRole('tab');

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
 /** Opens the members' page from the route picker, logged in or out, in day or night. */
@@ -10,13 +10,13 @@ async function openVip(
   origin: string,
   options: { token?: string; night?: boolean; tabId?: number },
 ): Promise<Frame> {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('token-input').fill(options.token ?? '');
-  if (options.night) await page.getByTestId('night-mode').check();
-  await page.getByTestId('route-select').selectOption('vip');
-  await page.getByTestId('params-input').fill(JSON.stringify({ tabId: options.tabId ?? 11 }));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  const frame = await openRoute(
+    page,
+    origin,
+    'vip',
+    { tabId: options.tabId ?? 11 },
+    { token: options.token ?? '', night: options.night },
+  );
   await frame.getByTestId('vip-page').waitFor();
   return frame;
 }

@@ -1,27 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, moduleFrame, openRoute, pickerSample, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
-
-/** The module frame as it is now (the host makes a new one for every page it opens). */
-async function moduleFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('module-frame').elementHandle();
-  return (await handle!.contentFrame())!;
-}
-
-async function openHost(page: Page, origin: string, options: { token?: string; night: boolean }) {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('token-input').fill(options.token ?? '');
-  if (options.night) await page.getByTestId('night-mode').check();
-}
-
-async function openModuleRoute(page: Page, route: string, params: unknown): Promise<Frame> {
-  await page.getByTestId('route-select').selectOption(route);
-  await page.getByTestId('params-input').fill(JSON.stringify(params));
-  await page.getByTestId('open-route').click();
-  return moduleFrame(page);
-}
 
 /** Waits until the host's frame shows the given page and hands back that frame. */
 async function framePage(page: Page, testId: string): Promise<Frame> {
@@ -41,8 +22,13 @@ describeBrowser('members reports', () => {
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await openHost(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
-      let frame = await openModuleRoute(page, 'vip', { tabId: 11 });
+      let frame = await openRoute(
+        page,
+        ctx.host.origin,
+        'vip',
+        { tabId: 11 },
+        { token: 'dev-token-7f3a', night },
+      );
       await frame.getByTestId('vip-page').waitFor();
       // The symbol grid shows four of the six categories; the feed's first page fills the other blocks.
       await expect.poll(() => frame.getByTestId('vip-symbol-tile').count()).toBe(4);
@@ -98,8 +84,7 @@ describeBrowser('members reports', () => {
       const page = await ctx.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await openHost(page, ctx.host.origin, { night });
-      const frame = await openModuleRoute(page, 'vip', { tabId: 12 });
+      const frame = await openRoute(page, ctx.host.origin, 'vip', { tabId: 12 }, { night });
       await frame.getByTestId('report-tab').waitFor();
       await expect.poll(() => frame.getByTestId('report-title-tile').count()).toBe(6);
       await expect.poll(() => frame.getByTestId('report-row').count()).toBeGreaterThanOrEqual(6);
@@ -133,9 +118,7 @@ describeBrowser('members reports', () => {
         const page = await ctx.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        await openHost(page, ctx.host.origin, { token: 'dev-token-7f3a', night });
-        await page.getByTestId('route-select').selectOption(route);
-        await page.getByTestId('open-route').click();
+        await openRoute(page, ctx.host.origin, route, pickerSample(), { token: 'dev-token-7f3a', night });
         const frame = await framePage(page, testId);
         await expect.poll(() => frame.getByText(first, { exact: true }).count()).toBe(1);
         await settled(frame);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildModule } from '../server/build_module.ts';
 import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
 import { artifactPath, launchBrowser } from './browser.ts';
-import { describeBrowser } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, pickerSample } from './dev_host_fixture.ts';
 
 /**
  * The service's web pages (the quote board under the chart) come from a web host of their own, another port,
@@ -38,11 +38,7 @@ describeBrowser('the simulated web host on its own origin', () => {
         const host = hosts[kind]!;
         expect(new URL(host.webOrigin).port).not.toBe(new URL(host.origin).port);
         const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-        await page.goto(`${host.origin}/`);
-        if (night) await page.getByTestId('night-mode').check();
-        await page.getByTestId('route-select').selectOption('marketChart');
-        await page.getByTestId('open-route').click();
-        const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+        const frame = await openRoute(page, host.origin, 'marketChart', pickerSample(), { night });
         const board = (await (
           await frame.getByTestId('market-web-board').locator('iframe').elementHandle()
         )?.contentFrame())!;

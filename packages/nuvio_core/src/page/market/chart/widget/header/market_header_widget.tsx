@@ -8,11 +8,7 @@ import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
 import { chartPageScope, chartQuotes } from '../../chart_page_scope.ts';
-import { fullCodeOf } from '../market_chart_page_ref.ts';
-import {
-  type MarketHeaderIntroduceEmptyWidgetState,
-  MarketHeaderIntroduceWidget,
-} from './market_header_introduce_widget.tsx';
+import { MarketHeaderIntroduceWidget } from './market_header_introduce_widget.tsx';
 import { MarketNotifyWidget } from './market_notify_widget.tsx';
 import { MarketValueWidget, type MarketValueWidgetState, type ScreenOffset } from './market_value_widget.tsx';
 
@@ -25,7 +21,6 @@ const GAP_HEIGHT = 8;
  */
 export class MarketHeaderState extends BaseState {
   readonly valueKey = new GlobalKey<MarketValueWidgetState>();
-  readonly introduceKey = new GlobalKey<MarketHeaderIntroduceEmptyWidgetState>();
   category: MarketCategoryMo | null = null;
 
   override initState(): void {
@@ -39,9 +34,8 @@ export class MarketHeaderState extends BaseState {
     super.dispose();
   }
 
+  /** A quote of the page's instrument (the scope's stream hears no other) to the value block. */
   onQuote(quote: QuoteMo): void {
-    const own = fullCodeOf(this.category);
-    if (own === null || own !== quote.fullCode) return;
     const value = this.valueKey.currentState;
     if (value?.mounted) value.updateValue(quote);
   }
@@ -71,7 +65,7 @@ export class MarketHeaderState extends BaseState {
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         {this._testPaddingWidget()}
-        <MarketHeaderIntroduceWidget introduceKey={this.introduceKey} />
+        <MarketHeaderIntroduceWidget />
         <MarketValueWidget valueKey={this.valueKey} />
         <MarketNotifyWidget />
         <div style={{ height: GAP_HEIGHT, background: 'var(--neutral-background-background)' }} />

@@ -58,6 +58,11 @@ describe('series kept as columns reach callers as series', () => {
       'A:C*2;B:(A-1)*MA(C,3)+A*(A+O);X:A*ABS(1)+B-B;',
     ],
     [
+      'crossings read as numbers by the column-aware built-ins',
+      'A:=CROSS(C,MA(C,2));X:MA(A,2)+EMA(A,3)+CROSS(A,0.5);',
+      'A:=CROSS(C,MA(C,2))*1;X:MA(A,2)+EMA(A,3)+CROSS(A,0.5);',
+    ],
+    [
       'a column read by other built-ins',
       'A:=MA(C,2);X:REF(A,1)+SUM(A,2);',
       'A:=MA(C,2)*1;X:REF(A,1)+SUM(A,2);',

@@ -11,6 +11,8 @@ import { SeriesArena } from './series_arena.ts';
  */
 export class FormulaColumn {
   private series: NumberSeries | null = null;
+  /** The numbers of a column of flags, 0 or 1 a byte each, of which `store` is made on its first read. */
+  private flags: Uint8Array | null = null;
 
   /**
    * `store` holds the numbers once `plan` (when given) has written them: a column whose numbers are planned
@@ -18,19 +20,35 @@ export class FormulaColumn {
    * own column in one loop (`takePlan`).
    */
   constructor(
-    private readonly store: Float64Array,
+    private store: Float64Array,
     readonly first: number,
     readonly integer: boolean,
     private plan: ColumnPlan | null = null,
   ) {}
 
+  /**
+   * A column of integers 0 and 1 (a crossing's) kept a byte per element: an eighth of the memory of doubles,
+   * which a fresh result of a million bars would otherwise take anew on every run. Its doubles are made only
+   * for a reader that takes the column's numbers as doubles.
+   */
+  static ofFlags(flags: Uint8Array, first: number): FormulaColumn {
+    const column = new FormulaColumn(EMPTY, first, true);
+    column.flags = flags;
+    return column;
+  }
+
   get values(): Float64Array {
     if (this.plan !== null) this.settle();
+    const flags = this.flags;
+    if (flags !== null) {
+      this.store = Float64Array.from(flags);
+      this.flags = null;
+    }
     return this.store;
   }
 
   get length(): number {
-    return this.store.length;
+    return this.flags?.length ?? this.store.length;
   }
 
   /** Writes the planned numbers now, if they are not written yet. */
@@ -58,7 +76,7 @@ export class FormulaColumn {
       if (this.first === 0) SeriesArena.markNumbersOnly(this.series);
       return this.series;
     }
-    const values = this.values;
+    const values = this.flags ?? this.values;
     const length = values.length;
     const series: NumberSeries = new Array(length);
     const first = Math.min(this.first, length);
@@ -71,6 +89,8 @@ export class FormulaColumn {
     return series;
   }
 }
+
+const EMPTY = new Float64Array(0);
 
 /** How a column's numbers are computed when they are first needed; its inputs never change meanwhile. */
 export interface ColumnPlan {

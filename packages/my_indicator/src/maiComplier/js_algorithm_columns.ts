@@ -266,9 +266,9 @@ function cross(a: RunValue, b: RunValue): FormulaColumn | undefined {
   if (left === null || right === null) return undefined;
   const length = a instanceof FormulaColumn ? a.length : (b as FormulaColumn).length;
   if (a instanceof FormulaColumn && b instanceof FormulaColumn && b.length !== length) return undefined;
-  const out = new Float64Array(length);
+  const out = new Uint8Array(length);
   const first = Math.max(left.first, right.first);
-  if (first >= length) return new FormulaColumn(out, length, true);
+  if (first >= length) return FormulaColumn.ofFlags(out, length);
   const av = left.values;
   const bv = right.values;
   const ca = left.constant;
@@ -282,7 +282,7 @@ function cross(a: RunValue, b: RunValue): FormulaColumn | undefined {
     previousA = x;
     previousB = y;
   }
-  return new FormulaColumn(out, first, true);
+  return FormulaColumn.ofFlags(out, first);
 }
 
 /** The operators `columnArithmetic` makes columns of. */

@@ -26,22 +26,28 @@ export interface CarriedBars {
  * and settings through the holders and writes its results into the bars or the data holder, never into itself.
  */
 export abstract class AbsAlgorithmProtocol {
-  readonly configHolder: ConfigHolder;
+  // The fields are set in the constructor, not by class-field initialisers: one base initialiser that sees an
+  // object of every algorithm class costs several times the rest of a live bar's set-up.
+  declare readonly controller: KLineChartController;
+  declare readonly dataHolder: DataHolder;
+  declare readonly configHolder: ConfigHolder;
   /**
    * Set by the indicator computation when only one end of the bars changed; an algorithm that carries its
    * results from one computation to the next may then compute the changed end alone.
    */
-  liveChange: LiveChange | null = null;
+  declare liveChange: LiveChange | null;
   /** Set by the indicator computation when the algorithm may leave part of its work for a later task. */
-  mayContinue = false;
+  declare mayContinue: boolean;
   /** Set by an algorithm that left part of its work: the computation runs it again in a later task. */
-  unfinished = false;
+  declare unfinished: boolean;
 
-  constructor(
-    readonly controller: KLineChartController,
-    readonly dataHolder: DataHolder,
-  ) {
+  constructor(controller: KLineChartController, dataHolder: DataHolder) {
+    this.controller = controller;
+    this.dataHolder = dataHolder;
     this.configHolder = dataHolder.configHolder;
+    this.liveChange = null;
+    this.mayContinue = false;
+    this.unfinished = false;
   }
 
   /** The algorithm's work, run synchronously. */

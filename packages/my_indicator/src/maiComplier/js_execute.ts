@@ -21,7 +21,13 @@ import type { JSDraw } from './js_draw.ts';
 import { createDrawBridge, type DrawBridge } from './js_draw_bridge.ts';
 import { g_JSComplierResource } from './js_draw_resource.ts';
 import { JobKind, type JSExecuteJobID } from './js_execute_job_id.ts';
-import { OperatorScratch, OperatorTree, type TreeValue } from './js_execute_operator_tree.ts';
+import {
+  DirectOperators,
+  type OperatorCombiner,
+  OperatorScratch,
+  OperatorTree,
+  type TreeValue,
+} from './js_execute_operator_tree.ts';
 import { type OutVariable, runStatements } from './js_execute_output.ts';
 import { BUILTIN_NAMES, readSymbolData } from './js_execute_symbol.ts';
 import type { JSOption } from './js_option.ts';
@@ -119,6 +125,9 @@ const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, Ope
 
 /** The deepest operator tree made as columns (deeper ones are computed by the operator tree). */
 const ARITHMETIC_DEPTH = 16;
+
+/** Up to this many bars the operators of a tree are applied one by one (see `DirectOperators`). */
+const DIRECT_OPERATOR_BARS = 64;
 
 /** Functions whose series result is always a new array that nothing else holds. */
 const FRESH_RESULTS = new Set(['MA', 'EMA']);
@@ -362,7 +371,11 @@ export class JSExecute {
   VisitBinaryExpression(root: JSNode): RunValue {
     const column = this.emaDifference(root) ?? this.arithmeticColumn(root);
     if (column !== undefined) return this.Nodes.setOut(root, column);
-    const tree = new OperatorTree(this.Option.chartData.data.length, OperatorScratch.shared);
+    const bars = this.Option.chartData.data.length;
+    const tree: OperatorCombiner =
+      bars <= DIRECT_OPERATOR_BARS
+        ? new DirectOperators(bars)
+        : new OperatorTree(bars, OperatorScratch.shared);
     const inner = new Map<JSNode, TreeValue>();
     const stack: JSNode[] = [root];
     let last: JSNode = root;
@@ -450,7 +463,7 @@ export class JSExecute {
     }
   }
 
-  private computeOperator(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
+  private computeOperator(node: JSNode, tree: OperatorCombiner, inner: Map<JSNode, TreeValue>): TreeValue {
     const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATORS : BINARY_OPERATORS;
     const operator = table.get(node.Operator as string);
     const pair = this.emaOperands(node.Left as JSNode, node.Right as JSNode, tree, operator === 'Subtract');
@@ -469,7 +482,7 @@ export class JSExecute {
   private emaOperands(
     left: JSNode,
     right: JSNode,
-    tree: OperatorTree,
+    tree: OperatorCombiner,
     subtract: boolean,
   ): EmaOperands | null {
     if (!isEmaCall(left) || !isEmaCall(right)) return null;
@@ -506,7 +519,7 @@ export class JSExecute {
     return { left: a, right: b };
   }
 
-  private operandValue(node: JSNode, tree: OperatorTree, inner: Map<JSNode, TreeValue>): TreeValue {
+  private operandValue(node: JSNode, tree: OperatorCombiner, inner: Map<JSNode, TreeValue>): TreeValue {
     if (isOperatorNode(node)) return inner.get(node) ?? null;
     const value = this.GetNodeValue(node);
     // A new series of a call is read by this operator alone: the tree may write its result into it.

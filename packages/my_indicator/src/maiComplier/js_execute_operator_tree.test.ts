@@ -162,24 +162,31 @@ describe('operator trees computed in blocks', () => {
 });
 
 describe('series written over by the operator they feed', () => {
-  it('leave the statements that name them, and later calls alike, with their own values', () => {
-    const closes = [3, 5, 4, 8, 7, 9, 6, 10];
-    const ema = (n: number) => {
-      const out = [closes[0]!];
-      for (let i = 1; i < closes.length; i++) out.push((2 * closes[i]! + (n - 1) * out[i - 1]!) / (n + 1));
-      return out;
-    };
-    const ma2 = closes.map((c, i) => (i === 0 ? null : (closes[i - 1]! + c) / 2));
-    const run = runScript(
-      'X:EMA(C,3); Y:EMA(C,3)-EMA(C,5); Z:X-EMA(C,5); M:MA(C,2); W:(Y-Z)*2+MA(C,2)-M; V:EMA(C,3);',
-      closeBars(closes),
-    );
-    const difference = ema(3).map((v, i) => v - ema(5)[i]!);
-    expect(outData(run, 'X')).toEqual(ema(3));
-    expect(outData(run, 'Y')).toEqual(difference);
-    expect(outData(run, 'Z')).toEqual(difference);
-    expect(outData(run, 'M')).toEqual(ma2);
-    expect(outData(run, 'W')).toEqual(ma2.map((v) => (v === null ? null : 0)));
-    expect(outData(run, 'V')).toEqual(ema(3));
-  });
+  // Over a few bars the operators are applied one by one; over more, as one tree.
+  it.each([8, 200])(
+    'leave the statements that name them, and later calls alike, with their own values (%i bars)',
+    (bars) => {
+      const closes = Array.from(
+        { length: bars },
+        (_, i) => [3, 5, 4, 8, 7, 9, 6, 10][i % 8]! + Math.floor(i / 8),
+      );
+      const ema = (n: number) => {
+        const out = [closes[0]!];
+        for (let i = 1; i < closes.length; i++) out.push((2 * closes[i]! + (n - 1) * out[i - 1]!) / (n + 1));
+        return out;
+      };
+      const ma2 = closes.map((c, i) => (i === 0 ? null : (closes[i - 1]! + c) / 2));
+      const run = runScript(
+        'X:EMA(C,3); Y:EMA(C,3)-EMA(C,5); Z:X-EMA(C,5); M:MA(C,2); W:(Y-Z)*2+MA(C,2)-M; V:EMA(C,3);',
+        closeBars(closes),
+      );
+      const difference = ema(3).map((v, i) => v - ema(5)[i]!);
+      expect(outData(run, 'X')).toEqual(ema(3));
+      expect(outData(run, 'Y')).toEqual(difference);
+      expect(outData(run, 'Z')).toEqual(difference);
+      expect(outData(run, 'M')).toEqual(ma2);
+      expect(outData(run, 'W')).toEqual(ma2.map((v) => (v === null ? null : 0)));
+      expect(outData(run, 'V')).toEqual(ema(3));
+    },
+  );
 });

@@ -85,7 +85,32 @@ export class OperatorScratch {
   }
 }
 
-export class OperatorTree {
+/** What the executor's walk over a tree of operators hands its operands to. */
+export interface OperatorCombiner {
+  combine(name: OperatorName, a: TreeValue, b: TreeValue): TreeValue;
+  own(series: Series): void;
+  value(value: TreeValue): FormulaValue;
+}
+
+/**
+ * Each operator applied at once, as the operators one after the other give it. Over a few bars the series in
+ * between cost less than the bookkeeping of a deferred tree.
+ */
+export class DirectOperators implements OperatorCombiner {
+  constructor(private readonly barCount: number) {}
+
+  combine(name: OperatorName, a: TreeValue, b: TreeValue): TreeValue {
+    return Operators[name](a as FormulaValue, b as FormulaValue, this.barCount);
+  }
+
+  own(): void {}
+
+  value(value: TreeValue): FormulaValue {
+    return value as FormulaValue;
+  }
+}
+
+export class OperatorTree implements OperatorCombiner {
   private readonly steps: Step[] = [];
   private readonly leaves = new Map<Series, number>();
   private readonly constants: [register: number, value: number][] = [];

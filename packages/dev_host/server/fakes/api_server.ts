@@ -11,6 +11,7 @@ import {
   isNamedDebugProxy,
   serviceSettings,
 } from 'nuvio_core/global/domain_settings';
+import { fillFixtureOrigin } from '../../src/fixture_origin.ts';
 import { serverTimeText } from '../../src/server_time.ts';
 import type { FakeServer, FakeServerContext } from '../fake_server.ts';
 import { isFromOwnOrigin } from '../host_check.ts';
@@ -48,8 +49,6 @@ export function fixturePath(folder: string, path: string): string | null {
   return rel.startsWith('..') || rel === '' ? null : full;
 }
 
-/** Fixture texts may name the fake server's own address as "{origin}" (resource and page addresses). */
-const ORIGIN_PLACEHOLDER = '{origin}';
 /**
  * Fixture texts may name a time before now as "{ago:1d2h30m}" (any of the parts): it becomes that moment as
  * the server writes times, "yyyy-MM-dd HH:mm:ss" in UTC+8, so timelines stay around the present.
@@ -58,7 +57,7 @@ const AGO_PLACEHOLDER = /\{ago:(?:(\d+)d)?(?:(\d+)h)?(?:(\d+)m)?\}/g;
 
 /** The fixture text with its placeholders filled for this server at this moment. */
 export function fillFixtureText(text: string, origin: string, now: number): string {
-  return text.replaceAll(ORIGIN_PLACEHOLDER, origin).replace(AGO_PLACEHOLDER, (_, d, h, m) => {
+  return fillFixtureOrigin(text, origin).replace(AGO_PLACEHOLDER, (_, d, h, m) => {
     const minutes = Number(d ?? 0) * 1440 + Number(h ?? 0) * 60 + Number(m ?? 0);
     return serverTimeText(now - minutes * 60_000);
   });

@@ -1,6 +1,7 @@
 import { TestData } from 'nuvio_core/global/test_data';
 import { RoutePath } from 'nuvio_core/route/route_path';
 import CATEGORY_TREE from '../../fixtures/cdn/json/index/cates.json';
+import { fillFixtureOrigin } from '../../src/fixture_origin.ts';
 
 /** One set of route parameters the host's picker offers, from the fake servers' fixtures. */
 export interface RouteSample {
@@ -64,7 +65,7 @@ const FLUCTUATION_INFO = JSON.stringify({
 
 /** Fixture texts name the dev server's own address as "{origin}"; the page fills it in. */
 function withOrigin(text: string): string {
-  return text.replaceAll('{origin}', (globalThis as { location?: Location }).location?.origin ?? '');
+  return fillFixtureOrigin(text, (globalThis as { location?: Location }).location?.origin ?? '');
 }
 
 type TreeItem = { id: number; type: string };

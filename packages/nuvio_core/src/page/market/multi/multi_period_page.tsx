@@ -13,6 +13,7 @@ import { MarketColorUtil } from '../../../util/market_color_util.ts';
 import { TitleBar } from '../../../widget/title_bar.tsx';
 import { UnreadableParamsView } from '../../../widget/unreadable_params_view.tsx';
 import { PageStatistics } from '../../kit/page_statistics.ts';
+import { InstrumentQuoteStream } from '../chart/instrument_quote_stream.ts';
 import { MarketOtherUtil } from '../chart/util/market_other_util.ts';
 import { BaseMultiKLinePage, BaseMultiKLinePageState } from './base_multi_kline_page_state.tsx';
 import { CARD_SUB_CHART_HEIGHT, type MultiKlineCardState } from './card/multi_kline_card.tsx';
@@ -65,6 +66,8 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
   /** Grows with each rebuild of the cells, whose cards are then made anew from the cache. */
   cellGeneration = 0;
   private _fullCode: string | null = null;
+  /** The quotes and trading states of the page's instrument alone. */
+  private readonly quotes = new InstrumentQuoteStream(() => this.fullCode);
 
   get marketCategory(): MarketCategoryMo {
     return this.widget.marketCategory ?? new MarketCategoryMo();
@@ -121,12 +124,8 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
     this.updateMarketColorType();
     const factory = SocketFactory.instance;
     factory.addOnMarketOpenCallbackImmediately(this, () => this.requestQuote());
-    factory.addOnAdvancedQuoteCallback(this, (code, quote) => {
-      if (code === this.fullCode) this.headerKey.currentState?.updateQuote(quote);
-    });
-    factory.addOnCodeTradeStatusCallback(this, (code, status) => {
-      if (code === this.fullCode) this.headerKey.currentState?.updateTradeStatus(status);
-    });
+    this.quotes.onQuote(this, (quote) => this.headerKey.currentState?.updateQuote(quote));
+    this.quotes.onTradeStatus(this, (status) => this.headerKey.currentState?.updateTradeStatus(status));
     this.cards = this.cardsOf(settings.periods);
     this.fetchData();
     this.tabLabels = [INDICATOR_TAB, columnLabel(settings.column)];
@@ -346,8 +345,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
     PlatformUtil.removeMethodListener(this);
     const factory = SocketFactory.instance;
     factory.removeOnMarketOpenCallback(this);
-    factory.removeOnAdvancedQuoteCallback(this);
-    factory.removeOnCodeTradeStatusCallback(this);
+    this.quotes.remove(this);
     super.dispose();
   }
 

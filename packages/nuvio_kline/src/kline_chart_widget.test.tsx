@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { type FrameScheduler, frames, installBasePlatform } from 'nuvio_base/platform/platform_forms';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KLineChartController } from './core/k_line_chart_controller.ts';
-import { KLineChartWidget } from './kline_chart_widget.tsx';
+import { browserChartEnvironment, KLineChartWidget } from './kline_chart_widget.tsx';
 import type { KLineChartWidgetState } from './kline_chart_widget_state.ts';
 import { KLineConfigMo } from './model/k_line_config_mo.ts';
 import { testChartEnvironment } from './testing/chart_fixture.ts';
@@ -44,5 +45,34 @@ describe('KLineChartWidget', () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     expect(state.isMounted).toBe(false);
+  });
+});
+
+describe('browserChartEnvironment', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('paints in a task after the display frame, not inside its callback', async () => {
+    vi.useFakeTimers();
+    const before = frames();
+    const due: (() => void)[] = [];
+    const manual: FrameScheduler = {
+      requestFrame: (callback) => {
+        due.push(callback);
+        return { id: due.length };
+      },
+      cancelFrame: () => {},
+    };
+    installBasePlatform({ frames: manual });
+    try {
+      const painted: string[] = [];
+      browserChartEnvironment().requestFrame(() => painted.push('paint'));
+      expect(painted).toEqual([]);
+      for (const frame of due.splice(0)) frame();
+      painted.push('frame done');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(painted).toEqual(['frame done', 'paint']);
+    } finally {
+      installBasePlatform({ frames: before });
+    }
   });
 });

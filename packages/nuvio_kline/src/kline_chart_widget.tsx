@@ -47,13 +47,20 @@ export const animationFrameTickerProvider: TickerProvider = {
   },
 };
 
-/** The chart view's frames and screen from the installed platform forms (it installs nothing itself). */
+/**
+ * The chart view's frames and screen from the installed platform forms (it installs nothing itself).
+ *
+ * A paint runs in a task right after the display frame, not inside its frame callback: still one paint per
+ * frame however many quotes arrive, but a canvas drawn during the frame's own callback makes the browser
+ * rebuild and hand over the whole bitmap within that frame, which (measured in Chromium) costs about twice the
+ * main-thread time per painted frame; painted just after, the bitmap goes out with the next frame.
+ */
 export function browserChartEnvironment(): ChartViewEnvironment {
   return {
     tickerProvider: animationFrameTickerProvider,
     screen: () => screen().metrics(),
     requestFrame: (callback) => {
-      frames().requestFrame(callback);
+      frames().requestFrame(() => clock().setTimeout(callback, 0));
     },
   };
 }

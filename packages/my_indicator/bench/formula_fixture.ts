@@ -106,22 +106,31 @@ function gcFunction(): () => void {
   return runInNewContext('gc') as () => void;
 }
 
+/** Full collections, then the same after the event loop's next turn, when freed typed-array stores are counted. */
+async function settledGc(gc: () => void): Promise<void> {
+  gc();
+  gc();
+  await new Promise((resolve) => setImmediate(resolve));
+  gc();
+}
+
 /**
  * What one result of `make` keeps, per bar, after full collections on both sides (median of three): on the
  * JavaScript heap, and in the backing stores of typed arrays, which live outside it.
  */
-export function keptPerBar(make: () => unknown, bars: number): { heap: number; external: number } {
+export async function keptPerBar(
+  make: () => unknown,
+  bars: number,
+): Promise<{ heap: number; external: number }> {
   const gc = gcFunction();
   make();
   const heap: number[] = [];
   const external: number[] = [];
   for (let round = 0; round < 3; round++) {
-    gc();
-    gc();
+    await settledGc(gc);
     const before = process.memoryUsage();
     let kept: unknown = make();
-    gc();
-    gc();
+    await settledGc(gc);
     const after = process.memoryUsage();
     if (kept === null) throw new Error('nothing kept');
     kept = null;

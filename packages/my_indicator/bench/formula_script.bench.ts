@@ -75,7 +75,7 @@ console.log(
     `ratio ${(scriptMs[2]! / loopMs).toFixed(2)}x (at most 1.5x)`,
 );
 const hundredThousand = JSOption.fromHistoryData(walkBars(100_000), 4, 1440, 'X', []);
-const kept = keptPerBar(() => recordsOf(SCRIPT, hundredThousand), 100_000);
+const kept = await keptPerBar(() => recordsOf(SCRIPT, hundredThousand), 100_000);
 console.log(
   `five-statement script, a fresh run's results per bar at 100,000 bars: ${kept.heap.toFixed(1)} bytes of ` +
     `JavaScript heap (at most 16), ${kept.external.toFixed(1)} bytes in typed-array stores`,

@@ -59,6 +59,35 @@ interface PatternRun extends CarriedBars {
 
 const patternRuns = new WeakMap<DataHolder, Map<string, PatternRun>>();
 
+/** Bars a whole run covers per task when it may go on in the next one and its reach is bounded. */
+export const CHUNK_BARS = 5_000;
+
+/**
+ * A whole run of a bounded script over many bars that has covered its first chunks, one task each: the marks
+ * of the bars before `done`, which the bars before `done` plus the reach forward gave.
+ */
+interface UnfinishedRun {
+  readonly settings: string;
+  readonly reach: ScriptReach;
+  /** The bars oldest first as the latest chunk saw them. */
+  data: CandleMo[];
+  /** Per output variable, its prices so far (one per bar of `data`). */
+  outputs: MarkOutput[] | null;
+  done: number;
+}
+
+const unfinishedRuns = new WeakMap<DataHolder, Map<string, UnfinishedRun>>();
+
+/** The whole runs on a chart that wait for their next chunk, by script text. */
+function unfinishedOf(holder: DataHolder): Map<string, UnfinishedRun> {
+  let runs = unfinishedRuns.get(holder);
+  if (runs === undefined) {
+    runs = new Map();
+    unfinishedRuns.set(holder, runs);
+  }
+  return runs;
+}
+
 /** The latest runs on a chart, by script text. */
 function latestRuns(holder: DataHolder): Map<string, PatternRun> {
   let runs = patternRuns.get(holder);
@@ -153,11 +182,12 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     return { script: this.script(definition), args, minutes, text };
   }
 
+  /** Runs the script over the records; false when the run failed (logged). */
   private run(
     settings: RunSettings,
     histories: HistoryData[],
     onResult: (outVariables: readonly OutVariable[]) => void,
-  ): void {
+  ): boolean {
     const holder = this.dataHolder;
     const option = JSOption.fromHistoryData(
       histories,
@@ -166,7 +196,7 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
       holder.fullCode,
       settings.args,
     );
-    JSComplier.execute(
+    return JSComplier.execute(
       settings.script,
       option,
       () => {
@@ -183,11 +213,12 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     this.data = holder.candleList.slice().reverse();
     const histories = AbsAlgorithmProtocol.candlesToJSHistories(this.data);
     const runs = latestRuns(holder);
+    const reach = last?.settings === settings.text ? last.reach : scriptReach(settings.script, settings.args);
     const keep = (outputs: MarkOutput[]) =>
       runs.set(settings.script, {
         ...this.carriedBars(),
         settings: settings.text,
-        reach: last?.settings === settings.text ? last.reach : scriptReach(settings.script, settings.args),
+        reach,
         data: this.data,
         histories: histories.slice(),
         outputs,
@@ -200,6 +231,18 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
       return;
     }
     runs.delete(settings.script);
+    const unfinished = unfinishedOf(holder);
+    if (reach !== null && this.mayContinue && this.data.length > CHUNK_BARS) {
+      const waiting = unfinished.get(settings.script);
+      const goesOn = waiting !== undefined && waiting.settings === settings.text && this.keepsChunks(waiting);
+      const chunked = goesOn
+        ? waiting
+        : { settings: settings.text, reach, data: this.data, outputs: null, done: 0 };
+      unfinished.set(settings.script, chunked);
+      this.runChunk(chunked, settings, histories, keep);
+      return;
+    }
+    unfinished.delete(settings.script);
     this.run(settings, histories, (outVariables) => {
       // The marks are reset first: an output of another form leaves them reset, not as the last run left them.
       this.resetMarks(0, this.data.length);
@@ -207,6 +250,71 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
       this.markAll(outputs);
       keep(outputs);
     });
+  }
+
+  /** Whether the bars the chunks so far have read, their marks' bars and the reach forward, are still the chart's. */
+  private keepsChunks(waiting: UnfinishedRun): boolean {
+    const read = Math.min(waiting.data.length, waiting.done + waiting.reach.forward);
+    if (this.data.length < read) return false;
+    for (let j = 0; j < read; j++) if (this.data[j] !== waiting.data[j]) return false;
+    return true;
+  }
+
+  /**
+   * The next chunk of a whole run: the bars from `done` on, with the bars their values read. The last chunk
+   * marks every bar and keeps the run as a whole run's; until then the run waits for its next task.
+   */
+  private runChunk(
+    chunked: UnfinishedRun,
+    settings: RunSettings,
+    histories: HistoryData[],
+    keep: (outputs: MarkOutput[]) => void,
+  ): void {
+    const count = this.data.length;
+    const { back, forward } = chunked.reach;
+    const from = chunked.done;
+    const to = Math.min(count, from + CHUNK_BARS);
+    const runFrom = Math.max(0, from - back);
+    const runTo = Math.min(count, to + forward);
+    const unfinished = unfinishedOf(this.dataHolder);
+    const ran = this.run(settings, histories.slice(runFrom, runTo), (outVariables) => {
+      try {
+        const outputs = this.readOutputs(outVariables);
+        const kept = chunked.outputs;
+        if (
+          outputs.some((o) => o.list.length !== runTo - runFrom) ||
+          (kept !== null && kept.length !== outputs.length)
+        )
+          throw new TypeError(`the pattern's output does not match its ${runTo - runFrom} bars`);
+        const lists = kept ?? outputs.map((o) => ({ above: o.above, list: [] as unknown[] }));
+        outputs.forEach((output, k) => {
+          const list = lists[k].list;
+          while (list.length < count) list.push(null);
+          list.length = count;
+          for (let j = from; j < to; j++) list[j] = output.list[j - runFrom];
+        });
+        chunked.outputs = lists;
+        chunked.data = this.data;
+        chunked.done = to;
+      } catch (error) {
+        // As a whole run would have left it.
+        unfinished.delete(settings.script);
+        this.resetMarks(0, count);
+        throw error;
+      }
+    });
+    if (!ran) {
+      unfinished.delete(settings.script);
+      return;
+    }
+    if (chunked.done < count) {
+      this.unfinished = true;
+      return;
+    }
+    unfinished.delete(settings.script);
+    const outputs = chunked.outputs!;
+    this.markAll(outputs);
+    keep(outputs);
   }
 
   /**

@@ -14,7 +14,7 @@ import { IndicatorCompute } from '../indicator/indicator_compute.ts';
 import { KLineChartController } from '../k_line_chart_controller.ts';
 import { AlgorithmRegistry } from './algorithm_registry.ts';
 import { EPI_CHART_SCRIPT, EpiAlgorithm } from './epi_algorithm.ts';
-import { periodMinutes } from './formula_pattern_algorithm.ts';
+import { CHUNK_BARS, periodMinutes } from './formula_pattern_algorithm.ts';
 import { PglAlgorithm } from './pgl_algorithm.ts';
 import { PIN_BAR_CHART_SCRIPT, PinBarAlgorithm } from './pin_bar_algorithm.ts';
 
@@ -354,6 +354,77 @@ describe('the three pattern algorithms', () => {
     expect(list[0]!.pglMo.top).toBe(5);
     expect(view.rebuilds).toBe(0);
   });
+});
+
+describe('a whole run over many bars that may go on in later tasks', () => {
+  const KINDS = [
+    ['epiMo', EpiAlgorithm],
+    ['pglMo', PglAlgorithm],
+    ['pinBarMo', PinBarAlgorithm],
+  ] as const;
+  const COUNT = CHUNK_BARS * 2 + 300;
+
+  /** Runs the algorithm task after task until it has no part left; `between` runs before each later task. */
+  function inTasks(
+    Algorithm: (typeof KINDS)[number][1],
+    controller: KLineChartController,
+    between: (task: number) => void = () => {},
+  ): number {
+    for (let task = 1; ; task++) {
+      const algorithm = new Algorithm(controller, controller.dataHolder);
+      algorithm.mayContinue = true;
+      algorithm.compute();
+      if (!algorithm.unfinished) return task;
+      between(task);
+    }
+  }
+
+  /** The marks one run over bars of the same prices leaves. */
+  function wholeRun(Algorithm: (typeof KINDS)[number][1], list: CandleMo[]) {
+    const copies = list.map((bar) => {
+      const copy = new CandleMo();
+      [copy.time, copy.open, copy.high, copy.low, copy.close] = [
+        bar.time,
+        bar.open,
+        bar.high,
+        bar.low,
+        bar.close,
+      ];
+      copy.volume = bar.volume;
+      return copy;
+    });
+    const whole = chartWith(copies);
+    new Algorithm(whole.controller, whole.holder).compute();
+    return whole.holder.candleList;
+  }
+
+  it.each(KINDS)('covers the bars a chunk a task, with the marks of one run (%s)', (kind, Algorithm) => {
+    const { controller, holder } = chartWith(generateBars(COUNT, { seed: 7 }));
+    expect(inTasks(Algorithm, controller)).toBe(3);
+    const expected = marks(wholeRun(Algorithm, holder.candleList), kind);
+    expect(marks(holder.candleList, kind)).toEqual(expected);
+    expect(expected.some(([top, bottom]) => top !== INVALID || bottom !== INVALID)).toBe(true);
+  });
+
+  it.each(KINDS)(
+    'takes in live bars that came between its tasks, and starts again after older ones (%s)',
+    (kind, Algorithm) => {
+      const { controller, holder } = chartWith(generateBars(COUNT, { seed: 8 }));
+      const tasks = inTasks(Algorithm, controller, (task) => {
+        const list = holder.candleList;
+        if (task === 1) {
+          // A quote on the newest bar, then a new bar.
+          const bars = generateBars(2, { newestTime: list[0].time + 60, startPrice: list[0].close, seed: 3 });
+          holder.candleList = [bars[0], bars[1], ...list.slice(1)];
+        } else if (task === 2) {
+          holder.candleList = [...list, ...generateBars(50, { newestTime: list.at(-1)!.time - 60 })];
+        }
+      });
+      // Two tasks, then three over the bars with the older ones.
+      expect(tasks).toBe(2 + 3);
+      expect(marks(holder.candleList, kind)).toEqual(marks(wholeRun(Algorithm, holder.candleList), kind));
+    },
+  );
 });
 
 describe('periodMinutes', () => {

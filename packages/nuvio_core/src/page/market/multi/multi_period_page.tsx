@@ -59,7 +59,7 @@ export class MultiPeriodPageState extends BaseMultiKLinePageState<MultiPeriodPag
   readonly headerKey = new GlobalKey<PeriodHeaderWidgetState>();
   readonly scrollViewKey = new GlobalKey<HTMLElement>();
   readonly tabBarKey = new GlobalKey<HTMLElement>();
-  readonly statistics = new PageStatistics('行情详情页', TAG);
+  readonly statistics = new PageStatistics('行情详情页', TAG, this.platformUtil);
   cards: PeriodCardMo<MultiKlineCardState>[] = [];
   /** Indices of the cells whose card is built; a card stays built once it came near the screen. */
   builtCells = new Set<number>();

@@ -14,9 +14,6 @@ import { CommentUtil } from './util/comment_util.ts';
 import { CommentBottomBar } from './widget/comment_area.tsx';
 import { ThumbWidget, ThumbWidgetController } from './widget/thumb_widget.tsx';
 
-/** The comment list's statistics go under the article's page. */
-const ARTICLE_STATISTICS = new PageStatistics('文章详情页', 'CommentListPage');
-
 /** The comments of one news article ("commentList"): "id" and "type" of the article. */
 export class CommentListPage extends BaseCommentPage {
   createState(): CommentListPageState {
@@ -47,6 +44,8 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
   score: ScoreMo | null = null;
   like: LikeMo | null = null;
   readonly thumbController = new ThumbWidgetController();
+  /** The list's statistics go under the article's page. */
+  readonly statistics = new PageStatistics('文章详情页', 'CommentListPage', this.platform);
   /**
    * Counts the like states that came. The thumb takes its flag only when it is made, and the like state may come
    * after the bottom bar is up (or change on a reload), so each one that comes makes the thumb anew.
@@ -107,7 +106,7 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
   /** A tap on star n (1 to 5). */
   onStarTap(n: number): void {
     if (!this.canRate) return;
-    if (!CommentUtil.requireLogin()) return;
+    if (!CommentUtil.requireLogin(this.platform)) return;
     void this.newsScore(n);
   }
 
@@ -139,7 +138,7 @@ export class CommentListPageState extends BaseCommentPageState<CommentListPage> 
   /** A tap on the input field: the statistic, then the host's box for a new top-level comment. */
   onInputTap(): void {
     const detail = this.newsDetail;
-    ARTICLE_STATISTICS.report({
+    this.statistics.report({
       moduleName: '功能块',
       operateName: 1,
       operateType: '按钮',

@@ -9,10 +9,10 @@ const LOCATION_SEPARATOR = '  ·  ';
 
 /** Small operations shared by the comment views. */
 export class CommentUtil {
-  /** A logged-out user is sent to the host's login page; true when logged in. */
-  static requireLogin(): boolean {
+  /** A logged-out user is sent to the host's login page (through the page's `host`); true when logged in. */
+  static requireLogin(host: PlatformUtil = PlatformUtil.instance): boolean {
     if (UserUtil.isLogin()) return true;
-    PlatformUtil.instance.jumpPage('loginPage').catch((e: unknown) => LogUtil.e(e));
+    host.jumpPage('loginPage').catch((e: unknown) => LogUtil.e(e));
     return false;
   }
 

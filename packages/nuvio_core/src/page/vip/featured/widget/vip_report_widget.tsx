@@ -9,7 +9,7 @@ import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 import { PageStatistics } from '../../../kit/page_statistics.ts';
-import { configuredIds, imgAt, type MatchedElement, queryReport } from '../../report/category_rules.ts';
+import { configuredIds, type MatchedElement, queryReport, v2OrEmpty } from '../../report/category_rules.ts';
 import { VipPageStateBase } from '../../vip_page_state.ts';
 import { itemDateText } from '../card/refer_dated_cards.tsx';
 import { FeaturedBlockState, type ReportBlockHandle } from '../featured_block_handles.ts';
@@ -142,7 +142,12 @@ export class VipReportWidgetState
                 overflow: 'hidden',
               }}
             >
-              <NetworkImage url={imgAt(report.category, 0)} width="100%" height="100%" fit="cover" />
+              <NetworkImage
+                url={v2OrEmpty(report.category).kolAvatarLight}
+                width="100%"
+                height="100%"
+                fit="cover"
+              />
               <span
                 style={{
                   position: 'absolute',

@@ -20,7 +20,7 @@ import { NetworkImage } from '../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../widget/image_night.tsx';
 import { cssColor, cssToken } from '../../../../widget/widget_color.ts';
 import { PageStatistics } from '../../../kit/page_statistics.ts';
-import { darkImgAt, imgAt, labelAt, symbolGrid } from '../../report/category_rules.ts';
+import { darkImgAt, imgAt, symbolGrid, v2OrEmpty } from '../../report/category_rules.ts';
 import { openVipRoute } from '../../vip_route_opener.ts';
 import { FeaturedBlockState, type RefreshableBlockHandle } from '../featured_block_handles.ts';
 
@@ -99,7 +99,7 @@ export class VipSymbolReportWidgetState
       moduleName: '内容块|推荐|报告块',
       operateName: 1,
       operateType: '报告',
-      operateObject: labelAt(category, 2),
+      operateObject: v2OrEmpty(category).varietyName,
     });
     return openVipRoute(RoutePath.reportClass, params).catch(log);
   }
@@ -205,7 +205,7 @@ export class VipSymbolReportWidgetState
                   textOverflow: 'ellipsis',
                 }}
               >
-                {labelAt(category, 2)}
+                {v2OrEmpty(category).varietyName}
               </span>
             </span>
           </button>

@@ -2,6 +2,7 @@ import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { BaseWindowsPageState } from '../../../base/ui/base_windows_page_state.tsx';
+import type { FluctuationInfoMo } from '../../../mo/market/fluctuation_info_mo.ts';
 import type { MarketWebViewHolderMo } from '../../../mo/market/market_webview_holder_mo.ts';
 import { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
@@ -39,8 +40,21 @@ export abstract class BaseChartPageState<
   private makeScope(): ChartPageScope {
     const page = this;
     return {
+      pageName: page.widget.constructor.name,
       get instrument() {
         return page.widget.moMap;
+      },
+      set instrument(category) {
+        page.widget.moMap = category;
+      },
+      get settings() {
+        return page.widget.chartConfig;
+      },
+      set settings(config) {
+        page.widget.chartConfig = config;
+      },
+      get fluctuationInfo() {
+        return (page.widget as { fluctuationInfo?: FluctuationInfoMo | null }).fluctuationInfo ?? null;
       },
       host: this.platformUtil,
       quotes: new InstrumentQuoteStream(() => fullCodeOf(page.widget.moMap)),

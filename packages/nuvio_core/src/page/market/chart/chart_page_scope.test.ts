@@ -131,8 +131,10 @@ describe('the chart page scope', () => {
     socket.quote({ fullCode: GOLD, price: 2350 });
     socket.tradeStatus(SILVER, 0);
     socket.tradeStatus(GOLD, 1);
-    // The landscape title switches the page to another instrument.
-    page.widget.moMap = Object.assign(new MarketCategoryMo(), { code: 'XAGUSD', exchange: 'GOODS' });
+    // The landscape title switches the page to another instrument through the scope.
+    const silver = Object.assign(new MarketCategoryMo(), { code: 'XAGUSD', exchange: 'GOODS' });
+    chartPageScope(block)!.instrument = silver;
+    expect(page.widget.moMap).toBe(silver);
     socket.quote({ fullCode: GOLD, price: 2351 });
     socket.quote({ fullCode: SILVER, price: 31 });
     socket.tradeStatus(SILVER, 2);

@@ -31,8 +31,14 @@ export interface VerticalChartScope {
  * finds it through the page it is bound to, so no block imports a page class.
  */
 export interface ChartPageScope {
-  /** The instrument the page shows now; null when it was opened without one. */
-  readonly instrument: MarketCategoryMo | null;
+  /** The page's class name, for error texts. */
+  readonly pageName: string;
+  /** The instrument the page shows now (the landscape title switches it); null when opened without one. */
+  instrument: MarketCategoryMo | null;
+  /** The page's chart settings, one record that its blocks change in place; null when opened without. */
+  settings: ChartConfigMo | null;
+  /** The price-fluctuation alert the page was opened with (route key "fluctuationInfo"), or null. */
+  readonly fluctuationInfo: FluctuationInfoMo | null;
   /** The chart pages' host calls: one bridge for the page and all its blocks. */
   readonly host: ChartPlatformUtil;
   /** The quotes and trading states of the page's instrument alone (the instrument as it is when one arrives). */

@@ -10,7 +10,7 @@ import { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import { TabMo } from '../../../mo/tab_mo.ts';
 import { MeasureSizeWidget } from '../../../widget/measure_size_widget.tsx';
 import { BaseKLineContainerWidgetState, type NumberNotifier } from './base_kline_container_widget_state.tsx';
-import { chartPageOf } from './chart_params_mixin.ts';
+import { chartPageScope } from './chart_page_scope.ts';
 import { DISTRIBUTION_CHART_WIDTH, DistributionPanel } from './distribution_column.tsx';
 import { type KLineMainIndicatorWidgetState, SP_MARKET_CHART_CONFIG } from './kline_block_parts.ts';
 import { KLineContainerContext } from './kline_container_host.ts';
@@ -53,7 +53,7 @@ export class KLineContainerWidgetState extends BaseKLineContainerWidgetState {
 
   /** The settings and period the landscape page left, applied when they differ from what is shown. */
   applyStoredSettings(): void {
-    const page = chartPageOf(this);
+    const scope = chartPageScope(this);
     let periodsChanged = false;
     const text = SpUtil.get(SP_MARKET_CHART_CONFIG, '');
     if (!StringUtil.isBlank(text)) {
@@ -69,7 +69,7 @@ export class KLineContainerWidgetState extends BaseKLineContainerWidgetState {
         periodsChanged =
           next.periods.length !== current.periods.length ||
           next.periods.some((p, i) => p !== current.periods[i]);
-        if (page) page.chartConfig = next;
+        if (scope) scope.settings = next;
         this.mainIndicatorKey.currentState?.toggleIndicator(next.mainIndicators);
         const row = this.secondaryIndicatorKey.currentState;
         row?.toggleMainIndicator(next.mainIndicators);

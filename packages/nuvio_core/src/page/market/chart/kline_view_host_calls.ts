@@ -15,7 +15,6 @@ import { RsiConfigMo } from 'nuvio_kline/model/rsi_config_mo';
 import { SmcConfigMo } from 'nuvio_kline/model/smc_config_mo';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { chartPageScope } from './chart_page_scope.ts';
-import { chartPageOf } from './chart_params_mixin.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
 
 const TAG = 'KLineView';
@@ -145,9 +144,9 @@ function updateIndicatorConfig(view: KLineViewState, args: unknown): void {
       holder[key] = fromJson(JsonReader.of(structuredClone(value), key));
     }
     view.controller.computeData().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
-    const page = chartPageOf(view);
-    if (!page?.chartConfig) throw new Error('the view is bound to no chart page with settings');
-    const target = page.chartConfig as unknown as Record<ConfigKey, unknown>;
+    const settings = chartPageScope(view)?.settings;
+    if (!settings) throw new Error('the view is bound to no chart page with settings');
+    const target = settings as unknown as Record<ConfigKey, unknown>;
     for (const [key] of CONFIG_READERS) target[key] = holder[key];
   } catch (e) {
     LogUtil.e(`updateIndicatorConfig: ${e}`, { tag: TAG });

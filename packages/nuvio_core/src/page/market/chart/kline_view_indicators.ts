@@ -6,7 +6,7 @@ import { AiDrawMo } from 'nuvio_kline/model/ai_draw_mo';
 import type { BombMo } from '../../../mo/bomb_mo.ts';
 import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import type { TransactionListDataMo } from '../../../mo/transaction_list_data_mo.ts';
-import { chartPageOf } from './chart_params_mixin.ts';
+import { chartPageScope } from './chart_page_scope.ts';
 import { TIME_SHARE_PERIOD, TODAY_TIME_LINE_PERIOD } from './chart_periods.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
 
@@ -116,7 +116,7 @@ export class KLineViewIndicators {
     const view = this.view;
     view.settings.secondaryCharts = [...names];
     const page = view.pageState;
-    if (chartPageOf(view) && page) {
+    if (chartPageScope(view) && page) {
       for (const child of page.childStates) {
         const row = child as { changedSecondaryIndicatorStatus?: (list: string[]) => void };
         if (typeof row.changedSecondaryIndicatorStatus === 'function')

@@ -28,8 +28,7 @@ import { MarketColorUtil } from '../../../../../util/market_color_util.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { cssToken } from '../../../../../widget/widget_color.ts';
 import { easeOut, PopPosition, Popup, type PopupHandle } from '../../../multi/util/popup.tsx';
-import { chartHost, chartQuotes, chartStatistics } from '../../chart_page_scope.ts';
-import { chartPageOf } from '../../chart_params_mixin.ts';
+import { chartHost, chartPageScope, chartQuotes, chartStatistics } from '../../chart_page_scope.ts';
 import { TIME_SHARE_PERIOD } from '../../chart_periods.ts';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { fullCodeOf, pageInstrumentOf } from '../market_chart_page_ref.ts';
@@ -266,10 +265,10 @@ export class MarketLandTitleWidgetState extends BaseState {
    * nothing changes.
    */
   onSelected(item: MarketDetailMo): void {
-    const page = chartPageOf(this);
-    if (!page) return;
+    const scope = chartPageScope(this);
+    if (!scope) return;
     const category = MarketCategoryMo.fromJson(item.toJson());
-    page.moMap = category;
+    scope.instrument = category;
     this.isLongPress = false;
     this.showInstrument(category);
     EventBusManager.fire(new SwitchMarketCategoryEvent());

@@ -72,8 +72,9 @@ function endpointOf(start: ModuleStart): HostEndpoint | null {
 }
 
 /**
- * Starts the module in `root` with what the host handed over; the first route's page chunk is loaded before the
- * first build (a chunk that cannot be had is logged, and its route shows its loading page).
+ * Starts the module in `root` with what the host handed over. The first route's page chunk is fetched while
+ * the start-up chain runs rather than before it: the route shows its loading page until the chunk is there
+ * (a chunk that cannot be had shows that page's error view).
  */
 export async function main(root: HTMLElement, start: ModuleStart): Promise<AppState> {
   installBrowserPlatform(window, { assetsBase: start.assetsBase });
@@ -85,7 +86,7 @@ export async function main(root: HTMLElement, start: ModuleStart): Promise<AppSt
   registerRoutePages();
   document.title = APP_TITLE;
   const { route, params, unknownRoute } = readInitialRoute(start.initialRoute);
-  await loadRoutePage(route).catch((e: unknown) => LogUtil.e(e));
+  loadRoutePage(route).catch((e: unknown) => LogUtil.e(e));
   const state = new AppState(route, params, unknownRoute);
   createRoot(root).render(<App state={state} />);
   return state;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
@@ -69,7 +69,7 @@ describe('routes whose page is a chunk of its own', () => {
     view.unmount();
   });
 
-  it('log a chunk that cannot be had, show the stand-in, and try again the next time', async () => {
+  it('log a chunk that cannot be had, show the error view, and try again on its retry', async () => {
     const load = vi
       .fn<() => Promise<(params: unknown) => BaseWindowsPage>>()
       .mockRejectedValueOnce(new Error('chunk unavailable'))
@@ -78,7 +78,12 @@ describe('routes whose page is a chunk of its own', () => {
     const view = render(<PageView page={routePageFactory(RoutePath.dakaDetailList)!({})} />);
     await settle();
     expect(view.getByTestId('lazy-route-page').dataset.failed).toBe('true');
+    expect(view.getByText('加载失败')).toBeTruthy();
     expect(sink.errors.join('\n')).toContain('chunk unavailable');
+    fireEvent.click(view.getByTestId('error-retry'));
+    await settle();
+    expect(view.getByTestId('report-page').textContent).toBe('{}');
+    expect(load).toHaveBeenCalledTimes(2);
     await loadRoutePage(RoutePath.dakaDetailList);
     expect(load).toHaveBeenCalledTimes(2);
     expect(routePageFactory(RoutePath.dakaDetailList)!({})).toBeInstanceOf(ReportPage);

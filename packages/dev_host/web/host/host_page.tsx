@@ -1,6 +1,12 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
-import { useEffect, useRef, useState } from 'react';
-import { type FailMode, HOST_METHODS, MODULE_CALLS, type SimulatedHost } from '../../src/simulated_host.ts';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  type FailMode,
+  HOST_METHODS,
+  type HostCallRecord,
+  MODULE_CALLS,
+  type SimulatedHost,
+} from '../../src/simulated_host.ts';
 import { DrawLineDialogView } from './draw_line_dialog.tsx';
 import type { HostState } from './host_state.ts';
 import { MarketClockControl } from './market_clock_control.tsx';
@@ -184,11 +190,7 @@ function AnswersView({ host }: { host: SimulatedHost }) {
           setDraft(null);
         }}
       />
-      <datalist id="host-methods">
-        {HOST_METHODS.map((m) => (
-          <option key={m} value={m} />
-        ))}
-      </datalist>
+      <HostMethodList />
       <textarea
         data-testid="answer-text"
         rows={3}
@@ -246,6 +248,17 @@ function AnswersView({ host }: { host: SimulatedHost }) {
   );
 }
 
+/** The method names the answer field offers; they never change, so the list renders once. */
+const HostMethodList = memo(function HostMethodList() {
+  return (
+    <datalist id="host-methods">
+      {HOST_METHODS.map((m) => (
+        <option key={m} value={m} />
+      ))}
+    </datalist>
+  );
+});
+
 function ownAnswer(host: SimulatedHost, method: string): string {
   try {
     return safeText(host.defaultAnswer(method, null));
@@ -269,15 +282,25 @@ function HostLogView({ host }: { host: SimulatedHost }) {
       </div>
       <ol data-testid="host-log">
         {host.calls.map((entry) => (
-          <li key={entry.seq} data-direction={entry.direction} data-method={entry.method}>
-            <span className="dir">{entry.direction}</span> <b>{entry.method}</b>{' '}
-            <code>{safeText(entry.args)}</code> <span className="outcome">{entry.outcome}</span>
-          </li>
+          <LogRow key={entry.seq} entry={entry} outcome={entry.outcome} />
         ))}
       </ol>
     </div>
   );
 }
+
+/**
+ * One line of the log. A record changes only in its outcome, so a line renders again only when that does: the
+ * log renders on every call, and a busy route makes hundreds.
+ */
+const LogRow = memo(function LogRow({ entry, outcome }: { entry: HostCallRecord; outcome: string }) {
+  return (
+    <li data-direction={entry.direction} data-method={entry.method}>
+      <span className="dir">{entry.direction}</span> <b>{entry.method}</b> <code>{safeText(entry.args)}</code>{' '}
+      <span className="outcome">{outcome}</span>
+    </li>
+  );
+});
 
 function safeText(value: unknown): string {
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;

@@ -38,6 +38,11 @@ describe('series kept as columns reach callers as series', () => {
       'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:(D-E)*ABS(2);',
     ],
     [
+      'a MACD line the other way round, and one read after its parts',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);Y:REF(D,1)+E;X:(E-D)*2+(D-E)+Y;',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);Y:REF(D,1)+E;X:(E-D*ABS(1))*2+(D-E*ABS(1))+Y;',
+    ],
+    [
       'an average of a difference of averages begun apart',
       'D:EMA(MA(C,3),2)-EMA(C,4);X:EMA(D,3);',
       'D:EMA(MA(C,3),2)-EMA(C,4);X:EMA(D*ABS(1),3);',
@@ -83,6 +88,9 @@ describe('series kept as columns reach callers as series', () => {
     };
     expect(outcome('D:EMA(C,2)-EMA(C,4);X:EMA(D,3);')).toEqual(
       outcome('D:EMA(C,2)-EMA(C,4);X:EMA(D*ABS(1),3);'),
+    );
+    expect(outcome('D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:D-E;')).toEqual(
+      outcome('D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:D*ABS(1)-E;'),
     );
   });
 

@@ -70,6 +70,21 @@ export class FormulaColumn {
     return { plan, store: this.store };
   }
 
+  /** Gives a column whose plan was taken (`takePlan`) a plan again, one that now fills its store too. */
+  planAgain(plan: ColumnPlan): void {
+    this.plan = plan;
+  }
+
+  /** The plan of a column not computed yet, left in place; null when its numbers are written. */
+  get pendingPlan(): ColumnPlan | null {
+    return this.plan;
+  }
+
+  /** Whether `store` is this column's store. */
+  holds(store: Float64Array): boolean {
+    return this.store === store;
+  }
+
   /** The series a plain array would hold: missing as null, integers marked. */
   toSeries(): NumberSeries {
     if (this.series !== null) {

@@ -130,22 +130,52 @@ class EmaDifferencePlan implements ColumnPlan {
 
   /**
    * Fills `out` and, in the same loop, `average` with EMA(difference, N) for q = N−1 and r = N+1, seeded at
-   * the difference's first element. False, with `out` filled alone, when that element is not a number (the
-   * average's seed then lies further on).
+   * the difference's first element, and (when given) `spread` with the difference minus its average. False,
+   * with `out` filled alone, when that element is not a number (the average's seed then lies further on).
    */
-  fillWithAverage(out: Float64Array, average: Float64Array, q: number, r: number): boolean {
-    const { values: av, q: qa, r: ra } = this.a;
-    const { values: bv, q: qb, r: rb } = this.b;
+  fillWithAverage(
+    out: Float64Array,
+    average: Float64Array,
+    q: number,
+    r: number,
+    spread: Float64Array | null = null,
+  ): boolean {
     let { pa, pb } = this.toBegin(out);
     const begin = this.begin;
-    let previous = out[begin]!;
+    const previous = out[begin]!;
     if (Number.isNaN(previous)) {
       this.rest(out, begin + 1, pa, pb);
       return false;
     }
     average[begin] = previous;
+    if (spread === null) this.restWithAverage(out, average, q, r, pa, pb, previous);
+    else {
+      spread[begin] = previous - previous;
+      this.restWithSpread(out, average, spread, q, r, pa, pb, previous);
+    }
+    return true;
+  }
+
+  /** Whether the difference's first element is a number (its average can then begin there). */
+  beginsWithNumber(): boolean {
+    const scratch = new Float64Array(this.begin + 1);
+    this.toBegin(scratch);
+    return !Number.isNaN(scratch[this.begin]!);
+  }
+
+  private restWithAverage(
+    out: Float64Array,
+    average: Float64Array,
+    q: number,
+    r: number,
+    pa: number,
+    pb: number,
+    previous: number,
+  ): void {
+    const { values: av, q: qa, r: ra } = this.a;
+    const { values: bv, q: qb, r: rb } = this.b;
     const length = out.length;
-    for (let t = begin + 1; t < length; t++) {
+    for (let t = this.begin + 1; t < length; t++) {
       pa = (2 * av[t]! + qa * pa) / ra;
       pb = (2 * bv[t]! + qb * pb) / rb;
       const difference = pa - pb;
@@ -153,7 +183,30 @@ class EmaDifferencePlan implements ColumnPlan {
       previous = (2 * difference + q * previous) / r;
       average[t] = previous;
     }
-    return true;
+  }
+
+  private restWithSpread(
+    out: Float64Array,
+    average: Float64Array,
+    spread: Float64Array,
+    q: number,
+    r: number,
+    pa: number,
+    pb: number,
+    previous: number,
+  ): void {
+    const { values: av, q: qa, r: ra } = this.a;
+    const { values: bv, q: qb, r: rb } = this.b;
+    const length = out.length;
+    for (let t = this.begin + 1; t < length; t++) {
+      pa = (2 * av[t]! + qa * pa) / ra;
+      pb = (2 * bv[t]! + qb * pb) / rb;
+      const difference = pa - pb;
+      out[t] = difference;
+      previous = (2 * difference + q * previous) / r;
+      average[t] = previous;
+      spread[t] = difference - previous;
+    }
   }
 
   /** The recursion seeded first runs alone up to the other's seed; there the difference begins. */
@@ -197,9 +250,57 @@ function averageWithDifference(x: FormulaColumn, n: RunValue): FormulaColumn | u
     taken.plan.fill(taken.store);
     return undefined;
   }
-  const out = new Float64Array(x.length);
-  if (!taken.plan.fillWithAverage(taken.store, out, period - 1, period + 1)) return undefined;
-  return new FormulaColumn(out, x.first, false);
+  if (!taken.plan.beginsWithNumber()) {
+    taken.plan.fill(taken.store);
+    return undefined;
+  }
+  // Both wait for their first reader, which may be their difference (a MACD's bars), made in the same loop.
+  const average = new Float64Array(x.length);
+  const joint = new AveragedDifferencePlan(taken.plan, taken.store, average, period - 1, period + 1);
+  x.planAgain(joint);
+  return new FormulaColumn(average, x.first, false, joint);
+}
+
+/** An EMA difference and its EMA, computed together by whichever of their readers comes first. */
+class AveragedDifferencePlan implements ColumnPlan {
+  private done = false;
+
+  constructor(
+    private readonly difference: EmaDifferencePlan,
+    readonly differenceStore: Float64Array,
+    readonly averageStore: Float64Array,
+    private readonly q: number,
+    private readonly r: number,
+  ) {}
+
+  fill(): void {
+    this.fillWith(null);
+  }
+
+  /** Whether the two are still to be computed (their difference can then be written in the same loop). */
+  get pending(): boolean {
+    return !this.done;
+  }
+
+  /** Computes both and, when given, `spread` with the difference minus its average. */
+  fillWith(spread: Float64Array | null): void {
+    if (this.done) return;
+    this.done = true;
+    this.difference.fillWithAverage(this.differenceStore, this.averageStore, this.q, this.r, spread);
+  }
+}
+
+/**
+ * D − A of an EMA difference D and its EMA A not computed yet, all three in one loop; undefined for any other
+ * pair of columns.
+ */
+function spreadOfAverage(a: FormulaColumn, b: FormulaColumn): FormulaColumn | undefined {
+  const plan = a.pendingPlan;
+  if (!(plan instanceof AveragedDifferencePlan) || b.pendingPlan !== plan || !plan.pending) return undefined;
+  if (!a.holds(plan.differenceStore) || !b.holds(plan.averageStore)) return undefined;
+  const out = new Float64Array(a.length);
+  plan.fillWith(out);
+  return new FormulaColumn(out, Math.max(a.first, b.first), false);
 }
 
 /** The elements of a series from `from` on as doubles, or null when one of them holds no number. */
@@ -304,6 +405,10 @@ export function columnArithmetic(
   const bc = b instanceof FormulaColumn ? b : null;
   const column = ac ?? bc;
   if (column === null || ac?.integer === true || bc?.integer === true) return undefined;
+  if (operator === '-' && ac !== null && bc !== null) {
+    const spread = spreadOfAverage(ac, bc);
+    if (spread !== undefined) return spread;
+  }
   const length = column.length;
   if (ac !== null && bc !== null && bc.length !== length) return undefined;
   const first = Math.max(ac?.first ?? 0, bc?.first ?? 0);

@@ -1,9 +1,9 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
 import { Touch } from './chart_touch.ts';
-import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, moduleFrame, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { periodTab, tapTipAway } from './market_page.ts';
 import { chartReady, settled } from './settle.ts';
 
@@ -26,11 +26,6 @@ async function openOnModuleStack(page: Page, origin: string) {
       host.setBehaviour('goBack', { fail: 'notImplemented' });
     });
   });
-}
-
-/** The module frame of the moment (the host loads a new one for each container it opens). */
-async function moduleFrame(page: Page): Promise<Frame> {
-  return (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
 }
 
 async function phoneSize(page: Page) {

@@ -88,4 +88,25 @@ describe('useOwnedState', () => {
     const view = render(<Shows />);
     expect(view.getByTestId('value').textContent).toBe('1');
   });
+
+  it('owns a state the view never renders again on (notifier null) the same way', async () => {
+    let renders = 0;
+    function Still() {
+      renders++;
+      const state = useOwnedState(() => new Counter('still'), { notifier: null });
+      return <span data-testid="value">{state.value}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <Still />
+      </StrictMode>,
+    );
+    const [state] = Counter.made;
+    const before = renders;
+    act(() => state!.bump());
+    expect([renders, view.container.textContent]).toEqual([before, '0']);
+    view.unmount();
+    await tick();
+    expect([Counter.made.length, state!.log]).toEqual([1, ['mount', 'mount', 'dispose']]);
+  });
 });

@@ -78,25 +78,21 @@ interface UnfinishedRun {
 
 const unfinishedRuns = new WeakMap<DataHolder, Map<string, UnfinishedRun>>();
 
-/** The whole runs on a chart that wait for their next chunk, by script text. */
-function unfinishedOf(holder: DataHolder): Map<string, UnfinishedRun> {
-  let runs = unfinishedRuns.get(holder);
+/** A chart's entry of `store`, made empty on first use. */
+function runsOf<T>(store: WeakMap<DataHolder, Map<string, T>>, holder: DataHolder): Map<string, T> {
+  let runs = store.get(holder);
   if (runs === undefined) {
     runs = new Map();
-    unfinishedRuns.set(holder, runs);
+    store.set(holder, runs);
   }
   return runs;
 }
 
+/** The whole runs on a chart that wait for their next chunk, by script text. */
+const unfinishedOf = (holder: DataHolder) => runsOf(unfinishedRuns, holder);
+
 /** The latest runs on a chart, by script text. */
-function latestRuns(holder: DataHolder): Map<string, PatternRun> {
-  let runs = patternRuns.get(holder);
-  if (runs === undefined) {
-    runs = new Map();
-    patternRuns.set(holder, runs);
-  }
-  return runs;
-}
+const latestRuns = (holder: DataHolder) => runsOf(patternRuns, holder);
 
 function sameRecords(a: readonly HistoryData[], b: readonly HistoryData[]): boolean {
   if (a.length !== b.length) return false;

@@ -126,8 +126,12 @@ const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, Ope
 /** The deepest operator tree made as columns (deeper ones are computed by the operator tree). */
 const ARITHMETIC_DEPTH = 16;
 
-/** Up to this many bars the operators of a tree are applied one by one (see `DirectOperators`). */
-const DIRECT_OPERATOR_BARS = 64;
+/**
+ * Up to this many bars the operators of a tree are applied one by one (see `DirectOperators`): a pattern
+ * script's run over its tail or over an older page. A run over an arena keeps to the tree, which takes the
+ * arena's arrays.
+ */
+const DIRECT_OPERATOR_BARS = 1024;
 
 /** Functions whose series result is always a new array that nothing else holds. */
 const FRESH_RESULTS = new Set(['MA', 'EMA']);
@@ -373,7 +377,7 @@ export class JSExecute {
     if (column !== undefined) return this.Nodes.setOut(root, column);
     const bars = this.Option.chartData.data.length;
     const tree: OperatorCombiner =
-      bars <= DIRECT_OPERATOR_BARS
+      bars <= DIRECT_OPERATOR_BARS && this.Option.seriesArena === null
         ? new DirectOperators(bars)
         : new OperatorTree(bars, OperatorScratch.shared);
     const inner = new Map<JSNode, TreeValue>();

@@ -163,7 +163,7 @@ describe('operator trees computed in blocks', () => {
 
 describe('series written over by the operator they feed', () => {
   // Over a few bars the operators are applied one by one; over more, as one tree.
-  it.each([8, 200])(
+  it.each([8, 2000])(
     'leave the statements that name them, and later calls alike, with their own values (%i bars)',
     (bars) => {
       const closes = Array.from(

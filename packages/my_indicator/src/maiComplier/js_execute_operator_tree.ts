@@ -93,8 +93,8 @@ export interface OperatorCombiner {
 }
 
 /**
- * Each operator applied at once, as the operators one after the other give it. Over a few bars the series in
- * between cost less than the bookkeeping of a deferred tree.
+ * Each operator applied at once, as the operators one after the other give it. Over some hundreds of bars the
+ * series in between cost less than the bookkeeping of a deferred tree.
  */
 export class DirectOperators implements OperatorCombiner {
   constructor(private readonly barCount: number) {}

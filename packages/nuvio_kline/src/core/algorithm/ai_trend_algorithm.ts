@@ -1,9 +1,17 @@
-import { AbsAlgorithmProtocol } from './abs_algorithm_protocol.ts';
+import type { DataHolder } from '../../holder/data_holder.ts';
+import { AbsAlgorithmProtocol, type CarriedBars } from './abs_algorithm_protocol.ts';
 
 /** At most this many windows are looked at, the newest ones. */
 const MAX_WINDOWS = 350;
 /** Each line keeps this many points, the newest. */
 const MAX_POINTS = 3;
+
+/** The latest computation on a chart: the window length it looked with. */
+interface TrendRun extends CarriedBars {
+  readonly n: number;
+}
+
+const trendRuns = new WeakMap<DataHolder, TrendRun>();
 
 /**
  * AI trend lines: the candles that are the highest high (resistance) or the lowest low (support) of the
@@ -16,6 +24,10 @@ export class AiTrendAlgorithm extends AbsAlgorithmProtocol {
     const list = holder.candleList;
     const len = list.length;
     const n = Math.trunc(this.configHolder.aiTrendConfig.period.value);
+    // No window holds the newest candle: a quote on it leaves the points as they are.
+    const last = trendRuns.get(holder);
+    trendRuns.set(holder, { ...this.carriedBars(), n });
+    if (this.liveChange?.change === 'tick' && last?.n === n && this.followsCarried(last)) return;
     const resistance: number[] = [];
     const support: number[] = [];
     // A window shorter than one candle would start past the oldest candle: no points, and none left standing.

@@ -169,12 +169,10 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
       return value === undefined ? arg : { ...arg, Value: value };
     });
     const minutes = periodMinutes(holder.period);
-    const text = JSON.stringify([
-      args.map((arg) => [arg.Name, arg.Value]),
-      holder.precision,
-      minutes,
-      holder.fullCode,
-    ]);
+    // The argument names are the script's own; the code comes last, whatever it holds.
+    let text = `${holder.precision}|${minutes}|`;
+    for (const arg of args) text += `${arg.Value}|`;
+    text += holder.fullCode;
     return { script: this.script(definition), args, minutes, text };
   }
 

@@ -43,6 +43,21 @@ describe('series kept as columns reach callers as series', () => {
       'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);Y:REF(D,1)+E;X:(E-D*ABS(1))*2+(D-E*ABS(1))+Y;',
     ],
     [
+      'MACD bars scaled with the number first',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:2*(D-E);',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:2*(D-E*ABS(1));',
+    ],
+    [
+      'MACD bars scaled twice, then made again',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:(D-E)*2*3+(D-E);',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);X:(D-E*ABS(1))*2*3+(D-E*ABS(1));',
+    ],
+    [
+      'MACD bars held in a variable, then scaled',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);S:=D-E;T:S*2;X:S+T;',
+      'D:EMA(C,2)-EMA(C,4);E:EMA(D,3);S:=D-E*ABS(1);T:S*ABS(2);X:S+T;',
+    ],
+    [
       'an average of a difference of averages begun apart',
       'D:EMA(MA(C,3),2)-EMA(C,4);X:EMA(D,3);',
       'D:EMA(MA(C,3),2)-EMA(C,4);X:EMA(D*ABS(1),3);',

@@ -130,8 +130,9 @@ class EmaDifferencePlan implements ColumnPlan {
 
   /**
    * Fills `out` and, in the same loop, `average` with EMA(difference, N) for q = N−1 and r = N+1, seeded at
-   * the difference's first element, and (when given) `spread` with the difference minus its average. False,
-   * with `out` filled alone, when that element is not a number (the average's seed then lies further on).
+   * the difference's first element, and (when given) `spread` with the difference minus its average, times
+   * `factor` when one is given. False, with `out` filled alone, when that element is not a number (the
+   * average's seed then lies further on).
    */
   fillWithAverage(
     out: Float64Array,
@@ -139,6 +140,7 @@ class EmaDifferencePlan implements ColumnPlan {
     q: number,
     r: number,
     spread: Float64Array | null = null,
+    factor: number | null = null,
   ): boolean {
     let { pa, pb } = this.toBegin(out);
     const begin = this.begin;
@@ -149,9 +151,12 @@ class EmaDifferencePlan implements ColumnPlan {
     }
     average[begin] = previous;
     if (spread === null) this.restWithAverage(out, average, q, r, pa, pb, previous);
-    else {
+    else if (factor === null) {
       spread[begin] = previous - previous;
       this.restWithSpread(out, average, spread, q, r, pa, pb, previous);
+    } else {
+      spread[begin] = (previous - previous) * factor;
+      this.restWithScaledSpread(out, average, spread, factor, q, r, pa, pb, previous);
     }
     return true;
   }
@@ -209,6 +214,31 @@ class EmaDifferencePlan implements ColumnPlan {
     }
   }
 
+  private restWithScaledSpread(
+    out: Float64Array,
+    average: Float64Array,
+    spread: Float64Array,
+    factor: number,
+    q: number,
+    r: number,
+    pa: number,
+    pb: number,
+    previous: number,
+  ): void {
+    const { values: av, q: qa, r: ra } = this.a;
+    const { values: bv, q: qb, r: rb } = this.b;
+    const length = out.length;
+    for (let t = this.begin + 1; t < length; t++) {
+      pa = (2 * av[t]! + qa * pa) / ra;
+      pb = (2 * bv[t]! + qb * pb) / rb;
+      const difference = pa - pb;
+      out[t] = difference;
+      previous = (2 * difference + q * previous) / r;
+      average[t] = previous;
+      spread[t] = (difference - previous) * factor;
+    }
+  }
+
   /** The recursion seeded first runs alone up to the other's seed; there the difference begins. */
   private toBegin(out: Float64Array): { pa: number; pb: number } {
     const { a, b, begin } = this;
@@ -261,9 +291,16 @@ function averageWithDifference(x: FormulaColumn, n: RunValue): FormulaColumn | u
   return new FormulaColumn(average, x.first, false, joint);
 }
 
-/** An EMA difference and its EMA, computed together by whichever of their readers comes first. */
+/**
+ * An EMA difference and its EMA, computed together by whichever of their readers comes first, and with them
+ * their spread (the difference minus the average, times a factor) once a run has asked for it: a MACD's DIF,
+ * DEA and bars in one loop. The run settles the difference before it ends, and so all three.
+ */
 class AveragedDifferencePlan implements ColumnPlan {
   private done = false;
+  /** The store of the spread asked for, once it is. */
+  spread: Float64Array | null = null;
+  private factor: number | null = null;
 
   constructor(
     private readonly difference: EmaDifferencePlan,
@@ -274,33 +311,48 @@ class AveragedDifferencePlan implements ColumnPlan {
   ) {}
 
   fill(): void {
-    this.fillWith(null);
+    if (this.done) return;
+    this.done = true;
+    const { differenceStore, averageStore, q, r, spread, factor } = this;
+    this.difference.fillWithAverage(differenceStore, averageStore, q, r, spread, factor);
   }
 
-  /** Whether the two are still to be computed (their difference can then be written in the same loop). */
+  /** Whether the three are still to be computed. */
   get pending(): boolean {
     return !this.done;
   }
 
-  /** Computes both and, when given, `spread` with the difference minus its average. */
-  fillWith(spread: Float64Array | null): void {
-    if (this.done) return;
-    this.done = true;
-    this.difference.fillWithAverage(this.differenceStore, this.averageStore, this.q, this.r, spread);
+  /** Takes the spread times `factor` (none taken yet) in place of the spread. */
+  scale(factor: number): boolean {
+    if (this.done || this.spread === null || this.factor !== null) return false;
+    this.factor = factor;
+    return true;
   }
 }
 
 /**
- * D − A of an EMA difference D and its EMA A not computed yet, all three in one loop; undefined for any other
- * pair of columns.
+ * D − A of an EMA difference D and its EMA A not computed yet, as a column computed in their loop; undefined
+ * for any other pair of columns, or when the run has asked for their spread before.
  */
 function spreadOfAverage(a: FormulaColumn, b: FormulaColumn): FormulaColumn | undefined {
   const plan = a.pendingPlan;
   if (!(plan instanceof AveragedDifferencePlan) || b.pendingPlan !== plan || !plan.pending) return undefined;
-  if (!a.holds(plan.differenceStore) || !b.holds(plan.averageStore)) return undefined;
-  const out = new Float64Array(a.length);
-  plan.fillWith(out);
-  return new FormulaColumn(out, Math.max(a.first, b.first), false);
+  if (!a.holds(plan.differenceStore) || !b.holds(plan.averageStore) || plan.spread !== null) return undefined;
+  plan.spread = new Float64Array(a.length);
+  return new FormulaColumn(plan.spread, Math.max(a.first, b.first), false, plan);
+}
+
+/**
+ * S × Y (or Y × S) of a spread not computed yet that only the expression holds (`into`), as the same column
+ * computed with the factor in its loop; undefined otherwise.
+ */
+function scaledSpread(into: FormulaColumn | null, y: FormulaColumn | number): FormulaColumn | undefined {
+  if (into === null || typeof y !== 'number') return undefined;
+  const plan = into.pendingPlan;
+  if (!(plan instanceof AveragedDifferencePlan) || plan.spread === null || !into.holds(plan.spread)) {
+    return undefined;
+  }
+  return plan.scale(y) ? new FormulaColumn(plan.spread, into.first, false, plan) : undefined;
 }
 
 /** The elements of a series from `from` on as doubles, or null when one of them holds no number. */
@@ -408,6 +460,10 @@ export function columnArithmetic(
   if (operator === '-' && ac !== null && bc !== null) {
     const spread = spreadOfAverage(ac, bc);
     if (spread !== undefined) return spread;
+  }
+  if (operator === '*' && into !== null) {
+    const scaled = scaledSpread(into, into === ac ? b : a);
+    if (scaled !== undefined) return scaled;
   }
   const length = column.length;
   if (ac !== null && bc !== null && bc.length !== length) return undefined;

@@ -300,12 +300,26 @@ window.__drawn = performance.now();</script>`,
       const start = Date.now();
       await page.getByTestId('open-route').click();
       const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+      // Meaningful: the chart has loaded and drawn its bars, i.e. its main chart holds a coloured pixel (the
+      // line or candles, the last-price line); grid, scales and watermark are grey. A few rows are read, so
+      // the polling itself costs the page little.
       await frame.waitForFunction(
         () => {
           const canvas = document.querySelector(
             '[data-testid="kline-chart"] canvas',
           ) as HTMLCanvasElement | null;
-          return !!canvas && canvas.width > 0 && !document.querySelector('[data-testid="kline-loading"]');
+          if (!canvas || canvas.width === 0 || document.querySelector('[data-testid="kline-loading"]'))
+            return false;
+          const g = canvas.getContext('2d');
+          if (!g) return false;
+          for (let k = 1; k <= 24; k++) {
+            const row = g.getImageData(0, Math.floor((canvas.height * 0.4 * k) / 25), canvas.width, 1).data;
+            for (let i = 0; i < row.length; i += 4) {
+              const [r, gr, b] = [row[i]!, row[i + 1]!, row[i + 2]!];
+              if (row[i + 3]! > 0 && Math.max(r, gr, b) - Math.min(r, gr, b) > 60) return true;
+            }
+          }
+          return false;
         },
         null,
         { timeout: 60_000, polling: 50 },

@@ -1,5 +1,6 @@
 import { gunzipSync as zlibGunzip } from 'node:zlib';
-import { fflateGunzip, streamGunzip } from 'nuvio_base/platform/gunzip';
+import { fflateGunzip } from 'nuvio_base/platform/fflate_gunzip';
+import { streamGunzip } from 'nuvio_base/platform/gunzip';
 import { nodeGunzip } from 'nuvio_base/platform/node_gunzip';
 import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { bench, describe } from 'vitest';

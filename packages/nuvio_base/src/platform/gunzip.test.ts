@@ -4,12 +4,13 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
 import { bombFiles } from '../testing/gzip_bombs.ts';
+import { fflateGunzip } from './fflate_gunzip.ts';
 import {
-  fflateGunzip,
   GUNZIP_INPUT_CHUNK,
   type Gunzip,
   GunzipError,
   gunzip,
+  lazyFflateGunzip,
   setGunzip,
   streamGunzip,
 } from './gunzip.ts';
@@ -17,6 +18,7 @@ import { nodeGunzip } from './node_gunzip.ts';
 
 const FORMS: [string, Gunzip][] = [
   ['fflate', fflateGunzip],
+  ['fflate, fetched on first use', lazyFflateGunzip],
   ['decompression stream', streamGunzip(DecompressionStream)],
   ['node zlib', nodeGunzip],
 ];

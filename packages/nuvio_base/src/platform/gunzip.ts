@@ -1,5 +1,3 @@
-import { Gunzip as FflateGunzip } from 'fflate';
-
 /**
  * Unzips gzip data (RFC 1952) whole in memory: every member, each checked against its trailer (CRC-32 and
  * length), nothing after the last member (zero bytes neither: RFC 1952 makes a file a series of members and no
@@ -28,28 +26,11 @@ export function tooLarge(maxBytes: number): GunzipError {
   return new GunzipError('tooLarge', `unzipped data larger than ${maxBytes} bytes`);
 }
 
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
-  }
-  return table;
-})();
-
-/** CRC-32 (the gzip trailer's) of bytes[from .. to). */
-function crc32(bytes: Uint8Array, from: number, to: number): number {
-  let c = -1;
-  for (let i = from; i < to; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-
-function readUint32(bytes: Uint8Array, at: number): number {
+export function readUint32(bytes: Uint8Array, at: number): number {
   return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
 }
 
-function join(chunks: Uint8Array[], length: number): Uint8Array {
+export function join(chunks: Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const out = new Uint8Array(length);
   let at = 0;
@@ -71,55 +52,15 @@ export function trailingBytes(count: number): GunzipError {
   return new GunzipError('damaged', `${count} bytes after the last gzip member`);
 }
 
-/**
- * fflate's streaming gunzip, which reads every member, fed in small chunks so that inflation stops as soon as
- * the output passes `maxBytes`; the trailers are checked here (fflate does not), and anything after the last
- * member (zero bytes too) makes the file damaged.
- */
-export function verifiedGunzip(bytes: Uint8Array, maxBytes = Number.POSITIVE_INFINITY): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  /** Where each member starts, in the input and in the output. */
-  const members: { input: number; output: number }[] = [{ input: 0, output: 0 }];
-  const inflater = new FflateGunzip((chunk) => {
-    total += chunk.length;
-    if (total > maxBytes) throw tooLarge(maxBytes);
-    chunks.push(chunk);
-  });
-  inflater.onmember = (offset) => members.push({ input: offset, output: total });
-  try {
-    if (bytes.length === 0) inflater.push(bytes, true);
-    for (let at = 0; at < bytes.length; at += GUNZIP_INPUT_CHUNK) {
-      const end = Math.min(bytes.length, at + GUNZIP_INPUT_CHUNK);
-      inflater.push(bytes.subarray(at, end), end === bytes.length);
-    }
-  } catch (e) {
-    if (e instanceof GunzipError) throw e;
-    // fflate reads whatever follows a member as the next member's header.
-    throw new GunzipError('damaged', `not gzip data: ${e instanceof Error ? e.message : String(e)}`);
-  }
-  const out = join(chunks, total);
-  for (let k = 0; k < members.length; k++) {
-    const member = members[k]!;
-    const next = members[k + 1];
-    const end = next ? next.input : bytes.length;
-    const outputEnd = next ? next.output : total;
-    // A member is at least its 10-byte header, an empty deflate block and its 8-byte trailer.
-    if (end - member.input < 20) throw new GunzipError('damaged', `gzip member ${k + 1} is cut short`);
-    if (readUint32(bytes, end - 8) !== crc32(out, member.output, outputEnd)) {
-      throw new GunzipError('damaged', `gzip member ${k + 1}: CRC-32 does not match`);
-    }
-    if (readUint32(bytes, end - 4) !== (outputEnd - member.output) >>> 0) {
-      throw new GunzipError('damaged', `gzip member ${k + 1}: length does not match`);
-    }
-  }
-  return out;
+/** The fflate form's code: only platforms without a decompression stream, and files a stream refuses, need it. */
+function fflateForm(): Promise<typeof import('./fflate_gunzip.ts')> {
+  return import('./fflate_gunzip.ts');
 }
 
-/** fflate in JavaScript, for platforms without a native decompressor. */
-export const fflateGunzip: Gunzip = {
+/** The fflate form, fetched on its first use. */
+export const lazyFflateGunzip: Gunzip = {
   async gunzip(bytes, maxBytes) {
-    return verifiedGunzip(bytes, maxBytes);
+    return (await fflateForm()).verifiedGunzip(bytes, maxBytes);
   },
 };
 
@@ -180,11 +121,11 @@ export function streamGunzip(Decompression: DecompressionStreamConstructor): Gun
         reader.cancel().catch(() => {});
         if (e instanceof GunzipError) throw e;
         chunks = [];
-        return verifiedGunzip(bytes, maxBytes);
+        return lazyFflateGunzip.gunzip(bytes, maxBytes);
       }
       const out = join(chunks, length);
       chunks = [];
-      return out.length > 0 && endsWithLengthOf(bytes, out) ? out : verifiedGunzip(bytes, maxBytes);
+      return out.length > 0 && endsWithLengthOf(bytes, out) ? out : lazyFflateGunzip.gunzip(bytes, maxBytes);
     },
   };
 }
@@ -196,7 +137,7 @@ export function gunzip(): Gunzip {
   if (current === null) {
     const Decompression = (globalThis as { DecompressionStream?: DecompressionStreamConstructor })
       .DecompressionStream;
-    current = typeof Decompression === 'function' ? streamGunzip(Decompression) : fflateGunzip;
+    current = typeof Decompression === 'function' ? streamGunzip(Decompression) : lazyFflateGunzip;
   }
   return current;
 }

@@ -1,6 +1,7 @@
 import { gunzipSync, type ZlibOptions } from 'node:zlib';
 
-import { type Gunzip, tooLarge, trailingBytes, verifiedGunzip } from './gunzip.ts';
+import { verifiedGunzip } from './fflate_gunzip.ts';
+import { type Gunzip, tooLarge, trailingBytes } from './gunzip.ts';
 
 interface GunzipInfo {
   buffer: Buffer;

@@ -5,7 +5,8 @@
  */
 import { resourceUsage } from 'node:process';
 
-import { fflateGunzip, type Gunzip, GunzipError, streamGunzip } from '../platform/gunzip.ts';
+import { fflateGunzip } from '../platform/fflate_gunzip.ts';
+import { type Gunzip, GunzipError, streamGunzip } from '../platform/gunzip.ts';
 import { nodeGunzip } from '../platform/node_gunzip.ts';
 import { bombFiles, concatBytes, gzipMember } from './gzip_bombs.ts';
 

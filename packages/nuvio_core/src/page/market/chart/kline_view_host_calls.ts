@@ -15,7 +15,15 @@ import { RsiConfigMo } from 'nuvio_kline/model/rsi_config_mo';
 import { SmcConfigMo } from 'nuvio_kline/model/smc_config_mo';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
 import { chartPageScope } from './chart_page_scope.ts';
-import type { KLineViewState } from './kline_view_state.tsx';
+import type { IndicatorView, KLineViewIndicators } from './kline_view_indicators.ts';
+
+/** What the host's calls change of a K-line view. */
+export interface HostCallsView extends IndicatorView {
+  isResetScroll: boolean;
+  readonly indicators: KLineViewIndicators;
+  readonly lines: { clearStoredLines(): void };
+  fetchKLine(): void;
+}
 
 const TAG = 'KLineView';
 
@@ -56,7 +64,7 @@ function boolArg(args: unknown, method: string, key: string): boolean {
 }
 
 /** The host's calls a K-line view listens for: quote frequency, colours, time line, drawings, indicators. */
-export function listenViewHostCalls(view: KLineViewState): void {
+export function listenViewHostCalls(view: HostCallsView): void {
   const on = (method: string, listener: (args: unknown) => void) =>
     view.platformUtil.addMethodListener(view, method, listener);
   const settings = () => view.settings;
@@ -133,7 +141,7 @@ export function listenViewHostCalls(view: KLineViewState): void {
 }
 
 /** New parameter records from the host; a failure stops here and keeps the records already replaced. */
-function updateIndicatorConfig(view: KLineViewState, args: unknown): void {
+function updateIndicatorConfig(view: HostCallsView, args: unknown): void {
   LogUtil.i(`updateIndicatorConfig ${JSON.stringify(args)}`, { tag: TAG });
   try {
     const map = argsOf(args, 'updateIndicatorConfig');

@@ -1,14 +1,30 @@
 import { LogUtil } from 'nuvio_base/util/log_util';
+import type { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { AiDrawEnum } from 'nuvio_kline/enum/ai_draw_enum';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { SecondaryIndicatorEnum } from 'nuvio_kline/enum/secondary_indicator_enum';
 import { AiDrawMo } from 'nuvio_kline/model/ai_draw_mo';
+import type { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
+import type { BaseState } from '../../../base/ui/base_state.tsx';
 import type { BombMo } from '../../../mo/bomb_mo.ts';
 import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import type { TransactionListDataMo } from '../../../mo/transaction_list_data_mo.ts';
+import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { chartPageScope } from './chart_page_scope.ts';
 import { TIME_SHARE_PERIOD, TODAY_TIME_LINE_PERIOD } from './chart_periods.ts';
-import type { KLineViewState } from './kline_view_state.tsx';
+import type { KLineContainerHost } from './kline_container_host.ts';
+import type { KLineViewReports } from './kline_view_reports.ts';
+
+/** What the indicator bridge reads and drives of its K-line view. */
+export interface IndicatorView extends BaseState {
+  readonly controller: KLineChartController;
+  readonly kLineConfigMo: KLineConfigMo;
+  readonly settings: ChartConfigMo;
+  readonly container: KLineContainerHost | null;
+  readonly platformUtil: ChartPlatformUtil;
+  readonly reports: KLineViewReports;
+  readonly period: number;
+}
 
 const TAG = 'KLineView';
 
@@ -32,7 +48,7 @@ function byOrder<T extends { order: number }>(list: T[]): T[] {
  * engine, the selectors' switches, the user's sub-chart order, and the funds-bomb data the container hands on.
  */
 export class KLineViewIndicators {
-  constructor(private readonly view: KLineViewState) {}
+  constructor(private readonly view: IndicatorView) {}
 
   private get controller() {
     return this.view.controller;

@@ -1,14 +1,23 @@
 import type { JsonMap } from 'nuvio_base/util/json_reader';
+import type { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
+import type { BaseState } from '../../../base/ui/base_state.tsx';
+import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import { ThemeProvider } from '../../../util/theme_provider.ts';
 import { chartStatistics } from './chart_page_scope.ts';
-import type { KLineViewState } from './kline_view_state.tsx';
+
+/** What the reports read of their K-line view. */
+export interface ReportedView extends BaseState {
+  readonly fullCode: string;
+  readonly settings: ChartConfigMo;
+  readonly kLineConfigMo: KLineConfigMo;
+}
 
 /** The statistics of a K-line view: its buttons, the funds bomb and the indicator selection. */
 export class KLineViewReports {
   /** The indicator names last reported; the same selection is not reported again. */
   private reportedIndicators: string[] = [];
 
-  constructor(private readonly view: KLineViewState) {}
+  constructor(private readonly view: ReportedView) {}
 
   /** "code" and "exchange": the parts of the full code around its dot. */
   codeParams(): JsonMap {

@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { samplesOf } from '../web/host/route_samples.ts';
 import { artifactPath } from './browser.ts';
-import { describeBrowser, openRoute, sendHostCall, useDevHost } from './dev_host_fixture.ts';
+import { describeBrowser, openRoute, openRouteHere, sendHostCall, useDevHost } from './dev_host_fixture.ts';
 import { framesDrawn, settled } from './settle.ts';
 
 /** A course page's parameters (a page opened without them shows its error view). */
@@ -17,15 +17,6 @@ async function setHostBehaviour(page: Page, method: string, behaviour: object): 
   );
 }
 
-/** Opens a route on the already loaded host page, keeping its settings. */
-async function openHere(page: Page, routePath: string, params: unknown = {}): Promise<Frame> {
-  await page.getByTestId('route-select').selectOption(routePath);
-  await page.getByTestId('params-input').fill(JSON.stringify(params));
-  await page.getByTestId('open-route').click();
-  const handle = await page.getByTestId('module-frame').elementHandle();
-  return (await handle!.contentFrame())!;
-}
-
 async function theme(frame: Frame): Promise<string | null> {
   return frame.locator('[data-theme]').first().getAttribute('data-theme');
 }
@@ -37,7 +28,7 @@ describeBrowser('app shell in the dev host', () => {
     const page = await ctx.newPage();
     await page.goto(`${ctx.host.origin}/`);
     await setHostBehaviour(page, 'getToken', { delayMs: 1500 });
-    const frame = await openHere(page, 'main');
+    const frame = await openRouteHere(page, 'main');
     await frame.getByTestId('empty-page').waitFor();
     expect(await frame.getByTestId('router').count()).toBe(0);
     await frame.getByTestId('main-page-empty').waitFor();
@@ -62,7 +53,7 @@ describeBrowser('app shell in the dev host', () => {
     const page = await ctx.newPage();
     await page.goto(`${ctx.host.origin}/`);
     await page.getByTestId('debug-flag').check();
-    const frame = await openHere(page, 'splash');
+    const frame = await openRouteHere(page, 'splash');
     await frame.getByTestId('main-test-view').waitFor();
     expect(await frame.getByText('首页').count()).toBeGreaterThan(0);
     await frame.getByRole('button', { name: '测试' }).click();
@@ -103,7 +94,7 @@ describeBrowser('app shell in the dev host', () => {
     await page.getByTestId('answer-save').click();
     await page.getByTestId('answer-method').fill('getAppInfo');
     await page.getByTestId('answer-fail').selectOption('error');
-    const frame = await openHere(page, 'main');
+    const frame = await openRouteHere(page, 'main');
     await frame.getByTestId('main-test-view').waitFor();
     const appInfo = page.locator('[data-direction="module→host"][data-method="getAppInfo"]');
     await expect.poll(() => appInfo.textContent()).toContain('simulated failure of getAppInfo');

@@ -5,7 +5,7 @@ import { type DevHost, startDevHost } from '../server/dev_host_server.ts';
 import { FakeApiServer } from '../server/fakes/api_server.ts';
 import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
 import { artifactPath, launchBrowser } from './browser.ts';
-import { describeBrowser, openRoute } from './dev_host_fixture.ts';
+import { describeBrowser, newTestContext, openRoute } from './dev_host_fixture.ts';
 
 // What the service answers is not trusted: hostile tab addresses and huge lists, answered by this file's own
 // fake API so that its answers can be set here.
@@ -24,18 +24,14 @@ function navBarsWithWebTab(address: string): unknown {
   return body;
 }
 
+/** A page in a browser context of its own whose waits default to the fixture's long limit. */
 async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await newTestContext(browser, { viewport: { width: 1280, height: 900 } });
   return context.newPage();
 }
 
 async function openVip(page: Page, tabId: number, night = false): Promise<Frame> {
-  await page.goto(`${host.origin}/`);
-  if (night) await page.getByTestId('night-mode').check();
-  await page.getByTestId('route-select').selectOption('vip');
-  await page.getByTestId('params-input').fill(JSON.stringify({ tabId }));
-  await page.getByTestId('open-route').click();
-  const frame = (await (await page.getByTestId('module-frame').elementHandle())!.contentFrame())!;
+  const frame = await openRoute(page, host.origin, 'vip', { tabId }, { night });
   await frame.getByTestId('vip-page').waitFor();
   return frame;
 }

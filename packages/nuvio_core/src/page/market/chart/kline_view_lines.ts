@@ -1,22 +1,48 @@
 import { decodeJson, isJsonMap, type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
+import type { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { vibrator } from 'nuvio_kline/core/vibrator';
+import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { DrawLineMo, DrawLineStatus } from 'nuvio_kline/model/draw_line_mo';
 import type { LongPressDataMo } from 'nuvio_kline/model/long_press_data_mo';
 import { Offset } from 'nuvio_kline/model/offset';
 import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
 import { BaseState } from '../../../base/ui/base_state.tsx';
+import type { GlobalKey } from '../../../global/constant.ts';
 import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
+import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
+import type { MarketCategoryMo } from '../../../mo/market/market_category_mo.ts';
 import { MarketMsgDao } from '../../../net/dao/market_msg_dao.ts';
+import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { RoutePath } from '../../../route/route_path.ts';
 import { chartPageScope } from './chart_page_scope.ts';
 import { TODAY_TIME_LINE_PERIOD } from './chart_periods.ts';
-import type { KLineViewState } from './kline_view_state.tsx';
+import type { KLineViewReports } from './kline_view_reports.ts';
 import { LazyCode } from './lazy_panel.tsx';
 
 const TAG = 'KLineView';
+
+/** What the drawn lines, calendar points, long press and hand-offs read of their K-line view. */
+export interface LinesView extends BaseState {
+  readonly controller: KLineChartController;
+  readonly chartKey: GlobalKey<HTMLElement>;
+  readonly platformUtil: ChartPlatformUtil;
+  readonly reports: KLineViewReports;
+  readonly settings: ChartConfigMo;
+  readonly fullCode: string;
+  readonly precision: number;
+  readonly period: number;
+  /** The stored lines' key of the view: full code and period. */
+  readonly drawLinesKey: string;
+  readonly props: {
+    onLongPress?: (candle: CandleMo, preCandle: CandleMo, period: number) => void;
+    onLongPressEnd?: () => void;
+  };
+  getMarketCategory(): MarketCategoryMo;
+  later(ms: number, action: () => unknown): void;
+}
 
 /** The preference that holds every view's drawn lines, shared with the host. */
 export const SP_DRAW_LINES_MAP = 'spDrawLinesMap';
@@ -76,7 +102,7 @@ export class KLineViewLines {
   mainBodyData: KLineMainBodyData | null = null;
   readonly mainBodyDataListeners = new Map<object, (data: KLineMainBodyData) => void>();
 
-  constructor(private readonly view: KLineViewState) {}
+  constructor(private readonly view: LinesView) {}
 
   private get controller() {
     return this.view.controller;

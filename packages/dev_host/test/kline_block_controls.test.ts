@@ -1,3 +1,4 @@
+import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
 import { PeriodEnum } from 'nuvio_core/enum/period_enum';
 import { QuoteMo } from 'nuvio_core/mo/quote_mo';
 import type { TabMo } from 'nuvio_core/mo/tab_mo';
@@ -297,6 +298,20 @@ describe('long-press read-out', () => {
     const texts = longPressTexts(new _LongPressMo(true, bar(1, 1_767_000_000), null), quote(1), 2, 2);
     expect(texts?.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   });
+
+  it.each(TEST_TIME_ZONES)(
+    'a time-share bar reads in Beijing time like its axis, other bars locally (%s)',
+    (zone) =>
+      withTimeZone(zone, () => {
+        // 06:59 UTC on 25 December: 14:59 in Beijing.
+        const time = Date.UTC(2026, 11, 25, 6, 59) / 1000;
+        const at = (period: number) =>
+          longPressTexts(new _LongPressMo(true, bar(1, time), null), quote(1), period, 2);
+        expect(at(22)?.time).toBe('2026-12-25 14:59');
+        const local = { 'Asia/Shanghai': '14:59', UTC: '06:59', 'America/New_York': '01:59' }[zone];
+        expect(at(2)?.time).toBe(`2026-12-25 ${local}`);
+      }),
+  );
 });
 
 describe('indicator chip membership gate', () => {

@@ -1,7 +1,7 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
 import { fixedText, signedFixedText } from 'nuvio_base/util/number_text';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
+import { horizontalScaleText } from 'nuvio_kline/util/k_line_period';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
@@ -58,7 +58,7 @@ export function longPressTexts(
   const percent = quote.histClose === 0 ? Number.NaN : (change / quote.histClose) * 100;
   const price = (v: number) => fixedText(v, precision);
   return {
-    time: DateTimeUtil.formatToStr({ ms: candle.time * 1000, outFormat: 'yyyy-MM-dd HH:mm' }),
+    time: horizontalScaleText(candle.time, period, 'yyyy-MM-dd HH:mm'),
     high: price(candle.high),
     open: price(candle.open),
     low: price(candle.low),

@@ -380,23 +380,37 @@ export class JSExecute {
       bars <= DIRECT_OPERATOR_BARS && this.Option.seriesArena === null
         ? new DirectOperators(bars)
         : new OperatorTree(bars, OperatorScratch.shared);
-    const inner = new Map<JSNode, TreeValue>();
+    // The walk's frames: a node and the values of its operator children, set as each child is done.
     const stack: JSNode[] = [root];
+    const lefts: TreeValue[] = [null];
+    const rights: TreeValue[] = [null];
     let last: JSNode = root;
+    let value: TreeValue = null;
     while (stack.length > 0) {
-      const top = stack[stack.length - 1]!;
+      const at = stack.length - 1;
+      const top = stack[at]!;
       if (top.Left && last !== top.Left && last !== top.Right) {
         stack.push(top.Left);
+        lefts.push(null);
+        rights.push(null);
       } else if (top.Right && last !== top.Right) {
         stack.push(top.Right);
+        lefts.push(null);
+        rights.push(null);
       } else {
+        value = isOperatorNode(top) ? this.computeOperator(top, tree, lefts[at]!, rights[at]!) : null;
         stack.pop();
-        if (isOperatorNode(top)) inner.set(top, this.computeOperator(top, tree, inner));
+        lefts.pop();
+        rights.pop();
+        if (at > 0) {
+          if (stack[at - 1]!.Left === top) lefts[at - 1] = value;
+          else rights[at - 1] = value;
+        }
         last = top;
       }
     }
     this.Nodes.setOut(root, null);
-    return this.Nodes.setOut(root, tree.value(inner.get(root) ?? null));
+    return this.Nodes.setOut(root, tree.value(value));
   }
 
   /**
@@ -467,13 +481,19 @@ export class JSExecute {
     }
   }
 
-  private computeOperator(node: JSNode, tree: OperatorCombiner, inner: Map<JSNode, TreeValue>): TreeValue {
+  /** One operator of a tree; `leftInner` and `rightInner` are the values of the operands that are operators. */
+  private computeOperator(
+    node: JSNode,
+    tree: OperatorCombiner,
+    leftInner: TreeValue,
+    rightInner: TreeValue,
+  ): TreeValue {
     const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATORS : BINARY_OPERATORS;
     const operator = table.get(node.Operator as string);
     const pair = this.emaOperands(node.Left as JSNode, node.Right as JSNode, tree, operator === 'Subtract');
     if (pair?.difference) return pair.difference;
-    const left = pair ? pair.left : this.operandValue(node.Left as JSNode, tree, inner);
-    const right = pair ? pair.right : this.operandValue(node.Right as JSNode, tree, inner);
+    const left = pair ? pair.left : this.operandValue(node.Left as JSNode, tree, leftInner);
+    const right = pair ? pair.right : this.operandValue(node.Right as JSNode, tree, rightInner);
     return operator === undefined ? null : tree.combine(operator, left, right);
   }
 
@@ -523,8 +543,8 @@ export class JSExecute {
     return { left: a, right: b };
   }
 
-  private operandValue(node: JSNode, tree: OperatorCombiner, inner: Map<JSNode, TreeValue>): TreeValue {
-    if (isOperatorNode(node)) return inner.get(node) ?? null;
+  private operandValue(node: JSNode, tree: OperatorCombiner, inner: TreeValue): TreeValue {
+    if (isOperatorNode(node)) return inner;
     const value = this.GetNodeValue(node);
     // A new series of a call is read by this operator alone: the tree may write its result into it.
     if (

@@ -23,6 +23,8 @@ interface VpcRun extends CarriedBars {
   /** The last bar (oldest first) whose pivots `settled` holds. */
   settledTo: number;
   settled: number[];
+  /** The zones' input (candidate pivots, zone width, level count) and the levels they gave. */
+  zones: { candidates: number[]; width: number; maxLevels: number; levels: number[] } | null;
 }
 
 const vpcRuns = new WeakMap<DataHolder, VpcRun>();
@@ -62,7 +64,13 @@ export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
     ) {
       const settled: number[] = [];
       for (let j = 0; j <= finalTo; j++) pivotsOf(j, settled);
-      run = { ...this.carriedBars(), n, settledTo: finalTo, settled: settled.slice(-CANDIDATES) };
+      run = {
+        ...this.carriedBars(),
+        n,
+        settledTo: finalTo,
+        settled: settled.slice(-CANDIDATES),
+        zones: null,
+      };
       vpcRuns.set(holder, run);
     } else {
       for (let j = run.settledTo + 1; j <= finalTo; j++) pivotsOf(j, run.settled);
@@ -75,12 +83,24 @@ export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
     // Started from the infinities, so that prices of any size set the range.
     let rangeTop = Number.NEGATIVE_INFINITY;
     let rangeBottom = Number.POSITIVE_INFINITY;
-    for (let j = Math.max(0, count - RANGE_CANDLES); j < count; j++) {
-      if (high(j) > rangeTop) rangeTop = high(j);
-      if (low(j) < rangeBottom) rangeBottom = low(j);
+    // Newest first, as the columns run.
+    for (let i = 0; i < Math.min(count, RANGE_CANDLES); i++) {
+      if (highs[i] > rangeTop) rangeTop = highs[i];
+      if (lows[i] < rangeBottom) rangeBottom = lows[i];
     }
     const width = (rangeTop - rangeBottom) * ZONE_SHARE;
     const candidates = pivots.slice(-CANDIDATES).reverse();
+    // A quote that moved no pivot and no end of the range leaves the zones as they were.
+    const kept = run.zones;
+    if (
+      kept !== null &&
+      kept.width === width &&
+      kept.maxLevels === maxLevels &&
+      sameNumbers(kept.candidates, candidates)
+    ) {
+      holder.aiVpcLevels = kept.levels.slice();
+      return;
+    }
     const tops: number[] = [];
     const bottoms: number[] = [];
     const counts: number[] = [];
@@ -100,7 +120,9 @@ export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
         }
       }
     }
-    holder.aiVpcLevels = tops.map((top, k) => (top + bottoms[k]) / 2);
+    const levels = tops.map((top, k) => (top + bottoms[k]) / 2);
+    run.zones = { candidates, width, maxLevels, levels };
+    holder.aiVpcLevels = levels.slice();
   }
 
   /**
@@ -149,6 +171,12 @@ export class AiVpcAlgorithm extends AbsAlgorithmProtocol {
     }
     return true;
   }
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
 }
 
 /**

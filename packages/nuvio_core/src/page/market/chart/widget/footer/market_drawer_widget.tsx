@@ -43,6 +43,11 @@ export class MarketDrawerWidgetState extends BaseState {
     return chartHost(this);
   }
   readonly quoteNotifiers = [0, 1, 2].map(() => new ValueNotifier<QuoteMo | null>(null));
+  /**
+   * What each closed-strip cell shows, its change percentage and colour as one text: it changes only when the
+   * shown figure does, so the strip does not render again for every quote of an index (several a second).
+   */
+  readonly stripTexts = [0, 1, 2].map(() => new ValueNotifier(''));
 
   constructor(readonly category: MarketCategoryMo) {
     super();
@@ -74,7 +79,10 @@ export class MarketDrawerWidgetState extends BaseState {
   onQuote(quote: QuoteMo): void {
     for (let i = 0; i < 3; i++) {
       const model = this.models[i];
-      if (model && fullCodeOf(model) === quote.fullCode) this.quoteNotifiers[i]!.value = quote;
+      if (!model || fullCodeOf(model) !== quote.fullCode) continue;
+      this.quoteNotifiers[i]!.value = quote;
+      this.stripTexts[i]!.value =
+        `${QuoteMoExtension.getRiseFallPerStr(quote)}|${QuoteMoExtension.getRiseFallColor(quote)}`;
     }
   }
 
@@ -106,9 +114,8 @@ export class MarketDrawerWidgetState extends BaseState {
 }
 
 function StripCell(props: { state: MarketDrawerWidgetState; index: number }): ReactNode {
-  const notifier = props.state.quoteNotifiers[props.index]!;
-  useNotifier(notifier);
-  const quote = props.state.models[props.index] ? notifier.value : null;
+  useNotifier(props.state.stripTexts[props.index]!);
+  const quote = props.state.models[props.index] ? props.state.quoteNotifiers[props.index]!.value : null;
   return (
     <span
       data-testid="drawer-cell"

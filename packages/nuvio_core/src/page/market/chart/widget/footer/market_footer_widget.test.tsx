@@ -228,6 +228,11 @@ describe('the quote page footer', () => {
     expect(env.host.callsOf('getMarketModel')).toEqual([{ codeEX: ['DJI.INDEX', 'SPX.INDEX', '000001.SH'] }]);
     await act(async () => env.quote({ fullCode: 'SPX.INDEX', price: 5300, histClose: 5250 }));
     expect(view.getAllByTestId('drawer-cell-percent').map((c) => c.textContent)).toEqual(['', '+0.95%', '']);
+    const rising = view.getAllByTestId('drawer-cell-percent')[1]!.style.color;
+    await act(async () => env.quote({ fullCode: 'SPX.INDEX', price: 5200, histClose: 5250 }));
+    const cell = view.getAllByTestId('drawer-cell-percent')[1]!;
+    expect(cell.textContent).toBe('-0.95%');
+    expect(cell.style.color).not.toBe(rising);
   });
 
   it('the drawer opens and closes, reporting "开" then "关"; a card switches the page to its index', async () => {

@@ -93,6 +93,8 @@ describe('MarketValueWidget', () => {
     expect(state.builds.sub - before.sub).toBe(1);
     expect(state.builds.lower).toBe(before.lower);
     const afterQuote = { ...state.builds };
+    await act(async () => state.updateValue(quote({ price: 501, riseFall: 1, futuresAddInfo: info })));
+    expect(state.builds).toEqual(afterQuote);
     await act(async () => view.getByTestId('market-value').click());
     expect(state.builds.lower - afterQuote.lower).toBe(1);
     expect([state.builds.price, state.builds.main]).toEqual([afterQuote.price, afterQuote.main]);

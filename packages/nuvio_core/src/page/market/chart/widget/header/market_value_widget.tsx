@@ -37,6 +37,24 @@ export interface ValueBlockBuilds {
   lower: number;
 }
 
+function sameLine(a: MarketUIHeaderValueMo | null, b: MarketUIHeaderValueMo): boolean {
+  return (
+    a !== null &&
+    a.value === b.value &&
+    a.riseFallPercent === b.riseFallPercent &&
+    a.riseFallValue === b.riseFallValue &&
+    a.color === b.color &&
+    a.change === b.change
+  );
+}
+
+function sameRows(a: readonly MarketUISubValueMo[], b: readonly MarketUISubValueMo[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => row.label === b[i]!.label && row.value === b[i]!.value && row.color === b[i]!.color)
+  );
+}
+
 /**
  * The middle of the portrait chart header: the last price with its change at the left, six labelled values at
  * the right and, for domestic futures, ten more values that a tap folds open and shut. The header feeds it every
@@ -76,20 +94,18 @@ export class MarketValueWidgetState extends BaseState {
     );
   }
 
-  /** A quote of the page's instrument: the price line and both grids. */
+  /**
+   * A quote of the page's instrument: the price line and both grids, each only when what it shows changed (a
+   * live instrument sends many quotes a second that leave most figures as they were).
+   */
   updateValue(quote: QuoteMo): void {
     const digits = this.digits;
-    this.headerValueNotifier.value = MarketOtherUtil.createHeaderValue(quote, digits);
-    this.mainValueNotifier.value = MarketOtherUtil.createMainValueDataList(
-      this.isDomesticFutures,
-      quote,
-      digits,
-    );
-    this.subValueNotifier.value = MarketOtherUtil.createSubValueDataList(
-      this.isDomesticFutures,
-      quote,
-      digits,
-    );
+    const line = MarketOtherUtil.createHeaderValue(quote, digits);
+    if (!sameLine(this.headerValueNotifier.value, line)) this.headerValueNotifier.value = line;
+    const main = MarketOtherUtil.createMainValueDataList(this.isDomesticFutures, quote, digits);
+    if (!sameRows(this.mainValueNotifier.value, main)) this.mainValueNotifier.value = main;
+    const sub = MarketOtherUtil.createSubValueDataList(this.isDomesticFutures, quote, digits);
+    if (!sameRows(this.subValueNotifier.value, sub)) this.subValueNotifier.value = sub;
   }
 
   /** The on-screen top-left corner of the lower area, or null while it has no box. */

@@ -62,6 +62,18 @@ function emptyTexts(): [_TextMo, _TextMo][] {
   ];
 }
 
+/** Whether two reports of the main chart place its body and price scale alike (what the panel lines up with). */
+function sameScale(a: KLineMainBodyData | null, b: KLineMainBodyData): boolean {
+  return (
+    a !== null &&
+    a.mainChartBodyRawTop === b.mainChartBodyRawTop &&
+    a.mainChartBodySize.width === b.mainChartBodySize.width &&
+    a.mainChartBodySize.height === b.mainChartBodySize.height &&
+    a.mainChartHighest === b.mainChartHighest &&
+    a.mainChartLowest === b.mainChartLowest
+  );
+}
+
 /**
  * The order-book panel beside the main chart. Members see the pending orders as bars on the main chart's price
  * scale, the level under a long press and three resistance and three support prices worked out from the book
@@ -103,8 +115,11 @@ export class OrderDistributionTabPageState
     view.lines.addOnKLineMainBodyDataChangedImmediately(this, (data) => {
       frames().requestFrame(() => {
         if (this.disposed) return;
+        // The chart reports after every paint (a live tick paints many times a second): the panel renders
+        // again only when the price scale it lines up with has moved or the pressed level changed.
+        const moved = !sameScale(this.kLineMainBodyData, data);
         this.kLineMainBodyData = data;
-        this.computeLSPanel();
+        this.computeLSPanel(moved);
         this.setupRS();
       });
     });
@@ -168,15 +183,21 @@ export class OrderDistributionTabPageState
     this.setState();
   }
 
-  /** The level under the main chart's long-press price, or the panel hidden. */
-  computeLSPanel(): void {
+  /**
+   * The level under the main chart's long-press price, or the panel hidden; renders again when it changed, or
+   * always with `render`.
+   */
+  computeLSPanel(render = true): void {
+    const before = this.lsPanel;
     const q = this.kLineMainBodyData?.longPressPrice ?? 0;
     if (q !== 0 && this.marketOrder && this.levels.length > 0) {
       this.lsPanel = pressedLevel(this.levels, this.marketOrder.step, q, this.lsPanel);
     } else {
       this.lsPanel = new _LSPanelMo();
     }
-    this.setState();
+    const panel = this.lsPanel;
+    if (render || panel.price !== before.price || panel.long !== before.long || panel.short !== before.short)
+      this.setState();
   }
 
   onPress(offset: Offset): void {

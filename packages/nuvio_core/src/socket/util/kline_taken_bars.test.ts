@@ -1,7 +1,9 @@
+import { ByteWriter } from 'nuvio_base/socket/byte_writer';
 import { describe, expect, it } from 'vitest';
 
 import { KLINE_ROW, KLineMo } from '../../mo/kline_mo.ts';
 import { KLineList, KLinePage } from '../../mo/kline_page.ts';
+import { writeBar } from '../core/quote_fixtures.ts';
 import { KLineTakenBars } from './kline_taken_bars.ts';
 
 type Fields = ReturnType<KLineMo['fields']>;
@@ -15,8 +17,10 @@ const bar = (time: number, close = 10, volume = 1): Fields => ({
   volume,
 });
 
-function rowsOf(bars: readonly Fields[]): Float64Array {
-  return KLinePage.of(bars.map((f) => KLineMo.of(f))).rows;
+function fileOf(bars: readonly Fields[]): Uint8Array {
+  const w = new ByteWriter();
+  for (const b of bars) writeBar(w, b);
+  return w.toBytes();
 }
 
 const fieldsOf = (bars: Iterable<KLineMo>) => [...bars].map((b) => b.fields());
@@ -56,8 +60,11 @@ describe('KLineTakenBars', () => {
         const count = Math.floor(random() * 30);
         const ordered = random() < 0.5;
         const file: Fields[] = [];
+        // A file in time order may still hold a time twice, one bar after the other.
+        let next = f * 600;
         for (let i = 0; i < count; i++) {
-          const time = ordered ? (f * 10 + i) * 60 : Math.floor(random() * 80) * 60 - 120;
+          if (random() < 0.8) next += 60;
+          const time = ordered ? next : Math.floor(random() * 80) * 60 - 120;
           const close = random() < 0.1 ? 0 : Math.round(random() * 1000) / 10;
           file.push(close === 0 ? { ...bar(time), high: 0, open: 0, low: 0, close: 0 } : bar(time, close, i));
         }
@@ -66,8 +73,10 @@ describe('KLineTakenBars', () => {
           expect(taken.takeBar(KLineMo.of(first), 0)).toBe(model.take(first, 0));
         }
         const before = taken.size;
-        const added = taken.takeRows(rowsOf(file), file.length, f + 1);
-        const expected = file.filter((b) => model.take(b, f + 1)).length;
+        const bytes = fileOf(file);
+        const added = taken.takeFile(bytes, f + 1);
+        const decoded = KLineMo.listFromBytes(bytes).map((b) => b.fields());
+        const expected = decoded.filter((b) => model.take(b, f + 1)).length;
         expect(added).toBe(expected);
         expect(taken.size).toBe(before + added);
         expect(fieldsOf(taken.page(f + 1))).toEqual(model.page(f + 1));
@@ -82,7 +91,7 @@ describe('KLineTakenBars', () => {
     const taken = new KLineTakenBars();
     expect(taken.takeBar(KLineMo.of(bar(600, 1)), 0)).toBe(true);
     expect(taken.takeBar(KLineMo.of(bar(600, 2)), 0)).toBe(false);
-    expect(taken.takeRows(rowsOf([bar(900), bar(600, 3), bar(300), bar(900, 4)]), 4, 1)).toBe(2);
+    expect(taken.takeFile(fileOf([bar(900), bar(600, 3), bar(300), bar(900, 4)]), 1)).toBe(2);
     expect(fieldsOf(taken.page())).toEqual([bar(900), bar(600, 1), bar(300)]);
     expect(taken.page(1).length).toBe(2);
     taken.clear();

@@ -72,15 +72,6 @@ export class KLineTakenBars {
     return this.merge(from, count, batch);
   }
 
-  /** As `takeFile`, for bars given as `length` rows of numbers. */
-  takeRows(rows: Float64Array, length: number, batch: number): number {
-    const from = this.used;
-    this.reserve(from + length);
-    this.rows.set(rows.subarray(0, length * KLINE_ROW), from * KLINE_ROW);
-    this.used += length;
-    return this.merge(from, length, batch);
-  }
-
   /**
    * The bars newest first, every one (read through the order itself) or (`batch`) those of one batch, as a
    * page over the store's rows.

@@ -85,7 +85,7 @@ export interface LazyPanelProps<P extends object> {
 
 /**
  * A panel whose code may still be on its way: nothing until it arrives (so nothing wrong shows meanwhile),
- * then the panel itself; a failed fetch shows the error view, whose "重新加载" fetches it again.
+ * then the panel itself; a failed fetch shows the error view in the panel's slot, whose "重新加载" fetches it again.
  */
 export function LazyPanel<P extends object>({ code, props, onArrived }: LazyPanelProps<P>): ReactNode {
   useNotifier(code);
@@ -100,6 +100,13 @@ export function LazyPanel<P extends object>({ code, props, onArrived }: LazyPane
     // Runs on an arrival only: a new `onArrived` on a later render is not one.
   }, [code, View]);
   if (View) return <View {...props} />;
-  if (code.failed) return <StatusView status={PageStatus.error} onRetry={() => code.prefetch()} />;
+  if (code.failed) {
+    // The error view fills its box: here the panel's slot, not the page.
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <StatusView status={PageStatus.error} onRetry={() => code.prefetch()} />
+      </div>
+    );
+  }
   return null;
 }

@@ -81,7 +81,18 @@ describe('KLineTakenBars', () => {
         expect(taken.size).toBe(before + added);
         expect(fieldsOf(taken.page(f + 1))).toEqual(model.page(f + 1));
       }
-      expect(fieldsOf(taken.page())).toEqual(model.page(null));
+      const page = taken.page();
+      expect(fieldsOf(page)).toEqual(model.page(null));
+      // Field by field, as the chart lays a page out.
+      const byField = Array.from({ length: page.length }, (_, i) => ({
+        time: page.time(i),
+        high: page.high(i),
+        open: page.open(i),
+        low: page.low(i),
+        close: page.close(i),
+        volume: page.volume(i),
+      }));
+      expect(byField).toEqual(model.page(null));
       for (const [time, entry] of model.map) expect(taken.get(time)?.fields()).toEqual(entry.bar);
       expect(taken.has(-60)).toBe(false);
     }

@@ -19,6 +19,7 @@ import { buildModule } from '../server/build_module.ts';
 import { startDevHost } from '../server/dev_host_server.ts';
 import { FakeApiServer } from '../server/fakes/api_server.ts';
 import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
+import { samplesOf } from '../web/host/route_samples.ts';
 import { makeLeanChart } from './lean_chart.ts';
 
 const SLOW_PHONE = {
@@ -94,6 +95,31 @@ function instrument(frame: Frame) {
     };
     requestAnimationFrame(loop);
   });
+}
+
+/**
+ * Runs in the host page: true once the module frame shows the loaded chart and has come to rest as `settled`
+ * tells it (fonts in, pictures arrived, no finite animation running), over two frames.
+ */
+async function moduleChartAtRest(): Promise<boolean> {
+  const frame = document.querySelector('[data-testid="module-frame"]') as HTMLIFrameElement | null;
+  const doc = frame?.contentDocument;
+  const look = () => {
+    if (!doc) return null;
+    const canvas = doc.querySelector('[data-testid="kline-chart"] canvas') as HTMLCanvasElement | null;
+    if (!canvas || canvas.width === 0 || doc.querySelector('[data-testid="kline-loading"]')) return null;
+    if (doc.fonts.status !== 'loaded') return null;
+    const moving = doc
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    if (moving) return null;
+    const images = [...doc.images];
+    return images.every((img) => img.complete) ? images.map((img) => img.currentSrc || img.src).join() : null;
+  };
+  const before = look();
+  if (before === null) return false;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  return look() === before;
 }
 
 /** Taps the first-visit tips away (they lie over the chart), each time waiting for the next one or none. */
@@ -234,7 +260,8 @@ window.__drawn = performance.now();</script>`,
             `${(chartPerFrame / leanPerFrame).toFixed(2)}`,
         );
 
-        // A tick every 10 ms: the share of the time the main thread is busy.
+        // A tick every 10 ms: the share of the time the main thread is busy, the chart's page and the bare loop
+        // in turn, three rounds (the machine's other load moves both), the ratio of the medians.
         const windowMs = 3000;
         await frame.evaluate(() => {
           const lean = (window as unknown as { __lean: { draw(o: number): void } }).__lean;
@@ -243,41 +270,52 @@ window.__drawn = performance.now();</script>`,
         let received = 0;
         await cdp.send('Network.enable');
         cdp.on('Network.webSocketFrameReceived', () => received++);
-        quote.setTickFrequency(10);
-        await frame.waitForTimeout(500);
-        const tickStart = await taskSeconds(cdp);
-        const paintsBefore = await frame.evaluate(
-          () => (window as unknown as { __painted: number }).__painted,
-        );
-        received = 0;
-        await frame.waitForTimeout(windowMs);
-        const chartShare = ((await taskSeconds(cdp)) - tickStart) / (windowMs / 1000);
-        const messages = received;
-        const tickPaints =
-          (await frame.evaluate(() => (window as unknown as { __painted: number }).__painted)) - paintsBefore;
-        quote.setTickFrequency(1000);
-        await chartAtRest(frame);
-        const leanStart = await taskSeconds(cdp);
-        await frame.evaluate(
-          (ms) =>
-            new Promise<void>((done) => {
-              const lean = (window as unknown as { __lean: { draw(o: number): void; tick(): void } }).__lean;
-              const timer = setInterval(() => {
-                lean.tick();
-                lean.draw(0);
-              }, 10);
-              setTimeout(() => {
-                clearInterval(timer);
-                done();
-              }, ms);
-            }),
-          windowMs,
-        );
-        const leanShare = ((await taskSeconds(cdp)) - leanStart) / (windowMs / 1000);
+        const painted = () => frame.evaluate(() => (window as unknown as { __painted: number }).__painted);
+        const chartShares: number[] = [];
+        const leanShares: number[] = [];
+        const rounds: string[] = [];
+        for (let round = 0; round < 3; round++) {
+          quote.setTickFrequency(10);
+          await frame.waitForTimeout(500);
+          const tickStart = await taskSeconds(cdp);
+          const paintsBefore = await painted();
+          received = 0;
+          await frame.waitForTimeout(windowMs);
+          const chartShare = ((await taskSeconds(cdp)) - tickStart) / (windowMs / 1000);
+          const messages = received;
+          const tickPaints = (await painted()) - paintsBefore;
+          quote.setTickFrequency(1000);
+          await chartAtRest(frame);
+          const leanStart = await taskSeconds(cdp);
+          await frame.evaluate(
+            (ms) =>
+              new Promise<void>((done) => {
+                const lean = (window as unknown as { __lean: { draw(o: number): void; tick(): void } })
+                  .__lean;
+                const timer = setInterval(() => {
+                  lean.tick();
+                  lean.draw(0);
+                }, 10);
+                setTimeout(() => {
+                  clearInterval(timer);
+                  done();
+                }, ms);
+              }),
+            windowMs,
+          );
+          const leanShare = ((await taskSeconds(cdp)) - leanStart) / (windowMs / 1000);
+          chartShares.push(chartShare);
+          leanShares.push(leanShare);
+          rounds.push(
+            `${(chartShare * 100).toFixed(1)} % against ${(leanShare * 100).toFixed(1)} % (${messages} quote ` +
+              `frames, ${tickPaints} paints)`,
+          );
+        }
+        const median = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
         say(
-          `10 ms live tick (${messages} quote frames in ${windowMs / 1000} s, the chart painted ${tickPaints} ` +
-            `times): page busy ${(chartShare * 100).toFixed(1)} % of the time; bare loop redrawing on ` +
-            `each tick ${(leanShare * 100).toFixed(1)} %; ratio ${(chartShare / leanShare).toFixed(2)}`,
+          `10 ms live tick, ${windowMs / 1000} s windows: page busy ${rounds.join('; ')}; median ` +
+            `${(median(chartShares) * 100).toFixed(1)} % against the bare loop redrawing on each tick ` +
+            `${(median(leanShares) * 100).toFixed(1)} %; ratio ${(median(chartShares) / median(leanShares)).toFixed(2)}`,
         );
         await page.context().close();
       } catch (e) {
@@ -361,10 +399,14 @@ window.__drawn = performance.now();</script>`,
       await page.goto(`${host.origin}/`);
       await settled(page);
       const hostHeap = await heap();
-      const frame = await openQuotePage(page, host.origin, false);
-      await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
-      await frame.waitForFunction(() => !document.querySelector('[data-testid="kline-loading"]'));
-      await settled(frame);
+      // The route is opened and watched from the host page alone: a locator or wait in the module frame would
+      // put the driver's own script (about 1 MB of heap with its compiled code) into that frame's realm.
+      await page.getByTestId('route-select').selectOption('marketChart');
+      await page
+        .getByTestId('params-input')
+        .fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
+      await page.getByTestId('open-route').click();
+      await page.waitForFunction(moduleChartAtRest, null, { timeout: 30_000, polling: 100 });
       const chartHeap = await heap();
       say(
         `heap: host page ${(hostHeap / 1048576).toFixed(1)} MB; with the chart route loaded ` +

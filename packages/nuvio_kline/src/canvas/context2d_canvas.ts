@@ -83,6 +83,9 @@ export class Context2DCanvas implements Canvas {
   private lineWidth = Number.NaN;
   private lineCap: string | null = null;
   private lineJoin: string | null = null;
+  private font: string | null = null;
+  /** Whether the text baseline and alignment every text is drawn with are set. */
+  private textPlaced = false;
 
   constructor(
     protected readonly ctx: Context2D,
@@ -100,6 +103,8 @@ export class Context2DCanvas implements Canvas {
     this.lineWidth = Number.NaN;
     this.lineCap = null;
     this.lineJoin = null;
+    this.font = null;
+    this.textPlaced = false;
   }
 
   translate(dx: number, dy: number): void {
@@ -213,9 +218,16 @@ export class Context2DCanvas implements Canvas {
 
   drawText(text: string, x: number, top: number, lineHeight: number, style: TextStyle): void {
     const ctx = this.ctx;
-    ctx.font = style.cssFont;
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
+    const font = style.cssFont;
+    if (font !== this.font) {
+      ctx.font = font;
+      this.font = font;
+    }
+    if (!this.textPlaced) {
+      ctx.textBaseline = 'middle';
+      ctx.textAlign = 'left';
+      this.textPlaced = true;
+    }
     const y = top + lineHeight / 2;
     if (style.foreground) {
       this.applyStroke(style.foreground);

@@ -33,7 +33,15 @@ export class TextStyle {
   }
 
   copyWith(changes: TextStyleInit): TextStyle {
-    return new TextStyle({ ...this.toInit(), ...changes });
+    const copy = new TextStyle({ ...this.toInit(), ...changes });
+    // A copy in the same font (another colour or outline) keeps the font text made already.
+    if (
+      copy.fontSize === this.fontSize &&
+      copy.fontFamily === this.fontFamily &&
+      copy.fontWeight === this.fontWeight
+    )
+      copy.font = this.font;
+    return copy;
   }
 
   private font: string | null = null;

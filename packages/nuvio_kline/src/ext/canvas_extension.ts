@@ -85,14 +85,12 @@ export class CanvasExtension {
     options: { strokeWidth?: number } = {},
   ): Size {
     const stroke = Paint.stroke(strokeColor, options.strokeWidth ?? 2);
-    CanvasExtension.drawTextExtByTextSpan(
-      canvas,
-      alignment,
-      x,
-      y,
-      new TextSpan(text, style.copyWith({ foreground: stroke })),
-    );
-    return CanvasExtension.drawTextExtByTextSpan(canvas, alignment, x, y, new TextSpan(text, style));
+    // One layout for both passes: the outline paint changes no glyph's width.
+    const painter = new TextPainter(new TextSpan(text, style)).layout();
+    const corner = anchorBox(alignment, x, y, painter.width, painter.height);
+    painter.paint(canvas, corner.dx, corner.dy, stroke);
+    painter.paint(canvas, corner.dx, corner.dy);
+    return new Size(painter.width, painter.height);
   }
 
   /**

@@ -80,27 +80,44 @@ export class StyleHolder {
   private mainChartFooterHeightValue: number | null = null;
   private crossLinePaintValue: Paint | null = null;
   private extremeLinePaintValue: Paint | null = null;
+  private textStyleValue: TextStyle | null = null;
+  private textIndicatorStyleValue: TextStyle | null = null;
 
   constructor(readonly dataHolder: DataHolder) {}
 
-  /** A new style on every read: text colour and size, line height 1.0, "FinanceFont". */
+  /**
+   * Text colour and size, line height 1.0, "FinanceFont". A style is immutable, so the one made for the current
+   * colour, size and family is handed out until one of them changes (labels read it many times a frame).
+   */
   get textStyle(): TextStyle {
-    return new TextStyle({
+    const held = this.textStyleValue;
+    if (
+      held &&
+      held.color === this.textColor &&
+      held.fontSize === this.textSize &&
+      held.fontFamily === this.fontFamily
+    )
+      return held;
+    this.textStyleValue = new TextStyle({
       color: this.textColor,
       fontSize: this.textSize,
       height: 1.0,
       fontFamily: this.fontFamily,
     });
+    return this.textStyleValue;
   }
 
-  /** A new style on every read: text colour and size, line height 1.1, "RobotoFont". */
+  /** Text colour and size, line height 1.1, "RobotoFont"; held as `textStyle` is. */
   get textIndicatorStyle(): TextStyle {
-    return new TextStyle({
+    const held = this.textIndicatorStyleValue;
+    if (held && held.color === this.textColor && held.fontSize === this.textSize) return held;
+    this.textIndicatorStyleValue = new TextStyle({
       color: this.textColor,
       fontSize: this.textSize,
       height: 1.1,
       fontFamily: 'RobotoFont',
     });
+    return this.textIndicatorStyleValue;
   }
 
   /** `textStyle` taken on first use; renewed by `applyStyle`. */

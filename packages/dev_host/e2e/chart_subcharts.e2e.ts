@@ -43,15 +43,33 @@ describeBrowser('secondary charts on the chart dev page', () => {
 
   it('shows the funds-bomb strip from the fake API: the bomb explodes and a marker tap opens the panel', async () => {
     const page = await ctx.newPage({ width: 390, height: 844, touch: true });
-    const status = await openChartPage(page, ctx.host.origin);
-    await expect.poll(async () => Number(await status.getAttribute('data-bombs'))).toBe(12);
-    await page.getByTestId('sub-bomb').click();
-    await expect.poll(() => order(page)).toBe('资金炸弹 / 成交量 / MACD');
-    const box = await chartInView(page);
-    // The newest minute's large order is above the threshold: the red bomb plays in the overlay layer.
     const red = page.locator('[data-testid="kline-chart"] [data-testid="gif-view"]');
-    await expect.poll(() => red.count()).toBe(1);
-    await expect.poll(async () => Number(await red.getAttribute('data-frame'))).toBeGreaterThan(3);
+    // The newest minute's large order is above the threshold: the red bomb plays in the overlay layer. The
+    // page puts its newest bar and bombs on the minute it opened in, and the bomb is live only during that
+    // minute: a page whose minute has passed before the bomb showed is opened again.
+    const openWithLiveBomb = async () => {
+      const status = await openChartPage(page, ctx.host.origin);
+      await expect.poll(async () => Number(await status.getAttribute('data-bombs'))).toBe(12);
+      await page.getByTestId('sub-bomb').click();
+      await expect.poll(() => order(page)).toBe('资金炸弹 / 成交量 / MACD');
+      const box = await chartInView(page);
+      const newest = Number(await status.getAttribute('data-newest-time'));
+      const playing = async () =>
+        (await red.count()) === 1 && Number(await red.getAttribute('data-frame')) > 3;
+      let last = 'waiting';
+      const seen = async () =>
+        (last = (await playing())
+          ? 'playing'
+          : (await page.evaluate(() => Date.now())) >= (newest + 60) * 1000
+            ? 'minute passed'
+            : 'waiting');
+      await expect.poll(seen).not.toBe('waiting');
+      return last === 'playing' ? { status, box } : null;
+    };
+    let opened = await openWithLiveBomb();
+    for (let attempt = 0; opened === null && attempt < 3; attempt++) opened = await openWithLiveBomb();
+    if (opened === null) throw new Error('the red bomb did not play within its minute');
+    const { status, box } = opened;
     await settled(page);
     await page.getByTestId('kline-chart').screenshot({ path: artifactPath('chart_bomb_day.png') });
 

@@ -68,6 +68,7 @@ export function ChartPage() {
       el.dataset.scrollIndex = String(holder.scrollIndex);
       el.dataset.scale = holder.scale.toFixed(3);
       el.dataset.bars = String(holder.candleList.length);
+      el.dataset.newestTime = String(holder.candleList[0]?.time ?? '');
       el.dataset.paints = String(Number(el.dataset.paints ?? 0) + 1);
       el.dataset.drawLines = holder.drawLines.map((l) => `${l.status}${l.isHide ? 'h' : ''}`).join(',');
       el.dataset.drawColors = holder.drawLines.map((l) => (l.color >>> 0).toString(16)).join(',');

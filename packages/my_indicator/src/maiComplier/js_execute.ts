@@ -177,6 +177,8 @@ export class JSExecute {
   readonly PendingJobs: JSExecuteJobID[] = [];
   /** The values and draw records this run's evaluation left at the nodes of its tree. */
   readonly Nodes = new NodeResults();
+  /** The frames of the walks over trees of operators under way (see `VisitBinaryExpression`). */
+  private readonly walk = { nodes: [] as JSNode[], lefts: [] as TreeValue[], rights: [] as TreeValue[] };
   /** Columns of this run whose numbers wait for their first reader (see `FormulaColumn`). */
   private plannedColumns: FormulaColumn[] = [];
 
@@ -380,34 +382,43 @@ export class JSExecute {
       bars <= DIRECT_OPERATOR_BARS && this.Option.seriesArena === null
         ? new DirectOperators(bars)
         : new OperatorTree(bars, OperatorScratch.shared);
-    // The walk's frames: a node and the values of its operator children, set as each child is done.
-    const stack: JSNode[] = [root];
-    const lefts: TreeValue[] = [null];
-    const rights: TreeValue[] = [null];
+    // The walk's frames sit on the run's walk stack above those of the walks it is inside (an operand's call
+    // may hold operators of its own): a node and the values of its operator children, set as each is done.
+    const { nodes: stack, lefts, rights } = this.walk;
+    const base = stack.length;
     let last: JSNode = root;
     let value: TreeValue = null;
-    while (stack.length > 0) {
-      const at = stack.length - 1;
-      const top = stack[at]!;
-      if (top.Left && last !== top.Left && last !== top.Right) {
-        stack.push(top.Left);
-        lefts.push(null);
-        rights.push(null);
-      } else if (top.Right && last !== top.Right) {
-        stack.push(top.Right);
-        lefts.push(null);
-        rights.push(null);
-      } else {
-        value = isOperatorNode(top) ? this.computeOperator(top, tree, lefts[at]!, rights[at]!) : null;
-        stack.pop();
-        lefts.pop();
-        rights.pop();
-        if (at > 0) {
-          if (stack[at - 1]!.Left === top) lefts[at - 1] = value;
-          else rights[at - 1] = value;
+    stack.push(root);
+    lefts.push(null);
+    rights.push(null);
+    try {
+      while (stack.length > base) {
+        const at = stack.length - 1;
+        const top = stack[at]!;
+        if (top.Left && last !== top.Left && last !== top.Right) {
+          stack.push(top.Left);
+          lefts.push(null);
+          rights.push(null);
+        } else if (top.Right && last !== top.Right) {
+          stack.push(top.Right);
+          lefts.push(null);
+          rights.push(null);
+        } else {
+          value = isOperatorNode(top) ? this.computeOperator(top, tree, lefts[at]!, rights[at]!) : null;
+          stack.pop();
+          lefts.pop();
+          rights.pop();
+          if (at > base) {
+            if (stack[at - 1]!.Left === top) lefts[at - 1] = value;
+            else rights[at - 1] = value;
+          }
+          last = top;
         }
-        last = top;
       }
+    } finally {
+      stack.length = base;
+      lefts.length = base;
+      rights.length = base;
     }
     this.Nodes.setOut(root, null);
     return this.Nodes.setOut(root, tree.value(value));

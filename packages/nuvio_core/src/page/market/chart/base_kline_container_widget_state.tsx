@@ -35,6 +35,7 @@ import type { KLineContainerHost } from './kline_container_host.ts';
 import type { KLineViewState } from './kline_view_state.tsx';
 import { LazyCode } from './lazy_panel.tsx';
 import { OwnedTimers } from './owned_timers.ts';
+import type { OrderDistributionTabPageProps } from './widget/kline/portrait/distribution/order_distribution_tab_page.tsx';
 
 const TAG = 'KLineContainer';
 
@@ -354,6 +355,18 @@ export abstract class BaseKLineContainerWidgetState
     this.hasDistribution = has;
     this.fetchMarketOrder();
     this.setState();
+  }
+
+  /** What this block's order-distribution panel is given. */
+  distributionPanelProps(isLandscape: boolean, visibleHeight?: number): OrderDistributionTabPageProps {
+    return {
+      pageKey: this.orderDistributionKey,
+      kLineViewKey: this.kLineViewKey,
+      fullCode: this.fullCode,
+      isLandscape,
+      visibleHeight,
+      precision: this.precision,
+    };
   }
 
   /**

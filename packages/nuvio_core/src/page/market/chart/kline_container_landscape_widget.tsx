@@ -316,14 +316,10 @@ function ChartArea({ state }: { state: KLineContainerLandscapeWidgetState }): Re
                     <ChartHeightBox state={state}>
                       <DistributionPanel
                         expanded={state.isExpand}
-                        panel={{
-                          pageKey: state.orderDistributionKey,
-                          kLineViewKey: state.kLineViewKey,
-                          fullCode: state.fullCode,
-                          isLandscape: true,
-                          visibleHeight: state.layoutSize.height - DISTRIBUTION_TAB_HEIGHT,
-                          precision: state.precision,
-                        }}
+                        panel={state.distributionPanelProps(
+                          true,
+                          state.layoutSize.height - DISTRIBUTION_TAB_HEIGHT,
+                        )}
                         onArrived={() => state.onDistributionArrived()}
                       />
                     </ChartHeightBox>

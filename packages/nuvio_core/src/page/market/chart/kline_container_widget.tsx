@@ -174,13 +174,7 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
             <DistributionBox height={state.chartHeightNotifier}>
               <DistributionPanel
                 expanded={state.isExpand}
-                panel={{
-                  pageKey: state.orderDistributionKey,
-                  kLineViewKey: state.kLineViewKey,
-                  fullCode: state.fullCode,
-                  isLandscape: false,
-                  precision: state.precision,
-                }}
+                panel={state.distributionPanelProps(false)}
                 onArrived={() => state.onDistributionArrived()}
               />
             </DistributionBox>

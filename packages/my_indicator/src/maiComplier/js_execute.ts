@@ -289,7 +289,9 @@ export class JSExecute {
   }
 
   VisitSequenceExpression(node: JSNode): void {
-    for (const element of node.Expression as JSNode[]) this.VisitNode(element);
+    // Indexed: a parsed tree is frozen, and a loop of `of` over a frozen list makes an object per element.
+    const elements = node.Expression as JSNode[];
+    for (let i = 0; i < elements.length; i++) this.VisitNode(elements[i]!);
   }
 
   VisitAssignmentExpression(node: JSNode): void {
@@ -704,9 +706,10 @@ export class JSExecute {
     if (name === 'IFC') {
       if (argumentNodes.length > 0) args.push(this.GetNodeValueEx(argumentNodes[0]!));
     } else if (name !== undefined && COLUMN_BUILTINS.has(name) && node.Callee?.Type !== 'Literal') {
-      for (const argument of argumentNodes) args.push(this.nodeValueRaw(argument));
+      for (let i = 0; i < argumentNodes.length; i++) args.push(this.nodeValueRaw(argumentNodes[i]!));
     } else {
-      for (const argument of argumentNodes) args.push(this.GetNodeValueEx(argument));
+      // Indexed, as the tree's lists are frozen (see `VisitSequenceExpression`).
+      for (let i = 0; i < argumentNodes.length; i++) args.push(this.GetNodeValueEx(argumentNodes[i]!));
     }
     return args;
   }

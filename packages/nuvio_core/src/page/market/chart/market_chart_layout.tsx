@@ -4,18 +4,23 @@ import { TextStyle } from 'nuvio_kline/canvas/text_style';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
 import { KLineContainerWidget } from './kline_container_widget.tsx';
+import { LazyCode, LazyPanel } from './lazy_panel.tsx';
 import type { MarketChartPageState } from './market_chart_page.tsx';
 import { MarketChartPopTips, PopContainerType } from './market_chart_pop_tips.ts';
 import { MarketWebBoard } from './market_web_board.tsx';
 import { PopContainerWidget } from './pop_container_widget.tsx';
 import { MarketChartFooterWidget } from './widget/footer/market_chart_footer_widget.tsx';
-import { MarketAdvertisementWidget } from './widget/header/market_advertisement_widget.tsx';
 import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
 
 const SURFACE = 'var(--neutral-surface-surface)';
 /** The band at the bottom of the page that the footer covers. */
 export const FOOTER_BAND = 80;
 const CHIP_STYLE = new TextStyle({ fontSize: 12 });
+/** The advertisement line's code: the line sits below the chart, so it follows the first paint's code. */
+const advertisementCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
+  'the advertisement line',
+  async () => (await import('./widget/header/market_advertisement_widget.tsx')).MarketAdvertisementWidget,
+);
 
 /** A tip that is an empty box until its flag turns on. */
 function WhenVisible(props: { flag: ValueNotifier<boolean>; children: () => ReactNode }): ReactNode {
@@ -192,7 +197,13 @@ export function MarketChartLayout({ state }: { state: MarketChartPageState }): R
         <Header state={state} />
         <KLineBlock state={state} />
         <BottomTips state={state} />
-        <MarketAdvertisementWidget stripKey={state.advertisementKey} />
+        <div
+          ref={(element) => {
+            state.advertisementKey.currentState = element;
+          }}
+        >
+          <LazyPanel code={advertisementCode} props={{}} />
+        </div>
         <WebBoardSlot state={state} />
         <div style={{ height: 0.1 }} />
       </div>

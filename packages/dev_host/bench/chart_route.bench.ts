@@ -105,7 +105,7 @@ async function moduleChartAtRest(): Promise<boolean> {
   const frame = document.querySelector('[data-testid="module-frame"]') as HTMLIFrameElement | null;
   const doc = frame?.contentDocument;
   const look = () => {
-    if (!doc) return null;
+    if (!doc?.querySelector('[data-testid="market-chart-page"]')) return null;
     const canvas = doc.querySelector('[data-testid="kline-chart"] canvas') as HTMLCanvasElement | null;
     if (!canvas || canvas.width === 0 || doc.querySelector('[data-testid="kline-loading"]')) return null;
     if (doc.fonts.status !== 'loaded') return null;
@@ -406,7 +406,12 @@ window.__drawn = performance.now();</script>`,
         .getByTestId('params-input')
         .fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
       await page.getByTestId('open-route').click();
-      await page.waitForFunction(moduleChartAtRest, null, { timeout: 30_000, polling: 100 });
+      // Polled through evaluate, which waits for the answer's promise (a promise is truthy to waitForFunction).
+      const until = Date.now() + 30_000;
+      while (!(await page.evaluate(moduleChartAtRest))) {
+        if (Date.now() > until) throw new Error('the chart route did not come to rest');
+        await page.waitForTimeout(100);
+      }
       const chartHeap = await heap();
       say(
         `heap: host page ${(hostHeap / 1048576).toFixed(1)} MB; with the chart route loaded ` +

@@ -8,7 +8,7 @@ import { LazyCode, LazyPanel } from './lazy_panel.tsx';
 import type { MarketChartPageState } from './market_chart_page.tsx';
 import { MarketChartPopTips, PopContainerType } from './market_chart_pop_tips.ts';
 import { MarketWebBoard } from './market_web_board.tsx';
-import { PopContainerWidget } from './pop_container_widget.tsx';
+import type { PopContainerWidgetProps } from './pop_container_widget.tsx';
 import { MarketChartFooterWidget } from './widget/footer/market_chart_footer_widget.tsx';
 import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
 
@@ -16,6 +16,17 @@ const SURFACE = 'var(--neutral-surface-surface)';
 /** The band at the bottom of the page that the footer covers. */
 export const FOOTER_BAND = 80;
 const CHIP_STYLE = new TextStyle({ fontSize: 12 });
+/** The first-visit tips' code: they lie over the page once its first paint is there. */
+const popTipCode = new LazyCode<(props: PopContainerWidgetProps) => ReactNode>(
+  'the tips',
+  async () => (await import('./pop_container_widget.tsx')).PopContainerWidget,
+);
+
+/** A first-visit tip, shown once its code has arrived. */
+function PopContainerWidget(props: PopContainerWidgetProps): ReactNode {
+  return <LazyPanel code={popTipCode} props={props} />;
+}
+
 /** The advertisement line's code: the line sits below the chart, so it follows the first paint's code. */
 const advertisementCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
   'the advertisement line',

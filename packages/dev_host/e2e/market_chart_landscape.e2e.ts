@@ -110,7 +110,8 @@ describeBrowser('landscape and expanded chart pages', () => {
     const frame = await moduleFrame(page);
     await frame.getByTestId('kline-chart').waitFor();
     await expect.poll(() => periodTab(frame, '分时').getAttribute('aria-selected')).toBe('true');
-    // The first-visit tips are acknowledged one after the other.
+    // The first-visit tips (their code comes after the page's first paint) are acknowledged one after the other.
+    await frame.getByText('知道了').first().waitFor();
     const tips = () =>
       frame
         .getByText('知道了')

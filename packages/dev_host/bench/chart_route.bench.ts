@@ -398,13 +398,14 @@ window.__drawn = performance.now();</script>`,
       };
       await page.goto(`${host.origin}/`);
       await settled(page);
-      const hostHeap = await heap();
-      // The route is opened and watched from the host page alone: a locator or wait in the module frame would
-      // put the driver's own script (about 1 MB of heap with its compiled code) into that frame's realm.
+      // The route is picked before the host page is measured (the driver's locators bring a script of their own
+      // into the page, about 0.5 MB of heap with its compiled code), and opened and watched from the host page
+      // alone: a locator or wait in the module frame would put another copy into that frame's realm.
       await page.getByTestId('route-select').selectOption('marketChart');
       await page
         .getByTestId('params-input')
         .fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
+      const hostHeap = await heap();
       await page.getByTestId('open-route').click();
       // Polled through evaluate, which waits for the answer's promise (a promise is truthy to waitForFunction).
       const until = Date.now() + 30_000;
@@ -413,10 +414,15 @@ window.__drawn = performance.now();</script>`,
         await page.waitForTimeout(100);
       }
       const chartHeap = await heap();
+      // The running page (its live quotes, the newest point's twinkle) goes on growing a little as the engine
+      // compiles its hot code further: the figure once more 5 s later.
+      await page.waitForTimeout(5000);
+      const laterHeap = await heap();
+      const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
       say(
-        `heap: host page ${(hostHeap / 1048576).toFixed(1)} MB; with the chart route loaded ` +
-          `${(chartHeap / 1048576).toFixed(1)} MB: ${((chartHeap - hostHeap) / 1048576).toFixed(1)} MB above it ` +
-          `(${(chartHeap / hostHeap).toFixed(2)}x the host page's)`,
+        `heap: host page ${mb(hostHeap)} MB; with the chart route loaded ${mb(chartHeap)} MB: ` +
+          `${mb(chartHeap - hostHeap)} MB above it (${(chartHeap / hostHeap).toFixed(2)}x the host page's); ` +
+          `5 s later ${mb(laterHeap - hostHeap)} MB above it`,
       );
       await page.context().close();
     },

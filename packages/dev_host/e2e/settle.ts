@@ -1,33 +1,47 @@
 import type { Frame, Page } from 'playwright-core';
+import { WAIT_MS } from './dev_host_fixture.ts';
 
 /**
  * Runs in a page or frame: true once what it shows has come to rest. Its fonts are in, its pictures have
- * arrived or failed, no finite animation or transition is running (a page sliding in, a fade), and no chart
- * paint (the chart dev page counts them in "data-paints") happened over the last two drawn frames.
+ * arrived or failed, no finite animation or transition is running (a page sliding in, a fade), and the chart of
+ * the chart dev page (its read-out carries "data-paints") has not moved over the last two drawn frames. It always
+ * lets two frames be drawn before it answers, so that asking again does not spin.
  */
 async function atRest(): Promise<boolean> {
+  const twoFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   // What must not change over two frames: the pictures asked for (a failed one may be swapped for another),
-  // whether each has arrived, and the chart's paint count.
+  // whether each has arrived, and where the chart stands (a fling or zoom still running moves it; its newest
+  // bar's twinkle repaints it all the time without moving it).
   const look = () =>
     [...document.images].map((img) => `${img.currentSrc || img.src}:${img.complete}`).join() +
-    [...document.querySelectorAll('[data-paints]')].map((el) => el.getAttribute('data-paints')).join();
-  if (document.fonts.status !== 'loaded') return false;
-  if (![...document.images].every((img) => img.complete)) return false;
-  const moving = document
-    .getAnimations()
-    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-  if (moving) return false;
+    [...document.querySelectorAll('[data-paints]')]
+      .map((el) => ['data-scroll-index', 'data-scale', 'data-bars'].map((a) => el.getAttribute(a)).join(':'))
+      .join();
+  const moving = () =>
+    document.fonts.status !== 'loaded' ||
+    ![...document.images].every((img) => img.complete) ||
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  if (moving()) {
+    await twoFrames();
+    return false;
+  }
   const before = look();
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  return look() === before;
+  await twoFrames();
+  return look() === before && !moving();
 }
 
 /**
  * Waits until the page or frame has come to rest (see `atRest`): before a screenshot, and after a change whose
- * end shows in nothing the test can read.
+ * end shows in nothing the test can read. (Playwright's `waitForFunction` takes a promise for a true answer, so
+ * the check is asked here until it says yes.)
  */
 export async function settled(target: Page | Frame): Promise<void> {
-  await target.waitForFunction(atRest);
+  const deadline = Date.now() + WAIT_MS;
+  while (!(await target.evaluate(atRest))) {
+    if (Date.now() > deadline) throw new Error(`the page did not come to rest within ${WAIT_MS} ms`);
+  }
 }
 
 /** Waits until the browser has drawn two more frames of the page or frame (so a change made is on screen). */

@@ -3,9 +3,22 @@ import { JSInteger } from './formula_value.ts';
 
 /**
  * Kinds of a series' numbers, kept per element: `true` when every number is an integer, a mask (1 = integer)
- * when the kinds are mixed; a series without an entry holds reals.
+ * when the kinds are mixed; `false`, or no entry, when it holds reals. A series that had kinds and holds reals
+ * again (an array written over by the next run) keeps its entry as `false`: taking an entry out and putting
+ * one in again on every run would leave the table full of removed entries to be swept.
  */
-const integerKinds = new WeakMap<Series, true | Uint8Array>();
+const integerKinds = new WeakMap<Series, boolean | Uint8Array>();
+
+/** The kinds entry of a series, `undefined` when it holds reals. */
+function kindsOf(series: Series): true | Uint8Array | undefined {
+  const kinds = integerKinds.get(series);
+  return kinds === false ? undefined : kinds;
+}
+
+/** Notes that a series holds reals, keeping an entry it has. */
+function forgetKinds(series: Series): void {
+  if (integerKinds.has(series)) integerKinds.set(series, false);
+}
 
 /** How the numbers of a series are kinded. */
 export type SeriesKind = 'integer' | 'real' | 'mixed';
@@ -63,7 +76,7 @@ export class JSUtil {
       if (mask[i] === 1) integers++;
       else reals++;
     }
-    if (integers === 0) integerKinds.delete(series);
+    if (integers === 0) forgetKinds(series);
     else if (reals === 0) integerKinds.set(series, true);
     else integerKinds.set(series, mask);
     return series;
@@ -71,7 +84,7 @@ export class JSUtil {
 
   /** Forgets the kinds of a series' numbers (it then holds reals) and returns it. */
   static clearKinds<T extends Series>(series: T): T {
-    integerKinds.delete(series);
+    forgetKinds(series);
     return series;
   }
 
@@ -81,14 +94,14 @@ export class JSUtil {
   }
 
   static seriesKind(series: Series): SeriesKind {
-    const kinds = integerKinds.get(series);
+    const kinds = kindsOf(series);
     if (kinds === undefined) return 'real';
     return kinds === true ? 'integer' : 'mixed';
   }
 
   /** Whether element i, when it is a number, is an integer. */
   static isIntegerAt(series: Series, index: number): boolean {
-    const kinds = integerKinds.get(series);
+    const kinds = kindsOf(series);
     if (kinds === undefined) return false;
     return kinds === true || kinds[index] === 1;
   }
@@ -96,7 +109,7 @@ export class JSUtil {
   /** The per-element kinds of a series (1 = integer) as a new mask. */
   static integerMask(series: Series, length = series.length): Uint8Array {
     const mask = new Uint8Array(length);
-    const kinds = integerKinds.get(series);
+    const kinds = kindsOf(series);
     if (kinds === true) mask.fill(1);
     else if (kinds !== undefined) mask.set(kinds.subarray(0, Math.min(length, kinds.length)));
     return mask;
@@ -107,7 +120,7 @@ export class JSUtil {
    * `source(i)` of `from` (a negative index: not copied, a real). Returns the result.
    */
   static copyKinds<T extends Series>(from: Series, result: T, source: (i: number) => number): T {
-    const kinds = integerKinds.get(from);
+    const kinds = kindsOf(from);
     if (kinds === undefined) return result;
     const mask = new Uint8Array(result.length);
     for (let i = 0; i < result.length; i++) {

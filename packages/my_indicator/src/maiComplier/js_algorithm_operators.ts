@@ -3,6 +3,7 @@ import { JSInteger } from './formula_value.ts';
 import type { OperatorKernel } from './js_algorithm_operator_kernels.ts';
 import * as K from './js_algorithm_operator_kernels.ts';
 import { JSUtil, type SeriesKind } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
 
 const WRONG_KIND = '输入的数据类型不正确';
 
@@ -140,7 +141,9 @@ function apply(
   const target =
     into !== undefined && outcome.kind !== 'mixed' && into.length === length
       ? JSUtil.clearKinds(into)
-      : undefined;
+      : outcome.kind === 'integer'
+        ? SeriesArena.integers(length)
+        : undefined;
   let result: NumberSeries;
   if (outcome.shape === 'ss') result = op.kernel.ss(a as Series, b as Series, target);
   else if (outcome.shape === 'ns')

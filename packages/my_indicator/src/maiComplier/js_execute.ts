@@ -128,8 +128,7 @@ const ARITHMETIC_DEPTH = 16;
 
 /**
  * Up to this many bars the operators of a tree are applied one by one (see `DirectOperators`): a pattern
- * script's run over its tail or over an older page. A run over an arena keeps to the tree, which takes the
- * arena's arrays.
+ * script's run over its tail or over an older page.
  */
 const DIRECT_OPERATOR_BARS = 1024;
 
@@ -381,7 +380,7 @@ export class JSExecute {
     if (column !== undefined) return this.Nodes.setOut(root, column);
     const bars = this.Option.chartData.data.length;
     const tree: OperatorCombiner =
-      bars <= DIRECT_OPERATOR_BARS && this.Option.seriesArena === null
+      bars <= DIRECT_OPERATOR_BARS
         ? new DirectOperators(bars)
         : new OperatorTree(bars, OperatorScratch.shared);
     // The walk's frames sit on the run's walk stack above those of the walks it is inside (an operand's call

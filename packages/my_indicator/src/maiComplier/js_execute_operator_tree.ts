@@ -99,8 +99,15 @@ export interface OperatorCombiner {
 export class DirectOperators implements OperatorCombiner {
   constructor(private readonly barCount: number) {}
 
+  /** A result of numbers over a run's arena is written into one of its arrays, as the tree's are. */
   combine(name: OperatorName, a: TreeValue, b: TreeValue): TreeValue {
-    return Operators[name](a as FormulaValue, b as FormulaValue, this.barCount);
+    const left = a as FormulaValue;
+    const right = b as FormulaValue;
+    if (!numbersOnlyResult(name, left, right)) return Operators[name](left, right, this.barCount);
+    const length = Array.isArray(left) ? left.length : (right as Series).length;
+    const result = Operators[name](left, right, this.barCount, SeriesArena.numbers(length));
+    if (Array.isArray(result)) SeriesArena.markNumbersOnly(result);
+    return result;
   }
 
   own(): void {}

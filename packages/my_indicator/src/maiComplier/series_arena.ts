@@ -31,6 +31,9 @@ export class SeriesArena {
   /** Arrays of series with missing elements (their numbers are boxed), kept apart from those of numbers. */
   private freeWithMissing: NumberSeries[] = [];
   private givenWithMissing: NumberSeries[] = [];
+  /** Arrays of integer series (comparisons and logic write 0, 1 and missing elements: nothing boxed). */
+  private freeIntegers: NumberSeries[] = [];
+  private givenIntegers: NumberSeries[] = [];
   /** Series of the run in progress known to hold a number at every element. */
   private readonly numbersOnly = new Set<Series>();
 
@@ -69,6 +72,19 @@ export class SeriesArena {
   }
 
   /**
+   * An array of `length` for an integer series whose every element the caller writes, some of them missing: as
+   * `numbers`, at any length. Integers are mostly small (comparisons and logic write 0 and 1), so these arrays
+   * hold little boxed; taking one again also keeps its kinds entry instead of making one on every run.
+   */
+  static integers(length: number): NumberSeries {
+    const arena = SeriesArena.active;
+    if (arena === null) return new Array(length);
+    const array = takeFrom(arena.freeIntegers, length);
+    arena.givenIntegers.push(array);
+    return array;
+  }
+
+  /**
    * Whether the running option's arena knows `series` to hold a number at every element (never without an
    * arena: the notes serve only to keep its two kinds of arrays apart).
    */
@@ -89,10 +105,13 @@ export class SeriesArena {
   /** Every array given to the previous run may be written over from now on. */
   private startRun(): void {
     this.numbersOnly.clear();
-    this.free = this.given;
+    // Taken from the end: in the order the previous run took them, so that a series gets the array it had.
+    this.free = this.given.reverse();
     this.given = [];
-    this.freeWithMissing = this.givenWithMissing;
+    this.freeWithMissing = this.givenWithMissing.reverse();
     this.givenWithMissing = [];
+    this.freeIntegers = this.givenIntegers.reverse();
+    this.givenIntegers = [];
   }
 
   private take(length: number): NumberSeries {

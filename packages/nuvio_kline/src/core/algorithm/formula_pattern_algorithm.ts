@@ -4,6 +4,7 @@ import { JSComplier } from 'my_indicator/maiComplier/js_complier';
 import type { OutVariable } from 'my_indicator/maiComplier/js_execute_output';
 import { JSOption } from 'my_indicator/maiComplier/js_option';
 import { type ScriptReach, scriptReach } from 'my_indicator/maiComplier/script_reach';
+import { SeriesArena } from 'my_indicator/maiComplier/series_arena';
 
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { CandleMo } from '../../model/candle_mo.ts';
@@ -55,6 +56,8 @@ interface PatternRun extends CarriedBars {
   data: CandleMo[];
   histories: HistoryData[];
   outputs: MarkOutput[];
+  /** The arrays of its tail runs, taken again by the next one (their outputs are copied out at once). */
+  tailArena?: SeriesArena;
 }
 
 const patternRuns = new WeakMap<DataHolder, Map<string, PatternRun>>();
@@ -176,11 +179,12 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     return { script: this.script(definition), args, minutes, text };
   }
 
-  /** Runs the script over the records; false when the run failed (logged). */
+  /** Runs the script over the records (over `arena` when given); false when the run failed (logged). */
   private run(
     settings: RunSettings,
     histories: HistoryData[],
     onResult: (outVariables: readonly OutVariable[]) => void,
+    arena: SeriesArena | null = null,
   ): boolean {
     const holder = this.dataHolder;
     const option = JSOption.fromHistoryData(
@@ -190,6 +194,7 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
       holder.fullCode,
       settings.args,
     );
+    option.seriesArena = arena;
     return JSComplier.execute(
       settings.script,
       option,
@@ -351,25 +356,33 @@ export abstract class FormulaPatternAlgorithm extends AbsAlgorithmProtocol {
     }
     this.data = last.data;
     Object.assign(last, this.carriedBars());
-    this.run(settings, last.histories.slice(runFrom, runTo), (outVariables) => {
-      let outputs: MarkOutput[];
-      try {
-        outputs = this.readOutputs(outVariables);
-        if (outputs.length !== last.outputs.length || outputs.some((o) => o.list.length !== runTo - runFrom))
-          throw new TypeError(`the pattern's output does not match its ${runTo - runFrom} bars`);
-      } catch (error) {
-        // As a whole run would have left it.
-        latestRuns(this.dataHolder).delete(settings.script);
-        this.resetMarks(0, this.data.length);
-        throw error;
-      }
-      outputs.forEach((output, k) => {
-        const kept = last.outputs[k].list;
-        for (let j = from; j < to; j++) kept[j] = output.list[j - runFrom];
-      });
-      this.resetMarks(from, to);
-      this.markRange(last.outputs, from, to);
-    });
+    this.run(
+      settings,
+      last.histories.slice(runFrom, runTo),
+      (outVariables) => {
+        let outputs: MarkOutput[];
+        try {
+          outputs = this.readOutputs(outVariables);
+          if (
+            outputs.length !== last.outputs.length ||
+            outputs.some((o) => o.list.length !== runTo - runFrom)
+          )
+            throw new TypeError(`the pattern's output does not match its ${runTo - runFrom} bars`);
+        } catch (error) {
+          // As a whole run would have left it.
+          latestRuns(this.dataHolder).delete(settings.script);
+          this.resetMarks(0, this.data.length);
+          throw error;
+        }
+        outputs.forEach((output, k) => {
+          const kept = last.outputs[k].list;
+          for (let j = from; j < to; j++) kept[j] = output.list[j - runFrom];
+        });
+        this.resetMarks(from, to);
+        this.markRange(last.outputs, from, to);
+      },
+      (last.tailArena ??= new SeriesArena()),
+    );
   }
 
   private markAll(outputs: readonly MarkOutput[]): void {

@@ -149,6 +149,21 @@ describe('a series arena', () => {
     }
   });
 
+  it('makes comparisons with missing elements in the arrays of the run before, kinds and all', () => {
+    const option = optionOf(true);
+    const script = 'U:C>REF(C,2); D:REF(C,1)<=O AND U; R:(C-REF(C,3))/2;';
+    const first = runScript(script, bars, [], option);
+    const kept = first.records.map((record) => (record.Data as unknown[]).slice());
+    const second = runScript(script, bars, [], option);
+    const fresh = runScript(script, bars);
+    for (const [i, record] of second.records.entries()) {
+      expectSameSeries(record.Data, fresh.records[i]!.Data, String(record.Name));
+      // The first run's values as they were (a copy has no kinds of its own).
+      expect(first.records[i]!.Data, String(record.Name)).toEqual(kept[i]);
+    }
+    for (const name of ['U', 'D']) expect(outData(second, name)).toBe(outData(first, name));
+  });
+
   it('keeps the arrays of long series with missing elements too', () => {
     const long = walk(20_000, 5);
     const option = JSOption.fromHistoryData(long, 4, 1440, 'X', []);

@@ -6,6 +6,7 @@ import { FakeApiServer } from '../server/fakes/api_server.ts';
 import { FakeQuoteServer } from '../server/fakes/quote_server.ts';
 import { artifactPath, launchBrowser } from './browser.ts';
 import { describeBrowser, newTestContext, openRoute } from './dev_host_fixture.ts';
+import { settled } from './settle.ts';
 
 // What the service answers is not trusted: hostile tab addresses and huge lists, answered by this file's own
 // fake API so that its answers can be set here.
@@ -135,9 +136,36 @@ describeBrowser('replies the module must not trust', () => {
     const frame = await openRoute(page, host.origin, 'commentList', { id: '137953', type: 'news' });
     const cards = frame.getByTestId('comment-body');
     await expect.poll(() => cards.count()).toBe(50);
+    await settled(frame);
+    expect(await cards.count()).toBe(50);
     const list = frame.getByTestId('comment-list-page').getByTestId('refresh-list');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => cards.count()).toBe(100);
     await page.getByTestId('module-frame').screenshot({ path: artifactPath('comments-huge-list.png') });
+  });
+  it('a comment page whose article arrives after its 100,000 comments still shows the first 50 cards', async () => {
+    const items = Array.from({ length: 34_000 }, (_, i) => ({
+      id: String(5_000_000 - i),
+      nick: `读者${i}`,
+      text: `第 ${i} 条评论`,
+      created_at: '2026-12-26 21:30:00',
+      isgood: 0,
+      vip_types: [],
+    }));
+    api.setAnswer('comment', '/list', {
+      body: { status: 200, message: 'ok', data: { total: 100_000, items } },
+    });
+    // The page's content (and its list) comes with the article, after the comments are held.
+    api.setDelay('news', '/reference/getOne', 1_500);
+    try {
+      const page = await newPage();
+      const frame = await openRoute(page, host.origin, 'commentList', { id: '137953', type: 'news' });
+      const cards = frame.getByTestId('comment-body');
+      await expect.poll(() => cards.count()).toBeGreaterThan(0);
+      await settled(frame);
+      expect(await cards.count()).toBe(50);
+    } finally {
+      api.setDelay('news', '/reference/getOne', 0);
+    }
   });
 });

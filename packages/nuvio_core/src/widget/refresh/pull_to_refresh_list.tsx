@@ -110,7 +110,17 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     observer.observe(content);
     return () => observer.disconnect();
   }, []);
-  useEffect(() => checkEndRef.current(true), [controller.loadStatus, controller.refreshStatus]);
+  // Looked at once the render in progress has settled: a status view in the content builds its children in a
+  // second render right after the first, and until then the content looks short.
+  useEffect(() => {
+    let current = true;
+    queueMicrotask(() => {
+      if (current) checkEndRef.current(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [controller.loadStatus, controller.refreshStatus]);
 
   const headerHeight = RefreshConfiguration.headerHeight;
   return (

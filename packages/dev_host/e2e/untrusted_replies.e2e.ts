@@ -37,6 +37,21 @@ async function openVip(page: Page, tabId: number, night = false): Promise<Frame>
   return frame;
 }
 
+/** The ordinary, good and best comment lists each answer 34,000 comments: 102,000 in all. */
+function answerHugeCommentLists(): void {
+  const items = Array.from({ length: 34_000 }, (_, i) => ({
+    id: String(5_000_000 - i),
+    nick: `读者${i}`,
+    text: `第 ${i} 条评论`,
+    created_at: '2026-12-26 21:30:00',
+    isgood: i === 0 ? 1 : 0,
+    vip_types: [],
+  }));
+  api.setAnswer('comment', '/list', {
+    body: { status: 200, message: 'ok', data: { total: 100_000, items } },
+  });
+}
+
 describeBrowser('replies the module must not trust', () => {
   beforeAll(async () => {
     host = await startDevHost({ port: 0, fakes: [api, new FakeQuoteServer()] });
@@ -120,18 +135,7 @@ describeBrowser('replies the module must not trust', () => {
   });
 
   it('a comment page of 100,000 comments renders a page of cards and the next page on reaching the end', async () => {
-    // The ordinary, good and best lists each answer these: 102,000 comments in all.
-    const items = Array.from({ length: 34_000 }, (_, i) => ({
-      id: String(5_000_000 - i),
-      nick: `读者${i}`,
-      text: `第 ${i} 条评论`,
-      created_at: '2026-12-26 21:30:00',
-      isgood: i === 0 ? 1 : 0,
-      vip_types: [],
-    }));
-    api.setAnswer('comment', '/list', {
-      body: { status: 200, message: 'ok', data: { total: 100_000, items } },
-    });
+    answerHugeCommentLists();
     const page = await newPage();
     const frame = await openRoute(page, host.origin, 'commentList', { id: '137953', type: 'news' });
     const cards = frame.getByTestId('comment-body');
@@ -143,18 +147,9 @@ describeBrowser('replies the module must not trust', () => {
     await expect.poll(() => cards.count()).toBe(100);
     await page.getByTestId('module-frame').screenshot({ path: artifactPath('comments-huge-list.png') });
   });
+
   it('a comment page whose article arrives after its 100,000 comments still shows the first 50 cards', async () => {
-    const items = Array.from({ length: 34_000 }, (_, i) => ({
-      id: String(5_000_000 - i),
-      nick: `读者${i}`,
-      text: `第 ${i} 条评论`,
-      created_at: '2026-12-26 21:30:00',
-      isgood: 0,
-      vip_types: [],
-    }));
-    api.setAnswer('comment', '/list', {
-      body: { status: 200, message: 'ok', data: { total: 100_000, items } },
-    });
+    answerHugeCommentLists();
     // The page's content (and its list) comes with the article, after the comments are held.
     api.setDelay('news', '/reference/getOne', 1_500);
     try {

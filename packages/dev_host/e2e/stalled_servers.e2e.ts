@@ -7,8 +7,16 @@ import { artifactPath } from './browser.ts';
 import { describeBrowser, openRoute, useDevHost } from './dev_host_fixture.ts';
 import { settled } from './settle.ts';
 
-/** The module's time limits in these tests: a stalled exchange fails after 1.5 s, not 15. */
-const LIMIT_MS = 1500;
+/**
+ * The module's time limits in these tests: a stalled exchange fails after 3 s, not 15 (short enough for a quick
+ * test, long enough that a reply the servers give in time is not given up on while the machine is busy).
+ */
+const LIMIT_MS = 3000;
+/**
+ * The chart page's limit: it loads several history files one after another, and on a busy machine one the
+ * servers answer in time could otherwise time out and be fetched again before the stalled one is asked for.
+ */
+const CHART_LIMIT_MS = 5000;
 
 describeBrowser('servers that never answer or stall their bodies', () => {
   const ctx = useDevHost();
@@ -24,10 +32,16 @@ describeBrowser('servers that never answer or stall their bodies', () => {
   }
 
   /** Opens a route in the host page whose servers go through the fault session, and gives the module frame. */
-  async function open(page: Page, session: string, routePath: string, params: unknown, night = false) {
+  async function open(
+    page: Page,
+    session: string,
+    routePath: string,
+    params: unknown,
+    { night = false, limitMs = LIMIT_MS } = {},
+  ) {
     return openRoute(page, ctx.host.origin, routePath, params, {
       night,
-      query: `faults=${session}&timeLimitMs=${LIMIT_MS}`,
+      query: `faults=${session}&timeLimitMs=${limitMs}`,
     });
   }
 
@@ -43,7 +57,7 @@ describeBrowser('servers that never answer or stall their bodies', () => {
       page.on('pageerror', (e) => errors.push(String(e)));
       const { session, set } = faults('vip');
       await set(plan);
-      const frame = await open(page, session, 'vip', { tabId: 11 }, night);
+      const frame = await open(page, session, 'vip', { tabId: 11 }, { night });
       await frame.getByTestId('error-layout').waitFor({ timeout: 20_000 });
       await settled(frame);
       await page
@@ -86,23 +100,25 @@ describeBrowser('servers that never answer or stall their bodies', () => {
     page.on('console', (message) => logged.push(message.text()));
     const { session, set } = faults('chart');
     await set('mode=stall&path=/kline&count=1');
-    const frame = await open(page, session, 'marketChart', samplesOf('marketChart').samples[0]!.params);
+    const frame = await open(page, session, 'marketChart', samplesOf('marketChart').samples[0]!.params, {
+      limitMs: CHART_LIMIT_MS,
+    });
     await frame.getByTestId('kline-chart').waitFor({ timeout: 20_000 });
+    const report = async () => (await fetch(`${ctx.host.origin}/__faults/${session}`)).json();
+    await expect.poll(async () => (await report()).taken.length, { timeout: 20_000 }).toBe(1);
+    // The file that stalled is the one whose time-out is logged, and it was fetched once more, through the same
+    // session, and served.
+    const stalled: string = (await report()).taken[0].split('?')[0];
+    const fileName = stalled.split('/').pop()!;
     await expect
-      .poll(() => logged.some((line) => line.includes('timed-out download of')), { timeout: 20_000 })
+      .poll(() => logged.some((line) => line.includes(`timed-out download of ${fileName}`)), {
+        timeout: 20_000,
+      })
       .toBe(true);
-    const report = await (await fetch(`${ctx.host.origin}/__faults/${session}`)).json();
-    expect(report.taken).toHaveLength(1);
-    // The file that stalled was fetched once more, through the same session, and served.
-    const stalled = report.taken[0].split('?')[0];
     await expect
-      .poll(
-        async () => {
-          const now = await (await fetch(`${ctx.host.origin}/__faults/${session}`)).json();
-          return now.passed.some((path: string) => path.split('?')[0] === stalled);
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => (await report()).passed.some((path: string) => path.split('?')[0] === stalled), {
+        timeout: 20_000,
+      })
       .toBe(true);
     await settled(frame);
     await page.getByTestId('module-frame').screenshot({ path: artifactPath('stalled-chart-history.png') });

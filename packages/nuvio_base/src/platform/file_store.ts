@@ -149,54 +149,14 @@ export class MemoryFileStore implements FileStore {
 
 let defaultStore: FileStore | null = null;
 
-/** The cache directory in use: the browser's private file system where there is one, memory otherwise. */
+/** The cache directory in use: the platform's (the browser's private file system), memory until one is set. */
 export function fileStore(): FileStore {
-  if (!defaultStore) {
-    const storage = (globalThis as { navigator?: { storage?: StorageManager } }).navigator?.storage;
-    defaultStore =
-      storage && typeof storage.getDirectory === 'function'
-        ? new OpfsFileStoreLazy(() => storage.getDirectory())
-        : new MemoryFileStore();
-  }
+  defaultStore ??= new MemoryFileStore();
   return defaultStore;
 }
 
 export function setFileStore(store: FileStore): void {
   defaultStore = store;
-}
-
-// The browser form lives in its own file; it is loaded on first use so Node never evaluates it.
-class OpfsFileStoreLazy implements FileStore {
-  private inner: Promise<FileStore> | null = null;
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
-  private get store(): Promise<FileStore> {
-    this.inner ??= import('./opfs_file_store.ts').then((m) => new m.OpfsFileStore(this.root));
-    return this.inner;
-  }
-  async exists(path: string) {
-    return (await this.store).exists(path);
-  }
-  async create(path: string) {
-    return (await this.store).create(path);
-  }
-  async readBytes(path: string) {
-    return (await this.store).readBytes(path);
-  }
-  async write(path: string, bytes: Uint8Array) {
-    return (await this.store).write(path, bytes);
-  }
-  async rename(from: string, to: string) {
-    return (await this.store).rename(from, to);
-  }
-  async delete(path: string) {
-    return (await this.store).delete(path);
-  }
-  async lastModified(path: string) {
-    return (await this.store).lastModified(path);
-  }
-  async list(folder: string) {
-    return (await this.store).list(folder);
-  }
 }
 
 /** Whether the path reads as a file: a folder, or nothing at all, does not. */

@@ -49,6 +49,20 @@ export interface ChartLayout {
   imageTheme: '' | 'night' | 'day';
 }
 
+/** Whether two layouts would render the same tree (every frame compares the new one with the last). */
+function sameLayout(a: ChartLayout, b: ChartLayout): boolean {
+  return (
+    a.isLoaded === b.isLoaded &&
+    a.isFilledHeight === b.isFilledHeight &&
+    a.fixedHeight === b.fixedHeight &&
+    a.loading?.top === b.loading?.top &&
+    a.loading?.height === b.loading?.height &&
+    a.isShowDrawBoard === b.isShowDrawBoard &&
+    a.backgroundColor === b.backgroundColor &&
+    a.imageTheme === b.imageTheme
+  );
+}
+
 const TWINKLE_START_DELAY_MS = 2000;
 const ORIENTATION_RECOMPUTE_DELAY_MS = 100;
 
@@ -280,7 +294,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
       }
       this.paint();
       const layout = this.computeLayout();
-      if (JSON.stringify(layout) !== JSON.stringify(this.layout)) {
+      if (!sameLayout(layout, this.layout)) {
         this.layout = layout;
         this.notifyListeners();
       }

@@ -32,8 +32,11 @@ export class BrowserCanvas extends Context2DCanvas {
     const bh = bitmapSize(height, ratio);
     if (element.width !== bw) element.width = bw;
     if (element.height !== bh) element.height = bh;
-    element.style.width = `${width}px`;
-    element.style.height = `${height}px`;
+    // Every paint attaches again: a style written unchanged still costs the browser its parsing.
+    const cssWidth = `${width}px`;
+    const cssHeight = `${height}px`;
+    if (element.style.width !== cssWidth) element.style.width = cssWidth;
+    if (element.style.height !== cssHeight) element.style.height = cssHeight;
     const ctx = element.getContext('2d');
     if (!ctx) throw new Error('canvas 2d context unavailable');
     ctx.setTransform(1, 0, 0, 1, 0, 0);

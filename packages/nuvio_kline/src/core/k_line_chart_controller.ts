@@ -199,7 +199,9 @@ export class KLineChartController {
     this.compute.computeAvg(this);
   }
 
+  /** Every quote brings the previous close again; only another one repaints. */
   setYesterdayPrice(price: number): void {
+    if (Object.is(price, this.dataHolder.yesterdayPrice)) return;
     this.dataHolder.yesterdayPrice = price;
     this.rebuild();
   }

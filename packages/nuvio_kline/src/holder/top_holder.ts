@@ -34,12 +34,18 @@ export class TopHolder {
   readonly topWidgetList: TopWidgetMo[] = [];
   onRebuild: ((list: TopWidgetMo[]) => void) | null = null;
   private owner: unknown = null;
+  /**
+   * What the layer reads of the last queue handed over (its tags, the chart width it compares, the number of
+   * secondary charts); a paint that queues the same again has nothing new for it, so no timer is started.
+   */
+  private handed: string | null = null;
 
   constructor(readonly dataHolder: DataHolder) {}
 
   bind(owner: unknown, callback: (list: TopWidgetMo[]) => void): void {
     this.owner = owner;
     this.onRebuild = callback;
+    this.handed = null;
   }
 
   /** The layer that bound itself last, or null. */
@@ -75,8 +81,13 @@ export class TopHolder {
     );
   }
 
-  /** 10 ms later hands the queue (the list itself) to the overlay layer. */
+  /** 10 ms later hands the queue (the list itself) to the overlay layer, unless it holds nothing new for it. */
   rebuild(): void {
+    const holder = this.dataHolder;
+    let handed = `${holder.chartWidth.toFixed(0)}|${holder.secondaryIndicators.length}`;
+    for (const overlay of this.topWidgetList) handed += `|${overlay.tag}`;
+    if (handed === this.handed) return;
+    this.handed = handed;
     try {
       clock().setTimeout(() => {
         try {

@@ -13,9 +13,11 @@ const MAX_YEAR_DISTANCE = 9;
 export class FuturesCodeUtil {
   /** Whether the exchange (after the ".") is a domestic futures exchange, ignoring case. */
   static isDomesticFuture(fullCode: string): boolean {
-    const exchange = fullCode.split('.')[1] ?? '';
-    if (exchange === '') return false;
-    return DOMESTIC_FUTURES_EXCHANGES.has(exchange.toUpperCase());
+    const dot = fullCode.indexOf('.');
+    if (dot < 0) return false;
+    const next = fullCode.indexOf('.', dot + 1);
+    const exchange = fullCode.slice(dot + 1, next < 0 ? fullCode.length : next);
+    return exchange !== '' && DOMESTIC_FUTURES_EXCHANGES.has(exchange.toUpperCase());
   }
 
   /** [letters, year digits, month] of a contract code, or an empty list. */
@@ -59,9 +61,11 @@ export class FuturesCodeUtil {
 
   /**
    * Whether two full codes name the same instrument: for a domestic future, the same letters and month and
-   * years at most 9 apart (exchanges not compared); otherwise equal texts.
+   * years at most 9 apart (exchanges not compared); otherwise equal texts. Every live bar asks it with the
+   * chart's own code, so equal texts answer at once.
    */
   static isSameCode(a: string, b: string): boolean {
+    if (a === b) return true;
     if (FuturesCodeUtil.isDomesticFuture(a)) {
       const x = FuturesCodeUtil.getCurYearCodeData(a.split('.')[0] ?? '');
       const y = FuturesCodeUtil.getCurYearCodeData(b.split('.')[0] ?? '');

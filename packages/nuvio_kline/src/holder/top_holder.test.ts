@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Alignment } from '../canvas/alignment.ts';
 import { KLineChartController } from '../core/k_line_chart_controller.ts';
+import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
 import type { TopWidgetMo } from './top_holder.ts';
 
 describe('TopHolder', () => {
@@ -28,6 +29,28 @@ describe('TopHolder', () => {
     ]);
     top.clear();
     expect(top.topWidgetList).toHaveLength(0);
+  });
+
+  it('hands the queue over again only when its tags, the chart width or the secondary charts changed', () => {
+    const data = new KLineChartController().dataHolder;
+    const top = data.topHolder;
+    let handed = 0;
+    top.bind('layer', () => handed++);
+    const paint = (tags: string[]) => {
+      top.clear();
+      for (const tag of tags) top.draw(tag, Alignment.topLeft, 0, 0, 1, 1, () => null);
+      top.rebuild();
+      vi.advanceTimersByTime(10);
+      return handed;
+    };
+    data.chartWidth = 390;
+    expect([paint([]), paint([]), paint(['lock']), paint(['lock'])]).toEqual([1, 1, 2, 2]);
+    data.chartWidth = 391;
+    expect(paint(['lock'])).toBe(3);
+    data.secondaryIndicators = [SecondaryIndicatorEnum.macd];
+    expect(paint(['lock'])).toBe(4);
+    top.bind('another layer', () => handed++);
+    expect(paint(['lock'])).toBe(5);
   });
 
   it('compares overlays by tag', () => {

@@ -132,6 +132,12 @@ const ARITHMETIC_DEPTH = 16;
  */
 const DIRECT_OPERATOR_BARS = 1024;
 
+/**
+ * Up to this many bars a run keeps every series a plain array (no columns): over a pattern script's tail a
+ * column and its series form cost more than the few elements they hold.
+ */
+const PLAIN_SERIES_BARS = 64;
+
 /** Functions whose series result is always a new array that nothing else holds. */
 const FRESH_RESULTS = new Set(['MA', 'EMA']);
 
@@ -177,9 +183,16 @@ export class JSExecute {
   /** The values and draw records this run's evaluation left at the nodes of its tree. */
   readonly Nodes = new NodeResults();
   /** The frames of the walks over trees of operators under way (see `VisitBinaryExpression`). */
-  private readonly walk = { nodes: [] as JSNode[], lefts: [] as TreeValue[], rights: [] as TreeValue[] };
+  private readonly walk = {
+    nodes: [] as JSNode[],
+    steps: [] as number[],
+    lefts: [] as TreeValue[],
+    rights: [] as TreeValue[],
+  };
   /** Columns of this run whose numbers wait for their first reader (see `FormulaColumn`). */
   private plannedColumns: FormulaColumn[] = [];
+  /** Whether the run makes columns (see `PLAIN_SERIES_BARS`). */
+  private readonly columns: boolean;
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
     this.AST = ast;
@@ -188,6 +201,7 @@ export class JSExecute {
     this.SymbolData = new JSSymbolData(option, this);
     this.Algorithm = new JSAlgorithm(this.ErrorHandler, this.SymbolData);
     this.DrawFunctions = createDrawBridge(this.SymbolData, this.ErrorHandler);
+    this.columns = option.chartData.data.length > PLAIN_SERIES_BARS;
   }
 
   /** The run's drawing-function provider. */
@@ -376,50 +390,60 @@ export class JSExecute {
    * are read and operator kinds decided node by node; the series elements are computed at the root in one pass.
    */
   VisitBinaryExpression(root: JSNode): RunValue {
-    const column = this.emaDifference(root) ?? this.arithmeticColumn(root);
-    if (column !== undefined) return this.Nodes.setOut(root, column);
+    if (this.columns) {
+      const column = this.emaDifference(root) ?? this.arithmeticColumn(root);
+      if (column !== undefined) return this.Nodes.setOut(root, column);
+    }
     const bars = this.Option.chartData.data.length;
     const tree: OperatorCombiner =
       bars <= DIRECT_OPERATOR_BARS
         ? new DirectOperators(bars)
         : new OperatorTree(bars, OperatorScratch.shared);
     // The walk's frames sit on the run's walk stack above those of the walks it is inside (an operand's call
-    // may hold operators of its own): a node and the values of its operator children, set as each is done.
-    const { nodes: stack, lefts, rights } = this.walk;
+    // may hold operators of its own): a node, how far its walk has come (0: at its left child, 1: at its right
+    // one, 2: done) and the values of its operator children, set as each is done. A child with no children of
+    // its own gets no frame: its walk would give nothing, and the operator reads it as an operand.
+    const { nodes: stack, steps, lefts, rights } = this.walk;
     const base = stack.length;
-    let last: JSNode = root;
     let value: TreeValue = null;
     stack.push(root);
+    steps.push(0);
     lefts.push(null);
     rights.push(null);
     try {
       while (stack.length > base) {
         const at = stack.length - 1;
         const top = stack[at]!;
-        if (top.Left && last !== top.Left && last !== top.Right) {
-          stack.push(top.Left);
-          lefts.push(null);
-          rights.push(null);
-        } else if (top.Right && last !== top.Right) {
-          stack.push(top.Right);
-          lefts.push(null);
-          rights.push(null);
-        } else {
-          value = isOperatorNode(top) ? this.computeOperator(top, tree, lefts[at]!, rights[at]!) : null;
-          stack.pop();
-          lefts.pop();
-          rights.pop();
-          if (at > base) {
-            if (stack[at - 1]!.Left === top) lefts[at - 1] = value;
-            else rights[at - 1] = value;
+        const step = steps[at]!;
+        const child = step === 0 ? top.Left : step === 1 ? top.Right : undefined;
+        if (step < 2) {
+          steps[at] = step + 1;
+          if (child !== undefined && (child.Left !== undefined || child.Right !== undefined)) {
+            stack.push(child);
+            steps.push(0);
+            lefts.push(null);
+            rights.push(null);
           }
-          last = top;
+          continue;
+        }
+        value = isOperatorNode(top) ? this.computeOperator(top, tree, lefts[at]!, rights[at]!) : null;
+        stack.pop();
+        steps.pop();
+        lefts.pop();
+        rights.pop();
+        if (at > base) {
+          if (stack[at - 1]!.Left === top) lefts[at - 1] = value;
+          else rights[at - 1] = value;
         }
       }
     } finally {
-      stack.length = base;
-      lefts.length = base;
-      rights.length = base;
+      // A failure leaves the frames of the walk behind.
+      if (stack.length !== base) {
+        stack.length = base;
+        steps.length = base;
+        lefts.length = base;
+        rights.length = base;
+      }
     }
     this.Nodes.setOut(root, null);
     return this.Nodes.setOut(root, tree.value(value));
@@ -627,7 +651,7 @@ export class JSExecute {
         column = this.Option.chartData.priceColumn(field);
         this.PriceColumns.set(field, column);
       }
-      return column;
+      return this.columns ? column : column.toSeries();
     }
     if (BUILTIN_NAME_SET.has(name)) {
       const stored = this.BuiltinValues.get(name);
@@ -721,7 +745,9 @@ export class JSExecute {
     const nodes = this.Nodes;
 
     const column =
-      typeof name === 'string' && callee.Type !== 'Literal' ? columnCall(name, given) : undefined;
+      this.columns && typeof name === 'string' && callee.Type !== 'Literal'
+        ? columnCall(name, given)
+        : undefined;
     if (column !== undefined) return nodes.setOut(node, column);
     const args = given.some((value) => value instanceof FormulaColumn)
       ? given.map(plainValue)

@@ -2,10 +2,13 @@ import { install as installAiFibonacci } from './plugin/ai_fibonacci_plugin.ts';
 import { install as installAiTrend } from './plugin/ai_trend_plugin.ts';
 import { install as installAiVpc } from './plugin/ai_vpc_plugin.ts';
 import { installCoreChartPlugins } from './plugin/core_chart_plugins.ts';
+import { install as installDrawLines } from './plugin/draw_lines_plugin.ts';
 import { install as installEpi } from './plugin/epi_plugin.ts';
+import { install as installKdj } from './plugin/kdj_plugin.ts';
 import { install as installNineTurns } from './plugin/nine_turns_plugin.ts';
 import { install as installPgl } from './plugin/pgl_plugin.ts';
 import { install as installPinBar } from './plugin/pin_bar_plugin.ts';
+import { install as installRsi } from './plugin/rsi_plugin.ts';
 import { install as installSmc } from './plugin/smc_plugin.ts';
 
 /**
@@ -26,6 +29,9 @@ export function installChartPlugins(): void {
     installAiTrend,
     installAiVpc,
     installAiFibonacci,
+    installKdj,
+    installRsi,
+    installDrawLines,
   ])
     install();
 }

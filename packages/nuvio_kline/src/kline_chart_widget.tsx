@@ -1,10 +1,10 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { frames, screen } from 'nuvio_base/platform/platform_forms';
+import { LazyView } from 'nuvio_base/ui/lazy_code.tsx';
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { useOwnedState } from 'nuvio_base/ui/use_owned_state';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { DrawBoardWidget } from './board/draw_board_widget.tsx';
 import { BrowserCanvas } from './canvas/browser_canvas.ts';
 import type { Ticker, TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureRecognizer } from './core/gesture/kline_gesture_recognizer.ts';
@@ -16,7 +16,7 @@ import { overlayCorner, type TopLayoutWidgetState } from './top_layout_widget_st
 import { assetUrl } from './util/browser_image_platform.ts';
 import { colorToCss, withOpacity } from './util/color.ts';
 import { PathUtil } from './util/path_util.ts';
-import { BombPanelWidget } from './widget/bomb_panel_widget.tsx';
+import { bombPanelCode, drawBoardCode } from './widget/chart_parts.ts';
 
 /** Frame ticks from the platform's display frames. */
 export const animationFrameTickerProvider: TickerProvider = {
@@ -152,9 +152,21 @@ function LoadingWidget({
   );
 }
 
+/** A part of the chart whose code could not be fetched shows nothing; it is fetched again when shown again. */
+const nothing = (): ReactNode => null;
+
+/** The chart's own funds-bomb panel, unless the owner gives another. */
+const defaultBombPanel = (state: KLineChartWidgetState): ReactNode => (
+  <LazyView code={bombPanelCode} props={{ chart: state }} failed={nothing} />
+);
+
 /** The chart's own draw board, unless the owner gives another. */
 const defaultDrawBoard = (state: KLineChartWidgetState): ReactNode => (
-  <DrawBoardWidget dataHolder={state.dataHolder} controller={state.controller} />
+  <LazyView
+    code={drawBoardCode}
+    props={{ dataHolder: state.dataHolder, controller: state.controller }}
+    failed={nothing}
+  />
 );
 
 /**
@@ -225,7 +237,7 @@ export function KLineChartWidget({
       {layout.isLoaded ? (
         <>
           <TopLayoutWidget state={state.topLayout} />
-          {bombPanel ? bombPanel(state) : <BombPanelWidget chart={state} />}
+          {(bombPanel ?? defaultBombPanel)(state)}
           {layout.isShowDrawBoard ? (drawBoard ?? defaultDrawBoard)(state) : null}
         </>
       ) : null}

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AiDrawEnum } from '../enum/ai_draw_enum.ts';
+import { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
+import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
+import { DrawLineMo } from '../model/draw_line_mo.ts';
 import { RendererRegistry } from '../renderer/renderer_registry.ts';
 import { generateBars } from '../testing/bar_fixture.ts';
 import { candleChart, paintFrame } from '../testing/main_chart_paint.ts';
@@ -69,5 +72,33 @@ describe('overlay code that arrives after the chart', () => {
     await ChartPluginLoader.settled();
     expect(attempts).toBe(2);
     expect(install).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the KDJ sub-chart', SecondaryIndicatorEnum.kdj, () => RendererRegistry.secondaryCharts],
+    ['the RSI sub-chart', SecondaryIndicatorEnum.rsi, () => RendererRegistry.secondaryCharts],
+  ] as const)(
+    '%s: nothing until its module arrives, then the chart computes again',
+    async (_name, chart, registry) => {
+      expect(registry().has(chart)).toBe(false);
+      const controller = candleChart(generateBars(120), 250);
+      controller.dataHolder.secondaryIndicators = [SecondaryIndicatorEnum.volume, chart];
+      const recompute = vi.spyOn(controller, 'computeData');
+      paintFrame(controller, WIDTH);
+      await ChartPluginLoader.settled();
+      expect(registry().has(chart)).toBe(true);
+      expect(recompute).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a drawn line: every drawing tool arrives with the first line a chart shows', async () => {
+    for (const tool of DrawLineEnum.values) expect(RendererRegistry.drawLines.has(tool)).toBe(false);
+    const controller = candleChart(generateBars(120), 250);
+    controller.dataHolder.drawLines.push(new DrawLineMo(DrawLineEnum.horizontalLine));
+    const recompute = vi.spyOn(controller, 'computeData');
+    paintFrame(controller, WIDTH);
+    await ChartPluginLoader.settled();
+    for (const tool of DrawLineEnum.values) expect(RendererRegistry.drawLines.has(tool)).toBe(true);
+    expect(recompute).toHaveBeenCalledTimes(1);
   });
 });

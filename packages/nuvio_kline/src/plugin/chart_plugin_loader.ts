@@ -1,16 +1,18 @@
 import type { KLineChartController } from '../core/k_line_chart_controller.ts';
 import type { AiDrawEnum } from '../enum/ai_draw_enum.ts';
+import type { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import type { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
+import type { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
 import { LogUtil } from '../util/log_util.ts';
 
-/** A feature whose code can arrive after the chart: an overlay or an AI drawing. */
-export type LazyFeature = MainIndicatorEnum | AiDrawEnum;
+/** A feature whose code can arrive after the chart: an overlay, an AI drawing, a sub-chart or a drawing tool. */
+export type LazyFeature = MainIndicatorEnum | AiDrawEnum | SecondaryIndicatorEnum | DrawLineEnum;
 
 /** Fetches a feature's module; its `install` puts the feature's algorithm and renderer into the registries. */
 export type PluginLoader = () => Promise<{ install(): void }>;
 
 /**
- * Loads the code of an overlay or AI drawing the first time a chart wants to draw it. A renderer that finds
+ * Loads the code of a feature the first time a chart wants to draw it. A renderer that finds
  * no factory for an enabled feature asks for it here; when the module arrives it is installed and every chart
  * that asked computes again (which repaints it), so the marks appear as soon as the code is there.
  */

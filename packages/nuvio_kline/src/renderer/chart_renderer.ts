@@ -3,6 +3,7 @@ import type { KLineChartController } from '../core/k_line_chart_controller.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
 import type { DataHolder } from '../holder/data_holder.ts';
 import { Size } from '../model/size.ts';
+import { ChartPluginLoader } from '../plugin/chart_plugin_loader.ts';
 import { LogUtil } from '../util/log_util.ts';
 import type { BaseChartRenderer } from './base_chart_renderer.ts';
 import { BaseRenderer } from './base_renderer.ts';
@@ -30,7 +31,10 @@ export class ChartRenderer extends BaseRenderer {
     this.chartRenderers.push(new MainChartRenderer(controller, dataHolder));
     for (const indicator of dataHolder.secondaryIndicators) {
       const factory = RendererRegistry.secondaryCharts.get(indicator);
-      if (!factory) continue;
+      if (!factory) {
+        ChartPluginLoader.request(indicator, controller);
+        continue;
+      }
       const renderer = factory(controller, dataHolder);
       if (indicator === SecondaryIndicatorEnum.bomb) this.bombCharts.add(renderer);
       this.chartRenderers.push(renderer);

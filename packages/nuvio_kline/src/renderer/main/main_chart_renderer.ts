@@ -116,6 +116,7 @@ export class MainChartRenderer extends BaseChartRenderer {
     for (const line of this.drawLines) {
       const factory = RendererRegistry.drawLines.get(line.lineEnum);
       if (factory) this.drawLineRenderers.push(factory(this.controller, holder, line, this));
+      else ChartPluginLoader.request(line.lineEnum, this.controller);
     }
 
     this.headerRenderer = RendererRegistry.headerFactory?.(this.controller, holder) ?? null;

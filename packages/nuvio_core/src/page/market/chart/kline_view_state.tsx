@@ -5,11 +5,12 @@ import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
 import { MainChartTypeEnum } from 'nuvio_kline/enum/main_chart_type_enum';
 import { KLineChartWidget } from 'nuvio_kline/kline_chart_widget.tsx';
-import type { ChartViewEnvironment } from 'nuvio_kline/kline_chart_widget_state';
+import type { ChartViewEnvironment, KLineChartWidgetState } from 'nuvio_kline/kline_chart_widget_state';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { KLineConfigMo } from 'nuvio_kline/model/k_line_config_mo';
 import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
 import { KLinePeriod } from 'nuvio_kline/util/k_line_period';
+import { drawBoardCode } from 'nuvio_kline/widget/chart_parts';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/ui/base_state.tsx';
 import { HideTimesharePanelEvent } from '../../../event/hide_timeshare_panel_event.ts';
@@ -46,6 +47,7 @@ import { listenViewHostCalls } from './kline_view_host_calls.ts';
 import { KLineViewIndicators } from './kline_view_indicators.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
 import { KLineViewReports } from './kline_view_reports.ts';
+import { LazyPanel } from './lazy_panel.tsx';
 import { OwnedTimers } from './owned_timers.ts';
 
 const TAG = 'KLineView';
@@ -324,6 +326,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
           config={this.kLineConfigMo}
           controller={this.controller}
           environment={KLineViewState.chartEnvironment}
+          drawBoard={drawBoard}
         />
       </div>
     );
@@ -505,4 +508,11 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   get mainBodyData(): KLineMainBodyData | null {
     return this.lines.mainBodyData;
   }
+}
+
+/** The chart's draw board, whose code arrives when it is first opened (the error view in its slot if it cannot). */
+function drawBoard(chart: KLineChartWidgetState): ReactNode {
+  return (
+    <LazyPanel code={drawBoardCode} props={{ dataHolder: chart.dataHolder, controller: chart.controller }} />
+  );
 }

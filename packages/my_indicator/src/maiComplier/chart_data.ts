@@ -2,6 +2,7 @@ import { FormulaColumn } from './formula_column.ts';
 import type { NumberSeries } from './formula_value.ts';
 import type { HistoryData } from './history_data.ts';
 import { JSUtil } from './js_util.ts';
+import { SeriesArena } from './series_arena.ts';
 
 /** One value per bar, in a preallocated array; the price getters spell the loop out as they run most. */
 function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => number): NumberSeries {
@@ -10,28 +11,34 @@ function perBar(data: readonly HistoryData[], value: (bar: HistoryData) => numbe
   return result;
 }
 
-/** One field of every bar as doubles. A loop per field: a property named by a variable reads several times slower. */
-function readColumn(data: readonly HistoryData[], field: BarField): Float64Array {
+/**
+ * One field of every bar into `out` (doubles, or a series of numbers). A loop per field: a property named by a
+ * variable reads several times slower.
+ */
+function readField<T extends Float64Array | NumberSeries>(
+  data: readonly HistoryData[],
+  field: BarField,
+  out: T,
+): T {
   const n = data.length;
-  const column = new Float64Array(n);
   switch (field) {
     case 'Close':
-      for (let i = 0; i < n; i++) column[i] = data[i]!.Close;
+      for (let i = 0; i < n; i++) out[i] = data[i]!.Close;
       break;
     case 'Open':
-      for (let i = 0; i < n; i++) column[i] = data[i]!.Open;
+      for (let i = 0; i < n; i++) out[i] = data[i]!.Open;
       break;
     case 'High':
-      for (let i = 0; i < n; i++) column[i] = data[i]!.High;
+      for (let i = 0; i < n; i++) out[i] = data[i]!.High;
       break;
     case 'Low':
-      for (let i = 0; i < n; i++) column[i] = data[i]!.Low;
+      for (let i = 0; i < n; i++) out[i] = data[i]!.Low;
       break;
     case 'Vol':
-      for (let i = 0; i < n; i++) column[i] = data[i]!.Vol;
+      for (let i = 0; i < n; i++) out[i] = data[i]!.Vol;
       break;
   }
-  return column;
+  return out;
 }
 
 /** The bar fields kept as shared columns. */
@@ -74,10 +81,29 @@ export class ChartData {
     const data = this.data;
     let column = this.columns.get(field);
     if (column === undefined || column.length !== data.length) {
-      column = new FormulaColumn(readColumn(data, field), 0, false);
+      column = new FormulaColumn(readField(data, field, new Float64Array(data.length)), 0, false);
       this.columns.set(field, column);
     }
     return column;
+  }
+
+  /** Fields read as series without a column (see `priceSeries`). */
+  private readonly series = new Map<BarField, NumberSeries>();
+
+  /**
+   * The field of every bar as a series of numbers made without a column, for a run that makes no columns
+   * (over a few bars a column and its series form cost more than the elements they hold); shared as the
+   * columns are.
+   */
+  priceSeries(field: BarField): NumberSeries {
+    const data = this.data;
+    let series = this.series.get(field);
+    if (series === undefined || series.length !== data.length) {
+      series = readField(data, field, new Array<number>(data.length));
+      this.series.set(field, series);
+    }
+    SeriesArena.markNumbersOnly(series);
+    return series;
   }
 
   private column(field: BarField): NumberSeries {

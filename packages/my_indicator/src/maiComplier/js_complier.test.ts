@@ -170,12 +170,31 @@ describe('positioned errors', () => {
 });
 
 describe('expressions', () => {
-  it('reads a built-in once per run', () => {
-    const spy = vi.spyOn(ChartData.prototype, 'priceColumn');
+  it('reads a built-in once per run, as a series over a few bars and as a column over many', () => {
+    const spy = vi.spyOn(ChartData.prototype, 'priceSeries');
     const outcome = runScript('X:CLOSE+CLOSE;Y:C;', bars3());
     expect(outData(outcome, 'X')).toEqual([4, 3, 4]);
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+    const many = closeBars(Array.from({ length: 100 }, (_, i) => i + 1));
+    const columnSpy = vi.spyOn(ChartData.prototype, 'priceColumn');
+    const longOutcome = runScript('X:CLOSE+CLOSE;Y:C;', many);
+    expect(outData(longOutcome, 'X')).toEqual(Array.from({ length: 100 }, (_, i) => 2 * (i + 1)));
+    expect(columnSpy).toHaveBeenCalledTimes(1);
+    columnSpy.mockRestore();
+  });
+
+  it('look-ups of one series by other offsets or functions in one run keep their own values', () => {
+    const outcome = runScript(
+      'A:REF(C,1);B:REF(CLOSE,2);D:REFX(C,1);E:REF(C,1.5);F:REF(C,1)+REF(C,2);G:REF(O,1);',
+      closeBars([1, 2, 3, 4]),
+    );
+    expect(outData(outcome, 'A')).toEqual([null, 1, 2, 3]);
+    expect(outData(outcome, 'B')).toEqual([null, null, 1, 2]);
+    expect(outData(outcome, 'D')).toEqual([2, 3, 4, 4]);
+    expect(outData(outcome, 'E')).toEqual([null, null, 1, 2]);
+    expect(outData(outcome, 'F')).toEqual([null, null, 3, 5]);
+    expect(outData(outcome, 'G')).toEqual([null, 1, 2, 3]);
   });
 
   it('a script variable named H does not hide the built-in', () => {

@@ -138,6 +138,18 @@ const DIRECT_OPERATOR_BARS = 1024;
  */
 const PLAIN_SERIES_BARS = 64;
 
+/** Look-ups of a series by an offset: over the same series and offset they give the same series. */
+const OFFSET_LOOKUPS: ReadonlySet<string> = new Set(['REF', 'REFV', 'REFX', 'REFXV']);
+
+/** A look-up by a number offset made in a run, with its value. */
+interface LookUp {
+  readonly name: string;
+  readonly series: Series;
+  readonly offset: number;
+  readonly integer: boolean;
+  readonly value: FormulaValue;
+}
+
 /** Functions whose series result is always a new array that nothing else holds. */
 const FRESH_RESULTS = new Set(['MA', 'EMA']);
 
@@ -179,6 +191,8 @@ export class JSExecute {
   readonly BuiltinValues = new Map<string, FormulaValue>();
   /** The bar fields read so far in this run, as the chart data's columns. */
   readonly PriceColumns = new Map<BarField, FormulaColumn>();
+  /** The bar fields read so far in this run as series, in a run that makes no columns. */
+  readonly PriceSeries = new Map<BarField, NumberSeries>();
   readonly PendingJobs: JSExecuteJobID[] = [];
   /** The values and draw records this run's evaluation left at the nodes of its tree. */
   readonly Nodes = new NodeResults();
@@ -193,6 +207,12 @@ export class JSExecute {
   private plannedColumns: FormulaColumn[] = [];
   /** Whether the run makes columns (see `PLAIN_SERIES_BARS`). */
   private readonly columns: boolean;
+  /**
+   * The look-ups by a number offset made so far in this run (a pattern script looks up the bar before many
+   * times). Values are never written over once made, and a name keeps its first value, so the same look-up
+   * gives the same series wherever it stands.
+   */
+  private readonly lookUps: LookUp[] = [];
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
     this.AST = ast;
@@ -646,12 +666,20 @@ export class JSExecute {
   private readVariableRaw(name: string, node: JSNode): RunValue {
     const field = PRICE_FIELDS.get(name);
     if (field !== undefined) {
+      if (!this.columns) {
+        let series = this.PriceSeries.get(field);
+        if (series === undefined) {
+          series = this.Option.chartData.priceSeries(field);
+          this.PriceSeries.set(field, series);
+        }
+        return series;
+      }
       let column = this.PriceColumns.get(field);
       if (column === undefined) {
         column = this.Option.chartData.priceColumn(field);
         this.PriceColumns.set(field, column);
       }
-      return this.columns ? column : column.toSeries();
+      return column;
     }
     if (BUILTIN_NAME_SET.has(name)) {
       const stored = this.BuiltinValues.get(name);
@@ -777,7 +805,7 @@ export class JSExecute {
 
     try {
       if (typeof name !== 'string') throw new Error('a call without a function name');
-      nodes.setOut(node, this.Algorithm.CallFunction(name, args, node));
+      nodes.setOut(node, this.callFunction(name, args, node));
     } catch (error) {
       const marker = node.Marker;
       if (!marker) throw error;
@@ -785,6 +813,30 @@ export class JSExecute {
       this.ErrorHandler.ThrowError(marker.Index, marker.Line, message, '');
     }
     return nodes.out(node) ?? null;
+  }
+
+  /** A built-in's value; a look-up by a number offset made before in this run gives that value again. */
+  private callFunction(name: string, args: FormulaValue[], node: JSNode): FormulaValue {
+    const series = args[0];
+    const offset = args[1];
+    if (
+      !OFFSET_LOOKUPS.has(name) ||
+      args.length !== 2 ||
+      !Array.isArray(series) ||
+      offset === undefined ||
+      !JSUtil.isNumber(offset)
+    )
+      return this.Algorithm.CallFunction(name, args, node);
+    const n = JSUtil.toNumber(offset);
+    const integer = offset instanceof JSInteger;
+    const made = this.lookUps;
+    for (let i = 0; i < made.length; i++) {
+      const m = made[i]!;
+      if (m.series === series && m.offset === n && m.name === name && m.integer === integer) return m.value;
+    }
+    const value = this.Algorithm.CallFunction(name, args, node);
+    made.push({ name, series, offset: n, integer, value });
+    return value;
   }
 
   private visitIfc(node: JSNode, argumentNodes: JSNode[], args: FormulaValue[]): FormulaValue {

@@ -6,5 +6,7 @@ export class ASTEntity {
   constructor(
     readonly Body: JSNode[] | null,
     readonly Marker: MarkerRecord | null = null,
+    /** How many nodes of the tree have their place (`NODE_INDEX`). */
+    readonly nodeCount = 0,
   ) {}
 }

@@ -195,7 +195,7 @@ export class JSExecute {
   readonly PriceSeries = new Map<BarField, NumberSeries>();
   readonly PendingJobs: JSExecuteJobID[] = [];
   /** The values and draw records this run's evaluation left at the nodes of its tree. */
-  readonly Nodes = new NodeResults();
+  readonly Nodes: NodeResults;
   /** The frames of the walks over trees of operators under way (see `VisitBinaryExpression`). */
   private readonly walk = {
     nodes: [] as JSNode[],
@@ -216,6 +216,7 @@ export class JSExecute {
 
   constructor(ast: ASTEntity, option: JSOption, downloadPeriodCallback: DownloadPeriodCallback) {
     this.AST = ast;
+    this.Nodes = new NodeResults(ast.nodeCount);
     this.Option = option;
     this.DownloadPeriodCallback = downloadPeriodCallback;
     this.SymbolData = new JSSymbolData(option, this);

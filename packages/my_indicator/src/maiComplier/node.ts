@@ -16,10 +16,17 @@ export type NodeType =
   | 'Literal';
 
 /**
+ * A node's place among the nodes of its parsed tree (0 on), given when the tree is frozen. Not enumerable and
+ * not a text key: no part of the node's map.
+ */
+export const NODE_INDEX: unique symbol = Symbol('node index');
+
+/**
  * A syntax-tree node: a string-keyed map with "Type" and "Marker"; keys appear in the order they are set. A
  * run never writes into the tree: what its evaluation leaves at a node is the run's (`NodeResults`).
  */
 export interface JSNode {
+  readonly [NODE_INDEX]?: number;
   Type?: NodeType;
   Body?: JSNode[];
   SourceType?: string;

@@ -1,7 +1,7 @@
 import { ASTEntity } from './ast_entity.ts';
 import { JSInteger } from './formula_value.ts';
 import { JSParser } from './js_parser.ts';
-import type { JSNode } from './node.ts';
+import { type JSNode, NODE_INDEX } from './node.ts';
 
 /** How many scripts keep their trees; the one used longest ago gives way first. */
 const KEPT_SCRIPTS = 64;
@@ -10,17 +10,21 @@ const programs = new Map<string, ASTEntity>();
 
 /**
  * A tree frozen throughout, walked without recursion (a long chain of operators is a deep tree): a run that
- * wrote into it would fail at once instead of marking the runs after it.
+ * wrote into it would fail at once instead of marking the runs after it. Each node gets its place first (see
+ * `NODE_INDEX`), where a run keeps what it computes at the node; returns how many nodes there are.
  */
-function freeze(root: JSNode): void {
+function freeze(root: JSNode): number {
   const pending: object[] = [root];
+  let nodes = 0;
   for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
     for (const value of Object.values(item)) {
       // Nodes, their lists and their markers; a literal's integer is a value, no part of the tree.
       if (typeof value === 'object' && value !== null && !(value instanceof JSInteger)) pending.push(value);
     }
+    if ('Type' in item) Object.defineProperty(item, NODE_INDEX, { value: nodes++ });
     Object.freeze(item);
   }
+  return nodes;
 }
 
 /**
@@ -38,8 +42,8 @@ export function parsedProgram(script: string): ASTEntity {
   const parser = new JSParser(script);
   parser.Initialize();
   const program = parser.ParseScript();
-  freeze(program);
-  const ast = new ASTEntity(program.Body ?? null, program.Marker ?? null);
+  const nodeCount = freeze(program);
+  const ast = new ASTEntity(program.Body ?? null, program.Marker ?? null, nodeCount);
   programs.set(script, ast);
   if (programs.size > KEPT_SCRIPTS) programs.delete(programs.keys().next().value as string);
   return ast;

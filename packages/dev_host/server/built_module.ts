@@ -51,7 +51,8 @@ export function acceptedEncodings(header: string | undefined): (name: string) =>
  * Serves a built module (`npm run build`'s dist/module) in place of the development one: its page as
  * `/module.html`, its chunks, maps and assets under their own paths. A file with precompressed copies beside
  * it is sent as the brotli or gzip copy the request accepts (else as it is), with `Vary: Accept-Encoding`;
- * hashed chunks under `/assets/` may be kept for good, everything else is checked again each time.
+ * hashed chunks under `/assets/` may be kept for good, everything else is checked again each time (each answer
+ * carries an `ETag`, and a request that names it gets a 304).
  */
 export function builtModule(root: string): Middleware {
   return (req, res, next) => {
@@ -74,7 +75,16 @@ export function builtModule(root: string): Middleware {
         sent = file + copy[1];
       }
     }
-    headers['content-length'] = statSync(sent).size;
+    const stat = statSync(sent);
+    // A validator, so that a file checked again each time (and an image the page reads before it shows it)
+    // comes back as a bodiless 304 while it has not changed.
+    headers.etag = `"${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}${headers['content-encoding'] ?? ''}"`;
+    if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === headers.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    headers['content-length'] = stat.size;
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else createReadStream(sent).pipe(res);

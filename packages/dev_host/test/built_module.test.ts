@@ -14,12 +14,13 @@ let root: string;
 let server: Server;
 let origin: string;
 
-function get(path: string, acceptEncoding?: string) {
+function get(path: string, acceptEncoding?: string, ifNoneMatch?: string) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
-      const req = request(`${origin}${path}`, {
-        headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
-      });
+      const headers: Record<string, string> = {};
+      if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+      if (ifNoneMatch !== undefined) headers['if-none-match'] = ifNoneMatch;
+      const req = request(`${origin}${path}`, { headers });
       req.on('response', (res) => {
         const parts: Buffer[] = [];
         res.on('data', (d: Buffer) => parts.push(d));
@@ -102,6 +103,27 @@ describe('the built module is served with the encoding the request accepts', () 
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.headers.vary).toBeUndefined();
     expect([...picture.body]).toEqual([0x89, 0x50, 1, 2]);
+  });
+
+  it('answers a request naming the validator of what it would send with a bodiless 304, per encoding', async () => {
+    for (const [path, encoding] of [
+      ['/nuvio_kline/assets/images/dot.png', undefined],
+      ['/module.html', 'br'],
+      ['/module.html', 'gzip'],
+    ] as const) {
+      const first = await get(path, encoding);
+      const tag = first.headers.etag as string;
+      expect(tag).toMatch(/^".+"$/);
+      const again = await get(path, encoding, tag);
+      expect([again.status, again.body.length, again.headers['cache-control']]).toEqual([
+        304,
+        0,
+        first.headers['cache-control'],
+      ]);
+      expect((await get(path, encoding, '"other"')).status).toBe(200);
+    }
+    const br = (await get('/module.html', 'br')).headers.etag;
+    expect((await get('/module.html', 'gzip', br as string)).status).toBe(200);
   });
 
   it('reads weights and wildcards of Accept-Encoding', () => {

@@ -169,17 +169,20 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
 
   /**
    * Loads the images in the current mode; a loading started later (a switch back) takes over, and this one
-   * stops writing. When it completes, `loadedImagesNight` says in which mode the chart's images now are.
+   * stops writing. Once its images are in, `loadedImagesNight` says in which mode the chart's images now are.
    */
   async setupResource(): Promise<void> {
     const night = KLineGlobal.isNight;
     this.imagesNight = night;
     const run = ++this.resourceRun;
+    const current = () => run === this.resourceRun;
     try {
-      await setupResource(this.resourceHolder, this.config, () => run === this.resourceRun);
-      if (run !== this.resourceRun) return;
-      this.loadedImagesNight = night;
-      if (this.mounted) this.rebuild();
+      await setupResource(this.resourceHolder, this.config, current, () => {
+        this.loadedImagesNight = night;
+        if (this.mounted) this.rebuild();
+      });
+      // The lock animations came after the images.
+      if (current() && this.mounted) this.rebuild();
     } catch (error) {
       LogUtil.e(error, { tag: 'KLineChartWidget' });
     }

@@ -4,19 +4,31 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** Browser form over the Origin Private File System. */
+/**
+ * Browser form over the Origin Private File System. The folders it has found are kept (each step down a path
+ * is a round trip to the browser, slow on a busy phone) until this store deletes them or what holds them.
+ */
 export class OpfsFileStore implements FileStore {
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+
   constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let dir = await this.root();
-    for (const s of segments) {
+    for (let i = 0; i < segments.length; i++) {
+      const key = segments.slice(0, i + 1).join('/');
+      const known = this.folders.get(key);
+      if (known) {
+        dir = known;
+        continue;
+      }
       try {
-        dir = await dir.getDirectoryHandle(s, { create });
+        dir = await dir.getDirectoryHandle(segments[i]!, { create });
       } catch (e) {
         if (isNotFound(e)) return null;
         throw e;
       }
+      this.folders.set(key, dir);
     }
     return dir;
   }
@@ -64,6 +76,10 @@ export class OpfsFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     const segments = storePathSegments(path);
+    const key = segments.join('/');
+    for (const known of [...this.folders.keys()]) {
+      if (known === key || known.startsWith(`${key}/`)) this.folders.delete(known);
+    }
     const dir = await this.folder(segments.slice(0, -1), false);
     if (!dir) return;
     try {

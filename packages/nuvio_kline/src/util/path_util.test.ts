@@ -202,6 +202,27 @@ describe('the chart images', () => {
     expect(holder.timePointRedFrames).toEqual([]);
     expect(holder.isLoaded).toBe(false);
   });
+  it('shows the chart once its images are in: the lock animations are fetched only after them', async () => {
+    ImageUtil.setPlatform(nodeImagePlatform);
+    const { store, downloads } = memoryStore();
+    setLockAnimationStore(store);
+    const holder = new ResourceHolder();
+    const seen: string[] = [];
+    await setupResource(
+      holder,
+      {
+        bombLockUrl: 'https://cdn.example.com/day.gif',
+        bombLockUrlNight: 'https://cdn.example.com/night.gif',
+      },
+      () => true,
+      () => seen.push(`images in, loaded ${holder.isLoaded}, ${downloads.length} lock downloads`),
+    );
+    expect(seen).toEqual(['images in, loaded true, 0 lock downloads']);
+    expect(downloads).toEqual(['https://cdn.example.com/day.gif', 'https://cdn.example.com/night.gif']);
+    expect(holder.bombLockGif).toEqual(new Uint8Array([7, 7, 7]));
+    expect(holder.bombLockNightGif).toEqual(new Uint8Array([7, 7, 7]));
+    setLockAnimationStore(null);
+  });
 });
 
 describe('ImageUtil', () => {

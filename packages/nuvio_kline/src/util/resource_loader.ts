@@ -132,18 +132,35 @@ type GifFramesField = {
 
 /**
  * Decodes every image of the chart into the holder, each field replaced in turn as its image is decoded;
- * `isLoaded` is set at the end. A missing image ends the loading with its error. Every image (and the lock
- * animations) is fetched at once, and only taken in this order: one after another, each fetch waited out its
- * own round trip, and a slow network kept the chart blank for seconds. A loading that is no longer `current`
- * (a later one started, in the other mode) stops writing, so a quick switch back and forth never leaves one
- * theme's image in the other.
+ * `isLoaded` is set once they are all in, and `onImages` is told (the chart can be shown). A missing image
+ * ends the loading with its error. Every image is fetched at once, and only taken in this order: one after
+ * another, each fetch waited out its own round trip, and a slow network kept the chart blank for seconds.
+ * The lock animations, which only a locked funds-bomb chart plays (and draws nothing without), are fetched
+ * after the images, so that they take nothing from what the chart's first paint waits for. A loading that
+ * is no longer `current` (a later one started, in the other mode) stops writing, so a quick switch back and
+ * forth never leaves one theme's image in the other.
  */
 export async function setupResource(
   holder: ResourceHolder,
   config: { bombLockUrl: string; bombLockUrlNight: string },
   current: () => boolean = () => true,
+  onImages: () => void = () => {},
 ): Promise<void> {
-  const net = setupNetResource(holder, config);
+  let failure: { error: unknown } | null = null;
+  try {
+    await setupImages(holder, current, onImages);
+  } catch (error) {
+    failure = { error };
+  }
+  await setupNetResource(holder, config);
+  if (failure) throw failure.error;
+}
+
+async function setupImages(
+  holder: ResourceHolder,
+  current: () => boolean,
+  onImages: () => void,
+): Promise<void> {
   const logo = started(ImageUtil.loadUiImageByFileName('ic_kline_logo.png', { forceDark: true }));
   const images = UI_IMAGES.map(
     ([field, name]) => [field, started(ImageUtil.loadUiImageByFileName(name))] as const,
@@ -151,7 +168,6 @@ export async function setupResource(
   const gifs = GIF_FRAMES.map(
     ([field, name]) => [field, started(ImageUtil.loadGifByFileName(name))] as const,
   );
-  await net;
   const logoImage = await logo;
   if (!current()) return;
   holder.logoImage = logoImage;
@@ -166,4 +182,5 @@ export async function setupResource(
     holder[field] = frames;
   }
   holder.isLoaded = true;
+  onImages();
 }

@@ -35,10 +35,13 @@ const gzipped = new Uint8Array(
 
 const cut = (bytes: Uint8Array): KLineMo[] => KLineMo.listFromBytes(bytes);
 
-/** What the feed does with a newest page of one file: rows of numbers, de-duplicated, as a page newest first. */
+/**
+ * What the feed does with a newest page of one file: rows of numbers, de-duplicated, as a page newest first.
+ * The feed's unzipped bytes are its own, and so decoded where they lie.
+ */
 function feedPage(bytes: Uint8Array): number {
   const taken = new KLineTakenBars();
-  taken.takeFile(bytes, 1);
+  taken.adoptFile(bytes, 1);
   return taken.page().length;
 }
 
@@ -72,26 +75,41 @@ function historyBytes(count: number): Uint8Array {
   return out.toBytes();
 }
 
-/** The median time of `run` in milliseconds over a few calls after a warm-up. */
-function medianMs(run: () => number): number {
-  for (let i = 0; i < 3; i++) sink += run();
+/**
+ * The median time of `run` in milliseconds, after a warm-up of a third of `budgetMs`, over the calls that fit in
+ * `budgetMs` (at least 11). `fresh` makes each call's input outside the timed span: the bytes a gunzip just
+ * made, which the feed decodes where they lie.
+ */
+function medianMs(
+  run: (bytes: Uint8Array) => number,
+  source: Uint8Array,
+  fresh = false,
+  budgetMs = 2000,
+): number {
+  const input = () => (fresh ? source.slice() : source);
+  const warmEnd = performance.now() + budgetMs / 3;
+  do sink += run(input());
+  while (performance.now() < warmEnd);
   const times: number[] = [];
-  for (let i = 0; i < 11; i++) {
+  const end = performance.now() + budgetMs;
+  while (times.length < 11 || performance.now() < end) {
+    const bytes = input();
     const start = performance.now();
-    sink += run();
+    sink += run(bytes);
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[5]!;
+  return times.sort((a, b) => a - b)[times.length >> 1]!;
 }
 
 // Decoding grows with the records: into one array of numbers; into the page the feed hands the chart (the
-// numbers de-duplicated and ordered newest first, no record per bar); and, for comparison, into a bar record
-// per record. Printed from times measured here, 100,000 and 1,000,000 records (target at most 12x).
+// numbers de-duplicated and ordered newest first, no record per bar, decoded in the unzipped bytes themselves);
+// and, for comparison, into a bar record per record. Printed from median times measured here, each after a
+// warm-up, over 100,000 and 1,000,000 records (target at most 12x).
 {
   const [small, large] = [historyBytes(100_000), historyBytes(1_000_000)];
-  const rows = [medianMs(() => decodeBars(small).length), medianMs(() => decodeBars(large).length)];
-  const pages = [medianMs(() => feedPage(small)), medianMs(() => feedPage(large))];
-  const bars = [medianMs(() => cut(small).length), medianMs(() => cut(large).length)];
+  const rows = [medianMs((b) => decodeBars(b).length, small), medianMs((b) => decodeBars(b).length, large)];
+  const pages = [medianMs(feedPage, small, true), medianMs(feedPage, large, true)];
+  const bars = [medianMs((b) => cut(b).length, small), medianMs((b) => cut(b).length, large)];
   const line = (what: string, [a, b]: number[]) =>
     `${what}: 100,000 records ${a!.toFixed(2)} ms, 1,000,000 records ${b!.toFixed(2)} ms, ${(b! / a!).toFixed(1)}x`;
   console.log(`history file decoding, ${line('into one array of numbers', rows)}`);

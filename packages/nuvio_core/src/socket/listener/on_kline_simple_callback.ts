@@ -19,7 +19,13 @@ const TAG = 'OnKLineSimpleCallback';
 const CACHE_DURATION_MS = 3_600_000;
 const CACHE_DIR_NAME = 'nuvio_kline';
 /** History-file loads under way, by cache path. */
-const loadsInFlight = new Map<string, Promise<Uint8Array>>();
+const loadsInFlight = new Map<string, FileLoad>();
+
+/** A history file's load in progress; `shared` once another feed waits for the same bytes. */
+interface FileLoad {
+  readonly bytes: Promise<Uint8Array>;
+  shared: boolean;
+}
 
 /** Receives a live bar; answers true when the chart took it. */
 export type KLineNewestCallback = (fullCode: string, timeType: number, bar: KLineMo) => boolean;
@@ -114,9 +120,9 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
     const isNewest = time === this.firstPageTime;
     const batch = ++this.batches;
     for (const entry of entries) {
-      let bytes: Uint8Array;
+      let file: { bytes: Uint8Array; own: boolean };
       try {
-        bytes = await this.loadFile(fullCode, timeType, entry);
+        file = await this.loadFile(fullCode, timeType, entry);
       } catch (e) {
         LogUtil.e(
           `history file ${entry.fileName} of ${fullCode} failed, no page handed over: ${errorText(e)}`,
@@ -126,7 +132,7 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
         );
         return;
       }
-      this.cutBars(bytes, entry, batch);
+      this.cutBars(file.bytes, file.own, entry, batch);
     }
     let page = this.kLineMap.page(isNewest ? null : batch);
     if (SocketFactory.isCustomTimeType(this.period)) {
@@ -145,18 +151,30 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
   /**
    * The unzipped bytes of one history file. Feeds of one instrument and time type (the multi-period page's
    * 5-, 10- and 15-minute cards) share the file's cache path: while one of them loads it, the others wait for
-   * that load instead of writing and reading the same file at once.
+   * that load instead of writing and reading the same file at once. `own`: no other feed got the same bytes.
    */
-  private loadFile(fullCode: string, timeType: number, entry: KLineUrlMo): Promise<Uint8Array> {
+  private async loadFile(
+    fullCode: string,
+    timeType: number,
+    entry: KLineUrlMo,
+  ): Promise<{ bytes: Uint8Array; own: boolean }> {
     // Files stay in the chart's own folder; another contract's (last year's future) are named after it, since
     // two contracts can give their files the same names.
     const leaf = fullCode === this.fullCode ? entry.fileName : `${fullCode}_${entry.fileName}`;
     const path = this.cache.filePath(this.fullCode, timeType, leaf);
     const running = loadsInFlight.get(path);
-    if (running) return running;
-    const load = this.loadFileAt(path, entry).finally(() => loadsInFlight.delete(path));
+    if (running) {
+      running.shared = true;
+      return { bytes: await running.bytes, own: false };
+    }
+    const load: FileLoad = {
+      bytes: this.loadFileAt(path, entry).finally(() => loadsInFlight.delete(path)),
+      shared: false,
+    };
     loadsInFlight.set(path, load);
-    return load;
+    const bytes = await load.bytes;
+    // Every feed that waits for this load joined before it ended: whether one did is known now.
+    return { bytes, own: !load.shared };
   }
 
   /**
@@ -193,16 +211,18 @@ export class OnKLineSimpleCallback extends OnKLineCallback {
   }
 
   /**
-   * Takes the consecutive 48-byte bars from offset 0 into `kLineMap`, decoded straight into its columns; a
-   * trailing piece shorter than a bar is dropped and logged.
+   * Takes the consecutive 48-byte bars from offset 0 into `kLineMap`, decoded straight into its columns (bytes
+   * the feed alone got, `own`, where they lie when they are the store's first); a trailing piece shorter than
+   * a bar is dropped and logged.
    */
-  private cutBars(bytes: Uint8Array, entry: KLineUrlMo, batch: number): void {
+  private cutBars(bytes: Uint8Array, own: boolean, entry: KLineUrlMo, batch: number): void {
     if (bytes.length % KLINE_BYTES !== 0) {
       LogUtil.e(`history file ${entry.fileName}: ${bytes.length % KLINE_BYTES} trailing bytes dropped`, {
         tag: TAG,
       });
     }
-    this.kLineMap.takeFile(bytes, batch);
+    if (own) this.kLineMap.adoptFile(bytes, batch);
+    else this.kLineMap.takeFile(bytes, batch);
   }
 
   /** 10004: the live bar, merged into the newest bucket for client-side periods. */

@@ -74,7 +74,8 @@ describe('KLineTakenBars', () => {
         }
         const before = taken.size;
         const bytes = fileOf(file);
-        const added = taken.takeFile(bytes, f + 1);
+        // Half the seeds take the files as the feed does, handing their bytes over (a copy: read again below).
+        const added = seed % 2 === 0 ? taken.takeFile(bytes, f + 1) : taken.adoptFile(bytes.slice(), f + 1);
         const decoded = KLineMo.listFromBytes(bytes).map((b) => b.fields());
         const expected = decoded.filter((b) => model.take(b, f + 1)).length;
         expect(added).toBe(expected);
@@ -137,6 +138,49 @@ describe('KLineList', () => {
     ]);
     expect(list.length).toBe(5);
     expect(KLineList.empty().at(0)).toBeUndefined();
+  });
+
+  it('a file handed over is decoded where it lies, as a copied one is, unless its bytes cannot hold doubles', () => {
+    // Enough bars for the decoding loop to run optimised, in time order with one bar unusable and one twice.
+    const file = Array.from({ length: 60_000 }, (_, i) => bar(60 * (i + 1), 100 + (i % 997) / 8, i));
+    file[7] = { ...bar(480), high: 0, open: 0, low: 0, close: 0 };
+    file[9] = bar(file[8]!.time, 3);
+    const bytes = fileOf(file);
+    const copied = new KLineTakenBars();
+    copied.takeFile(bytes, 1);
+    const expected = copied.page();
+    /** Where `page` first differs from the copied file's page in a field (every bar from `skip` on), or -1. */
+    const firstDifference = (page: KLinePage, skip = 0) => {
+      if (page.length !== expected.length + skip) return -2;
+      for (let i = 0; i < expected.length; i++) {
+        const j = i + skip;
+        const same =
+          page.time(j) === expected.time(i) &&
+          page.high(j) === expected.high(i) &&
+          page.open(j) === expected.open(i) &&
+          page.low(j) === expected.low(i) &&
+          page.close(j) === expected.close(i) &&
+          page.volume(j) === expected.volume(i);
+        if (!same) return i;
+      }
+      return -1;
+    };
+    const handed = bytes.slice();
+    const adopted = new KLineTakenBars();
+    expect(adopted.adoptFile(handed, 1)).toBe(copied.size);
+    expect(adopted.page().rows.buffer).toBe(handed.buffer);
+    expect(firstDifference(adopted.page())).toBe(-1);
+    // A live bar after it grows the store; the rows taken stay.
+    expect(adopted.takeBar(KLineMo.of(bar(60 * 70_000, 5)), 2)).toBe(true);
+    expect(firstDifference(adopted.page(), 1)).toBe(-1);
+    // Bytes at an offset that is no multiple of 8 are copied and left as they were.
+    const shifted = new Uint8Array(bytes.length + 4);
+    shifted.set(bytes, 4);
+    const unaligned = shifted.subarray(4);
+    const fromUnaligned = new KLineTakenBars();
+    fromUnaligned.adoptFile(unaligned, 1);
+    expect(unaligned.every((byte, i) => byte === bytes[i])).toBe(true);
+    expect(firstDifference(fromUnaligned.page())).toBe(-1);
   });
 
   it('a page reads its rows field by field and as records', () => {

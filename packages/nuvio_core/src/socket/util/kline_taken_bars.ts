@@ -10,7 +10,7 @@ import { KLinePage } from '../../mo/kline_page.ts';
  * stay as they were.
  */
 export class KLineTakenBars {
-  private rows = new Float64Array(64 * KLINE_ROW);
+  private rows: Float64Array = new Float64Array(64 * KLINE_ROW);
   /** Rows of the store written so far (a bar that was not taken leaves its row unused). */
   private used = 0;
   private batches = new Int32Array(64);
@@ -70,6 +70,24 @@ export class KLineTakenBars {
     const count = decodeBarsInto(bytes, this.rows, from);
     this.used += count;
     return this.merge(from, count, batch);
+  }
+
+  /**
+   * As `takeFile`, for bytes that no one reads or writes from now on (a history file just unzipped): into an
+   * empty store the bars are decoded where they lie, the bytes becoming its rows (a bar's 48 bytes hold its six
+   * numbers as doubles), so that a file of a million bars needs no second 48 MB store, freshly zeroed. Bytes
+   * that cannot hold doubles where they lie (not at a multiple of 8) or a store holding bars already take the
+   * copy of `takeFile`.
+   */
+  adoptFile(bytes: Uint8Array, batch: number): number {
+    const count = Math.floor(bytes.length / KLINE_BYTES);
+    if (this.used !== 0 || count === 0 || bytes.byteOffset % 8 !== 0) return this.takeFile(bytes, batch);
+    const rows = new Float64Array(bytes.buffer, bytes.byteOffset, count * KLINE_ROW);
+    decodeBarsInto(bytes, rows, 0);
+    this.rows = rows;
+    this.batches = new Int32Array(count);
+    this.used = count;
+    return this.merge(0, count, batch);
   }
 
   /**

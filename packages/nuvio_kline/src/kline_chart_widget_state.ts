@@ -181,7 +181,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
         this.loadedImagesNight = night;
         if (this.mounted) this.rebuild();
       });
-      // The lock animations came after the images.
+      // The markers' and lock animations came after the images.
       if (current() && this.mounted) this.rebuild();
     } catch (error) {
       LogUtil.e(error, { tag: 'KLineChartWidget' });

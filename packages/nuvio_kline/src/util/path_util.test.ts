@@ -202,7 +202,7 @@ describe('the chart images', () => {
     expect(holder.timePointRedFrames).toEqual([]);
     expect(holder.isLoaded).toBe(false);
   });
-  it('shows the chart once its images are in: the lock animations are fetched only after them', async () => {
+  it('shows the chart once its still images are in: the marker frames follow, the lock animations after them', async () => {
     ImageUtil.setPlatform(nodeImagePlatform);
     const { store, downloads } = memoryStore();
     setLockAnimationStore(store);
@@ -215,9 +215,13 @@ describe('the chart images', () => {
         bombLockUrlNight: 'https://cdn.example.com/night.gif',
       },
       () => true,
-      () => seen.push(`images in, loaded ${holder.isLoaded}, ${downloads.length} lock downloads`),
+      () =>
+        seen.push(
+          `loaded ${holder.isLoaded}, ${holder.timePointRedFrames.length} marker frames, ${downloads.length} lock downloads`,
+        ),
     );
-    expect(seen).toEqual(['images in, loaded true, 0 lock downloads']);
+    expect(seen).toEqual(['loaded true, 0 marker frames, 0 lock downloads']);
+    expect(holder.timePointRedFrames).toHaveLength(25);
     expect(downloads).toEqual(['https://cdn.example.com/day.gif', 'https://cdn.example.com/night.gif']);
     expect(holder.bombLockGif).toEqual(new Uint8Array([7, 7, 7]));
     expect(holder.bombLockNightGif).toEqual(new Uint8Array([7, 7, 7]));

@@ -132,11 +132,13 @@ type GifFramesField = {
 
 /**
  * Decodes every image of the chart into the holder, each field replaced in turn as its image is decoded;
- * `isLoaded` is set once they are all in, and `onImages` is told (the chart can be shown). A missing image
- * ends the loading with its error. Every image is fetched at once, and only taken in this order: one after
- * another, each fetch waited out its own round trip, and a slow network kept the chart blank for seconds.
- * The lock animations, which only a locked funds-bomb chart plays (and draws nothing without), are fetched
- * after the images, so that they take nothing from what the chart's first paint waits for. A loading that
+ * `isLoaded` is set once the logo and the still images are in, and `onImages` is told (the chart can be
+ * shown): the calendar markers' animations (a hundred frames to decode, slow on a phone) follow, and a marker
+ * is drawn as a plain dot until they are there. A missing image ends the loading with its error. Every image
+ * is fetched at once, and only taken in this order: one after another, each fetch waited out its own round
+ * trip, and a slow network kept the chart blank for seconds. The lock animations, which only a locked
+ * funds-bomb chart plays (and draws nothing without), are fetched after the images, so that they take
+ * nothing from what the chart's first paint waits for. A loading that
  * is no longer `current` (a later one started, in the other mode) stops writing, so a quick switch back and
  * forth never leaves one theme's image in the other.
  */
@@ -176,11 +178,11 @@ async function setupImages(
     if (!current()) return;
     holder[field] = image;
   }
+  holder.isLoaded = true;
+  onImages();
   for (const [field, load] of gifs) {
     const frames = await load;
     if (!current()) return;
     holder[field] = frames;
   }
-  holder.isLoaded = true;
-  onImages();
 }

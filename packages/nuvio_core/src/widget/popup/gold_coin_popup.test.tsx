@@ -3,7 +3,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformUtil } from '../../platform/platform_util.ts';
 import { MemoryAssetBundle, setAssetBundle } from '../../util/asset_bundle.ts';
-import { easeInOut, GoldCoinPopupController, GoldCoinPopupState } from './gold_coin_popup_state.ts';
+import { easeInOut } from '../../util/ease_in_out.ts';
+import { GoldCoinPopupController, GoldCoinPopupState } from './gold_coin_popup_state.ts';
 import { GoldCoinPopupWidget, rewardPageUrl } from './gold_coin_popup_widget.tsx';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,27 +1,11 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
+import { easeInOut } from '../../util/ease_in_out.ts';
 
 export const GOLD_COIN_ANIMATION_MS = 500;
 export const GOLD_COIN_HIDE_MS = 10_000;
 export const GOLD_COIN_SLIDE = 30.0;
 const FRAME_MS = 1000 / 60;
-
-/** The standard ease-in-out curve (a cubic of (0.42, 0), (0.58, 1)). */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve x(u) = t for the curve parameter u by bisection, then return y(u).
-  const x = (u: number) => 3 * (1 - u) * (1 - u) * u * 0.42 + 3 * (1 - u) * u * u * 0.58 + u * u * u;
-  const y = (u: number) => 3 * (1 - u) * u * u + u * u * u;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return y((lo + hi) / 2);
-}
 
 /**
  * The reward banner's state: an animation value from 0 (hidden) to 1 (shown) over 500 ms, the slide offset

@@ -1,6 +1,6 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { frames } from 'nuvio_base/platform/platform_forms';
-import { easeInOut } from '../../../widget/popup/gold_coin_popup_state.ts';
+import { easeInOut } from '../../../util/ease_in_out.ts';
 
 /**
  * Moves an element's vertical scroll position to `target` over `ms` with an ease-in-out curve, one step a

@@ -11,8 +11,8 @@ import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } 
 import { BaseState } from '../../../../base/ui/base_state.tsx';
 import { buildState, useStateObject } from '../../../../base/ui/state_host.tsx';
 import type { GlobalKey } from '../../../../global/constant.ts';
+import { easeInOut } from '../../../../util/ease_in_out.ts';
 import { ImageUtil } from '../../../../util/image_util.ts';
-import { easeInOut } from '../../../../widget/popup/gold_coin_popup_state.ts';
 import { PageStatistics } from '../../../kit/page_statistics.ts';
 import { HorizontalTimeScalePainter } from './horizontal_time_scale_painter.ts';
 import {

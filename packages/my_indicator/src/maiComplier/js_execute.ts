@@ -175,6 +175,12 @@ function innerColumn(side: JSNode, value: FormulaColumn | number): FormulaColumn
   return side.Type === 'BinaryExpression' && value instanceof FormulaColumn ? value : null;
 }
 
+/** Whether a call's arguments hold a column. */
+function holdsColumn(values: readonly RunValue[]): boolean {
+  for (let i = 0; i < values.length; i++) if (values[i] instanceof FormulaColumn) return true;
+  return false;
+}
+
 /** The executor of one run: its tables, its job queue and the evaluation of the syntax tree. */
 export class JSExecute {
   readonly SymbolData: JSSymbolData;
@@ -753,15 +759,16 @@ export class JSExecute {
   /** The evaluated arguments of a call (IFC's condition only: its branches are evaluated as taken). */
   private callArguments(node: JSNode): RunValue[] {
     const argumentNodes = node.Arguments as JSNode[];
-    const args: RunValue[] = [];
     const name = node.Callee?.Name;
-    if (name === 'IFC') {
-      if (argumentNodes.length > 0) args.push(this.GetNodeValueEx(argumentNodes[0]!));
-    } else if (name !== undefined && COLUMN_BUILTINS.has(name) && node.Callee?.Type !== 'Literal') {
-      for (let i = 0; i < argumentNodes.length; i++) args.push(this.nodeValueRaw(argumentNodes[i]!));
+    if (name === 'IFC') return argumentNodes.length > 0 ? [this.GetNodeValueEx(argumentNodes[0]!)] : [];
+    // Made at its length: a list grown from empty by its first element takes room for sixteen.
+    const count = argumentNodes.length;
+    const args = new Array<RunValue>(count);
+    if (this.columns && name !== undefined && COLUMN_BUILTINS.has(name) && node.Callee?.Type !== 'Literal') {
+      for (let i = 0; i < count; i++) args[i] = this.nodeValueRaw(argumentNodes[i]!);
     } else {
       // Indexed, as the tree's lists are frozen (see `VisitSequenceExpression`).
-      for (let i = 0; i < argumentNodes.length; i++) args.push(this.GetNodeValueEx(argumentNodes[i]!));
+      for (let i = 0; i < count; i++) args[i] = this.GetNodeValueEx(argumentNodes[i]!);
     }
     return args;
   }
@@ -778,9 +785,7 @@ export class JSExecute {
         ? columnCall(name, given)
         : undefined;
     if (column !== undefined) return nodes.setOut(node, column);
-    const args = given.some((value) => value instanceof FormulaColumn)
-      ? given.map(plainValue)
-      : (given as FormulaValue[]);
+    const args = this.columns && holdsColumn(given) ? given.map(plainValue) : (given as FormulaValue[]);
     if (callee.Type === 'Literal') {
       nodes.setOut(node, []);
       nodes.setDraw(node, null);

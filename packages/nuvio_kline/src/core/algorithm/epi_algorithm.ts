@@ -27,6 +27,9 @@ function withoutTolerance(script: string): string {
   return script.replace(TOLERANCE_LINE, 'RC:=0;');
 }
 
+/** The built-in definition, made once: a live bar reads its argument list and text on every tick. */
+const EPI_DEFINITION = EPI.EPI();
+
 /**
  * Engulfing marks: the first output variable marks bullish engulfing bars at their lows (`EpiMo.bottom`), the
  * others bearish ones at their highs (`EpiMo.top`). Each run replaces every bar's engulfing mark.
@@ -41,7 +44,7 @@ export class EpiAlgorithm extends FormulaPatternAlgorithm {
   }
 
   protected definition(): IndicatorDefinition {
-    return EPI.EPI();
+    return EPI_DEFINITION;
   }
 
   protected argumentValue(name: string): number | undefined {

@@ -13,6 +13,9 @@ import {
   priceListOf,
 } from './formula_pattern_algorithm.ts';
 
+/** The built-in definition, made once: a live bar reads its argument list and text on every tick. */
+const PGL_DEFINITION = PGL.PGL();
+
 /**
  * Harami marks by the built-in harami script: the first output variable gives the marked bars' highs
  * (`PglMo.top`), the others their lows (`PglMo.bottom`). Each run replaces every bar's harami mark.
@@ -27,7 +30,7 @@ export class PglAlgorithm extends FormulaPatternAlgorithm {
   }
 
   protected definition(): IndicatorDefinition {
-    return PGL.PGL();
+    return PGL_DEFINITION;
   }
 
   protected argumentValue(name: string): number | undefined {

@@ -34,6 +34,9 @@ DRAWICON(I6H&&I5&&I4&&I1&&I2&&I3&&DOWNSH>=0&&UPSH>=0&&UPSH>DOWNSH,H,"ICO32"),DRA
 DRAWICON(I6L&&I5&&I4&&I1&&I2&&I3&&DOWNSH>=0&&UPSH>=0&&UPSH<DOWNSH,L,"ICO31"),COLORRED;
 `;
 
+/** The built-in definition, made once: a live bar reads its argument list and text on every tick. */
+const PINBAR_DEFINITION = PINBAR.PINBAR();
+
 /**
  * Pin-bar marks: an output variable drawn above the bars marks their highs (`PinBarMo.top`), one drawn below
  * their lows (`PinBarMo.bottom`). Each run replaces every bar's pin-bar mark.
@@ -50,7 +53,7 @@ export class PinBarAlgorithm extends FormulaPatternAlgorithm {
   }
 
   protected definition(): IndicatorDefinition {
-    return PINBAR.PINBAR();
+    return PINBAR_DEFINITION;
   }
 
   protected argumentValue(name: string): number | undefined {

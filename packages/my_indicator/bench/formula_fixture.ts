@@ -56,19 +56,23 @@ export function steadyBench(name: string, run: () => void): void {
   bench(name, run, { time: 1000, warmupTime: 500 });
 }
 
-/** The median time of one call of `run` in milliseconds, after a warm-up, over about `budgetMs` of calls. */
-export function medianMs(run: () => unknown, budgetMs = 1500): number {
+/**
+ * The fastest and the median time of one call of `run` in milliseconds, after a warm-up of a third of
+ * `budgetMs`, over the calls that fit in `budgetMs` (at least 5).
+ */
+export function callMs(run: () => unknown, budgetMs = 1500): { min: number; median: number } {
   const warmEnd = performance.now() + budgetMs / 3;
   do run();
   while (performance.now() < warmEnd);
   const times: number[] = [];
   const end = performance.now() + budgetMs;
-  while (times.length < 5 || (performance.now() < end && times.length < 200)) {
+  while (times.length < 5 || performance.now() < end) {
     const start = performance.now();
     run();
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  times.sort((a, b) => a - b);
+  return { min: times[0]!, median: times[Math.floor(times.length / 2)]! };
 }
 
 /**

@@ -56,14 +56,42 @@ export function steadyBench(name: string, run: () => void): void {
   bench(name, run, { time: 1000, warmupTime: 500 });
 }
 
+/** The median time of one call of `run` in milliseconds over the calls that fit in `windowMs` (at least 3). */
+function windowMedianMs(run: () => unknown, windowMs: number): number {
+  const times: number[] = [];
+  const end = performance.now() + windowMs;
+  while (times.length < 3 || performance.now() < end) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[times.length >> 1]!;
+}
+
 /**
- * The fastest and the median time of one call of `run` in milliseconds, after a warm-up of a third of
- * `budgetMs`, over the calls that fit in `budgetMs` (at least 5).
+ * Calls `run` until its median time over a window of calls has stopped falling for two windows running: the
+ * engine's code is then optimised, which takes seconds of calls for a script and longer on a busy machine,
+ * whose compiler threads wait for a processor. At least `minMs`, at most `maxMs`.
+ */
+export function warmUp(run: () => unknown, minMs = 3000, maxMs = 12_000): void {
+  const start = performance.now();
+  let best = Number.POSITIVE_INFINITY;
+  let still = 0;
+  while (performance.now() - start < maxMs) {
+    const median = windowMedianMs(run, 500);
+    if (median < best * 0.98) still = 0;
+    else still++;
+    best = Math.min(best, median);
+    if (still >= 2 && performance.now() - start >= minMs) return;
+  }
+}
+
+/**
+ * The fastest and the median time of one call of `run` in milliseconds, after a warm-up (`warmUp`), over the
+ * calls that fit in `budgetMs` (at least 5).
  */
 export function callMs(run: () => unknown, budgetMs = 1500): { min: number; median: number } {
-  const warmEnd = performance.now() + budgetMs / 3;
-  do run();
-  while (performance.now() < warmEnd);
+  warmUp(run);
   const times: number[] = [];
   const end = performance.now() + budgetMs;
   while (times.length < 5 || performance.now() < end) {
@@ -76,19 +104,18 @@ export function callMs(run: () => unknown, budgetMs = 1500): { min: number; medi
 }
 
 /**
- * The median times in milliseconds of `run` and `reference`, after a warm-up, called in turn over about
- * `budgetMs`: a change in the machine's load meanwhile weighs on both alike.
+ * The median times in milliseconds of `run` and `reference`, called in turn over about `budgetMs` after a
+ * warm-up of both (`warmUp`): a change in the machine's load meanwhile weighs on both alike.
  */
 export function pairedMedianMs(
   run: () => unknown,
   reference: () => unknown,
   budgetMs = 2000,
 ): { run: number; reference: number } {
-  const warmEnd = performance.now() + budgetMs / 3;
-  do {
+  warmUp(() => {
     run();
     reference();
-  } while (performance.now() < warmEnd);
+  });
   const runs: number[] = [];
   const references: number[] = [];
   const timed = (call: () => unknown, times: number[]) => {

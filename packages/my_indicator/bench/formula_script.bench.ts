@@ -56,10 +56,11 @@ function handWritten(bars: readonly HistoryData[]): (number | null)[][] {
 
 // Each size measured with only its own bars alive, so that a larger size's records do not weigh on the
 // collections of a smaller one; the loop at 1,000,000 bars over the same records as the script. Each figure is
-// the fastest of the calls made over a fixed time after a warm-up, medians beside it: a fresh run at 1,000,000
-// bars leaves 33 MB of typed-array stores behind, so that about every third run starts a full collection of
-// the heap of a million bar records, whose pause lands in one of the next runs and lasts as long as the
-// collector's helper threads get no processor (a few ms on a quiet machine, 40 ms and more on a busy one).
+// the fastest of the calls made over a fixed time after a warm-up that lasts until the calls stop getting
+// faster, medians beside it: a fresh run at 1,000,000 bars leaves 33 MB of typed-array stores behind, so that
+// about every third run starts a full collection of the heap of a million bar records, whose pause lands in
+// one of the next runs and lasts as long as the collector's helper threads get no processor (a few ms on a
+// quiet machine, 40 ms and more on a busy one).
 const sizes = [10_000, 100_000, 1_000_000];
 let loop = { min: 0, median: 0 };
 const script = sizes.map((count) => {

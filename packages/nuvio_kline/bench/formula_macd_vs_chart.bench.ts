@@ -1,8 +1,9 @@
 /**
  * The MACD formula script run by the formula engine over the chart's bars, next to the chart engine's own MACD
  * over the same bars. Target: the script with fresh results at most 2x the chart's MACD, printed as a line of
- * its own from median times measured call by call in turn in this run (vitest's summary prints the ratio of
- * mean times too). The chart writes its MACD into arrays it keeps; "results reused" runs the script the same
+ * its own from median times measured call by call in turn in this run, after a warm-up that lasts until both
+ * have stopped getting faster (seconds: the script's engine is optimised in steps, later on a busy machine).
+ * Vitest's summary prints the ratio of mean times too. The chart writes its MACD into arrays it keeps; "results reused" runs the script the same
  * way, over an option with a series arena, and "fresh results" makes every series of every run anew.
  */
 import { JSComplier } from 'my_indicator/maiComplier/js_complier';

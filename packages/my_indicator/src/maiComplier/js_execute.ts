@@ -33,8 +33,12 @@ import { BUILTIN_NAMES, readSymbolData } from './js_execute_symbol.ts';
 import type { JSOption } from './js_option.ts';
 import { JSSymbolData } from './js_symbol_data.ts';
 import { JSUtil } from './js_util.ts';
-import type { JSNode } from './node.ts';
+import { type JSNode, NODE_INDEX } from './node.ts';
+import { type CallFacts, callFactsOf, factsOf, operatorOf, type TreeFacts } from './node_facts.ts';
 import { NodeResults } from './node_results.ts';
+
+// Read for every node: a module-level copy, as a loader may hand an imported binding out through an accessor.
+const INDEX: typeof NODE_INDEX = NODE_INDEX;
 
 /** The caller's request for bars of another period; the run never waits for its answer. */
 export type DownloadPeriodCallback = (period: string) => unknown;
@@ -61,68 +65,6 @@ const EXECUTION_ERROR = '执行异常';
 
 const BUILTIN_NAME_SET: ReadonlySet<string> = new Set(BUILTIN_NAMES);
 
-/** Names that pass their first argument through as the call's value. */
-const PASS_THROUGH = new Set(['KLINETYPE', 'UPCOLOR', 'PANX', 'DOWNCOLOR', 'XMOVE', 'YMOVE', 'FIRSTDRAW']);
-
-/** Names whose calls do nothing and have no value. */
-const NO_VALUE_CALLS = new Set([
-  'DYNAINFO',
-  'DRAWTEXT_LINE',
-  'CODELIKE',
-  'NAMELIKE',
-  'NAMEINCLUDE',
-  'REFDATE',
-  'FINANCE',
-  'FINVALUE',
-  'FINONE',
-  'GPJYVALUE',
-  'SCJYVALUE',
-  'MARGIN',
-  'HK2SHSZ',
-  'NEWS',
-  'UPCOUNT',
-  'DOWNCOUNT',
-  'SF',
-  'LOADAPIDATA',
-  'STKINDI',
-  'CALCSTOCKINDEX',
-  'SOUND',
-  'PLAYSOUND',
-  'CLOSE',
-  'C',
-  'VOL',
-  'V',
-  'OPEN',
-  'O',
-  'HIGH',
-  'H',
-  'LOW',
-  'L',
-]);
-
-/** The operator methods of the binary and the logical operator tokens. */
-const BINARY_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, OperatorName>([
-  ['-', 'Subtract'],
-  ['*', 'multiply'],
-  ['/', 'divide'],
-  ['+', 'Add'],
-  ['>', 'GT'],
-  ['>=', 'GTE'],
-  ['<', 'LT'],
-  ['<=', 'LTE'],
-  ['==', 'EQ'],
-  ['=', 'EQ'],
-  ['!=', 'NEQ'],
-  ['<>', 'NEQ'],
-]);
-
-const LOGICAL_OPERATORS: ReadonlyMap<string, OperatorName> = new Map<string, OperatorName>([
-  ['&&', 'And'],
-  ['AND', 'And'],
-  ['||', 'Or'],
-  ['OR', 'Or'],
-]);
-
 /** The deepest operator tree made as columns (deeper ones are computed by the operator tree). */
 const ARITHMETIC_DEPTH = 16;
 
@@ -138,9 +80,6 @@ const DIRECT_OPERATOR_BARS = 1024;
  */
 const PLAIN_SERIES_BARS = 64;
 
-/** Look-ups of a series by an offset: over the same series and offset they give the same series. */
-const OFFSET_LOOKUPS: ReadonlySet<string> = new Set(['REF', 'REFV', 'REFX', 'REFXV']);
-
 /** A look-up by a number offset made in a run, with its value. */
 interface LookUp {
   readonly name: string;
@@ -150,22 +89,12 @@ interface LookUp {
   readonly value: FormulaValue;
 }
 
-/** Functions whose series result is always a new array that nothing else holds. */
-const FRESH_RESULTS = new Set(['MA', 'EMA']);
-
 /** Two EMA operands computed together, or (for a subtraction) the operator's value itself. */
 interface EmaOperands {
   left: FormulaValue;
   right: FormulaValue;
   difference?: NumberSeries;
 }
-
-/** A call of EMA by name with two arguments (the form `emaPair` may compute with another). */
-const isEmaCall = (node: JSNode) =>
-  node.Type === 'CallExpression' &&
-  node.Callee?.Type !== 'Literal' &&
-  node.Callee?.Name === 'EMA' &&
-  (node.Arguments as JSNode[] | undefined)?.length === 2;
 
 const isOperatorNode = (node: JSNode) =>
   node.Type === 'BinaryExpression' || node.Type === 'LogicalExpression';
@@ -213,6 +142,8 @@ export class JSExecute {
   private plannedColumns: FormulaColumn[] = [];
   /** Whether the run makes columns (see `PLAIN_SERIES_BARS`). */
   private readonly columns: boolean;
+  /** What the runs of the tree learnt of its nodes (see `node_facts.ts`). */
+  private readonly facts: TreeFacts;
   /**
    * The look-ups by a number offset made so far in this run (a pattern script looks up the bar before many
    * times). Values are never written over once made, and a name keeps its first value, so the same look-up
@@ -229,6 +160,7 @@ export class JSExecute {
     this.Algorithm = new JSAlgorithm(this.ErrorHandler, this.SymbolData);
     this.DrawFunctions = createDrawBridge(this.SymbolData, this.ErrorHandler);
     this.columns = option.chartData.data.length > PLAIN_SERIES_BARS;
+    this.facts = factsOf(ast);
   }
 
   /** The run's drawing-function provider. */
@@ -484,7 +416,7 @@ export class JSExecute {
     if (root.Type !== 'BinaryExpression' || root.Operator !== '-') return undefined;
     const left = root.Left as JSNode;
     const right = root.Right as JSNode;
-    if (!isEmaCall(left) || !isEmaCall(right)) return undefined;
+    if (!this.isEmaCall(left) || !this.isEmaCall(right)) return undefined;
     const leftArgs = this.callArguments(left);
     let rightArgs: RunValue[];
     try {
@@ -551,8 +483,7 @@ export class JSExecute {
     leftInner: TreeValue,
     rightInner: TreeValue,
   ): TreeValue {
-    const table = node.Type === 'LogicalExpression' ? LOGICAL_OPERATORS : BINARY_OPERATORS;
-    const operator = table.get(node.Operator as string);
+    const operator = this.operator(node);
     const pair = this.emaOperands(node.Left as JSNode, node.Right as JSNode, tree, operator === 'Subtract');
     if (pair?.difference) return pair.difference;
     const left = pair ? pair.left : this.operandValue(node.Left as JSNode, tree, leftInner);
@@ -572,7 +503,7 @@ export class JSExecute {
     tree: OperatorCombiner,
     subtract: boolean,
   ): EmaOperands | null {
-    if (!isEmaCall(left) || !isEmaCall(right)) return null;
+    if (!this.isEmaCall(left) || !this.isEmaCall(right)) return null;
     // EMA is no column-aware built-in: its arguments are formula values.
     const leftArgs = this.callArguments(left) as FormulaValue[];
     let rightArgs: FormulaValue[];
@@ -610,11 +541,7 @@ export class JSExecute {
     if (isOperatorNode(node)) return inner;
     const value = this.GetNodeValue(node);
     // A new series of a call is read by this operator alone: the tree may write its result into it.
-    if (
-      node.Type === 'CallExpression' &&
-      Array.isArray(value) &&
-      FRESH_RESULTS.has(node.Callee?.Name ?? '')
-    ) {
+    if (node.Type === 'CallExpression' && Array.isArray(value) && this.callFacts(node).fresh) {
       tree.own(value);
     }
     return value;
@@ -796,22 +723,23 @@ export class JSExecute {
 
     if (name === 'IFC') return this.visitIfc(node, argumentNodes, args);
 
+    const facts = this.callFacts(node);
     if (typeof name === 'string') {
-      const drawn = this.DrawFunctions.call(name, args);
+      const drawn = facts.drawing ? this.DrawFunctions.call(name, args) : undefined;
       if (drawn !== undefined) {
         if (drawn.Draw !== null) nodes.setDraw(node, drawn.Draw);
         return nodes.setOut(node, drawn.Out);
       }
-      if (PASS_THROUGH.has(name)) {
+      if (facts.passThrough) {
         if (args.length === 0) throw new Error(`${name} needs an argument`);
         return nodes.setOut(node, args[0]!);
       }
-      if (NO_VALUE_CALLS.has(name)) return null;
+      if (facts.noValue) return null;
     }
 
     try {
       if (typeof name !== 'string') throw new Error('a call without a function name');
-      nodes.setOut(node, this.callFunction(name, args, node));
+      nodes.setOut(node, this.callFunction(name, args, node, facts.lookUp));
     } catch (error) {
       const marker = node.Marker;
       if (!marker) throw error;
@@ -822,11 +750,11 @@ export class JSExecute {
   }
 
   /** A built-in's value; a look-up by a number offset made before in this run gives that value again. */
-  private callFunction(name: string, args: FormulaValue[], node: JSNode): FormulaValue {
+  private callFunction(name: string, args: FormulaValue[], node: JSNode, lookUp: boolean): FormulaValue {
     const series = args[0];
     const offset = args[1];
     if (
-      !OFFSET_LOOKUPS.has(name) ||
+      !lookUp ||
       args.length !== 2 ||
       !Array.isArray(series) ||
       offset === undefined ||
@@ -843,6 +771,29 @@ export class JSExecute {
     const value = this.Algorithm.CallFunction(name, args, node);
     made.push({ name, series, offset: n, integer, value });
     return value;
+  }
+
+  /** The facts of a call node, learnt on its first evaluation in any run of the tree. */
+  private callFacts(node: JSNode): CallFacts {
+    const index = node[INDEX];
+    if (index === undefined) return callFactsOf(node, this.DrawFunctions.handles);
+    const calls = this.facts.calls;
+    return calls[index] ?? (calls[index] = callFactsOf(node, this.DrawFunctions.handles));
+  }
+
+  /** The operator method of a binary or logical node, learnt as `callFacts` are. */
+  private operator(node: JSNode): OperatorName | undefined {
+    const index = node[INDEX];
+    if (index === undefined) return operatorOf(node);
+    const operators = this.facts.operators;
+    let operator = operators[index];
+    if (operator === undefined) operator = operators[index] = operatorOf(node) ?? null;
+    return operator ?? undefined;
+  }
+
+  /** A call of EMA by name with two arguments (the form `emaPair` may compute with another). */
+  private isEmaCall(node: JSNode): boolean {
+    return node.Type === 'CallExpression' && this.callFacts(node).ema;
   }
 
   private visitIfc(node: JSNode, argumentNodes: JSNode[], args: FormulaValue[]): FormulaValue {

@@ -101,4 +101,13 @@ describe('overlay code that arrives after the chart', () => {
     for (const tool of DrawLineEnum.values) expect(RendererRegistry.drawLines.has(tool)).toBe(true);
     expect(recompute).toHaveBeenCalledTimes(1);
   });
+
+  it("an overlay's entry of the header row comes with the overlay's code", async () => {
+    expect(RendererRegistry.headers.has(MainIndicatorEnum.smc)).toBe(false);
+    const controller = candleChart(generateBars(120), 250);
+    controller.dataHolder.mainIndicators = [MainIndicatorEnum.ma, MainIndicatorEnum.smc];
+    paintFrame(controller, WIDTH);
+    await ChartPluginLoader.settled();
+    expect(RendererRegistry.headers.has(MainIndicatorEnum.smc)).toBe(true);
+  });
 });

@@ -2,7 +2,9 @@ import { AiDrawEnum } from '../enum/ai_draw_enum.ts';
 import { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
+import { BollHeaderRenderer } from '../renderer/main/header/boll_header_renderer.ts';
 import { IndicatorHeaderRenderer } from '../renderer/main/header/indicator_header_renderer.ts';
+import { MaHeaderRenderer } from '../renderer/main/header/ma_header_renderer.ts';
 import { BollIndRenderer } from '../renderer/main/ind/boll_ind_renderer.ts';
 import { MaIndRenderer } from '../renderer/main/ind/ma_ind_renderer.ts';
 import { RendererRegistry } from '../renderer/renderer_registry.ts';
@@ -19,6 +21,8 @@ import { ChartPluginLoader } from './chart_plugin_loader.ts';
  */
 export function installCoreChartPlugins(): void {
   RendererRegistry.headerFactory = (c, d) => new IndicatorHeaderRenderer(c, d);
+  RendererRegistry.headers.set(MainIndicatorEnum.ma, (c, d) => new MaHeaderRenderer(c, d));
+  RendererRegistry.headers.set(MainIndicatorEnum.boll, (c, d) => new BollHeaderRenderer(c, d));
   const overlays = RendererRegistry.mainIndicators;
   overlays.set(MainIndicatorEnum.ma, (c, d) => new MaIndRenderer(c, d));
   overlays.set(MainIndicatorEnum.boll, (c, d) => new BollIndRenderer(c, d));

@@ -10,6 +10,7 @@ import type { DrawLineMo } from '../model/draw_line_mo.ts';
 import type { Size } from '../model/size.ts';
 import type { BaseChartRenderer } from './base_chart_renderer.ts';
 import type { BaseMainChartRenderer } from './main/base_main_chart_renderer.ts';
+import type { BaseHeaderRenderer } from './main/header/base_header_renderer.ts';
 import type { MainChartRenderer } from './main/main_chart_renderer.ts';
 
 /** A drawn-line renderer: drawn after every chart of the stack, in the main chart's size. */
@@ -31,6 +32,7 @@ export type DrawLineRendererFactory = (
   line: DrawLineMo,
   mainChart: MainChartRenderer,
 ) => DrawLineRenderer;
+export type HeaderFactory = (controller: KLineChartController, dataHolder: DataHolder) => BaseHeaderRenderer;
 export type AiRendererFactory = (
   aiDraw: AiDrawMo,
   controller: KLineChartController,
@@ -49,4 +51,6 @@ export class RendererRegistry {
   static readonly aiDrawings = new Map<AiDrawEnum, AiRendererFactory>();
   /** The indicator header row of the main chart. */
   static headerFactory: MainInnerFactory | null = null;
+  /** The entries of that row, one per overlay that has one (each comes with its overlay's code). */
+  static readonly headers = new Map<MainIndicatorEnum, HeaderFactory>();
 }

@@ -6,25 +6,21 @@ import { MainIndicatorEnum } from '../../../enum/main_indicator_enum.ts';
 import { CanvasExtension } from '../../../ext/canvas_extension.ts';
 import type { DataHolder } from '../../../holder/data_holder.ts';
 import { Size } from '../../../model/size.ts';
+import { RendererRegistry } from '../../renderer_registry.ts';
 import { BaseMainChartRenderer } from '../base_main_chart_renderer.ts';
 import type { BaseHeaderRenderer } from './base_header_renderer.ts';
-import { BollHeaderRenderer } from './boll_header_renderer.ts';
-import { EpiHeaderRenderer } from './epi_header_renderer.ts';
-import { MaHeaderRenderer } from './ma_header_renderer.ts';
-import { PglHeaderRenderer } from './pgl_header_renderer.ts';
-import { PinBarHeaderRenderer } from './pin_bar_header_renderer.ts';
-import { SmcHeaderRenderer } from './smc_header_renderer.ts';
 
-type HeaderFactory = (controller: KLineChartController, dataHolder: DataHolder) => BaseHeaderRenderer;
-
-/** The header entries in the order of the row; nine turns and the order-book entry have none. */
-const HEADER_ORDER: readonly (readonly [MainIndicatorEnum, HeaderFactory])[] = [
-  [MainIndicatorEnum.ma, (c, d) => new MaHeaderRenderer(c, d)],
-  [MainIndicatorEnum.boll, (c, d) => new BollHeaderRenderer(c, d)],
-  [MainIndicatorEnum.smc, (c, d) => new SmcHeaderRenderer(c, d)],
-  [MainIndicatorEnum.pinBar, (c, d) => new PinBarHeaderRenderer(c, d)],
-  [MainIndicatorEnum.pgl, (c, d) => new PglHeaderRenderer(c, d)],
-  [MainIndicatorEnum.epi, (c, d) => new EpiHeaderRenderer(c, d)],
+/**
+ * The header entries in the order of the row; nine turns and the order-book entry have none. Each entry's
+ * renderer is in the registry once its overlay's code is there (MA and BOLL from the start).
+ */
+const HEADER_ORDER: readonly MainIndicatorEnum[] = [
+  MainIndicatorEnum.ma,
+  MainIndicatorEnum.boll,
+  MainIndicatorEnum.smc,
+  MainIndicatorEnum.pinBar,
+  MainIndicatorEnum.pgl,
+  MainIndicatorEnum.epi,
 ];
 
 /** Space between entries, and between the fold icon and the first entry. */
@@ -46,9 +42,12 @@ export class IndicatorHeaderRenderer extends BaseMainChartRenderer {
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
     const enabled = dataHolder.mainIndicators;
-    this.children = HEADER_ORDER.filter(([indicator]) => enabled.includes(indicator)).map(([, make]) =>
-      make(controller, dataHolder),
-    );
+    const children: BaseHeaderRenderer[] = [];
+    for (const indicator of HEADER_ORDER) {
+      const make = enabled.includes(indicator) ? RendererRegistry.headers.get(indicator) : undefined;
+      if (make) children.push(make(controller, dataHolder));
+    }
+    this.children = children;
   }
 
   override onInit(parentSize: Size, size: Size): void {

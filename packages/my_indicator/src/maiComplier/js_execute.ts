@@ -34,7 +34,14 @@ import type { JSOption } from './js_option.ts';
 import { JSSymbolData } from './js_symbol_data.ts';
 import { JSUtil } from './js_util.ts';
 import { type JSNode, NODE_INDEX } from './node.ts';
-import { type CallFacts, callFactsOf, factsOf, operatorOf, type TreeFacts } from './node_facts.ts';
+import {
+  type CallFacts,
+  callFactsOf,
+  factsOf,
+  type NameKind,
+  operatorOf,
+  type TreeFacts,
+} from './node_facts.ts';
 import { NodeResults } from './node_results.ts';
 
 // Read for every node: a module-level copy, as a loader may hand an imported binding out through an accessor.
@@ -64,6 +71,10 @@ const BUILTIN_ALIASES: ReadonlyMap<string, string> = new Map([
 const EXECUTION_ERROR = '执行异常';
 
 const BUILTIN_NAME_SET: ReadonlySet<string> = new Set(BUILTIN_NAMES);
+
+function nameKindOf(name: string): NameKind {
+  return PRICE_FIELDS.get(name) ?? (BUILTIN_NAME_SET.has(name) ? 'builtin' : 'other');
+}
 
 /** The deepest operator tree made as columns (deeper ones are computed by the operator tree). */
 const ARITHMETIC_DEPTH = 16;
@@ -598,8 +609,9 @@ export class JSExecute {
 
   /** As `ReadVariable`, a variable that holds a column read as the column. */
   private readVariableRaw(name: string, node: JSNode): RunValue {
-    const field = PRICE_FIELDS.get(name);
-    if (field !== undefined) {
+    const kind = this.nameKind(name, node);
+    if (kind !== 'builtin' && kind !== 'other') {
+      const field = kind;
       if (!this.columns) {
         let series = this.PriceSeries.get(field);
         if (series === undefined) {
@@ -615,7 +627,7 @@ export class JSExecute {
       }
       return column;
     }
-    if (BUILTIN_NAME_SET.has(name)) {
+    if (kind === 'builtin') {
       const stored = this.BuiltinValues.get(name);
       if (stored !== null && stored !== undefined) return stored;
       const value = this.ReadSymbolData(name);
@@ -625,7 +637,9 @@ export class JSExecute {
       return value;
     }
     if (g_JSComplierResource.isCustomVariant(name)) return '';
-    if (this.Variables.has(name)) return this.Variables.getRaw(name) ?? null;
+    const variable = this.Variables.getRaw(name);
+    if (variable !== undefined) return variable;
+    if (this.Variables.has(name)) return null;
     const hash = name.indexOf('#');
     if (hash > 0) {
       const parts = name.split('#');
@@ -779,6 +793,15 @@ export class JSExecute {
     if (index === undefined) return callFactsOf(node, this.DrawFunctions.handles);
     const calls = this.facts.calls;
     return calls[index] ?? (calls[index] = callFactsOf(node, this.DrawFunctions.handles));
+  }
+
+  /** What a name read at an identifier node reads, learnt as `callFacts` are. */
+  private nameKind(name: string, node: JSNode): NameKind {
+    const index = node[INDEX];
+    // The node may be the statement around the identifier (its place in an error message).
+    if (index === undefined || node.Name !== name) return nameKindOf(name);
+    const names = this.facts.names;
+    return names[index] ?? (names[index] = nameKindOf(name));
   }
 
   /** The operator method of a binary or logical node, learnt as `callFacts` are. */

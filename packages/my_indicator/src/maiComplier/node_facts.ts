@@ -1,4 +1,5 @@
 import type { ASTEntity } from './ast_entity.ts';
+import type { BarField } from './chart_data.ts';
 import type { OperatorName } from './js_algorithm_operators.ts';
 import type { JSNode } from './node.ts';
 
@@ -120,11 +121,15 @@ export function operatorOf(node: JSNode): OperatorName | undefined {
   return table.get(node.Operator as string);
 }
 
+/** What an identifier's name reads before the run's own variables: a bar field, built-in data, or neither. */
+export type NameKind = BarField | 'builtin' | 'other';
+
 /** The facts learnt so far of a parsed tree's nodes, by their places. */
 export interface TreeFacts {
   readonly calls: (CallFacts | undefined)[];
   /** Null: learnt, and no operator. */
   readonly operators: (OperatorName | null | undefined)[];
+  readonly names: (NameKind | undefined)[];
 }
 
 const treeFacts = new WeakMap<ASTEntity, TreeFacts>();
@@ -133,7 +138,8 @@ const treeFacts = new WeakMap<ASTEntity, TreeFacts>();
 export function factsOf(ast: ASTEntity): TreeFacts {
   let facts = treeFacts.get(ast);
   if (facts === undefined) {
-    facts = { calls: new Array(ast.nodeCount), operators: new Array(ast.nodeCount) };
+    const count = ast.nodeCount;
+    facts = { calls: new Array(count), operators: new Array(count), names: new Array(count) };
     treeFacts.set(ast, facts);
   }
   return facts;

@@ -6,6 +6,15 @@ export function bitmapSize(logical: number, pixelRatio: number): number {
   return Math.max(0, Math.round(logical * pixelRatio));
 }
 
+/** A 2D context with what a paint needs to start on a cleared bitmap. */
+type BitmapContext = Context2D & {
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+};
+
+/** The logical size each element was last attached at, with its context. */
+const attached = new WeakMap<HTMLCanvasElement, { width: number; height: number; ctx: BitmapContext }>();
+
 /**
  * The browser form: a `<canvas>` element whose bitmap is sized in whole device pixels. At a fractional
  * ratio (1.5, 2.625) the bitmap is rounded, so the logical-to-device scale is taken from the rounded bitmap
@@ -30,19 +39,30 @@ export class BrowserCanvas extends Context2DCanvas {
     const ratio = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1;
     const bw = bitmapSize(width, ratio);
     const bh = bitmapSize(height, ratio);
-    if (element.width !== bw) element.width = bw;
-    if (element.height !== bh) element.height = bh;
-    // Every paint attaches again: a style written unchanged still costs the browser its parsing.
-    const cssWidth = `${width}px`;
-    const cssHeight = `${height}px`;
-    if (element.style.width !== cssWidth) element.style.width = cssWidth;
-    if (element.style.height !== cssHeight) element.style.height = cssHeight;
-    const ctx = element.getContext('2d');
-    if (!ctx) throw new Error('canvas 2d context unavailable');
+    // Every paint attaches again, mostly at the size of the last one: then the element keeps its bitmap,
+    // styles and context as they are (writing a style, even unchanged, costs the browser its parsing).
+    let sized = attached.get(element);
+    if (
+      !sized ||
+      sized.width !== width ||
+      sized.height !== height ||
+      element.width !== bw ||
+      element.height !== bh
+    ) {
+      if (element.width !== bw) element.width = bw;
+      if (element.height !== bh) element.height = bh;
+      element.style.width = `${width}px`;
+      element.style.height = `${height}px`;
+      const ctx = element.getContext('2d');
+      if (!ctx) throw new Error('canvas 2d context unavailable');
+      sized = { width, height, ctx: ctx as unknown as BitmapContext };
+      attached.set(element, sized);
+    }
+    const ctx = sized.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, bw, bh);
     ctx.setTransform(width > 0 ? bw / width : ratio, 0, 0, height > 0 ? bh / height : ratio, 0, 0);
-    return new BrowserCanvas(ctx as unknown as Context2D, ratio, element);
+    return new BrowserCanvas(ctx, ratio, element);
   }
 
   /** A measurer over a detached canvas's font metrics, for `setTextMeasurer`. */

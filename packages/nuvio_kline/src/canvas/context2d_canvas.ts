@@ -73,19 +73,36 @@ export interface Context2D {
   ): void;
 }
 
+/** The settings a canvas last gave its context; null (NaN, false) where it does not know them. */
+interface GivenSettings {
+  fillStyle: string | null;
+  strokeStyle: string | null;
+  lineWidth: number;
+  lineCap: string | null;
+  lineJoin: string | null;
+  font: string | null;
+  /** Whether the text baseline and alignment every text is drawn with are set. */
+  textPlaced: boolean;
+}
+
+const unknownSettings = (): GivenSettings => ({
+  fillStyle: null,
+  strokeStyle: null,
+  lineWidth: Number.NaN,
+  lineCap: null,
+  lineJoin: null,
+  font: null,
+  textPlaced: false,
+});
+
 /** Paints on a 2D context; shared by the browser and the Node forms. */
 export class Context2DCanvas implements Canvas {
-  // The colours and line settings last given to the context. Setting one is a native call that parses its
-  // value, and a frame sets the same few hundreds of times (every candle), so a value equal to the last one
-  // is not set again. A restore brings back settings of an earlier save, so it forgets them all.
-  private fillStyle: string | null = null;
-  private strokeStyle: string | null = null;
-  private lineWidth = Number.NaN;
-  private lineCap: string | null = null;
-  private lineJoin: string | null = null;
-  private font: string | null = null;
-  /** Whether the text baseline and alignment every text is drawn with are set. */
-  private textPlaced = false;
+  // The colours, line and text settings last given to the context. Setting one is a native call that parses
+  // its value, and a frame sets the same few hundreds of times (every candle), so a value equal to the last
+  // one is not set again. A restore brings back the settings of its save, and so do these: each save keeps a
+  // copy of them.
+  private given: GivenSettings = unknownSettings();
+  private readonly saved: GivenSettings[] = [];
 
   constructor(
     protected readonly ctx: Context2D,
@@ -94,17 +111,13 @@ export class Context2DCanvas implements Canvas {
 
   save(): void {
     this.ctx.save();
+    this.saved.push({ ...this.given });
   }
 
   restore(): void {
     this.ctx.restore();
-    this.fillStyle = null;
-    this.strokeStyle = null;
-    this.lineWidth = Number.NaN;
-    this.lineCap = null;
-    this.lineJoin = null;
-    this.font = null;
-    this.textPlaced = false;
+    // A restore without a save leaves the context as it is, but what it holds is then not known for sure.
+    this.given = this.saved.pop() ?? unknownSettings();
   }
 
   translate(dx: number, dy: number): void {
@@ -218,15 +231,16 @@ export class Context2DCanvas implements Canvas {
 
   drawText(text: string, x: number, top: number, lineHeight: number, style: TextStyle): void {
     const ctx = this.ctx;
+    const given = this.given;
     const font = style.cssFont;
-    if (font !== this.font) {
+    if (font !== given.font) {
       ctx.font = font;
-      this.font = font;
+      given.font = font;
     }
-    if (!this.textPlaced) {
+    if (!given.textPlaced) {
       ctx.textBaseline = 'middle';
       ctx.textAlign = 'left';
-      this.textPlaced = true;
+      given.textPlaced = true;
     }
     const y = top + lineHeight / 2;
     if (style.foreground) {
@@ -300,31 +314,32 @@ export class Context2DCanvas implements Canvas {
 
   /** Sets the fill colour or gradient; a gradient is always set, as each is a new object. */
   private setFillStyle(style: unknown): void {
-    if (typeof style === 'string' && style === this.fillStyle) return;
+    if (typeof style === 'string' && style === this.given.fillStyle) return;
     this.ctx.fillStyle = style;
-    this.fillStyle = typeof style === 'string' ? style : null;
+    this.given.fillStyle = typeof style === 'string' ? style : null;
   }
 
   private applyStroke(paint: Paint): void {
     const ctx = this.ctx;
+    const given = this.given;
     const style = this.styleOf(paint);
-    if (typeof style !== 'string' || style !== this.strokeStyle) {
+    if (typeof style !== 'string' || style !== given.strokeStyle) {
       ctx.strokeStyle = style;
-      this.strokeStyle = typeof style === 'string' ? style : null;
+      given.strokeStyle = typeof style === 'string' ? style : null;
     }
     // A width of 0 is a hairline: one device pixel.
     const width = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.pixelRatio;
-    if (width !== this.lineWidth) {
+    if (width !== given.lineWidth) {
       ctx.lineWidth = width;
-      this.lineWidth = width;
+      given.lineWidth = width;
     }
-    if (paint.strokeCap !== this.lineCap) {
+    if (paint.strokeCap !== given.lineCap) {
       ctx.lineCap = paint.strokeCap;
-      this.lineCap = paint.strokeCap;
+      given.lineCap = paint.strokeCap;
     }
-    if (paint.strokeJoin !== this.lineJoin) {
+    if (paint.strokeJoin !== given.lineJoin) {
       ctx.lineJoin = paint.strokeJoin;
-      this.lineJoin = paint.strokeJoin;
+      given.lineJoin = paint.strokeJoin;
     }
   }
 

@@ -44,15 +44,22 @@ export class TextPainter {
       height = 0;
     };
     const spanRuns = this.span.runs();
+    const place = (piece: string, style: TextStyle) => {
+      height = Math.max(height, measurer.lineHeight(style));
+      if (piece) {
+        runs.push({ text: piece, style, x });
+        x += measurer.width(piece, style);
+      }
+    };
     for (const run of spanRuns) {
-      const pieces = run.text.split('\n');
-      pieces.forEach((piece, i) => {
+      // Nearly every text of a frame is one line: it is placed without being split.
+      if (!run.text.includes('\n')) {
+        place(run.text, run.style);
+        continue;
+      }
+      run.text.split('\n').forEach((piece, i) => {
         if (i > 0) endLine();
-        height = Math.max(height, measurer.lineHeight(run.style));
-        if (piece) {
-          runs.push({ text: piece, style: run.style, x });
-          x += measurer.width(piece, run.style);
-        }
+        place(piece, run.style);
       });
     }
     if (spanRuns.length > 0 || lines.length === 0) endLine();

@@ -1,6 +1,6 @@
 import { colorToCss } from '../util/color.ts';
 import type { Canvas, CanvasImage } from './canvas.ts';
-import type { Paint } from './paint.ts';
+import type { FilterQuality, Paint } from './paint.ts';
 import type { Path } from './path.ts';
 import type { TextMeasurer } from './text_measurer.ts';
 import { DEFAULT_LINE_HEIGHT } from './text_measurer.ts';
@@ -73,16 +73,25 @@ export interface Context2D {
   ): void;
 }
 
+/** How many gradients a context keeps (a frame fills with one or two, each scroll or resize makes others). */
+const GRADIENT_LIMIT = 16;
+
+/** The gradients made for each context, by their coordinates and colours. */
+const gradients = new WeakMap<Context2D, Map<string, unknown>>();
+
 /** The settings a canvas last gave its context; null (NaN, false) where it does not know them. */
 interface GivenSettings {
-  fillStyle: string | null;
-  strokeStyle: string | null;
+  /** A colour's CSS text or a gradient. */
+  fillStyle: unknown;
+  strokeStyle: unknown;
   lineWidth: number;
   lineCap: string | null;
   lineJoin: string | null;
   font: string | null;
   /** Whether the text baseline and alignment every text is drawn with are set. */
   textPlaced: boolean;
+  /** The image smoothing of the last image drawn at full opacity. */
+  smoothing: FilterQuality | null;
 }
 
 const unknownSettings = (): GivenSettings => ({
@@ -93,6 +102,7 @@ const unknownSettings = (): GivenSettings => ({
   lineJoin: null,
   font: null,
   textPlaced: false,
+  smoothing: null,
 });
 
 /** Paints on a 2D context; shared by the browser and the Node forms. */
@@ -210,11 +220,20 @@ export class Context2DCanvas implements Canvas {
   ): void {
     const ctx = this.ctx;
     const alpha = paint ? ((paint.color >>> 24) & 0xff) / 255 : 1;
-    ctx.save();
-    if (alpha < 1) (ctx as unknown as { globalAlpha: number }).globalAlpha = alpha;
     const quality = paint?.filterQuality ?? 'none';
-    ctx.imageSmoothingEnabled = quality !== 'none';
-    if (quality !== 'none') ctx.imageSmoothingQuality = quality;
+    // Only images read the smoothing, and each sets its own: at full opacity an image needs no save of its
+    // own, and keeps the smoothing for the next one.
+    const opaque = alpha >= 1;
+    if (opaque) {
+      if (quality !== this.given.smoothing) {
+        this.setSmoothing(quality);
+        this.given.smoothing = quality;
+      }
+    } else {
+      ctx.save();
+      (ctx as unknown as { globalAlpha: number }).globalAlpha = alpha;
+      this.setSmoothing(quality);
+    }
     ctx.drawImage(
       image as never,
       src[0],
@@ -226,7 +245,12 @@ export class Context2DCanvas implements Canvas {
       dst[2] - dst[0],
       dst[3] - dst[1],
     );
-    ctx.restore();
+    if (!opaque) ctx.restore();
+  }
+
+  private setSmoothing(quality: FilterQuality): void {
+    this.ctx.imageSmoothingEnabled = quality !== 'none';
+    if (quality !== 'none') this.ctx.imageSmoothingQuality = quality;
   }
 
   drawText(text: string, x: number, top: number, lineHeight: number, style: TextStyle): void {
@@ -251,7 +275,7 @@ export class Context2DCanvas implements Canvas {
         ctx.fillText(text, x, y);
       }
     } else {
-      this.setFillStyle(colorToCss(style.color));
+      this.setFillStyle(style.cssColor);
       ctx.fillText(text, x, y);
     }
   }
@@ -312,20 +336,20 @@ export class Context2DCanvas implements Canvas {
     }
   }
 
-  /** Sets the fill colour or gradient; a gradient is always set, as each is a new object. */
+  /** Sets the fill colour or gradient. */
   private setFillStyle(style: unknown): void {
-    if (typeof style === 'string' && style === this.given.fillStyle) return;
+    if (style === this.given.fillStyle) return;
     this.ctx.fillStyle = style;
-    this.given.fillStyle = typeof style === 'string' ? style : null;
+    this.given.fillStyle = style;
   }
 
   private applyStroke(paint: Paint): void {
     const ctx = this.ctx;
     const given = this.given;
     const style = this.styleOf(paint);
-    if (typeof style !== 'string' || style !== given.strokeStyle) {
+    if (style !== given.strokeStyle) {
       ctx.strokeStyle = style;
-      given.strokeStyle = typeof style === 'string' ? style : null;
+      given.strokeStyle = style;
     }
     // A width of 0 is a hairline: one device pixel.
     const width = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.pixelRatio;
@@ -346,11 +370,22 @@ export class Context2DCanvas implements Canvas {
   private styleOf(paint: Paint): unknown {
     const shader = paint.shader;
     if (!shader) return colorToCss(paint.color);
+    // A gradient is made once for its context: parsing its colours costs more than the fill it is for.
+    const key = `${shader.x0},${shader.y0},${shader.x1},${shader.y1}|${shader.colors.join()}|${shader.stops?.join() ?? ''}`;
+    let made = gradients.get(this.ctx);
+    if (!made) {
+      made = new Map();
+      gradients.set(this.ctx, made);
+    }
+    const known = made.get(key);
+    if (known) return known;
     const gradient = this.ctx.createLinearGradient(shader.x0, shader.y0, shader.x1, shader.y1);
     const n = shader.colors.length;
     shader.colors.forEach((color, i) => {
       gradient.addColorStop(shader.stops?.[i] ?? (n > 1 ? i / (n - 1) : 0), colorToCss(color));
     });
+    if (made.size >= GRADIENT_LIMIT) made.clear();
+    made.set(key, gradient);
     return gradient;
   }
 }

@@ -78,7 +78,7 @@ export class TextPainter {
     let top = y;
     for (const line of this.lines) {
       for (const run of line.runs) {
-        const style = foreground === null ? run.style : run.style.copyWith({ foreground });
+        const style = foreground === null ? run.style : run.style.outlined(foreground);
         canvas.drawText(run.text, x + run.x, top, line.height, style);
       }
       top += line.height;

@@ -1,4 +1,4 @@
-import type { Color } from '../util/color.ts';
+import { type Color, colorToCss } from '../util/color.ts';
 import type { Paint } from './paint.ts';
 
 export type FontWeight = 'normal' | 'bold' | number;
@@ -12,6 +12,20 @@ export interface TextStyleInit {
   fontWeight?: FontWeight;
   /** When set, the text is drawn with this paint (a stroke outline) instead of `color`. */
   foreground?: Paint | null;
+}
+
+/** Whether two paints draw a text's outline alike. */
+function samePaint(a: Paint, b: Paint): boolean {
+  return (
+    a.color === b.color &&
+    a.style === b.style &&
+    a.strokeWidth === b.strokeWidth &&
+    a.strokeCap === b.strokeCap &&
+    a.strokeJoin === b.strokeJoin &&
+    a.antiAlias === b.antiAlias &&
+    a.shader === b.shader &&
+    a.filterQuality === b.filterQuality
+  );
 }
 
 /** The style of a run of text. Immutable; `copyWith` makes variants. */
@@ -45,6 +59,29 @@ export class TextStyle {
   }
 
   private font: string | null = null;
+  private css: string | null = null;
+
+  /** The CSS text of `color` (made once, as `cssFont` is). */
+  get cssColor(): string {
+    this.css ??= colorToCss(this.color);
+    return this.css;
+  }
+
+  /** The copy last made by `outlined`, with a copy of the paint it was made for. */
+  private outline: { paint: Paint; style: TextStyle } | null = null;
+
+  /**
+   * This style drawn with `paint` as its foreground (an outline pass). Labels are outlined in the same paint
+   * frame after frame, so the copy for an equal paint is kept.
+   */
+  outlined(paint: Paint): TextStyle {
+    const known = this.outline;
+    if (known && samePaint(known.paint, paint)) return known.style;
+    const own = paint.copy();
+    const style = this.copyWith({ foreground: own });
+    this.outline = { paint: own, style };
+    return style;
+  }
 
   /** The CSS font shorthand of this style (made once: measuring and drawing ask for it on every text). */
   get cssFont(): string {

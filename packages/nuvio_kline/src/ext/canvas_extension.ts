@@ -1,4 +1,4 @@
-import { Alignment } from '../canvas/alignment.ts';
+import type { Alignment } from '../canvas/alignment.ts';
 import type { Canvas, CanvasImage } from '../canvas/canvas.ts';
 import { Paint } from '../canvas/paint.ts';
 import { PathBatch } from '../canvas/path_batch.ts';
@@ -9,26 +9,16 @@ import { Offset } from '../model/offset.ts';
 import { Size } from '../model/size.ts';
 import type { Color } from '../util/color.ts';
 
-const NINE: readonly Alignment[] = [
-  Alignment.topLeft,
-  Alignment.topCenter,
-  Alignment.topRight,
-  Alignment.centerLeft,
-  Alignment.center,
-  Alignment.centerRight,
-  Alignment.bottomLeft,
-  Alignment.bottomCenter,
-  Alignment.bottomRight,
-];
+/** Whether a side of an alignment is one of the three that place a box: -1, 0 or 1. */
+const placing = (side: number): boolean => side === -1 || side === 0 || side === 1;
 
 /**
  * Top-left corner of a (w x h) box placed against the anchor (x, y) by one of the nine alignments; any other
  * alignment value places the box's top-left corner on the anchor.
  */
 export function anchorBox(alignment: Alignment, x: number, y: number, w: number, h: number): Offset {
-  const known = NINE.find((a) => a.equals(alignment));
-  if (!known) return new Offset(x, y);
-  return new Offset(x - (w * (known.x + 1)) / 2, y - (h * (known.y + 1)) / 2);
+  if (!placing(alignment.x) || !placing(alignment.y)) return new Offset(x, y);
+  return new Offset(x - (w * (alignment.x + 1)) / 2, y - (h * (alignment.y + 1)) / 2);
 }
 
 /**

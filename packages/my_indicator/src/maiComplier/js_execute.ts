@@ -325,9 +325,9 @@ export class JSExecute {
         return this.ReadVariable(node.Name as string, node);
       case 'BinaryExpression':
       case 'LogicalExpression':
-        return plainValue(this.Nodes.out(node) ?? null);
+        return this.plain(this.Nodes.out(node) ?? null);
       case 'CallExpression':
-        return plainValue(this.VisitCallExpression(node));
+        return this.plain(this.VisitCallExpression(node));
       case 'MemberExpression':
         return this.ReadMemberVariable(node);
       default:
@@ -339,12 +339,17 @@ export class JSExecute {
     switch (node.Type) {
       case 'BinaryExpression':
       case 'LogicalExpression':
-        return plainValue(this.VisitBinaryExpression(node));
+        return this.plain(this.VisitBinaryExpression(node));
       case 'CallExpression':
-        return plainValue(this.VisitCallExpression(node));
+        return this.plain(this.VisitCallExpression(node));
       default:
         return this.GetNodeValue(node);
     }
+  }
+
+  /** The formula value of a run value (see `plainValue`): in a run that makes no columns, the value itself. */
+  private plain(value: RunValue): FormulaValue {
+    return this.columns ? plainValue(value) : (value as FormulaValue);
   }
 
   /** As `GetNodeValueEx`, a column left a column (for the arguments of a column-aware built-in). */
@@ -604,7 +609,7 @@ export class JSExecute {
   }
 
   ReadVariable(name: string, node: JSNode): FormulaValue {
-    return plainValue(this.readVariableRaw(name, node));
+    return this.plain(this.readVariableRaw(name, node));
   }
 
   /** As `ReadVariable`, a variable that holds a column read as the column. */

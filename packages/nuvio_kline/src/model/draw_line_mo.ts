@@ -77,6 +77,11 @@ export class DrawLineMo {
   /** Vertical drag held back while the begin point sits on the body's top or bottom edge. */
   beginOverPoint: Offset = Offset.zero;
   endOverPoint: Offset = Offset.zero;
+  /**
+   * The drag made on a new line before it was first drawn (while its tool's code was still on the way), given to
+   * the begin point once the line is placed; not stored.
+   */
+  earlyBeginMove: Offset = Offset.zero;
   color: Color = 0xff5a82e6;
   size = 1;
   /** Dash length; 0 draws a solid line. */
@@ -154,7 +159,10 @@ export class DrawLineMo {
   }
 
   beginPointTranslate(delta: Offset, maxY: number): void {
-    if (this.beginPoint === null) return;
+    if (this.beginPoint === null) {
+      this.earlyBeginMove = this.earlyBeginMove.plus(delta);
+      return;
+    }
     const moved = DrawLineMo.handlePointTranslate(delta, this.beginPoint, this.beginOverPoint, maxY);
     this.beginPoint = moved.movePoint;
     this.beginOverPoint = moved.overPoint;

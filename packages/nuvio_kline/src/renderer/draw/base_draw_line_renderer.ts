@@ -145,7 +145,16 @@ export abstract class BaseDrawLineRenderer extends BaseMainChartRenderer impleme
 
   initBeginPoint(size: Size): void {
     const line = this.drawLineMo;
-    const mapped = this.initPoint(size, line.begin, line.beginPoint, line.beginYValue);
+    let mapped = this.initPoint(size, line.begin, line.beginPoint, line.beginYValue);
+    const early = line.earlyBeginMove;
+    if (line.beginPoint === null && !early.equals(Offset.zero)) {
+      // Placed for the first time after the finger had already dragged it: the drag starts from where it is placed.
+      line.earlyBeginMove = Offset.zero;
+      line.begin = mapped.pointMo;
+      line.beginPoint = mapped.point;
+      line.beginPointTranslate(early, this.dataHolder.drawLineAreaHeight);
+      mapped = this.initPoint(size, line.begin, line.beginPoint, line.beginYValue);
+    }
     line.begin = mapped.pointMo;
     line.beginPoint = mapped.point;
     line.beginDrawPoint = mapped.drawPoint;

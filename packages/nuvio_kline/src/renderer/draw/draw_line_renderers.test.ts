@@ -17,6 +17,7 @@ import { MoveEvent } from '../../model/move_event.ts';
 import { Offset } from '../../model/offset.ts';
 import { Size } from '../../model/size.ts';
 import { TapEvent } from '../../model/tap_event.ts';
+import { ChartPluginLoader } from '../../plugin/chart_plugin_loader.ts';
 import { generateBars } from '../../testing/bar_fixture.ts';
 import { withOpacity } from '../../util/color.ts';
 import { ViewUtil } from '../../util/view_util.ts';
@@ -180,6 +181,50 @@ describe('drawn-line renderer frame', () => {
     const guides = calls.filter((k) => k.op === 'drawLine' && colorOf(k) === BLUE);
     expect(guides.some((k) => k.args[1] === p.dy && k.args[3] === p.dy && k.args[0] === 0)).toBe(true);
     expect(guides.some((k) => k.args[0] === p.dx && k.args[1] === -c.header)).toBe(true);
+  });
+
+  it('a drag on a new line made before its renderer has come moves the line from where it is first placed', async () => {
+    const tool = DrawLineEnum.trendLine;
+    const moves = [new Offset(-25, 8), new Offset(-50, 20), new Offset(-30, 12)];
+    const dragAll = (c: Chart) => {
+      for (const delta of moves) c.handler.onMoveUpdate(new MoveEvent(Offset.zero, delta));
+    };
+    const present = chart();
+    const drawn = present.controller.addDrawLine(tool);
+    present.paint();
+    dragAll(present);
+    present.paint();
+
+    const factory = RendererRegistry.drawLines.get(tool)!;
+    let arrive: (() => void) | null = null;
+    RendererRegistry.drawLines.delete(tool);
+    ChartPluginLoader.setLoader(
+      tool,
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({ install: () => RendererRegistry.drawLines.set(tool, factory) });
+        }),
+    );
+    try {
+      const late = chart();
+      const line = late.controller.addDrawLine(tool);
+      late.paint();
+      expect(line.beginPoint).toBeNull();
+      dragAll(late);
+      expect(arrive).not.toBeNull();
+      arrive!();
+      await ChartPluginLoader.settled();
+      late.paint();
+      expect(line.beginPoint).toEqual(drawn.beginPoint);
+      expect(line.beginDrawPoint).toEqual(drawn.beginDrawPoint);
+      expect(line.begin?.time).toBe(drawn.begin?.time);
+      // The early drag is given once.
+      late.paint();
+      expect(line.beginPoint).toEqual(drawn.beginPoint);
+    } finally {
+      RendererRegistry.drawLines.set(tool, factory);
+      ChartPluginLoader.setLoader(tool, () => import('../../plugin/draw_lines_plugin.ts'));
+    }
   });
 
   it('puts a new line on the oldest bar when fewer bars are loaded than half the screen', () => {

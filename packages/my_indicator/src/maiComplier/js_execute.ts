@@ -115,6 +115,11 @@ function innerColumn(side: JSNode, value: FormulaColumn | number): FormulaColumn
   return side.Type === 'BinaryExpression' && value instanceof FormulaColumn ? value : null;
 }
 
+/** Whether a node has children the walk over a tree of operators goes into. */
+function hasChildren(node: JSNode | undefined): node is JSNode {
+  return node !== undefined && (node.Left !== undefined || node.Right !== undefined);
+}
+
 /** Whether a call's arguments hold a column. */
 function holdsColumn(values: readonly RunValue[]): boolean {
   for (let i = 0; i < values.length; i++) if (values[i] instanceof FormulaColumn) return true;
@@ -153,6 +158,8 @@ export class JSExecute {
   private plannedColumns: FormulaColumn[] = [];
   /** Whether the run makes columns (see `PLAIN_SERIES_BARS`). */
   private readonly columns: boolean;
+  /** The operators applied one by one of a short run (they keep nothing between two uses). */
+  private direct: DirectOperators | null = null;
   /** What the runs of the tree learnt of its nodes (see `node_facts.ts`). */
   private readonly facts: TreeFacts;
   /**
@@ -372,8 +379,16 @@ export class JSExecute {
     const bars = this.Option.chartData.data.length;
     const tree: OperatorCombiner =
       bars <= DIRECT_OPERATOR_BARS
-        ? new DirectOperators(bars)
+        ? (this.direct ??= new DirectOperators(bars))
         : new OperatorTree(bars, OperatorScratch.shared);
+    const left = root.Left;
+    const right = root.Right;
+    if (!hasChildren(left) && !hasChildren(right)) {
+      // Two operands and no operator below them (CLOSE>OPEN): no walk.
+      const only = this.computeOperator(root, tree, null, null);
+      this.Nodes.setOut(root, null);
+      return this.Nodes.setOut(root, tree.value(only));
+    }
     // The walk's frames sit on the run's walk stack above those of the walks it is inside (an operand's call
     // may hold operators of its own): a node, how far its walk has come (0: at its left child, 1: at its right
     // one, 2: done) and the values of its operator children, set as each is done. A child with no children of
@@ -393,7 +408,7 @@ export class JSExecute {
         const child = step === 0 ? top.Left : step === 1 ? top.Right : undefined;
         if (step < 2) {
           steps[at] = step + 1;
-          if (child !== undefined && (child.Left !== undefined || child.Right !== undefined)) {
+          if (hasChildren(child)) {
             stack.push(child);
             steps.push(0);
             lefts.push(null);

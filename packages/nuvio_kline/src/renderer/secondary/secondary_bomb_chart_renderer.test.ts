@@ -315,6 +315,18 @@ describe('locked funds-bomb strip', () => {
 });
 
 describe('funds-bomb edges', () => {
+  it('follows the clock into the next minute, and back into an earlier one', () => {
+    const { controller, holder } = bombChart();
+    holder.transactionThreshold = 1000;
+    holder.tradeStatus = 0;
+    holder.transactionList = [bomb(MINUTE + 60, { volume: 500 }), bomb(MINUTE, { volume: 900 })];
+    const levels = [NOW, NOW + 29_999, NOW + 30_000, NOW + 89_999, NOW - 30_001, NOW].map((at) => {
+      vi.setSystemTime(at);
+      return paint(controller).chart.thresholdRatio;
+    });
+    expect(levels).toEqual([0.9, 0.9, 0.5, 0.5, 0, 0.9]);
+  });
+
   it.each([
     [4, 0.9],
     [5, 0],

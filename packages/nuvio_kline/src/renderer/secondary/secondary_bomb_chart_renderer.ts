@@ -79,11 +79,22 @@ export function longPercentOf(long: number, short: number): number {
   return Math.sign(share) * Math.round(Math.abs(share));
 }
 
-/** Start of the current local minute, in seconds since the epoch. */
+/** The local minute last worked out: its start in milliseconds since the epoch. */
+let knownMinuteMs = Number.NaN;
+
+/**
+ * Start of the current local minute, in seconds since the epoch. Working it out asks the time zone, which
+ * costs more than the rest of the strip's frame, so it is done once a minute: every instant up to a minute
+ * after a local minute's start lies in that minute.
+ */
 function currentMinuteStart(): number {
-  const now = new Date(clock().now());
-  now.setSeconds(0, 0);
-  return Math.floor(now.getTime() / 1000);
+  const now = clock().now();
+  if (!(now >= knownMinuteMs && now < knownMinuteMs + 60_000)) {
+    const local = new Date(now);
+    local.setSeconds(0, 0);
+    knownMinuteMs = local.getTime();
+  }
+  return Math.floor(knownMinuteMs / 1000);
 }
 
 function buildTextPainter(text: string, color: Color, bold = false): TextPainter {

@@ -47,7 +47,7 @@ import { listenViewHostCalls } from './kline_view_host_calls.ts';
 import { KLineViewIndicators } from './kline_view_indicators.ts';
 import { KLineViewLines } from './kline_view_lines.ts';
 import { KLineViewReports } from './kline_view_reports.ts';
-import { LazyPanel } from './lazy_panel.tsx';
+import { LazyFloatingPanel } from './lazy_panel.tsx';
 import { OwnedTimers } from './owned_timers.ts';
 
 const TAG = 'KLineView';
@@ -510,9 +510,12 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   }
 }
 
-/** The chart's draw board, whose code arrives when it is first opened (the error view in its slot if it cannot). */
+/** The chart's draw board, whose code arrives when it is first opened (the page's error text if it cannot). */
 function drawBoard(chart: KLineChartWidgetState): ReactNode {
   return (
-    <LazyPanel code={drawBoardCode} props={{ dataHolder: chart.dataHolder, controller: chart.controller }} />
+    <LazyFloatingPanel
+      code={drawBoardCode}
+      props={{ dataHolder: chart.dataHolder, controller: chart.controller }}
+    />
   );
 }

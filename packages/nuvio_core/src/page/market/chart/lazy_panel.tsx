@@ -1,5 +1,5 @@
 import { LazyCode as BaseLazyCode, LazyView } from 'nuvio_base/ui/lazy_code.tsx';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ToastUtil } from '../../../util/toast_util.ts';
 import { PageStatus } from '../../../widget/page_status_controller.ts';
 import { StatusView } from '../../../widget/status_view.tsx';
@@ -54,4 +54,22 @@ export function panelFailedView(retry: () => void): ReactNode {
  */
 export function LazyPanel<P extends object>({ code, props, onArrived }: LazyPanelProps<P>): ReactNode {
   return <LazyView code={code} props={props} onArrived={onArrived} failed={panelFailedView} />;
+}
+
+/**
+ * A panel that floats over the chart while a tap's work lasts (the draw board): a failed fetch says the page's
+ * error text once, as a tap on a popup whose code is missing does, and shows nothing in its place, so the
+ * chart under it stays in reach; when the panel goes away its code is fetched again for the next time.
+ */
+export function LazyFloatingPanel<P extends object>({ code, props }: LazyPanelProps<P>): ReactNode {
+  return <LazyView code={code} props={props} failed={(retry) => <FailedToast retry={retry} />} />;
+}
+
+function FailedToast({ retry }: { retry: () => void }): ReactNode {
+  // Once per failure shown; the retry when it ends.
+  useEffect(() => {
+    ToastUtil.show(FAILED_TEXT);
+    return () => retry();
+  }, []);
+  return null;
 }

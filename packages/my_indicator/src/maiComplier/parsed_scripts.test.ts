@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ASTEntity } from './ast_entity.ts';
 import { JSComplier } from './js_complier.ts';
 import { closeBars, type RunOutcome, runScript } from './js_complier_testing.ts';
+import { JSExecute } from './js_execute.ts';
+import { JobKind, JSExecuteJobID } from './js_execute_job_id.ts';
 import { JSOption } from './js_option.ts';
+import { JSParser } from './js_parser.ts';
 import type { JSNode } from './node.ts';
 import { parsedProgram } from './parsed_scripts.ts';
 
@@ -22,6 +26,22 @@ describe('parsed scripts', () => {
   it('a deep chain of operators is kept without running out of stack', () => {
     const script = `X:${Array.from({ length: 20_000 }, () => 'C').join('+')};`;
     expect(runScript(script, closeBars([1, 2])).records[0]!.Data).toEqual([20_000, 40_000]);
+  });
+
+  it('a tree that was not kept (its nodes without places) runs as the kept one does', () => {
+    const bars = closeBars([1, 4, 2, 5, 3]);
+    // A value after a drawing: a run that kept the two at one place would take the drawing's record for it.
+    const script = `${SCRIPT}Z:MA(C,3);`;
+    const parser = new JSParser(script);
+    parser.Initialize();
+    const program = parser.ParseScript();
+    const option = JSOption.fromHistoryData(bars, 4, 1440, '600000.SH', []);
+    const executor = new JSExecute(new ASTEntity(program.Body ?? null), option, () => null);
+    executor.PendingJobs.push(new JSExecuteJobID(JobKind.RUN_SCRIPT));
+    executor.Execute();
+    const records = runScript(script, bars).records;
+    expect(records.at(-1)).toMatchObject({ Name: 'Z', Data: [null, null, 7 / 3, 11 / 3, 10 / 3] });
+    expect(executor.OutputRecords).toEqual(records);
   });
 
   it('a script that does not parse fails on every run', () => {

@@ -298,6 +298,19 @@ describe('locked funds-bomb strip', () => {
     },
   );
 
+  it('queued before its animations have come, the overlay is handed over again with them when they come', () => {
+    const { controller, holder, overlays } = locked(390, { loaded: false });
+    const before = [...overlays];
+    expect(before).toHaveLength(1);
+    controller.resourceHolder.bombLockGif = Uint8Array.of(1);
+    controller.resourceHolder.bombLockNightGif = Uint8Array.of(2);
+    new KLineChartPainter(controller, holder).paint(new RecordingCanvas(), new Size(390.3, 600));
+    const after = holder.topHolder.topWidgetList;
+    expect(after.map((o) => o.tag)).toEqual(['ic_kline_bomb_lock_390-false']);
+    // The layer re-renders on a changed tag: the new overlay is not the one it shows.
+    expect(after[0]!.equals(before[0])).toBe(false);
+  });
+
   it('draws no header or markers, and a tap anywhere on it asks the app to introduce the feature', () => {
     const { controller, holder } = locked(390);
     holder.candleList[0].bombs = [bomb(MINUTE)];

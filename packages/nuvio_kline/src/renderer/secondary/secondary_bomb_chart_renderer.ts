@@ -190,8 +190,10 @@ export class SecondaryBombChartRenderer extends BaseSecondaryChartRenderer {
       width: w,
       height: (w * 180) / 1242 - 1,
     };
+    // The animations can come after the chart is shown: until then the overlay, showing its placeholder, is
+    // queued under a tag of its own, so that the layer (which re-renders on changed tags) takes the animation in.
     this.topHolder.draw(
-      res.name,
+      bothLoaded ? res.name : `${res.name}-loading`,
       Alignment.topLeft,
       0,
       (size.height - res.height) / 2,

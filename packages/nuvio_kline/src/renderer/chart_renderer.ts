@@ -121,11 +121,9 @@ export class ChartRenderer extends BaseRenderer {
     if (this.dataHolder.candleList.length === 0) return;
     chart.onComputeData(chartSize);
     chart.onDrawStaticBegin(canvas, chartSize);
-    this.canvasTranslate(canvas, 0, 0, () => {
-      this.canvasTranslate(canvas, this.dataHolder.drawOffsetX, 0, () =>
-        chart.onDrawDynamic(canvas, chartSize),
-      );
-    });
+    this.canvasTranslate(canvas, this.dataHolder.drawOffsetX, 0, () =>
+      chart.onDrawDynamic(canvas, chartSize),
+    );
     chart.onDrawStaticEnd(canvas, chartSize);
   }
 }

@@ -286,8 +286,8 @@ export class MainChartRenderer extends BaseChartRenderer {
 
   override onDrawStaticEnd(canvas: Canvas, size: Size): void {
     const style = this.styleHolder;
+    // The translation's own save scopes the clip too.
     this.canvasTranslate(canvas, 0, style.mainChartHeaderHeight, () => {
-      this.canvasSave(canvas);
       // The header band and the body: what the AI drawings reach below the body stays off the time axis and the
       // charts under it.
       canvas.clipRect(0, -style.mainChartHeaderHeight, size.width, this.bodySize.height);
@@ -296,7 +296,6 @@ export class MainChartRenderer extends BaseChartRenderer {
           guarded(() => renderer.onDrawStaticEnd(canvas, this.bodySize));
       }
       this.bodyRenderer.onDrawStaticEnd(canvas, this.bodySize);
-      this.canvasRestore(canvas);
     });
     this.drawExpandButtonBg(canvas, size);
   }

@@ -3,6 +3,10 @@
 # else moved it meanwhile (compare-and-swap). main is never checked out in a working tree.
 set -euo pipefail
 [ -z "$(git status --porcelain)" ] || { echo "land: commit or stash your changes first" >&2; exit 1; }
+# A commit's subject is one line of at most 72 characters.
+long=$(git log --format=%s main..HEAD | node -e "
+  for (const s of require('fs').readFileSync(0, 'utf8').split('\\n')) if ([...s].length > 72) console.log(s);")
+[ -z "$long" ] || { printf 'land: subjects over 72 characters (git rebase -i to reword):\n%s\n' "$long" >&2; exit 1; }
 # One lander at a time, so that checks are not wasted on races; others wait here.
 exec 9>"$(git rev-parse --git-common-dir)/land.lock"
 flock 9

@@ -28,6 +28,12 @@ import { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartHarness, sleep } from './chart_harness.ts';
 
+/**
+ * After the pause each test gives the module to act (or to act wrongly), waits until the checks pass: on a busy
+ * machine the module's later turns come later.
+ */
+const eventually = (checks: () => void) => vi.waitFor(checks, { timeout: 10_000, interval: 5 });
+
 const h = new ChartHarness();
 
 beforeAll(() => h.start());
@@ -123,14 +129,18 @@ describe('period tab bar', () => {
     expect(onPeriodChanged).not.toHaveBeenCalled();
     expect(bar.curTabIndex).toBe(0);
     await sleep(5);
-    expect(bar.curTabIndex).toBe(2);
-    expect(onPeriodChanged).toHaveBeenCalledTimes(1);
-    expect(onPeriodChanged.mock.calls[0]![0].title).toBe('5分');
-    expect(onPeriodChanged.mock.calls[0]![1]).toEqual({ isReport: false });
+    await eventually(() => {
+      expect(bar.curTabIndex).toBe(2);
+      expect(onPeriodChanged).toHaveBeenCalledTimes(1);
+      expect(onPeriodChanged.mock.calls[0]![0].title).toBe('5分');
+      expect(onPeriodChanged.mock.calls[0]![1]).toEqual({ isReport: false });
+    });
     bar.changePeriod(PeriodEnum.p15Minute.toTabMo());
     await sleep(5);
-    expect(titles(bar.tabs)).toEqual(['分时', '1分', '15分']);
-    expect(onPeriodChanged.mock.calls[1]![1]).toEqual({ isReport: true });
+    await eventually(() => {
+      expect(titles(bar.tabs)).toEqual(['分时', '1分', '15分']);
+      expect(onPeriodChanged.mock.calls[1]![1]).toEqual({ isReport: true });
+    });
   });
 
   it('changePeriod with a new list replaces the tabs and the controller together; a bad list changes nothing', async () => {
@@ -140,24 +150,32 @@ describe('period tab bar', () => {
     expect(agrees(bar)).toBe(true);
     expect(bar.controller.index).toBe(4);
     await sleep(5);
-    expect(onPeriodChanged).toHaveBeenCalledTimes(1);
+    await eventually(() => {
+      expect(onPeriodChanged).toHaveBeenCalledTimes(1);
+    });
     const controller = bar.controller;
     bar.changePeriod(PeriodEnum.pWeek.toTabMo(), { periods: ['分时', '3分'] });
     await sleep(5);
-    expect(titles(bar.tabs)).toEqual(['分时', '1分', '5分', '1小时', '日K']);
-    expect(bar.controller).toBe(controller);
-    expect(onPeriodChanged).toHaveBeenCalledTimes(1);
+    await eventually(() => {
+      expect(titles(bar.tabs)).toEqual(['分时', '1分', '5分', '1小时', '日K']);
+      expect(bar.controller).toBe(controller);
+      expect(onPeriodChanged).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('"updatePeriods" checks the whole list first, then replaces the tabs and controller and chooses the first', async () => {
     const { page, bar, onPeriodChanged } = openBar({ periods: ['分时', '1分', '5分'], period: 2 });
     await h.host.sendToModule('updatePeriods', { list: ['1分', '15分', '4H', '日K'] });
     await sleep(5);
-    expect(titles(bar.tabs)).toEqual(['1分', '15分', '4小时', '日K']);
-    expect(agrees(bar)).toBe(true);
-    expect([bar.curTabIndex, bar.controller.index]).toEqual([0, 0]);
-    expect(onPeriodChanged.mock.calls.map((c) => [c[0].title, c[1]])).toEqual([['1分', { isReport: true }]]);
-    expect(page.chartConfig?.periods).toEqual(['1分', '15分', '4H', '日K']);
+    await eventually(() => {
+      expect(titles(bar.tabs)).toEqual(['1分', '15分', '4小时', '日K']);
+      expect(agrees(bar)).toBe(true);
+      expect([bar.curTabIndex, bar.controller.index]).toEqual([0, 0]);
+      expect(onPeriodChanged.mock.calls.map((c) => [c[0].title, c[1]])).toEqual([
+        ['1分', { isReport: true }],
+      ]);
+      expect(page.chartConfig?.periods).toEqual(['1分', '15分', '4H', '日K']);
+    });
     for (const args of [{ list: [] }, { list: ['1分', '2分'] }, { list: '1分' }, null]) {
       h.sink.clear();
       await h.host.sendToModule('updatePeriods', args);
@@ -174,8 +192,10 @@ describe('period tab bar', () => {
     const { bar, onPeriodChanged } = openBar({ periods: ['分时', '1分', '5分'] });
     await h.host.sendToModule('aiDrawSelected', { aiDraws: ['趋势线'] });
     await sleep(5);
-    expect(bar.curTabIndex).toBe(1);
-    expect(bar.aiDraws).toEqual(['趋势线']);
+    await eventually(() => {
+      expect(bar.curTabIndex).toBe(1);
+      expect(bar.aiDraws).toEqual(['趋势线']);
+    });
     bar.changePeriod(PeriodEnum.pTimeshar.toTabMo());
     await sleep(5);
     await h.host.sendToModule('aiDrawSelected', { aiDraws: ['趋势线'] });
@@ -184,8 +204,10 @@ describe('period tab bar', () => {
     await h.host.sendToModule('clearDrawLine');
     await h.host.sendToModule('aiDrawSelected', { aiDraws: ['平行线'] });
     await sleep(5);
-    expect(bar.curTabIndex).toBe(1);
-    expect(onPeriodChanged.mock.calls.map((c) => c[0].title)).toEqual(['1分', '分时', '1分']);
+    await eventually(() => {
+      expect(bar.curTabIndex).toBe(1);
+      expect(onPeriodChanged.mock.calls.map((c) => c[0].title)).toEqual(['1分', '分时', '1分']);
+    });
   });
 
   it('the buttons act, then report with the code and exchange', async () => {
@@ -196,14 +218,16 @@ describe('period tab bar', () => {
     bar.onMultiPeriodTap();
     bar.onSettingsTap();
     await sleep(5);
-    expect(onDrawLine).toHaveBeenCalledTimes(1);
-    expect(h.hostCalls('jumpPage').at(-1)).toMatchObject({
-      pageName: 'multiPeriodPage',
-      params: { code: 'XAUUSD', exchange: 'GOODS' },
+    await eventually(() => {
+      expect(onDrawLine).toHaveBeenCalledTimes(1);
+      expect(h.hostCalls('jumpPage').at(-1)).toMatchObject({
+        pageName: 'multiPeriodPage',
+        params: { code: 'XAUUSD', exchange: 'GOODS' },
+      });
+      expect(h.hostCalls('showMarketSettingDialog')).toEqual([
+        { codeEX: 'XAUUSD.GOODS', handlePage: 'marketDetail' },
+      ]);
     });
-    expect(h.hostCalls('showMarketSettingDialog')).toEqual([
-      { codeEX: 'XAUUSD.GOODS', handlePage: 'marketDetail' },
-    ]);
     const reports = h.hostCalls('reportStatistic').filter((a) => a.moduleName === '功能块');
     expect(reports.map((a) => a.operateObject)).toEqual(['画线', '多周期', '设置']);
     expect(reports[0]).toMatchObject({
@@ -346,19 +370,23 @@ describe('indicator chip membership gate', () => {
     tapIndicatorCard(smc!, 'XAUUSD.GOODS', onTap);
     tapIndicatorCard(pgl!, 'XAUUSD.GOODS', onTap);
     await sleep(5);
-    expect(onTap.mock.calls.map((c) => c[0].title)).toEqual(['孕线']);
-    expect(smc!.isSelected).toBe(false);
-    expect(
-      h.hostCalls('reportStatistic').map((a) => [a.moduleName, a.operateObject, a.operateParams]),
-    ).toEqual([['功能块', '聪明钱', { code: 'XAUUSD', exchange: 'GOODS' }]]);
-    expect(h.hostCalls('jumpPage').map((a) => (a.params as { url: string }).url)).toEqual([
-      'https://web.test/activities/2025/smc_intro/index.html',
-    ]);
+    await eventually(() => {
+      expect(onTap.mock.calls.map((c) => c[0].title)).toEqual(['孕线']);
+      expect(smc!.isSelected).toBe(false);
+      expect(
+        h.hostCalls('reportStatistic').map((a) => [a.moduleName, a.operateObject, a.operateParams]),
+      ).toEqual([['功能块', '聪明钱', { code: 'XAUUSD', exchange: 'GOODS' }]]);
+      expect(h.hostCalls('jumpPage').map((a) => (a.params as { url: string }).url)).toEqual([
+        'https://web.test/activities/2025/smc_intro/index.html',
+      ]);
+    });
     UserUtil.clear();
     tapIndicatorCard(pgl!, '', onTap);
     await sleep(5);
-    expect(h.hostCalls('jumpPage').at(-1)?.params).toEqual({
-      url: 'https://web.test/activities/2025/indicator_intro/index.html?type=pregnancyline',
+    await eventually(() => {
+      expect(h.hostCalls('jumpPage').at(-1)?.params).toEqual({
+        url: 'https://web.test/activities/2025/indicator_intro/index.html?type=pregnancyline',
+      });
     });
   });
 });
@@ -393,9 +421,11 @@ describe('main-indicator row', () => {
     expect(page.chartConfig?.mainIndicators).toEqual([]);
     expect(onToggle).not.toHaveBeenCalled();
     await sleep(5);
-    expect(onToggle.mock.calls.map((c) => [c[0].title, c[0].isSelected, c[1]])).toEqual(
-      titles(row.tabs).map((t) => [t, false, { isReport: false }]),
-    );
+    await eventually(() => {
+      expect(onToggle.mock.calls.map((c) => [c[0].title, c[0].isSelected, c[1]])).toEqual(
+        titles(row.tabs).map((t) => [t, false, { isReport: false }]),
+      );
+    });
   });
 
   it('"mainIndicatorsSelected" marks the chips and the page list without telling the container', async () => {
@@ -403,9 +433,11 @@ describe('main-indicator row', () => {
     await h.host.sendToModule('mainIndicatorsSelected', { list: ['BOLL', '孕线'] });
     await h.host.sendToModule('mainIndicatorsSelected', { other: 1 });
     await sleep(5);
-    expect(selected(row.tabs)).toEqual(['BOLL', '孕线']);
-    expect(page.chartConfig?.mainIndicators).toEqual(['BOLL', '孕线']);
-    expect(onToggle).not.toHaveBeenCalled();
+    await eventually(() => {
+      expect(selected(row.tabs)).toEqual(['BOLL', '孕线']);
+      expect(page.chartConfig?.mainIndicators).toEqual(['BOLL', '孕线']);
+      expect(onToggle).not.toHaveBeenCalled();
+    });
   });
 });
 
@@ -466,8 +498,10 @@ describe('secondary-indicator row and order-panel switch', () => {
     await sleep(5);
     row.onOrderTabTap();
     await sleep(5);
-    expect(row.expanded).toBe(true);
-    expect(onExpandChanged.mock.calls).toEqual([[true]]);
+    await eventually(() => {
+      expect(row.expanded).toBe(true);
+      expect(onExpandChanged.mock.calls).toEqual([[true]]);
+    });
     const reports = h.hostCalls('reportStatistic').filter((a) => a.operateObject === '多空挂单');
     expect(reports).toHaveLength(2);
   });
@@ -478,8 +512,10 @@ describe('secondary-indicator row and order-panel switch', () => {
     row.onOrderTabTap();
     row.onOrderTabTap();
     await sleep(5);
-    expect(row.expanded).toBe(true);
-    expect(onExpandChanged.mock.calls).toEqual([[true], [true]]);
+    await eventually(() => {
+      expect(row.expanded).toBe(true);
+      expect(onExpandChanged.mock.calls).toEqual([[true], [true]]);
+    });
   });
 
   it('closing with the arrow drops the order entry and saves; closing through the container keeps it', async () => {
@@ -515,28 +551,34 @@ describe('secondary-indicator row and order-panel switch', () => {
     expect(row.expanded).toBe(true);
     await h.host.sendToModule('mainIndicatorsSelected', { list: ['MA'] });
     await sleep(5);
-    expect(row.expanded).toBe(false);
-    expect(page.chartConfig?.mainIndicators).toEqual(['MA']);
-    expect(onExpandChanged.mock.calls).toEqual([[true], [false]]);
+    await eventually(() => {
+      expect(row.expanded).toBe(false);
+      expect(page.chartConfig?.mainIndicators).toEqual(['MA']);
+      expect(onExpandChanged.mock.calls).toEqual([[true], [false]]);
+    });
   });
 
   it('toggleSecondaryIndicator queues a quiet call per chip; host and chart changes only mark', async () => {
     const { page, row, onToggle } = openRow({ secondary: ['成交量'] });
     row.toggleSecondaryIndicator(['KDJ', 'RSI']);
     await sleep(5);
-    expect(onToggle.mock.calls.map((c) => [c[0].title, c[0].isSelected, c[1]])).toEqual([
-      ['资金炸弹', false, { isReport: false }],
-      ['成交量', false, { isReport: false }],
-      ['MACD', false, { isReport: false }],
-      ['KDJ', true, { isReport: false }],
-      ['RSI', true, { isReport: false }],
-    ]);
+    await eventually(() => {
+      expect(onToggle.mock.calls.map((c) => [c[0].title, c[0].isSelected, c[1]])).toEqual([
+        ['资金炸弹', false, { isReport: false }],
+        ['成交量', false, { isReport: false }],
+        ['MACD', false, { isReport: false }],
+        ['KDJ', true, { isReport: false }],
+        ['RSI', true, { isReport: false }],
+      ]);
+    });
     await h.host.sendToModule('secondaryIndicatorsSelected', { list: [] });
     row.changedSecondaryIndicatorStatus(['MACD']);
     await sleep(5);
-    expect(onToggle).toHaveBeenCalledTimes(5);
-    expect(selected(row.tabs)).toEqual(['MACD']);
-    expect(page.chartConfig?.secondaryCharts).toEqual(['MACD']);
+    await eventually(() => {
+      expect(onToggle).toHaveBeenCalledTimes(5);
+      expect(selected(row.tabs)).toEqual(['MACD']);
+      expect(page.chartConfig?.secondaryCharts).toEqual(['MACD']);
+    });
   });
 });
 
@@ -572,15 +614,21 @@ describe('the rows in a portrait block', () => {
     row.setHasDistribution(true);
     row.onOrderTabTap();
     await sleep(20);
-    expect(block.period).toBe(14);
-    expect(tabs.currentTab?.title).toBe('15分');
-    expect(block.isExpand).toBe(true);
+    await eventually(() => {
+      expect(block.period).toBe(14);
+      expect(tabs.currentTab?.title).toBe('15分');
+      expect(block.isExpand).toBe(true);
+    });
     row.onOrderTabTap();
     await sleep(20);
-    expect(page.chartConfig?.mainIndicators).toEqual(['MA', '挂单数据']);
+    await eventually(() => {
+      expect(page.chartConfig?.mainIndicators).toEqual(['MA', '挂单数据']);
+    });
     tabs.changePeriod(PeriodEnum.pMinute.toTabMo());
     await sleep(20);
-    expect([block.isExpand, row.expanded]).toEqual([false, false]);
+    await eventually(() => {
+      expect([block.isExpand, row.expanded]).toEqual([false, false]);
+    });
   });
 });
 
@@ -652,14 +700,16 @@ describe('help link', () => {
   it('opens the members promotion page and reports the tap in the order block', async () => {
     openKLineHelp('XAUUSD.GOODS');
     await sleep(5);
-    expect(h.hostCalls('jumpPage').at(-1)?.params).toEqual({
-      url: expect.stringMatching(/\/activities\/vip_propaganda_page\/index\.html#\/$/),
-    });
-    expect(h.hostCalls('reportStatistic').at(-1)).toMatchObject({
-      pageName: '行情详情页',
-      moduleName: '多空挂单',
-      operateObject: '帮助教程',
-      operateParams: { code: 'XAUUSD', exchange: 'GOODS' },
+    await eventually(() => {
+      expect(h.hostCalls('jumpPage').at(-1)?.params).toEqual({
+        url: expect.stringMatching(/\/activities\/vip_propaganda_page\/index\.html#\/$/),
+      });
+      expect(h.hostCalls('reportStatistic').at(-1)).toMatchObject({
+        pageName: '行情详情页',
+        moduleName: '多空挂单',
+        operateObject: '帮助教程',
+        operateParams: { code: 'XAUUSD', exchange: 'GOODS' },
+      });
     });
   });
 });

@@ -56,16 +56,22 @@ export function steadyBench(name: string, run: () => void): void {
   bench(name, run, { time: 1000, warmupTime: 500 });
 }
 
-/** The median time of one call of `run` in milliseconds over the calls that fit in `windowMs` (at least 3). */
-function windowMedianMs(run: () => unknown, windowMs: number): number {
+/** The times of the calls of `run` (at least `atLeast`) that fit in `windowMs`, in milliseconds, fastest first. */
+function sortedCallTimes(run: () => unknown, windowMs: number, atLeast: number): number[] {
   const times: number[] = [];
   const end = performance.now() + windowMs;
-  while (times.length < 3 || performance.now() < end) {
+  while (times.length < atLeast || performance.now() < end) {
     const start = performance.now();
     run();
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[times.length >> 1]!;
+  return times.sort((a, b) => a - b);
+}
+
+/** The median time of one call of `run` in milliseconds over the calls that fit in `windowMs` (at least 3). */
+function windowMedianMs(run: () => unknown, windowMs: number): number {
+  const times = sortedCallTimes(run, windowMs, 3);
+  return times[times.length >> 1]!;
 }
 
 /**
@@ -92,15 +98,8 @@ export function warmUp(run: () => unknown, minMs = 3000, maxMs = 12_000): void {
  */
 export function callMs(run: () => unknown, budgetMs = 1500): { min: number; median: number } {
   warmUp(run);
-  const times: number[] = [];
-  const end = performance.now() + budgetMs;
-  while (times.length < 5 || performance.now() < end) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { min: times[0]!, median: times[Math.floor(times.length / 2)]! };
+  const times = sortedCallTimes(run, budgetMs, 5);
+  return { min: times[0]!, median: times[times.length >> 1]! };
 }
 
 /**

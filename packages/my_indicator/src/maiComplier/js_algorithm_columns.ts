@@ -142,7 +142,7 @@ class EmaDifferencePlan implements ColumnPlan {
     spread: Float64Array | null = null,
     factor: number | null = null,
   ): boolean {
-    let { pa, pb } = this.toBegin(out);
+    const { pa, pb } = this.toBegin(out);
     const begin = this.begin;
     const previous = out[begin]!;
     if (Number.isNaN(previous)) {
@@ -214,6 +214,10 @@ class EmaDifferencePlan implements ColumnPlan {
     }
   }
 
+  /**
+   * `restWithSpread` with the spread scaled. Kept a loop of its own: one loop for both, scaling by 1, made the
+   * MACD script about a quarter slower.
+   */
   private restWithScaledSpread(
     out: Float64Array,
     average: Float64Array,

@@ -26,7 +26,11 @@ export class LazyCode<T> extends ChangeNotifier {
   load(): Promise<T> {
     if (this.value !== null) return Promise.resolve(this.value);
     if (this.pending) return this.pending;
-    this.failed = false;
+    if (this.failed) {
+      // Fetching again: the views show their waiting form, not the failure, until it is decided.
+      this.failed = false;
+      this.notifyListeners();
+    }
     const pending = this.fetch().then(
       (value) => {
         this.pending = null;
@@ -57,6 +61,8 @@ export interface LazyViewProps<P extends object> {
   props: P;
   /** What the view's slot shows when the code could not be fetched; `retry` fetches it again. */
   failed: (retry: () => void) => ReactNode;
+  /** What the view's slot shows while the code is on its way (nothing when not given). */
+  placeholder?: ReactNode;
   /**
    * Runs when the code arrives after this view was mounted without it, once the view is mounted: for what
    * its owner asked of it meanwhile (and found no view to ask).
@@ -64,8 +70,17 @@ export interface LazyViewProps<P extends object> {
   onArrived?: () => void;
 }
 
-/** A view whose code may still be on its way: nothing until it arrives (so nothing wrong shows meanwhile). */
-export function LazyView<P extends object>({ code, props, failed, onArrived }: LazyViewProps<P>): ReactNode {
+/**
+ * A view whose code may still be on its way: `placeholder` (or nothing) until it arrives, so nothing wrong shows
+ * meanwhile.
+ */
+export function LazyView<P extends object>({
+  code,
+  props,
+  failed,
+  placeholder = null,
+  onArrived,
+}: LazyViewProps<P>): ReactNode {
   useNotifier(code);
   const View = code.value;
   const waiting = useRef(View === null);
@@ -79,5 +94,5 @@ export function LazyView<P extends object>({ code, props, failed, onArrived }: L
   }, [code, View]);
   if (View) return <View {...props} />;
   if (code.failed) return failed(() => code.prefetch());
-  return null;
+  return placeholder;
 }

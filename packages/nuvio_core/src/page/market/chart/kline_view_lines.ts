@@ -10,11 +10,9 @@ import { Offset } from 'nuvio_kline/model/offset';
 import type { TimePointMo } from 'nuvio_kline/model/time_point_mo';
 import { BaseState } from '../../../base/ui/base_state.tsx';
 import type { GlobalKey } from '../../../global/constant.ts';
-import { CalendarDataMo } from '../../../mo/calendar/calendar_data_mo.ts';
 import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
 import type { MarketCategoryMo } from '../../../mo/market/market_category_mo.ts';
-import { MarketMsgDao } from '../../../net/dao/market_msg_dao.ts';
 import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { RoutePath } from '../../../route/route_path.ts';
 import { chartPageScope } from './chart_page_scope.ts';
@@ -46,6 +44,10 @@ export interface LinesView extends BaseState {
 
 /** The preference that holds every view's drawn lines, shared with the host. */
 export const SP_DRAW_LINES_MAP = 'spDrawLinesMap';
+
+/** The calendar records: the chart's calendar points may come a moment after its first bars. */
+const calendarCode = new LazyCode('the calendar points', () => import('./kline_calendar_points.ts'));
+type CalendarPoints = Awaited<ReturnType<typeof calendarCode.load>>;
 
 /** The calendar popup over a tapped time point, fetched on the first tap. */
 const calendarPopupCode = new LazyCode(
@@ -188,9 +190,9 @@ export class KLineViewLines {
 
   getCalendarDataList(): void {
     const load = async () => {
-      const items = await MarketMsgDao.getCalendarDataList(this.view.fullCode);
+      const { calendarTimePoints } = await calendarCode.load();
+      const list = await calendarTimePoints(this.view.fullCode);
       if (this.view.disposed) return;
-      const list = items.map((item) => item.toTimeData()).filter((data) => data.country !== '中国');
       await this.controller.setTimeDataList(list);
     };
     load().catch((e: unknown) => LogUtil.e(`getCalendarDataList ${e}`, { tag: TAG }));
@@ -199,6 +201,7 @@ export class KLineViewLines {
   /** One calendar update relayed from the host: "action" 1 or 2 with "type" 1 updates the event. */
   onCalendarDataUpdate(text: string): void {
     LogUtil.i(`onCalendarDataUpdate ${text}`, { tag: TAG });
+    const printed = (e: unknown) => console.log(`onCalendarDataUpdate ${e}`);
     try {
       const r = JsonReader.of(decodeJson(text));
       const action = r.int('action');
@@ -206,11 +209,16 @@ export class KLineViewLines {
       if ((action !== 1 && action !== 2) || type !== 1) return;
       const data = r.raw('data');
       if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-      this.controller
-        .updateTimeData(CalendarDataMo.fromJson(data).toTimeData())
-        .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+      const update = (points: CalendarPoints) => {
+        this.controller
+          .updateTimeData(points.calendarTimePoint(data))
+          .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
+      };
+      // Once the records' code is here (the first calendar load fetched it) the update is applied at once.
+      if (calendarCode.value) update(calendarCode.value);
+      else calendarCode.load().then(update).catch(printed);
     } catch (e) {
-      console.log(`onCalendarDataUpdate ${e}`);
+      printed(e);
     }
   }
 

@@ -5,7 +5,7 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../../../util/toast_util.ts';
-import { LazyCode, LazyPanel } from './lazy_panel.tsx';
+import { LazyCode, LazyPanel, LazySlot } from './lazy_panel.tsx';
 
 type Panel = (props: { label: string }) => ReactNode;
 const Panel: Panel = ({ label }) => <p data-testid="panel">{label}</p>;
@@ -94,5 +94,32 @@ describe('LazyPanel', () => {
     expect(await second).toBe(20);
     expect(await code.whenLoaded(use)).toBe(20);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("a slot keeps the part's first height until its code arrives; a failure is one line whose retry fetches again", async () => {
+    const { calls, fetch } = fetches<Panel>();
+    const code = new LazyCode('a strip', fetch);
+    const view = render(<LazySlot code={code} props={{ label: 'strip' }} height={80} />);
+    expect(view.getByTestId('lazy-slot').style.height).toBe('80px');
+    await act(async () => calls[0]!.reject(new Error('chunk failed')));
+    expect(view.queryByTestId('lazy-slot')).toBeNull();
+    const failed = view.getByTestId('slot-error');
+    expect(failed.style.height).toBe('80px');
+    expect(failed.textContent).toBe('加载失败重新加载');
+    expect(log.errors.join('\n')).toContain('the code of a strip did not arrive: Error: chunk failed');
+    fireEvent.click(view.getByTestId('error-retry'));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(view.getByTestId('lazy-slot').style.height).toBe('80px');
+    await act(async () => calls[1]!.resolve(Panel));
+    expect(view.getByTestId('panel').textContent).toBe('strip');
+    expect(view.queryByTestId('slot-error')).toBeNull();
+  });
+
+  it('a slot of a part that opens from nothing fails on a line of its own height', async () => {
+    const { calls, fetch } = fetches<Panel>();
+    const view = render(<LazySlot code={new LazyCode('notices', fetch)} props={{ label: 'x' }} height={0} />);
+    expect(view.getByTestId('lazy-slot').style.height).toBe('0px');
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    expect(view.getByTestId('slot-error').style.height).toBe('32px');
   });
 });

@@ -38,6 +38,72 @@ export interface LazyPanelProps<P extends object> {
   onArrived?: () => void;
 }
 
+/** A failed part's line is never lower than this, so that its text and button are there to see. */
+const FAILED_LINE_HEIGHT = 32;
+
+export interface LazySlotProps<P extends object> extends LazyPanelProps<P> {
+  /** The part's height as it first shows: the box that stands in for it while its code is on its way. */
+  height: number;
+}
+
+/**
+ * A part the page shows from the start whose code comes a moment after the page's (the footer, the header's
+ * notices): a box of the part's first height until the code arrives, so that nothing around it moves; a failed
+ * fetch shows "加载失败" and "重新加载" on one line in the part's place.
+ */
+export function LazySlot<P extends object>({ code, props, height, onArrived }: LazySlotProps<P>): ReactNode {
+  return (
+    <LazyView
+      code={code}
+      props={props}
+      onArrived={onArrived}
+      placeholder={<div data-testid="lazy-slot" style={{ height }} />}
+      failed={(retry) => <SlotFailedView height={height} retry={retry} />}
+    />
+  );
+}
+
+function SlotFailedView({ height, retry }: { height: number; retry: () => void }): ReactNode {
+  return (
+    <div
+      data-testid="slot-error"
+      style={{
+        height: Math.max(height, FAILED_LINE_HEIGHT),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        background: 'var(--neutral-surface-surface)',
+        color: 'var(--neutral-surface-on-surface-low)',
+        fontSize: 12,
+      }}
+    >
+      <span>{FAILED_TEXT}</span>
+      <button
+        type="button"
+        data-testid="error-retry"
+        onClick={(e) => {
+          e.stopPropagation();
+          retry();
+        }}
+        style={{
+          height: 24,
+          padding: '0 12px',
+          borderRadius: 2,
+          border: 'none',
+          backgroundColor: 'var(--brand-primary-primary-light)',
+          color: '#5073CC',
+          fontSize: 12,
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}
+
 /** The error view in a panel's slot, whose "重新加载" fetches the code again. */
 export function panelFailedView(retry: () => void): ReactNode {
   // The error view fills its box: here the panel's slot, not the page.

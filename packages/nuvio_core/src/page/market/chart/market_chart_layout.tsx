@@ -4,12 +4,13 @@ import { TextStyle } from 'nuvio_kline/canvas/text_style';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
 import { KLineContainerWidget } from './kline_container_widget.tsx';
-import { LazyCode, LazyPanel } from './lazy_panel.tsx';
+import { LazyCode, LazyPanel, LazySlot } from './lazy_panel.tsx';
 import type { MarketChartPageState } from './market_chart_page.tsx';
 import { MarketChartPopTips, PopContainerType } from './market_chart_pop_tips.ts';
 import { MarketWebBoard } from './market_web_board.tsx';
 import type { PopContainerWidgetProps } from './pop_container_widget.tsx';
-import { MarketChartFooterWidget } from './widget/footer/market_chart_footer_widget.tsx';
+import { FOOTER_HEIGHT } from './widget/footer/footer_sizes.ts';
+import type { MarketChartFooterWidgetProps } from './widget/footer/market_chart_footer_widget.tsx';
 import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
 
 const SURFACE = 'var(--neutral-surface-surface)';
@@ -31,6 +32,12 @@ function PopContainerWidget(props: PopContainerWidgetProps): ReactNode {
 const advertisementCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
   'the advertisement line',
   async () => (await import('./widget/header/market_advertisement_widget.tsx')).MarketAdvertisementWidget,
+);
+
+/** The footer's code: the footer lies under the list, so it may come a moment after the chart's. */
+const footerCode = new LazyCode<(props: MarketChartFooterWidgetProps) => ReactNode>(
+  'the footer',
+  async () => (await import('./widget/footer/market_chart_footer_widget.tsx')).MarketChartFooterWidget,
 );
 
 /** A tip that is an empty box until its flag turns on. */
@@ -219,8 +226,12 @@ export function MarketChartLayout({ state }: { state: MarketChartPageState }): R
         <div style={{ height: 0.1 }} />
       </div>
       {category ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <MarketChartFooterWidget footerKey={state.footerKey} category={category} />
+        <div data-testid="market-footer-slot" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <LazySlot
+            code={footerCode}
+            props={{ footerKey: state.footerKey, category }}
+            height={FOOTER_HEIGHT}
+          />
         </div>
       ) : null}
       {state.buildTimesharePanel()}

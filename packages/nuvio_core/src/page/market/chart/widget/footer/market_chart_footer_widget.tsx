@@ -23,10 +23,12 @@ export class MarketChartFooterWidgetState extends BaseState {
   }
 }
 
-export function MarketChartFooterWidget(props: {
+export interface MarketChartFooterWidgetProps {
   category: MarketCategoryMo;
   footerKey?: GlobalKey<MarketChartFooterWidgetState>;
-}): ReactNode {
+}
+
+export function MarketChartFooterWidget(props: MarketChartFooterWidgetProps): ReactNode {
   const state = useStateObject(() => new MarketChartFooterWidgetState(props.category));
   if (props.footerKey) props.footerKey.currentState = state;
   return state.mounted ? state.build() : null;

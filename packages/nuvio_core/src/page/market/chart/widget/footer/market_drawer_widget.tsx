@@ -17,12 +17,12 @@ import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { chartHost, chartPageScope, chartStatistics } from '../../chart_page_scope.ts';
 import { fullCodeOf } from '../market_chart_page_ref.ts';
 import { AnimatedHeight, ONE_LINE } from '../market_widget_parts.tsx';
+import { DRAWER_CLOSED_HEIGHT } from './footer_sizes.ts';
 
 const TAG = 'MarketDrawer';
 /** The reference indices, in the drawer's order, and the names the closed strip gives them. */
 export const DRAWER_INDEX_CODES = ['DJI.INDEX', 'SPX.INDEX', '000001.SH'] as const;
 const STRIP_NAMES = ['道琼斯指数', '标普500', '上证综指'];
-const CLOSED_HEIGHT = 32;
 const OPEN_HEIGHT = 137;
 const HEADER_HEIGHT = 44;
 const CARDS_HEIGHT = 85;
@@ -106,7 +106,11 @@ export class MarketDrawerWidgetState extends BaseState {
   build(): ReactNode {
     const open = !this.collapsed;
     return (
-      <AnimatedHeight height={open ? OPEN_HEIGHT : CLOSED_HEIGHT} ms={HEIGHT_MS} testId="market-drawer">
+      <AnimatedHeight
+        height={open ? OPEN_HEIGHT : DRAWER_CLOSED_HEIGHT}
+        ms={HEIGHT_MS}
+        testId="market-drawer"
+      >
         {open ? <OpenDrawer state={this} /> : <ClosedStrip state={this} />}
       </AnimatedHeight>
     );
@@ -146,14 +150,15 @@ function StripCell(props: { state: MarketDrawerWidgetState; index: number }): Re
 
 function ClosedStrip(props: { state: MarketDrawerWidgetState }): ReactNode {
   const { state } = props;
-  if (state.models.length === 0) return <div data-testid="drawer-strip" style={{ height: CLOSED_HEIGHT }} />;
+  if (state.models.length === 0)
+    return <div data-testid="drawer-strip" style={{ height: DRAWER_CLOSED_HEIGHT }} />;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the strip is one tap target, as on the phone
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       data-testid="drawer-strip"
       onClick={() => state.toggle()}
-      style={{ height: CLOSED_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: 8 }}
+      style={{ height: DRAWER_CLOSED_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: 8 }}
     >
       {[0, 1, 2].map((i) => (
         <StripCell key={i} state={state} index={i} />

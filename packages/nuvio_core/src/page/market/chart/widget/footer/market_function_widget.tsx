@@ -14,10 +14,10 @@ import { NetworkImage } from '../../../../../widget/image/network_image.tsx';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { MeasureSizeWidget } from '../../../../../widget/measure_size_widget.tsx';
 import { TintedAsset } from '../market_widget_parts.tsx';
+import { FUNCTION_BAR_DIVIDER, FUNCTION_BAR_HEIGHT } from './footer_sizes.ts';
 import { MarketFunctionState } from './market_function_state.ts';
 import { RATIO_ICON_WIDTH, RATIO_JOINT_WIDTH, ratioBarLayout } from './market_ratio_bar_layout.ts';
 
-const BAR_HEIGHT = 48;
 const RATIO_HEIGHT = 28;
 const UP = 'assets/images/ic_market_bottom_function_up_indicator.png';
 const DOWN = 'assets/images/ic_market_bottom_function_down_indicator.png';
@@ -247,8 +247,8 @@ function FunctionBar(props: { state: MarketFunctionWidgetState }): ReactNode {
   const layout = state.layout;
   return (
     <div data-testid="market-function-bar" data-layout={layout}>
-      <div style={{ height: 0.3, background: 'var(--neutral-outline-outline)' }} />
-      <div style={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <div style={{ height: FUNCTION_BAR_DIVIDER, background: 'var(--neutral-outline-outline)' }} />
+      <div style={{ height: FUNCTION_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         {layout === 'plain' ? <Buttons state={state} spread /> : null}
         {layout === 'member' ? (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px' }}>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
@@ -45,12 +45,15 @@ describe('MarketHeaderWidget', () => {
     return { view, header: key.currentState! };
   }
 
-  it('stacks the value block, the notices and the 8-high gap; the strip draws nothing', () => {
+  it('stacks the value block, the notices and the 8-high gap; the strip draws nothing', async () => {
     const { view } = mount();
     const header = view.getByTestId('market-header');
-    expect(
-      [...header.children].map((c) => (c as HTMLElement).dataset.testid ?? (c as HTMLElement).style.height),
-    ).toEqual(['market-value', 'market-notify', '8px']);
+    const children = () =>
+      [...header.children].map((c) => (c as HTMLElement).dataset.testid ?? (c as HTMLElement).style.height);
+    // The notices' code comes after the header's: until then an empty box stands in their place.
+    expect(children()).toEqual(['market-value', 'lazy-slot', '8px']);
+    expect(view.getByTestId('lazy-slot').style.height).toBe('0px');
+    await waitFor(() => expect(children()).toEqual(['market-value', 'market-notify', '8px']));
   });
 
   it("hands the page instrument's quotes to the value block and ignores the indices the page also subscribes", async () => {

@@ -8,11 +8,16 @@ import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
 import { chartPageScope, chartQuotes } from '../../chart_page_scope.ts';
+import { LazyCode, LazySlot } from '../../lazy_panel.tsx';
 import { MarketHeaderIntroduceWidget } from './market_header_introduce_widget.tsx';
-import { MarketNotifyWidget } from './market_notify_widget.tsx';
 import { MarketValueWidget, type MarketValueWidgetState, type ScreenOffset } from './market_value_widget.tsx';
 
 const GAP_HEIGHT = 8;
+/** The notices' code: the area opens from nothing once its messages arrive, so its code may come as late. */
+const notifyCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
+  'the notices',
+  async () => (await import('./market_notify_widget.tsx')).MarketNotifyWidget,
+);
 
 /**
  * The top of the portrait quote-detail page: introduction strip (draws nothing), quote values, notices and the
@@ -67,7 +72,7 @@ export class MarketHeaderState extends BaseState {
         {this._testPaddingWidget()}
         <MarketHeaderIntroduceWidget />
         <MarketValueWidget valueKey={this.valueKey} />
-        <MarketNotifyWidget />
+        <LazySlot code={notifyCode} props={{}} height={0} />
         <div style={{ height: GAP_HEIGHT, background: 'var(--neutral-background-background)' }} />
       </div>
     );

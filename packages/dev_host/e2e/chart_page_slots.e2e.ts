@@ -1,0 +1,75 @@
+import type { Frame, Route } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { artifactPath } from './browser.ts';
+import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
+import { openQuotePage } from './market_page.ts';
+import { settled } from './settle.ts';
+
+/** The footer's and the header notices' modules, whichever way the page is served. */
+const FOOTER_MODULE = /market_chart_footer_widget[^/]*$/;
+const NOTIFY_MODULE = /market_notify_widget[^/]*$/;
+
+async function boxOf(frame: Frame, testId: string, inside = 'market-chart-page') {
+  return (await frame.getByTestId(inside).getByTestId(testId).first().boundingBox())!;
+}
+
+// The footer and the header's notices come in chunks of their own, fetched as the page mounts: a box of the
+// footer's height stands in its place until then, and a chunk that cannot be fetched leaves a line saying so.
+describeBrowser('quote page parts whose code follows the page', () => {
+  const ctx = useDevHost();
+
+  it('the footer arrives in the box that stood in for it; nothing above it moves', async () => {
+    const page = await ctx.newPage({ width: 1280, height: 1000 });
+    const held: Route[] = [];
+    await page.route(
+      (url) => FOOTER_MODULE.test(url.pathname),
+      (route) => {
+        held.push(route);
+      },
+    );
+    const frame = await openQuotePage(page, ctx.host.origin, false);
+    await frame.getByTestId('kline-chart').waitFor();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const standIn = await boxOf(frame, 'lazy-slot', 'market-footer-slot');
+    expect(standIn.height).toBeCloseTo(80.3, 1);
+    const list = await boxOf(frame, 'market-scroll');
+    for (const route of held) await route.continue();
+    await frame.getByTestId('market-function-bar').waitFor();
+    await frame.getByTestId('drawer-strip').waitFor();
+    const footer = await boxOf(frame, 'market-footer');
+    expect(footer.y).toBeCloseTo(standIn.y, 1);
+    expect(footer.height).toBeCloseTo(standIn.height, 1);
+    expect(await boxOf(frame, 'market-scroll')).toEqual(list);
+    expect(await frame.getByTestId('market-footer-slot').getByTestId('lazy-slot').count()).toBe(0);
+  });
+
+  for (const night of [false, true]) {
+    const mode = night ? 'night' : 'day';
+    it(`a footer and notices whose code cannot be fetched say so in their places; the page goes on (${mode})`, async () => {
+      const page = await ctx.newPage({ width: 1280, height: 1000 });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.route(
+        (url) => FOOTER_MODULE.test(url.pathname) || NOTIFY_MODULE.test(url.pathname),
+        (route) => route.abort('connectionfailed'),
+      );
+      const frame = await openQuotePage(page, ctx.host.origin, night);
+      await frame.getByTestId('kline-chart').waitFor();
+      await expect.poll(() => frame.getByTestId('slot-error').count()).toBe(2);
+      const notices = frame.getByTestId('market-header').getByTestId('slot-error');
+      expect(await notices.textContent()).toBe('加载失败重新加载');
+      expect((await boxOf(frame, 'slot-error', 'market-footer-slot')).height).toBeCloseTo(80.3, 1);
+      // The rest of the page goes on: live values, the chart, its period tabs.
+      await expect
+        .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '')
+        .toMatch(/^\d+\.\d{2}$/);
+      await expect.poll(() => frame.getByTestId('kline-loading').count()).toBe(0);
+      expect(await frame.getByTestId('kline-period-tabs').count()).toBe(1);
+      await settled(frame);
+      await page
+        .getByTestId('module-frame')
+        .screenshot({ path: artifactPath(`chart-page-slots-failed-${mode}.png`) });
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -1,62 +1,18 @@
 import { clock } from '../platform/clock.ts';
+import {
+  checkedDate,
+  type DateFields,
+  formatDate,
+  formatDateInUtc8,
+  formatFields,
+  localFields,
+  tokenize,
+} from './date_format.ts';
 import { StringUtil } from './string_util.ts';
 
 const DEFAULT_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-const MAX_EPOCH_MS = 8.64e15;
-
-/** The date fields a pattern names. Month is 1-based. */
-interface DateFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
-type Token = { field: keyof DateFields; width: number } | { literal: string };
-
-const FIELD_OF: Record<string, keyof DateFields> = {
-  y: 'year',
-  M: 'month',
-  d: 'day',
-  H: 'hour',
-  m: 'minute',
-  s: 'second',
-  S: 'millisecond',
-};
-
-const tokenCache = new Map<string, Token[]>();
-
-function tokenize(pattern: string): Token[] {
-  const cached = tokenCache.get(pattern);
-  if (cached) return cached;
-  const tokens: Token[] = [];
-  let i = 0;
-  while (i < pattern.length) {
-    const ch = pattern[i]!;
-    const field = FIELD_OF[ch];
-    if (field) {
-      let j = i;
-      while (j < pattern.length && pattern[j] === ch) j++;
-      tokens.push({ field, width: j - i });
-      i = j;
-    } else if (ch === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      tokens.push({ literal: pattern.slice(i + 1, stop) });
-      i = stop + 1;
-    } else {
-      tokens.push({ literal: ch });
-      i++;
-    }
-  }
-  tokenCache.set(pattern, tokens);
-  return tokens;
-}
 
 /** Thrown when a text does not match its date pattern. */
 export class DateFormatError extends Error {
@@ -64,21 +20,6 @@ export class DateFormatError extends Error {
     super(`Trying to read ${pattern} from ${text}`);
     this.name = 'FormatException';
   }
-}
-
-/** Formats date fields with a pattern of the letters y, M, d, H, m, s, S. */
-export function formatFields(fields: DateFields, pattern: string): string {
-  let out = '';
-  for (const token of tokenize(pattern)) {
-    if ('literal' in token) {
-      out += token.literal;
-      continue;
-    }
-    const value = fields[token.field];
-    if (token.field === 'year' && token.width === 2) out += String(value % 100).padStart(2, '0');
-    else out += String(value).padStart(token.width, '0');
-  }
-  return out;
 }
 
 /** Reads date fields from a text with a pattern; fields the pattern lacks are 1 (month, day) or 0. */
@@ -107,23 +48,6 @@ export function parseFields(text: string, pattern: string): DateFields {
   }
   if (pos !== text.length) throw new DateFormatError(text, pattern);
   return fields;
-}
-
-function localFields(date: Date): DateFields {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: date.getSeconds(),
-    millisecond: date.getMilliseconds(),
-  };
-}
-
-function checkedDate(ms: number): Date {
-  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) throw new RangeError(`Invalid time value: ${ms}`);
-  return new Date(ms);
 }
 
 const MONTH_DAY: Readonly<Record<number, number>> = {
@@ -175,24 +99,12 @@ export class DateTimeUtil {
 
   /** Formats an instant in the local zone. */
   static format(ms: number, pattern: string): string {
-    return formatFields(localFields(checkedDate(ms)), pattern);
+    return formatDate(ms, pattern);
   }
 
   /** Formats an instant as a wall-clock time of UTC+8, the time the servers write, on any device. */
   static formatInUtc8(ms: number, pattern: string): string {
-    const wall = checkedDate(ms + 8 * HOUR_MS);
-    return formatFields(
-      {
-        year: wall.getUTCFullYear(),
-        month: wall.getUTCMonth() + 1,
-        day: wall.getUTCDate(),
-        hour: wall.getUTCHours(),
-        minute: wall.getUTCMinutes(),
-        second: wall.getUTCSeconds(),
-        millisecond: wall.getUTCMilliseconds(),
-      },
-      pattern,
-    );
+    return formatDateInUtc8(ms, pattern);
   }
 
   /** The device's current UTC offset minus 8 hours, in milliseconds. */

@@ -1,5 +1,5 @@
 import type { ByteBuffer } from 'nuvio_base/socket/byte_buffer';
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { formatDate } from 'nuvio_base/util/date_format';
 
 import { BombMo } from './bomb_mo.ts';
 import { PRICE_SCALE } from './kline_mo.ts';
@@ -66,7 +66,7 @@ export class VolTickMetaInfoMo {
   /** JSON text {"timestamp": local "HH:mm", "amount": the bomb record's amount}. */
   toString(): string {
     return JSON.stringify({
-      timestamp: DateTimeUtil.format(this.timestamp * 1000, 'HH:mm'),
+      timestamp: formatDate(this.timestamp * 1000, 'HH:mm'),
       amount: this.toBombMo().amount,
     });
   }

@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
+import { RecordingCanvas } from '../canvas/recording_canvas.ts';
 import { AiDrawEnum } from '../enum/ai_draw_enum.ts';
 import { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
 import { DrawLineMo } from '../model/draw_line_mo.ts';
+import { Size } from '../model/size.ts';
+import { KLineChartPainter } from '../renderer/kline_chart_painter.ts';
 import { RendererRegistry } from '../renderer/renderer_registry.ts';
 import { generateBars } from '../testing/bar_fixture.ts';
 import { candleChart, paintFrame } from '../testing/main_chart_paint.ts';
+import { placedTexts } from '../testing/placed_calls.ts';
 import { ChartPluginLoader } from './chart_plugin_loader.ts';
 import './core_chart_plugins.ts';
 
@@ -75,6 +78,7 @@ describe('overlay code that arrives after the chart', () => {
   });
 
   it.each([
+    ['the funds-bomb sub-chart', SecondaryIndicatorEnum.bomb, () => RendererRegistry.secondaryCharts],
     ['the KDJ sub-chart', SecondaryIndicatorEnum.kdj, () => RendererRegistry.secondaryCharts],
     ['the RSI sub-chart', SecondaryIndicatorEnum.rsi, () => RendererRegistry.secondaryCharts],
   ] as const)(
@@ -90,6 +94,25 @@ describe('overlay code that arrives after the chart', () => {
       expect(recompute).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a sub-chart whose code is on its way keeps its place: the charts below it do not move when it arrives', async () => {
+    RendererRegistry.secondaryCharts.delete(SecondaryIndicatorEnum.bomb);
+    const controller = candleChart(generateBars(120), 250);
+    controller.dataHolder.secondaryIndicators = [SecondaryIndicatorEnum.bomb, SecondaryIndicatorEnum.volume];
+    const volumeTitleTop = () => {
+      const canvas = new RecordingCanvas();
+      new KLineChartPainter(controller, controller.dataHolder).paint(
+        canvas,
+        new Size(WIDTH, 250 + 36 + 70 + 0.45),
+      );
+      return placedTexts(canvas).find((t) => t.text.startsWith('成交量'))?.top;
+    };
+    const before = volumeTitleTop();
+    expect(before).toBeGreaterThan(250 + 36);
+    await ChartPluginLoader.settled();
+    expect(RendererRegistry.secondaryCharts.has(SecondaryIndicatorEnum.bomb)).toBe(true);
+    expect(volumeTitleTop()).toBe(before);
+  });
 
   it('a drawn line: every drawing tool arrives with the first line a chart shows', async () => {
     for (const tool of DrawLineEnum.values) expect(RendererRegistry.drawLines.has(tool)).toBe(false);

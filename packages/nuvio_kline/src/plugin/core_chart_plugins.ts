@@ -8,16 +8,16 @@ import { MaHeaderRenderer } from '../renderer/main/header/ma_header_renderer.ts'
 import { BollIndRenderer } from '../renderer/main/ind/boll_ind_renderer.ts';
 import { MaIndRenderer } from '../renderer/main/ind/ma_ind_renderer.ts';
 import { RendererRegistry } from '../renderer/renderer_registry.ts';
-import { SecondaryBombChartRenderer } from '../renderer/secondary/secondary_bomb_chart_renderer.ts';
 import { SecondaryMacdChartRenderer } from '../renderer/secondary/secondary_macd_chart_renderer.ts';
 import { SecondaryVolumeChartRenderer } from '../renderer/secondary/secondary_volume_chart_renderer.ts';
 import { ChartPluginLoader } from './chart_plugin_loader.ts';
 
 /**
  * Puts what a chart draws from its first frame with the default settings into the registries (the header row,
- * MA and BOLL, the funds-bomb, volume and MACD sub-charts), and where the code of everything else is fetched
- * from when a chart first shows it (each other overlay and AI drawing, the KDJ and RSI sub-charts, the drawn
- * lines): those (and the formula engine the pattern overlays run on) stay out of the chart's first load.
+ * MA and BOLL, the volume and MACD sub-charts), and where the code of everything else is fetched from when a
+ * chart first shows it (each other overlay and AI drawing, the funds-bomb, KDJ and RSI sub-charts, the drawn
+ * lines): those (and the formula engine the pattern overlays run on) stay out of the chart's first load. The
+ * funds-bomb strip, locked or not, is drawn a moment after the candles, in the place kept for it.
  */
 export function installCoreChartPlugins(): void {
   RendererRegistry.headerFactory = (c, d) => new IndicatorHeaderRenderer(c, d);
@@ -28,7 +28,6 @@ export function installCoreChartPlugins(): void {
   overlays.set(MainIndicatorEnum.boll, (c, d) => new BollIndRenderer(c, d));
 
   const secondary = RendererRegistry.secondaryCharts;
-  secondary.set(SecondaryIndicatorEnum.bomb, (c, d) => new SecondaryBombChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.volume, (c, d) => new SecondaryVolumeChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.macd, (c, d) => new SecondaryMacdChartRenderer(c, d));
 
@@ -41,6 +40,7 @@ export function installCoreChartPlugins(): void {
   lazy.setLoader(AiDrawEnum.trend, () => import('./ai_trend_plugin.ts'));
   lazy.setLoader(AiDrawEnum.vpc, () => import('./ai_vpc_plugin.ts'));
   lazy.setLoader(AiDrawEnum.fibonacci, () => import('./ai_fibonacci_plugin.ts'));
+  lazy.setLoader(SecondaryIndicatorEnum.bomb, () => import('./bomb_chart_plugin.ts'));
   lazy.setLoader(SecondaryIndicatorEnum.kdj, () => import('./kdj_plugin.ts'));
   lazy.setLoader(SecondaryIndicatorEnum.rsi, () => import('./rsi_plugin.ts'));
   for (const tool of DrawLineEnum.values) lazy.setLoader(tool, () => import('./draw_lines_plugin.ts'));

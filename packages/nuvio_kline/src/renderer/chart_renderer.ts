@@ -5,7 +5,7 @@ import type { DataHolder } from '../holder/data_holder.ts';
 import { Size } from '../model/size.ts';
 import { ChartPluginLoader } from '../plugin/chart_plugin_loader.ts';
 import { LogUtil } from '../util/log_util.ts';
-import type { BaseChartRenderer } from './base_chart_renderer.ts';
+import { BaseChartRenderer } from './base_chart_renderer.ts';
 import { BaseRenderer } from './base_renderer.ts';
 import { MainChartRenderer } from './main/main_chart_renderer.ts';
 import { RendererRegistry } from './renderer_registry.ts';
@@ -25,19 +25,28 @@ export class ChartRenderer extends BaseRenderer {
   readonly chartRenderers: BaseChartRenderer[] = [];
   /** The bomb chart of `chartRenderers`, which takes the funds-bomb height. */
   private readonly bombCharts = new Set<BaseChartRenderer>();
+  /**
+   * The charts from top to bottom, with a stand-in for each secondary chart whose code is on its way: its
+   * place stays empty, so that the charts below it do not move when it arrives.
+   */
+  private readonly stack: (BaseChartRenderer | { bomb: boolean })[] = [];
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
     this.chartRenderers.push(new MainChartRenderer(controller, dataHolder));
+    this.stack.push(this.chartRenderers[0]!);
     for (const indicator of dataHolder.secondaryIndicators) {
+      const bomb = indicator === SecondaryIndicatorEnum.bomb;
       const factory = RendererRegistry.secondaryCharts.get(indicator);
       if (!factory) {
         ChartPluginLoader.request(indicator, controller);
+        this.stack.push({ bomb });
         continue;
       }
       const renderer = factory(controller, dataHolder);
-      if (indicator === SecondaryIndicatorEnum.bomb) this.bombCharts.add(renderer);
+      if (bomb) this.bombCharts.add(renderer);
       this.chartRenderers.push(renderer);
+      this.stack.push(renderer);
     }
   }
 
@@ -91,7 +100,11 @@ export class ChartRenderer extends BaseRenderer {
     this.canvasSave(canvas);
     canvas.clipRect(0, 0, width, size.height);
     let top = 0;
-    for (const chart of this.chartRenderers) {
+    for (const chart of this.stack) {
+      if (!(chart instanceof BaseChartRenderer)) {
+        top += chart.bomb ? heights.bomb : heights.secondary;
+        continue;
+      }
       const chartSize = new Size(width, heightOf(chart));
       this.canvasTranslate(canvas, 0, top, () => this.drawChart(canvas, size, chart, chartSize));
       top += chartSize.height;

@@ -1,4 +1,4 @@
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { formatDate, formatDateInUtc8 } from 'nuvio_base/util/date_format';
 
 /**
  * The app's period codes as the chart engine knows them, with the bar durations other parts of the engine
@@ -61,8 +61,8 @@ const TIME_SHARE_PERIODS: ReadonlySet<number> = new Set([22, 220]);
  */
 export function horizontalScaleText(time: number, period: number, pattern: string): string {
   return TIME_SHARE_PERIODS.has(period)
-    ? DateTimeUtil.formatInUtc8(time * 1000, pattern)
-    : DateTimeUtil.format(time * 1000, pattern);
+    ? formatDateInUtc8(time * 1000, pattern)
+    : formatDate(time * 1000, pattern);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { WHITE } from 'nuvio_base/ui/colors';
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { formatDate } from 'nuvio_base/util/date_format';
 
 import { Alignment } from '../../canvas/alignment.ts';
 import type { Canvas } from '../../canvas/canvas.ts';
@@ -407,7 +407,7 @@ export class MainChartRenderer extends BaseChartRenderer {
     const viewTimeshare = holder.orientation === 'portrait' && holder.period === 5 && holder.openTime != null;
     const ms = pressed.time * 1000;
     const text = viewTimeshare
-      ? `${DateTimeUtil.format(ms, 'yyyy-MM-dd')} 查看分时 ⇲`
+      ? `${formatDate(ms, 'yyyy-MM-dd')} 查看分时 ⇲`
       : horizontalScaleText(pressed.time, holder.period, 'yyyy-MM-dd HH:mm');
     const width = ViewUtil.measureTextWidth(text, style.verticalScaleTextStyle) + 10;
     const minLeft = -holder.canvasTranslateX;

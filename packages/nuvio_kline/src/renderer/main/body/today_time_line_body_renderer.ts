@@ -1,4 +1,4 @@
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { formatDateInUtc8 } from 'nuvio_base/util/date_format';
 import { fixedText, signedFixedText } from 'nuvio_base/util/number_text';
 import { Alignment } from '../../../canvas/alignment.ts';
 import type { Canvas } from '../../../canvas/canvas.ts';
@@ -79,7 +79,7 @@ export class TodayTimeLineBodyRenderer extends BaseBodyRenderer {
     const parts: TextSpan[] = [];
     if (style.isTimesharePanel) {
       // In the market's own time, as the session's axis labels are.
-      parts.push(new TextSpan(`${DateTimeUtil.formatInUtc8(bar.time * 1000, 'MM-dd HH:mm')} `, scaleStyle));
+      parts.push(new TextSpan(`${formatDateInUtc8(bar.time * 1000, 'MM-dd HH:mm')} `, scaleStyle));
     }
     if (style.hasAvgLine) {
       parts.push(

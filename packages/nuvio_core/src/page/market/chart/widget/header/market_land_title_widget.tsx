@@ -1,5 +1,5 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
-import { DateTimeUtil } from 'nuvio_base/util/date_time_util';
+import { formatDate } from 'nuvio_base/util/date_format';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
 import { isJsonMap } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
@@ -155,7 +155,7 @@ export class MarketLandTitleWidgetState extends BaseState {
   updateTime(seconds: number): void {
     if (!(seconds > 0)) return;
     try {
-      this.timeNotifier.value = DateTimeUtil.formatToStr({ ms: seconds * 1000, outFormat: TIME_FORMAT });
+      this.timeNotifier.value = formatDate(seconds * 1000, TIME_FORMAT);
     } catch (e) {
       LogUtil.e(e, { tag: 'MarketLandTitleWidget' });
     }

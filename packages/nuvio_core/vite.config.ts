@@ -1,8 +1,10 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { earlyStart } from './embed/early_start.ts';
 import { precompressFolder } from './precompress.ts';
+import { type ChunkInfo, moduleChunks, routeChunks } from './route_chunks.ts';
 
 const PACKAGES = fileURLToPath(new URL('..', import.meta.url));
 /** Where `npm run build` writes the module. */
@@ -46,23 +48,64 @@ function precompress(): Plugin {
   };
 }
 
+const ROUTE_PAGES = `${PACKAGES}nuvio_core/src/route/route_pages.ts`;
+/** What the start-up chain imports on every start, whatever the route: the quote connection's code. */
+const START_MODULES = ['packages/nuvio_core/src/socket/socket_factory.ts'];
+
+/** Each chunk of the bundle: its modules and imports. */
+function chunkInfos(bundle: NonNullable<IndexHtmlTransformContext['bundle']>): Record<string, ChunkInfo> {
+  const chunks: Record<string, ChunkInfo> = {};
+  for (const [fileName, item] of Object.entries(bundle)) {
+    if (item.type !== 'chunk') continue;
+    chunks[fileName] = {
+      isEntry: item.isEntry,
+      facade: item.facadeModuleId,
+      imports: item.imports,
+      dynamicImports: item.dynamicImports,
+      modules: Object.keys(item.modules).map((id) => id.replace(PACKAGES, 'packages/')),
+    };
+  }
+  return chunks;
+}
+
+/**
+ * Writes the page's first script (`earlyStart`) into the page with the chunks every start imports and each
+ * route's page chunks, so that the page preloads them right after its entry chunk, the route's as soon as the
+ * host has named the route.
+ */
+function routePreloads(): Plugin {
+  return {
+    name: 'nuvio-route-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = chunkInfos(ctx.bundle);
+        const start = moduleChunks(chunks, START_MODULES);
+        const routes = routeChunks(chunks, readFileSync(ROUTE_PAGES, 'utf8'), start);
+        return {
+          html,
+          tags: [
+            {
+              tag: 'script',
+              children: `(${earlyStart.toString()})(window, ${JSON.stringify(start)}, ${JSON.stringify(routes)});`,
+              injectTo: 'body-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 /** Writes `.vite/chunks.json`: each chunk's modules and imports, for the size report. */
 function chunkList(): Plugin {
   return {
     name: 'nuvio-chunk-list',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks: Record<string, unknown> = {};
-      for (const [fileName, item] of Object.entries(bundle)) {
-        if (item.type !== 'chunk') continue;
-        chunks[fileName] = {
-          isEntry: item.isEntry,
-          facade: item.facadeModuleId,
-          imports: item.imports,
-          dynamicImports: item.dynamicImports,
-          modules: Object.keys(item.modules).map((id) => id.replace(PACKAGES, 'packages/')),
-        };
-      }
+      const chunks = chunkInfos(bundle);
       this.emitFile({
         type: 'asset',
         fileName: '.vite/chunks.json',
@@ -78,7 +121,7 @@ export default defineConfig({
   base: './',
   mode: 'production',
   logLevel: 'warn',
-  plugins: [react(), copyAssets(), chunkList(), precompress()],
+  plugins: [react(), copyAssets(), chunkList(), routePreloads(), precompress()],
   build: {
     outDir: MODULE_DIST,
     emptyOutDir: true,

@@ -68,4 +68,27 @@ describeBrowser('built module', () => {
     expect(sources).toEqual([]);
     expect(failed).toEqual([]);
   });
+
+  it("names the quote code and the chart route's chunks for preloading, and fetches each once", async () => {
+    const context = await newTestContext(browser, { viewport: { width: 1280, height: 900 } });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
+    const frame = await openRoute(page, host.origin, 'marketChart', pickerSample());
+    await frame.getByTestId('kline-chart').waitFor();
+    const preloads = await frame.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    const socket = preloads.findIndex((p) => /^\/assets\/socket_factory-[\w-]+\.js$/.test(p));
+    const chartPage = preloads.findIndex((p) => /^\/assets\/market_chart_page-[\w-]+\.js$/.test(p));
+    // The code every start imports first, then the route's page and what it imports.
+    expect(socket).toBeGreaterThanOrEqual(0);
+    expect(chartPage).toBeGreaterThan(socket);
+    expect(preloads.length).toBeGreaterThan(chartPage + 1);
+    const fetched = await frame.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    for (const file of preloads) expect(fetched.filter((f) => f === file)).toEqual([file]);
+  });
 });

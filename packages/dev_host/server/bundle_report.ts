@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { type ChunkInfo, closure, lazyRoutes, pageChunk } from '../../nuvio_core/route_chunks.ts';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 export const MODULE_DIST = join(ROOT, 'dist', 'module');
@@ -29,43 +30,12 @@ const ENGINES: readonly [string, RegExp][] = [
   ['the formula engine', /^packages\/my_indicator\//],
 ];
 
-interface ChunkInfo {
-  isEntry: boolean;
-  facade: string | null;
-  imports: string[];
-  dynamicImports: string[];
-  modules: string[];
-}
-
 export interface RouteSize {
   route: string;
   /** Chunks the route loads: the entry's and its page's, with what they import. */
   chunks: string[];
   gzipBytes: number;
   budgetKb: number | null;
-}
-
-/** The routes registered lazily in route_pages.ts and the page module each one imports. */
-export function lazyRoutes(text: string): Map<string, string> {
-  const routes = new Map<string, string>();
-  const pattern = /registerLazyRoutePage\(\s*RoutePath\.(\w+)\s*,[\s\S]*?import\(\s*'([^']+)'\s*\)/g;
-  for (const match of text.matchAll(pattern)) {
-    routes.set(match[1]!, match[2]!.replace(/^(\.\.\/)+/, ''));
-  }
-  return routes;
-}
-
-/** The chunks a chunk loads before it runs: itself and its static imports, transitively. */
-export function closure(chunks: Record<string, ChunkInfo>, start: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const queue = [...start];
-  while (queue.length > 0) {
-    const file = queue.shift()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    queue.push(...(chunks[file]?.imports ?? []));
-  }
-  return [...seen];
 }
 
 export function bundleReport(dist = MODULE_DIST): { sizes: RouteSize[]; faults: string[]; lines: string[] } {
@@ -98,7 +68,7 @@ export function bundleReport(dist = MODULE_DIST): { sizes: RouteSize[]; faults: 
   }
   const pages = lazyRoutes(readFileSync(ROUTE_PAGES, 'utf8'));
   for (const [route, page] of pages) {
-    const chunk = Object.keys(chunks).find((file) => chunks[file]!.facade?.endsWith(page));
+    const chunk = pageChunk(chunks, page);
     if (!chunk) {
       faults.push(`route ${route}: no chunk of its own for ${page}`);
       continue;

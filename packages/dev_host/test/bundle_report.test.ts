@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bundleReport, closure, lazyRoutes } from '../server/bundle_report.ts';
+import { closure, lazyRoutes } from '../../nuvio_core/route_chunks.ts';
+import { bundleReport } from '../server/bundle_report.ts';
 
 describe('the size report of the built module', () => {
   it('reads each lazily registered route and the page module it imports', () => {

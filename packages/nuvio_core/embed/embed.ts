@@ -3,8 +3,9 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ServiceSettings } from '../src/global/domain_settings.ts';
 import { main } from '../src/main.tsx';
 import type { QuoteSettings } from '../src/socket/util/quote_settings.ts';
+import type { EarlyStart } from './early_start.ts';
 
-/** The start-up message a host frame posts once to the module page, with the channel port as its one transfer. */
+/** The start-up message a host frame posts once to the module page (see `earlyStart`). */
 export interface HostInitMessage {
   type: 'nuvio-host-init';
   initialRoute: string;
@@ -34,31 +35,20 @@ function start(
 
 /**
  * The built module's entry. A native host injects `window.nuvioHost` (and `window.nuvioInit`, the start-up
- * message without its port) before the page loads; a host frame posts the start-up message with a dedicated
- * port. Only the parent frame's first start-up message counts.
+ * message without its port) before the page loads; a host frame's start-up message has been taken by the page's
+ * first script (`earlyStart`), which greeted the frame while this chunk was still on its way.
  */
 const injected = window as unknown as {
   nuvioHost?: InjectedHostObject;
   nuvioInit?: Omit<HostInitMessage, 'type'>;
+  nuvioEarlyStart?: EarlyStart;
 };
 if (injected.nuvioHost) {
   start(injected.nuvioInit ?? { initialRoute: '' }, { host: injected.nuvioHost });
+} else if (injected.nuvioEarlyStart) {
+  injected.nuvioEarlyStart.whenStarted((init, port) =>
+    start(init as Omit<HostInitMessage, 'type'>, { port }),
+  );
 } else {
-  const onMessage = (event: MessageEvent) => {
-    if (event.source !== window.parent) return;
-    const data = event.data as Partial<HostInitMessage> | null;
-    const port = event.ports[0];
-    if (data?.type !== 'nuvio-host-init' || !port) return;
-    window.removeEventListener('message', onMessage);
-    start(
-      {
-        initialRoute: typeof data.initialRoute === 'string' ? data.initialRoute : '',
-        settings: data.settings,
-        quote: data.quote,
-      },
-      { port },
-    );
-  };
-  window.addEventListener('message', onMessage);
-  window.parent.postMessage({ type: 'nuvio-module-ready' }, '*');
+  LogUtil.e('the module page has no start-up script: no host to start with');
 }

@@ -1,13 +1,16 @@
 import type { Frame, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { artifactPath } from './browser.ts';
+import { Touch } from './chart_touch.ts';
 import { describeBrowser, useDevHost } from './dev_host_fixture.ts';
-import { openQuotePage } from './market_page.ts';
+import { centreOf, dismissTips, openQuotePage } from './market_page.ts';
 import { settled } from './settle.ts';
 
 /** The footer's and the header notices' modules, whichever way the page is served. */
 const FOOTER_MODULE = /market_chart_footer_widget[^/]*$/;
 const NOTIFY_MODULE = /market_notify_widget[^/]*$/;
+const INTRODUCE_MODULE = /market_header_introduce_widget[^/]*$/;
+const READOUT_MODULE = /kline_tab_long_press[^/]*$/;
 
 async function boxOf(frame: Frame, testId: string, inside = 'market-chart-page') {
   return (await frame.getByTestId(inside).getByTestId(testId).first().boundingBox())!;
@@ -72,4 +75,30 @@ describeBrowser('quote page parts whose code follows the page', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  it('without the introduction settings the board shows with empty ones; without the read-out a press says 加载失败', async () => {
+    const page = await ctx.newPage({ width: 1280, height: 1000, touch: true });
+    const touch = new Touch(await page.context().newCDPSession(page), page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.route(
+      (url) => INTRODUCE_MODULE.test(url.pathname) || READOUT_MODULE.test(url.pathname),
+      (route) => route.abort('connectionfailed'),
+    );
+    const frame = await openQuotePage(page, ctx.host.origin, false);
+    await frame.getByTestId('kline-chart').waitFor();
+    const board = frame.getByTestId('market-web-board').locator('iframe');
+    await board.waitFor();
+    expect(await board.getAttribute('src')).toMatch(/symbol=XAUUSD&groupId=&type=$/);
+    await dismissTips(frame, touch);
+    await expect.poll(() => frame.getByTestId('kline-loading').count()).toBe(0);
+    const lift = await touch.press(await centreOf(frame, 'kline-chart', -60));
+    await frame.getByTestId('kline-tab-readout-failed').waitFor();
+    expect(await frame.getByTestId('kline-tab-readout-failed').textContent()).toBe('加载失败');
+    await settled(frame);
+    await page.getByTestId('module-frame').screenshot({ path: artifactPath('chart-readout-failed-day.png') });
+    await lift();
+    await expect.poll(() => frame.getByTestId('kline-tab-readout-failed').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

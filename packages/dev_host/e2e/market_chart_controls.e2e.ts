@@ -63,6 +63,8 @@ describeBrowser('K-line block controls on the portrait quote page', () => {
         .poll(() => frame.getByTestId('distribution-column').evaluate((e) => e.style.display))
         .toBe('block');
       await expect.poll(() => frame.getByTestId('distribution-tab').textContent()).toContain('挂单分布');
+      // The help link over the column comes with the column's first opening.
+      await frame.getByTestId('distribution-column').getByTestId('kline-help').waitFor();
       await shoot(page, frame, `kline-controls-order-panel-${mode}`);
 
       // The long-press read-out over the tab strip.

@@ -17,11 +17,9 @@ import {
 import { openKLineHelp } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_help_widget.tsx';
 import { KLineMainIndicatorWidgetState } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_main_indicator_widget.tsx';
 import { KLineSecondaryIndicatorWidgetState } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_secondary_indicator_widget.tsx';
-import {
-  _LongPressMo,
-  longPressTexts,
-} from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_tab_long_press.tsx';
+import { longPressTexts } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_tab_long_press.tsx';
 import { KLineTabWidgetState } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/kline_tab_widget.tsx';
+import { _LongPressMo } from 'nuvio_core/page/market/chart/widget/kline/portrait/core/long_press_mo';
 import { UserUtil } from 'nuvio_core/util/user_util';
 import { MainIndicatorEnum } from 'nuvio_kline/enum/main_indicator_enum';
 import { CandleMo } from 'nuvio_kline/model/candle_mo';

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { LazyCode, LazyPanel } from './lazy_panel.tsx';
+import { LazyCode, LazyPanel, LazySlot } from './lazy_panel.tsx';
 import type { OrderDistributionTabPageProps } from './widget/kline/portrait/distribution/order_distribution_tab_page.tsx';
 
 /** Width of the order-distribution column, and its narrow form in landscape. */
 export const DISTRIBUTION_CHART_WIDTH = 120;
 export const distributionChartWidthNarrow = 68.0;
+const HELP_HEIGHT = 24;
 
 /** The order-distribution panel's code: the column is collapsed at start, so it is fetched when first shown. */
 export const orderDistributionCode = new LazyCode<(props: OrderDistributionTabPageProps) => ReactNode>(
@@ -26,4 +27,15 @@ export function DistributionPanel(props: {
 }): ReactNode {
   if (!props.expanded && orderDistributionCode.value === null) return null;
   return <LazyPanel code={orderDistributionCode} props={props.panel} onArrived={props.onArrived} />;
+}
+
+/** The help link over the column, one 24-high line; its code comes with the column's first opening. */
+const helpCode = new LazyCode<(props: { fullCode: string }) => ReactNode>(
+  'the help link',
+  async () => (await import('./widget/kline/portrait/core/kline_help_widget.tsx')).KLineHelpWidget,
+);
+
+export function DistributionHelp(props: { expanded: boolean; fullCode: string }): ReactNode {
+  if (!props.expanded && helpCode.value === null) return null;
+  return <LazySlot code={helpCode} props={{ fullCode: props.fullCode }} height={HELP_HEIGHT} />;
 }

@@ -11,11 +11,10 @@ import { TabMo } from '../../../mo/tab_mo.ts';
 import { MeasureSizeWidget } from '../../../widget/measure_size_widget.tsx';
 import { BaseKLineContainerWidgetState, type NumberNotifier } from './base_kline_container_widget_state.tsx';
 import { chartPageScope } from './chart_page_scope.ts';
-import { DISTRIBUTION_CHART_WIDTH, DistributionPanel } from './distribution_column.tsx';
+import { DISTRIBUTION_CHART_WIDTH, DistributionHelp, DistributionPanel } from './distribution_column.tsx';
 import { type KLineMainIndicatorWidgetState, SP_MARKET_CHART_CONFIG } from './kline_block_parts.ts';
 import { KLineContainerContext } from './kline_container_host.ts';
 import { KLineView } from './kline_view.tsx';
-import { KLineHelpWidget } from './widget/kline/portrait/core/kline_help_widget.tsx';
 import { KLineMainIndicatorWidget } from './widget/kline/portrait/core/kline_main_indicator_widget.tsx';
 import { KLineSecondaryIndicatorWidget } from './widget/kline/portrait/core/kline_secondary_indicator_widget.tsx';
 import { KLineTabWidget } from './widget/kline/portrait/core/kline_tab_widget.tsx';
@@ -169,7 +168,7 @@ function KLineContainerLayout({ state }: { state: KLineContainerWidgetState }): 
               flexShrink: 0,
             }}
           >
-            <KLineHelpWidget fullCode={state.fullCode} />
+            <DistributionHelp expanded={state.isExpand} fullCode={state.fullCode} />
             <div style={{ height: 0.3, background: DIVIDER }} />
             <DistributionBox height={state.chartHeightNotifier}>
               <DistributionPanel

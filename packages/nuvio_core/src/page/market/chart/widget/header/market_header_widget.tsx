@@ -1,18 +1,32 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import { LazyView } from 'nuvio_base/ui/lazy_code.tsx';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 
 import { BaseState } from '../../../../../base/ui/base_state.tsx';
 import { useStateObject } from '../../../../../base/ui/state_host.tsx';
 import { GlobalKey } from '../../../../../global/constant.ts';
 import type { MarketCategoryMo } from '../../../../../mo/market/market_category_mo.ts';
+import { MarketWebViewHolderMo } from '../../../../../mo/market/market_webview_holder_mo.ts';
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
-import { chartPageScope, chartQuotes } from '../../chart_page_scope.ts';
+import { chartPageScope, chartQuotes, useChartPageScope } from '../../chart_page_scope.ts';
 import { LazyCode, LazySlot } from '../../lazy_panel.tsx';
-import { MarketHeaderIntroduceWidget } from './market_header_introduce_widget.tsx';
 import { MarketValueWidget, type MarketValueWidgetState, type ScreenOffset } from './market_value_widget.tsx';
 
 const GAP_HEIGHT = 8;
+/** The introduction settings' code: it draws nothing, and the quote board it names follows the chart. */
+const introduceCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
+  'the introduction settings',
+  async () => (await import('./market_header_introduce_widget.tsx')).MarketHeaderIntroduceWidget,
+);
+
+/** Without the introduction's code the board is shown with empty settings, as when their request fails. */
+function IntroduceUnavailable(): ReactNode {
+  const scope = useChartPageScope();
+  useEffect(() => scope?.showWebViewByWebHolderMo(new MarketWebViewHolderMo('', '')), [scope]);
+  return null;
+}
+
 /** The notices' code: the area opens from nothing once its messages arrive, so its code may come as late. */
 const notifyCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
   'the notices',
@@ -70,7 +84,7 @@ export class MarketHeaderState extends BaseState {
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         {this._testPaddingWidget()}
-        <MarketHeaderIntroduceWidget />
+        <LazyView code={introduceCode} props={{}} failed={() => <IntroduceUnavailable />} />
         <MarketValueWidget valueKey={this.valueKey} />
         <LazySlot code={notifyCode} props={{}} height={0} />
         <div style={{ height: GAP_HEIGHT, background: 'var(--neutral-background-background)' }} />

@@ -11,15 +11,7 @@ import { MarketColorUtil } from '../../../../../../../util/market_color_util.ts'
 import { ScaleDownBox } from '../../../../../../../widget/scale_down_box.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import { TIME_SHARE_PERIOD } from '../../../../chart_periods.ts';
-
-/** The long-press read-out of the tab bar: the pressed bar and the bar before it, while a press lasts. */
-export class _LongPressMo {
-  constructor(
-    readonly active: boolean = false,
-    readonly candle: CandleMo | null = null,
-    readonly previous: CandleMo | null = null,
-  ) {}
-}
+import type { _LongPressMo } from './long_press_mo.ts';
 
 /** What the read-out shows, as texts, and the sign of the change that colours them. */
 export interface LongPressTexts {
@@ -97,12 +89,14 @@ function Pair({ top, bottom, colour }: { top: string; bottom: string; colour: st
  * The read-out laid over the tab strip while the chart is long-pressed. It renders from its notifier alone, so
  * a moving cross hair rebuilds only this overlay.
  */
-export function KLineTabLongPress(props: {
+export interface KLineTabLongPressProps {
   notifier: ValueNotifier<_LongPressMo>;
   quote: () => QuoteMo | null;
   period: () => number;
   precision: number;
-}): ReactNode {
+}
+
+export function KLineTabLongPress(props: KLineTabLongPressProps): ReactNode {
   useNotifier(props.notifier);
   const record = props.notifier.value;
   if (!record.active) return null;

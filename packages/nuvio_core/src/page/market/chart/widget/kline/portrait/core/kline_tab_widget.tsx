@@ -1,9 +1,11 @@
 import { clock } from 'nuvio_base/platform/clock';
 import { screen } from 'nuvio_base/platform/platform_forms';
+import { LazyView } from 'nuvio_base/ui/lazy_code.tsx';
+import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { ValueNotifier } from 'nuvio_kline/util/value_notifier';
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { PeriodEnum } from '../../../../../../../enum/period_enum.ts';
 import type { GlobalKey } from '../../../../../../../global/constant.ts';
 import { AppColor } from '../../../../../../../global/ui/app_color.ts';
@@ -16,10 +18,12 @@ import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import { chartQuotes, chartStatistics } from '../../../../chart_page_scope.ts';
 import { TIME_SHARE_PERIOD } from '../../../../chart_periods.ts';
 import type { KLineTabWidgetState as PeriodTabBar } from '../../../../kline_block_parts.ts';
+import { LazyCode } from '../../../../lazy_panel.tsx';
 import { afterTurn } from './after_turn.ts';
 import { ChartControlState, useChartControl } from './chart_control_state.ts';
 import { codeParams, reportChartFunction } from './chart_function_report.ts';
-import { _LongPressMo, KLineTabLongPress } from './kline_tab_long_press.tsx';
+import type { KLineTabLongPressProps } from './kline_tab_long_press.tsx';
+import { _LongPressMo } from './long_press_mo.ts';
 
 const ONE_MINUTE_PERIOD = 1;
 /** How long after a change of orientation the strip places its selected tab again. */
@@ -27,6 +31,48 @@ const RELAYOUT_DELAY_MS = 500;
 const ROW_HEIGHT = 44;
 /** The strip's two ends fade into the surface over this width. */
 const FADE_WIDTH = 12;
+const READOUT_FAILED: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 2,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 12,
+  color: 'var(--neutral-surface-on-surface-low)',
+  background: 'var(--neutral-surface-surface)',
+};
+
+/** The read-out's code: it shows only while the chart is long-pressed, so it follows the bar's. */
+const longPressCode = new LazyCode<(props: KLineTabLongPressProps) => ReactNode>(
+  'the long-press read-out',
+  async () => (await import('./kline_tab_long_press.tsx')).KLineTabLongPress,
+);
+
+/**
+ * The read-out over the strip while a press lasts. Without its code a press shows "加载失败" in its place, and
+ * the next press fetches the code again.
+ */
+function LongPressReadout(props: KLineTabLongPressProps): ReactNode {
+  useNotifier(props.notifier);
+  const active = props.notifier.value.active;
+  useEffect(() => {
+    if (active && longPressCode.failed) longPressCode.prefetch();
+  }, [active]);
+  return (
+    <LazyView
+      code={longPressCode}
+      props={props}
+      failed={() =>
+        active ? (
+          <div data-testid="kline-tab-readout-failed" style={READOUT_FAILED}>
+            加载失败
+          </div>
+        ) : null
+      }
+    />
+  );
+}
 
 export type PeriodChanged = (tab: TabMo<PeriodEnum>, options?: { isReport?: boolean }) => void;
 
@@ -319,7 +365,7 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
             this.onMultiPeriodTap(),
           )}
           {button('chart-settings-button', 'ic_common_fourth_settings_gray.png', () => this.onSettingsTap())}
-          <KLineTabLongPress
+          <LongPressReadout
             notifier={this.longPressNotifier}
             quote={() => this.quote}
             period={() => this.currentTab?.data?.type ?? TIME_SHARE_PERIOD}

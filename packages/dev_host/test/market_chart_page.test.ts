@@ -13,6 +13,7 @@ import {
   type MarketChartPageState,
   SP_MARKET_REVISION,
 } from 'nuvio_core/page/market/chart/market_chart_page.tsx';
+import { popTipsOf } from 'nuvio_core/page/market/chart/market_chart_tip_layer.tsx';
 import { SocketFactory } from 'nuvio_core/socket/socket_factory';
 import { MarketColorUtil } from 'nuvio_core/util/market_color_util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -253,22 +254,23 @@ describe('the page tips', () => {
   it('the first visit runs tab, AI-period and smart-money tips once; the next page shows none of them', async () => {
     const shown: string[] = [];
     const { state } = openPage();
-    state.tips.onTabTipCreated(bubble('tab', shown));
-    state.tips.onTabTipDismissed();
-    expect(state.tips.aiPeriodPopVisible.value).toBe(true);
-    state.tips.onTipCreated(bubble('ai', shown));
-    state.tips.onAiPeriodDismissed();
-    expect(state.tips.smartMoneyPopVisible.value).toBe(true);
-    state.tips.onSmartMoneyBuilt();
-    state.tips.onTipCreated(bubble('smart', shown));
+    const tips = popTipsOf(state);
+    tips.onTabTipCreated(bubble('tab', shown));
+    tips.onTabTipDismissed();
+    expect(tips.aiPeriodPopVisible.value).toBe(true);
+    tips.onTipCreated(bubble('ai', shown));
+    tips.onAiPeriodDismissed();
+    expect(tips.smartMoneyPopVisible.value).toBe(true);
+    tips.onSmartMoneyBuilt();
+    tips.onTipCreated(bubble('smart', shown));
     // No K-line block laid out here: no funds-bomb or order data, so nothing follows.
-    state.tips.onSmartMoneyDismissed();
+    tips.onSmartMoneyDismissed();
     expect(shown).toEqual(['tab', 'ai', 'smart']);
     await sleep(10);
-    const next = openPage().state;
-    next.tips.onTabTipCreated(bubble('tab again', shown));
+    const next = popTipsOf(openPage().state);
+    next.onTabTipCreated(bubble('tab again', shown));
     expect(shown).toEqual(['tab', 'ai', 'smart']);
-    expect(next.tips.smartMoneyPopVisible.value).toBe(false);
+    expect(next.smartMoneyPopVisible.value).toBe(false);
   });
 
   it('a vipTips opening with a new routerTime takes the detailed form and stores the time', async () => {
@@ -277,10 +279,11 @@ describe('the page tips', () => {
       routerType: 'vipTips',
       routerTime: '42',
     });
+    const tips = popTipsOf(state);
     const shown: string[] = [];
-    state.tips.onTabTipCreated(bubble('tab', shown));
+    tips.onTabTipCreated(bubble('tab', shown));
     expect(shown).toEqual([]);
-    expect(state.tips.popContainerType).toBe('detail');
+    expect(tips.popContainerType).toBe('detail');
     await until(() => SpUtil.get<string>('spMarketVipTipsTime', '') === '42', 'the stored time');
     expect(SpUtil.get('showMarketPopInfo', true)).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { install as installAiFibonacci } from './plugin/ai_fibonacci_plugin.ts';
 import { install as installAiTrend } from './plugin/ai_trend_plugin.ts';
 import { install as installAiVpc } from './plugin/ai_vpc_plugin.ts';
+import { install as installBoll } from './plugin/boll_plugin.ts';
 import { install as installBombChart } from './plugin/bomb_chart_plugin.ts';
 import { installCoreChartPlugins } from './plugin/core_chart_plugins.ts';
 import { install as installDrawLines } from './plugin/draw_lines_plugin.ts';
@@ -22,6 +23,7 @@ import { install as installSmc } from './plugin/smc_plugin.ts';
 export function installChartPlugins(): void {
   installCoreChartPlugins();
   for (const install of [
+    installBoll,
     installNineTurns,
     installSmc,
     installPinBar,

@@ -125,12 +125,20 @@ describe('overlay code that arrives after the chart', () => {
     expect(recompute).toHaveBeenCalledTimes(1);
   });
 
-  it("an overlay's entry of the header row comes with the overlay's code", async () => {
-    expect(RendererRegistry.headers.has(MainIndicatorEnum.smc)).toBe(false);
-    const controller = candleChart(generateBars(120), 250);
-    controller.dataHolder.mainIndicators = [MainIndicatorEnum.ma, MainIndicatorEnum.smc];
-    paintFrame(controller, WIDTH);
-    await ChartPluginLoader.settled();
-    expect(RendererRegistry.headers.has(MainIndicatorEnum.smc)).toBe(true);
-  });
+  it.each([
+    ['smart money', MainIndicatorEnum.smc],
+    ['BOLL', MainIndicatorEnum.boll],
+  ] as const)(
+    "%s: the overlay's entry of the header row comes with the overlay's code",
+    async (_name, overlay) => {
+      expect(RendererRegistry.headers.has(overlay)).toBe(false);
+      expect(RendererRegistry.mainIndicators.has(overlay)).toBe(false);
+      const controller = candleChart(generateBars(120), 250);
+      controller.dataHolder.mainIndicators = [MainIndicatorEnum.ma, overlay];
+      paintFrame(controller, WIDTH);
+      await ChartPluginLoader.settled();
+      expect(RendererRegistry.headers.has(overlay)).toBe(true);
+      expect(RendererRegistry.mainIndicators.has(overlay)).toBe(true);
+    },
+  );
 });

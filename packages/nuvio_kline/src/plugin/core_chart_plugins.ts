@@ -2,10 +2,8 @@ import { AiDrawEnum } from '../enum/ai_draw_enum.ts';
 import { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
-import { BollHeaderRenderer } from '../renderer/main/header/boll_header_renderer.ts';
 import { IndicatorHeaderRenderer } from '../renderer/main/header/indicator_header_renderer.ts';
 import { MaHeaderRenderer } from '../renderer/main/header/ma_header_renderer.ts';
-import { BollIndRenderer } from '../renderer/main/ind/boll_ind_renderer.ts';
 import { MaIndRenderer } from '../renderer/main/ind/ma_ind_renderer.ts';
 import { RendererRegistry } from '../renderer/renderer_registry.ts';
 import { SecondaryMacdChartRenderer } from '../renderer/secondary/secondary_macd_chart_renderer.ts';
@@ -14,24 +12,23 @@ import { ChartPluginLoader } from './chart_plugin_loader.ts';
 
 /**
  * Puts what a chart draws from its first frame with the default settings into the registries (the header row,
- * MA and BOLL, the volume and MACD sub-charts), and where the code of everything else is fetched from when a
- * chart first shows it (each other overlay and AI drawing, the funds-bomb, KDJ and RSI sub-charts, the drawn
+ * MA, the volume and MACD sub-charts), and where the code of everything else is fetched from when a chart
+ * first shows it (BOLL and each other overlay and AI drawing, the funds-bomb, KDJ and RSI sub-charts, the drawn
  * lines): those (and the formula engine the pattern overlays run on) stay out of the chart's first load. The
  * funds-bomb strip, locked or not, is drawn a moment after the candles, in the place kept for it.
  */
 export function installCoreChartPlugins(): void {
   RendererRegistry.headerFactory = (c, d) => new IndicatorHeaderRenderer(c, d);
   RendererRegistry.headers.set(MainIndicatorEnum.ma, (c, d) => new MaHeaderRenderer(c, d));
-  RendererRegistry.headers.set(MainIndicatorEnum.boll, (c, d) => new BollHeaderRenderer(c, d));
   const overlays = RendererRegistry.mainIndicators;
   overlays.set(MainIndicatorEnum.ma, (c, d) => new MaIndRenderer(c, d));
-  overlays.set(MainIndicatorEnum.boll, (c, d) => new BollIndRenderer(c, d));
 
   const secondary = RendererRegistry.secondaryCharts;
   secondary.set(SecondaryIndicatorEnum.volume, (c, d) => new SecondaryVolumeChartRenderer(c, d));
   secondary.set(SecondaryIndicatorEnum.macd, (c, d) => new SecondaryMacdChartRenderer(c, d));
 
   const lazy = ChartPluginLoader;
+  lazy.setLoader(MainIndicatorEnum.boll, () => import('./boll_plugin.ts'));
   lazy.setLoader(MainIndicatorEnum.nineTurns, () => import('./nine_turns_plugin.ts'));
   lazy.setLoader(MainIndicatorEnum.smc, () => import('./smc_plugin.ts'));
   lazy.setLoader(MainIndicatorEnum.pinBar, () => import('./pin_bar_plugin.ts'));

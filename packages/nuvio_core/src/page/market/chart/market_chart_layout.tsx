@@ -1,14 +1,11 @@
+import { LazyView } from 'nuvio_base/ui/lazy_code.tsx';
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
-import { textMeasurer } from 'nuvio_kline/canvas/text_measurer';
-import { TextStyle } from 'nuvio_kline/canvas/text_style';
-import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';
 import { KLineContainerWidget } from './kline_container_widget.tsx';
 import { LazyCode, LazyPanel, LazySlot } from './lazy_panel.tsx';
 import type { MarketChartPageState } from './market_chart_page.tsx';
-import { MarketChartPopTips, PopContainerType } from './market_chart_pop_tips.ts';
+import type { TipPlace } from './market_chart_tip_layer.tsx';
 import { MarketWebBoard } from './market_web_board.tsx';
-import type { PopContainerWidgetProps } from './pop_container_widget.tsx';
 import { FOOTER_HEIGHT } from './widget/footer/footer_sizes.ts';
 import type { MarketChartFooterWidgetProps } from './widget/footer/market_chart_footer_widget.tsx';
 import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
@@ -16,16 +13,15 @@ import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
 const SURFACE = 'var(--neutral-surface-surface)';
 /** The band at the bottom of the page that the footer covers. */
 export const FOOTER_BAND = 80;
-const CHIP_STYLE = new TextStyle({ fontSize: 12 });
 /** The first-visit tips' code: they lie over the page once its first paint is there. */
-const popTipCode = new LazyCode<(props: PopContainerWidgetProps) => ReactNode>(
+const tipLayerCode = new LazyCode<(props: { state: MarketChartPageState; place: TipPlace }) => ReactNode>(
   'the tips',
-  async () => (await import('./pop_container_widget.tsx')).PopContainerWidget,
+  async () => (await import('./market_chart_tip_layer.tsx')).TipLayer,
 );
 
-/** A first-visit tip, shown once its code has arrived. */
-function PopContainerWidget(props: PopContainerWidgetProps): ReactNode {
-  return <LazyPanel code={popTipCode} props={props} />;
+/** The tips of one place; without their code the page shows none (they are hints seen once). */
+function Tips(props: { state: MarketChartPageState; place: TipPlace }): ReactNode {
+  return <LazyView code={tipLayerCode} props={props} failed={() => null} />;
 }
 
 /** The advertisement line's code: the line sits below the chart, so it follows the first paint's code. */
@@ -40,50 +36,8 @@ const footerCode = new LazyCode<(props: MarketChartFooterWidgetProps) => ReactNo
   async () => (await import('./widget/footer/market_chart_footer_widget.tsx')).MarketChartFooterWidget,
 );
 
-/** A tip that is an empty box until its flag turns on. */
-function WhenVisible(props: { flag: ValueNotifier<boolean>; children: () => ReactNode }): ReactNode {
-  useNotifier(props.flag);
-  return props.flag.value ? props.children() : null;
-}
-
-function TabTip({ state }: { state: MarketChartPageState }): ReactNode {
-  useNotifier(state.topIntervalNotifier);
-  const { tips } = state;
-  return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: state.topIntervalNotifier.value, zIndex: 6 }}>
-      <PopContainerWidget
-        text="导航栏移至到顶部了哟！"
-        type={PopContainerType.normal}
-        arrowAlignment="centre"
-        contentAlignment="centre"
-        onCreated={(c) => tips.onTabTipCreated(c)}
-        onDismiss={() => tips.onTabTipDismissed()}
-      />
-    </div>
-  );
-}
-
-function SmartMoneyTip({ state }: { state: MarketChartPageState }): ReactNode {
-  const { tips } = state;
-  tips.onSmartMoneyBuilt();
-  const margin = MarketChartPopTips.smartMoneyArrowMargin((text) => textMeasurer().width(text, CHIP_STYLE));
-  return (
-    <PopContainerWidget
-      text="新增聪明钱、PinBar等指标"
-      type={PopContainerType.normal}
-      arrowAlignment="centreLeft"
-      arrowMargin={{ left: margin }}
-      contentAlignment="centreLeft"
-      contentMargin={{ left: 60 }}
-      onCreated={(c) => tips.onTipCreated(c)}
-      onDismiss={() => tips.onSmartMoneyDismissed()}
-    />
-  );
-}
-
-/** The K-line block with the anchors of the AI-period tip (40 from its top) and the smart-money tip (68). */
+/** The K-line block with its tips' anchors. */
 function KLineBlock({ state }: { state: MarketChartPageState }): ReactNode {
-  const { tips } = state;
   return (
     <div
       ref={(element) => {
@@ -97,64 +51,8 @@ function KLineBlock({ state }: { state: MarketChartPageState }): ReactNode {
         onDrawLines={() => state.klineScrollTop()}
         containerKey={state.kLineContainerKey}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 40 }}>
-        <WhenVisible flag={tips.aiPeriodPopVisible}>
-          {() => (
-            <PopContainerWidget
-              text="AI画线和多周期功能位置调整了！"
-              type={PopContainerType.normal}
-              arrowAlignment="centreRight"
-              arrowMargin={{ right: 58 }}
-              contentAlignment="centreRight"
-              contentMargin={{ right: 29 }}
-              onCreated={(c) => tips.onTipCreated(c)}
-              onDismiss={() => tips.onAiPeriodDismissed()}
-            />
-          )}
-        </WhenVisible>
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 68 }}>
-        <WhenVisible flag={tips.smartMoneyPopVisible}>{() => <SmartMoneyTip state={state} />}</WhenVisible>
-      </div>
+      <Tips state={state} place="kline" />
     </div>
-  );
-}
-
-function BottomTips({ state }: { state: MarketChartPageState }): ReactNode {
-  const { tips } = state;
-  const detail = () => tips.popContainerType === PopContainerType.detail;
-  return (
-    <>
-      <WhenVisible flag={tips.moneyBombPopVisible}>
-        {() => (
-          <PopContainerWidget
-            text={detail() ? '新增资金炸弹，捕捉大资金动向！' : '资金炸弹新功能放在了在这里！'}
-            type={tips.popContainerType}
-            arrowAlignment="centreLeft"
-            arrowMargin={{ left: 30 }}
-            contentAlignment="centreLeft"
-            contentMargin={{ left: 14 }}
-            onCreated={(c) => tips.onTipCreated(c)}
-            onDismiss={() => tips.onMoneyBombDismissed()}
-            onTap={() => tips.onMoneyBombTap()}
-          />
-        )}
-      </WhenVisible>
-      <WhenVisible flag={tips.slideCanvasPopVisible}>
-        {() => (
-          <PopContainerWidget
-            text={detail() ? '挂单分布随时调出，掌握支撑阻力！' : '侧图指标放在右侧，点击可以展开收起！'}
-            type={tips.popContainerType}
-            arrowAlignment="centreRight"
-            arrowMargin={{ right: state.isDistributionExpanded() ? 125 : 41 }}
-            contentAlignment="centreRight"
-            contentMargin={{ right: 7 }}
-            onCreated={(c) => tips.onTipCreated(c)}
-            onTap={() => tips.onSlideCanvasTap()}
-          />
-        )}
-      </WhenVisible>
-    </>
   );
 }
 
@@ -214,7 +112,7 @@ export function MarketChartLayout({ state }: { state: MarketChartPageState }): R
       >
         <Header state={state} />
         <KLineBlock state={state} />
-        <BottomTips state={state} />
+        <Tips state={state} place="bottom" />
         <div
           ref={(element) => {
             state.advertisementKey.currentState = element;
@@ -235,7 +133,7 @@ export function MarketChartLayout({ state }: { state: MarketChartPageState }): R
         </div>
       ) : null}
       {state.buildTimesharePanel()}
-      <TabTip state={state} />
+      <Tips state={state} place="tab" />
     </div>
   );
 }

@@ -24,7 +24,7 @@ import { HeaderLSOHolderMixin } from './header_lso_mixin.ts';
 import { SP_MARKET_CHART_CONFIG } from './kline_block_parts.ts';
 import type { KLineContainerWidgetState } from './kline_container_widget.tsx';
 import { FOOTER_BAND, MarketChartLayout } from './market_chart_layout.tsx';
-import { MarketChartPopTips, type PopTipsPage } from './market_chart_pop_tips.ts';
+import type { MarketChartPopTips, PopTipsPage } from './market_chart_pop_tips.ts';
 import { boardScrollInto, marketWebBoardUrl } from './market_web_board.tsx';
 import { OwnedTimers } from './owned_timers.ts';
 import { ScrollAnimation } from './scroll_animation.ts';
@@ -81,7 +81,8 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
   readonly showWebViewNotifier = new ValueNotifier(false);
   readonly topIntervalNotifier = new ValueNotifier(0.0);
   readonly webViewHeightDebouncer = new Debouncer(500);
-  readonly tips = new MarketChartPopTips(this);
+  /** The first-visit tips, made when their code has arrived and their places are laid out. */
+  tips: MarketChartPopTips | null = null;
   webViewState: OrvWebViewWidgetState | null = null;
   webViewHolder: MarketWebViewHolderMo | null = null;
   fullCode = '';
@@ -245,7 +246,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
       .catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
     this.handleWebViewHeight();
     this.syncBoardScroll();
-    this.tips.onScroll();
+    this.tips?.onScroll();
   }
 
   /** While the board's slot is taller than the list, its page scrolls by as much as the list is into it. */
@@ -378,7 +379,7 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
     this.scrollAnimation.cancel();
     this.webViewHeightDebouncer.cancel();
     this.timers.clear();
-    this.tips.dispose();
+    this.tips?.dispose();
     super.dispose();
   }
 

@@ -27,11 +27,14 @@ function sameImage(a: GifImage, b: GifImage): boolean {
 /**
  * The state of a GIF view whose frame follows a caller-owned controller: it loads the frames (each source is
  * decoded once for all views), sets the controller's duration, may start it, and shows frame
- * floor((frames - 1) x value) at every change of the value.
+ * floor((frames - 1) x value) at every change of the value. The state itself notifies when its frames arrive;
+ * a new frame to show is told on `frameChanged` alone, so that a playing animation repaints its canvas without
+ * rendering its view again on every frame.
  */
 export class GifState extends ChangeNotifier {
   frames: readonly GifFrame[] = [];
   frameIndex = 0;
+  readonly frameChanged = new ChangeNotifier();
   private controller: GifController;
   private shown = false;
   private readonly listener = () => this.onValue();
@@ -119,6 +122,6 @@ export class GifState extends ChangeNotifier {
     const index = Math.floor((this.frames.length - 1) * this.controller.value);
     if (index === this.frameIndex) return;
     this.frameIndex = index;
-    this.notifyListeners();
+    this.frameChanged.notifyListeners();
   }
 }

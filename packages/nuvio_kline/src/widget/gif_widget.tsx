@@ -22,36 +22,50 @@ export function fitRect(
   return [(w - dw) / 2, (h - dh) / 2, dw, dh];
 }
 
+/** Draws `frame` fitted into the canvas's box, sizing its pixels to the box only when the box has changed. */
+function paintFrame(el: HTMLCanvasElement, frame: CanvasImage | null, fit: BoxFit): void {
+  const ratio = globalThis.devicePixelRatio || 1;
+  const w = el.clientWidth;
+  const h = el.clientHeight;
+  const pw = Math.round(w * ratio);
+  const ph = Math.round(h * ratio);
+  if (el.width !== pw) el.width = pw;
+  if (el.height !== ph) el.height = ph;
+  const ctx = el.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  if (!frame) return;
+  const [x, y, dw, dh] = fitRect(fit, frame.width, frame.height, w, h);
+  ctx.drawImage(frame as CanvasImage as CanvasImageSource, x, y, dw, dh);
+}
+
 /**
  * An animated GIF whose frame follows the caller's controller; draws the current frame on a canvas filling its
- * box.
+ * box. The view renders when its frames arrive or its configuration changes; a playing animation paints its
+ * frames on the canvas directly.
  */
 export function Gif(props: GifProps & { fit?: BoxFit | null }) {
   const state = useOwnedState(() => new GifState(props));
   const canvas = useRef<HTMLCanvasElement>(null);
+  const fit = props.fit ?? 'contain';
 
   // Every render hands the configuration over; the state acts only on what changed.
   useLayoutEffect(() => {
     state.update(props);
   });
 
-  const frame = state.frame;
+  const frames = state.frames;
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const w = el.clientWidth;
-    const h = el.clientHeight;
-    el.width = Math.round(w * ratio);
-    el.height = Math.round(h * ratio);
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, w, h);
-    if (!frame) return;
-    const [x, y, dw, dh] = fitRect(props.fit ?? 'contain', frame.width, frame.height, w, h);
-    ctx.drawImage(frame as CanvasImage as CanvasImageSource, x, y, dw, dh);
-  }, [frame, props.fit]);
+    const paint = () => {
+      el.dataset.frame = String(state.frameIndex);
+      paintFrame(el, state.frame, fit);
+    };
+    paint();
+    return state.frameChanged.addListener(paint);
+  }, [state, frames, fit]);
 
   return (
     <canvas

@@ -418,11 +418,18 @@ window.__drawn = performance.now();</script>`,
       // compiles its hot code further: the figure once more 5 s later.
       await page.waitForTimeout(5000);
       const laterHeap = await heap();
+      // A breakdown: the host page's own growth while the route ran (its channel log, its code compiled
+      // further by the calls it answered), read once the module's frame (and the web board's inside it) is
+      // gone; the rest of the figure is the route's frames.
+      await page.evaluate(() => document.querySelector('[data-testid="module-frame"]')?.remove());
+      const hostAloneHeap = await heap();
       const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
       say(
         `heap: host page ${mb(hostHeap)} MB; with the chart route loaded ${mb(chartHeap)} MB: ` +
           `${mb(chartHeap - hostHeap)} MB above it (${(chartHeap / hostHeap).toFixed(2)}x the host page's); ` +
-          `5 s later ${mb(laterHeap - hostHeap)} MB above it`,
+          `5 s later ${mb(laterHeap - hostHeap)} MB above it, of which the host page's own growth ` +
+          `${mb(hostAloneHeap - hostHeap)} MB (measured once the route's frame is removed) and the route's ` +
+          `frames ${mb(laterHeap - hostAloneHeap)} MB`,
       );
       await page.context().close();
     },

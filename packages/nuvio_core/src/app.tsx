@@ -1,5 +1,6 @@
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
+import { firstContent } from 'nuvio_base/util/first_content';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import type { ReactNode } from 'react';
 import { AppThemeScope } from './global/ui/app_theme_scope.tsx';
@@ -7,12 +8,20 @@ import { EmptyPage } from './page/main/empty_page.tsx';
 import { AppRouterDelegate } from './route/app_router_delegate.ts';
 import { AppRouterView } from './route/app_router_view.tsx';
 import { MyAppRouter } from './route/my_app_router.ts';
-import type { RoutePath } from './route/route_path.ts';
+import { RoutePath } from './route/route_path.ts';
 import { RouteUtil } from './route/route_util.ts';
 import { InitializeTask } from './task/initialize_task.ts';
 import { ThemeProvider } from './util/theme_provider.ts';
 
 export const APP_TITLE = 'Orvane数据';
+/** The routes whose page's first content is a chart's first bars, which the rest of the page waits for. */
+const FIRST_CONTENT_ROUTES: readonly RoutePath[] = [
+  RoutePath.marketChart,
+  RoutePath.marketChartLandscape,
+  RoutePath.marketChartExpand,
+];
+/** The longest the rest of such a page waits for the chart's first bars. */
+const FIRST_CONTENT_LIMIT_MS = 3000;
 const APP_FONT = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 /**
@@ -35,6 +44,8 @@ export class AppState extends ChangeNotifier {
     RouteUtil.init(new MyAppRouter());
     this.delegate = new AppRouterDelegate(initialParams, initialRoute, unknownRoute);
     this.started = InitializeTask.initializeAppLogged().then(() => {
+      // Held before the first page is built, so that its blocks' first loads wait for the chart's bars.
+      if (FIRST_CONTENT_ROUTES.includes(initialRoute)) firstContent.hold(FIRST_CONTENT_LIMIT_MS);
       this.initialized = true;
       this.themeProvider = new ThemeProvider();
       this.notifyListeners();

@@ -1,6 +1,7 @@
 import { HttpMethod } from 'nuvio_base/net/core/http_method';
 import { Net } from 'nuvio_base/net/core/net';
 import type { NetRequest } from 'nuvio_base/net/core/net_request';
+import { firstContent } from 'nuvio_base/util/first_content';
 import type { Domain } from '../global/domain.ts';
 import { Domains } from '../global/domains.ts';
 import { ResponseData } from './response_data.ts';
@@ -58,8 +59,13 @@ export class BaseRequest {
     return BaseRequest.requestDomainBase(Domains.marketMsg, path, options.method);
   }
 
-  /** Runs the request and reads the envelope of its JSON object body. */
+  /**
+   * Runs the request and reads the envelope of its JSON object body. While the page the module opened with
+   * brings in its first content (a chart's first bars), the request waits for it: no block's data is what
+   * that content waits for.
+   */
   static async envelope(request: NetRequest): Promise<ResponseData> {
+    await firstContent.passed();
     const response = await request.execute();
     return ResponseData.fromJson(response.data);
   }

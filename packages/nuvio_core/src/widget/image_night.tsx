@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useOptionalAppTheme } from '../global/ui/app_theme_scope.tsx';
 import { assetBundle } from '../util/asset_bundle.ts';
 import { PathUtil } from '../util/path_util.ts';
+import { useFirstContentPassed } from './use_first_content.ts';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -23,9 +24,11 @@ function boxStyle(width?: number, height?: number, fit?: BoxFit): CSSProperties 
 /** An asset image of the night path; a failed load shows the light path at the same size. */
 function NightAsset(props: AssetProps): ReactNode {
   useOptionalAppTheme();
+  const passed = useFirstContentPassed();
   const night = PathUtil.getImageNightPath(props.path);
   const [failed, setFailed] = useState<string | null>(null);
   const src = failed === night ? props.path : night;
+  if (!passed) return <div style={{ width: props.width, height: props.height }} />;
   return (
     <img
       alt=""
@@ -37,11 +40,13 @@ function NightAsset(props: AssetProps): ReactNode {
 }
 
 /**
- * Resolves the night path first (checking that the asset exists), showing an empty box meanwhile; then the
- * image, falling back to the caller's error view or the light image when it fails to load.
+ * Resolves the night path first (checking that the asset exists), showing an empty box meanwhile (and while the
+ * module's first content is on its way); then the image, falling back to the caller's error view or the light
+ * image when it fails to load.
  */
 function NightAssetSimple(props: AssetSimpleProps): ReactNode {
   useOptionalAppTheme();
+  const passed = useFirstContentPassed();
   const fit = props.fit ?? 'cover';
   const wanted = PathUtil.getImageNightPathByFileName(props.fileName, props.forceLight);
   const light = PathUtil.getUiImageNightPathByFileName(props.fileName);
@@ -50,6 +55,7 @@ function NightAssetSimple(props: AssetSimpleProps): ReactNode {
   const [failedPath, setFailedPath] = useState<string | null>(null);
 
   useEffect(() => {
+    if (!passed) return;
     let live = true;
     assetBundle()
       .load(wanted)
@@ -63,7 +69,7 @@ function NightAssetSimple(props: AssetSimpleProps): ReactNode {
     return () => {
       live = false;
     };
-  }, [wanted, light, hasErrorWidget]);
+  }, [passed, wanted, light, hasErrorWidget]);
 
   if (!resolved || resolved.for !== wanted)
     return <div style={{ width: props.width, height: props.height }} />;

@@ -1,6 +1,7 @@
 import { MemoryFileStore } from 'nuvio_base/platform/file_store';
 import { type HttpClient, HttpClientReply } from 'nuvio_base/platform/http_client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { firstContent } from 'nuvio_base/util/first_content';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { KLineGlobal } from '../holder/k_line_global.ts';
 import { ResourceHolder } from '../holder/resource_holder.ts';
@@ -176,32 +177,93 @@ describe('lock animations', () => {
 });
 
 describe('the chart images', () => {
-  it('are all asked for at once, then taken in their order; a missing one still ends the loading', async () => {
+  /**
+   * Asks for the images through a platform that answers a group only once all of it has been asked for: the
+   * logo and eight still images, then the three halos and four animations (a fallback asked again for a
+   * missing image and the lock animations, which come after all of them, are answered at once).
+   */
+  function answeringTogether(missing: string) {
+    const groups = [9, 16];
     const asked: string[] = [];
     const waiting: (() => void)[] = [];
-    const count = 16; // the logo, eleven images and four animations
     ImageUtil.setPlatform({
       ...nodeImagePlatform,
       loadAsset: (key) =>
         new Promise((resolve, reject) => {
+          if (key.includes('bomb_lock')) return resolve(nodeImagePlatform.loadAsset(key));
           asked.push(key);
           waiting.push(() => {
-            if (key.includes('twinkle_green')) reject(new Error(`missing ${key}`));
+            if (key.includes(missing)) reject(new Error(`missing ${key}`));
             else resolve(nodeImagePlatform.loadAsset(key));
           });
-          // Nothing is answered until every image has been asked for.
-          if (asked.length >= count) for (const answer of waiting.splice(0)) answer();
+          const again = asked.indexOf(key) < asked.length - 1;
+          if (again || groups.includes(asked.length)) for (const answer of waiting.splice(0)) answer();
         }),
     });
     setLockAnimationStore(null);
+    return asked;
+  }
+
+  it("asks for the first paint's images at once, then takes them in their order; a missing one ends the loading", async () => {
+    // The logo and eight still images; nothing is answered until all of them have been asked for.
+    const asked = answeringTogether('indicator_setting');
     const holder = new ResourceHolder();
     await expect(setupResource(holder, { bombLockUrl: '', bombLockUrlNight: '' })).rejects.toThrow(/missing/);
-    expect(asked.length).toBeGreaterThanOrEqual(count);
+    expect(asked.slice(0, 9).some((key) => /twinkle|time_point/.test(key))).toBe(false);
+    expect(asked.slice(9)).toEqual(['assets/images/ic_kline_indicator_setting.png']);
+    expect(holder.fullScreenVerticalImage).not.toBeNull();
+    expect(holder.indicatorSettingImage).toBeNull();
+    expect(holder.isLoaded).toBe(false);
+  });
+
+  it('asks for the halos and the marker animations at once after the chart is shown; a missing one ends it', async () => {
+    const asked = answeringTogether('twinkle_green');
+    const holder = new ResourceHolder();
+    await expect(setupResource(holder, { bombLockUrl: '', bombLockUrlNight: '' })).rejects.toThrow(/missing/);
+    // The three halos and four animations, asked for together as the second group.
+    expect(asked.slice(9, 16).every((key) => /twinkle|time_point/.test(key))).toBe(true);
+    expect(asked.slice(16)).toEqual(['assets/images/ic_kline_point_twinkle_green.png']);
+    expect(holder.isLoaded).toBe(true);
     expect(holder.twinkleGrayImage).not.toBeNull();
     expect(holder.twinkleGreenImage).toBeNull();
     expect(holder.timePointRedFrames).toEqual([]);
-    expect(holder.isLoaded).toBe(false);
   });
+
+  it('takes the halos, the marker animations and the lock animations only once the first content is shown', async () => {
+    const asked: string[] = [];
+    ImageUtil.setPlatform({
+      ...nodeImagePlatform,
+      loadAsset: (key) => {
+        asked.push(key);
+        return nodeImagePlatform.loadAsset(key);
+      },
+    });
+    const { store, downloads } = memoryStore();
+    setLockAnimationStore(store);
+    const holder = new ResourceHolder();
+    let shown = false;
+    firstContent.hold(60_000);
+    const loading = setupResource(
+      holder,
+      { bombLockUrl: 'https://cdn.example.com/day.gif', bombLockUrlNight: '' },
+      () => true,
+      () => {
+        shown = true;
+      },
+    );
+    await vi.waitFor(() => expect(shown).toBe(true));
+    // The chart shows with its still images while the others wait (a task later nothing more is asked for).
+    await new Promise((done) => setImmediate(done));
+    expect(asked).toHaveLength(9);
+    expect([holder.twinkleRedImage, downloads.length]).toEqual([null, 0]);
+    firstContent.shown();
+    await loading;
+    expect(holder.twinkleRedImage).not.toBeNull();
+    expect(holder.timePointDoubleFrames.length).toBeGreaterThan(0);
+    expect(downloads).toEqual(['https://cdn.example.com/day.gif']);
+    setLockAnimationStore(null);
+  });
+
   it('shows the chart once its still images are in: the marker frames follow, the lock animations after them', async () => {
     ImageUtil.setPlatform(nodeImagePlatform);
     const { store, downloads } = memoryStore();

@@ -1,5 +1,6 @@
 import { type FileStore, fileStore } from 'nuvio_base/platform/file_store';
 import { createHttpClient, type HttpClient } from 'nuvio_base/platform/http_client';
+import { firstContent } from 'nuvio_base/util/first_content';
 
 import type { CanvasImage } from '../canvas/canvas.ts';
 import type { ResourceHolder } from '../holder/resource_holder.ts';
@@ -100,7 +101,7 @@ function started<T>(load: Promise<T>): Promise<T> {
   return load;
 }
 
-/** The still images of the chart in the order they are taken, each in the current mode's variant. */
+/** The still images of the chart's first paint in the order they are taken, each in the current mode's variant. */
 const UI_IMAGES: readonly (readonly [UiImageField, string])[] = [
   ['fullScreenImage', 'ic_kline_full_screen.png'],
   ['fullScreenVerticalImage', 'ic_kline_full_screen_vertical.png'],
@@ -108,11 +109,18 @@ const UI_IMAGES: readonly (readonly [UiImageField, string])[] = [
   ['bombImage', 'ic_kline_bomb.png'],
   ['headerShrinkImage', 'ic_kline_indicator_header_shrink.png'],
   ['headerExpandImage', 'ic_kline_indicator_header_expand.png'],
+  ['bombRiseImage', 'ic_kline_bomb_point_rise.png'],
+  ['bombFallImage', 'ic_kline_bomb_point_fall.png'],
+];
+
+/**
+ * The newest point's halos, in the order they are taken: the twinkle starts 2 s after the chart is set up and
+ * draws its dot alone until they are in.
+ */
+const TWINKLE_IMAGES: readonly (readonly [UiImageField, string])[] = [
   ['twinkleGrayImage', 'ic_kline_point_twinkle_gray.png'],
   ['twinkleGreenImage', 'ic_kline_point_twinkle_green.png'],
   ['twinkleRedImage', 'ic_kline_point_twinkle_red.png'],
-  ['bombRiseImage', 'ic_kline_bomb_point_rise.png'],
-  ['bombFallImage', 'ic_kline_bomb_point_fall.png'],
 ];
 
 /** The calendar markers' animations (day assets in both modes), in the order they are taken. */
@@ -132,15 +140,16 @@ type GifFramesField = {
 
 /**
  * Decodes every image of the chart into the holder, each field replaced in turn as its image is decoded;
- * `isLoaded` is set once the logo and the still images are in, and `onImages` is told (the chart can be
- * shown): the calendar markers' animations (a hundred frames to decode, slow on a phone) follow, and a marker
- * is drawn as a plain dot until they are there. A missing image ends the loading with its error. Every image
- * is fetched at once, and only taken in this order: one after another, each fetch waited out its own round
- * trip, and a slow network kept the chart blank for seconds. The lock animations, which only a locked
- * funds-bomb chart plays (and draws nothing without), are fetched after the images, so that they take
- * nothing from what the chart's first paint waits for. A loading that
- * is no longer `current` (a later one started, in the other mode) stops writing, so a quick switch back and
- * forth never leaves one theme's image in the other.
+ * `isLoaded` is set once the logo and the still images of the first paint are in, and `onImages` is told (the
+ * chart can be shown). The twinkle halos and the calendar markers' animations (a hundred frames to decode,
+ * slow on a phone), then the lock animations, which only a locked funds-bomb chart plays, follow once the
+ * module's first content is shown (`firstContent`: the first bars, on a chart route opened at start), so that
+ * on a slow line they take nothing from what the first bars wait for; until then a marker is drawn as a plain
+ * dot and the twinkle as its dot alone. Each group is fetched at once and only taken in its order: one after
+ * another, each fetch waited out its own round trip, and a slow network kept the chart blank for seconds. A
+ * missing image ends the loading with its error. A loading that is no longer `current` (a later one started,
+ * in the other mode) stops writing, so a quick switch back and forth never leaves one theme's image in the
+ * other.
  */
 export async function setupResource(
   holder: ResourceHolder,
@@ -154,6 +163,7 @@ export async function setupResource(
   } catch (error) {
     failure = { error };
   }
+  await firstContent.passed();
   await setupNetResource(holder, config);
   if (failure) throw failure.error;
 }
@@ -167,9 +177,6 @@ async function setupImages(
   const images = UI_IMAGES.map(
     ([field, name]) => [field, started(ImageUtil.loadUiImageByFileName(name))] as const,
   );
-  const gifs = GIF_FRAMES.map(
-    ([field, name]) => [field, started(ImageUtil.loadGifByFileName(name))] as const,
-  );
   const logoImage = await logo;
   if (!current()) return;
   holder.logoImage = logoImage;
@@ -180,6 +187,19 @@ async function setupImages(
   }
   holder.isLoaded = true;
   onImages();
+  await firstContent.passed();
+  if (!current()) return;
+  const twinkles = TWINKLE_IMAGES.map(
+    ([field, name]) => [field, started(ImageUtil.loadUiImageByFileName(name))] as const,
+  );
+  const gifs = GIF_FRAMES.map(
+    ([field, name]) => [field, started(ImageUtil.loadGifByFileName(name))] as const,
+  );
+  for (const [field, load] of twinkles) {
+    const image = await load;
+    if (!current()) return;
+    holder[field] = image;
+  }
   for (const [field, load] of gifs) {
     const frames = await load;
     if (!current()) return;

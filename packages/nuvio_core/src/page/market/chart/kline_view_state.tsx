@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 import { EventBusManager } from 'nuvio_base/util/event_bus_manager';
+import { firstContent } from 'nuvio_base/util/first_content';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { KLineChartController } from 'nuvio_kline/core/k_line_chart_controller';
 import { LoadStatusEnum } from 'nuvio_kline/enum/load_status_enum';
@@ -284,7 +285,11 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
     c.setOnLongPressHorUpdateCallback((price) => this.lines.onLongPressHorUpdate(price));
     c.setOnLongPressVerUpdateCallback((data) => this.lines.onLongPressVerUpdate(data));
     c.setOnLongPressEndCallback(() => this.lines.onLongPressEnd());
-    c.setOnRenderCallback(() => this.lines.callOnKLineMainBodyDataChanged());
+    c.setOnRenderCallback(() => {
+      this.lines.callOnKLineMainBodyDataChanged();
+      // The chart's bars are the first content of a chart route opened at start.
+      if (c.dataHolder.candleList.length > 0) firstContent.shown();
+    });
     c.setOnDrawLineUpdateCallback(() => this.lines.saveDrawLines());
     c.setOnTimeAxisClickCallback((point: TimePointMo) => this.lines.popup(point));
     c.setOnDrawErrorClickCallback(() => this.onDrawError());
@@ -489,6 +494,7 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
   }
 
   override dispose(): void {
+    firstContent.shown();
     if (this.disposed) return;
     this.loadMoreStatusMap.clear();
     const factory = SocketFactory.instance;

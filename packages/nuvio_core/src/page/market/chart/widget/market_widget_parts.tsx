@@ -5,6 +5,7 @@ import type { MarketUISubValueMo } from '../../../../mo/market/market_ui_header_
 
 import { assetBundle } from '../../../../util/asset_bundle.ts';
 import { ColorUtil } from '../../../../util/color_util.ts';
+import { useFirstContentPassed } from '../../../../widget/use_first_content.ts';
 
 /** The ease-in-out cubic curve of the header's and footer's height changes. */
 export const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
@@ -42,7 +43,9 @@ export function TintedAsset(props: {
   style?: CSSProperties;
   testId?: string;
 }): ReactNode {
-  const url = `url("${assetBundle().url(props.path)}")`;
+  // Its picture waits for the module's first content; the box stays clear until then.
+  const passed = useFirstContentPassed();
+  const url = passed ? `url("${assetBundle().url(props.path)}")` : undefined;
   return (
     <span
       aria-hidden
@@ -52,7 +55,7 @@ export function TintedAsset(props: {
         flex: 'none',
         width: props.width,
         height: props.height,
-        backgroundColor: ColorUtil.toCss(props.color),
+        backgroundColor: passed ? ColorUtil.toCss(props.color) : 'transparent',
         maskImage: url,
         WebkitMaskImage: url,
         maskSize: '100% 100%',

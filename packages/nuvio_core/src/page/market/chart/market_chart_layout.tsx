@@ -5,7 +5,7 @@ import { KLineContainerWidget } from './kline_container_widget.tsx';
 import { LazyCode, LazyPanel, LazySlot } from './lazy_panel.tsx';
 import type { MarketChartPageState } from './market_chart_page.tsx';
 import type { TipPlace } from './market_chart_tip_layer.tsx';
-import { MarketWebBoard } from './market_web_board.tsx';
+import type { MarketWebBoardProps } from './market_web_board.tsx';
 import { FOOTER_HEIGHT } from './widget/footer/footer_sizes.ts';
 import type { MarketChartFooterWidgetProps } from './widget/footer/market_chart_footer_widget.tsx';
 import { MarketHeaderWidget } from './widget/header/market_header_widget.tsx';
@@ -23,6 +23,12 @@ const tipLayerCode = new LazyCode<(props: { state: MarketChartPageState; place: 
 function Tips(props: { state: MarketChartPageState; place: TipPlace }): ReactNode {
   return <LazyView code={tipLayerCode} props={props} failed={() => null} />;
 }
+
+/** The quote board's code, with its web view's: the board joins the list after the page's first paint. */
+const webBoardCode = new LazyCode<(props: MarketWebBoardProps) => ReactNode>(
+  'the quote board',
+  async () => (await import('./market_web_board.tsx')).MarketWebBoard,
+);
 
 /** The advertisement line's code: the line sits below the chart, so it follows the first paint's code. */
 const advertisementCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
@@ -60,14 +66,17 @@ function WebBoardSlot({ state }: { state: MarketChartPageState }): ReactNode {
   useNotifier(state.showWebViewNotifier);
   if (!state.showWebViewNotifier.value) return null;
   return (
-    <MarketWebBoard
-      url={state.webUrl}
-      height={state.webViewHeightNotifier}
-      visibleHeight={state.scrollViewKey.currentState?.clientHeight ?? 0}
-      slotRef={(element) => {
-        state.webBoardKey.currentState = element;
+    <LazyPanel
+      code={webBoardCode}
+      props={{
+        url: state.webUrl,
+        height: state.webViewHeightNotifier,
+        visibleHeight: state.scrollViewKey.currentState?.clientHeight ?? 0,
+        slotRef: (element) => {
+          state.webBoardKey.currentState = element;
+        },
+        onPageFinished: (board) => state.onWebPageFinished(board),
       }}
-      onPageFinished={(board) => state.onWebPageFinished(board)}
     />
   );
 }

@@ -25,10 +25,10 @@ import { SP_MARKET_CHART_CONFIG } from './kline_block_parts.ts';
 import type { KLineContainerWidgetState } from './kline_container_widget.tsx';
 import { FOOTER_BAND, MarketChartLayout } from './market_chart_layout.tsx';
 import type { MarketChartPopTips, PopTipsPage } from './market_chart_pop_tips.ts';
-import { boardScrollInto, marketWebBoardUrl } from './market_web_board.tsx';
 import { OwnedTimers } from './owned_timers.ts';
 import { ScrollAnimation } from './scroll_animation.ts';
 import { VerticalChartPageState } from './vertical_chart_page_state.tsx';
+import { boardScrollInto, marketWebBoardUrl } from './web_board_address.ts';
 import type { MarketChartFooterWidgetState } from './widget/footer/market_chart_footer_widget.tsx';
 import type { MarketHeaderState } from './widget/header/market_header_widget.tsx';
 

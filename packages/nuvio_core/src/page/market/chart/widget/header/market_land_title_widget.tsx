@@ -30,10 +30,11 @@ import { cssToken } from '../../../../../widget/widget_color.ts';
 import { easeOut, PopPosition, Popup, type PopupHandle } from '../../../multi/util/popup.tsx';
 import { chartHost, chartPageScope, chartQuotes, chartStatistics } from '../../chart_page_scope.ts';
 import { TIME_SHARE_PERIOD } from '../../chart_periods.ts';
+import { LazyCode } from '../../lazy_panel.tsx';
 import { MarketOtherUtil } from '../../util/market_other_util.ts';
 import { fullCodeOf, pageInstrumentOf } from '../market_chart_page_ref.ts';
 import { ChangeArrow, ONE_LINE } from '../market_widget_parts.tsx';
-import { StockListPanelWidget } from '../panel/stock_list_panel_widget.tsx';
+import type { StockListPanelProps } from '../panel/stock_list_panel_widget.tsx';
 
 const BAR_HEIGHT = 65;
 const PRICE_BLOCK_WIDTH = 114;
@@ -49,6 +50,11 @@ const PANEL_BOTTOM_GAP = 12;
 const PANEL_MS = 300;
 /** The panel slides down from this share of its height above its place while it fades in. */
 const PANEL_SLIDE = 0.05;
+/** The instrument list's code: the list opens on a tap, so its code comes with the first. */
+const stockListCode = new LazyCode<(props: StockListPanelProps) => ReactNode>(
+  'the instrument list',
+  async () => (await import('../panel/stock_list_panel_widget.tsx')).StockListPanelWidget,
+);
 
 /** The price line of the live quote; without a reference (a zero previous close) the change reads "--". */
 function quoteHeaderValue(quote: QuoteMo, digits: number): MarketUIHeaderValueMo {
@@ -223,8 +229,20 @@ export class MarketLandTitleWidgetState extends BaseState {
     if (this.lastQuote) this.updateValue(this.lastQuote);
   }
 
-  /** Opens the instrument list under the name. */
+  /** Opens the instrument list under the name (its code is fetched with the first tap). */
   onCategoryNameClick(): void {
+    stockListCode
+      .whenLoaded((StockListPanelWidget) => {
+        if (!this.disposed) this.openStockList(StockListPanelWidget);
+      })
+      .catch((e: unknown) => LogUtil.e(e, { tag: 'MarketLandTitleWidget' }));
+    chartStatistics(this).button('切换品种', {
+      code: this.category?.code ?? '',
+      exchange: this.category?.exchange ?? '',
+    });
+  }
+
+  private openStockList(StockListPanelWidget: (props: StockListPanelProps) => ReactNode): void {
     const anchor = this.anchor;
     if (!anchor?.isConnected) return;
     const y = anchor.getBoundingClientRect().top;
@@ -252,10 +270,6 @@ export class MarketLandTitleWidgetState extends BaseState {
       onDismissCallback: () => {
         this.panel = null;
       },
-    });
-    chartStatistics(this).button('切换品种', {
-      code: this.category?.code ?? '',
-      exchange: this.category?.exchange ?? '',
     });
   }
 

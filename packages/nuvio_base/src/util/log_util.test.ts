@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink } from '../platform/log_sink.ts';
+import { MemoryLogSink, silentLogSink } from '../platform/log_sink.ts';
 import { Debouncer } from './debouncer.ts';
 import { errorText } from './error_text.ts';
 import { formatLogLine, LOG_PREFIX, LogUtil, MAX_LOG_MESSAGE } from './log_util.ts';
@@ -27,6 +27,23 @@ describe('LogUtil', () => {
     LogUtil.e('bad', { tag: 'Net' });
     expect(sink.errors).toEqual([`tag: ${LOG_PREFIX}-Net bad`]);
     expect(formatLogLine('', 'm')).toBe('m');
+  });
+
+  it('composes no line for a silent sink: a message object is not even turned into text', () => {
+    let read = 0;
+    const message = {
+      toJSON() {
+        read++;
+        return { a: 1 };
+      },
+    };
+    LogUtil.i(message);
+    expect([read, sink.infos]).toEqual([1, [`tag: ${LOG_PREFIX} {"a":1}`]]);
+    LogUtil.setSink(silentLogSink);
+    expect(LogUtil.isSilent).toBe(true);
+    LogUtil.i(message);
+    LogUtil.e(message, { tag: 'Net' });
+    expect(read).toBe(1);
   });
 });
 

@@ -59,9 +59,18 @@ export class LogUtil {
 
   /** One formatter for both levels: "e" selects error level, any other word information level. */
   static log(level: string, message: unknown, tag?: string | null): void {
+    if (LogUtil.isSilent) return;
     const line = formatLogLine(LOG_PREFIX, message, tag);
     if (level === 'e') sink.error(line);
     else sink.info(line);
+  }
+
+  /**
+   * Whether lines go nowhere (release builds): then no line is composed at all, and writers of long lines (an
+   * exchange's whole reply) skip composing theirs.
+   */
+  static get isSilent(): boolean {
+    return sink === silentLogSink;
   }
 
   /** The sink in use; the chart engine's own log utility writes through it too. */

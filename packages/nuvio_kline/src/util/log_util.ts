@@ -19,6 +19,7 @@ export class LogUtil {
 
   /** "e" selects the error level, any other word the information level. */
   static log(level: string, message: unknown, tag?: string | null): void {
+    if (BaseLogUtil.isSilent) return;
     const line = formatLogLine(`${KLINE_LOG_PREFIX}-${tag ?? ''}`, message, null);
     const sink = BaseLogUtil.currentSink();
     if (level === 'e') sink.error(line);

@@ -26,9 +26,11 @@ function lengthOf(data: unknown): number | null {
 
 /**
  * Writes the one log block of an exchange. The secret headers are left out of the headers line, and their
- * values are masked wherever else they appear (a reply or an error that echoes them back).
+ * values are masked wherever else they appear (a reply or an error that echoes them back). A silent log
+ * (release builds) gets no block: the reply is not turned into text only to be dropped.
  */
 export function writeExchangeLog(request: NetRequest, durationMs: number, outcome: ExchangeOutcome): void {
+  if (LogUtil.isSilent) return;
   const head =
     outcome.kind === 'success' ? '请求成功: ' : outcome.kind === 'cancel' ? '请求取消: ' : '请求失败: ';
   let block = `${head}${request.method} ${request.url} (${durationMs}ms)\n`;

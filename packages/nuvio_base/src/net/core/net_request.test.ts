@@ -8,14 +8,16 @@ import {
   httpTimeLimits,
   setHttpTimeLimits,
 } from '../../platform/http_client.ts';
-import { MemoryLogSink } from '../../platform/log_sink.ts';
+import { MemoryLogSink, silentLogSink } from '../../platform/log_sink.ts';
 import { LogUtil } from '../../util/log_util.ts';
 import { LateInitializationError } from '../../util/sp_util.ts';
 import { NetError } from '../error/net_error.ts';
 import { HttpProxy } from './http_proxy.ts';
 import { Net } from './net.ts';
 import { NetConfig } from './net_config.ts';
+import { writeExchangeLog } from './net_log.ts';
 import { downloadProgress, NetRequest } from './net_request.ts';
+import type { NetResponse } from './net_response.ts';
 
 interface Seen {
   method: string;
@@ -300,6 +302,29 @@ describe('exchange log', () => {
     const response = await Net.get(`${base}/big`).execute();
     expect((response.data as string).length).toBe(600_000);
     expect(sink.infos[0]).not.toContain('请求结果');
+  });
+
+  it('turns the reply into text only for a log that keeps it', () => {
+    let read = 0;
+    const response = {
+      data: {
+        get rows() {
+          read++;
+          return [1, 2];
+        },
+      },
+    } as unknown as NetResponse;
+    const request = Net.get(`${base}/json`);
+    writeExchangeLog(request, 3, { kind: 'success', response });
+    expect(read).toBe(1);
+    expect(sink.infos.at(-1)).toContain('请求结果: {rows: [1, 2]}');
+    const previous = LogUtil.setSink(silentLogSink);
+    try {
+      writeExchangeLog(request, 3, { kind: 'success', response });
+    } finally {
+      LogUtil.setSink(previous);
+    }
+    expect(read).toBe(1);
   });
 
   it('writes only the first and the outcome line without headers and parameters', async () => {

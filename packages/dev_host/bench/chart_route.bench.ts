@@ -423,13 +423,26 @@ window.__drawn = performance.now();</script>`,
       // gone; the rest of the figure is the route's frames.
       await page.evaluate(() => document.querySelector('[data-testid="module-frame"]')?.remove());
       const hostAloneHeap = await heap();
+      // For scale, what a frame costs before it holds anything: a page of one line and an empty script (its
+      // realm with the built-ins, and the driver's own script world beside it). The route has two frames,
+      // the module page and the web board's page.
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const empty = document.createElement('iframe');
+            empty.srcdoc = '<!doctype html><p>frame</p><script>0</script>';
+            empty.onload = () => done();
+            document.body.append(empty);
+          }),
+      );
+      const emptyFrameHeap = await heap();
       const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
       say(
         `heap: host page ${mb(hostHeap)} MB; with the chart route loaded ${mb(chartHeap)} MB: ` +
           `${mb(chartHeap - hostHeap)} MB above it (${(chartHeap / hostHeap).toFixed(2)}x the host page's); ` +
           `5 s later ${mb(laterHeap - hostHeap)} MB above it, of which the host page's own growth ` +
           `${mb(hostAloneHeap - hostHeap)} MB (measured once the route's frame is removed) and the route's ` +
-          `frames ${mb(laterHeap - hostAloneHeap)} MB`,
+          `frames ${mb(laterHeap - hostAloneHeap)} MB; an empty frame costs ${mb(emptyFrameHeap - hostAloneHeap)} MB`,
       );
       await page.context().close();
     },

@@ -14,6 +14,7 @@ import type { KLineContainerHost } from 'nuvio_core/page/market/chart/kline_cont
 import { SP_DRAW_LINES_MAP, storedDrawLinesText } from 'nuvio_core/page/market/chart/kline_view_lines';
 import { PlatformUtil } from 'nuvio_core/platform/platform_util';
 import { SocketFactory } from 'nuvio_core/socket/socket_factory';
+import { MarketTimeUtil } from 'nuvio_core/socket/util/market_time_util';
 import { DebugUtil } from 'nuvio_core/util/debug_util';
 import { setVibrator } from 'nuvio_kline/core/vibrator';
 import { DrawLineEnum } from 'nuvio_kline/enum/draw_line_enum';
@@ -182,9 +183,13 @@ describe('the K-line feed of a view', () => {
 
 describe('the period and the time share', () => {
   it('22 becomes 220 once the trading day is known with today’s time line on; 220 is 22 with it off', async () => {
+    // The trading hours not loaded yet: the view starts with 22 and turns to 220 when they are in.
+    MarketTimeUtil.setInstance(null);
     const on = openView({ period: 22, config: { isOpenTodayTimeLine: true } }).view;
     expect(on.period).toBe(22);
     await until(() => on.period === 220, 'today’s time line');
+    // Loaded already: 220 from the start.
+    expect(openView({ period: 22, config: { isOpenTodayTimeLine: true } }).view.period).toBe(220);
     const off = openView({ period: 220, config: { isOpenTodayTimeLine: false } }).view;
     expect(off.period).toBe(22);
     off.changedPeriod(220);

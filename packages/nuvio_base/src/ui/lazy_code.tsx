@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { errorText } from '../util/error_text.ts';
+import { firstContent } from '../util/first_content.ts';
 import { LogUtil } from '../util/log_util.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { useNotifier } from './use_notifier.ts';
@@ -85,7 +86,11 @@ export function LazyView<P extends object>({
   const View = code.value;
   const waiting = useRef(View === null);
   useEffect(() => {
-    if (!View && !code.failed) code.prefetch();
+    // A view shown with the page the module opened with fetches its code once that page's first content is in.
+    if (!View && !code.failed) {
+      if (firstContent.isHeld) firstContent.passed().then(() => code.prefetch());
+      else code.prefetch();
+    }
     if (View && waiting.current) {
       waiting.current = false;
       onArrived?.();

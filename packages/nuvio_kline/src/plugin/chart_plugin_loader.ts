@@ -1,3 +1,4 @@
+import { firstContent } from 'nuvio_base/util/first_content';
 import type { KLineChartController } from '../core/k_line_chart_controller.ts';
 import type { AiDrawEnum } from '../enum/ai_draw_enum.ts';
 import type { DrawLineEnum } from '../enum/draw_line_enum.ts';
@@ -37,7 +38,8 @@ export class ChartPluginLoader {
     }
     const charts = new Set([controller]);
     ChartPluginLoader.waiting.set(feature, charts);
-    const load = loader()
+    // Asked for by a first paint: fetched once the module's first content (the first bars) is shown.
+    const load = (firstContent.isHeld ? firstContent.passed().then(loader) : loader())
       .then((module) => {
         ChartPluginLoader.waiting.delete(feature);
         module.install();

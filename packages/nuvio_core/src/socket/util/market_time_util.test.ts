@@ -57,6 +57,19 @@ describe('MarketTimeUtil', () => {
     expect(await u.getMarketTime('A.NONE')).toBeNull();
   });
 
+  it('gives a record without waiting only once the table is loaded, and loads nothing for it', async () => {
+    const { client, requests } = fakeHttp([() => TABLE]);
+    const u = new MarketTimeUtil(
+      () => client,
+      () => 'https://cdn.example/app_json/market_time.json',
+    );
+    expect(u.loadedMarketTime('rb2505.SHF')).toBeUndefined();
+    expect(requests).toEqual([]);
+    await u.ensureLoaded();
+    expect(u.loadedMarketTime('rb2510.SHF')?.type).toBe(1);
+    expect(u.loadedMarketTime('A.NONE')).toBeNull();
+  });
+
   it('loads once with a plain GET and no headers', async () => {
     const { client, requests } = fakeHttp([() => TABLE]);
     const u = new MarketTimeUtil(

@@ -112,20 +112,39 @@ export class MarketTimeUtil {
   /** The record of an instrument: exact code first, then part of the code, then the exchange. */
   async getMarketTime(fullCode: string): Promise<MarketTimeMo | null> {
     await this.ensureLoaded();
+    return this.loadedMarketTime(fullCode) ?? null;
+  }
+
+  /**
+   * The record of an instrument from the table as it is now, without waiting: undefined while the table is not
+   * loaded, null when it has no record for the instrument.
+   */
+  loadedMarketTime(fullCode: string): MarketTimeMo | null | undefined {
+    if (this.marketTimes.length === 0) return undefined;
     const [code = '', exchange = ''] = fullCode.split('.');
     return this.marketTimes.find((record) => matches(record, code, exchange)) ?? null;
   }
 
   /** From the first session's begin to the last session's end; null without a record or sessions. */
   async getBETime(fullCode: string): Promise<BETimeMo | null> {
-    const sessions = (await this.getMarketTime(fullCode))?.time;
-    if (!sessions || sessions.length === 0) return null;
-    return new BETimeMo(sessions[0]!.begin, sessions.at(-1)!.end);
+    return MarketTimeUtil.beTimeOf(await this.getMarketTime(fullCode));
   }
 
   /** Trading minutes per day; a session whose end is not after its begin runs past midnight. */
   async getTimeSharOneDayNum(fullCode: string): Promise<number> {
-    const sessions = (await this.getMarketTime(fullCode))?.time;
+    return MarketTimeUtil.dayMinutesOf(await this.getMarketTime(fullCode));
+  }
+
+  /** `getBETime` of a record. */
+  static beTimeOf(record: MarketTimeMo | null): BETimeMo | null {
+    const sessions = record?.time;
+    if (!sessions || sessions.length === 0) return null;
+    return new BETimeMo(sessions[0]!.begin, sessions.at(-1)!.end);
+  }
+
+  /** `getTimeSharOneDayNum` of a record. */
+  static dayMinutesOf(record: MarketTimeMo | null): number {
+    const sessions = record?.time;
     if (!sessions || sessions.length === 0) return DEFAULT_DAY_MINUTES;
     let minutes = 0;
     for (const session of sessions) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import { FetchHttpClient } from 'nuvio_base/platform/http_client';
+import { FetchHttpClient, HttpClientReply } from 'nuvio_base/platform/http_client';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { MemorySocketClient } from 'nuvio_base/platform/memory_socket_client';
@@ -16,6 +16,7 @@ import { localServiceSettings, setServiceSettings } from '../../../global/domain
 import { TestData } from '../../../global/test_data.ts';
 import { WebSocketManager } from '../../../socket/manager/web_socket_manager.ts';
 import { SocketFactory } from '../../../socket/socket_factory.ts';
+import { MarketTimeUtil } from '../../../socket/util/market_time_util.ts';
 import { MemoryAssetBundle, setAssetBundle } from '../../../util/asset_bundle.ts';
 import { BaseChartPage } from './base_chart_page.ts';
 import { decodeChartPageParams } from './chart_page_params.ts';
@@ -92,5 +93,38 @@ describe('the portrait K-line block', () => {
     expect([DISTRIBUTION_CHART_WIDTH, distributionChartWidthNarrow]).toEqual([120, 68]);
     view.unmount();
     pageState.dispose();
+  });
+
+  it('asks for the K-lines as the block mounts when the trading times are in already', async () => {
+    const client = new MemorySocketClient();
+    client.autoAccept = true;
+    const manager = new WebSocketManager(client);
+    manager._initSocket('ws://quotes.test/quote');
+    SocketFactory.setInstance(new SocketFactory(manager));
+    await client.peers[0]!.ready;
+    const table = [{ type: 0, code: 'XAUUSD', exchange: 'GOODS', time: [{ begin: '06:00', end: '05:00' }] }];
+    const times = new MarketTimeUtil(() => ({
+      send: async (request) => new HttpClientReply(request.url, 200, 'OK', new Map(), table),
+      download: () => Promise.reject(new Error('not used')),
+    }));
+    await times.ensureLoaded();
+    MarketTimeUtil.setInstance(times);
+    try {
+      const pageState = new Page(TestData.testData.marketChartArgs).createState();
+      pageState.mount();
+      // The K-line request (10002, little-endian) is sent within the mount, not on a later turn.
+      const kLineRequests = () =>
+        client.peers[0]!.sent.filter((f) => typeof f !== 'string' && f[0] === 0x12 && f[1] === 0x27).length;
+      const view = render(
+        <PageStateContext.Provider value={pageState}>
+          <KLineContainerWidget isFilledHeight={false} containerKey={{ currentState: null }} />
+        </PageStateContext.Provider>,
+      );
+      expect(kLineRequests()).toBe(1);
+      view.unmount();
+      pageState.dispose();
+    } finally {
+      MarketTimeUtil.setInstance(null);
+    }
   });
 });

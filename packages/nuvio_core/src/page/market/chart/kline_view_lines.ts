@@ -1,3 +1,4 @@
+import { firstContent } from 'nuvio_base/util/first_content';
 import { decodeJson, isJsonMap, type JsonMap, JsonReader } from 'nuvio_base/util/json_reader';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
@@ -190,6 +191,8 @@ export class KLineViewLines {
 
   getCalendarDataList(): void {
     const load = async () => {
+      // The calendar marks follow the chart's first bars.
+      await firstContent.passed();
       const { calendarTimePoints } = await calendarCode.load();
       const list = await calendarTimePoints(this.view.fullCode);
       if (this.view.disposed) return;

@@ -27,6 +27,7 @@ import type { KLineMo } from '../../../mo/kline_mo.ts';
 import type { KLinePage } from '../../../mo/kline_page.ts';
 import type { ChartConfigMo } from '../../../mo/market/chart_config_mo.ts';
 import type { KLineMainBodyData } from '../../../mo/market/kline_main_body_event.ts';
+import type { MarketTimeMo } from '../../../mo/market_time_mo.ts';
 import type { QuoteMo } from '../../../mo/quote_mo.ts';
 import type { ChartPlatformUtil } from '../../../platform/chart_platform_util.ts';
 import { OnKLineSimpleCallback } from '../../../socket/listener/on_kline_simple_callback.ts';
@@ -346,22 +347,46 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
 
   // ---- feed ----
 
+  /** Whether the period's chart needs the instrument's trading times (the daily and time-share periods). */
+  private get needsTradingTimes(): boolean {
+    return this.period === 5 || this.period === TIME_SHARE_PERIOD || this.period === TODAY_TIME_LINE_PERIOD;
+  }
+
   /** Trading times for the daily and time-share periods; true when the instrument has them. */
   async setupOpenCloseTime(): Promise<boolean> {
-    if (this.period !== 5 && this.period !== TIME_SHARE_PERIOD && this.period !== TODAY_TIME_LINE_PERIOD)
-      return false;
-    const times = MarketTimeUtil.marketTimeUtil;
-    const fullCode = this.fullCode;
-    this.beTime = await times.getBETime(fullCode);
+    if (!this.needsTradingTimes) return false;
+    return this.applyOpenCloseTime(await MarketTimeUtil.marketTimeUtil.getMarketTime(this.fullCode));
+  }
+
+  private applyOpenCloseTime(record: MarketTimeMo | null): boolean {
+    this.beTime = MarketTimeUtil.beTimeOf(record);
     if (!this.beTime) return false;
-    const minutes = await times.getTimeSharOneDayNum(fullCode);
-    this.controller.styleHolder.hasAvgLine = times.hasAvgLineByExchange(fullCode.split('.')[1] ?? '');
+    const minutes = MarketTimeUtil.dayMinutesOf(record);
+    this.controller.styleHolder.hasAvgLine = MarketTimeUtil.marketTimeUtil.hasAvgLineByExchange(
+      this.fullCode.split('.')[1] ?? '',
+    );
     this.controller.setupOpenCloseTime(this.beTime.end, this.beTime.begin, minutes);
     return true;
   }
 
-  /** Subscribes once the trading times are known, and again on every reconnection keeping the scroll. */
+  /**
+   * Subscribes once the trading times are known, and again on every reconnection keeping the scroll. With the
+   * trading times in already (or not needed) the K-lines are asked for at once, before the page's first render
+   * has ended, so that the history files are on their way while it goes on.
+   */
   fetchKLine(): void {
+    const record = this.needsTradingTimes
+      ? MarketTimeUtil.marketTimeUtil.loadedMarketTime(this.fullCode)
+      : null;
+    if (record !== undefined) {
+      try {
+        if (this.needsTradingTimes) this.applyOpenCloseTime(record);
+      } catch (e) {
+        LogUtil.e(e, { tag: TAG });
+      }
+      this.subscribeKLine();
+      return;
+    }
     this.fetchKLineAsync().catch((e: unknown) => LogUtil.e(e, { tag: TAG }));
   }
 
@@ -371,6 +396,10 @@ export class KLineViewState extends ChartParamsMixin(BaseState) {
       return false;
     });
     if (this.disposed) return;
+    this.subscribeKLine();
+  }
+
+  private subscribeKLine(): void {
     const factory = SocketFactory.instance;
     factory.removeOnMarketOpenCallback(this);
     factory.addOnMarketOpenCallback(this, () => {

@@ -11,6 +11,8 @@ const FOOTER_MODULE = /market_chart_footer_widget[^/]*$/;
 const NOTIFY_MODULE = /market_notify_widget[^/]*$/;
 const INTRODUCE_MODULE = /market_header_introduce_widget[^/]*$/;
 const READOUT_MODULE = /kline_tab_long_press[^/]*$/;
+/** The tab layout the period strip draws its labels with. */
+const STRIP_MODULE = /orv_tab_layout(\.tsx|-[\w-]+\.js)$/;
 
 async function boxOf(frame: Frame, testId: string, inside = 'market-chart-page') {
   return (await frame.getByTestId(inside).getByTestId(testId).first().boundingBox())!;
@@ -101,4 +103,60 @@ describeBrowser('quote page parts whose code follows the page', () => {
     await expect.poll(() => frame.getByTestId('kline-tab-readout-failed').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('the period labels arrive in the strip kept for them, on the selected period; the bar works before', async () => {
+    const page = await ctx.newPage({ width: 1280, height: 1000 });
+    const held: Route[] = [];
+    await page.route(
+      (url) => STRIP_MODULE.test(url.pathname),
+      (route) => {
+        held.push(route);
+      },
+    );
+    const frame = await openQuotePage(page, ctx.host.origin, false);
+    await frame.getByTestId('kline-chart').waitFor();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const bar = frame.getByTestId('kline-tab-bar');
+    const standIn = (await bar.getByTestId('lazy-slot').boundingBox())!;
+    expect(standIn.height).toBe(44);
+    // The strip's place: the bar's height and the chart's place under it (the header above may still grow as
+    // its notices arrive, so the bar itself may move).
+    const under = async () => {
+      await settled(frame);
+      const [b, c] = [(await bar.boundingBox())!, (await frame.getByTestId('kline-chart').boundingBox())!];
+      return { barHeight: b.height, chartBelowBar: c.y - b.y };
+    };
+    const before = await under();
+    expect(await bar.getByTestId('chart-settings-button').count()).toBe(1);
+    for (const route of held) await route.continue();
+    await frame.getByTestId('kline-period-tabs').waitFor();
+    const selected = frame.getByTestId('kline-period-tabs').getByRole('tab', { selected: true });
+    expect(await selected.textContent()).toBe('分时');
+    expect(await under()).toEqual(before);
+  });
+
+  for (const night of [false, true]) {
+    const mode = night ? 'night' : 'day';
+    it(`a period strip whose code cannot be fetched says so in its place; the chart goes on (${mode})`, async () => {
+      const page = await ctx.newPage({ width: 1280, height: 1000 });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.route(
+        (url) => STRIP_MODULE.test(url.pathname),
+        (route) => route.abort('connectionfailed'),
+      );
+      const frame = await openQuotePage(page, ctx.host.origin, night);
+      await frame.getByTestId('kline-chart').waitFor();
+      const failed = frame.getByTestId('kline-tab-bar').getByTestId('slot-error');
+      await failed.waitFor();
+      expect(await failed.textContent()).toBe('加载失败重新加载');
+      expect((await failed.boundingBox())!.height).toBe(44);
+      await expect.poll(() => frame.getByTestId('kline-loading').count()).toBe(0);
+      await settled(frame);
+      await page
+        .getByTestId('module-frame')
+        .screenshot({ path: artifactPath(`chart-period-strip-failed-${mode}.png`) });
+      expect(errors).toEqual([]);
+    });
+  }
 });

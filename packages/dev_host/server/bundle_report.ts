@@ -12,7 +12,7 @@ const ROUTE_PAGES = join(ROOT, 'packages', 'nuvio_core', 'src', 'route', 'route_
 
 /** Budgets in KB (1024 bytes), gzipped. */
 export const FIRST_ROUTE_BUDGET_KB = 110;
-export const CHART_ROUTE_BUDGET_KB = 250;
+export const CHART_ROUTE_BUDGET_KB = 200;
 export const CHART_ROUTES = [
   'marketChart',
   'marketChartLandscape',

@@ -13,12 +13,12 @@ import type { QuoteMo } from '../../../../../../../mo/quote_mo.ts';
 import type { TabMo } from '../../../../../../../mo/tab_mo.ts';
 import { ImageNight } from '../../../../../../../widget/image_night.tsx';
 import { OrvTabController } from '../../../../../../../widget/tab/orv_tab_controller.ts';
-import { OrvTabLayout } from '../../../../../../../widget/tab/orv_tab_layout.tsx';
+import type { OrvTabLayoutProps } from '../../../../../../../widget/tab/orv_tab_layout.tsx';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import { chartQuotes, chartStatistics } from '../../../../chart_page_scope.ts';
 import { TIME_SHARE_PERIOD } from '../../../../chart_periods.ts';
 import type { KLineTabWidgetState as PeriodTabBar } from '../../../../kline_block_parts.ts';
-import { LazyCode } from '../../../../lazy_panel.tsx';
+import { LazyCode, LazySlot } from '../../../../lazy_panel.tsx';
 import { afterTurn } from './after_turn.ts';
 import { ChartControlState, useChartControl } from './chart_control_state.ts';
 import { codeParams, reportChartFunction } from './chart_function_report.ts';
@@ -42,6 +42,15 @@ const READOUT_FAILED: CSSProperties = {
   color: 'var(--neutral-surface-on-surface-low)',
   background: 'var(--neutral-surface-surface)',
 };
+
+/**
+ * The strip's code (the tab layout): the bar's state, its buttons and its selection are there from the start,
+ * and the period labels are drawn once it arrives, in a strip of the bar's height kept for them.
+ */
+const tabStripCode = new LazyCode<(props: OrvTabLayoutProps) => ReactNode>(
+  'the period strip',
+  async () => (await import('../../../../../../../widget/tab/orv_tab_layout.tsx')).OrvTabLayout,
+);
 
 /** The read-out's code: it shows only while the chart is long-pressed, so it follows the bar's. */
 const longPressCode = new LazyCode<(props: KLineTabLongPressProps) => ReactNode>(
@@ -343,19 +352,23 @@ export class KLineTabWidgetState extends ChartControlState<KLineTabWidgetProps> 
       <div data-testid="kline-tab-bar" style={{ flex: 'none', background: surface }}>
         <div style={{ position: 'relative', height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
           <div style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}>
-            <OrvTabLayout
-              list={this.tabs}
-              controller={this.controller}
-              padding={{ left: 4, right: 4 }}
-              labelColor={AppColor.neutralSurfaceOnSurfaceHigh()}
-              unselectedLabelColor={AppColor.neutralSurfaceOnSurfaceLow()}
-              labelFontSize={14}
-              unselectedLabelFontSize={14}
-              labelPadding={{ left: 8, right: 8 }}
-              indicator={{ color: AppColor.neutralSurfaceSurfaceLight(), borderRadius: 2 }}
-              indicatorPadding={{ left: -6, right: -6, top: 11, bottom: 9 }}
-              onTabTap={(index) => this.onTabTap(index)}
-              testId="kline-period-tabs"
+            <LazySlot
+              code={tabStripCode}
+              height={ROW_HEIGHT}
+              props={{
+                list: this.tabs,
+                controller: this.controller,
+                padding: { left: 4, right: 4 },
+                labelColor: AppColor.neutralSurfaceOnSurfaceHigh(),
+                unselectedLabelColor: AppColor.neutralSurfaceOnSurfaceLow(),
+                labelFontSize: 14,
+                unselectedLabelFontSize: 14,
+                labelPadding: { left: 8, right: 8 },
+                indicator: { color: AppColor.neutralSurfaceSurfaceLight(), borderRadius: 2 },
+                indicatorPadding: { left: -6, right: -6, top: 11, bottom: 9 },
+                onTabTap: (index) => this.onTabTap(index),
+                testId: 'kline-period-tabs',
+              }}
             />
             {fade('left')}
             {fade('right')}

@@ -1,5 +1,6 @@
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { earlyStart } from './embed/early_start.ts';
@@ -49,6 +50,8 @@ function precompress(): Plugin {
 }
 
 const ROUTE_PAGES = `${PACKAGES}nuvio_core/src/route/route_pages.ts`;
+/** A chunk this small (gzipped) is preloaded beside the entry chunk: its round trip is most of its cost. */
+const SMALL_CHUNK_BYTES = 3 * 1024;
 /** What the start-up chain imports on every start, whatever the route: the quote connection's code. */
 const START_MODULES = ['packages/nuvio_core/src/socket/socket_factory.ts'];
 
@@ -84,12 +87,17 @@ function routePreloads(): Plugin {
         const chunks = chunkInfos(ctx.bundle);
         const start = moduleChunks(chunks, START_MODULES);
         const routes = routeChunks(chunks, readFileSync(ROUTE_PAGES, 'utf8'), start);
+        const named = new Set([...start, ...Object.values(routes).flat()]);
+        const small = [...named].filter((file) => {
+          const item = ctx.bundle![file];
+          return item?.type === 'chunk' && gzipSync(item.code).length <= SMALL_CHUNK_BYTES;
+        });
         return {
           html,
           tags: [
             {
               tag: 'script',
-              children: `(${earlyStart.toString()})(window, ${JSON.stringify(start)}, ${JSON.stringify(routes)});`,
+              children: `(${earlyStart.toString()})(window, ${[start, routes, small].map((v) => JSON.stringify(v)).join(', ')});`,
               injectTo: 'body-prepend',
             },
           ],

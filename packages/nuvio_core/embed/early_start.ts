@@ -14,17 +14,19 @@ export interface EarlyStart {
 /**
  * The module page's first script, run inline while the page is still being read, before the entry chunk has
  * even arrived. It greets the host frame and takes its start-up message (only the parent frame's first one
- * counts), or reads the start-up message a native host injected. As soon as the page's own scripts are in it
- * preloads the chunks the start-up chain imports on every start (`startChunks`, the quote connection's code),
- * then, from the initial route's name, that route's page chunks (`routeChunks`; both lists written by the
- * build): they come while the entry runs the start-up chain, instead of after it, and without taking the line
- * from the entry, which everything else waits for. The function is written into the page as its source
+ * counts), or reads the start-up message a native host injected. It preloads the chunks the start-up chain
+ * imports on every start (`startChunks`, the quote connection's code), then, from the initial route's name,
+ * that route's page chunks (`routeChunks`; the lists written by the build): the small ones (`smallChunks`) at
+ * once, the others as soon as the page's own scripts are in, so that they take no share of the line from the
+ * entry, which everything else waits for. They come while the entry runs the start-up chain, instead of after
+ * it. The function is written into the page as its source
  * text: it uses nothing outside itself.
  */
 export function earlyStart(
   win: Window,
   startChunks: readonly string[],
   routeChunks: Record<string, readonly string[]>,
+  smallChunks: readonly string[],
 ): void {
   const page = win as Window & {
     PerformanceObserver?: typeof PerformanceObserver;
@@ -37,29 +39,39 @@ export function earlyStart(
   for (const element of doc.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')) {
     own.add(new URL(element.getAttribute('src') ?? element.getAttribute('href') ?? '', doc.baseURI).href);
   }
-  let files: readonly string[] = startChunks;
-  const preloadOnceIn = () => {
-    if (own.size > 0) return;
+  const small = new Set(smallChunks);
+  let later: string[] = [];
+  const link = (file: string) => {
+    const element = doc.createElement('link');
+    element.rel = 'modulepreload';
+    element.href = new URL(file, doc.baseURI).href;
+    doc.head.appendChild(element);
+  };
+  // A small chunk is mostly its round trip: it is asked for at once, beside the entry, on a connection the
+  // entry leaves idle; a larger one once the page's own scripts are in.
+  const take = (files: readonly string[]) => {
     for (const file of files) {
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = new URL(file, doc.baseURI).href;
-      doc.head.appendChild(link);
+      if (own.size === 0 || small.has(file)) link(file);
+      else later.push(file);
     }
-    files = [];
+  };
+  const ownIn = () => {
+    own.clear();
+    for (const file of later) link(file);
+    later = [];
   };
   if (page.PerformanceObserver && own.size > 0) {
     const observer = new page.PerformanceObserver((list) => {
       for (const entry of list.getEntries()) own.delete(entry.name);
       if (own.size > 0) return;
       observer.disconnect();
-      preloadOnceIn();
+      ownIn();
     });
     observer.observe({ type: 'resource', buffered: true });
   } else {
-    own.clear();
-    preloadOnceIn();
+    ownIn();
   }
+  take(startChunks);
   const preload = (initialRoute: unknown) => {
     let name = '';
     try {
@@ -69,9 +81,7 @@ export function earlyStart(
       // An unreadable route opens the main page, whose chunks the entry holds: nothing to preload.
       return;
     }
-    if (!Object.hasOwn(routeChunks, name)) return;
-    files = [...files, ...routeChunks[name]!];
-    preloadOnceIn();
+    if (Object.hasOwn(routeChunks, name)) take(routeChunks[name]!);
   };
   if (page.nuvioHost) {
     preload(page.nuvioInit?.initialRoute ?? '');

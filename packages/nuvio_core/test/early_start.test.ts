@@ -8,7 +8,7 @@ const CHUNKS = {
 };
 
 /** The page as the script sees it: its head, its parent frame and its message listeners. */
-function modulePage(injected: Record<string, unknown> = {}, ownScripts: string[] = []) {
+function modulePage(injected: Record<string, unknown> = {}, ownScripts: string[] = [], small: string[] = []) {
   const links: { rel: string; href: string }[] = [];
   const observers: ((list: { getEntries(): { name: string }[] }) => void)[] = [];
   class Observer {
@@ -46,7 +46,7 @@ function modulePage(injected: Record<string, unknown> = {}, ownScripts: string[]
   };
   // Run from its source text, as the page runs it: a use of anything outside the function fails here.
   const run = new Function(`return ${earlyStart.toString()}`)() as typeof earlyStart;
-  run(win as unknown as Window, START, CHUNKS);
+  run(win as unknown as Window, START, CHUNKS, small);
   const early = () => (win as unknown as { nuvioEarlyStart?: EarlyStart }).nuvioEarlyStart;
   return { links, parent, post, early, listeners, arrived, observers };
 }
@@ -129,6 +129,26 @@ describe("the module page's first script", () => {
     expect(early.links.map((l) => l.href)).toEqual([
       'http://host.test/m/assets/socket_factory-s0.js',
       'http://host.test/m/assets/vip_page-c3.js',
+    ]);
+  });
+
+  it('preloads the small chunks at once, beside the entry, and the others once it is in', () => {
+    const page = modulePage(
+      {},
+      ['./assets/index-e1.js'],
+      ['assets/kline-b2.js', 'assets/socket_factory-s0.js'],
+    );
+    expect(page.links.map((l) => l.href)).toEqual(['http://host.test/m/assets/socket_factory-s0.js']);
+    page.post({ type: 'nuvio-host-init', initialRoute: route('/marketChart') }, { ports: [{}] });
+    expect(page.links.map((l) => l.href)).toEqual([
+      'http://host.test/m/assets/socket_factory-s0.js',
+      'http://host.test/m/assets/kline-b2.js',
+    ]);
+    page.arrived('http://host.test/m/assets/index-e1.js');
+    expect(page.links.map((l) => l.href)).toEqual([
+      'http://host.test/m/assets/socket_factory-s0.js',
+      'http://host.test/m/assets/kline-b2.js',
+      'http://host.test/m/assets/market_chart_page-a1.js',
     ]);
   });
 

@@ -368,6 +368,20 @@ window.__drawn = performance.now();</script>`,
           .getEntriesByType('resource')
           .reduce((sum, e) => sum + ((e as PerformanceResourceTiming).transferSize || 0), 0),
       );
+      // BENCH_WATERFALL=1 prints what the module frame fetched until then: start and end (ms from the frame's
+      // time origin), bytes on the wire and decoded, address.
+      if (process.env.BENCH_WATERFALL) {
+        const rows = await frame.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => {
+            const r = e as PerformanceResourceTiming;
+            const where = r.name.startsWith(location.origin) ? r.name.slice(location.origin.length) : r.name;
+            return `${r.startTime.toFixed(0)}-${r.responseEnd.toFixed(0)} ${r.transferSize} ${r.decodedBodySize} ${where}`;
+          }),
+        );
+        say(
+          `slow phone: the module frame's resources (start-end ms, wire and decoded bytes):\n  ${rows.join('\n  ')}`,
+        );
+      }
       const lean = await (await phone()).page;
       const leanCdp = await lean.context().newCDPSession(lean);
       await leanCdp.send('Network.enable');

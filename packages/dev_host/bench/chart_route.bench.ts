@@ -47,10 +47,18 @@ async function chartAtRest(frame: Frame, quietMs = 400): Promise<void> {
   }
 }
 
-/** Counts fills and the frames in which the chart's canvas was painted, and the chart's rectangles per paint. */
+/**
+ * Counts fills and the frames in which the chart's canvas was painted, and the rectangles the chart drew in
+ * each frame that drew any.
+ */
 function instrument(frame: Frame) {
   return frame.evaluate(() => {
-    const w = window as unknown as { __fills: number; __rects: number; __painted: number };
+    const w = window as unknown as {
+      __fills: number;
+      __rects: number;
+      __painted: number;
+      __frameRects: number[];
+    };
     const chart = document.querySelector('[data-testid="kline-chart"] canvas');
     const proto = CanvasRenderingContext2D.prototype;
     const fill = proto.fill;
@@ -58,6 +66,7 @@ function instrument(frame: Frame) {
     w.__fills = 0;
     w.__rects = 0;
     w.__painted = 0;
+    w.__frameRects = [];
     proto.fill = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       if (this.canvas === chart) w.__fills++;
       return (fill as (...a: unknown[]) => void).apply(this, args);
@@ -86,11 +95,15 @@ function instrument(frame: Frame) {
         requestAnimationFrame(count);
       });
     let seen = 0;
+    let rectsSeen = 0;
     const loop = () => {
       if (w.__fills !== seen) {
         seen = w.__fills;
         w.__painted++;
       }
+      // The rectangles of each frame that drew some on the chart's canvas itself.
+      if (w.__rects > rectsSeen) w.__frameRects.push(w.__rects - rectsSeen);
+      rectsSeen = w.__rects;
       requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
@@ -193,13 +206,15 @@ window.__drawn = performance.now();</script>`,
         const box = (await frame.getByTestId('kline-chart').boundingBox())!;
         const y = box.y + box.height * 0.4;
 
-        // One paint of the chart tells how many bars it shows: a body and a volume bar each.
-        await touch.swipe([{ x: box.x + 200, y }], [{ x: box.x + 203, y }], 1);
+        // A paint of the chart tells how many bars it shows: a body and a volume bar each. A frame that changes
+        // little paints only that (on a scratch bitmap), so the chart is dragged a little and back, which paints
+        // whole frames; the last of them, with the chart back where it was.
+        await touch.swipe([{ x: box.x + 200, y }], [{ x: box.x + 230, y }], 3);
+        await touch.swipe([{ x: box.x + 230, y }], [{ x: box.x + 200, y }], 3);
         await chartAtRest(frame);
-        const perPaint = await frame.evaluate(() => {
-          const w = window as unknown as { __rects: number; __painted: number };
-          return w.__rects / Math.max(1, w.__painted);
-        });
+        const perPaint = await frame.evaluate(
+          () => (window as unknown as { __frameRects: number[] }).__frameRects.at(-1) ?? 0,
+        );
 
         // Each fling: the main thread's busy time over its frames, from the finger's first move until ten
         // frames after the chart's last paint; then the bare loop over as many frames, painting in as many
@@ -267,56 +282,95 @@ window.__drawn = performance.now();</script>`,
           const lean = (window as unknown as { __lean: { draw(o: number): void } }).__lean;
           lean.draw(0);
         });
+        // The frames in which the chart's canvas was painted at all: a frame that changed only in part clears and
+        // paints again only its changed rectangles, mostly without a fill.
+        await frame.evaluate(() => {
+          const w = window as unknown as { __cleared: number; __repainted: number };
+          const chart = document.querySelector('[data-testid="kline-chart"] canvas');
+          const clear = CanvasRenderingContext2D.prototype.clearRect;
+          w.__cleared = 0;
+          w.__repainted = 0;
+          CanvasRenderingContext2D.prototype.clearRect = function (
+            this: CanvasRenderingContext2D,
+            ...args: Parameters<typeof clear>
+          ) {
+            if (this.canvas === chart) w.__cleared++;
+            return clear.apply(this, args);
+          };
+          let seen = 0;
+          const loop = () => {
+            if (w.__cleared !== seen) {
+              seen = w.__cleared;
+              w.__repainted++;
+            }
+            requestAnimationFrame(loop);
+          };
+          requestAnimationFrame(loop);
+        });
+        const repainted = () =>
+          frame.evaluate(() => (window as unknown as { __repainted: number }).__repainted);
         let received = 0;
         await cdp.send('Network.enable');
         cdp.on('Network.webSocketFrameReceived', () => received++);
         const painted = () => frame.evaluate(() => (window as unknown as { __painted: number }).__painted);
-        const chartShares: number[] = [];
-        const leanShares: number[] = [];
-        const rounds: string[] = [];
-        for (let round = 0; round < 3; round++) {
-          quote.setTickFrequency(10);
-          await frame.waitForTimeout(500);
-          const tickStart = await taskSeconds(cdp);
-          const paintsBefore = await painted();
-          received = 0;
-          await frame.waitForTimeout(windowMs);
-          const chartShare = ((await taskSeconds(cdp)) - tickStart) / (windowMs / 1000);
-          const messages = received;
-          const tickPaints = (await painted()) - paintsBefore;
-          quote.setTickFrequency(1000);
-          await chartAtRest(frame);
-          const leanStart = await taskSeconds(cdp);
-          await frame.evaluate(
-            (ms) =>
-              new Promise<void>((done) => {
-                const lean = (window as unknown as { __lean: { draw(o: number): void; tick(): void } })
-                  .__lean;
-                const timer = setInterval(() => {
-                  lean.tick();
-                  lean.draw(0);
-                }, 10);
-                setTimeout(() => {
-                  clearInterval(timer);
-                  done();
-                }, ms);
-              }),
-            windowMs,
-          );
-          const leanShare = ((await taskSeconds(cdp)) - leanStart) / (windowMs / 1000);
-          chartShares.push(chartShare);
-          leanShares.push(leanShare);
-          rounds.push(
-            `${(chartShare * 100).toFixed(1)} % against ${(leanShare * 100).toFixed(1)} % (${messages} quote ` +
-              `frames, ${tickPaints} paints)`,
-          );
-        }
         const median = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
-        say(
-          `10 ms live tick, ${windowMs / 1000} s windows: page busy ${rounds.join('; ')}; median ` +
-            `${(median(chartShares) * 100).toFixed(1)} % against the bare loop redrawing on each tick ` +
-            `${(median(leanShares) * 100).toFixed(1)} %; ratio ${(median(chartShares) / median(leanShares)).toFixed(2)}`,
-        );
+        const tickRounds = async (label: string) => {
+          const chartShares: number[] = [];
+          const leanShares: number[] = [];
+          const rounds: string[] = [];
+          for (let round = 0; round < 3; round++) {
+            quote.setTickFrequency(10);
+            await frame.waitForTimeout(500);
+            const tickStart = await taskSeconds(cdp);
+            const paintsBefore = await painted();
+            const repaintsBefore = await repainted();
+            received = 0;
+            await frame.waitForTimeout(windowMs);
+            const chartShare = ((await taskSeconds(cdp)) - tickStart) / (windowMs / 1000);
+            const messages = received;
+            const tickPaints = (await painted()) - paintsBefore;
+            const tickRepaints = (await repainted()) - repaintsBefore;
+            quote.setTickFrequency(1000);
+            await chartAtRest(frame);
+            const leanStart = await taskSeconds(cdp);
+            await frame.evaluate(
+              (ms) =>
+                new Promise<void>((done) => {
+                  const lean = (window as unknown as { __lean: { draw(o: number): void; tick(): void } })
+                    .__lean;
+                  const timer = setInterval(() => {
+                    lean.tick();
+                    lean.draw(0);
+                  }, 10);
+                  setTimeout(() => {
+                    clearInterval(timer);
+                    done();
+                  }, ms);
+                }),
+              windowMs,
+            );
+            const leanShare = ((await taskSeconds(cdp)) - leanStart) / (windowMs / 1000);
+            chartShares.push(chartShare);
+            leanShares.push(leanShare);
+            rounds.push(
+              `${(chartShare * 100).toFixed(1)} % against ${(leanShare * 100).toFixed(1)} % (${messages} quote ` +
+                `frames, ${tickPaints} paints with a fill, ${tickRepaints} frames painted in part or whole)`,
+            );
+          }
+          say(
+            `10 ms live tick${label}, ${windowMs / 1000} s windows: page busy ${rounds.join('; ')}; median ` +
+              `${(median(chartShares) * 100).toFixed(1)} % against the bare loop redrawing on each tick ` +
+              `${(median(leanShares) * 100).toFixed(1)} %; ratio ${(median(chartShares) / median(leanShares)).toFixed(2)}`,
+          );
+        };
+        // After the flings the chart shows older bars, of which a tick changes little or nothing.
+        await tickRounds('');
+        // Back to the newest bar, whose candle, volume and MACD bars and lines each tick moves.
+        for (let k = 0; k < 6; k++) {
+          await touch.swipe([{ x: box.x + box.width - 40, y }], [{ x: box.x + 60, y }], 6);
+          await chartAtRest(frame);
+        }
+        await tickRounds(' with the newest bar in view');
         await page.context().close();
       } catch (e) {
         // The bench runner drops what a bench throws without a word.

@@ -198,7 +198,7 @@ export function KLineChartWidget({
       state.setViewSize(rect.width, rect.height);
       const ratio = state.dataHolder.devicePixelRatio || screen().metrics().pixelRatio || 1;
       state.attachSurface(
-        (size) => BrowserCanvas.attach(element, size.width, size.height, ratio),
+        (size) => BrowserCanvas.retain(element, size.width, size.height, ratio),
         new Size(rect.width, rect.height),
       );
     };

@@ -1,7 +1,10 @@
 import { clock } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 
+import { type DeviceRect, isRetainedSurface, type RetainedSurface } from './canvas/bitmap_canvas.ts';
 import type { Canvas } from './canvas/canvas.ts';
+import { FrameRecorder } from './canvas/frame_recorder.ts';
+import type { RecordedFrame } from './canvas/recorded_frame.ts';
 import './plugin/core_chart_plugins.ts';
 import type { TickerProvider } from './core/animation/ticker.ts';
 import { KLineGestureHandlerState } from './core/gesture/kline_gesture_handler.ts';
@@ -83,7 +86,13 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   layout: ChartLayout;
   /** Paints of the canvas so far (for tests and benchmarks). */
   paintCount = 0;
+  /** The device rectangles the last paint painted again, null when it painted the whole frame (for tests). */
+  lastRepaint: readonly DeviceRect[] | null = null;
   private surface: ((size: Size) => Canvas) | null = null;
+  /** The last frame painted on a surface that keeps its bitmap, which the next paints only the changes of. */
+  private lastFrame: RecordedFrame | null = null;
+  /** The surface last painted on, whose scratch bitmap goes with the view's surface. */
+  private retained: RetainedSurface | null = null;
   /** The night flag the images were last loaded for. */
   private imagesNight = false;
   /** The latest image loading; an earlier one still running stops writing. */
@@ -257,6 +266,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   attachSurface(surface: ((size: Size) => Canvas) | null, size: Size): void {
     this.surface = surface;
     this.surfaceSize = size;
+    this.forgetFrames();
     if (surface) this.rebuildKline();
   }
 
@@ -311,7 +321,21 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     const size = this.surfaceSize;
     if (size.width <= 0 || size.height <= 0) return;
     const canvas = this.surface(size);
-    new KLineChartPainter(this.controller, this.dataHolder).paint(canvas, size);
+    const painter = new KLineChartPainter(this.controller, this.dataHolder);
+    if (isRetainedSurface(canvas) && canvas.retainsFrames) {
+      // A tick changes a few bars' worth of pixels: the frame is recorded, and only where it differs from the
+      // last one is the bitmap cleared and painted again.
+      this.retained = canvas;
+      const recorder = new FrameRecorder(canvas);
+      painter.paint(recorder, size);
+      const previous = this.lastFrame;
+      this.lastFrame = null;
+      this.lastFrame = recorder.commit(previous);
+      this.lastRepaint = recorder.repainted;
+    } else {
+      painter.paint(canvas, size);
+      this.lastRepaint = null;
+    }
     this.paintCount += 1;
   }
 
@@ -333,8 +357,16 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     this.dataHolder.viewHeight = height;
   }
 
+  /** Drops the last frame and frees the scratch bitmap of the surface it was painted on. */
+  private forgetFrames(): void {
+    this.lastFrame = null;
+    this.retained?.release();
+    this.retained = null;
+  }
+
   dispose(): void {
     this.mounted = false;
+    this.forgetFrames();
     this.controller.dispose();
     this.gestureHandler.dispose();
     this.topLayout.dispose();

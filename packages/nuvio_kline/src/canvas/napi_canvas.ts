@@ -1,25 +1,34 @@
 import { createCanvas } from '@napi-rs/canvas';
 
-import type { Context2D } from './context2d_canvas.ts';
-import { Context2DCanvas, Context2DTextMeasurer } from './context2d_canvas.ts';
+import { BitmapCanvas, type BitmapContext, type ScratchBitmap } from './bitmap_canvas.ts';
+import { type Context2D, Context2DTextMeasurer } from './context2d_canvas.ts';
 
 /** The Node form over @napi-rs/canvas: real pixels for tests, screenshots and benchmarks. */
-export class NapiCanvas extends Context2DCanvas {
+export class NapiCanvas extends BitmapCanvas {
   private constructor(
-    ctx: Context2D,
+    ctx: BitmapContext,
     pixelRatio: number,
+    width: number,
+    height: number,
+    retainsFrames: boolean,
     private readonly png: () => Buffer,
     private readonly pixelAt: (x: number, y: number) => number,
+    private readonly everyPixel: () => Uint8ClampedArray,
+    scratch: () => ScratchBitmap,
+    freeScratch: () => void,
   ) {
-    super(ctx, pixelRatio);
+    super(ctx, pixelRatio, width, height, pixelRatio, pixelRatio, true, retainsFrames, scratch, freeScratch);
   }
 
-  /** A blank canvas of (width x height) logical pixels at the given pixel ratio. */
-  static create(width: number, height: number, pixelRatio = 1): NapiCanvas {
-    const surface = createCanvas(
-      Math.max(1, Math.round(width * pixelRatio)),
-      Math.max(1, Math.round(height * pixelRatio)),
-    );
+  /**
+   * A blank canvas of (width x height) logical pixels at the given pixel ratio. With `retainsFrames` the
+   * chart view paints each frame on it as only what changed since the last (as on the browser's element).
+   */
+  static create(width: number, height: number, pixelRatio = 1, retainsFrames = false): NapiCanvas {
+    const bw = Math.max(1, Math.round(width * pixelRatio));
+    const bh = Math.max(1, Math.round(height * pixelRatio));
+    const surface = createCanvas(bw, bh);
+    let scratch: ScratchBitmap | null = null;
     const ctx = surface.getContext('2d');
     ctx.scale(pixelRatio, pixelRatio);
     const pixelAt = (x: number, y: number) => {
@@ -27,10 +36,24 @@ export class NapiCanvas extends Context2DCanvas {
       return (((a! << 24) | (r! << 16) | (g! << 8) | b!) >>> 0) as number;
     };
     return new NapiCanvas(
-      ctx as unknown as Context2D,
+      ctx as unknown as BitmapContext,
       pixelRatio,
+      bw,
+      bh,
+      retainsFrames,
       () => surface.toBuffer('image/png'),
       pixelAt,
+      () => ctx.getImageData(0, 0, bw, bh).data,
+      () => {
+        if (!scratch) {
+          const made = createCanvas(bw, bh);
+          scratch = { ctx: made.getContext('2d') as unknown as BitmapContext, source: made, free() {} };
+        }
+        return scratch;
+      },
+      () => {
+        scratch = null;
+      },
     );
   }
 
@@ -42,6 +65,11 @@ export class NapiCanvas extends Context2DCanvas {
   /** The ARGB colour of one device pixel. */
   readPixel(x: number, y: number): number {
     return this.pixelAt(x, y);
+  }
+
+  /** Every device pixel, row by row, as RGBA bytes. */
+  pixels(): Uint8ClampedArray {
+    return this.everyPixel();
   }
 
   /** The picture as PNG bytes. */

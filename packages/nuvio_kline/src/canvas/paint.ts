@@ -60,3 +60,37 @@ export class Paint {
     return new Paint(this);
   }
 }
+
+function sameList(x: readonly number[], y: readonly number[]): boolean {
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
+function sameGradient(x: LinearGradient | null, y: LinearGradient | null): boolean {
+  if (x === y) return true;
+  if (!x || !y) return false;
+  return (
+    x.x0 === y.x0 &&
+    x.y0 === y.y0 &&
+    x.x1 === y.x1 &&
+    x.y1 === y.y1 &&
+    sameList(x.colors, y.colors) &&
+    sameList(x.stops ?? [], y.stops ?? []) &&
+    (x.stops === undefined) === (y.stops === undefined)
+  );
+}
+
+/** Whether two paints (or their absence) draw alike; gradients are compared by what they are. */
+export function samePaint(x: Paint | null, y: Paint | null): boolean {
+  if (x === y) return true;
+  if (!x || !y) return false;
+  return (
+    x.color === y.color &&
+    x.style === y.style &&
+    x.strokeWidth === y.strokeWidth &&
+    x.strokeCap === y.strokeCap &&
+    x.strokeJoin === y.strokeJoin &&
+    x.antiAlias === y.antiAlias &&
+    x.filterQuality === y.filterQuality &&
+    sameGradient(x.shader, y.shader)
+  );
+}

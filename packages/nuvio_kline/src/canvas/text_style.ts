@@ -1,5 +1,5 @@
 import { type Color, colorToCss } from '../util/color.ts';
-import type { Paint } from './paint.ts';
+import { type Paint, samePaint } from './paint.ts';
 
 export type FontWeight = 'normal' | 'bold' | number;
 
@@ -12,20 +12,6 @@ export interface TextStyleInit {
   fontWeight?: FontWeight;
   /** When set, the text is drawn with this paint (a stroke outline) instead of `color`. */
   foreground?: Paint | null;
-}
-
-/** Whether two paints draw a text's outline alike. */
-function samePaint(a: Paint, b: Paint): boolean {
-  return (
-    a.color === b.color &&
-    a.style === b.style &&
-    a.strokeWidth === b.strokeWidth &&
-    a.strokeCap === b.strokeCap &&
-    a.strokeJoin === b.strokeJoin &&
-    a.antiAlias === b.antiAlias &&
-    a.shader === b.shader &&
-    a.filterQuality === b.filterQuality
-  );
 }
 
 /** The style of a run of text. Immutable; `copyWith` makes variants. */

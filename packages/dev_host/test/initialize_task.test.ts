@@ -3,6 +3,7 @@ import { type Clock, setClock, systemClock, type TimerHandle } from 'nuvio_base/
 import { InProcessEndpoint } from 'nuvio_base/platform/host_endpoint';
 import { MemoryKeyValueStore, setKeyValueStore } from 'nuvio_base/platform/key_value_store';
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
+import { firstContent } from 'nuvio_base/util/first_content';
 import { LogUtil } from 'nuvio_base/util/log_util';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { AppState } from 'nuvio_core/app.tsx';
@@ -170,6 +171,23 @@ describe('InitializeTask.initializeApp', () => {
     expect(DebugUtil.debugMode).toBeNull();
     expect(host.calls.map((c) => c.method)).toEqual(['getNightMode', 'getAppInfo', 'getDeviceInfo']);
     expect(sink.errors).toHaveLength(1);
+  });
+
+  it.each([
+    [RoutePath.marketChart, true],
+    [RoutePath.marketChartExpand, true],
+    [RoutePath.multiPeriod, false],
+    [RoutePath.main, false],
+  ])("on route %s the rest of the first page waits for its chart's first bars: %s", async (route, held) => {
+    const app = new AppState(route, {});
+    // Not while the start-up chain runs (its own requests never wait), only once it has ended.
+    expect(firstContent.isHeld).toBe(false);
+    await app.started;
+    try {
+      expect(firstContent.isHeld).toBe(held);
+    } finally {
+      firstContent.shown();
+    }
   });
 
   it('uses the fallback of "getAppInfo" answered after 1.5 s and goes on', async () => {

@@ -1,4 +1,5 @@
 import type { MemoryFileStore } from 'nuvio_base/platform/file_store';
+import { firstContent } from 'nuvio_base/util/first_content';
 import type { JsonMap } from 'nuvio_base/util/json_reader';
 import { SpUtil } from 'nuvio_base/util/sp_util';
 import { CalendarDataMo } from 'nuvio_core/mo/calendar/calendar_data_mo';
@@ -178,6 +179,27 @@ describe('the K-line feed of a view', () => {
     expect(view.onKLinesSetCallback('XAUUSD.GOODS', 2, 0, KLinePage.EMPTY)).toBe(true);
     expect(view.loadMoreStatusMap.get('XAUUSD.GOODS_2')).toBe(false);
     expect(view.controller.dataHolder.loadStatus).toBe(LoadStatusEnum.idle);
+  });
+});
+
+describe('the first content of a chart route', () => {
+  it('opens what waits for the first bars once the view has painted them, or when it goes away', async () => {
+    firstContent.hold(60_000);
+    try {
+      const { view } = openView({ period: 2 });
+      const holder = view.controller.dataHolder;
+      // What the painter calls after each paint: one without bars leaves everything waiting.
+      holder.onRenderCallback?.();
+      expect(firstContent.isHeld).toBe(true);
+      await until(() => holder.candleList.length > 0, 'the newest page');
+      holder.onRenderCallback?.();
+      expect(firstContent.isHeld).toBe(false);
+      firstContent.hold(60_000);
+      openView({ period: 2 }).view.dispose();
+      expect(firstContent.isHeld).toBe(false);
+    } finally {
+      firstContent.shown();
+    }
   });
 });
 

@@ -69,7 +69,7 @@ describeBrowser('quote page parts whose code follows the page', () => {
         .poll(async () => (await frame.getByTestId('market-header-price').textContent()) ?? '')
         .toMatch(/^\d+\.\d{2}$/);
       await expect.poll(() => frame.getByTestId('kline-loading').count()).toBe(0);
-      expect(await frame.getByTestId('kline-period-tabs').count()).toBe(1);
+      await frame.getByTestId('kline-period-tabs').waitFor();
       await settled(frame);
       await page
         .getByTestId('module-frame')
@@ -117,22 +117,28 @@ describeBrowser('quote page parts whose code follows the page', () => {
     await frame.getByTestId('kline-chart').waitFor();
     await expect.poll(() => held.length).toBeGreaterThan(0);
     const bar = frame.getByTestId('kline-tab-bar');
-    const standIn = (await bar.getByTestId('lazy-slot').boundingBox())!;
+    // The strip's box within the bar (the header above may still grow as its notices arrive, and the rows under
+    // the bar as their icons do, so the bar itself and the chart may move).
+    const within = (testId: string) =>
+      bar.evaluate((element, id) => {
+        const b = element.getBoundingClientRect();
+        const box = element.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return {
+          top: box.top - b.top,
+          left: box.left - b.left,
+          width: box.width,
+          height: box.height,
+          bar: b.height,
+        };
+      }, testId);
+    const standIn = await within('lazy-slot');
     expect(standIn.height).toBe(44);
-    // The strip's place: the bar's height and the chart's place under it (the header above may still grow as
-    // its notices arrive, so the bar itself may move).
-    const under = async () => {
-      await settled(frame);
-      const [b, c] = [(await bar.boundingBox())!, (await frame.getByTestId('kline-chart').boundingBox())!];
-      return { barHeight: b.height, chartBelowBar: c.y - b.y };
-    };
-    const before = await under();
     expect(await bar.getByTestId('chart-settings-button').count()).toBe(1);
     for (const route of held) await route.continue();
     await frame.getByTestId('kline-period-tabs').waitFor();
     const selected = frame.getByTestId('kline-period-tabs').getByRole('tab', { selected: true });
     expect(await selected.textContent()).toBe('分时');
-    expect(await under()).toEqual(before);
+    expect(await within('kline-period-tabs')).toEqual(standIn);
   });
 
   for (const night of [false, true]) {

@@ -65,6 +65,16 @@ describe('quote subscriptions', () => {
     expect(subscriptions(ADVANCED_QUOTE)).toContainEqual(wanted);
   }, 20_000);
 
+  it('opened while the connection is up, its first subscription already names the instrument', async () => {
+    openPage();
+    await until(() => subscriptions(ADVANCED_SHORT).length > 0, 'the connection');
+    h.quotes.received.length = 0;
+    openPage();
+    await until(() => subscriptions(ADVANCED_SHORT).length > 0, "the second page's subscription");
+    expect(subscriptions(ADVANCED_QUOTE)[0]).toEqual(['DJI.INDEX', 'SPX.INDEX', '000001.SH', 'XAUUSD.GOODS']);
+    expect(subscriptions(ADVANCED_SHORT)[0]).toEqual(['XAUUSD.GOODS']);
+  });
+
   it('the host\'s "changeQuoteFrequency" renews the subscription; 0 and 1.5 are refused', async () => {
     const { page } = openPage();
     await until(() => subscriptions(ADVANCED_SHORT).length > 0, 'the first subscription');

@@ -111,9 +111,11 @@ export class MarketChartPageState extends PortraitChartPageState implements PopT
   override initState(): void {
     super.initState();
     if (!this.hasParams) return;
+    // The code first: with the connection already open the subscription below is sent at once, and must
+    // name the instrument.
+    this.fullCode = this.page.moMap?.codeWithEX ?? '';
     this._obserQuoteSocket();
     this.webViewHeightNotifier.value = 500.0;
-    this.fullCode = this.page.moMap?.codeWithEX ?? '';
     this.platformUtil.addMethodListener(this, 'changeQuoteFrequency', (args) => {
       if (this.onChangeQuoteFrequency(args)) this._obserQuoteSocket();
     });

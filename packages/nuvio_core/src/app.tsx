@@ -21,7 +21,7 @@ const FIRST_CONTENT_ROUTES: readonly RoutePath[] = [
   RoutePath.marketChartExpand,
 ];
 /** The longest the rest of such a page waits for the chart's first bars. */
-const FIRST_CONTENT_LIMIT_MS = 3000;
+const FIRST_CONTENT_LIMIT_MS = 5000;
 const APP_FONT = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 /**

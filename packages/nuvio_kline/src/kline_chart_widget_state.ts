@@ -329,6 +329,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
       const recorder = new FrameRecorder(canvas);
       painter.paint(recorder, size);
       const previous = this.lastFrame;
+      // A commit that fails leaves no frame to compare with: the next paints whole.
       this.lastFrame = null;
       this.lastFrame = recorder.commit(previous);
       this.lastRepaint = recorder.repainted;

@@ -6,8 +6,9 @@ import { AppColor } from '../../../../../../../global/ui/app_color.ts';
 import type { TabMo } from '../../../../../../../mo/tab_mo.ts';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import type { IndicatorListWidgetState as IndicatorColumn } from '../../../../kline_block_parts.ts';
+import { LazySlot } from '../../../../lazy_panel.tsx';
 import { ChartControlState, useChartControl } from '../../portrait/core/chart_control_state.ts';
-import { IndicatorCard } from '../../portrait/core/indicator_card.tsx';
+import { indicatorChipsCode } from '../../portrait/core/indicator_chips_code.ts';
 import {
   listArgument,
   mainIndicatorTabs,
@@ -17,7 +18,6 @@ import {
 } from '../../portrait/core/indicator_tabs.ts';
 import type { IndicatorToggle } from '../../portrait/core/kline_main_indicator_widget.tsx';
 
-const CARD_INSETS = { left: 8, top: 6, right: 0, bottom: 6 };
 const GAP = 6;
 
 export interface IndicatorListWidgetProps {
@@ -82,21 +82,6 @@ export class IndicatorListWidgetState
   build(): ReactNode {
     const fullCode = this.getMarketCategory().codeWithEX;
     const surface = cssColor(AppColor.neutralSurfaceSurface());
-    const card = <T extends MainIndicatorEnum | SecondaryIndicatorEnum>(
-      tab: TabMo<T>,
-      onTap: (t: TabMo<T>) => void,
-    ) => (
-      <IndicatorCard
-        key={tab.title}
-        tab={tab}
-        onTap={onTap}
-        fillWidth={true}
-        insets={CARD_INSETS}
-        badgeAfter={true}
-        fullCode={fullCode}
-        showBadge={true}
-      />
-    );
     return (
       <div data-testid="indicator-list" style={{ position: 'relative', height: '100%', background: surface }}>
         <div
@@ -109,7 +94,16 @@ export class IndicatorListWidgetState
             alignItems: 'flex-start',
           }}
         >
-          {this.mainTabs.map((tab) => card(tab, (t) => this.onMainTap(t)))}
+          <LazySlot
+            code={indicatorChipsCode}
+            props={{
+              tabs: this.mainTabs,
+              onTap: (t) => this.onMainTap(t as TabMo<MainIndicatorEnum>),
+              fullCode,
+              row: 'column',
+            }}
+            height={0}
+          />
           <div style={{ height: GAP, flex: 'none' }} />
           <div
             style={{
@@ -120,7 +114,16 @@ export class IndicatorListWidgetState
             }}
           />
           <div style={{ height: GAP, flex: 'none' }} />
-          {this.secondaryTabs.map((tab) => card(tab, (t) => this.onSecondaryTap(t)))}
+          <LazySlot
+            code={indicatorChipsCode}
+            props={{
+              tabs: this.secondaryTabs,
+              onTap: (t) => this.onSecondaryTap(t as TabMo<SecondaryIndicatorEnum>),
+              fullCode,
+              row: 'column',
+            }}
+            height={0}
+          />
           <div style={{ height: GAP, flex: 'none' }} />
         </div>
         <div

@@ -5,13 +5,13 @@ import { AppColor } from '../../../../../../../global/ui/app_color.ts';
 import type { TabMo } from '../../../../../../../mo/tab_mo.ts';
 import { cssColor } from '../../../../../../../widget/widget_color.ts';
 import type { KLineMainIndicatorWidgetState as MainIndicatorRow } from '../../../../kline_block_parts.ts';
+import { LazySlot } from '../../../../lazy_panel.tsx';
 import { afterTurn } from './after_turn.ts';
 import { ChartControlState, useChartControl } from './chart_control_state.ts';
-import { IndicatorBadge, IndicatorCard } from './indicator_card.tsx';
+import { indicatorChipsCode } from './indicator_chips_code.ts';
 import { listArgument, mainIndicatorTabs, markSelected } from './indicator_tabs.ts';
 
-/** The chips that open a member group: a short divider and the group's badge stand before them. */
-const GROUP_HEADS = new Set(['聪明钱', 'PinBar']);
+const ROW_HEIGHT = 24;
 
 export type IndicatorToggle<T> = (tab: TabMo<T>, options?: { isReport?: boolean }) => void;
 
@@ -73,7 +73,7 @@ export class KLineMainIndicatorWidgetState
       <div data-testid="kline-main-row" style={{ flex: 'none' }}>
         <div
           style={{
-            height: 24,
+            height: ROW_HEIGHT,
             display: 'flex',
             alignItems: 'center',
             overflowX: 'auto',
@@ -82,28 +82,16 @@ export class KLineMainIndicatorWidgetState
             background: cssColor(AppColor.neutralSurfaceSurface()),
           }}
         >
-          {this.tabs.map((tab) => (
-            <span
-              key={tab.title}
-              style={{ display: 'flex', alignItems: 'center', height: '100%', flex: 'none' }}
-            >
-              {GROUP_HEADS.has(tab.title) ? (
-                <>
-                  <span style={{ width: 1, height: 12, background: outline, marginRight: 10 }} />
-                  <IndicatorBadge tab={tab} />
-                </>
-              ) : null}
-              <IndicatorCard
-                tab={tab}
-                onTap={(t) => this.onTap(t)}
-                fillWidth={false}
-                insets={{ right: 10 }}
-                badgeAfter={false}
-                fullCode={fullCode}
-                showBadge={false}
-              />
-            </span>
-          ))}
+          <LazySlot
+            code={indicatorChipsCode}
+            props={{
+              tabs: this.tabs,
+              onTap: (t) => this.onTap(t as TabMo<MainIndicatorEnum>),
+              fullCode,
+              row: 'main',
+            }}
+            height={ROW_HEIGHT}
+          />
         </div>
         <div style={{ height: 0.3, background: outline }} />
       </div>

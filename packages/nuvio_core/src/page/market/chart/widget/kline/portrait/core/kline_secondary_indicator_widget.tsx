@@ -12,10 +12,11 @@ import {
   ORDER_DISTRIBUTION_NAME,
   type KLineSecondaryIndicatorWidgetState as SecondaryIndicatorRow,
 } from '../../../../kline_block_parts.ts';
+import { LazySlot } from '../../../../lazy_panel.tsx';
 import { afterTurn } from './after_turn.ts';
 import { ChartControlState, useChartControl } from './chart_control_state.ts';
 import { reportChartFunction } from './chart_function_report.ts';
-import { IndicatorCard } from './indicator_card.tsx';
+import { indicatorChipsCode } from './indicator_chips_code.ts';
 import { listArgument, markSelected, secondaryIndicatorTabs, showBombChip } from './indicator_tabs.ts';
 import type { IndicatorToggle } from './kline_main_indicator_widget.tsx';
 
@@ -178,18 +179,16 @@ export class KLineSecondaryIndicatorWidgetState
               paddingLeft: 12,
             }}
           >
-            {this.tabs.map((tab) => (
-              <IndicatorCard
-                key={tab.title}
-                tab={tab}
-                onTap={(t) => this.onChipTap(t)}
-                fillWidth={false}
-                insets={{ right: 10 }}
-                badgeAfter={false}
-                fullCode={this.props.fullCode}
-                showBadge={true}
-              />
-            ))}
+            <LazySlot
+              code={indicatorChipsCode}
+              props={{
+                tabs: this.tabs,
+                onTap: (t) => this.onChipTap(t as TabMo<SecondaryIndicatorEnum>),
+                fullCode: this.props.fullCode,
+                row: 'secondary',
+              }}
+              height={24}
+            />
           </div>
           {this.hasDistribution ? (
             <>

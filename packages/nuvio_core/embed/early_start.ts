@@ -7,7 +7,10 @@ export interface HostInitFields {
 
 /** What the page's first script leaves the entry: the host frame's start-up message, once it has come. */
 export interface EarlyStart {
-  /** Hands `take` the message and its port: at once when it has come already, else when it comes. */
+  /**
+   * Called by the entry as it runs. Hands `take` the message and its port: at once when it has come already,
+   * else when it comes.
+   */
   whenStarted(take: (init: HostInitFields, port: MessagePort) => void): void;
 }
 
@@ -107,6 +110,8 @@ export function earlyStart(
   win.addEventListener('message', onMessage);
   page.nuvioEarlyStart = {
     whenStarted(take) {
+      // The entry runs: it is in, whether or not the browser has reported it (a copy from its memory cache).
+      ownIn();
       if (started) take(started[0], started[1]);
       else taker = take;
     },

@@ -132,6 +132,19 @@ describe("the module page's first script", () => {
     ]);
   });
 
+  it('preloads the rest once the entry runs, when the browser never reported it in', () => {
+    const page = modulePage({}, ['./assets/index-e1.js']);
+    page.post({ type: 'nuvio-host-init', initialRoute: route('/vip') }, { ports: [{}] });
+    expect(page.links).toEqual([]);
+    page.early()!.whenStarted(() => {});
+    expect(page.links.map((l) => l.href)).toEqual([
+      'http://host.test/m/assets/socket_factory-s0.js',
+      'http://host.test/m/assets/vip_page-c3.js',
+    ]);
+    page.arrived('http://host.test/m/assets/index-e1.js');
+    expect(page.links).toHaveLength(2);
+  });
+
   it('preloads the small chunks at once, beside the entry, and the others once it is in', () => {
     const page = modulePage(
       {},

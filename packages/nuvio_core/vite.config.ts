@@ -123,20 +123,59 @@ function chunkList(): Plugin {
   };
 }
 
+/** Each chunk's static imports, taken as the bundle is written, before the preload lists are. */
+const staticImports = new Map<string, readonly string[]>();
+
+function chunkGraph(): Plugin {
+  return {
+    name: 'nuvio-chunk-graph',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        staticImports.clear();
+        for (const [fileName, item] of Object.entries(bundle)) {
+          if (item.type === 'chunk') staticImports.set(fileName, item.imports);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * What a dynamic import preloads: the new chunk's dependencies less those its importer has already loaded
+ * (its static imports, transitively), which would be preloaded for nothing and only lengthen every list.
+ */
+function notYetLoaded(deps: string[], importer: string): string[] {
+  const loaded = new Set<string>();
+  const queue = [importer];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (loaded.has(file)) continue;
+    loaded.add(file);
+    queue.push(...(staticImports.get(file) ?? []));
+  }
+  return deps.filter((dep) => !loaded.has(dep));
+}
+
 /** The production build of the module: hashed chunks with source maps, one chunk per route's page. */
 export default defineConfig({
   root: fileURLToPath(new URL('./embed', import.meta.url)),
   base: './',
   mode: 'production',
   logLevel: 'warn',
-  plugins: [react(), copyAssets(), chunkList(), routePreloads(), precompress()],
+  plugins: [react(), chunkGraph(), copyAssets(), chunkList(), routePreloads(), precompress()],
   build: {
     outDir: MODULE_DIST,
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
     // Every browser the module runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' ? notYetLoaded(deps, hostId) : deps,
+    },
     chunkSizeWarningLimit: 2000,
   },
 });

@@ -1,7 +1,7 @@
 import { MemoryLogSink } from 'nuvio_base/platform/log_sink';
 import { TEST_TIME_ZONES, withTimeZone } from 'nuvio_base/testing/time_zone';
 import { LogUtil as BaseLogUtil } from 'nuvio_base/util/log_util';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MainChartTypeEnum } from '../../enum/main_chart_type_enum.ts';
 import { MainIndicatorEnum } from '../../enum/main_indicator_enum.ts';
@@ -10,6 +10,7 @@ import type { BombMo } from '../../model/bomb_mo.ts';
 import { BombThresholdConfigMo } from '../../model/bomb_threshold_config_mo.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
+import { install as installBombChart } from '../../plugin/bomb_chart_plugin.ts';
 import { calculateStartTime } from '../../util/time_slot.ts';
 import { AbsAlgorithmProtocol } from '../algorithm/abs_algorithm_protocol.ts';
 import { AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
@@ -182,6 +183,9 @@ describe('session average price', () => {
 });
 
 describe('funds bombs and large orders', () => {
+  // The bombs' places in the bars come with the funds-bomb strip's code.
+  beforeAll(() => installBombChart());
+
   function bomb(time: number, volume = 1): BombMo {
     const b: BombMo = {
       volume,

@@ -4,7 +4,7 @@ import type { DataHolder } from '../../holder/data_holder.ts';
 import type { LiveChange } from '../algorithm/abs_algorithm_protocol.ts';
 import { type AlgorithmKind, AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
-import { computeBomb, computeTransaction, computeTransactionAmount, newestBomb } from './bomb_steps.ts';
+import { computeTransaction, computeTransactionAmount } from './bomb_steps.ts';
 import { runOrDefer } from './deferred_runs.ts';
 import type { NewestChange } from './indicator_live_state.ts';
 import {
@@ -37,7 +37,12 @@ export class IndicatorCompute {
   static readonly computeKdj = computeKdj;
   static readonly computeRsi = computeRsi;
   static readonly computeAvg = computeAvg;
-  static readonly computeBomb = computeBomb;
+  /**
+   * The funds bombs into their bars, over all bars and after a live change: nothing until the funds-bomb
+   * strip's code puts its steps in (`plugin/bomb_chart_plugin`); until then no chart draws bombs either.
+   */
+  static computeBomb: (controller: KLineChartController) => void = () => {};
+  static newestBomb: (controller: KLineChartController, change: NewestChange) => void = () => {};
   static readonly computeTransactionAmount = computeTransactionAmount;
   static readonly computeTransaction = computeTransaction;
 
@@ -102,7 +107,7 @@ export class IndicatorCompute {
     newestKdj(controller, change, versionBefore);
     newestRsi(controller, change, versionBefore);
     newestAvg(controller, change, versionBefore);
-    newestBomb(controller, change);
+    IndicatorCompute.newestBomb(controller, change);
     IndicatorCompute.computeTransactionAmount(controller);
     IndicatorCompute.computeTransaction(controller);
     IndicatorCompute.computeAiTrend(controller, live);

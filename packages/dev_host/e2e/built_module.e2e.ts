@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
@@ -90,5 +90,27 @@ describeBrowser('built module', () => {
       performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
     );
     for (const file of preloads) expect(fetched.filter((f) => f === file)).toEqual([file]);
+  });
+
+  it("starts all the same when the page's inline script does not run (a policy refusing inline scripts)", async () => {
+    const page = join(dist, 'index.html');
+    const original = readFileSync(page, 'utf8');
+    // The built page without its first script, and without the precompressed copies of the page that hold it.
+    writeFileSync(page, original.replace(/<script>\(function earlyStart[\s\S]*?<\/script>/, ''));
+    const copies = ['.br', '.gz'].filter((suffix) => existsSync(page + suffix));
+    for (const suffix of copies) renameSync(page + suffix, `${page + suffix}.kept`);
+    try {
+      expect(readFileSync(page, 'utf8')).not.toContain('earlyStart');
+      const context = await newTestContext(browser, { viewport: { width: 1280, height: 900 } });
+      onTestFinished(() => context.close());
+      const frame = await openRoute(await context.newPage(), host.origin, 'marketChart', pickerSample());
+      await frame.getByTestId('kline-chart').waitFor();
+      expect(
+        await frame.evaluate(() => document.querySelectorAll('link[rel="modulepreload"]').length),
+      ).toBeGreaterThan(0);
+    } finally {
+      writeFileSync(page, original);
+      for (const suffix of copies) renameSync(`${page + suffix}.kept`, page + suffix);
+    }
   });
 });

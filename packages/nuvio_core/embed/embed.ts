@@ -3,7 +3,7 @@ import { LogUtil } from 'nuvio_base/util/log_util';
 import type { ServiceSettings } from '../src/global/domain_settings.ts';
 import { main } from '../src/main.tsx';
 import type { QuoteSettings } from '../src/socket/util/quote_settings.ts';
-import type { EarlyStart } from './early_start.ts';
+import { type EarlyStart, earlyStart } from './early_start.ts';
 
 /** The start-up message a host frame posts once to the module page (see `earlyStart`). */
 export interface HostInitMessage {
@@ -36,7 +36,9 @@ function start(
 /**
  * The built module's entry. A native host injects `window.nuvioHost` (and `window.nuvioInit`, the start-up
  * message without its port) before the page loads; a host frame's start-up message has been taken by the page's
- * first script (`earlyStart`), which greeted the frame while this chunk was still on its way.
+ * first script (`earlyStart`), which greeted the frame while this chunk was still on its way. A page whose inline
+ * script did not run (a host whose content policy refuses inline scripts) greets the frame from here, without
+ * preloading anything.
  */
 const injected = window as unknown as {
   nuvioHost?: InjectedHostObject;
@@ -45,10 +47,9 @@ const injected = window as unknown as {
 };
 if (injected.nuvioHost) {
   start(injected.nuvioInit ?? { initialRoute: '' }, { host: injected.nuvioHost });
-} else if (injected.nuvioEarlyStart) {
-  injected.nuvioEarlyStart.whenStarted((init, port) =>
+} else {
+  if (!injected.nuvioEarlyStart) earlyStart(window, [], {}, []);
+  injected.nuvioEarlyStart?.whenStarted((init, port) =>
     start(init as Omit<HostInitMessage, 'type'>, { port }),
   );
-} else {
-  LogUtil.e('the module page has no start-up script: no host to start with');
 }

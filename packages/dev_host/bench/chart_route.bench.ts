@@ -48,8 +48,8 @@ async function chartAtRest(frame: Frame, quietMs = 400): Promise<void> {
 }
 
 /**
- * Counts fills and the frames in which the chart's canvas was painted, and the rectangles the chart drew in
- * each frame that drew any.
+ * Counts fills and the frames in which the chart's canvas was painted, and the rectangles of the chart's last
+ * whole paint.
  */
 function instrument(frame: Frame) {
   return frame.evaluate(() => {
@@ -57,19 +57,27 @@ function instrument(frame: Frame) {
       __fills: number;
       __rects: number;
       __painted: number;
-      __frameRects: number[];
+      __wholeFrom: number;
+      __wholeRects: number;
     };
-    const chart = document.querySelector('[data-testid="kline-chart"] canvas');
+    const chart = document.querySelector<HTMLCanvasElement>('[data-testid="kline-chart"] canvas');
     const proto = CanvasRenderingContext2D.prototype;
     const fill = proto.fill;
     const rect = proto.rect;
     w.__fills = 0;
     w.__rects = 0;
     w.__painted = 0;
-    w.__frameRects = [];
+    w.__wholeFrom = -1;
+    w.__wholeRects = 0;
     proto.fill = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       if (this.canvas === chart) w.__fills++;
       return (fill as (...a: unknown[]) => void).apply(this, args);
+    };
+    const clear = proto.clearRect;
+    proto.clearRect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof clear>) {
+      if (chart && this.canvas === chart && args[2] >= chart.width && args[3] >= chart.height)
+        w.__wholeFrom = w.__rects;
+      return clear.apply(this, args);
     };
     proto.rect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof rect>) {
       if (this.canvas === chart) w.__rects++;
@@ -95,15 +103,17 @@ function instrument(frame: Frame) {
         requestAnimationFrame(count);
       });
     let seen = 0;
-    let rectsSeen = 0;
+    let wholeSeen = -1;
     const loop = () => {
       if (w.__fills !== seen) {
         seen = w.__fills;
         w.__painted++;
       }
-      // The rectangles of each frame that drew some on the chart's canvas itself.
-      if (w.__rects > rectsSeen) w.__frameRects.push(w.__rects - rectsSeen);
-      rectsSeen = w.__rects;
+      // The rectangles of the last whole paint (one that cleared the whole canvas) by the frame after it.
+      if (wholeSeen !== w.__wholeFrom) {
+        wholeSeen = w.__wholeFrom;
+        w.__wholeRects = w.__rects - w.__wholeFrom;
+      }
       requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
@@ -207,13 +217,13 @@ window.__drawn = performance.now();</script>`,
         const y = box.y + box.height * 0.4;
 
         // A paint of the chart tells how many bars it shows: a body and a volume bar each. A frame that changes
-        // little paints only that (on a scratch bitmap), so the chart is dragged a little and back, which paints
-        // whole frames; the last of them, with the chart back where it was.
+        // little paints only that, so the chart is dragged a little and back, which paints whole frames; the
+        // last of them, with the chart back where it was.
         await touch.swipe([{ x: box.x + 200, y }], [{ x: box.x + 230, y }], 3);
         await touch.swipe([{ x: box.x + 230, y }], [{ x: box.x + 200, y }], 3);
         await chartAtRest(frame);
         const perPaint = await frame.evaluate(
-          () => (window as unknown as { __frameRects: number[] }).__frameRects.at(-1) ?? 0,
+          () => (window as unknown as { __wholeRects: number }).__wholeRects,
         );
 
         // Each fling: the main thread's busy time over its frames, from the finger's first move until ten

@@ -1,7 +1,7 @@
 import { clock } from 'nuvio_base/platform/clock';
 import { ChangeNotifier } from 'nuvio_base/ui/change_notifier';
 
-import { type DeviceRect, isRetainedSurface, type RetainedSurface } from './canvas/bitmap_canvas.ts';
+import { type DeviceRect, isRetainedSurface } from './canvas/bitmap_canvas.ts';
 import type { Canvas } from './canvas/canvas.ts';
 import { FrameRecorder } from './canvas/frame_recorder.ts';
 import type { RecordedFrame } from './canvas/recorded_frame.ts';
@@ -91,8 +91,6 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   private surface: ((size: Size) => Canvas) | null = null;
   /** The last frame painted on a surface that keeps its bitmap, which the next paints only the changes of. */
   private lastFrame: RecordedFrame | null = null;
-  /** The surface last painted on, whose scratch bitmap goes with the view's surface. */
-  private retained: RetainedSurface | null = null;
   /** The night flag the images were last loaded for. */
   private imagesNight = false;
   /** The latest image loading; an earlier one still running stops writing. */
@@ -266,7 +264,7 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   attachSurface(surface: ((size: Size) => Canvas) | null, size: Size): void {
     this.surface = surface;
     this.surfaceSize = size;
-    this.forgetFrames();
+    this.lastFrame = null;
     if (surface) this.rebuildKline();
   }
 
@@ -325,7 +323,6 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     if (isRetainedSurface(canvas) && canvas.retainsFrames) {
       // A tick changes a few bars' worth of pixels: the frame is recorded, and only where it differs from the
       // last one is the bitmap cleared and painted again.
-      this.retained = canvas;
       const recorder = new FrameRecorder(canvas);
       painter.paint(recorder, size);
       const previous = this.lastFrame;
@@ -358,16 +355,9 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
     this.dataHolder.viewHeight = height;
   }
 
-  /** Drops the last frame and frees the scratch bitmap of the surface it was painted on. */
-  private forgetFrames(): void {
-    this.lastFrame = null;
-    this.retained?.release();
-    this.retained = null;
-  }
-
   dispose(): void {
     this.mounted = false;
-    this.forgetFrames();
+    this.lastFrame = null;
     this.controller.dispose();
     this.gestureHandler.dispose();
     this.topLayout.dispose();

@@ -1,4 +1,4 @@
-import { BitmapCanvas, type BitmapContext, type ScratchBitmap } from './bitmap_canvas.ts';
+import { BitmapCanvas, type BitmapContext } from './bitmap_canvas.ts';
 import { type Context2D, Context2DTextMeasurer } from './context2d_canvas.ts';
 
 /** Bitmap size of a logical length at a device pixel ratio, whole device pixels. */
@@ -15,26 +15,6 @@ interface Attached {
   ctx: BitmapContext;
   /** Whether the browser dropped the bitmap (a lost context) since the last paint. */
   dropped: boolean;
-  /** The scratch bitmap of repaints, once one was asked for. */
-  scratch: ScratchBitmap | null;
-}
-
-/** A detached canvas of the element's bitmap size for repaints. */
-function scratchFor(element: HTMLCanvasElement): ScratchBitmap {
-  const made = element.ownerDocument.createElement('canvas');
-  made.width = element.width;
-  made.height = element.height;
-  const ctx = made.getContext('2d');
-  if (!ctx) throw new Error('canvas 2d context unavailable');
-  return {
-    ctx: ctx as unknown as BitmapContext,
-    source: made,
-    free() {
-      // A canvas's bitmap goes when its size does, not when the last reference does.
-      made.width = 0;
-      made.height = 0;
-    },
-  };
 }
 
 /**
@@ -94,14 +74,7 @@ export class BrowserCanvas extends BitmapCanvas {
       element.style.height = `${height}px`;
       const ctx = element.getContext('2d');
       if (!ctx) throw new Error('canvas 2d context unavailable');
-      sized?.scratch?.free();
-      const made: Attached = {
-        width,
-        height,
-        ctx: ctx as unknown as BitmapContext,
-        dropped: false,
-        scratch: null,
-      };
+      const made: Attached = { width, height, ctx: ctx as unknown as BitmapContext, dropped: false };
       // A context the browser loses (and gives back) has lost its bitmap with it.
       const drop = () => {
         made.dropped = true;
@@ -124,25 +97,7 @@ export class BrowserCanvas extends BitmapCanvas {
     const scaleX = width > 0 ? bw / width : ratio;
     const scaleY = height > 0 ? bh / height : ratio;
     ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
-    const entry = sized;
-    return new BrowserCanvas(
-      ctx,
-      ratio,
-      bw,
-      bh,
-      scaleX,
-      scaleY,
-      kept,
-      true,
-      () => {
-        entry.scratch ??= scratchFor(element);
-        return entry.scratch;
-      },
-      () => {
-        entry.scratch?.free();
-        entry.scratch = null;
-      },
-    );
+    return new BrowserCanvas(ctx, ratio, bw, bh, scaleX, scaleY, kept, true);
   }
 
   /** A measurer over a detached canvas's font metrics, for `setTextMeasurer`. */

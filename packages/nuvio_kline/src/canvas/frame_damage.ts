@@ -23,7 +23,9 @@ const MAX_SHARE = 0.5;
  * state changes (a scroll, a new layout), or changes over much of it. A drawing that differs counts with the
  * pixels both its forms reach; a path that differs only in some points (the newest bar's) with the pixels of
  * the segments at those points. Drawings may come or go in one place of the frame (a label hidden, a marker
- * shown) as long as no state change comes or goes with them.
+ * shown) as long as no state change comes or goes with them. Painted again inside such a rectangle, pixels come
+ * out as a whole paint makes them but for the anti-aliased edges of a shape the rectangle's border cuts or whose
+ * other points moved: the rasteriser steps those a hair differently (a shade off, at a sharp join a little more).
  */
 export function frameDamage(previous: RecordedFrame, next: RecordedFrame): DeviceRect[] | null {
   if (

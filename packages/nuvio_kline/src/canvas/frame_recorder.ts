@@ -55,7 +55,7 @@ export class FrameRecorder implements Canvas {
       surface.clearBitmap();
       replay(frame.calls, surface, null);
     } else {
-      surface.repaint(rects, (canvas, within) => replay(frame.calls, canvas, within));
+      for (const rect of rects) surface.repaintIn(rect, () => replay(frame.calls, surface, [rect]));
     }
     return frame;
   }

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 
-import { BitmapCanvas, type BitmapContext, type ScratchBitmap } from './bitmap_canvas.ts';
+import { BitmapCanvas, type BitmapContext } from './bitmap_canvas.ts';
 import { type Context2D, Context2DTextMeasurer } from './context2d_canvas.ts';
 
 /** The Node form over @napi-rs/canvas: real pixels for tests, screenshots and benchmarks. */
@@ -14,10 +14,8 @@ export class NapiCanvas extends BitmapCanvas {
     private readonly png: () => Buffer,
     private readonly pixelAt: (x: number, y: number) => number,
     private readonly everyPixel: () => Uint8ClampedArray,
-    scratch: () => ScratchBitmap,
-    freeScratch: () => void,
   ) {
-    super(ctx, pixelRatio, width, height, pixelRatio, pixelRatio, true, retainsFrames, scratch, freeScratch);
+    super(ctx, pixelRatio, width, height, pixelRatio, pixelRatio, true, retainsFrames);
   }
 
   /**
@@ -28,7 +26,6 @@ export class NapiCanvas extends BitmapCanvas {
     const bw = Math.max(1, Math.round(width * pixelRatio));
     const bh = Math.max(1, Math.round(height * pixelRatio));
     const surface = createCanvas(bw, bh);
-    let scratch: ScratchBitmap | null = null;
     const ctx = surface.getContext('2d');
     ctx.scale(pixelRatio, pixelRatio);
     const pixelAt = (x: number, y: number) => {
@@ -44,16 +41,6 @@ export class NapiCanvas extends BitmapCanvas {
       () => surface.toBuffer('image/png'),
       pixelAt,
       () => ctx.getImageData(0, 0, bw, bh).data,
-      () => {
-        if (!scratch) {
-          const made = createCanvas(bw, bh);
-          scratch = { ctx: made.getContext('2d') as unknown as BitmapContext, source: made, free() {} };
-        }
-        return scratch;
-      },
-      () => {
-        scratch = null;
-      },
     );
   }
 

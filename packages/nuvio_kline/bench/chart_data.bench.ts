@@ -10,6 +10,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
+// Every step the computation runs, the plug-ins' (KDJ, RSI, the funds bombs) included.
+import '../src/chart_plugins.ts';
 
 import { IndicatorCompute } from '../src/core/indicator/indicator_compute.ts';
 import { KLineChartController } from '../src/core/k_line_chart_controller.ts';

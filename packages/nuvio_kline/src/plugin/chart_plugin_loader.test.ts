@@ -4,7 +4,9 @@ import { AiDrawEnum } from '../enum/ai_draw_enum.ts';
 import { DrawLineEnum } from '../enum/draw_line_enum.ts';
 import { MainIndicatorEnum } from '../enum/main_indicator_enum.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
+import type { CandleMo } from '../model/candle_mo.ts';
 import { DrawLineMo } from '../model/draw_line_mo.ts';
+import { INVALID_VALUE } from '../model/invalid_value.ts';
 import { Size } from '../model/size.ts';
 import { KLineChartPainter } from '../renderer/kline_chart_painter.ts';
 import { RendererRegistry } from '../renderer/renderer_registry.ts';
@@ -78,20 +80,24 @@ describe('overlay code that arrives after the chart', () => {
   });
 
   it.each([
-    ['the funds-bomb sub-chart', SecondaryIndicatorEnum.bomb, () => RendererRegistry.secondaryCharts],
-    ['the KDJ sub-chart', SecondaryIndicatorEnum.kdj, () => RendererRegistry.secondaryCharts],
-    ['the RSI sub-chart', SecondaryIndicatorEnum.rsi, () => RendererRegistry.secondaryCharts],
+    ['the funds-bomb sub-chart', SecondaryIndicatorEnum.bomb, null],
+    ['the KDJ sub-chart', SecondaryIndicatorEnum.kdj, (bar: CandleMo) => bar.k],
+    ['the RSI sub-chart', SecondaryIndicatorEnum.rsi, (bar: CandleMo) => bar.rsi1],
   ] as const)(
-    '%s: nothing until its module arrives, then the chart computes again',
-    async (_name, chart, registry) => {
-      expect(registry().has(chart)).toBe(false);
+    '%s: nothing until its module arrives, then the chart computes again, its own values too',
+    async (_name, chart, value) => {
+      expect(RendererRegistry.secondaryCharts.has(chart)).toBe(false);
       const controller = candleChart(generateBars(120), 250);
       controller.dataHolder.secondaryIndicators = [SecondaryIndicatorEnum.volume, chart];
+      await controller.computeData();
+      const newest = () => (value ? value(controller.dataHolder.candleList[0]!) : null);
+      if (value) expect(newest()).toBe(INVALID_VALUE);
       const recompute = vi.spyOn(controller, 'computeData');
       paintFrame(controller, WIDTH);
       await ChartPluginLoader.settled();
-      expect(registry().has(chart)).toBe(true);
+      expect(RendererRegistry.secondaryCharts.has(chart)).toBe(true);
       expect(recompute).toHaveBeenCalledTimes(1);
+      if (value) expect(newest()).not.toBe(INVALID_VALUE);
     },
   );
 

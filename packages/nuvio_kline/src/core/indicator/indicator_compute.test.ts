@@ -11,6 +11,8 @@ import { BombThresholdConfigMo } from '../../model/bomb_threshold_config_mo.ts';
 import { CandleMo } from '../../model/candle_mo.ts';
 import { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
 import { install as installBombChart } from '../../plugin/bomb_chart_plugin.ts';
+import { install as installKdj } from '../../plugin/kdj_plugin.ts';
+import { install as installRsi } from '../../plugin/rsi_plugin.ts';
 import { calculateStartTime } from '../../util/time_slot.ts';
 import { AbsAlgorithmProtocol } from '../algorithm/abs_algorithm_protocol.ts';
 import { AlgorithmRegistry } from '../algorithm/algorithm_registry.ts';
@@ -48,6 +50,12 @@ function load(controller: KLineChartController, list: CandleMo[]): void {
   controller.dataHolder.candleList = list;
   IndicatorCompute.computeAll(controller);
 }
+
+// KDJ and RSI are computed by the steps their sub-charts' code puts in.
+beforeAll(() => {
+  installKdj();
+  installRsi();
+});
 
 describe('IndicatorCompute over the chart bars', () => {
   it('writes MA into the field of the first equal setting, skipping disabled and too-long periods', () => {

@@ -9,17 +9,16 @@ import { runOrDefer } from './deferred_runs.ts';
 import type { NewestChange } from './indicator_live_state.ts';
 import {
   computeBoll,
-  computeKdj,
   computeMa,
   computeMacd,
-  computeRsi,
   newestBoll,
-  newestKdj,
   newestMa,
   newestMacd,
-  newestRsi,
 } from './price_indicator_steps.ts';
 import { computeAvg, newestAvg } from './session_average_steps.ts';
+
+/** A step over the newest bar after a live change (`versionBefore`: the bar store's version before it). */
+type NewestStep = (controller: KLineChartController, change: NewestChange, versionBefore: number) => void;
 
 /**
  * The controller's indicator computation: every enabled indicator over all bars, in a fixed order, results
@@ -34,8 +33,14 @@ export class IndicatorCompute {
   static readonly computeMa = computeMa;
   static readonly computeBoll = computeBoll;
   static readonly computeMacd = computeMacd;
-  static readonly computeKdj = computeKdj;
-  static readonly computeRsi = computeRsi;
+  /**
+   * KDJ and RSI over all bars and after a live change: nothing until their sub-charts' code puts its steps
+   * in (`plugin/kdj_plugin`, `plugin/rsi_plugin`); until then no chart draws them either.
+   */
+  static computeKdj: (controller: KLineChartController) => void = () => {};
+  static computeRsi: (controller: KLineChartController) => void = () => {};
+  static newestKdj: NewestStep = () => {};
+  static newestRsi: NewestStep = () => {};
   static readonly computeAvg = computeAvg;
   /**
    * The funds bombs into their bars, over all bars and after a live change: nothing until the funds-bomb
@@ -104,8 +109,8 @@ export class IndicatorCompute {
     IndicatorCompute.computePgl(controller, live);
     IndicatorCompute.computeEpi(controller, live);
     newestMacd(controller, change, versionBefore);
-    newestKdj(controller, change, versionBefore);
-    newestRsi(controller, change, versionBefore);
+    IndicatorCompute.newestKdj(controller, change, versionBefore);
+    IndicatorCompute.newestRsi(controller, change, versionBefore);
     newestAvg(controller, change, versionBefore);
     IndicatorCompute.newestBomb(controller, change);
     IndicatorCompute.computeTransactionAmount(controller);

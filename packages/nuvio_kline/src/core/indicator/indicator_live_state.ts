@@ -1,6 +1,7 @@
 import type { DataHolder } from '../../holder/data_holder.ts';
 import type { IndicatorConfigItemMo } from '../../model/indicator_config_item_mo.ts';
-import type { AvgState, RsiState } from './indicator_math.ts';
+import type { AvgState } from './indicator_math.ts';
+import type { RsiState } from './oscillator_math.ts';
 
 /** What a live change did to the bar list: the newest bar replaced, or a newer bar put in front. */
 export type NewestChange = 'tick' | 'newBar';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { avgPriceKernel, bollKernel, kdjKernel, macdKernel, maKernel, rsiKernel } from './indicator_math.ts';
+import { avgPriceKernel, bollKernel, macdKernel, maKernel } from './indicator_math.ts';
+import { kdjKernel, rsiKernel } from './oscillator_math.ts';
 
 const UNSET = -12345;
 

@@ -101,6 +101,37 @@ describe('overlay code that arrives after the chart', () => {
     },
   );
 
+  it('a sub-chart whose code could not be fetched says so in its place; the next paint asks again', async () => {
+    let fail = true;
+    ChartPluginLoader.setLoader(SecondaryIndicatorEnum.kdj, async () => {
+      if (fail) throw new Error('offline');
+      return import('./kdj_plugin.ts');
+    });
+    RendererRegistry.secondaryCharts.delete(SecondaryIndicatorEnum.kdj);
+    const controller = candleChart(generateBars(120), 250);
+    controller.dataHolder.secondaryIndicators = [SecondaryIndicatorEnum.kdj, SecondaryIndicatorEnum.volume];
+    const texts = () => {
+      const canvas = new RecordingCanvas();
+      new KLineChartPainter(controller, controller.dataHolder).paint(
+        canvas,
+        new Size(WIDTH, 250 + 70 + 70 + 0.45),
+      );
+      return placedTexts(canvas);
+    };
+    expect(texts().some((t) => t.text === '加载失败')).toBe(false);
+    await ChartPluginLoader.settled();
+    const failed = texts().find((t) => t.text === '加载失败');
+    expect(failed?.top).toBeGreaterThan(250);
+    expect(failed!.top).toBeLessThan(250 + 70);
+    // The paint that showed the failure asked again (and failed again); the next one's request arrives.
+    await ChartPluginLoader.settled();
+    fail = false;
+    expect(texts().some((t) => t.text === '加载失败')).toBe(true);
+    await ChartPluginLoader.settled();
+    expect(RendererRegistry.secondaryCharts.has(SecondaryIndicatorEnum.kdj)).toBe(true);
+    expect(texts().some((t) => t.text === '加载失败')).toBe(false);
+  });
+
   it('a sub-chart whose code is on its way keeps its place: the charts below it do not move when it arrives', async () => {
     RendererRegistry.secondaryCharts.delete(SecondaryIndicatorEnum.bomb);
     const controller = candleChart(generateBars(120), 250);

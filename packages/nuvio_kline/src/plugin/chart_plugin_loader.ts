@@ -22,6 +22,8 @@ export class ChartPluginLoader {
   /** The charts waiting for each feature whose module is on its way. */
   private static readonly waiting = new Map<LazyFeature, Set<KLineChartController>>();
   private static readonly inFlight = new Set<Promise<void>>();
+  /** The features whose module failed to arrive the last time it was asked for. */
+  private static readonly failed = new Set<LazyFeature>();
 
   static setLoader(feature: LazyFeature, loader: PluginLoader): void {
     ChartPluginLoader.loaders.set(feature, loader);
@@ -42,17 +44,25 @@ export class ChartPluginLoader {
     const load = (firstContent.isHeld ? firstContent.passed().then(loader) : loader())
       .then((module) => {
         ChartPluginLoader.waiting.delete(feature);
+        ChartPluginLoader.failed.delete(feature);
         module.install();
         for (const chart of charts) {
           chart.computeData().catch((e: unknown) => LogUtil.e(e, { tag: 'ChartPluginLoader' }));
         }
       })
       .catch((e: unknown) => {
+        // The chart's next paint shows the failure where the feature would be, and asks again.
         ChartPluginLoader.waiting.delete(feature);
+        ChartPluginLoader.failed.add(feature);
         LogUtil.e(e, { tag: 'ChartPluginLoader' });
       })
       .finally(() => ChartPluginLoader.inFlight.delete(load));
     ChartPluginLoader.inFlight.add(load);
+  }
+
+  /** Whether the feature's module failed to arrive the last time (it is asked for again on the next paint). */
+  static hasFailed(feature: LazyFeature): boolean {
+    return ChartPluginLoader.failed.has(feature);
   }
 
   /** Resolves when every module asked for so far has arrived and been installed (or failed). */

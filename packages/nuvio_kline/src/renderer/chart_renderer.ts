@@ -1,6 +1,8 @@
+import { Alignment } from '../canvas/alignment.ts';
 import type { Canvas } from '../canvas/canvas.ts';
 import type { KLineChartController } from '../core/k_line_chart_controller.ts';
 import { SecondaryIndicatorEnum } from '../enum/secondary_indicator_enum.ts';
+import { CanvasExtension } from '../ext/canvas_extension.ts';
 import type { DataHolder } from '../holder/data_holder.ts';
 import { Size } from '../model/size.ts';
 import { ChartPluginLoader } from '../plugin/chart_plugin_loader.ts';
@@ -9,6 +11,9 @@ import { BaseChartRenderer } from './base_chart_renderer.ts';
 import { BaseRenderer } from './base_renderer.ts';
 import { MainChartRenderer } from './main/main_chart_renderer.ts';
 import { RendererRegistry } from './renderer_registry.ts';
+
+/** What the place of a sub-chart whose code could not be fetched says. */
+const FAILED_TEXT = '加载失败';
 
 /** The heights of one frame's stacked charts. */
 export interface ChartHeights {
@@ -29,7 +34,7 @@ export class ChartRenderer extends BaseRenderer {
    * The charts from top to bottom, with a stand-in for each secondary chart whose code is on its way: its
    * place stays empty, so that the charts below it do not move when it arrives.
    */
-  private readonly stack: (BaseChartRenderer | { bomb: boolean })[] = [];
+  private readonly stack: (BaseChartRenderer | { indicator: SecondaryIndicatorEnum; bomb: boolean })[] = [];
 
   constructor(controller: KLineChartController, dataHolder: DataHolder) {
     super(controller, dataHolder);
@@ -40,7 +45,7 @@ export class ChartRenderer extends BaseRenderer {
       const factory = RendererRegistry.secondaryCharts.get(indicator);
       if (!factory) {
         ChartPluginLoader.request(indicator, controller);
-        this.stack.push({ bomb });
+        this.stack.push({ indicator, bomb });
         continue;
       }
       const renderer = factory(controller, dataHolder);
@@ -102,7 +107,9 @@ export class ChartRenderer extends BaseRenderer {
     let top = 0;
     for (const chart of this.stack) {
       if (!(chart instanceof BaseChartRenderer)) {
-        top += chart.bomb ? heights.bomb : heights.secondary;
+        const height = chart.bomb ? heights.bomb : heights.secondary;
+        if (ChartPluginLoader.hasFailed(chart.indicator)) this.drawFailed(canvas, width, top, height);
+        top += height;
         continue;
       }
       const chartSize = new Size(width, heightOf(chart));
@@ -126,6 +133,12 @@ export class ChartRenderer extends BaseRenderer {
       }
     }
     this.canvasRestore(canvas);
+  }
+
+  /** The place of a sub-chart whose code could not be fetched: the page's error text in its middle. */
+  private drawFailed(canvas: Canvas, width: number, top: number, height: number): void {
+    const style = this.styleHolder.verticalScaleTextStyle;
+    CanvasExtension.drawTextExt(canvas, Alignment.center, width / 2, top + height / 2, FAILED_TEXT, style);
   }
 
   private drawChart(canvas: Canvas, size: Size, chart: BaseChartRenderer, chartSize: Size): void {

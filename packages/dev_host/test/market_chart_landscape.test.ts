@@ -178,18 +178,24 @@ describe('the landscape secondary toggle', () => {
     });
   });
 
-  it('a chart added last scrolls its bottom into view 50 ms later; a removal does not', async () => {
+  it('a chart added last scrolls its bottom into view once the area is measured with it; a removal does not', async () => {
     const { block } = openBlock({ secondaryCharts: ['MACD'] });
     const animate = vi.fn();
     Object.assign(block, { scrollAnimation: { animateTo: animate, cancel: () => {} } });
     block.scrollKey.currentState = {} as HTMLDivElement;
     block.layoutSize = { width: 600, height: 300 };
-    block.chartHeightNotifier.value = 520;
+    block.chartHeightNotifier.value = 440;
     block.onSecondaryIndicatorToggle(tab(SecondaryIndicatorEnum.kdj));
-    expect(animate).not.toHaveBeenCalled();
+    // The area's new measure may come well after the toggle (a busy phone): the scroll waits for it.
     await sleep(80);
+    block.chartHeightNotifier.value = 440;
+    expect(animate).not.toHaveBeenCalled();
+    block.chartHeightNotifier.value = 520;
     expect(animate).toHaveBeenCalledWith(block.scrollKey.currentState, 220, 300);
+    block.chartHeightNotifier.value = 600;
+    expect(animate).toHaveBeenCalledOnce();
     block.onSecondaryIndicatorToggle(tab(SecondaryIndicatorEnum.kdj, false));
+    block.chartHeightNotifier.value = 440;
     await sleep(80);
     expect(animate).toHaveBeenCalledOnce();
   });

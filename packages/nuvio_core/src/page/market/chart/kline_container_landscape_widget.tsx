@@ -86,6 +86,8 @@ export class KLineContainerLandscapeWidgetState extends BaseKLineContainerWidget
   /** The requested state of the order-distribution column: its width, label and icon. */
   isExpandSelected = false;
   private readonly scrollAnimation = new ScrollAnimation();
+  /** Stops waiting for the chart area to grow by a chart just added. */
+  private stopWaitingForGrowth: (() => void) | null = null;
 
   constructor(public props: KLineContainerLandscapeWidgetProps) {
     super(null);
@@ -185,11 +187,33 @@ export class KLineContainerLandscapeWidgetState extends BaseKLineContainerWidget
     const sorted = [...charts].sort((a, b) => secondaryGroup(a) - secondaryGroup(b));
     charts.splice(0, charts.length, ...sorted);
     if (charts[charts.length - 1] !== tab.title || !tab.isSelected) return;
-    this.later(50, () => {
+    this.scrollToAddedChart(this.chartHeightNotifier.value);
+  }
+
+  /**
+   * Scrolls the chart area to its end once it has been measured taller than `before`, i.e. with the chart just
+   * added (its measure comes a layout later, and later still on a busy phone).
+   */
+  private scrollToAddedChart(before: number): void {
+    this.stopWaitingForGrowth?.();
+    const scroll = () => {
       const area = this.scrollKey.currentState;
       if (area)
         this.scrollAnimation.animateTo(area, this.chartHeightNotifier.value - this.layoutSize.height, 300);
+    };
+    if (this.chartHeightNotifier.value > before) {
+      scroll();
+      return;
+    }
+    const stop = this.chartHeightNotifier.addListener(() => {
+      if (this.chartHeightNotifier.value <= before) return;
+      this.stopWaitingForGrowth?.();
+      scroll();
     });
+    this.stopWaitingForGrowth = () => {
+      stop();
+      this.stopWaitingForGrowth = null;
+    };
   }
 
   /** The tab bar's draw-line button: back to the top of the chart area, then the base's draw-line call. */
@@ -205,6 +229,7 @@ export class KLineContainerLandscapeWidgetState extends BaseKLineContainerWidget
   }
 
   override dispose(): void {
+    this.stopWaitingForGrowth?.();
     this.scrollAnimation.cancel();
     this.platformUtil.removeMethodListener(this);
     super.dispose();

@@ -381,6 +381,13 @@ window.__drawn = performance.now();</script>`,
           await chartAtRest(frame);
         }
         await tickRounds(' with the newest bar in view');
+        // The market replayed faster: its price moves about ten times a second, then in every frame with a new
+        // bar each second; what each change costs the page shows here.
+        for (const speed of [10, 60]) {
+          quote.clock.set({ mode: 'replay', speed });
+          await tickRounds(` with the newest bar in view, the market replayed ${speed}x`);
+        }
+        quote.clock.set({ mode: 'replay', speed: 1 });
         await page.context().close();
       } catch (e) {
         // The bench runner drops what a bench throws without a word.

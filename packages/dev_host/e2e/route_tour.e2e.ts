@@ -343,6 +343,9 @@ async function tourStop(
   if (!content) throw new Error(`the tour knows no content of route "${route}": add it to CONTENT`);
   await frame.locator(content).first().waitFor({ state: 'attached' });
   await expect.poll(() => frame.locator('[data-page-status="loading"]').count()).toBe(0);
+  // Parts of a page whose code follows its first content (a chart's first bars) stand in boxes of their own
+  // until it arrives: the page is seen once they all have.
+  await expect.poll(() => frame.locator('[data-testid="lazy-slot"]').count()).toBe(0);
   // Pictures, fonts and the chart's first frames settle.
   await settle(frame);
   const phone = page.getByTestId('phone');

@@ -131,6 +131,8 @@ async function moduleChartAtRest(): Promise<boolean> {
     if (!doc?.querySelector('[data-testid="market-chart-page"]')) return null;
     const canvas = doc.querySelector('[data-testid="kline-chart"] canvas') as HTMLCanvasElement | null;
     if (!canvas || canvas.width === 0 || doc.querySelector('[data-testid="kline-loading"]')) return null;
+    // The parts of the page that follow its first bars (their code in chunks of their own) are in.
+    if (doc.querySelector('[data-testid="lazy-slot"]')) return null;
     if (doc.fonts.status !== 'loaded') return null;
     const moving = doc
       .getAnimations()

@@ -16,8 +16,9 @@ import {
 } from './indicator_live_state.ts';
 import { bollKernel, type MacdArrays, macdKernel, macdStep, maKernel } from './indicator_math.ts';
 
-// The MA, BOLL and MACD steps of the indicator computation (KDJ and RSI: `oscillator_steps.ts`): over all bars, or the newest bar alone
-// from the state the last run carried over (falling back to all bars where that state does not fit).
+// The MA, BOLL and MACD steps of the indicator computation (KDJ and RSI: `oscillator_steps.ts`): over all
+// bars, or the newest bar alone from the state the last run carried over (falling back to all bars where that
+// state does not fit).
 
 const MA_FIELDS = [CandleField.ma1, CandleField.ma2, CandleField.ma3, CandleField.ma4] as const;
 

@@ -9,11 +9,14 @@ import { MarketWebViewHolderMo } from '../../../../../mo/market/market_webview_h
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
+import { LatestThrottle } from '../../../../../util/latest_throttle.ts';
 import { chartPageScope, chartQuotes, useChartPageScope } from '../../chart_page_scope.ts';
 import { LazyCode, LazySlot } from '../../lazy_panel.tsx';
 import { MarketValueWidget, type MarketValueWidgetState, type ScreenOffset } from './market_value_widget.tsx';
 
 const GAP_HEIGHT = 8;
+/** The shortest time between two updates of the quote values (a quote after a quiet spell shows at once). */
+const VALUE_EVERY_MS = 200;
 /** The introduction settings' code: it draws nothing, and the quote board it names follows the chart. */
 const introduceCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
   'the introduction settings',
@@ -42,6 +45,15 @@ export class MarketHeaderState extends BaseState {
   readonly valueKey = new GlobalKey<MarketValueWidgetState>();
   category: MarketCategoryMo | null = null;
 
+  /**
+   * A live instrument sends many quotes a second, and each that moves a figure costs the page a frame of
+   * layout and paint: the value block shows the latest at most every `VALUE_EVERY_MS`.
+   */
+  private readonly values = new LatestThrottle<QuoteMo>(VALUE_EVERY_MS, (quote) => {
+    const value = this.valueKey.currentState;
+    if (value?.mounted) value.updateValue(quote);
+  });
+
   override initState(): void {
     super.initState();
     this.category = chartPageScope(this)?.instrument ?? null;
@@ -50,13 +62,13 @@ export class MarketHeaderState extends BaseState {
 
   override dispose(): void {
     chartQuotes(this).remove(this);
+    this.values.dispose();
     super.dispose();
   }
 
   /** A quote of the page's instrument (the scope's stream hears no other) to the value block. */
   onQuote(quote: QuoteMo): void {
-    const value = this.valueKey.currentState;
-    if (value?.mounted) value.updateValue(quote);
+    this.values.push(quote);
   }
 
   /** The top-left corner of the value block's lower area on screen, or null while the block is not laid out. */

@@ -229,7 +229,10 @@ describe('the quote page footer', () => {
     await act(async () => env.quote({ fullCode: 'SPX.INDEX', price: 5300, histClose: 5250 }));
     expect(view.getAllByTestId('drawer-cell-percent').map((c) => c.textContent)).toEqual(['', '+0.95%', '']);
     const rising = view.getAllByTestId('drawer-cell-percent')[1]!.style.color;
+    // A quote right after another shows once the drawer's update interval has run.
     await act(async () => env.quote({ fullCode: 'SPX.INDEX', price: 5200, histClose: 5250 }));
+    expect(view.getAllByTestId('drawer-cell-percent')[1]!.textContent).toBe('+0.95%');
+    await act(async () => vi.advanceTimersByTimeAsync(200));
     const cell = view.getAllByTestId('drawer-cell-percent')[1]!;
     expect(cell.textContent).toBe('-0.95%');
     expect(cell.style.color).not.toBe(rising);

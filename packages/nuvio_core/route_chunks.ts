@@ -21,7 +21,10 @@ export function lazyRoutes(text: string): Map<string, string> {
 }
 
 /** The chunks a chunk loads before it runs: itself and its static imports, transitively. */
-export function closure(chunks: Record<string, ChunkInfo>, start: readonly string[]): string[] {
+export function closure(
+  chunks: Readonly<Record<string, Pick<ChunkInfo, 'imports'>>>,
+  start: readonly string[],
+): string[] {
   const seen = new Set<string>();
   const queue = [...start];
   while (queue.length > 0) {

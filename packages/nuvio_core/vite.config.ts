@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { earlyStart } from './embed/early_start.ts';
 import { precompressFolder } from './precompress.ts';
-import { type ChunkInfo, moduleChunks, routeChunks } from './route_chunks.ts';
+import { type ChunkInfo, closure, moduleChunks, routeChunks } from './route_chunks.ts';
 
 const PACKAGES = fileURLToPath(new URL('..', import.meta.url));
 /** Where `npm run build` writes the module. */
@@ -124,7 +124,7 @@ function chunkList(): Plugin {
 }
 
 /** Each chunk's static imports, taken as the bundle is written, before the preload lists are. */
-const staticImports = new Map<string, readonly string[]>();
+const staticImports: Record<string, Pick<ChunkInfo, 'imports'>> = {};
 
 function chunkGraph(): Plugin {
   return {
@@ -133,9 +133,9 @@ function chunkGraph(): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        staticImports.clear();
+        for (const file of Object.keys(staticImports)) delete staticImports[file];
         for (const [fileName, item] of Object.entries(bundle)) {
-          if (item.type === 'chunk') staticImports.set(fileName, item.imports);
+          if (item.type === 'chunk') staticImports[fileName] = { imports: item.imports };
         }
       },
     },
@@ -147,14 +147,7 @@ function chunkGraph(): Plugin {
  * (its static imports, transitively), which would be preloaded for nothing and only lengthen every list.
  */
 function notYetLoaded(deps: string[], importer: string): string[] {
-  const loaded = new Set<string>();
-  const queue = [importer];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (loaded.has(file)) continue;
-    loaded.add(file);
-    queue.push(...(staticImports.get(file) ?? []));
-  }
+  const loaded = new Set(closure(staticImports, [importer]));
   return deps.filter((dep) => !loaded.has(dep));
 }
 

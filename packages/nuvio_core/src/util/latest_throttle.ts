@@ -1,6 +1,13 @@
 import { clock, type TimerHandle } from 'nuvio_base/platform/clock';
 
 /**
+ * The shortest time between two updates of a quote's figures on screen (a quote after a quiet spell shows at
+ * once): a live instrument sends many quotes a second, and each that moves a figure costs the page a frame of
+ * layout and paint.
+ */
+export const QUOTE_FIGURES_EVERY_MS = 200;
+
+/**
  * Hands values on at most once per `everyMs`: a value after a quiet interval at once, and of those that come
  * while an interval runs only the latest, at its end. The last value always arrives, at most `everyMs` late.
  */

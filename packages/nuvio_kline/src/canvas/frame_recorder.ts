@@ -257,8 +257,8 @@ function intersects(a: DeviceRect, within: readonly DeviceRect[]): boolean {
 
 /**
  * Draws recorded calls on a canvas: every state change, and every drawing that reaches a rectangle of
- * `within` (all of them when it is null). A restore without its save is left out, and a save left open is closed at the end, so the
- * canvas's own state (the clip around a repaint) stays as it was.
+ * `within` (all of them when it is null). A restore without its save is left out, and a save left open is
+ * closed at the end, so the canvas's own state (the clip around a repaint) stays as it was.
  */
 export function replay(
   calls: readonly RecordedCall[],

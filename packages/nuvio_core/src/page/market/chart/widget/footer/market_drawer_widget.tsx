@@ -13,7 +13,7 @@ import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import type { ChartPlatformUtil } from '../../../../../platform/chart_platform_util.ts';
 import { SocketFactory } from '../../../../../socket/socket_factory.ts';
 import { ColorUtil } from '../../../../../util/color_util.ts';
-import { LatestThrottle } from '../../../../../util/latest_throttle.ts';
+import { LatestThrottle, QUOTE_FIGURES_EVERY_MS } from '../../../../../util/latest_throttle.ts';
 import { ImageNight } from '../../../../../widget/image_night.tsx';
 import { chartHost, chartPageScope, chartStatistics } from '../../chart_page_scope.ts';
 import { fullCodeOf } from '../market_chart_page_ref.ts';
@@ -30,8 +30,6 @@ const CARDS_HEIGHT = 85;
 const HEIGHT_MS = 150;
 const LOW = 'var(--neutral-surface-on-surface-low)';
 const DIVIDER = 'var(--neutral-outline-outline)';
-/** The shortest time between two updates of an index's figures (a quote after a quiet spell shows at once). */
-const QUOTE_EVERY_MS = 200;
 
 /**
  * The upper half of the page's footer: the change percentages of three reference indices on a closed strip,
@@ -80,13 +78,10 @@ export class MarketDrawerWidgetState extends BaseState {
     super.dispose();
   }
 
-  /**
-   * Each index's figures, at most every `QUOTE_EVERY_MS`: an index quoted many times a second would cost the
-   * page a frame of layout and paint for each.
-   */
+  /** Each index's figures, at most every `QUOTE_FIGURES_EVERY_MS`. */
   private readonly shown = [0, 1, 2].map(
     (i) =>
-      new LatestThrottle<QuoteMo>(QUOTE_EVERY_MS, (quote) => {
+      new LatestThrottle<QuoteMo>(QUOTE_FIGURES_EVERY_MS, (quote) => {
         this.quoteNotifiers[i]!.value = quote;
         this.stripTexts[i]!.value =
           `${QuoteMoExtension.getRiseFallPerStr(quote)}|${QuoteMoExtension.getRiseFallColor(quote)}`;

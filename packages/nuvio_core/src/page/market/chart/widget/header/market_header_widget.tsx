@@ -9,14 +9,12 @@ import { MarketWebViewHolderMo } from '../../../../../mo/market/market_webview_h
 import type { QuoteMo } from '../../../../../mo/quote_mo.ts';
 import { DebugUtil } from '../../../../../util/debug_util.ts';
 import { DeviceInfoUtil } from '../../../../../util/device_info_util.ts';
-import { LatestThrottle } from '../../../../../util/latest_throttle.ts';
+import { LatestThrottle, QUOTE_FIGURES_EVERY_MS } from '../../../../../util/latest_throttle.ts';
 import { chartPageScope, chartQuotes, useChartPageScope } from '../../chart_page_scope.ts';
 import { LazyCode, LazySlot } from '../../lazy_panel.tsx';
 import { MarketValueWidget, type MarketValueWidgetState, type ScreenOffset } from './market_value_widget.tsx';
 
 const GAP_HEIGHT = 8;
-/** The shortest time between two updates of the quote values (a quote after a quiet spell shows at once). */
-const VALUE_EVERY_MS = 200;
 /** The introduction settings' code: it draws nothing, and the quote board it names follows the chart. */
 const introduceCode = new LazyCode<(props: Record<string, never>) => ReactNode>(
   'the introduction settings',
@@ -45,11 +43,8 @@ export class MarketHeaderState extends BaseState {
   readonly valueKey = new GlobalKey<MarketValueWidgetState>();
   category: MarketCategoryMo | null = null;
 
-  /**
-   * A live instrument sends many quotes a second, and each that moves a figure costs the page a frame of
-   * layout and paint: the value block shows the latest at most every `VALUE_EVERY_MS`.
-   */
-  private readonly values = new LatestThrottle<QuoteMo>(VALUE_EVERY_MS, (quote) => {
+  /** The value block shows the latest quote at most every `QUOTE_FIGURES_EVERY_MS`. */
+  private readonly values = new LatestThrottle<QuoteMo>(QUOTE_FIGURES_EVERY_MS, (quote) => {
     const value = this.valueKey.currentState;
     if (value?.mounted) value.updateValue(quote);
   });

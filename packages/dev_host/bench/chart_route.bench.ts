@@ -475,45 +475,68 @@ window.__drawn = performance.now();</script>`,
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 
+  /**
+   * Opens the chart route from the host page alone (a locator or wait in the module frame would put another copy of
+   * the driver's script into that frame's realm) and reads the heap: just before the route opens, once it has come
+   * to rest (and `laterMs` after), and once its frame is removed again. The last reading is the host page at that
+   * moment, which has grown as it answered and logged the route's calls: what the route itself holds is the
+   * difference to it.
+   */
+  const routeHeap = async (laterMs: number) => {
+    const { page, cdp } = await phone();
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.goto(`${host.origin}/`);
+    await settled(page);
+    // The route is picked before the host page is measured: the driver's locators bring a script of their own
+    // into the page, about 0.5 MB of heap with its compiled code.
+    await page.getByTestId('route-select').selectOption('marketChart');
+    await page.getByTestId('params-input').fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
+    const before = await heap();
+    await page.getByTestId('open-route').click();
+    // Polled through evaluate, which waits for the answer's promise (a promise is truthy to waitForFunction).
+    const until = Date.now() + 30_000;
+    while (!(await page.evaluate(moduleChartAtRest))) {
+      if (Date.now() > until) throw new Error('the chart route did not come to rest');
+      await page.waitForTimeout(100);
+    }
+    if (laterMs) await page.waitForTimeout(laterMs);
+    const withRoute = await heap();
+    // The web board is the service's own page in a web view inside the route: once it is in, its frame is
+    // taken out first, which tells what it holds apart from the module page.
+    const board = await page.evaluate(() => {
+      const module = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+      const view = module?.contentDocument?.querySelector('[data-testid="orv-web-view"]');
+      view?.remove();
+      return !!view;
+    });
+    const withoutBoard = board ? await heap() : withRoute;
+    await page.evaluate(() => document.querySelector('[data-testid="module-frame"]')?.remove());
+    const hostAfter = await heap();
+    return { page, heap, before, withRoute, withoutBoard, hostAfter, board };
+  };
+
   bench(
     'JS heap after load, against the host page',
     async () => {
-      const { page, cdp } = await phone();
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      };
-      await page.goto(`${host.origin}/`);
-      await settled(page);
-      // The route is picked before the host page is measured (the driver's locators bring a script of their own
-      // into the page, about 0.5 MB of heap with its compiled code), and opened and watched from the host page
-      // alone: a locator or wait in the module frame would put another copy into that frame's realm.
-      await page.getByTestId('route-select').selectOption('marketChart');
-      await page
-        .getByTestId('params-input')
-        .fill(JSON.stringify(samplesOf('marketChart').samples[0]!.params));
-      const hostHeap = await heap();
-      await page.getByTestId('open-route').click();
-      // Polled through evaluate, which waits for the answer's promise (a promise is truthy to waitForFunction).
-      const until = Date.now() + 30_000;
-      while (!(await page.evaluate(moduleChartAtRest))) {
-        if (Date.now() > until) throw new Error('the chart route did not come to rest');
-        await page.waitForTimeout(100);
-      }
-      const chartHeap = await heap();
-      // The running page (its live quotes, the newest point's twinkle) goes on growing a little as the engine
-      // compiles its hot code further: the figure once more 5 s later.
-      await page.waitForTimeout(5000);
-      const laterHeap = await heap();
-      // A breakdown: the host page's own growth while the route ran (its channel log, its code compiled
-      // further by the calls it answered), read once the module's frame (and the web board's inside it) is
-      // gone; the rest of the figure is the route's frames.
-      await page.evaluate(() => document.querySelector('[data-testid="module-frame"]')?.remove());
-      const hostAloneHeap = await heap();
-      // For scale, what a frame costs before it holds anything: a page of one line and an empty script (its
-      // realm with the built-ins, and the driver's own script world beside it). The route has two frames,
-      // the module page and the web board's page.
-      await page.evaluate(
+      const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
+      // What the module page holds above the host page at the same moment, and the web board's page apart
+      // once it is in.
+      const parts = (r: Awaited<ReturnType<typeof routeHeap>>) =>
+        `the module page ${mb(r.withoutBoard - r.hostAfter)} MB above the host page at the same moment ` +
+        `(${(r.withoutBoard / r.hostAfter).toFixed(2)}x its heap), ` +
+        (r.board
+          ? `the web board's page ${mb(r.withRoute - r.withoutBoard)} MB more`
+          : 'the web board not yet in') +
+        `; against the host page before the route opened ${mb(r.withRoute - r.before)} MB, of which the host ` +
+        `page's own growth as it answered and logged the route's calls ${mb(r.hostAfter - r.before)} MB`;
+      const rest = await routeHeap(0);
+      say(`heap at rest: ${parts(rest)}`);
+      // For scale, what a frame costs before it holds anything: a page of one line and an empty script (its realm
+      // with the built-ins, and the driver's own script world beside it).
+      await rest.page.evaluate(
         () =>
           new Promise<void>((done) => {
             const empty = document.createElement('iframe');
@@ -522,16 +545,13 @@ window.__drawn = performance.now();</script>`,
             document.body.append(empty);
           }),
       );
-      const emptyFrameHeap = await heap();
-      const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
-      say(
-        `heap: host page ${mb(hostHeap)} MB; with the chart route loaded ${mb(chartHeap)} MB: ` +
-          `${mb(chartHeap - hostHeap)} MB above it (${(chartHeap / hostHeap).toFixed(2)}x the host page's); ` +
-          `5 s later ${mb(laterHeap - hostHeap)} MB above it, of which the host page's own growth ` +
-          `${mb(hostAloneHeap - hostHeap)} MB (measured once the route's frame is removed) and the route's ` +
-          `frames ${mb(laterHeap - hostAloneHeap)} MB; an empty frame costs ${mb(emptyFrameHeap - hostAloneHeap)} MB`,
-      );
-      await page.context().close();
+      say(`heap: an empty frame costs ${mb((await rest.heap()) - rest.hostAfter)} MB`);
+      await rest.page.context().close();
+      // The running page (its live quotes, the newest point's twinkle) goes on growing a little as the engine
+      // compiles its hot code further, and the web board's page comes in beside it.
+      const later = await routeHeap(5000);
+      say(`heap 5 s after rest: ${parts(later)}`);
+      await later.page.context().close();
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

@@ -256,9 +256,11 @@ function intersects(a: DeviceRect, within: readonly DeviceRect[]): boolean {
 }
 
 /**
- * Draws recorded calls on a canvas: every state change, and every drawing that reaches a rectangle of
- * `within` (all of them when it is null). A restore without its save is left out, and a save left open is
- * closed at the end, so the canvas's own state (the clip around a repaint) stays as it was.
+ * Draws recorded calls on a canvas: every drawing that reaches a rectangle of `within` (all of them when it is
+ * null), each under the state changes recorded before it. A state change reaches the canvas only once a
+ * drawing after it is drawn, so a save and its restore with nothing drawn between them (the other charts'
+ * parts, under a repaint of one) cost the canvas nothing. A restore without its save is left out, and a save
+ * left open is closed at the end, so the canvas's own state (the clip around a repaint) stays as it was.
  */
 export function replay(
   calls: readonly RecordedCall[],
@@ -266,61 +268,95 @@ export function replay(
   within: readonly DeviceRect[] | null,
 ): void {
   let depth = 0;
+  // The state changes since the last drawing drawn, in order.
+  const pending: RecordedCall[] = [];
   for (const call of calls) {
-    if (call.box && within && !intersects(call.box, within)) continue;
-    const n = call.nums;
-    switch (call.kind) {
-      case 'save':
-        depth++;
-        target.save();
-        break;
-      case 'restore':
-        if (depth === 0) break;
-        depth--;
-        target.restore();
-        break;
-      case 'translate':
-        target.translate(n[0], n[1]);
-        break;
-      case 'scale':
-        target.scale(n[0], n[1]);
-        break;
-      case 'rotate':
-        target.rotate(n[0]);
-        break;
-      case 'clipRect':
-        target.clipRect(n[0], n[1], n[2], n[3]);
-        break;
-      case 'clipPath':
-        target.clipPath(pathOf(call.path));
-        break;
-      case 'drawLine':
-        target.drawLine(n[0], n[1], n[2], n[3], call.paint!);
-        break;
-      case 'drawRect':
-        target.drawRect(n[0], n[1], n[2], n[3], call.paint!);
-        break;
-      case 'drawRRect':
-        target.drawRRect(n[0], n[1], n[2], n[3], n[4], call.paint!);
-        break;
-      case 'drawCircle':
-        target.drawCircle(n[0], n[1], n[2], call.paint!);
-        break;
-      case 'drawArc':
-        target.drawArc(n[0], n[1], n[2], n[3], n[4], n[5], call.flag, call.paint!);
-        break;
-      case 'drawPath':
-        target.drawPath(pathOf(call.path), call.paint!);
-        break;
-      case 'drawImageRect':
-        target.drawImageRect(call.image!, [n[0], n[1], n[2], n[3]], [n[4], n[5], n[6], n[7]], call.paint);
-        break;
-      case 'drawText':
-        target.drawText(call.text!, n[0], n[1], n[2], call.style!);
-        break;
+    if (call.box) {
+      if (within && !intersects(call.box, within)) continue;
+      for (const change of pending) {
+        if (change.kind === 'save') depth++;
+        applyState(change, target);
+      }
+      pending.length = 0;
+      draw(call, target);
+      continue;
+    }
+    if (call.kind !== 'restore') {
+      pending.push(call);
+      continue;
+    }
+    let save = pending.length - 1;
+    while (save >= 0 && pending[save].kind !== 'save') save--;
+    if (save >= 0) {
+      // Its save never reached the canvas: both go, with what lies between.
+      pending.length = save;
+    } else if (depth > 0) {
+      pending.length = 0;
+      depth--;
+      target.restore();
     }
   }
   for (; depth > 0; depth--) target.restore();
+}
+
+/** Applies a recorded change of the drawing state. */
+function applyState(call: RecordedCall, target: Canvas): void {
+  const n = call.nums;
+  switch (call.kind) {
+    case 'save':
+      target.save();
+      break;
+    case 'translate':
+      target.translate(n[0], n[1]);
+      break;
+    case 'scale':
+      target.scale(n[0], n[1]);
+      break;
+    case 'rotate':
+      target.rotate(n[0]);
+      break;
+    case 'clipRect':
+      target.clipRect(n[0], n[1], n[2], n[3]);
+      break;
+    case 'clipPath':
+      target.clipPath(pathOf(call.path));
+      break;
+    default:
+      break;
+  }
+}
+
+/** Draws a recorded drawing. */
+function draw(call: RecordedCall, target: Canvas): void {
+  const n = call.nums;
+  switch (call.kind) {
+    case 'drawLine':
+      target.drawLine(n[0], n[1], n[2], n[3], call.paint!);
+      break;
+    case 'drawRect':
+      target.drawRect(n[0], n[1], n[2], n[3], call.paint!);
+      break;
+    case 'drawRRect':
+      target.drawRRect(n[0], n[1], n[2], n[3], n[4], call.paint!);
+      break;
+    case 'drawCircle':
+      target.drawCircle(n[0], n[1], n[2], call.paint!);
+      break;
+    case 'drawArc':
+      target.drawArc(n[0], n[1], n[2], n[3], n[4], n[5], call.flag, call.paint!);
+      break;
+    case 'drawPath':
+      target.drawPath(pathOf(call.path), call.paint!);
+      break;
+    case 'drawImageRect':
+      target.drawImageRect(call.image!, [n[0], n[1], n[2], n[3]], [n[4], n[5], n[6], n[7]], call.paint);
+      break;
+    case 'drawText':
+      target.drawText(call.text!, n[0], n[1], n[2], call.style!);
+      break;
+    default:
+      break;
+  }
 }
 
 /** A path of recorded commands. */

@@ -6,6 +6,7 @@ import { LoadStatusEnum } from './enum/load_status_enum.ts';
 import { MainChartTypeEnum } from './enum/main_chart_type_enum.ts';
 import { SecondaryIndicatorEnum } from './enum/secondary_indicator_enum.ts';
 import { KLineGlobal } from './holder/k_line_global.ts';
+import { CandleMo } from './model/candle_mo.ts';
 import { KLineConfigMo } from './model/k_line_config_mo.ts';
 import { Offset } from './model/offset.ts';
 import { Size } from './model/size.ts';
@@ -83,6 +84,58 @@ describe('chart view state', () => {
     environment.flushFrames();
     expect(renders).toHaveBeenCalledTimes(1);
     expect(state.layout.loading).toEqual({ top: 0, height: 250 });
+  });
+
+  it('paints live bars alone in every other frame, the latest of them, other repaints at once', async () => {
+    const frames: (() => void)[] = [];
+    const environment = { ...testChartEnvironment(), requestFrame: (f: () => void) => frames.push(f) };
+    const { state, controller } = testChart({}, environment);
+    const vsync = () => {
+      for (const f of frames.splice(0)) f();
+    };
+    await state.resourcesReady;
+    controller.setData(generateBars(100));
+    const canvas = new RecordingCanvas();
+    state.attachSurface(() => canvas, new Size(390, 250));
+    vsync();
+    vsync();
+    const newest = () => controller.dataHolder.candleList[0];
+    const start = newest().close;
+    const price = (cents: number) => Math.round(start * 100 + cents) / 100;
+    const tick = (cents: number) => {
+      const bar = new CandleMo();
+      Object.assign(bar, { time: newest().time, open: newest().open, volume: newest().volume + 1 });
+      bar.close = price(cents);
+      bar.high = Math.max(newest().high, bar.close);
+      bar.low = Math.min(newest().low, bar.close);
+      bar.precision = 2;
+      controller.addOrUpdate(bar);
+    };
+    const painted = () => {
+      const before = state.paintCount;
+      canvas.clear();
+      vsync();
+      return state.paintCount > before;
+    };
+    // After a quiet frame a live bar is painted at once; the next frame rests, the one after paints the latest.
+    tick(1);
+    expect(painted()).toBe(true);
+    tick(2);
+    expect(painted()).toBe(false);
+    tick(3);
+    expect(painted()).toBe(true);
+    expect(canvas.texts()).toContain(price(3).toFixed(2));
+    // A repaint for another reason (a drag) is not held, and shows the waiting bar.
+    tick(4);
+    state.rebuildKline();
+    expect(painted()).toBe(true);
+    expect(canvas.texts()).toContain(price(4).toFixed(2));
+    tick(5);
+    expect(painted()).toBe(true);
+    expect(painted()).toBe(false);
+    expect(painted()).toBe(false);
+    tick(6);
+    expect(painted()).toBe(true);
   });
 
   it('shows the loading layer over the whole height before the first frame in filled mode', () => {

@@ -101,6 +101,11 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   private mounted = true;
   private framePending = false;
   private buildPending = false;
+  /** Whether a live bar's repaint is asked for, and a repaint for another reason. */
+  private livePending = false;
+  private otherPending = false;
+  /** Whether the coming frame follows one painted for live bars alone. */
+  private resting = false;
 
   private renderedConfig: KLineConfigMo;
 
@@ -271,6 +276,30 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
   /** The whole view: applies night mode and configuration, repaints, re-renders the tree when its layout moved. */
   rebuild(): void {
     if (!this.mounted) return;
+    this.otherPending = true;
+    this.requestBuild();
+  }
+
+  /**
+   * After a live bar: the rebuild in the next frame, or in the one after when the last frame painted for live
+   * bars alone. A market that moves its price in every frame would cost a repaint per frame, where the eye
+   * follows a price line as well in every other one; a frame painted for another reason (a drag, an animation)
+   * shows the bar as well, and the last live bar is always painted.
+   */
+  rebuildLive(): void {
+    if (!this.mounted) return;
+    this.livePending = true;
+    this.requestBuild();
+  }
+
+  /** The canvas layer only: a new painter and a repaint. */
+  rebuildKline(): void {
+    if (!this.mounted) return;
+    this.otherPending = true;
+    this.scheduleFrame();
+  }
+
+  private requestBuild(): void {
     // The images follow the mode they were loaded in: a configuration applied before this rebuild (changeConfig)
     // has already moved the global flag, so the flag alone would leave day images in night mode.
     if (this.config.isDark !== KLineGlobal.isNight || this.config.isDark !== this.imagesNight) {
@@ -278,12 +307,6 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
       void this.setupResource();
     }
     this.buildPending = true;
-    this.scheduleFrame();
-  }
-
-  /** The canvas layer only: a new painter and a repaint. */
-  rebuildKline(): void {
-    if (!this.mounted) return;
     this.scheduleFrame();
   }
 
@@ -298,6 +321,20 @@ export class KLineChartWidgetState extends ChangeNotifier implements KLineChartV
 
   /** One frame: the build when one was asked for, then the paint. */
   frame(): void {
+    const liveOnly = this.livePending && !this.otherPending;
+    if (this.resting) {
+      // The frame after one painted for live bars alone: they wait for the next.
+      this.resting = false;
+      if (!this.otherPending) {
+        if (this.livePending) this.scheduleFrame();
+        return;
+      }
+    } else if (liveOnly) {
+      this.resting = true;
+      this.scheduleFrame();
+    }
+    this.otherPending = false;
+    this.livePending = false;
     try {
       if (this.buildPending) {
         this.buildPending = false;

@@ -319,7 +319,7 @@ export class KLineChartController {
     if (change !== null && inStep && compute.computeNewest)
       compute.computeNewest(this, change, versionBefore);
     else this.computeInBackground();
-    this.rebuild();
+    this.rebuildLive();
     return true;
   }
 
@@ -395,6 +395,11 @@ export class KLineChartController {
 
   rebuildKline(): void {
     this.chartViewState?.rebuildKline();
+  }
+
+  /** The rebuild after a live bar, which the view paints at its own pace (`KLineChartViewBinding.rebuildLive`). */
+  rebuildLive(): void {
+    this.chartViewState?.rebuildLive();
   }
 
   updateBombPanel(): void {

@@ -10,6 +10,8 @@ export interface KLineChartViewBinding {
   rebuild(): void;
   /** Repaints the chart canvas only. */
   rebuildKline(): void;
+  /** Rebuilds the view after a live bar (a tick on the newest bar, a new bar), as often as the view paints them. */
+  rebuildLive(): void;
   closeBombPanel(): void;
   updateBombPanel(): void;
   rebuildBombPanel(): void;

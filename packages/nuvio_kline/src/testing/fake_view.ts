@@ -26,6 +26,10 @@ export class FakeChartView implements KLineChartViewBinding {
     this.klineRebuilds++;
   }
 
+  rebuildLive(): void {
+    this.rebuilds++;
+  }
+
   closeBombPanel(): void {
     this.bombPanelCloses++;
   }

@@ -118,7 +118,7 @@ export class IndicatorCompute {
     IndicatorCompute.computeAiTrend(controller, live);
     IndicatorCompute.computeAiVpc(controller, live);
     IndicatorCompute.computeAiFibonacci(controller, live);
-    controller.rebuild();
+    controller.rebuildLive();
   }
 
   /** Runs one algorithm while `applies` holds, now or in a task of its own (see `runOrDefer`). */

@@ -14,7 +14,6 @@ import {
   SP_MARKET_REVISION,
 } from 'nuvio_core/page/market/chart/market_chart_page.tsx';
 import { popTipsOf } from 'nuvio_core/page/market/chart/market_chart_tip_layer.tsx';
-import { SocketFactory } from 'nuvio_core/socket/socket_factory';
 import { MarketColorUtil } from 'nuvio_core/util/market_color_util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChartHarness, sleep, until } from './chart_harness.ts';

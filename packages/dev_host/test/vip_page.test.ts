@@ -42,10 +42,6 @@ async function sample(name: string): Promise<unknown> {
   return JSON.parse(await readFixtureText(new URL(name, SAMPLES), servers.origin));
 }
 
-function headerAdAnswer(data: unknown, delayMs = 0) {
-  return { body: { status: 200, message: 'ok', data }, delayMs };
-}
-
 /** The header advertisement of the fixtures, or another one, answered after `delayMs`. */
 async function answerHeaderAd(options: { delayMs?: number; sampleName?: string; none?: boolean } = {}) {
   const body = options.none

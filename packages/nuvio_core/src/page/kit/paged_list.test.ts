@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageOutcome, type PageReply } from './paged_list.ts';
+import { PagedList, type PageReply } from './paged_list.ts';
 
 interface Item {
   id: number | null;

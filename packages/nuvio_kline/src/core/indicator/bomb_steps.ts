@@ -1,6 +1,5 @@
 import { clock } from 'nuvio_base/platform/clock';
 
-import type { DataHolder } from '../../holder/data_holder.ts';
 import type { BombMo } from '../../model/bomb_mo.ts';
 import { slotStartCalculator } from '../../util/time_slot.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';

@@ -5,7 +5,6 @@ import { INVALID_VALUE } from '../../model/invalid_value.ts';
 import type { KLineChartController } from '../k_line_chart_controller.ts';
 import {
   canStep,
-  itemKey,
   type LiveRecord,
   liveState,
   type NewestChange,

@@ -203,7 +203,6 @@ export function CalendarDataCard({ data }: { data: TimeDataMo }): ReactNode {
         <span style={{ fontFamily: FINANCE_FONT_FAMILY }}>{time}</span>
         <span style={{ flex: 1 }} />
         {Array.from({ length: 5 }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: five fixed stars
           <StarIcon key={i} filled={i < stars} important={stars >= 3} />
         ))}
       </div>

@@ -1,6 +1,5 @@
 import { useNotifier } from 'nuvio_base/ui/use_notifier';
 import { fixedText, signedFixedText } from 'nuvio_base/util/number_text';
-import type { CandleMo } from 'nuvio_kline/model/candle_mo';
 import { horizontalScaleText } from 'nuvio_kline/util/k_line_period';
 import type { ValueNotifier } from 'nuvio_kline/util/value_notifier';
 import type { ReactNode } from 'react';

@@ -119,13 +119,16 @@ export class OrvWebViewWidgetState extends PlatformVisibleMixin(BasePageStatusSt
     this.wvController.reload();
   }
 
-  /** The page's height, or 500 while the error view is shown; a non-integer answer fails. */
+  /**
+   * The page's height, or 500 while the error view is shown. The page answers for itself: an answer that is not
+   * a whole number of pixels, 0 or more, fails.
+   */
   async computeHeight(): Promise<number> {
     if (this.pageStatus !== 'content') return WEB_VIEW_FALLBACK_HEIGHT;
     const answer = await this.wvController.runJavascriptReturningResult(HEIGHT_SCRIPT);
     const height = typeof answer === 'string' && /^-?\d+$/.test(answer.trim()) ? Number(answer) : answer;
-    if (typeof height !== 'number' || !Number.isInteger(height))
-      throw new TypeError(`page height is not an integer: ${String(answer)}`);
+    if (typeof height !== 'number' || !Number.isInteger(height) || height < 0)
+      throw new TypeError(`page height is not a height: ${String(answer)}`);
     return height;
   }
 

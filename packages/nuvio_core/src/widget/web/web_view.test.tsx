@@ -161,13 +161,17 @@ describe('OrvWebViewWidgetState', () => {
     expect(sink.lines.some((l) => l.line.includes(TOKEN))).toBe(false);
   });
 
-  it('asks the page for its height and refuses an answer that is not an integer', async () => {
+  it('asks the page for its height and refuses an answer that is not a height', async () => {
     const { state, web } = await mount(TRUSTED);
     web.scriptAnswer = 812;
     expect(await state.computeHeight()).toBe(812);
     expect(web.scripts).toEqual(['document.body.offsetHeight;']);
-    web.scriptAnswer = 812.5;
-    await expect(state.computeHeight()).rejects.toThrow(/not an integer/);
+    web.scriptAnswer = '0';
+    expect(await state.computeHeight()).toBe(0);
+    for (const answer of [812.5, '-40', -40, 'tall', null]) {
+      web.scriptAnswer = answer;
+      await expect(state.computeHeight(), String(answer)).rejects.toThrow(/not a height/);
+    }
   });
 
   it('tells its owner each time a page has finished', async () => {

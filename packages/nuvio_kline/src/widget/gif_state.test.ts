@@ -1,28 +1,15 @@
-import { createCanvas, GifDisposal, GifEncoder } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ClockTickerProvider } from '../core/animation/ticker.ts';
 import type { KLineChartController } from '../core/k_line_chart_controller.ts';
 import { setVibrator } from '../core/vibrator.ts';
 import { DataHolder } from '../holder/data_holder.ts';
+import { gifBytes } from '../testing/gif_bytes.ts';
 import { type ChartImagePlatform, ImageUtil } from '../util/image_util.ts';
 import { nodeImagePlatform } from '../util/node_image_platform.ts';
 import { redBombListener } from './bomb_overlays.tsx';
 import { Autostart, GifController } from './gif_controller.ts';
 import { GifState } from './gif_state.ts';
-
-/** A GIF of `count` 4 x 4 frames, each shown `delayMs`. */
-function gifBytes(count: number, delayMs: number): Uint8Array {
-  const encoder = new GifEncoder(4, 4, { repeat: 0, quality: 1 });
-  for (let f = 0; f < count; f++) {
-    const ctx = createCanvas(4, 4).getContext('2d');
-    ctx.fillStyle = `rgb(${f * 20},0,0)`;
-    ctx.fillRect(0, 0, 4, 4);
-    const data = ctx.getImageData(0, 0, 4, 4).data;
-    encoder.addFrame(new Uint8Array(data.buffer), 4, 4, { delay: delayMs, disposal: GifDisposal.Background });
-  }
-  return new Uint8Array(encoder.finish());
-}
 
 let decodedFrames = 0;
 const countingPlatform: ChartImagePlatform = {

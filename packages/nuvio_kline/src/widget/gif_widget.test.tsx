@@ -1,27 +1,14 @@
 // @vitest-environment happy-dom
-import { createCanvas, GifDisposal, GifEncoder } from '@napi-rs/canvas';
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ClockTickerProvider } from '../core/animation/ticker.ts';
+import { gifBytes } from '../testing/gif_bytes.ts';
 import { ImageUtil } from '../util/image_util.ts';
 import { nodeImagePlatform } from '../util/node_image_platform.ts';
 import { Autostart, GifController } from './gif_controller.ts';
 import { Gif } from './gif_widget.tsx';
-
-/** A GIF of `count` 4 x 4 frames of 100 ms each. */
-function gifBytes(count: number): Uint8Array {
-  const encoder = new GifEncoder(4, 4, { repeat: 0, quality: 1 });
-  for (let f = 0; f < count; f++) {
-    const ctx = createCanvas(4, 4).getContext('2d');
-    ctx.fillStyle = `rgb(${f * 20},0,0)`;
-    ctx.fillRect(0, 0, 4, 4);
-    const data = ctx.getImageData(0, 0, 4, 4).data;
-    encoder.addFrame(new Uint8Array(data.buffer), 4, 4, { delay: 100, disposal: GifDisposal.Background });
-  }
-  return new Uint8Array(encoder.finish());
-}
 
 /** What the view's canvas was asked to draw, and how often its pixel size was set. */
 function recordCanvases() {
